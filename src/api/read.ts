@@ -1,0 +1,45 @@
+// Backend answers are untrusted: these turn "missing, null or of the wrong type" into the
+// documented default at the point of reading, so no screen draws undefined or crashes.
+
+/** A record (plain object), or an empty one. */
+export function rec(x: unknown): Record<string, unknown> {
+  return x !== null && typeof x === 'object' && !Array.isArray(x) ? (x as Record<string, unknown>) : {};
+}
+
+/** A list, or an empty one. */
+export function list<T = unknown>(x: unknown): T[] {
+  return Array.isArray(x) ? (x as T[]) : [];
+}
+
+/** Only the entries of a list that are records. */
+export function recs(x: unknown): Record<string, unknown>[] {
+  return list(x).filter((v) => v !== null && typeof v === 'object' && !Array.isArray(v)) as Record<string, unknown>[];
+}
+
+/** A number: numbers and numeric texts count, anything else gives the fallback (0). */
+export function num(x: unknown, fallback = 0): number {
+  if (typeof x === 'number') return Number.isFinite(x) ? x : fallback;
+  if (typeof x === 'string' && x.trim() !== '') {
+    const n = Number(x);
+    return Number.isFinite(n) ? n : fallback;
+  }
+  return fallback;
+}
+
+/** A number, or null when the value is missing or not a number. */
+export function numOrNull(x: unknown): number | null {
+  const n = num(x, NaN);
+  return Number.isNaN(n) ? null : n;
+}
+
+/** A text: texts as they are, finite numbers in decimal, anything else gives the fallback (""). */
+export function text(x: unknown, fallback = ''): string {
+  if (typeof x === 'string') return x;
+  if (typeof x === 'number' && Number.isFinite(x)) return String(x);
+  return fallback;
+}
+
+/** true only for the value true. */
+export function bool(x: unknown): boolean {
+  return x === true;
+}

@@ -1,0 +1,61 @@
+// Records that travel between many screens and the backend. Backend records carry more fields
+// than these; the types list what the app reads or writes. Fields the backend may leave out are
+// optional: read them through the helpers in read.ts.
+
+export type Role = 'customer' | 'staff' | 'salesman';
+
+export type Profile = {
+  name?: string;
+  email?: string;
+  phone?: string;
+  business_name?: string;
+  /** "wholesale" marks a trade account */
+  type?: string;
+  state?: string;
+  city?: string;
+  address?: string;
+  [key: string]: unknown;
+};
+
+export type Session = {
+  role: Role;
+  token: string;
+  profile: Profile;
+};
+
+/** Identifier as the backend gives it (a number or a text). */
+export type Id = string | number;
+
+export type CartLine = {
+  variant_id: Id;
+  /** pieces, a whole number of 1 or more */
+  qty: number;
+  name: string;
+  sku: string;
+  slug: string;
+  /** image path as the backend gives it, "" when there is none */
+  image: string;
+  /** unit price in rupees when the line was added; never totalled by the app */
+  price: number;
+  /** the chosen options joined with " · " */
+  opts: string;
+};
+
+export type ProductSummary = {
+  id: Id;
+  slug: string;
+  name: string;
+  design_code?: string;
+  images?: string[];
+  /** lowest unit price in rupees; none means price on request */
+  price_from?: number | string | null;
+  mrp?: number | string | null;
+  in_stock?: boolean;
+  [key: string]: unknown;
+};
+
+/** One stacked screen over the dock. */
+export type StackEntry = {
+  name: string;
+  params: Record<string, unknown>;
+};

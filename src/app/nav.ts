@@ -1,0 +1,13 @@
+// What a screen receives from the shell.
+
+export type GoFn = (key: string, initial?: string) => void;
+
+export type ScreenProps = {
+  /** set when shown as a tab; stacked screens show a back control instead */
+  tab?: boolean;
+  go?: GoFn;
+  /** given only to the staff orders tab */
+  initial?: string;
+  /** the stack entry's parameters, for stacked screens */
+  params?: Record<string, unknown>;
+};

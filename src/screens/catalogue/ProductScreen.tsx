@@ -1,0 +1,7 @@
+import { Empty } from '@/ui/kit';
+import type { ScreenProps } from '@/app/nav';
+
+// Placeholder until this screen is built.
+export default function ProductScreen(_props: ScreenProps) {
+  return <Empty title="Product" />;
+}
