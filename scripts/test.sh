@@ -1,0 +1,14 @@
+#!/usr/bin/env bash
+# Every check and test: types, lint, unit and integration tests, browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/setup.sh --browser
+
+echo "== Type check"
+npx tsc --noEmit
+echo "== Lint"
+npx eslint . --max-warnings=0
+echo "== Unit and integration tests"
+npx jest --ci
+echo "== Browser tests"
+node --import tsx --test --test-concurrency=1 e2e/*.e2e.ts

@@ -1,0 +1,73 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { TabSpec } from '@/app/screens';
+import { T } from '@/ui/theme';
+
+type Props = { tabs: TabSpec[]; current: string; cartLines: number; onGo: (key: string) => void };
+
+/** The tab dock at the bottom of the screen. */
+export function Dock({ tabs, current, cartLines, onGo }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[s.dock, { paddingBottom: Math.max(insets.bottom, 6) }]} accessibilityRole="tablist">
+      {tabs.map((t) => {
+        const on = t.key === current;
+        const icon = (on ? t.icon.replace(/-outline$/, '') : t.icon) as keyof typeof Ionicons.glyphMap;
+        const badge = t.key === 'cart' && cartLines > 0;
+        return (
+          <Pressable
+            key={t.key}
+            style={s.tab}
+            onPress={() => onGo(t.key)}
+            accessibilityRole="tab"
+            accessibilityLabel={t.label}
+            accessibilityState={{ selected: on }}
+          >
+            <View>
+              <Ionicons name={icon} size={22} color={on ? T.primary : T.faint} />
+              {badge ? (
+                <View style={s.badge}>
+                  <Text style={s.badgeT}>{cartLines}</Text>
+                </View>
+              ) : null}
+            </View>
+            <Text style={[s.label, on && s.labelOn]} numberOfLines={1}>
+              {t.label}
+            </Text>
+            <View style={[s.bar, on && s.barOn]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  dock: {
+    flexDirection: 'row',
+    backgroundColor: T.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: T.line,
+    paddingTop: 6,
+  },
+  tab: { flex: 1, alignItems: 'center', minHeight: 48, justifyContent: 'center' },
+  label: { fontSize: 11, marginTop: 2, color: T.faint },
+  labelOn: { color: T.primary, fontWeight: '700' },
+  bar: { marginTop: 4, height: 3, width: 18, borderRadius: 2, backgroundColor: 'transparent' },
+  barOn: { backgroundColor: T.primary },
+  badge: {
+    position: 'absolute',
+    top: -5,
+    right: -10,
+    minWidth: 17,
+    height: 17,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: T.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeT: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
+});

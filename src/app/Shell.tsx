@@ -1,0 +1,127 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+
+import { API_PROBLEM } from '@/api/config';
+import { zm } from '@/api/zm';
+import { useApp } from '@/app/AppProvider';
+import { Dock } from '@/app/Dock';
+import { ScreenBoundary } from '@/app/ScreenBoundary';
+import { SALESMAN_TABS, SCREENS, SHOPPER_TABS, STAFF_TABS, type TabSpec } from '@/app/screens';
+import { Splash } from '@/app/Splash';
+import type { Role } from '@/api/records';
+import { T } from '@/ui/theme';
+
+export type ShellRole = Role | 'guest';
+
+const isTeam = (role: ShellRole) => role === 'staff' || role === 'salesman';
+
+export function tabsFor(role: ShellRole, fieldAccess: boolean): TabSpec[] {
+  if (role === 'salesman') return SALESMAN_TABS;
+  if (role === 'staff') return fieldAccess ? STAFF_TABS : STAFF_TABS.filter((t) => t.key !== 'field');
+  return SHOPPER_TABS;
+}
+
+/** The frame of the app: the role's dock, the current tab, the top of the stack, the back button. */
+export function Shell() {
+  const { ready, session, cart, stack, pop } = useApp();
+  const role: ShellRole = session?.role ?? 'guest';
+  const token = session?.token;
+  const [selected, setSelected] = useState<string | undefined>(undefined);
+  const [initial, setInitial] = useState<string | undefined>(undefined);
+  const [fieldAccess, setFieldAccess] = useState(false);
+
+  // A new team role starts on the first tab of its dock; field access goes at once with a new
+  // token. Both are adjusted while drawing, so no frame shows the old tab or the old access.
+  const [seenRole, setSeenRole] = useState(role);
+  if (seenRole !== role) {
+    setSeenRole(role);
+    if (isTeam(role)) {
+      setSelected(undefined);
+      setInitial(undefined);
+    }
+  }
+  const [seenToken, setSeenToken] = useState(token);
+  if (seenToken !== token) {
+    setSeenToken(token);
+    setFieldAccess(false);
+  }
+
+  useEffect(() => {
+    if (!isTeam(role)) return undefined;
+    let current = true;
+    zm.fieldMe().then(
+      () => current && setFieldAccess(true),
+      () => current && setFieldAccess(false),
+    );
+    return () => {
+      current = false;
+    };
+    // role follows the token: a new session always brings a new token
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [token]);
+
+  const stackDepth = stack.length;
+  const depthRef = useRef(stackDepth);
+  depthRef.current = stackDepth;
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (depthRef.current === 0) return false;
+      pop();
+      return true;
+    });
+    return () => sub.remove();
+  }, [pop]);
+
+  const go = useCallback((key: string, init?: string) => {
+    setSelected(key);
+    setInitial(init);
+  }, []);
+
+  if (API_PROBLEM) {
+    return (
+      <View style={[s.root, s.problem]}>
+        <Text style={s.problemT}>{API_PROBLEM}</Text>
+      </View>
+    );
+  }
+
+  const tabs = tabsFor(role, fieldAccess);
+  const current = tabs.find((t) => t.key === selected) ?? tabs[0];
+  const top = stack[stackDepth - 1];
+  const TopScreen = top ? SCREENS[top.name] : undefined;
+  const TabScreen = current.screen;
+
+  return (
+    <View style={s.root}>
+      {ready ? (
+        <>
+          <View style={s.content}>
+            <View style={[s.fill, top && TopScreen ? s.hidden : null]}>
+              <ScreenBoundary key={`${role}:${current.key}`}>
+                <TabScreen tab go={go} initial={current.key === 'orders' ? initial : undefined} />
+              </ScreenBoundary>
+            </View>
+            {top && TopScreen ? (
+              <View style={s.fill}>
+                <ScreenBoundary key={`${stackDepth}:${top.name}`}>
+                  <TopScreen params={top.params} />
+                </ScreenBoundary>
+              </View>
+            ) : null}
+          </View>
+          {top ? null : <Dock tabs={tabs} current={current.key} cartLines={cart.length} onGo={go} />}
+        </>
+      ) : null}
+      <Splash done={ready} />
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  root: { flex: 1, backgroundColor: T.bg },
+  content: { flex: 1 },
+  fill: { ...StyleSheet.absoluteFillObject },
+  hidden: { display: 'none' },
+  problem: { alignItems: 'center', justifyContent: 'center', padding: 32 },
+  problemT: { color: T.ink, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+});

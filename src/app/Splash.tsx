@@ -1,0 +1,70 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+
+import { T } from '@/ui/theme';
+
+const WHITE = '#FFFFFF';
+const logo = require('../../assets/logo.png');
+
+/** The launch overlay: shown while the app state is restored, then faded away for good. */
+export function Splash({ done }: { done: boolean }) {
+  const appear = useRef(new Animated.Value(0)).current;
+  const progress = useRef(new Animated.Value(0)).current;
+  const fade = useRef(new Animated.Value(1)).current;
+  const [gone, setGone] = useState(false);
+
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => {});
+    Animated.timing(appear, { toValue: 1, duration: 600, easing: Easing.out(Easing.cubic), useNativeDriver: true }).start();
+    const loop = Animated.loop(
+      Animated.timing(progress, { toValue: 1, duration: 1100, easing: Easing.inOut(Easing.quad), useNativeDriver: true }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [appear, progress]);
+
+  useEffect(() => {
+    if (!done) return undefined;
+    let fading: Animated.CompositeAnimation | null = null;
+    const wait = setTimeout(() => {
+      fading = Animated.timing(fade, { toValue: 0, duration: 380, useNativeDriver: true });
+      fading.start(({ finished }) => {
+        if (finished) setGone(true);
+      });
+    }, 700);
+    return () => {
+      clearTimeout(wait);
+      fading?.stop();
+    };
+  }, [done, fade]);
+
+  if (gone) return null;
+  const scale = appear.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
+  const x = progress.interpolate({ inputRange: [0, 1], outputRange: [-60, 160] });
+  return (
+    <Animated.View
+      style={[s.wrap, { opacity: fade }]}
+      pointerEvents={done ? 'none' : 'auto'}
+      accessible
+      accessibilityLabel="Zelmora Vadado is loading"
+    >
+      <Animated.View style={[s.block, { opacity: appear, transform: [{ scale }] }]}>
+        <Image source={logo} style={s.logo} resizeMode="contain" />
+        <Text style={s.tag}>ARTIFICIAL JEWELLERY · RETAIL & WHOLESALE</Text>
+      </Animated.View>
+      <View style={s.track}>
+        <Animated.View style={[s.bar, { transform: [{ translateX: x }] }]} />
+      </View>
+    </Animated.View>
+  );
+}
+
+const s = StyleSheet.create({
+  wrap: { ...StyleSheet.absoluteFillObject, backgroundColor: WHITE, alignItems: 'center', justifyContent: 'center', zIndex: 100 },
+  block: { alignItems: 'center' },
+  logo: { width: 240, height: 66 },
+  tag: { marginTop: 14, color: T.gold, fontSize: 11, letterSpacing: 1.6, fontWeight: '600' },
+  track: { position: 'absolute', bottom: 90, width: 120, height: 3, borderRadius: 2, overflow: 'hidden', backgroundColor: T.goldSoft },
+  bar: { position: 'absolute', left: 0, top: 0, width: 50, height: 3, borderRadius: 2, backgroundColor: T.gold },
+});

@@ -1,0 +1,72 @@
+import { act, render, waitFor, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppProvider, CART_KEY, useApp, type AppValue } from '@/app/AppProvider';
+import type { CartLine, Session, StackEntry } from '@/api/records';
+import { fakeBackend } from './backend';
+import { memory } from './stores';
+
+type Backend = ReturnType<typeof fakeBackend>;
+
+export type AppSetup = {
+  session?: Session | null;
+  cart?: CartLine[];
+  stack?: StackEntry[];
+  backend?: Backend;
+};
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/**
+ * Renders `ui` inside the real AppProvider once its start-up restore has run, with the given
+ * session and cart stored on the (memory) device stores and the given stack pushed.
+ */
+export async function renderWithApp(ui: ReactElement, setup: AppSetup = {}, options?: RenderOptions) {
+  const backend = setup.backend ?? fakeBackend();
+  if (setup.session) memory.secure.set('zm_app_session', JSON.stringify(setup.session));
+  if (setup.cart) memory.plain.set(CART_KEY, JSON.stringify(setup.cart));
+  const box: { current: AppValue | undefined } = { current: undefined };
+
+  function Probe({ children }: { children: ReactNode }) {
+    const app = useApp();
+    box.current = app;
+    return app.ready ? <>{children}</> : null;
+  }
+
+  const result = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppProvider>
+        <Probe>{ui}</Probe>
+      </AppProvider>
+    </SafeAreaProvider>,
+    options,
+  );
+  await waitFor(() => expect(box.current?.ready).toBe(true));
+  if (setup.stack?.length) {
+    await act(async () => {
+      for (const e of setup.stack ?? []) box.current?.push(e.name, e.params);
+    });
+  }
+  const app = () => {
+    if (!box.current) throw new Error('app state not ready');
+    return box.current;
+  };
+  return { ...result, app, backend };
+}
+
+export const customer: Session = {
+  role: 'customer',
+  token: 'tok-customer',
+  profile: { name: 'Asha Mehta', email: 'asha@example.com', phone: '9876543210', type: 'retail', state: 'Gujarat' },
+};
+
+export const trader: Session = {
+  role: 'customer',
+  token: 'tok-trade',
+  profile: { name: 'Ravi Shah', email: 'ravi@example.com', phone: '9812345678', type: 'wholesale', business_name: 'Shah Jewels', state: 'Maharashtra' },
+};
+
+export const staff: Session = { role: 'staff', token: 'tok-staff', profile: { name: 'Meera Staff', email: 'meera@zelmora.test' } };
+
+export const salesman: Session = { role: 'salesman', token: 'tok-sales', profile: { name: 'Karan Field', email: 'karan@zelmora.test' } };
