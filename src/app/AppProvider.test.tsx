@@ -1,0 +1,148 @@
+import { act } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { CART_KEY, readStoredCart } from '@/app/AppProvider';
+import type { CartLine } from '@/api/records';
+import { fakeBackend } from '../../test/backend';
+import { customer, renderWithApp, staff } from '../../test/render';
+import { memory } from '../../test/stores';
+
+const line = (variant_id: number, qty = 1, name = `Design ${variant_id}`): CartLine => ({
+  variant_id,
+  qty,
+  name,
+  sku: `SKU-${variant_id}`,
+  slug: `design-${variant_id}`,
+  image: '',
+  price: 100 * variant_id,
+  opts: 'Gold',
+});
+
+const stored = () => JSON.parse(memory.plain.get(CART_KEY) ?? 'null');
+
+describe('cart', () => {
+  it('merges a variant already in the cart, keeping the first line and its place', async () => {
+    const { app } = await renderWithApp(<Text>x</Text>, { cart: [line(1, 2, 'First'), line(2)] });
+    act(() => app().addToCart({ ...line(1, 3, 'Second'), price: 1 }));
+    expect(app().cart).toEqual([{ ...line(1, 5, 'First') }, line(2)]);
+    expect(stored()).toEqual(app().cart);
+  });
+
+  it('lands every one of several additions made in one action', async () => {
+    const { app } = await renderWithApp(<Text>x</Text>);
+    act(() => {
+      app().addToCart(line(1));
+      app().addToCart(line(2));
+      app().addToCart(line(3));
+      app().addToCart(line(1, 4));
+    });
+    expect(app().cart.map((l) => [l.variant_id, l.qty])).toEqual([[1, 5], [2, 1], [3, 1]]);
+    expect(stored()).toHaveLength(3);
+  });
+
+  it.each([0, -1])('setQty(v, %p) removes the line', async (qty) => {
+    const { app } = await renderWithApp(<Text>x</Text>, { cart: [line(1), line(2)] });
+    act(() => app().setQty(1, qty));
+    expect(app().cart).toEqual([line(2)]);
+  });
+
+  it('setQty changes only the quantity, and ignores a variant not in the cart', async () => {
+    const { app } = await renderWithApp(<Text>x</Text>, { cart: [line(1), line(2)] });
+    act(() => {
+      app().setQty(2, 7);
+      app().setQty(99, 3);
+    });
+    expect(app().cart).toEqual([line(1), line(2, 7)]);
+    act(() => app().clearCart());
+    expect(app().cart).toEqual([]);
+    expect(stored()).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['not a list', '{"variant_id":1}'],
+    ['null', 'null'],
+  ])('a stored cart that is %s starts empty and the app still gets ready', async (_what, raw) => {
+    memory.plain.set(CART_KEY, raw);
+    const { app } = await renderWithApp(<Text>x</Text>);
+    expect(app().ready).toBe(true);
+    expect(app().cart).toEqual([]);
+  });
+
+  it('drops stored lines that could not be bought (no variant, bad quantity, duplicates)', () => {
+    const raw = JSON.stringify([line(1), { qty: 2 }, { ...line(2), qty: 0 }, { ...line(3), qty: 1.5 }, line(1, 9), 'x', line(4)]);
+    expect(readStoredCart(raw).map((l) => l.variant_id)).toEqual([1, 4]);
+  });
+});
+
+describe('stack and sessions', () => {
+  it('push, pop and reset build on each other in one action; pop on empty is harmless', async () => {
+    const { app } = await renderWithApp(<Text>x</Text>);
+    act(() => app().pop());
+    expect(app().stack).toEqual([]);
+    act(() => {
+      app().push('Cart');
+      app().push('Checkout', { a: 1 });
+      app().pop();
+      app().pop();
+      app().push('OrderPlaced', { order_no: 'ZM1' });
+    });
+    expect(app().stack).toEqual([{ name: 'OrderPlaced', params: { order_no: 'ZM1' } }]);
+  });
+
+  it('a customer signing in from [Product, Auth] comes back to [Product]; the session is stored', async () => {
+    const { app } = await renderWithApp(<Text>x</Text>, { stack: [{ name: 'Product', params: { slug: 'a' } }, { name: 'Auth', params: {} }] });
+    await act(() => app().signIn(customer));
+    expect(app().stack).toEqual([{ name: 'Product', params: { slug: 'a' } }]);
+    expect(app().session).toEqual(customer);
+    expect(JSON.parse(memory.secure.get('zm_app_session') ?? 'null')).toEqual(customer);
+  });
+
+  it('a staff user signing in ends with an empty stack', async () => {
+    const { app } = await renderWithApp(<Text>x</Text>, { stack: [{ name: 'Product', params: {} }, { name: 'Auth', params: {} }] });
+    await act(() => app().signIn(staff));
+    expect(app().stack).toEqual([]);
+  });
+
+  it('a customer signing out ends the server session, clears the stored one and the stack, and keeps the cart', async () => {
+    const be = fakeBackend();
+    be.on('POST', '/api/zm-public/account/logout', { status: 200, body: { success: true } });
+    const { app } = await renderWithApp(<Text>x</Text>, { session: customer, cart: [line(1)], stack: [{ name: 'Orders', params: {} }], backend: be });
+    expect(app().session).toEqual(customer);
+    await act(() => app().signOut());
+    expect(be.calls.map((c) => [c.method, c.path, c.headers.Authorization ?? c.headers.authorization])).toEqual([
+      ['POST', '/api/zm-public/account/logout', 'Bearer tok-customer'],
+    ]);
+    expect(app().session).toBeNull();
+    expect(app().stack).toEqual([]);
+    expect(app().cart).toEqual([line(1)]);
+    expect(memory.secure.has('zm_app_session')).toBe(false);
+  });
+
+  it('sign-out completes when the logout call fails, and staff sign out without a call', async () => {
+    const be = fakeBackend();
+    be.offline('POST', '/api/zm-public/account/logout');
+    const a = await renderWithApp(<Text>x</Text>, { session: customer, backend: be });
+    await act(() => a.app().signOut());
+    expect(a.app().session).toBeNull();
+    a.unmount();
+
+    const be2 = fakeBackend();
+    const b = await renderWithApp(<Text>x</Text>, { session: staff, backend: be2 });
+    await act(() => b.app().signOut());
+    expect(be2.calls).toEqual([]);
+    expect(b.app().session).toBeNull();
+  });
+
+  it('requireAuth pushes the sign-in screen for a guest, with the reason, and passes a customer', async () => {
+    const { app } = await renderWithApp(<Text>x</Text>);
+    let ok = true;
+    act(() => {
+      ok = app().requireAuth();
+    });
+    expect(ok).toBe(false);
+    expect(app().stack).toEqual([{ name: 'Auth', params: { reason: undefined } }]);
+    await act(() => app().signIn(customer));
+    expect(app().requireAuth('to save designs')).toBe(true);
+  });
+});

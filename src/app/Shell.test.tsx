@@ -1,0 +1,126 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { Shell } from '@/app/Shell';
+import type { CartLine } from '@/api/records';
+import { fakeBackend } from '../../test/backend';
+import { renderWithApp, salesman, staff } from '../../test/render';
+
+// Stand-in screens that show how the shell drew them.
+jest.mock('@/app/screens', () => {
+  const { Text } = jest.requireActual('react-native');
+  const make = (name: string) =>
+    function Fake(props: { tab?: boolean; initial?: string; params?: Record<string, unknown>; go?: (k: string, i?: string) => void }) {
+      const where = props.tab ? 'tab' : 'stacked';
+      return (
+        <Text
+          testID="screen"
+          onPress={() => props.go?.('orders', 'pending')}
+        >{`${name} ${where} initial=${props.initial ?? '-'} params=${JSON.stringify(props.params ?? {})}`}</Text>
+      );
+    };
+  const rows = (list: [string, string][]) => list.map(([key, label]) => ({ key, label, icon: 'home-outline', screen: make(label) }));
+  return {
+    SHOPPER_TABS: rows([['home', 'Home'], ['shop', 'Shop'], ['search', 'Search'], ['wish', 'Wishlist'], ['cart', 'Cart'], ['account', 'Account']]),
+    STAFF_TABS: rows([['dash', 'Dashboard'], ['orders', 'Orders'], ['stock', 'Stock'], ['chats', 'Chats'], ['field', 'Field'], ['more', 'More']]),
+    SALESMAN_TABS: rows([['field', 'Customers'], ['day', 'My day'], ['stock', 'Stock'], ['shop', 'Catalogue'], ['more', 'More']]),
+    SCREENS: { Product: make('Product'), Cart: make('CartStacked') },
+  };
+});
+
+const tabs = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+const selected = () => screen.getAllByRole('tab').filter((t) => t.props.accessibilityState?.selected).map((t) => t.props.accessibilityLabel);
+const line = (variant_id: number, qty: number): CartLine => ({ variant_id, qty, name: 'x', sku: 's', slug: '', image: '', price: 1, opts: '' });
+
+describe('Shell', () => {
+  it('shows a guest six tabs with Home current, and a cart badge counting lines', async () => {
+    const { app } = await renderWithApp(<Shell />);
+    expect(tabs()).toEqual(['Home', 'Shop', 'Search', 'Wishlist', 'Cart', 'Account']);
+    expect(selected()).toEqual(['Home']);
+    expect(screen.queryByText('2')).toBeNull();
+    act(() => {
+      app().addToCart(line(1, 5));
+      app().addToCart(line(2, 7));
+    });
+    expect(screen.getByText('2')).toBeTruthy();
+  });
+
+  it.each([
+    ['fails', 500, ['Dashboard', 'Orders', 'Stock', 'Chats', 'More']],
+    ['succeeds', 200, ['Dashboard', 'Orders', 'Stock', 'Chats', 'Field', 'More']],
+  ])('shows staff the field tab only when the field check %s', async (_what, status, expected) => {
+    const be = fakeBackend();
+    be.on('GET', '/api/zm/field/me', { status, body: status === 200 ? { success: true } : { error: 'Not a field user' } });
+    await renderWithApp(<Shell />, { session: staff, backend: be });
+    await waitFor(() => expect(be.calls.some((c) => c.path === '/api/zm/field/me')).toBe(true));
+    await waitFor(() => expect(tabs()).toEqual(expected));
+    expect(selected()).toEqual(['Dashboard']);
+  });
+
+  it('asks again for a new token and hides the field tab until the new answer', async () => {
+    const be = fakeBackend();
+    be.on('GET', '/api/zm/field/me', { status: 200, body: {} });
+    const { app } = await renderWithApp(<Shell />, { session: staff, backend: be });
+    await waitFor(() => expect(tabs()).toContain('Field'));
+    const release = be.hold('GET', '/api/zm/field/me');
+    await act(() => app().signIn({ ...staff, token: 'tok-2' }));
+    expect(tabs()).not.toContain('Field');
+    release();
+    await waitFor(() => expect(tabs()).toContain('Field'));
+    const auth = be.calls.filter((c) => c.path === '/api/zm/field/me').map((c) => c.headers.Authorization ?? c.headers.authorization);
+    expect(auth).toEqual(['Bearer tok-staff', 'Bearer tok-2']);
+  });
+
+  it('shows a salesman his dock with Customers current after sign-in from another tab', async () => {
+    const be = fakeBackend();
+    be.on('GET', '/api/zm/field/me', { status: 200, body: { manager: false } });
+    const { app } = await renderWithApp(<Shell />, { backend: be });
+    fireEvent.press(screen.getByRole('tab', { name: 'Shop' }));
+    await act(() => app().signIn(salesman));
+    expect(tabs()).toEqual(['Customers', 'My day', 'Stock', 'Catalogue', 'More']);
+    expect(selected()).toEqual(['Customers']);
+  });
+
+  it('passes initial only to the orders tab, and a dock press clears it', async () => {
+    const be = fakeBackend();
+    be.on('GET', '/api/zm/field/me', { status: 403, body: { error: 'no' } });
+    await renderWithApp(<Shell />, { session: staff, backend: be });
+    fireEvent.press(screen.getByTestId('screen'));
+    expect(screen.getByTestId('screen').props.children).toBe('Orders tab initial=pending params={}');
+    expect(selected()).toEqual(['Orders']);
+    fireEvent.press(screen.getByRole('tab', { name: 'Stock' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
+    expect(screen.getByTestId('screen').props.children).toBe('Orders tab initial=- params={}');
+  });
+
+  it('draws the top of the stack fresh per depth, hides the dock, and the back button pops', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
+      handlers.push(h);
+      return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
+    });
+    const { app } = await renderWithApp(<Shell />);
+    let consumed: boolean | null | undefined;
+    const back = () => {
+      consumed = handlers[handlers.length - 1]?.();
+    };
+    act(() => {
+      app().push('Product', { slug: 'a' });
+      app().push('Product', { slug: 'b' });
+    });
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.getByText('Product stacked initial=- params={"slug":"b"}')).toBeTruthy();
+    act(() => back());
+    expect(app().stack).toHaveLength(1);
+    expect(screen.getByText('Product stacked initial=- params={"slug":"a"}')).toBeTruthy();
+    act(() => app().push('Nowhere'));
+    expect(screen.queryByText(/stacked/)).toBeNull();
+    act(() => back());
+    act(() => back());
+    expect(consumed).toBe(true);
+    expect(app().stack).toEqual([]);
+    expect(tabs()).toHaveLength(6);
+    act(() => back());
+    expect(consumed).toBe(false);
+  });
+});
