@@ -59,3 +59,50 @@ export type StackEntry = {
   name: string;
   params: Record<string, unknown>;
 };
+
+// Orders, their lines and chat messages, as the storefront operations return them.
+
+export type Order = {
+  id: Id;
+  /** the number the customer sees and quotes, such as "ZM-W-1024" */
+  order_no: string;
+  /** date-time text; only its first 10 characters (the date) are shown */
+  order_date?: string;
+  total?: number | string;
+  /** what is still to be paid; above 0 means money is due */
+  balance?: number | string;
+  /** "pending", "confirmed", "fulfilled" (dispatched) or "cancelled" */
+  status?: string;
+  /** "unpaid", "partially_paid" or "paid" */
+  payment_status?: string;
+  customer_po_no?: string;
+  transporter?: string;
+  tracking_no?: string;
+  lr_no?: string;
+  challan_no?: string;
+  [key: string]: unknown;
+};
+
+export type OrderItem = {
+  variant_id: Id;
+  name?: string;
+  sku?: string;
+  colour?: string;
+  size?: string;
+  qty?: number | string;
+  unit_price?: number | string;
+  line_total?: number | string;
+  slug?: string;
+  image?: string;
+  [key: string]: unknown;
+};
+
+export type ChatMessage = {
+  id: Id;
+  /** "staff" for the business's side; anything else is the shopper's own */
+  sender?: string;
+  body?: string;
+  /** "YYYY-MM-DD HH:MM…"; positions 11 to 15 are the time of day */
+  created_at?: string;
+  [key: string]: unknown;
+};
