@@ -106,3 +106,42 @@ export type ChatMessage = {
   created_at?: string;
   [key: string]: unknown;
 };
+
+// Cart and checkout: the backend's price calculation and a saved delivery address.
+
+/** One priced line of a price calculation, matched to a cart line by `variant_id`. */
+export type PriceLine = {
+  variant_id?: Id;
+  unit_price?: number | string;
+  line_total?: number | string;
+  [key: string]: unknown;
+};
+
+/** The answer of `zm.quote`: amounts in rupees, as numbers or numeric texts. */
+export type PriceCalc = {
+  lines?: PriceLine[];
+  subtotal?: number | string;
+  discount?: number | string;
+  gst?: { enabled?: boolean; [key: string]: unknown };
+  tax_total?: number | string;
+  total?: number | string;
+  warnings?: string[];
+  [key: string]: unknown;
+};
+
+/** One saved delivery address as `zm.addresses` returns it. */
+export type Address = {
+  id?: Id;
+  label?: string;
+  name?: string;
+  phone?: string;
+  address?: string;
+  /** when present it is used in place of `address` */
+  line1?: string;
+  line2?: string;
+  city?: string;
+  pincode?: string;
+  state?: string;
+  is_default?: boolean;
+  [key: string]: unknown;
+};
