@@ -145,3 +145,27 @@ export type Address = {
   is_default?: boolean;
   [key: string]: unknown;
 };
+
+// Returns and exchanges: a customer's request, as the customer's list and the staff approvals read it.
+export type ReturnRequest = {
+  id?: Id;
+  /** request number shown to people */
+  req_no?: string;
+  /** "requested", "approved" or "rejected"; others are shown through label and tone */
+  status?: string;
+  /** "return" or "exchange" */
+  request_type?: string;
+  order_no?: string;
+  /** the chosen reason code */
+  reason?: string;
+  items?: { qty?: number | string; name?: string; sku?: string }[];
+  /** the staff's note to the customer */
+  staff_note?: string | null;
+  /** the customer's details */
+  note?: string;
+  /** data URLs */
+  photos?: string[];
+  customer_name?: string;
+  name?: string;
+  [key: string]: unknown;
+};
