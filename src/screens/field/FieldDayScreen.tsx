@@ -1,7 +1,68 @@
-import { Empty } from '@/ui/kit';
-import type { ScreenProps } from '@/app/nav';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { list, num, rec } from '@/api/read';
+import { zm } from '@/api/zm';
+import type { ScreenProps } from '@/app/nav';
+import { collectionLine, dayLine, orderLine, visitLine } from '@/screens/field/fieldText';
+import { st } from '@/screens/catalogue/st';
+import { useLoad } from '@/screens/catalogue/useLoad';
+import { Bones } from '@/screens/staff/Bones';
+import { Kpi } from '@/screens/staff/Kpi';
+import { inr } from '@/ui/format';
+import { Card, Fail, Header } from '@/ui/kit';
+import { T } from '@/ui/theme';
+
+/** The salesman's own record of today: tiles, then the day's visits, orders and collections. */
 export default function FieldDayScreen(_props: ScreenProps) {
-  return <Empty title="My day" />;
+  const { data, err, reload, refresh } = useLoad(() => zm.fieldDay());
+  let body;
+  if (data) {
+    const day = rec(data);
+    const totals = rec(day.totals);
+    const cheque = totals.cheque === undefined || totals.cheque === null ? '' : ` · cheque ${inr(totals.cheque)}`;
+    const sections: [string, unknown[], (x: unknown) => string][] = [
+      ['Visits', list(day.visits), visitLine],
+      ['Orders', list(day.orders), orderLine],
+      ['Collections', list(day.collections), collectionLine],
+    ];
+    body = (
+      <ScrollView contentContainerStyle={s.page} refreshControl={refresh}>
+        <View style={s.tiles}>
+          <Kpi icon="location-outline" value={num(totals.visits)} caption="Visits" />
+          <Kpi icon="receipt-outline" value={num(totals.orders)} caption={`Orders · ${inr(totals.order_value)}`} />
+          <Kpi icon="cash-outline" value={inr(totals.cash)} caption="Cash collected" />
+          <Kpi icon="phone-portrait-outline" value={inr(totals.upi)} caption={`UPI${cheque}`} />
+        </View>
+        {sections.map(([title, rows, line]) =>
+          rows.length ? (
+            <View key={title}>
+              <Text style={st.sec}>{title}</Text>
+              {rows.map((r, i) => (
+                <Card key={`${title}:${i}`}>
+                  <Text style={s.line}>{line(r)}</Text>
+                </Card>
+              ))}
+            </View>
+          ) : null,
+        )}
+      </ScrollView>
+    );
+  } else if (err) {
+    body = <Fail msg={err} onRetry={reload} />;
+  } else {
+    body = <Bones />;
+  }
+  return (
+    <View style={s.screen}>
+      <Header title="My day" sub={dayLine(new Date())} />
+      {body}
+    </View>
+  );
 }
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: T.bg },
+  page: { padding: 16, paddingBottom: 40 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginBottom: 6 },
+  line: { color: T.ink, fontSize: 14 },
+});

@@ -1,7 +1,99 @@
-import { Empty } from '@/ui/kit';
-import type { ScreenProps } from '@/app/nav';
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { list, rec, text } from '@/api/read';
+import { zm } from '@/api/zm';
+import type { ScreenProps } from '@/app/nav';
+import { FieldCustomer, type AssignedCustomer } from '@/screens/field/FieldCustomer';
+import { joinDot } from '@/screens/field/fieldText';
+import { st } from '@/screens/catalogue/st';
+import { useLoad } from '@/screens/catalogue/useLoad';
+import { inr } from '@/ui/format';
+import { Card, Empty, Fail, Header, Loader } from '@/ui/kit';
+import { T } from '@/ui/theme';
+
+const AMBER = '#9A5A12';
+
+/** The salesman's assigned shops; a tapped shop opens its visit sheet in place of the list. */
 export default function FieldScreen(_props: ScreenProps) {
-  return <Empty title="Customers" />;
+  const [query, setQuery] = useState('');
+  const [typed, setTyped] = useState('');
+  const [open, setOpen] = useState<AssignedCustomer | null>(null);
+  const { data, err, reload, refresh } = useLoad(() => zm.fieldCustomers(query), [query]);
+  const rows = list(rec(data).rows).map(rec) as AssignedCustomer[];
+
+  const close = useCallback(() => {
+    setOpen(null);
+    reload();
+  }, [reload]);
+
+  if (open) return <FieldCustomer customer={open} onBack={close} />;
+
+  let body;
+  if (data) {
+    body = (
+      <FlatList
+        data={rows}
+        keyExtractor={(c, i) => `${text(c.id)}:${i}`}
+        refreshControl={refresh}
+        contentContainerStyle={s.list}
+        ListEmptyComponent={
+          <Empty title="No customers assigned" sub="Ask your manager to assign shops to you in ERP › Field Sales." />
+        }
+        renderItem={({ item }) => <CustomerCard c={item} onOpen={setOpen} />}
+      />
+    );
+  } else if (err) {
+    body = <Fail msg={err} onRetry={reload} />;
+  } else {
+    body = <Loader />;
+  }
+
+  return (
+    <View style={s.screen}>
+      <Header title="My customers" sub="Tap a shop to check in, take an order or collect" />
+      <View style={s.searchWrap}>
+        <View style={st.search}>
+          <Ionicons name="search" size={18} color={T.faint} />
+          <TextInput
+            style={s.input}
+            value={typed}
+            onChangeText={setTyped}
+            placeholder="Search shop / phone"
+            placeholderTextColor={T.faint}
+            returnKeyType="search"
+            onSubmitEditing={() => setQuery(typed)}
+            accessibilityLabel="Search customers"
+          />
+        </View>
+      </View>
+      {body}
+    </View>
+  );
 }
+
+function CustomerCard({ c, onOpen }: { c: AssignedCustomer; onOpen: (c: AssignedCustomer) => void }) {
+  const name = text(c.business_name) || text(c.name);
+  const owes = c.outstanding !== undefined && c.outstanding !== null;
+  const above = Number(c.outstanding) > 0;
+  return (
+    <Pressable onPress={() => onOpen(c)} accessibilityRole="button" accessibilityLabel={name}>
+      <Card>
+        <Text style={s.name}>{name}</Text>
+        {joinDot(c.city, c.phone) ? <Text style={s.sub}>{joinDot(c.city, c.phone)}</Text> : null}
+        {owes ? <Text style={[s.owes, { color: above ? AMBER : T.faint }]}>{`Outstanding ${inr(c.outstanding)}`}</Text> : null}
+      </Card>
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: T.bg },
+  searchWrap: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  input: { flex: 1, fontSize: 15, color: T.ink, paddingVertical: 10, marginLeft: 8 },
+  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  name: { fontSize: 15, fontWeight: '700', color: T.ink },
+  sub: { marginTop: 3, color: T.sub, fontSize: 13 },
+  owes: { marginTop: 6, fontSize: 13, fontWeight: '700' },
+});

@@ -1,0 +1,188 @@
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ApiError } from '@/api/call';
+import { list, rec, text } from '@/api/read';
+import type { Id } from '@/api/records';
+import { zm } from '@/api/zm';
+import { CollectPanel, type Collection } from '@/screens/field/CollectPanel';
+import { readFix, takeShopPhoto } from '@/screens/field/device';
+import { collectionDone, joinDot, visitDone } from '@/screens/field/fieldText';
+import { OrderPanel, type OrderLine } from '@/screens/field/OrderPanel';
+import { VisitPanel } from '@/screens/field/VisitPanel';
+import { st } from '@/screens/catalogue/st';
+import { Err, Header } from '@/ui/kit';
+import { T } from '@/ui/theme';
+
+export type AssignedCustomer = {
+  id: Id;
+  business_name?: string;
+  name?: string;
+  city?: string;
+  phone?: string;
+  outstanding?: number | string | null;
+};
+
+type Mode = 'visit' | 'order' | 'collect';
+
+const MODES: [Mode, string][] = [
+  ['visit', 'Check in'],
+  ['order', 'Take order'],
+  ['collect', 'Collect'],
+];
+
+const OK_BG = '#E6F2EA';
+const OK_TEXT = '#23573F';
+
+const EMPTY_FORM: Collection = { mode: 'cash', amount: '', reference: '', cheque_no: '' };
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** One shop's visit sheet: check in, take an order, or record a collection. */
+export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer; onBack: () => void }) {
+  const [mode, setMode] = useState<Mode>('visit');
+  const [error, setError] = useState('');
+  const [success, setSuccess] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [note, setNote] = useState('');
+  const [photo, setPhoto] = useState<string | null>(null);
+  const [form, setForm] = useState<Collection>(EMPTY_FORM);
+  const [lines, setLines] = useState<OrderLine[]>([]);
+  const [sku, setSku] = useState('');
+  const [results, setResults] = useState<Record<string, unknown>[]>([]);
+  // A write already under way makes a second press do nothing.
+  const sending = useRef(false);
+  // An order send that got no answer may have reached the office: its retry keeps the same reference.
+  const pendingRef = useRef<string | null>(null);
+
+  const write = useCallback(async (run: () => Promise<void>) => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    setError('');
+    setSuccess('');
+    try {
+      await run();
+    } catch (e) {
+      setError(messageOf(e));
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  }, []);
+
+  const checkIn = () =>
+    write(async () => {
+      const fix = await readFix();
+      const body: Record<string, unknown> = { customer_id: customer.id, note, ...fix };
+      if (photo) body.photo = photo;
+      await zm.fieldVisit(body);
+      setSuccess(visitDone(fix.lat, !!photo));
+      setNote('');
+      setPhoto(null);
+    });
+
+  const shoot = async () => {
+    const shot = await takeShopPhoto();
+    if (!shot) return;
+    if ('error' in shot) setError(shot.error);
+    else setPhoto(shot.photo);
+  };
+
+  const collect = () =>
+    write(async () => {
+      await zm.fieldCollect({
+        customer_id: customer.id,
+        mode: form.mode,
+        amount: Number(form.amount),
+        reference: form.reference,
+        cheque_no: form.cheque_no,
+      });
+      setSuccess(collectionDone(form.amount));
+      setForm(EMPTY_FORM);
+    });
+
+  const sendOrder = () =>
+    write(async () => {
+      const client_ref = pendingRef.current ?? `app-field-${Date.now()}`;
+      pendingRef.current = client_ref;
+      let res: unknown;
+      try {
+        res = await zm.fieldOrder({
+          customer_id: customer.id,
+          items: lines.map((l) => ({ variant_id: l.variant_id, qty: l.qty })),
+          notes: note,
+          client_ref,
+        });
+      } catch (e) {
+        if (!(e as ApiError).offline) pendingRef.current = null;
+        throw e;
+      }
+      pendingRef.current = null;
+      setSuccess(`Order ${text(rec(res).order_no)} sent to the office.`);
+      setLines([]);
+    });
+
+  const title = text(customer.business_name) || text(customer.name);
+  return (
+    <View style={s.screen}>
+      <Header title={title} sub={joinDot(customer.city, customer.phone) || undefined} onBack={onBack} />
+      <View style={st.chipRow}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={st.chipRowIn}>
+          {MODES.map(([key, name]) => (
+            <Pressable
+              key={key}
+              style={[st.chip, mode === key && st.chipOn]}
+              onPress={() => {
+                setMode(key);
+                setError('');
+                setSuccess('');
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              accessibilityState={{ selected: mode === key }}
+            >
+              <Text style={[st.chipT, mode === key && s.chipTOn]}>{name}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.body}>
+        <Err msg={error} />
+        {success ? (
+          <View style={s.ok}>
+            <Text style={s.okT}>{success}</Text>
+          </View>
+        ) : null}
+        {mode === 'visit' ? (
+          <VisitPanel note={note} onNote={setNote} photo={photo} onPhoto={shoot} busy={busy} onCheckIn={checkIn} />
+        ) : null}
+        {mode === 'order' ? (
+          <OrderPanel
+            lines={lines}
+            setLines={setLines}
+            sku={sku}
+            setSku={setSku}
+            results={results}
+            setResults={setResults}
+            note={note}
+            onNote={setNote}
+            busy={busy}
+            onSend={sendOrder}
+            onError={setError}
+          />
+        ) : null}
+        {mode === 'collect' ? <CollectPanel form={form} setForm={setForm} busy={busy} onRecord={collect} /> : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+export const rowsOf = (res: unknown) => list(rec(res).rows).map(rec);
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: T.bg },
+  chipTOn: { color: '#FFFFFF' },
+  body: { padding: 16, paddingBottom: 40 },
+  ok: { backgroundColor: OK_BG, borderRadius: 12, padding: 12, marginBottom: 12 },
+  okT: { color: OK_TEXT, fontWeight: '700' },
+});

@@ -1,0 +1,53 @@
+import { screen } from '@testing-library/react-native';
+
+import FieldDayScreen from '@/screens/field/FieldDayScreen';
+import { fakeBackend } from '../../../test/backend';
+import { renderWithApp, salesman } from '../../../test/render';
+
+async function show(body: unknown) {
+  const be = fakeBackend();
+  be.on('GET', '/api/zm/field/day', { status: 200, body });
+  await renderWithApp(<FieldDayScreen tab />, { session: salesman, backend: be });
+  await screen.findAllByText('Visits');
+}
+
+describe('my day', () => {
+  it('shows zeroes and no sections for a day without activity', async () => {
+    await show({ totals: {} });
+    expect(screen.getByText('Orders · ₹0')).toBeTruthy();
+    expect(screen.getByText('Cash collected')).toBeTruthy();
+    expect(screen.getByText('UPI')).toBeTruthy();
+    expect(screen.getAllByText('0')).toHaveLength(2);
+    expect(screen.getAllByText('₹0')).toHaveLength(2);
+    expect(screen.queryByText('Orders')).toBeNull();
+    expect(screen.queryByText('Collections')).toBeNull();
+    expect(screen.getAllByText('Visits')).toHaveLength(1);
+  });
+
+  it('shows the tiles and a line per visit, order and collection', async () => {
+    await show({
+      totals: { visits: 2, orders: 1, order_value: 18400, cash: 2000, upi: 3500, cheque: 0 },
+      visits: [
+        { id: 1, created_at: '2026-12-22 09:05:00', business_name: 'Shree Gems', note: 'Liked the kundan sets' },
+        { id: 2, created_at: '2026-12-22 11:40:00', customer_name: 'Meena', note: '' },
+      ],
+      orders: [{ id: 3, order_no: 'FO-7', business_name: 'Shree Gems', total: 18400 }],
+      collections: [{ id: 4, mode: 'cash', amount: 2000, business_name: 'Shree Gems', status: 'pending' }],
+    });
+    expect(screen.getByText('Orders · ₹18,400')).toBeTruthy();
+    expect(screen.getByText('UPI · cheque ₹0')).toBeTruthy();
+    expect(screen.getByText('09:05 · Shree Gems — Liked the kundan sets')).toBeTruthy();
+    expect(screen.getByText('11:40 · Meena')).toBeTruthy();
+    expect(screen.getByText('FO-7 · Shree Gems · ₹18,400')).toBeTruthy();
+    expect(screen.getByText('CASH ₹2,000 · Shree Gems · pending')).toBeTruthy();
+    expect(screen.getByText('Collections')).toBeTruthy();
+  });
+
+  it('shows the failure with a retry', async () => {
+    const be = fakeBackend();
+    be.on('GET', '/api/zm/field/day', { status: 500, body: {} });
+    await renderWithApp(<FieldDayScreen tab />, { session: salesman, backend: be });
+    expect(await screen.findByText('Request failed (500)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+});

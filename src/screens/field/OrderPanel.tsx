@@ -1,0 +1,141 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { list, rec, text } from '@/api/read';
+import type { Id } from '@/api/records';
+import { zm } from '@/api/zm';
+import { qtyText, sendOrderTitle } from '@/screens/field/fieldText';
+import { st } from '@/screens/catalogue/st';
+import { Scanner } from '@/screens/staff/Scanner';
+import { Btn, Card, Field } from '@/ui/kit';
+import { T } from '@/ui/theme';
+import { useState } from 'react';
+
+export type OrderLine = { variant_id: Id; sku: string; name: string; qty: number };
+
+type Row = Record<string, unknown>;
+
+type Props = {
+  lines: OrderLine[];
+  setLines: (f: (old: OrderLine[]) => OrderLine[]) => void;
+  sku: string;
+  setSku: (t: string) => void;
+  results: Row[];
+  setResults: (r: Row[]) => void;
+  note: string;
+  onNote: (t: string) => void;
+  busy: boolean;
+  onSend: () => void;
+  onError: (msg: string) => void;
+};
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, note, onNote, busy, onSend, onError }: Props) {
+  const [scanning, setScanning] = useState(false);
+
+  const add = (row: Row) => {
+    const id = row.id as Id;
+    setLines((old) =>
+      old.some((l) => l.variant_id === id)
+        ? old
+        : [...old, { variant_id: id, sku: text(row.sku), name: text(row.product_name), qty: 12 }],
+    );
+    setResults([]);
+    setSku('');
+  };
+
+  const lookUp = async () => {
+    const q = sku.trim();
+    if (!q) return;
+    try {
+      setResults(list(rec(await zm.stock(q)).rows).map(rec).slice(0, 8));
+    } catch (e) {
+      onError(messageOf(e));
+    }
+  };
+
+  const scanned = async (code: string) => {
+    setScanning(false);
+    try {
+      const first = list(rec(await zm.stock(code)).rows).map(rec)[0];
+      if (first) add(first);
+      else onError(`No design for ${code}.`);
+    } catch (e) {
+      onError(messageOf(e));
+    }
+  };
+
+  return (
+    <View>
+      <View style={s.searchRow}>
+        <View style={[st.search, s.grow]}>
+          <Ionicons name="search" size={18} color={T.faint} />
+          <TextInput
+            style={s.input}
+            value={sku}
+            onChangeText={setSku}
+            autoCapitalize="characters"
+            placeholder="SKU / design code"
+            placeholderTextColor={T.faint}
+            returnKeyType="search"
+            onSubmitEditing={lookUp}
+            accessibilityLabel="SKU / design code"
+          />
+        </View>
+        <Pressable style={s.scan} onPress={() => setScanning(true)} accessibilityRole="button" accessibilityLabel="Scan barcode">
+          <Ionicons name="barcode-outline" size={22} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      {results.map((r, i) => (
+        <Pressable key={`${text(r.id)}:${i}`} onPress={() => add(r)} accessibilityRole="button" accessibilityLabel={text(r.sku)}>
+          <Card>
+            <Text style={s.bold}>{text(r.sku)}</Text>
+            <Text style={s.sub}>{`${text(r.product_name)} · on hand ${text(r.on_hand, '0')}`}</Text>
+          </Card>
+        </Pressable>
+      ))}
+      {lines.map((l) => (
+        <Card key={String(l.variant_id)} style={s.line}>
+          <View style={s.grow}>
+            <Text style={s.bold}>{l.sku}</Text>
+            <Text style={s.sub}>{l.name}</Text>
+          </View>
+          <TextInput
+            style={s.qty}
+            value={String(l.qty)}
+            keyboardType="number-pad"
+            onChangeText={(t) => setLines((old) => old.map((o) => (o.variant_id === l.variant_id ? { ...o, qty: qtyText(t) } : o)))}
+            accessibilityLabel={`Quantity for ${l.sku}`}
+          />
+          <Pressable
+            onPress={() => setLines((old) => old.filter((o) => o.variant_id !== l.variant_id))}
+            accessibilityRole="button"
+            accessibilityLabel="Remove line"
+            style={s.trash}
+          >
+            <Ionicons name="trash-outline" size={20} color={T.danger} />
+          </Pressable>
+        </Card>
+      ))}
+      <Field label="Note" value={note} onChangeText={onNote} multiline />
+      <Btn title={sendOrderTitle(lines.length)} icon="send-outline" busy={busy} disabled={lines.length === 0} onPress={onSend} style={s.btn} />
+      <Text style={s.hint}>Priced at the customer&apos;s wholesale price; the office confirms stock and dispatch.</Text>
+      <Scanner open={scanning} onCode={scanned} onClose={() => setScanning(false)} />
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  searchRow: { flexDirection: 'row', gap: 8, marginBottom: 12 },
+  grow: { flex: 1 },
+  input: { flex: 1, fontSize: 15, color: T.ink, paddingVertical: 10, marginLeft: 8 },
+  scan: { width: 46, height: 46, borderRadius: 12, backgroundColor: T.primary, alignItems: 'center', justifyContent: 'center' },
+  bold: { fontWeight: '700', color: T.ink, fontSize: 14.5 },
+  sub: { color: T.sub, fontSize: 13, marginTop: 2 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  qty: { width: 60, height: 40, borderWidth: 1, borderColor: T.line, borderRadius: 8, textAlign: 'center', fontSize: 15, color: T.ink, backgroundColor: '#FFFFFF' },
+  trash: { padding: 6 },
+  btn: { marginTop: 16 },
+  hint: { marginTop: 10, color: T.faint, fontSize: 12.5, textAlign: 'center' },
+});

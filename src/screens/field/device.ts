@@ -1,0 +1,41 @@
+import * as ImagePicker from 'expo-image-picker';
+import * as Location from 'expo-location';
+
+import { accuracyMetres } from '@/screens/field/fieldText';
+
+export type Fix = { lat: number | null; lng: number | null; accuracy_m: number | null };
+
+/**
+ * The current position at balanced accuracy. Every failure (refused, unavailable, timed out)
+ * leaves the values null: a visit is recorded with or without a position.
+ */
+export async function readFix(): Promise<Fix> {
+  const fix: Fix = { lat: null, lng: null, accuracy_m: null };
+  try {
+    const perm = await Location.requestForegroundPermissionsAsync();
+    if (perm.status !== 'granted') return fix;
+    const pos = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
+    fix.lat = pos.coords.latitude;
+    fix.lng = pos.coords.longitude;
+    fix.accuracy_m = accuracyMetres(pos.coords.accuracy);
+  } catch {
+    // the visit is still sent, without a position
+  }
+  return fix;
+}
+
+export type Shot = { photo: string } | { error: string } | null;
+
+/** One still picture from the camera as a data URL; null when the user cancelled. */
+export async function takeShopPhoto(): Promise<Shot> {
+  try {
+    const perm = await ImagePicker.requestCameraPermissionsAsync();
+    if (!perm.granted) return { error: 'Allow the camera to add a shop photo.' };
+    const res = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 0.45, base64: true });
+    const first = res.canceled ? undefined : res.assets?.[0];
+    if (!first?.base64) return null;
+    return { photo: `data:${first.mimeType || 'image/jpeg'};base64,${first.base64}` };
+  } catch (e) {
+    return { error: e instanceof Error ? e.message : String(e) };
+  }
+}
