@@ -1,0 +1,59 @@
+import { inr, label, tone } from './format';
+
+describe('inr', () => {
+  it.each([
+    [0, '₹0'],
+    [undefined, '₹0'],
+    [null, '₹0'],
+    ['', '₹0'],
+    ['abc', '₹0'],
+    [999, '₹999'],
+    [1000, '₹1,000'],
+    [123456, '₹1,23,456'],
+    [12345678, '₹1,23,45,678'],
+    [1234567890, '₹1,23,45,67,890'],
+    ['1234.4', '₹1,234'],
+    [1500.5, '₹1,501'],
+    [-1500.5, '-₹1,500'],
+    [-2500, '-₹2,500'],
+    [-0.4, '₹0'],
+    [-0.5, '₹0'],
+  ])('inr(%p) is %s', (amount, out) => {
+    expect(inr(amount)).toBe(out);
+  });
+});
+
+describe('label', () => {
+  it.each([
+    ['fulfilled', 'Dispatched'],
+    ['partially_paid', 'Part paid'],
+    ['pending', 'pending'],
+    ['ready_to_ship_now', 'ready to ship now'],
+    ['In_Transit', 'In Transit'],
+    [undefined, ''],
+    [null, ''],
+  ])('label(%p) is %p', (status, out) => {
+    expect(label(status)).toBe(out);
+  });
+});
+
+describe('tone', () => {
+  it.each([
+    ['pending', 'warn'],
+    ['confirmed', 'info'],
+    ['fulfilled', 'ok'],
+    ['cancelled', 'bad'],
+    ['paid', 'ok'],
+    ['unpaid', 'warn'],
+    ['requested', 'warn'],
+    ['sent', 'info'],
+    ['accepted', 'ok'],
+    ['open', 'ok'],
+    ['closed', 'info'],
+    ['rejected', 'info'],
+    ['toString', 'info'],
+    [undefined, 'info'],
+  ])('tone(%p) is %s', (status, out) => {
+    expect(tone(status)).toBe(out);
+  });
+});

@@ -1,0 +1,34 @@
+import { appearanceTokens } from './tokens';
+
+/** The app's theme: the deep teal set, with the shop's own gold, title-bar green and warm ground. */
+export const T = {
+  ...appearanceTokens('ocean-teal', 'light', '#155A54'),
+  gold: '#B0853A',
+  goldSoft: '#F3EAD7',
+  /** ground of title bars and team badges */
+  dark: '#102B2A',
+  bg: '#F7F5F0',
+};
+
+/** Fixed colours that carry a meaning of their own, whatever the theme. */
+export const C = {
+  white: '#FFFFFF',
+  errBg: '#F8E4E1',
+  errText: '#8A2F27',
+  okBg: '#E6F2EA',
+  /** the green of "ok" pills and of discounts */
+  okText: '#23573F',
+  warnBg: '#FDF1E3',
+  warnText: '#9A5A12',
+  infoBg: '#E6EFEE',
+  otherBg: '#eee',
+  otherText: '#333',
+  /** border of cards */
+  cardLine: '#E7E2D8',
+  /** skeleton bars */
+  bone: '#E9E3D6',
+  /** the "OUT OF STOCK" capsule over a picture */
+  shade: 'rgba(16,43,42,0.82)',
+  /** the sub-line on the dark title bar */
+  onDarkSub: 'rgba(255,255,255,0.7)',
+} as const;
