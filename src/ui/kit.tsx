@@ -1,10 +1,14 @@
-import { Text, View } from 'react-native';
-
-// Placeholder: the building blocks arrive with the presentation kit.
-export function Empty({ title }: { icon?: string; title?: string; sub?: string }) {
-  return (
-    <View>
-      <Text>{title}</Text>
-    </View>
-  );
-}
+// The building blocks every screen draws with.
+export { Bone } from './Bone';
+export { Btn } from './Btn';
+export { Card } from './Card';
+export { Empty } from './Empty';
+export { Err } from './Err';
+export { Fail } from './Fail';
+export { Field } from './Field';
+export type { Glyph } from './glyph';
+export { Header } from './Header';
+export { ListBones } from './ListBones';
+export { Loader } from './Loader';
+export { Pill } from './Pill';
+export { TileBones } from './TileBones';

@@ -1,0 +1,58 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Glyph } from './glyph';
+import { C, T } from './theme';
+import { mix } from './tokens';
+
+export type BtnProps = {
+  title?: string;
+  onPress?: () => void;
+  kind?: 'primary' | 'gold' | 'outline';
+  icon?: Glyph;
+  disabled?: boolean;
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+const pressedGround = { primary: T.button.pressed, gold: mix(T.gold, '#000000', 0.14), outline: T.fill } as const;
+
+export function Btn({ title, onPress, kind = 'primary', icon, disabled, busy, style }: BtnProps) {
+  const inactive = Boolean(disabled || busy);
+  const ink = kind === 'outline' ? T.primary : C.white;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: inactive, busy: Boolean(busy) }}
+      style={({ pressed }) => [
+        s.btn,
+        s[kind],
+        pressed && !inactive && { backgroundColor: pressedGround[kind] },
+        inactive && s.inactive,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={ink} />
+      ) : (
+        <View style={s.content}>
+          {icon ? <Ionicons name={icon} size={17} color={ink} /> : null}
+          {title ? <Text style={[s.title, { color: ink }]}>{title}</Text> : null}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  btn: { height: 46, borderRadius: 12, paddingHorizontal: 18, alignItems: 'center', justifyContent: 'center' },
+  primary: { backgroundColor: T.primary },
+  gold: { backgroundColor: T.gold },
+  outline: { backgroundColor: C.white, borderWidth: 1, borderColor: T.primary },
+  inactive: { opacity: 0.5 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontSize: 14, fontWeight: '700', letterSpacing: 0.2 },
+});

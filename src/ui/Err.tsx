@@ -1,0 +1,36 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C } from './theme';
+
+/** An inline error box; nothing at all when there is no message. */
+export function Err({ msg, onRetry }: { msg?: string; onRetry?: () => void }) {
+  if (!msg) return null;
+  return (
+    <View style={s.box} accessibilityRole="alert">
+      <Text style={s.msg}>{msg}</Text>
+      {onRetry ? (
+        <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel="Retry" hitSlop={8} style={s.retry}>
+          <Ionicons name="refresh" size={15} color={C.errText} />
+          <Text style={s.retryT}>Retry</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: C.errBg,
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginVertical: 8,
+  },
+  msg: { flex: 1, color: C.errText, fontSize: 13.5, lineHeight: 18 },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  retryT: { color: C.errText, fontWeight: '700', fontSize: 13.5 },
+});

@@ -1,0 +1,41 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Err } from './Err';
+import { Fail } from './Fail';
+
+describe('Fail', () => {
+  it.each([
+    ['No internet connection. Check your network and try again.', 'cloud-offline-outline'],
+    ['Could not reach the server: check your CONNECTION', 'cloud-offline-outline'],
+    ['Request failed (500)', 'alert-circle-outline'],
+    ['', 'alert-circle-outline'],
+  ])('%p shows the %s glyph', (msg, glyph) => {
+    render(<Fail msg={msg} />);
+    expect(screen.UNSAFE_getByProps({ name: glyph })).toBeTruthy();
+  });
+
+  it('offers "Try again" only with a retry action', () => {
+    const onRetry = jest.fn();
+    const { rerender } = render(<Fail msg="Request failed (502)" />);
+    expect(screen.getByText('Request failed (502)')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(<Fail msg="Request failed (502)" onRetry={onRetry} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Err', () => {
+  it('draws nothing without a message', () => {
+    const { toJSON } = render(<Err msg="" onRetry={() => {}} />);
+    expect(toJSON()).toBeNull();
+  });
+
+  it('shows the message and a Retry button', () => {
+    const onRetry = jest.fn();
+    render(<Err msg="Out of stock" onRetry={onRetry} />);
+    expect(screen.getByText('Out of stock')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});

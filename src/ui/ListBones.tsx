@@ -1,0 +1,24 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Bone } from './Bone';
+import { Card } from './Card';
+
+/** Skeletons of list cards. */
+export function ListBones({ n = 4 }: { n?: number }) {
+  return (
+    <View style={s.wrap}>
+      {Array.from({ length: n }, (_, i) => (
+        <Card key={i} style={s.card}>
+          <Bone w="55%" h={16} />
+          <Bone w="80%" h={11} />
+          <Bone w="30%" h={20} r={999} />
+        </Card>
+      ))}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  wrap: { padding: 16 },
+  card: { gap: 10 },
+});

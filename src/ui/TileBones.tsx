@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Bone } from './Bone';
+import { C } from './theme';
+
+/** Skeletons of product tiles, laid out like the grid they stand in for. */
+export function TileBones({ n = 4, width = 160 }: { n?: number; width?: number }) {
+  return (
+    <View style={s.row}>
+      {Array.from({ length: n }, (_, i) => (
+        <View key={i} style={[s.tile, { width }]}>
+          <Bone w="100%" h={width} r={0} />
+          <View style={s.info}>
+            <Bone w="85%" />
+            <Bone w="40%" h={10} />
+            <Bone w="50%" />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: { borderWidth: 1, borderColor: C.cardLine, borderRadius: 14, overflow: 'hidden', backgroundColor: C.white },
+  info: { padding: 10, gap: 8 },
+});
