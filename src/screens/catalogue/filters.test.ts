@@ -1,0 +1,88 @@
+import {
+  DEFAULT_FILTERS,
+  PRICE_BANDS,
+  bandOn,
+  categoryChips,
+  clearFilters,
+  filterCount,
+  initialFilters,
+  pageQuery,
+  setBand,
+  toggle,
+  type ShopFilters,
+} from './filters';
+
+const f = (over: Partial<ShopFilters> = {}): ShopFilters => ({ ...DEFAULT_FILTERS, q: '', ...over });
+
+describe('shop filters', () => {
+  it('takes category, tag and q from the stack parameters, the tag as style', () => {
+    expect(initialFilters({ category: 'earrings', tag: 'new', q: 'red', title: 'x' })).toEqual(
+      f({ category: 'earrings', style: 'new', q: 'red' }),
+    );
+    expect(initialFilters(undefined)).toEqual(f());
+  });
+
+  it.each([
+    [{ style: 'kundan', occasion: 'bridal' }, 'kundan,bridal'],
+    [{ occasion: 'bridal' }, 'bridal'],
+    [{ style: 'new' }, 'new'],
+    [{}, ''],
+  ])('joins style and occasion into one tag: %j', (over, tag) => {
+    expect(pageQuery(f(over), 1).tag).toBe(tag);
+  });
+
+  it('sends the fields in order with the page number', () => {
+    const q = pageQuery(f({ category: 'sets', finish: 'Gold', min: '800', max: '1999', stock: '1', sort: 'price_asc', q: 'ab' }), 3);
+    expect(Object.keys(q)).toEqual(['category', 'tag', 'finish', 'material', 'stone', 'min', 'max', 'stock', 'sort', 'q', 'page']);
+    expect(q).toMatchObject({ category: 'sets', min: '800', max: '1999', stock: '1', sort: 'price_asc', q: 'ab', page: 3 });
+  });
+
+  it.each([
+    [{}, 0],
+    [{ sort: 'price_desc', category: 'x', q: 'y' }, 0],
+    [{ style: 'new' }, 1],
+    [{ min: '800', max: '1999' }, 1],
+    [{ max: '299' }, 1],
+    [{ stock: '1', finish: 'Gold', min: '2000' }, 3],
+    [{ style: 'a', occasion: 'b', finish: 'c', material: 'd', stone: 'e', stock: '1', min: '1', max: '2' }, 7],
+  ])('counts active filters of %j as %d', (over, n) => {
+    expect(filterCount(f(over))).toBe(n);
+  });
+
+  it('toggles a single-choice chip and replaces another value of the group', () => {
+    const a = toggle(f({ style: 'new' }), 'style', 'kundan');
+    expect(a.style).toBe('kundan');
+    expect(toggle(a, 'style', 'kundan').style).toBe('');
+    expect(toggle(f(), 'stock', '1').stock).toBe('1');
+  });
+
+  it('sets both bounds from a band and recognises the chosen band', () => {
+    const under = setBand(f({ min: '800', max: '1999' }), PRICE_BANDS[1]);
+    expect([under.min, under.max]).toEqual(['', '299']);
+    expect(pageQuery(under, 1)).toMatchObject({ min: '', max: '299' });
+    expect(PRICE_BANDS.filter((b) => bandOn(under, b)).map((b) => b.label)).toEqual(['Under ₹299']);
+    const any = setBand(under, PRICE_BANDS[0]);
+    expect([any.min, any.max]).toEqual(['', '']);
+    expect(PRICE_BANDS.map((b) => b.label)).toEqual(['Any', 'Under ₹299', '₹300 – ₹799', '₹800 – ₹1,999', '₹2,000+']);
+  });
+
+  it('clears everything but the search text and the category', () => {
+    const full = f({ category: 'sets', q: 'red', style: 'a', occasion: 'b', stock: '1', min: '1', sort: 'price_asc' });
+    expect(clearFilters(full)).toEqual(f({ category: 'sets', q: 'red' }));
+  });
+
+  it('makes chips of top-level categories that hold designs only', () => {
+    const cats = [
+      { slug: 'a', name: 'A', parent_id: null, products: 3 },
+      { slug: 'b', name: 'B', parent_id: '', products: '0' },
+      { slug: 'c', name: 'C', products: 0 },
+      { slug: 'd', name: 'D', parent_id: 4, products: 9 },
+      { slug: 'e', name: 'E', products: '12' },
+    ];
+    expect(categoryChips(cats)).toEqual([
+      { slug: 'a', name: 'A' },
+      { slug: 'e', name: 'E' },
+    ]);
+    expect(categoryChips(undefined)).toEqual([]);
+  });
+});

@@ -1,0 +1,137 @@
+// The shop's filter record and the rules that read it: the query sent for a page, the
+// active-filter count on the "Filter" chip, the sheet's chip toggles and the clear actions.
+import { num, recs, text } from '@/api/read';
+
+export type ShopFilters = {
+  category: string;
+  style: string;
+  occasion: string;
+  finish: string;
+  material: string;
+  stone: string;
+  min: string;
+  max: string;
+  stock: string;
+  sort: string;
+  q: string;
+};
+
+export type Option = { value: string; label: string };
+export type PriceBand = { min: string; max: string; label: string };
+export type Facet = { value: string; count: number };
+export type Facets = { finish: Facet[]; material: Facet[]; stone: Facet[] };
+export type CategoryChip = { slug: string; name: string };
+
+export const DEFAULT_FILTERS: Omit<ShopFilters, 'q'> = {
+  category: '',
+  style: '',
+  occasion: '',
+  finish: '',
+  material: '',
+  stone: '',
+  min: '',
+  max: '',
+  stock: '',
+  sort: '',
+};
+
+export const STYLES: Option[] = [
+  { value: 'kundan', label: 'Kundan' },
+  { value: 'polki', label: 'Polki' },
+  { value: 'ad', label: 'AD / CZ' },
+  { value: 'oxidised', label: 'Oxidised' },
+  { value: 'temple', label: 'Temple' },
+  { value: 'meenakari', label: 'Meenakari' },
+  { value: 'pearl', label: 'Pearl' },
+  { value: 'antique', label: 'Antique' },
+  { value: 'korean', label: 'Korean' },
+  { value: 'western', label: 'Western' },
+];
+
+export const OCCASIONS: Option[] = [
+  { value: 'bridal', label: 'Bridal' },
+  { value: 'festive', label: 'Festive' },
+  { value: 'party', label: 'Party' },
+  { value: 'wedding-guest', label: 'Wedding guest' },
+  { value: 'daily-wear', label: 'Daily wear' },
+  { value: 'office', label: 'Office' },
+];
+
+export const SORTS: Option[] = [
+  { value: '', label: 'Newest' },
+  { value: 'price_asc', label: 'Price: low to high' },
+  { value: 'price_desc', label: 'Price: high to low' },
+];
+
+export const PRICE_BANDS: PriceBand[] = [
+  { min: '', max: '', label: 'Any' },
+  { min: '', max: '299', label: 'Under ₹299' },
+  { min: '300', max: '799', label: '₹300 – ₹799' },
+  { min: '800', max: '1999', label: '₹800 – ₹1,999' },
+  { min: '2000', max: '', label: '₹2,000+' },
+];
+
+/** The shop's starting filters from its stack parameters (`tag` lands in the style field). */
+export function initialFilters(params: Record<string, unknown> | undefined): ShopFilters {
+  const p = params ?? {};
+  return { ...DEFAULT_FILTERS, category: text(p.category), style: text(p.tag), q: text(p.q) };
+}
+
+/** Every clear action keeps the search text and the category. */
+export function clearFilters(f: ShopFilters): ShopFilters {
+  return { ...DEFAULT_FILTERS, q: f.q, category: f.category };
+}
+
+/** Counted filters: style, occasion, the three facets, stock, and the price band once. */
+export function filterCount(f: ShopFilters): number {
+  const fields = [f.style, f.occasion, f.finish, f.material, f.stone, f.stock];
+  return fields.filter((v) => v !== '').length + (f.min !== '' || f.max !== '' ? 1 : 0);
+}
+
+/** The query of one page; `zm.products` adds the page size and drops the empty values. */
+export function pageQuery(f: ShopFilters, page: number): Record<string, string | number> {
+  return {
+    category: f.category,
+    tag: [f.style, f.occasion].filter((v) => v !== '').join(','),
+    finish: f.finish,
+    material: f.material,
+    stone: f.stone,
+    min: f.min,
+    max: f.max,
+    stock: f.stock,
+    sort: f.sort,
+    q: f.q,
+    page,
+  };
+}
+
+export type ToggleField = 'sort' | 'stock' | 'style' | 'occasion' | 'finish' | 'material' | 'stone';
+
+/** Single-choice chip groups: the chosen value again empties the field. */
+export function toggle(f: ShopFilters, field: ToggleField, value: string): ShopFilters {
+  return { ...f, [field]: f[field] === value ? '' : value };
+}
+
+export function setBand(f: ShopFilters, band: PriceBand): ShopFilters {
+  return { ...f, min: band.min, max: band.max };
+}
+
+export function bandOn(f: ShopFilters, band: PriceBand): boolean {
+  return f.min === band.min && f.max === band.max;
+}
+
+/** Top-level categories that hold at least one design, in the server's order. */
+export function categoryChips(categories: unknown): CategoryChip[] {
+  return recs(categories)
+    .filter((c) => text(c.parent_id) === '' && num(c.products) > 0)
+    .map((c) => ({ slug: text(c.slug), name: text(c.name) }));
+}
+
+function facetList(x: unknown): Facet[] {
+  return recs(x).map((e) => ({ value: text(e.value), count: num(e.count) }));
+}
+
+export function readFacets(x: unknown): Facets {
+  const r = x !== null && typeof x === 'object' ? (x as Record<string, unknown>) : {};
+  return { finish: facetList(r.finish), material: facetList(r.material), stone: facetList(r.stone) };
+}

@@ -1,0 +1,161 @@
+// The product screen's derived values: variants and options, pack and MOQ, tiers, the
+// quantity steps, the cart line, and the texts built from the answers.
+import { bool, list, num, rec, recs, text } from '@/api/read';
+import type { CartLine, Id } from '@/api/records';
+import { inr } from '@/ui/format';
+
+export type Kind = 'colour' | 'size' | 'plating';
+export const KINDS: Kind[] = ['colour', 'size', 'plating'];
+export type Selection = Record<Kind, string>;
+export const NO_SELECTION: Selection = { colour: '', size: '', plating: '' };
+
+export type Variant = Record<string, unknown>;
+export type Product = Record<string, unknown>;
+
+export const variantsOf = (p: Product | null): Variant[] => (p ? recs(p.variants) : []);
+
+/** The distinct non-empty values of each option kind, in order of first appearance. */
+export function optionsOf(variants: Variant[]): Record<Kind, string[]> {
+  const out: Record<Kind, string[]> = { colour: [], size: [], plating: [] };
+  for (const v of variants) {
+    for (const k of KINDS) {
+      const val = text(v[k]);
+      if (val !== '' && !out[k].includes(val)) out[k].push(val);
+    }
+  }
+  return out;
+}
+
+export function selectionOf(v: Variant | undefined): Selection {
+  return v ? { colour: text(v.colour), size: text(v.size), plating: text(v.plating) } : NO_SELECTION;
+}
+
+/** The first in-stock variant, else the first one. */
+export function defaultVariant(variants: Variant[]): Variant | undefined {
+  return variants.find((v) => bool(v.in_stock)) ?? variants[0];
+}
+
+/** The first variant matching the selection on every kind that has options. */
+export function chosenVariant(variants: Variant[], sel: Selection): Variant | undefined {
+  const opts = optionsOf(variants);
+  const kinds = KINDS.filter((k) => opts[k].length > 0);
+  return variants.find((v) => kinds.every((k) => text(v[k]) === sel[k]));
+}
+
+export function packOf(v: Variant | undefined, trade: boolean): number {
+  if (!trade || !v) return 1;
+  return Math.max(1, num(v.pack, 1));
+}
+
+export function minimumOf(v: Variant | undefined, trade: boolean): number {
+  if (!trade || !v) return 1;
+  const moq = num(v.moq, 1);
+  return Math.max(moq > 0 ? moq : 1, packOf(v, trade));
+}
+
+export const ceilingOf = (trade: boolean): number => (trade ? 5000 : 50);
+
+/** On a new minimum or pack: at least the minimum, rounded up to whole packs. */
+export function fitQty(qty: number, minimum: number, pack: number): number {
+  return Math.max(minimum, Math.ceil(qty / pack) * pack);
+}
+
+export const stepDown = (qty: number, minimum: number, pack: number): number => Math.max(minimum, qty - pack);
+export const stepUp = (qty: number, ceiling: number, pack: number): number => Math.min(ceiling, qty + pack);
+
+export type Tier = { min_qty: number; price: number };
+
+export const tiersOf = (v: Variant | undefined): Tier[] =>
+  v ? recs(v.slabs).map((t) => ({ min_qty: num(t.min_qty), price: num(t.price) })) : [];
+
+/** Scanning from the last tier, the first one the quantity reaches. */
+export function activeTier(tiers: Tier[], qty: number): number {
+  for (let i = tiers.length - 1; i >= 0; i--) if (tiers[i].min_qty <= qty) return i;
+  return -1;
+}
+
+export function unitPrice(v: Variant | undefined, qty: number): number {
+  if (!v) return 0;
+  const tiers = tiersOf(v);
+  const i = activeTier(tiers, qty);
+  return i >= 0 ? tiers[i].price : num(v.price);
+}
+
+/** Whole percent off the list price, halves up; never in trade view. */
+export function discountOf(unit: number, listPrice: number, trade: boolean): number {
+  if (trade || !(listPrice > unit) || listPrice <= 0) return 0;
+  return Math.floor((1 - unit / listPrice) * 100 + 0.5);
+}
+
+export function optsText(v: Variant): string {
+  return KINDS.map((k) => text(v[k]))
+    .filter((x) => x !== '')
+    .join(' · ');
+}
+
+export function cartLine(p: Product, v: Variant, qty: number): CartLine {
+  return {
+    variant_id: v.id as Id,
+    qty,
+    name: text(p.name),
+    sku: text(v.sku),
+    slug: text(p.slug),
+    image: text(list(p.images)[0]),
+    price: unitPrice(v, qty),
+    opts: optsText(v),
+  };
+}
+
+/** The delivery answer's text, or the error of a failed check. */
+export function deliveryText(answer: Record<string, unknown>): { text: string; bad: boolean } {
+  if (text(answer.error) !== '') return { text: text(answer.error), bad: true };
+  const parts: string[] = [];
+  const state = text(answer.state);
+  if (state !== '') parts.push(`Delivers to ${state}`);
+  const days = num(answer.delivery_days);
+  parts.push(days !== 0 ? `in about ${days} days` : 'Our team confirms the delivery date');
+  if (typeof answer.cod === 'boolean') parts.push(answer.cod ? 'Cash on delivery available' : 'Prepaid only');
+  return { text: parts.join(' · '), bad: false };
+}
+
+export const pinDigits = (typed: string): string => typed.replace(/\D/g, '').slice(0, 6);
+export const phoneOk = (phone: string): boolean => phone.replace(/\D/g, '').length >= 10;
+
+export function detailRows(p: Product, v: Variant | undefined): [string, string][] {
+  const stones = text(p.stone_type);
+  const rows: [string, string][] = [
+    ['Base metal', text(p.material)],
+    ['Finish / plating', text(p.finish)],
+    ['Stones', stones === 'None' ? '' : stones],
+    ['In the set', text(p.set_contents)],
+    ['Packaging', text(p.packaging)],
+    ['Sold per', text(p.unit)],
+    ['Design code', text(p.design_code)],
+    ['SKU', v ? text(v.sku) : ''],
+  ];
+  return rows.filter(([, value]) => value !== '');
+}
+
+/** The share sheet's message; with no fitting variant the price is left out. */
+export function shareText(p: Product, price: number | null, site: string): { message: string; url: string } {
+  const url = `${site}/product/${text(p.slug)}`;
+  const head = `${text(p.name)} (${text(p.design_code)})`;
+  const priced = price === null ? `${head} at Zelmora Vadado` : `${head} — ${inr(price)} at Zelmora Vadado`;
+  return { message: `${priced}\n${url}`, url };
+}
+
+export type Review = { id: string; stars: number; who: string; title: string; body: string };
+
+export function readReviews(answer: unknown): { count: number; average: string; rows: Review[] } {
+  const a = rec(answer);
+  const summary = rec(a.summary);
+  const raw = Array.isArray(a.reviews) ? a.reviews : a.rows;
+  const rows = recs(raw).map((r, i) => ({
+    id: text(r.id, String(i)),
+    stars: Math.max(0, Math.min(5, Math.round(num(r.rating)))),
+    who: text(r.name) || text(r.author) || 'Customer',
+    title: text(r.title),
+    body: text(r.body) || text(r.comment),
+  }));
+  return { count: num(summary.count), average: text(summary.average), rows };
+}
