@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { C } from './theme';
@@ -10,7 +10,7 @@ export type BoneProps = { w?: DimensionValue; h?: number; r?: number; style?: St
 
 /** One pulsing skeleton bar; the pulse runs on the native driver and stops when the bar goes. */
 export function Bone({ w = '100%', h = 14, r = 8, style }: BoneProps) {
-  const opacity = useRef(new Animated.Value(LOW)).current;
+  const [opacity] = useState(() => new Animated.Value(LOW));
   useEffect(() => {
     const pulse = Animated.loop(
       Animated.sequence([

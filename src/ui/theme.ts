@@ -29,6 +29,11 @@ export const C = {
   bone: '#E9E3D6',
   /** the "OUT OF STOCK" capsule over a picture */
   shade: 'rgba(16,43,42,0.82)',
+  /** the dark-green veil under captions and hints laid over a picture */
+  veil: 'rgba(16,43,42,0.55)',
+  /** a round control over a photo: dark on the full-screen viewer, light on a gallery */
+  darkGlass: 'rgba(0,0,0,0.55)',
+  lightGlass: 'rgba(255,255,255,0.92)',
   /** the sub-line on the dark title bar */
   onDarkSub: 'rgba(255,255,255,0.7)',
 } as const;

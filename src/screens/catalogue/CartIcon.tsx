@@ -1,0 +1,35 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from '@/app/AppProvider';
+import { C } from '@/ui/theme';
+
+import { st } from './st';
+
+/** The cart button of the shopping screens' title bars; its badge counts lines, not pieces. */
+export function CartIcon() {
+  const { cart, push } = useApp();
+  const n = cart.length;
+  return (
+    <Pressable
+      onPress={() => push('Cart')}
+      accessibilityRole="button"
+      accessibilityLabel={`Cart, ${n} lines`}
+      hitSlop={6}
+      style={s.btn}
+    >
+      <View>
+        <Ionicons name="bag-handle-outline" size={24} color={C.white} />
+        {n > 0 ? (
+          <View style={st.badge}>
+            <Text style={st.badgeT}>{n}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  btn: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

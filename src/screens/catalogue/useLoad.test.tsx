@@ -1,0 +1,159 @@
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
+
+import { T } from '@/ui/theme';
+
+import { useLoad } from './useLoad';
+
+type Deferred<V> = { promise: Promise<V>; resolve: (v: V) => void; reject: (e: unknown) => void };
+
+function deferred<V>(): Deferred<V> {
+  let resolve!: (v: V) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<V>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A loader whose every call waits until the test settles it. */
+function heldLoader<V>() {
+  const calls: Deferred<V>[] = [];
+  const loader = jest.fn(() => {
+    const d = deferred<V>();
+    calls.push(d);
+    return d.promise;
+  });
+  return { loader, calls };
+}
+
+describe('useLoad', () => {
+  it('runs once when it first shows and keeps the result', async () => {
+    const loader = jest.fn(() => Promise.resolve({ rows: [1, 2] }));
+    const { result } = renderHook(() => useLoad(loader));
+    await waitFor(() => expect(result.current.data).toEqual({ rows: [1, 2] }));
+    expect(result.current.err).toBe('');
+    expect(result.current.refreshing).toBe(false);
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the failure message and, on reload, empties it while the new run waits', async () => {
+    const { loader, calls } = heldLoader<string>();
+    const { result } = renderHook(() => useLoad(loader));
+    await act(async () => calls[0].reject(new Error('No internet connection.')));
+    expect(result.current.err).toBe('No internet connection.');
+    expect(result.current.data).toBeUndefined();
+
+    act(() => result.current.reload());
+    expect(result.current.err).toBe('');
+    expect(result.current.refreshing).toBe(true);
+    await act(async () => calls[1].resolve('fresh'));
+    expect(result.current).toMatchObject({ data: 'fresh', err: '', refreshing: false });
+  });
+
+  it('keeps the old data when a refresh fails', async () => {
+    const { loader, calls } = heldLoader<string>();
+    const { result } = renderHook(() => useLoad(loader));
+    await act(async () => calls[0].resolve('first'));
+    act(() => result.current.reload());
+    await act(async () => calls[1].reject({ message: 'Request failed (500)' }));
+    expect(result.current).toMatchObject({ data: 'first', err: 'Request failed (500)', refreshing: false });
+  });
+
+  it('gives a failure without a message a text of its own', async () => {
+    const { result } = renderHook(() => useLoad(() => Promise.reject(new Error(''))));
+    await waitFor(() => expect(result.current.err).toBe('Something went wrong.'));
+  });
+
+  it('fails the run of a loader that throws before it gives its promise', async () => {
+    const { result } = renderHook(() =>
+      useLoad((): Promise<string> => {
+        throw new Error('Sign in again.');
+      }),
+    );
+    await waitFor(() => expect(result.current.err).toBe('Sign in again.'));
+  });
+
+  it('lets the screen replace the data without a reload', async () => {
+    const loader = jest.fn(() => Promise.resolve([1, 2, 3]));
+    const { result } = renderHook(() => useLoad(loader));
+    await waitFor(() => expect(result.current.data).toEqual([1, 2, 3]));
+    act(() => result.current.setData([1, 3]));
+    expect(result.current.data).toEqual([1, 3]);
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('empties the data at once when a watched value changes and loads with the new loader', async () => {
+    const { loader, calls } = heldLoader<string>();
+    const { result, rerender } = renderHook(({ status }) => useLoad(() => loader(status), [status]), {
+      initialProps: { status: 'pending' },
+    });
+    await act(async () => calls[0].resolve('pending rows'));
+    expect(result.current.data).toBe('pending rows');
+
+    rerender({ status: 'confirmed' });
+    expect(result.current.data).toBeUndefined();
+    expect(loader).toHaveBeenLastCalledWith('confirmed');
+    await act(async () => calls[1].resolve('confirmed rows'));
+    expect(result.current.data).toBe('confirmed rows');
+
+    rerender({ status: 'confirmed' });
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops an answer for watched values that have since changed', async () => {
+    const { loader, calls } = heldLoader<string>();
+    const { result, rerender } = renderHook(({ q }) => useLoad(() => loader(q), [q]), { initialProps: { q: 'old' } });
+    rerender({ q: 'new' });
+    await act(async () => calls[1].resolve('new rows'));
+    await act(async () => calls[0].resolve('old rows'));
+    expect(result.current.data).toBe('new rows');
+  });
+
+  it('keeps only the latest of two overlapping refreshes', async () => {
+    const { loader, calls } = heldLoader<string>();
+    const { result } = renderHook(() => useLoad(loader));
+    await act(async () => calls[0].resolve('first'));
+    act(() => result.current.reload());
+    act(() => result.current.reload());
+    await act(async () => calls[2].resolve('latest'));
+    await act(async () => calls[1].reject(new Error('late failure')));
+    expect(result.current).toMatchObject({ data: 'latest', err: '', refreshing: false });
+  });
+
+  it('ignores an answer that comes after the screen went away', async () => {
+    const { loader, calls } = heldLoader<string>();
+    const seen: unknown[] = [];
+    function Probe() {
+      const { data } = useLoad(loader);
+      seen.push(data);
+      return null;
+    }
+    const { unmount } = render(<Probe />);
+    unmount();
+    await act(async () => calls[0].resolve('late'));
+    expect(seen).not.toContain('late');
+  });
+
+  it('gives a pull-to-refresh control in the primary colour that runs a refresh', async () => {
+    const { loader, calls } = heldLoader<string>();
+    function Screen() {
+      const { data, refresh } = useLoad(loader);
+      return (
+        <ScrollView refreshControl={refresh}>
+          <Text>{data ?? 'loading'}</Text>
+        </ScrollView>
+      );
+    }
+    render(<Screen />);
+    await act(async () => calls[0].resolve('rows'));
+    const control = screen.UNSAFE_getByProps({ tintColor: T.primary });
+    expect(control.props).toMatchObject({ refreshing: false, colors: [T.primary] });
+    act(() => control.props.onRefresh());
+    expect(screen.UNSAFE_getByProps({ tintColor: T.primary }).props.refreshing).toBe(true);
+    await act(async () => calls[1].resolve('new rows'));
+    expect(screen.getByText('new rows')).toBeTruthy();
+    expect(screen.UNSAFE_getByProps({ tintColor: T.primary }).props.refreshing).toBe(false);
+  });
+});
