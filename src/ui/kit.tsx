@@ -11,4 +11,5 @@ export { Header } from './Header';
 export { ListBones } from './ListBones';
 export { Loader } from './Loader';
 export { Pill } from './Pill';
+export { ProductTile } from './ProductTile';
 export { TileBones } from './TileBones';

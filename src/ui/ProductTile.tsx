@@ -1,0 +1,111 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { media } from '@/api/call';
+import { list, numOrNull, text } from '@/api/read';
+import type { ProductSummary } from '@/api/records';
+
+import { inr } from './format';
+import { C, T } from './theme';
+
+export type ProductTileProps = {
+  p: ProductSummary;
+  /** called with the tile's design; a stable function keeps the tile from redrawing */
+  onPress?: (p: ProductSummary) => void;
+  width?: number;
+};
+
+/** Percent off the MRP, whole, halves up; none when there is no price or no higher MRP. */
+export function discountPercent(priceFrom: unknown, mrp: unknown): number | null {
+  const price = numOrNull(priceFrom);
+  const full = numOrNull(mrp);
+  if (price === null || full === null || full === 0 || !(full > price)) return null;
+  return Math.floor((1 - price / full) * 100 + 0.5);
+}
+
+function Tile({ p, onPress, width }: ProductTileProps) {
+  const name = text(p.name);
+  const code = text(p.design_code);
+  const uri = media(text(list(p.images)[0]));
+  const priced = numOrNull(p.price_from) !== null;
+  const off = discountPercent(p.price_from, p.mrp);
+  return (
+    <Pressable
+      onPress={() => onPress?.(p)}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={({ pressed }) => [s.tile, width !== undefined && { width }, pressed && s.pressed]}
+    >
+      <View style={s.pic}>
+        {uri ? (
+          <Image
+            source={uri}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            recyclingKey={String(p.id)}
+            transition={150}
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <Text style={s.mono}>ZM</Text>
+        )}
+        {p.in_stock !== true ? (
+          <View style={s.oos}>
+            <Text style={s.oosT}>OUT OF STOCK</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={s.info}>
+        <Text style={s.name} numberOfLines={2}>
+          {name}
+        </Text>
+        {code ? (
+          <Text style={s.code} numberOfLines={1}>
+            {code}
+          </Text>
+        ) : null}
+        <View style={s.priceRow}>
+          {priced ? <Text style={s.price}>{inr(p.price_from)}</Text> : <Text style={s.ask}>Price on request</Text>}
+          {off !== null ? <Text style={s.off}>{`${off}% off`}</Text> : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** A design's tile; memoised so a cart change or a page append leaves drawn tiles alone. */
+export const ProductTile = memo(Tile);
+
+const serif = Platform.select({ android: 'serif', ios: 'Georgia', default: 'Georgia, "Times New Roman", serif' });
+
+const s = StyleSheet.create({
+  tile: {
+    backgroundColor: C.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: C.cardLine,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.85 },
+  pic: { aspectRatio: 1, width: '100%', backgroundColor: T.goldSoft, alignItems: 'center', justifyContent: 'center' },
+  mono: { color: T.gold, fontSize: 30, fontWeight: '600', letterSpacing: 4, fontFamily: serif },
+  oos: {
+    position: 'absolute',
+    left: 8,
+    bottom: 8,
+    backgroundColor: C.shade,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  oosT: { color: C.white, fontSize: 10, fontWeight: '700', letterSpacing: 0.6 },
+  info: { paddingHorizontal: 10, paddingTop: 9, paddingBottom: 11 },
+  name: { color: T.ink, fontSize: 13.5, lineHeight: 18, fontWeight: '700' },
+  code: { color: T.faint, fontSize: 11.5, marginTop: 2 },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', marginTop: 6 },
+  price: { color: T.ink, fontSize: 15, fontWeight: '800' },
+  ask: { color: T.sub, fontSize: 12.5, fontWeight: '600' },
+  off: { color: C.okText, fontSize: 12, fontWeight: '700', marginLeft: 8 },
+});
