@@ -1,1 +1,35 @@
-// Shared set-up for every jest test.
+// Shared set-up for every jest test: memory device stores, a fixed app configuration, and no
+// network (a test that needs the backend installs test/backend.ts's fakeBackend()).
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('expo-secure-store', () => {
+  const { memory, storeOp } = require('./stores') as typeof import('./stores');
+  return {
+    getItemAsync: (key: string) => storeOp('secure', 'get', () => memory.secure.get(key) ?? null),
+    setItemAsync: (key: string, value: string) => storeOp('secure', 'set', () => void memory.secure.set(key, value)),
+    deleteItemAsync: (key: string) => storeOp('secure', 'del', () => void memory.secure.delete(key)),
+  };
+});
+
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const { memory, storeOp } = require('./stores') as typeof import('./stores');
+  const api = {
+    getItem: (key: string) => storeOp('plain', 'get', () => memory.plain.get(key) ?? null),
+    setItem: (key: string, value: string) => storeOp('plain', 'set', () => void memory.plain.set(key, value)),
+    removeItem: (key: string) => storeOp('plain', 'del', () => void memory.plain.delete(key)),
+  };
+  return { __esModule: true, default: api, ...api };
+});
+
+// Paths in tests start at a predictable base; no erpCcode, so the company code is the default.
+jest.mock('expo-constants', () => {
+  const constants = { expoConfig: { name: 'Zelmora Vadado', extra: { apiUrl: 'https://api.test', siteUrl: 'https://shop.test', googleAppClientId: '' } } };
+  return { __esModule: true, default: constants, ...constants };
+});
+
+const noNetwork = () => Promise.reject(new TypeError('Network request failed (no fake backend installed in this test)'));
+
+beforeEach(() => {
+  (require('./stores') as typeof import('./stores')).memory.reset();
+  global.fetch = jest.fn(noNetwork) as unknown as typeof fetch;
+});

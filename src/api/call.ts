@@ -1,0 +1,108 @@
+import { API, SITE } from '@/api/config';
+import { rec, text } from '@/api/read';
+import { getSession } from '@/api/session';
+
+/** A failed request: `message` is fit to show; `status` when the server answered, `offline` when not. */
+export class ApiError extends Error {
+  status?: number;
+  offline?: boolean;
+
+  constructor(message: string, fields: { status?: number; offline?: boolean } = {}) {
+    super(message);
+    Object.setPrototypeOf(this, ApiError.prototype);
+    this.name = 'ApiError';
+    if (fields.status !== undefined) this.status = fields.status;
+    if (fields.offline) this.offline = true;
+  }
+}
+
+export type CallOptions = {
+  method?: string;
+  /** any JSON value; absent (undefined) sends no body */
+  body?: unknown;
+  /** false sends no session token */
+  auth?: boolean;
+  /** a bearer token to send instead of the session's (also when auth is false) */
+  token?: string | null;
+};
+
+export const OFFLINE_MESSAGE = 'No connection. Check your internet and try again.';
+const UNEXPECTED = 'Unexpected response from the server.';
+
+/** The one request function: JSON in and out, the bearer token, and every failure as an ApiError. */
+export async function call(path: string, options: CallOptions = {}): Promise<unknown> {
+  const { method = 'GET', body, auth = true, token } = options;
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const bearer = token ? token : auth ? getSession()?.token : undefined;
+  if (bearer) headers.Authorization = `Bearer ${bearer}`;
+  const init: RequestInit = { method, headers };
+  if (body !== undefined) init.body = JSON.stringify(body);
+
+  let status: number;
+  let raw: string;
+  try {
+    const res = await fetch(API + path, init);
+    status = res.status;
+    raw = await res.text();
+  } catch {
+    throw new ApiError(OFFLINE_MESSAGE, { offline: true });
+  }
+
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    parsed = { success: false, error: UNEXPECTED };
+  }
+  const answer = rec(parsed);
+  if (status >= 200 && status <= 299 && answer.success !== false) return parsed;
+  throw new ApiError(text(answer.error) || text(answer.message) || `Request failed (${status})`, { status });
+}
+
+/** The storefront family, for guests and customers. */
+export const pub = (path: string, options?: CallOptions) => call(`/api/zm-public${path}`, options);
+
+/** The ERP family, for staff and salesmen. */
+export const erp = (path: string, options?: CallOptions) => call(`/api/zm${path}`, options);
+
+// Lone surrogates cannot be encoded; like the WHATWG URL rules, they become U+FFFD.
+function wellFormed(s: string): string {
+  let out = '';
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const d = s.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        out += s[i] + s[i + 1];
+        i++;
+      } else out += '\uFFFD';
+    } else if (c >= 0xdc00 && c <= 0xdfff) out += '\uFFFD';
+    else out += s[i];
+  }
+  return out;
+}
+
+/** One value percent-encoded as a single URI component (letters, digits and - _ . ! ~ * ' ( ) stay). */
+export const escape = (value: unknown): string => encodeURIComponent(wellFormed(String(value)));
+
+// application/x-www-form-urlencoded: only letters, digits and * - . _ stay; blanks become "+".
+const formEncode = (s: string) =>
+  escape(s)
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+
+/** Query text of a record: "" or "?" and the pairs; missing and empty-text values are dropped. */
+export function qs(record?: Record<string, unknown> | null): string {
+  const pairs = Object.entries(record ?? {})
+    .filter(([, v]) => v !== undefined && v !== null && v !== '')
+    .map(([k, v]) => `${formEncode(k)}=${formEncode(String(v))}`);
+  return pairs.length ? `?${pairs.join('&')}` : '';
+}
+
+/** Full address of an image path from the backend, or null when there is none. */
+export function media(path: unknown): string | null {
+  const p = text(path);
+  if (!p) return null;
+  if (p.startsWith('http:') || p.startsWith('https:')) return p;
+  return p.startsWith('/uploads/') ? API + p : SITE + p;
+}

@@ -1,0 +1,82 @@
+import { call, erp, escape as e, pub, qs } from '@/api/call';
+import { CCODE } from '@/api/config';
+import type { Id } from '@/api/records';
+
+type Fields = Record<string, unknown>;
+
+const GET = { method: 'GET' } as const;
+const POST = (body: unknown) => ({ method: 'POST', body });
+const NONE = { auth: false } as const;
+
+/** Every backend operation, one line each: the storefront family, the ERP sign-in, the ERP family. */
+export const zm = {
+  // Storefront
+  login: (email: string, password: string) => pub('/account/login', { ...POST({ email, password }), ...NONE }),
+  register: (body: Fields) => pub('/account/register', { ...POST(body), ...NONE }),
+  logout: (): Promise<void> => pub('/account/logout', POST({})).then(() => undefined, () => undefined),
+  me: () => pub('/account/me', GET),
+  home: () => pub('/home', { ...GET, ...NONE }),
+  store: () => pub('/store', { ...GET, ...NONE }),
+  products: (filters?: Fields) => pub(`/products${qs({ pageSize: 24, ...filters })}`, { ...GET, ...NONE }),
+  product: (slug: string) => pub(`/products/${e(slug)}`, GET),
+  related: (slug: string) => pub(`/products/${e(slug)}/related`, { ...GET, ...NONE }),
+  reviews: (slug: string) => pub(`/products/${e(slug)}/reviews`, { ...GET, ...NONE }),
+  quote: (items: unknown, promo_code = '', state = '') => pub('/quote', POST({ items, promo_code, state })),
+  orderRequest: (body: Fields) => pub('/order-request', POST(body)),
+  order: (no: string) => pub(`/account/orders/${e(no)}`, GET),
+  quoteRequest: (items: unknown, notes: unknown) => pub('/account/quote-request', POST({ items, notes })),
+  myQuote: (id: Id) => pub(`/account/quotes/${e(id)}`, GET),
+  respondQuote: (id: Id, accept: boolean) => pub(`/account/quotes/${e(id)}/respond`, POST({ accept })),
+  wishlist: () => pub('/account/wishlist', GET),
+  wish: (product_id: unknown, on: boolean) => pub('/account/wishlist', POST({ product_id, on })),
+  chatStart: (body: Fields) => pub('/chat/start', POST(body)),
+  chatRead: (token: string) => pub(`/chat/${e(token)}`, { ...GET, ...NONE }),
+  chatSend: (token: string, message: string) => pub(`/chat/${e(token)}`, { ...POST({ message }), ...NONE }),
+  pincode: (pin: string) => pub(`/products-pincode/${e(pin)}`, { ...GET, ...NONE }),
+  trending: () => pub('/products-trending', { ...GET, ...NONE }),
+  track: (order_no: string, phone: string) => pub(`/track${qs({ order_no, phone })}`, { ...GET, ...NONE }),
+  profile: (body: Fields) => pub('/account/profile', POST(body)),
+  addresses: () => pub('/account/addresses', GET),
+  saveAddress: (body: Fields) => pub('/account/addresses', POST(body)),
+  deleteAddress: (id: Id) => pub(`/account/addresses/${e(id)}/delete`, POST({})),
+  myChats: () => pub('/account/chats', GET),
+  quickOrder: (lines: unknown) => pub('/account/quick-order', POST({ lines })),
+  tradeStatement: (filters?: Fields) => pub(`/account/trade/statement${qs(filters)}`, GET),
+  tradeCredit: () => pub('/account/trade/credit', GET),
+  socialConfig: () => pub('/account/social-config', { ...GET, ...NONE }),
+  google: (credential: string) => pub('/account/google', { ...POST({ credential }), ...NONE }),
+  careConfig: () => pub('/care/config', { ...GET, ...NONE }),
+  forgot: (login: string) => pub('/care/forgot', { ...POST({ login }), ...NONE }),
+  reset: (login: string, otp: string, new_password: string) => pub('/care/reset', { ...POST({ login, otp, new_password }), ...NONE }),
+  rewards: () => pub('/care/rewards', GET),
+  claimReferral: (code: string) => pub('/care/referral', POST({ code })),
+  returns: () => pub('/care/returns', GET),
+  returnable: (no: string) => pub(`/care/returns/order/${e(no)}`, GET),
+  createReturn: (body: Fields) => pub('/care/returns', POST(body)),
+  notify: (variant_id: unknown, phone: string) => pub('/products/notify', POST({ variant_id, phone })),
+
+  // ERP sign-in
+  erpLogin: (email: string, password: string) => call('/auth/login', { ...POST({ company_code: CCODE, email, password }), ...NONE }),
+
+  // ERP
+  hub: () => erp('/website-hub', GET),
+  dashboard: () => erp('/dashboard/full', GET),
+  setOrderStatus: (id: Id, body: Fields) => erp(`/orders/${e(id)}/status`, POST(body)),
+  enquiries: (status?: string) => erp(`/enquiries${qs({ status })}`, GET),
+  setEnquiry: (id: Id, body: Fields) => erp(`/enquiries/${e(id)}`, POST(body)),
+  returnRequests: (filters?: Fields) => erp(`/care/returns${qs(filters)}`, GET),
+  decideReturn: (id: Id, approve: boolean, staff_note: string) => erp(`/care/returns/${e(id)}/decide`, POST({ approve, staff_note })),
+  orders: (filters?: Fields) => erp(`/orders${qs(filters)}`, GET),
+  orderErp: (id: Id) => erp(`/orders/${e(id)}`, GET),
+  stock: (q: string) => erp(`/variants/search${qs({ q })}`, GET),
+  chats: (status = 'open') => erp(`/chats${qs({ status })}`, GET),
+  chat: (id: Id) => erp(`/chats/${e(id)}`, GET),
+  chatReply: (id: Id, message: string) => erp(`/chats/${e(id)}/reply`, POST({ message })),
+  fieldMe: () => erp('/field/me', GET),
+  fieldMeWith: (token: string) => erp('/field/me', { ...GET, token }),
+  fieldCustomers: (q?: string) => erp(`/field/customers${qs({ q })}`, GET),
+  fieldOrder: (body: Fields) => erp('/field/orders', POST(body)),
+  fieldVisit: (body: Fields) => erp('/field/visits', POST(body)),
+  fieldCollect: (body: Fields) => erp('/field/collections', POST(body)),
+  fieldDay: () => erp('/field/day', GET),
+};
