@@ -1,7 +1,216 @@
-import { Empty } from '@/ui/kit';
-import type { ScreenProps } from '@/app/nav';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
 
-// Placeholder until this screen is built.
-export default function ShopScreen(_props: ScreenProps) {
-  return <Empty title="Shop" />;
+import { list, num, rec } from '@/api/read';
+import type { ProductSummary } from '@/api/records';
+import { zm } from '@/api/zm';
+import { useApp } from '@/app/AppProvider';
+import type { ScreenProps } from '@/app/nav';
+import { CartIcon } from '@/screens/catalogue/CartIcon';
+import { Chip } from '@/screens/catalogue/Chip';
+import { FilterSheet } from '@/screens/catalogue/FilterSheet';
+import {
+  categoryChips,
+  clearFilters,
+  filterCount,
+  initialFilters,
+  pageQuery,
+  readFacets,
+  type ShopFilters,
+} from '@/screens/catalogue/filters';
+import { st } from '@/screens/catalogue/st';
+import { useCols } from '@/screens/catalogue/useCols';
+import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
+import { C, T } from '@/ui/theme';
+import { Btn, Empty, Err, Fail, Header, Loader, TileBones, ProductTile } from '@/ui/kit';
+
+type PageAnswer = Record<string, unknown>;
+
+const keyOf = (p: ProductSummary) => String(p.id);
+
+export default function ShopScreen({ tab, params }: ScreenProps) {
+  const { pop } = useApp();
+  const { cols, tileW } = useCols();
+  const open = useOpenProduct();
+
+  const [filters, setFilters] = useState<ShopFilters>(() => initialFilters(params));
+  const [answer, setAnswer] = useState<PageAnswer | null>(null);
+  const [items, setItems] = useState<ProductSummary[]>([]);
+  const [message, setMessage] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [text, setText] = useState(filters.q);
+
+  // Paging bookkeeping lives in refs: it never draws anything.
+  const page = useRef(1);
+  const gen = useRef(0); // bumped by every first-page load; older answers are dropped
+  const more = useRef(false); // a next page is in flight
+  const filtersRef = useRef(filters);
+
+  const loadFirst = useCallback((f: ShopFilters, refresh: boolean) => {
+    const g = ++gen.current;
+    filtersRef.current = f;
+    more.current = false;
+    if (refresh) setRefreshing(true);
+    else {
+      setAnswer(null);
+      setItems([]);
+    }
+    setMessage('');
+    page.current = 1;
+    zm.products(pageQuery(f, 1)).then(
+      (a: unknown) => {
+        if (g !== gen.current) return;
+        const r = rec(a);
+        setAnswer(r);
+        setItems(list<ProductSummary>(r.products));
+        setRefreshing(false);
+      },
+      (e: { message?: string }) => {
+        if (g !== gen.current) return;
+        setMessage(e?.message ?? '');
+        setRefreshing(false);
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    loadFirst(filters, false);
+  }, [filters, loadFirst]);
+
+  const total = answer ? num(answer.total) : 0;
+  const count = items.length;
+  const hasMore = answer !== null && count < total;
+  const loadMore = useCallback(() => {
+    // a trigger while a page is in flight waits for it: the list asks again once it has grown
+    if (!hasMore || more.current) return;
+    const g = gen.current;
+    const n = ++page.current;
+    more.current = true;
+    zm.products(pageQuery(filtersRef.current, n)).then(
+      (a: unknown) => {
+        if (g !== gen.current) return;
+        more.current = false;
+        const got = list<ProductSummary>(rec(a).products);
+        setItems((old) => old.concat(got));
+      },
+      () => {
+        if (g !== gen.current) return;
+        more.current = false;
+        // the same page is asked for again on the next trigger
+        page.current = n - 1;
+      },
+    );
+  }, [hasMore]);
+
+  const n = filterCount(filters);
+  const chips = useMemo(() => categoryChips(answer?.categories), [answer]);
+  const facets = useMemo(() => readFacets(answer?.facets), [answer]);
+
+  const reload = useCallback(() => loadFirst(filtersRef.current, false), [loadFirst]);
+  const onRefresh = useCallback(() => loadFirst(filtersRef.current, true), [loadFirst]);
+  const apply = useCallback((f: ShopFilters) => {
+    setSheetOpen(false);
+    setFilters({ ...f });
+  }, []);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+
+  const renderItem: ListRenderItem<ProductSummary> = useCallback(
+    ({ item }) => <ProductTile p={item} width={tileW} onPress={open} />,
+    [tileW, open],
+  );
+
+  let body;
+  if (answer && items.length === 0) {
+    body = (
+      <View>
+        <Empty title="Nothing matches" sub="Try fewer filters or another category." />
+        {n > 0 && (
+          <Btn title="Clear filters" kind="outline" onPress={() => setFilters((f) => clearFilters(f))} style={s.clear} />
+        )}
+      </View>
+    );
+  } else if (answer) {
+    body = (
+      <FlatList
+        key={cols}
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        numColumns={cols}
+        columnWrapperStyle={s.gridRow}
+        contentContainerStyle={s.grid}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.4}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={T.primary} colors={[T.primary]} />}
+        ListFooterComponent={hasMore ? <Loader /> : null}
+        initialNumToRender={8}
+        windowSize={7}
+        removeClippedSubviews
+      />
+    );
+  } else if (message) {
+    body = <Fail msg={message} onRetry={reload} />;
+  } else {
+    body = (
+      <View style={s.grid}>
+        <TileBones n={6} width={tileW} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={s.root}>
+      <Header
+        title={typeof params?.title === 'string' && params.title !== '' ? params.title : 'Shop'}
+        sub={answer ? `${total} designs` : ' '}
+        onBack={tab ? undefined : pop}
+        right={<CartIcon />}
+      />
+      <View style={[st.search, s.search]}>
+        <Ionicons name="search-outline" size={18} color={T.faint} />
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder="Search jhumka, kundan, AD…"
+          placeholderTextColor={T.faint}
+          accessibilityLabel="Search designs"
+          returnKeyType="search"
+          onSubmitEditing={() => setFilters((f) => ({ ...f, q: text }))}
+          style={s.input}
+        />
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={st.chipRow} contentContainerStyle={st.chipRowIn}>
+        <Chip label={n > 0 ? `Filter · ${n}` : 'Filter'} a11yLabel="Filters and sort" on={n > 0} onPress={() => setSheetOpen(true)} />
+        <Chip label="All" on={filters.category === ''} onPress={() => setFilters((f) => ({ ...f, category: '' }))} />
+        {chips.map((c) => (
+          <Chip
+            key={c.slug}
+            label={c.name}
+            on={filters.category === c.slug}
+            onPress={() => setFilters((f) => ({ ...f, category: c.slug }))}
+          />
+        ))}
+      </ScrollView>
+      {answer && message !== '' && (
+        <View style={s.err}>
+          <Err msg={message} onRetry={reload} />
+        </View>
+      )}
+      <View style={s.body}>{body}</View>
+      <FilterSheet open={sheetOpen} onClose={closeSheet} filters={filters} facets={facets} onApply={apply} />
+    </View>
+  );
 }
+
+const s = StyleSheet.create({
+  root: { flex: 1, backgroundColor: T.bg },
+  search: { marginHorizontal: 16, marginTop: 12 },
+  input: { flex: 1, fontSize: 15, color: T.ink, paddingVertical: 8 },
+  body: { flex: 1 },
+  grid: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
+  gridRow: { gap: 10, marginBottom: 10 },
+  err: { paddingHorizontal: 16 },
+  clear: { alignSelf: 'center', paddingHorizontal: 20 },
+});

@@ -1,0 +1,30 @@
+import { memo } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { st } from '@/screens/catalogue/st';
+
+type Props = {
+  label: string;
+  on?: boolean;
+  onPress: () => void;
+  a11yLabel?: string;
+  /** report the selected state to accessibility services */
+  selectable?: boolean;
+};
+
+/** One selectable chip of a chip row. */
+export const Chip = memo(function Chip({ label, on = false, onPress, a11yLabel, selectable = false }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={a11yLabel ?? label}
+      accessibilityState={selectable ? { selected: on } : undefined}
+      onPress={onPress}
+      style={[st.chip, on && st.chipOn]}
+    >
+      <Text style={[st.chipT, on && st.chipTOn]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});

@@ -1,0 +1,99 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Chip } from '@/screens/catalogue/Chip';
+import {
+  OCCASIONS,
+  PRICE_BANDS,
+  SORTS,
+  STYLES,
+  bandOn,
+  clearFilters,
+  setBand,
+  toggle,
+  type Facet,
+  type Facets,
+  type Option,
+  type ShopFilters,
+  type ToggleField,
+} from '@/screens/catalogue/filters';
+import { st } from '@/screens/catalogue/st';
+import { Btn } from '@/ui/kit';
+import { T } from '@/ui/theme';
+
+type Props = {
+  open: boolean;
+  onClose: () => void;
+  filters: ShopFilters;
+  facets: Facets;
+  onApply: (f: ShopFilters) => void;
+};
+
+const facetOptions = (list: Facet[]): Option[] => list.map((f) => ({ value: f.value, label: `${f.value} (${f.count})` }));
+
+export function FilterSheet({ open, onClose, filters, facets, onApply }: Props) {
+  const [work, setWork] = useState<ShopFilters>(filters);
+
+  // Every opening starts from the screen's filters; closing without applying drops the changes.
+  useEffect(() => {
+    if (open) setWork(filters);
+  }, [open, filters]);
+
+  const group = (title: string, field: ToggleField, options: Option[]) =>
+    options.length === 0 ? null : (
+      <View key={field}>
+        <Text style={st.fH}>{title}</Text>
+        <View style={s.wrap}>
+          {options.map((o) => (
+            <Chip
+              key={o.value}
+              label={o.label}
+              on={work[field] === o.value}
+              selectable={field !== 'stock'}
+              onPress={() => setWork((w) => toggle(w, field, o.value))}
+            />
+          ))}
+        </View>
+      </View>
+    );
+
+  return (
+    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={st.sheetBg}>
+        <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close filters" onPress={onClose} />
+        <View style={st.sheet}>
+          <View style={s.head}>
+            <Text style={s.title}>Filter & sort</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Clear all" onPress={() => setWork((w) => clearFilters(w))}>
+              <Text style={st.more}>Clear all</Text>
+            </Pressable>
+          </View>
+          <ScrollView style={s.body} keyboardShouldPersistTaps="handled">
+            {group('Sort by', 'sort', SORTS.filter((o) => o.value !== ''))}
+            {group('Availability', 'stock', [{ value: '1', label: 'In stock only' }])}
+            <Text style={st.fH}>Price</Text>
+            <View style={s.wrap}>
+              {PRICE_BANDS.map((b) => (
+                <Chip key={b.label} label={b.label} on={bandOn(work, b)} onPress={() => setWork((w) => setBand(w, b))} />
+              ))}
+            </View>
+            {group('Style', 'style', STYLES)}
+            {group('Occasion', 'occasion', OCCASIONS)}
+            {group('Finish / plating', 'finish', facetOptions(facets.finish))}
+            {group('Base metal', 'material', facetOptions(facets.material))}
+            {group('Stones', 'stone', facetOptions(facets.stone))}
+          </ScrollView>
+          <Btn title="Show designs" onPress={() => onApply(work)} style={s.apply} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const s = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
+  title: { color: T.ink, fontSize: 18, fontWeight: '800' },
+  body: { maxHeight: 460 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, marginBottom: 10 },
+  apply: { marginTop: 12 },
+});
