@@ -1,0 +1,57 @@
+// Which banners and category tiles the home screen shows, and where each leads.
+import { list, num, recs, text } from '@/api/read';
+import { linkParams } from '@/screens/catalogue/linkParams';
+
+export type Banner = Record<string, unknown>;
+export type CategoryTile = { name: string; link: string; image_url: string; subtitle: string };
+
+const VIDEO = /\.(mp4|webm|mov)/i;
+
+/** Picture banners only, in the server's order. */
+export function shownBanners(hero: unknown): Banner[] {
+  return recs(hero).filter((b) => {
+    const url = text(b.media_url);
+    return url !== '' && !VIDEO.test(url);
+  });
+}
+
+/** A banner whose eyebrow begins with "__banner" is a bare picture. */
+export function hasOverlay(b: Banner): boolean {
+  return text(b.title) !== '' && !text(b.eyebrow).startsWith('__banner');
+}
+
+export const oneLine = (t: string): string => t.replace(/\r\n|\r|\n/g, ' ');
+
+/** The home's tiles, else tiles made from the top-level categories that hold designs. */
+export function categoryTiles(feed: Record<string, unknown>): CategoryTile[] {
+  const tiles = recs(feed.category_tiles);
+  if (tiles.length > 0) {
+    return tiles.map((t) => ({
+      name: text(t.name),
+      link: text(t.link),
+      image_url: text(t.image_url),
+      subtitle: text(t.subtitle),
+    }));
+  }
+  return recs(feed.categories)
+    .filter((c) => text(c.parent_id) === '' && num(c.products) > 0)
+    .map((c) => ({
+      name: text(c.name),
+      link: `/shop?category=${text(c.slug)}`,
+      image_url: '',
+      subtitle: `${num(c.products)} designs`,
+    }));
+}
+
+export type ShopParams = Record<string, unknown>;
+
+export function bannerParams(b: Banner): ShopParams {
+  const title = oneLine(text(b.title));
+  return { ...linkParams(text(b.link)), title: title !== '' ? title : 'Shop' };
+}
+
+export function linkTo(link: unknown, title: string): ShopParams {
+  return { ...linkParams(text(link)), title };
+}
+
+export const hasList = (x: unknown): boolean => list(x).length > 0;
