@@ -20,7 +20,7 @@ function deferred<V>(): Deferred<V> {
 /** A loader whose every call waits until the test settles it. */
 function heldLoader<V>() {
   const calls: Deferred<V>[] = [];
-  const loader = jest.fn(() => {
+  const loader = jest.fn((..._args: unknown[]) => {
     const d = deferred<V>();
     calls.push(d);
     return d.promise;
@@ -86,7 +86,7 @@ describe('useLoad', () => {
 
   it('empties the data at once when a watched value changes and loads with the new loader', async () => {
     const { loader, calls } = heldLoader<string>();
-    const { result, rerender } = renderHook(({ status }) => useLoad(() => loader(status), [status]), {
+    const { result, rerender } = renderHook(({ status }: { status: string }) => useLoad(() => loader(status), [status]), {
       initialProps: { status: 'pending' },
     });
     await act(async () => calls[0].resolve('pending rows'));
@@ -104,7 +104,7 @@ describe('useLoad', () => {
 
   it('drops an answer for watched values that have since changed', async () => {
     const { loader, calls } = heldLoader<string>();
-    const { result, rerender } = renderHook(({ q }) => useLoad(() => loader(q), [q]), { initialProps: { q: 'old' } });
+    const { result, rerender } = renderHook(({ q }: { q: string }) => useLoad(() => loader(q), [q]), { initialProps: { q: 'old' } });
     rerender({ q: 'new' });
     await act(async () => calls[1].resolve('new rows'));
     await act(async () => calls[0].resolve('old rows'));
