@@ -1,7 +1,130 @@
-import { Empty } from '@/ui/kit';
-import type { ScreenProps } from '@/app/nav';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
 
-// Placeholder until this screen is built.
-export default function SearchScreen(_props: ScreenProps) {
-  return <Empty title="Search" />;
+import { list, rec } from '@/api/read';
+import type { ProductSummary } from '@/api/records';
+import { zm } from '@/api/zm';
+import { useApp } from '@/app/AppProvider';
+import type { ScreenProps } from '@/app/nav';
+import { CartIcon } from '@/screens/catalogue/CartIcon';
+import { Chip } from '@/screens/catalogue/Chip';
+import { addRecent, clearRecent, readRecent, writeRecent } from '@/screens/catalogue/recent';
+import { st } from '@/screens/catalogue/st';
+import { useCols } from '@/screens/catalogue/useCols';
+import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
+import { C, T } from '@/ui/theme';
+import { Header, TileBones, ProductTile } from '@/ui/kit';
+
+export const POPULAR = ['Jhumka', 'Kundan set', 'Choker', 'AD earrings', 'Bridal set', 'Oxidised', 'Bangles', 'Maang tikka'];
+
+export default function SearchScreen({ tab }: ScreenProps) {
+  const { push, pop } = useApp();
+  const { tileW } = useCols();
+  const open = useOpenProduct();
+  const [recent, setRecent] = useState<string[]>([]);
+  const [trending, setTrending] = useState<ProductSummary[] | null>(null);
+  const [value, setValue] = useState('');
+
+  useEffect(() => {
+    let alive = true;
+    readRecent().then((r) => {
+      // a search run before the stored list arrived wins over it
+      if (alive) setRecent((now) => (now.length > 0 ? now : r));
+    });
+    zm.trending().then(
+      (a: unknown) => alive && setTrending(list<ProductSummary>(rec(a).products)),
+      () => alive && setTrending([]),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const run = useCallback(
+    (raw: string) => {
+      const q = raw.trim();
+      if (q === '') return;
+      setRecent((old) => {
+        const next = addRecent(old, q);
+        writeRecent(next);
+        return next;
+      });
+      push('Shop', { q, title: `“${q}”` });
+    },
+    [push],
+  );
+
+  const clear = () => {
+    setRecent([]);
+    clearRecent();
+  };
+
+  return (
+    <View style={s.root}>
+      <Header title="Search" onBack={tab ? undefined : pop} right={<CartIcon />} />
+      <View style={[st.search, s.bar]}>
+        <Ionicons name="search-outline" size={18} color={T.faint} />
+        <TextInput
+          value={value}
+          onChangeText={setValue}
+          placeholder="Design name, code, style…"
+          placeholderTextColor={T.faint}
+          accessibilityLabel="Search designs"
+          autoFocus={!tab}
+          returnKeyType="search"
+          onSubmitEditing={() => run(value)}
+          style={s.input}
+        />
+        {value !== '' && (
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={() => setValue('')} hitSlop={8}>
+            <Ionicons name="close-circle" size={18} color={T.faint} />
+          </Pressable>
+        )}
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.body}>
+        {recent.length > 0 && (
+          <>
+            <View style={[st.secRow, s.secIn]}>
+              <Text style={st.sec}>Recent</Text>
+              <Pressable accessibilityRole="button" accessibilityLabel="Clear recent searches" onPress={clear}>
+                <Text style={st.more}>Clear</Text>
+              </Pressable>
+            </View>
+            <View style={s.wrap}>
+              {recent.map((r) => (
+                <Chip key={r} label={r} onPress={() => run(r)} />
+              ))}
+            </View>
+          </>
+        )}
+        <Text style={st.sec}>Popular searches</Text>
+        <View style={s.wrap}>
+          {POPULAR.map((p) => (
+            <Chip key={p} label={p} onPress={() => run(p)} />
+          ))}
+        </View>
+        <Text style={st.sec}>Trending now</Text>
+        {trending === null ? (
+          <TileBones n={4} width={tileW} />
+        ) : (
+          <View style={s.wrap10}>
+            {trending.slice(0, 8).map((p) => (
+              <ProductTile key={String(p.id)} p={p} width={tileW} onPress={open} />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
 }
+
+const s = StyleSheet.create({
+  root: { flex: 1, backgroundColor: T.bg },
+  bar: { marginHorizontal: 16, marginTop: 12 },
+  input: { flex: 1, fontSize: 15, color: T.ink, paddingVertical: 8 },
+  body: { padding: 16, paddingBottom: 28 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, marginTop: 10, marginBottom: 18 },
+  secIn: { paddingHorizontal: 0, marginTop: 0 },
+  wrap10: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+});

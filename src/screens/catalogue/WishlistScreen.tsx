@@ -1,7 +1,77 @@
-import { Empty } from '@/ui/kit';
-import type { ScreenProps } from '@/app/nav';
+import { useCallback, useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function WishlistScreen(_props: ScreenProps) {
-  return <Empty title="Wishlist" />;
+import { list, rec } from '@/api/read';
+import type { ProductSummary } from '@/api/records';
+import { zm } from '@/api/zm';
+import { useApp } from '@/app/AppProvider';
+import type { ScreenProps } from '@/app/nav';
+import { CartIcon } from '@/screens/catalogue/CartIcon';
+import { useCols } from '@/screens/catalogue/useCols';
+import { useLoad } from '@/screens/catalogue/useLoad';
+import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
+import { C, T } from '@/ui/theme';
+import { Btn, Empty, Fail, Header, TileBones, ProductTile } from '@/ui/kit';
+
+const NO_ROWS = { rows: [] };
+
+/** A saved design without `in_stock` counts as in stock. */
+const withStock = (p: ProductSummary): ProductSummary => (typeof p.in_stock === 'boolean' ? p : { ...p, in_stock: true });
+
+export default function WishlistScreen({ tab }: ScreenProps) {
+  const { session, push, pop } = useApp();
+  const { tileW } = useCols();
+  const open = useOpenProduct();
+  const customer = session?.role === 'customer';
+  const loader = useCallback(() => (customer ? zm.wishlist() : Promise.resolve(NO_ROWS)), [customer]);
+  const { data, err, reload, refresh } = useLoad(loader, [customer]);
+  const rows = useMemo(() => (data ? list<ProductSummary>(rec(data).rows).map(withStock) : []), [data]);
+
+  let body;
+  if (!customer) {
+    body = (
+      <View style={s.center}>
+        <Empty icon="heart-outline" title="Save designs you love" sub="Sign in to keep a wishlist on all your devices." />
+        <Btn title="Sign in or create account" onPress={() => push('Auth', { reason: 'Sign in to see your wishlist.' })} style={s.btn} />
+      </View>
+    );
+  } else if (data && rows.length > 0) {
+    body = (
+      <ScrollView refreshControl={refresh} contentContainerStyle={s.grid}>
+        {rows.map((p) => (
+          <ProductTile key={String(p.id)} p={p} width={tileW} onPress={open} />
+        ))}
+      </ScrollView>
+    );
+  } else if (data) {
+    body = (
+      <ScrollView refreshControl={refresh} contentContainerStyle={s.center}>
+        <Empty icon="heart-outline" title="Nothing saved yet" sub="Tap the heart on any design." />
+        <Btn title="Browse designs" onPress={() => push('Shop')} style={s.btn} />
+      </ScrollView>
+    );
+  } else if (err) {
+    body = <Fail msg={err} onRetry={reload} />;
+  } else {
+    body = (
+      <View style={s.grid}>
+        <TileBones n={4} width={tileW} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={s.root}>
+      <Header title="Wishlist" onBack={tab ? undefined : pop} right={<CartIcon />} />
+      <View style={s.flex}>{body}</View>
+    </View>
+  );
 }
+
+const s = StyleSheet.create({
+  root: { flex: 1, backgroundColor: T.bg },
+  flex: { flex: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, padding: 16 },
+  center: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  btn: { alignSelf: 'center', paddingHorizontal: 22, marginTop: 8 },
+});

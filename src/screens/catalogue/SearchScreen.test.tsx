@@ -1,0 +1,90 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../../test/render';
+import { fakeBackend } from '../../../test/backend';
+import { memory } from '../../../test/stores';
+import { addRecent } from './recent';
+import SearchScreen from './SearchScreen';
+
+const KEY = 'zm_app_recent_search';
+const tile = (i: number) => ({ id: i, slug: `d-${i}`, name: `Design ${i}`, images: [], price_from: 500, in_stock: true });
+
+function trending(n: number) {
+  const be = fakeBackend();
+  be.on('GET', '/api/zm-public/products-trending', { status: 200, body: { products: Array.from({ length: n }, (_, i) => tile(i + 1)) } });
+  return be;
+}
+
+const stored = () => JSON.parse(memory.plain.get(KEY) ?? 'null');
+
+describe('recent searches', () => {
+  it('puts the newest first, moves an exact duplicate, keeps eight and tells cases apart', () => {
+    const eight = ['h', 'g', 'f', 'e', 'd', 'c', 'b', 'a'];
+    expect(addRecent(eight, 'i')).toEqual(['i', 'h', 'g', 'f', 'e', 'd', 'c', 'b']);
+    expect(addRecent(eight, 'c')).toEqual(['c', 'h', 'g', 'f', 'e', 'd', 'b', 'a']);
+    expect(addRecent(['Choker'], 'choker')).toEqual(['choker', 'Choker']);
+  });
+});
+
+describe('SearchScreen', () => {
+  it('runs a trimmed search into the shop and remembers it', async () => {
+    const { app } = await renderWithApp(<SearchScreen tab />, { backend: trending(0) });
+    const input = screen.getByLabelText('Search designs');
+    fireEvent.changeText(input, '  jhumka ');
+    fireEvent(input, 'submitEditing');
+    expect(app().stack).toEqual([{ name: 'Shop', params: { q: 'jhumka', title: '“jhumka”' } }]);
+    expect(screen.getByText('Recent')).toBeTruthy();
+    expect(screen.getByText('jhumka')).toBeTruthy();
+    expect(stored()).toEqual(['jhumka']);
+    expect(input.props.value).toBe('  jhumka ');
+  });
+
+  it('does nothing for a field of blanks', async () => {
+    const { app } = await renderWithApp(<SearchScreen tab />, { backend: trending(0) });
+    const input = screen.getByLabelText('Search designs');
+    fireEvent.changeText(input, '   ');
+    fireEvent(input, 'submitEditing');
+    expect(app().stack).toEqual([]);
+    expect(screen.queryByText('Recent')).toBeNull();
+    expect(memory.plain.has(KEY)).toBe(false);
+  });
+
+  it('reads the stored list, moves a chip searched again to the front, and clears', async () => {
+    memory.plain.set(KEY, JSON.stringify(['Choker', 'kundan set']));
+    await renderWithApp(<SearchScreen tab />, { backend: trending(0) });
+    fireEvent.press(await screen.findByText('kundan set'));
+    await waitFor(() => expect(stored()).toEqual(['kundan set', 'Choker']));
+    fireEvent.press(screen.getByText('Bangles'));
+    expect(stored()).toEqual(['Bangles', 'kundan set', 'Choker']);
+    fireEvent.press(screen.getByText('Clear'));
+    expect(screen.queryByText('Recent')).toBeNull();
+    await waitFor(() => expect(memory.plain.has(KEY)).toBe(false));
+  });
+
+  it('starts empty when the stored list is unreadable', async () => {
+    memory.plain.set(KEY, '{not json');
+    await renderWithApp(<SearchScreen tab />, { backend: trending(0) });
+    expect(screen.getByText('Popular searches')).toBeTruthy();
+    expect(screen.queryByText('Recent')).toBeNull();
+  });
+
+  it('shows eight trending designs without a token and opens one', async () => {
+    const be = trending(10);
+    const { app } = await renderWithApp(<SearchScreen tab />, { backend: be, session: { role: 'customer', token: 't', profile: {} } });
+    fireEvent.press(await screen.findByLabelText('Design 8'));
+    expect(screen.queryByLabelText('Design 9')).toBeNull();
+    expect(app().stack).toEqual([{ name: 'Product', params: { slug: 'd-8' } }]);
+    expect(be.calls[0].headers.Authorization).toBeUndefined();
+  });
+
+  it('takes the focus and shows a back button only when stacked; clears the field', async () => {
+    const { app } = await renderWithApp(<SearchScreen />, { backend: trending(0), stack: [{ name: 'Search', params: {} }] });
+    const input = screen.getByLabelText('Search designs');
+    expect(input.props.autoFocus).toBe(true);
+    fireEvent.changeText(input, 'ring');
+    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    expect(input.props.value).toBe('');
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(app().stack).toEqual([]);
+  });
+});
