@@ -1,7 +1,438 @@
-import { Empty } from '@/ui/kit';
-import type { ScreenProps } from '@/app/nav';
+import { Ionicons } from '@expo/vector-icons';
+import * as WebBrowser from 'expo-web-browser';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function AuthScreen(_props: ScreenProps) {
-  return <Empty title="Sign in" />;
+import { GOOGLE_APP_CLIENT_ID } from '@/api/config';
+import { bool, rec, text } from '@/api/read';
+import type { Profile, Role } from '@/api/records';
+import { zm } from '@/api/zm';
+import { useApp } from '@/app/AppProvider';
+import type { ScreenProps } from '@/app/nav';
+import { Btn, Err, Field, Header } from '@/ui/kit';
+import { C, T } from '@/ui/theme';
+import { GoogleButton, type GoogleResult } from './GoogleButton';
+
+// A Google sign-in that came back through the browser reaches its waiting request.
+WebBrowser.maybeCompleteAuthSession();
+
+const LOGO = require('../../../assets/logo.png');
+
+export type Audience = 'customer' | 'staff';
+export type Mode = 'login' | 'register' | 'forgot' | 'reset';
+
+export type AuthForm = {
+  email: string;
+  password: string;
+  name: string;
+  phone: string;
+  business_name: string;
+  gstin: string;
+  type: 'retail' | 'wholesale';
+  otp: string;
+  new_password: string;
+};
+
+const EMPTY: AuthForm = {
+  email: '',
+  password: '',
+  name: '',
+  phone: '',
+  business_name: '',
+  gstin: '',
+  type: 'retail',
+  otp: '',
+  new_password: '',
+};
+
+const MODES: Mode[] = ['login', 'register', 'forgot', 'reset'];
+const digits = (t: string) => t.replace(/\D/g, '');
+
+/** Heading, subtitle, email label and main button of each case, and when that button is active. */
+export function caseOf(audience: Audience, mode: Mode, f: AuthForm, reason: string) {
+  if (audience === 'staff') {
+    return {
+      heading: 'Staff / Salesman login',
+      sub: 'Zelmora team only. Use your ERP email and password.',
+      emailLabel: 'ERP email',
+      button: 'Sign in to ERP',
+      ok: f.email !== '' && f.password !== '',
+    };
+  }
+  switch (mode) {
+    case 'register':
+      return {
+        heading: 'Create your account',
+        sub: 'Shops and resellers get wholesale prices once approved.',
+        emailLabel: 'Email',
+        button: f.type === 'wholesale' ? 'Apply for trade account' : 'Create account',
+        ok: f.email !== '' && f.password.length >= 6 && f.name !== '' && digits(f.phone).length >= 10,
+      };
+    case 'forgot':
+      return {
+        heading: 'Forgot password',
+        sub: 'Enter the email or mobile on your account. We will send a 6-digit code.',
+        emailLabel: 'Email or mobile',
+        button: 'Send code',
+        ok: f.email !== '',
+      };
+    case 'reset':
+      return {
+        heading: 'Set a new password',
+        sub: 'Enter the code we sent and choose a new password.',
+        emailLabel: 'Email or mobile',
+        button: 'Change password',
+        ok: f.email !== '' && digits(f.otp).length >= 4 && f.new_password.length >= 6,
+      };
+    default:
+      return {
+        heading: 'Sign in',
+        sub: reason || 'Track orders, save a wishlist and check out faster.',
+        emailLabel: 'Email',
+        button: 'Sign in',
+        ok: f.email !== '' && f.password !== '',
+      };
+  }
 }
+
+const errText = (e: unknown) => text(rec(e).message);
+
+export default function AuthScreen({ params }: ScreenProps) {
+  const { signIn, pop, stack } = useApp();
+  const p = params ?? {};
+  const reason = text(p.reason);
+  const [audience, setAudience] = useState<Audience>(p.staff === true ? 'staff' : 'customer');
+  const [mode, setMode] = useState<Mode>(() => (MODES.includes(p.mode as Mode) ? (p.mode as Mode) : 'login'));
+  const [form, setForm] = useState<AuthForm>(EMPTY);
+  const [err, setErr] = useState('');
+  const [notice, setNotice] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [googleId, setGoogleId] = useState('');
+  const running = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    zm.socialConfig().then(
+      (ans: unknown) => {
+        if (alive.current) setGoogleId(text(rec(ans).google_client_id));
+      },
+      () => {},
+    );
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const set = <K extends keyof AuthForm>(k: K, v: AuthForm[K]) => setForm((f) => ({ ...f, [k]: v }));
+
+  const switchMode = (m: Mode) => {
+    setMode(m);
+    setErr('');
+    setNotice('');
+  };
+
+  const run = async (action: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setErr('');
+    setNotice('');
+    setBusy(true);
+    try {
+      await action();
+    } catch (e) {
+      if (alive.current) setErr(errText(e));
+    } finally {
+      running.current = false;
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const customerIn = (ans: unknown) => {
+    const a = rec(ans);
+    return signIn({ role: 'customer', token: text(a.token), profile: rec(a.profile) as Profile });
+  };
+
+  const submit = () =>
+    run(async () => {
+      const f = form;
+      const email = f.email.trim();
+      if (audience === 'staff') {
+        const a = rec(await zm.erpLogin(email, f.password));
+        const token = text(a.token);
+        if (!token) throw new Error(text(a.error) || 'Sign-in failed.');
+        let role: Role = 'staff';
+        try {
+          const me = rec(await zm.fieldMeWith(token));
+          if (!bool(me.manager)) role = 'salesman';
+        } catch {
+          role = 'staff';
+        }
+        const user = rec(a.user);
+        await signIn({
+          role,
+          token,
+          profile: { name: text(user.display_name) || text(user.name) || f.email, email },
+        });
+        return;
+      }
+      if (mode === 'register') {
+        const a = rec(
+          await zm.register({
+            email,
+            password: f.password,
+            name: f.name,
+            phone: f.phone,
+            business_name: f.business_name,
+            gstin: f.gstin,
+            type: f.type,
+            otp: f.otp,
+            new_password: f.new_password,
+          }),
+        );
+        if (text(a.token)) {
+          await customerIn(a);
+          return;
+        }
+        setNotice(text(a.message) || 'Thank you. We will email you once your trade account is approved.');
+        setMode('login');
+        return;
+      }
+      if (mode === 'forgot') {
+        const a = rec(await zm.forgot(email));
+        setNotice(text(a.message) || 'If an account matches, we have sent a 6-digit code.');
+        setMode('reset');
+        return;
+      }
+      if (mode === 'reset') {
+        await zm.reset(email, f.otp.trim(), f.new_password);
+        setNotice('Password changed. Sign in with your new password.');
+        setForm((cur) => ({ ...cur, password: '', otp: '', new_password: '' }));
+        setMode('login');
+        return;
+      }
+      await customerIn(await zm.login(email, f.password));
+    });
+
+  const onGoogle = (r: GoogleResult) => {
+    if (r.type === 'success') {
+      const ok = r as Extract<GoogleResult, { type: 'success' }>;
+      const token = text(ok.params?.id_token) || text(ok.authentication?.idToken);
+      if (!token) {
+        setErr('Google did not return a sign-in token.');
+        return;
+      }
+      run(async () => customerIn(await zm.google(token)));
+    } else if (r.type === 'error') {
+      const bad = r as Extract<GoogleResult, { type: 'error' }>;
+      setErr(text(bad.error?.message) || 'Google sign-in failed.');
+    }
+  };
+
+  const staff = audience === 'staff';
+  const c = caseOf(audience, mode, form, reason);
+  const google = !staff && (mode === 'login' || mode === 'register') && googleId !== '' && GOOGLE_APP_CLIENT_ID !== '';
+  const register = !staff && mode === 'register';
+  const trade = form.type === 'wholesale';
+
+  return (
+    <View style={s.screen}>
+      {stack.length ? <Header title={staff ? 'Team login' : 'Account'} onBack={pop} /> : null}
+      <ScrollView contentContainerStyle={[s.body, !stack.length && s.bodyTop]} keyboardShouldPersistTaps="handled">
+        <View style={s.brand}>
+          <Image source={LOGO} style={s.logo} resizeMode="contain" accessibilityLabel="Zelmora Vadado" />
+          <Text style={s.tag}>Artificial jewellery · retail & wholesale</Text>
+        </View>
+
+        <View style={[s.card, staff && s.cardStaff]}>
+          {staff ? (
+            <View style={s.team}>
+              <Ionicons name="briefcase-outline" size={12} color={C.white} />
+              <Text style={s.teamT}>TEAM</Text>
+            </View>
+          ) : null}
+          <Text style={s.heading} accessibilityRole="header">
+            {c.heading}
+          </Text>
+          <Text style={s.sub}>{c.sub}</Text>
+          {notice ? (
+            <View style={s.notice}>
+              <Text style={s.noticeT}>{notice}</Text>
+            </View>
+          ) : null}
+
+          {register ? (
+            <>
+              <View style={s.types} accessibilityRole="radiogroup">
+                <TypeChoice label="Shopper" icon="person-outline" on={!trade} onPress={() => set('type', 'retail')} />
+                <TypeChoice label="Shop / reseller" icon="storefront-outline" on={trade} onPress={() => set('type', 'wholesale')} />
+              </View>
+              {trade ? (
+                <Field label="Shop / business name" value={form.business_name} onChangeText={(v: string) => set('business_name', v)} />
+              ) : null}
+              <Field label="Your name *" value={form.name} onChangeText={(v: string) => set('name', v)} autoComplete="name" />
+              <Field label="Mobile *" value={form.phone} onChangeText={(v: string) => set('phone', v)} keyboardType="phone-pad" />
+              {trade ? (
+                <Field
+                  label="GSTIN (optional)"
+                  value={form.gstin}
+                  onChangeText={(v: string) => set('gstin', v.toUpperCase())}
+                  autoCapitalize="characters"
+                />
+              ) : null}
+            </>
+          ) : null}
+
+          <Field
+            label={c.emailLabel}
+            value={form.email}
+            onChangeText={(v: string) => set('email', v)}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+          />
+          {staff || mode === 'login' || mode === 'register' ? (
+            <Field
+              label="Password"
+              value={form.password}
+              onChangeText={(v: string) => set('password', v)}
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete={register ? 'new-password' : 'current-password'}
+              placeholder={register ? 'At least 6 characters' : undefined}
+            />
+          ) : null}
+          {!staff && mode === 'reset' ? (
+            <>
+              <Field
+                label="6-digit code"
+                value={form.otp}
+                onChangeText={(v: string) => set('otp', digits(v).slice(0, 6))}
+                keyboardType="number-pad"
+              />
+              <Field
+                label="New password"
+                value={form.new_password}
+                onChangeText={(v: string) => set('new_password', v)}
+                secureTextEntry
+                autoCapitalize="none"
+                autoComplete="new-password"
+              />
+            </>
+          ) : null}
+          {!staff && mode === 'login' ? (
+            <Pressable onPress={() => switchMode('forgot')} style={s.forgot} accessibilityRole="button" accessibilityLabel="Forgot password?">
+              <Text style={s.link}>Forgot password?</Text>
+            </Pressable>
+          ) : null}
+
+          <Err msg={err} />
+          <Btn title={c.button} onPress={submit} busy={busy} disabled={!c.ok} style={s.main} />
+
+          {google ? (
+            <>
+              <View style={s.or}>
+                <View style={s.orLine} />
+                <Text style={s.orT}>or</Text>
+                <View style={s.orLine} />
+              </View>
+              <GoogleButton clientId={googleId} onResult={onGoogle} />
+            </>
+          ) : null}
+
+          {!staff ? (
+            <Pressable
+              onPress={() => switchMode(mode === 'login' ? 'register' : 'login')}
+              style={s.toggle}
+              accessibilityRole="button"
+              accessibilityLabel={mode === 'login' ? 'New here? Create an account' : 'Have an account? Sign in'}
+            >
+              <Text style={s.link}>{mode === 'login' ? 'New here? Create an account' : 'Have an account? Sign in'}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+
+        <Pressable
+          onPress={() => {
+            setAudience(staff ? 'customer' : 'staff');
+            switchMode('login');
+          }}
+          style={s.switch}
+          accessibilityRole="button"
+          accessibilityLabel={staff ? 'Shopping? Customer sign in' : 'Staff / Salesman login'}
+        >
+          <Ionicons name={staff ? 'bag-handle-outline' : 'briefcase-outline'} size={16} color={T.sub} />
+          <Text style={s.switchT}>{staff ? 'Shopping? Customer sign in' : 'Staff / Salesman login'}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+type ChoiceProps = { label: string; icon: keyof typeof Ionicons.glyphMap; on: boolean; onPress: () => void };
+
+function TypeChoice({ label, icon, on, onPress }: ChoiceProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[s.type, on && s.typeOn]}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: on, selected: on }}
+    >
+      <Ionicons name={icon} size={18} color={on ? T.primary : T.sub} />
+      <Text style={[s.typeT, on && s.typeTOn]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: T.bg },
+  body: { padding: 16, paddingBottom: 40 },
+  bodyTop: { paddingTop: 64 },
+  brand: { alignItems: 'center', marginVertical: 14 },
+  logo: { width: 210, height: 56 },
+  tag: { color: T.gold, fontSize: 12.5, marginTop: 6 },
+  card: { backgroundColor: C.white, borderRadius: 16, borderWidth: 1, borderColor: C.cardLine, padding: 16, gap: 10 },
+  cardStaff: { borderColor: T.dark },
+  team: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    alignSelf: 'flex-start',
+    backgroundColor: T.dark,
+    borderRadius: 99,
+    paddingHorizontal: 9,
+    paddingVertical: 3,
+  },
+  teamT: { color: C.white, fontSize: 10.5, fontWeight: '800', letterSpacing: 1 },
+  heading: { color: T.ink, fontSize: 20, fontWeight: '800' },
+  sub: { color: T.sub, fontSize: 13.5 },
+  notice: { backgroundColor: C.okBg, borderRadius: 10, padding: 10 },
+  noticeT: { color: C.okText, fontSize: 13.5 },
+  types: { flexDirection: 'row', gap: 10 },
+  type: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    height: 46,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: T.line,
+    backgroundColor: C.white,
+  },
+  typeOn: { borderColor: T.primary, borderWidth: 1.5, backgroundColor: C.infoBg },
+  typeT: { color: T.sub, fontWeight: '600', fontSize: 13.5 },
+  typeTOn: { color: T.primary, fontWeight: '800' },
+  forgot: { alignSelf: 'flex-end' },
+  link: { color: T.primary, fontWeight: '700', fontSize: 13.5 },
+  main: { marginTop: 4 },
+  or: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  orLine: { flex: 1, height: 1, backgroundColor: T.line },
+  orT: { color: T.faint, fontSize: 12.5 },
+  toggle: { alignSelf: 'center', paddingVertical: 4 },
+  switch: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 18, padding: 8 },
+  switchT: { color: T.sub, fontWeight: '600', fontSize: 13.5 },
+});

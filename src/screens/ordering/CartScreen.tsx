@@ -1,7 +1,271 @@
-import { Empty } from '@/ui/kit';
-import type { ScreenProps } from '@/app/nav';
+import { Ionicons } from '@expo/vector-icons';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function CartScreen(_props: ScreenProps) {
-  return <Empty title="Cart" />;
+import { media } from '@/api/call';
+import { num, rec, recs, text } from '@/api/read';
+import type { CartLine, Id, PriceCalc } from '@/api/records';
+import { zm } from '@/api/zm';
+import { useApp } from '@/app/AppProvider';
+import type { ScreenProps } from '@/app/nav';
+import { isTrade } from '@/screens/catalogue/isTrade';
+import { st } from '@/screens/catalogue/st';
+import { inr } from '@/ui/format';
+import { Bone, Btn, Card, Empty, Err, Header } from '@/ui/kit';
+import { C, T } from '@/ui/theme';
+import { Summary } from './Summary';
+
+/** What the cart is priced on: the (variant, quantity) pairs in order and the applied code. */
+export function pricingKey(cart: CartLine[], promo: string): string {
+  return JSON.stringify([cart.map((l) => [l.variant_id, l.qty]), promo]);
 }
+
+/** "{unit} each · {total}" from the calculation, or "…" while the line is not priced. */
+export function priceText(calc: PriceCalc | null, line: CartLine): string {
+  if (!calc) return '…';
+  const hit = recs(calc.lines).find((p) => p.variant_id === line.variant_id);
+  if (!hit) return '…';
+  const given = hit.line_total;
+  const total = given === undefined || given === null || given === '' ? num(hit.unit_price) * line.qty : given;
+  return `${inr(hit.unit_price)} each · ${inr(total)}`;
+}
+
+export default function CartScreen({ tab }: ScreenProps) {
+  const { cart, session, setQty, push, pop } = useApp();
+  const [calc, setCalc] = useState<PriceCalc | null>(null);
+  const [msg, setMsg] = useState('');
+  const [promoText, setPromoText] = useState('');
+  const [promo, setPromo] = useState('');
+
+  // Pricing reads the cart and session of the moment it runs; only the key triggers it.
+  const now = useRef({ cart, session, promo });
+  useEffect(() => {
+    now.current = { cart, session, promo };
+  });
+  const seq = useRef(0);
+
+  const price = useCallback(() => {
+    const ask = ++seq.current;
+    const { cart: lines, session: who, promo: code } = now.current;
+    if (!lines.length) {
+      setCalc(null);
+      setMsg('');
+      return;
+    }
+    setMsg('');
+    const items = lines.map((l) => ({ variant_id: l.variant_id, qty: l.qty }));
+    zm.quote(items, code, text(who?.profile?.state)).then(
+      (ans: unknown) => {
+        if (ask === seq.current) setCalc(rec(ans) as PriceCalc);
+      },
+      (e: unknown) => {
+        if (ask !== seq.current) return;
+        setCalc(null);
+        setMsg(errText(e));
+      },
+    );
+  }, []);
+
+  const key = pricingKey(cart, promo);
+  useEffect(() => {
+    price();
+  }, [key, price]);
+  // An answer for a screen that is gone has nowhere to go.
+  useEffect(
+    () => () => {
+      seq.current++;
+    },
+    [],
+  );
+
+  const onQty = useCallback((id: Id, qty: number) => setQty(id, qty), [setQty]);
+  const onOpen = useCallback((slug: string) => push('Product', { slug }), [push]);
+
+  const n = cart.length;
+  const sub = isTrade(session) ? 'Wholesale prices' : `${n} ${n === 1 ? 'item' : 'items'}`;
+  const header = <Header title="Cart" sub={sub} onBack={tab ? undefined : pop} />;
+
+  const footer = useMemo(
+    () => (
+      <View>
+        <View style={s.promo}>
+          <TextInput
+            style={s.promoIn}
+            value={promoText}
+            onChangeText={(t) => setPromoText(t.toUpperCase())}
+            placeholder="Promo code"
+            placeholderTextColor={T.faint}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            accessibilityLabel="Promo code"
+          />
+          <Btn
+            kind="outline"
+            title={promo !== '' && promo === promoText ? 'Applied' : 'Apply'}
+            disabled={promoText === ''}
+            onPress={() => setPromo(promoText)}
+            style={s.apply}
+          />
+        </View>
+        <Err msg={msg} onRetry={price} />
+        {calc ? (
+          <Summary calc={calc} />
+        ) : msg ? null : (
+          <Card style={s.bones}>
+            <Bone w="60%" />
+            <Bone w="40%" style={s.bone2} />
+          </Card>
+        )}
+      </View>
+    ),
+    [promoText, promo, msg, calc, price],
+  );
+
+  if (!n) {
+    return (
+      <View style={s.screen}>
+        {header}
+        <View style={s.empty}>
+          <Empty icon="bag-handle-outline" title="Your cart is empty" sub="Add designs from the shop. You can check out as a guest." />
+          <Btn title="Start shopping" onPress={() => push('Shop')} style={s.start} />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={s.screen}>
+      {header}
+      <FlatList
+        data={cart}
+        keyExtractor={(l) => String(l.variant_id)}
+        renderItem={({ item }) => <CartRow line={item} price={priceText(calc, item)} onQty={onQty} onOpen={onOpen} />}
+        ListFooterComponent={footer}
+        contentContainerStyle={s.list}
+        keyboardShouldPersistTaps="handled"
+      />
+      <View style={st.bar}>
+        <View style={s.totalBox}>
+          <Text style={s.totalL}>Total</Text>
+          <Text style={s.totalV}>{calc ? inr(calc.total) : '—'}</Text>
+        </View>
+        <Btn
+          title="Checkout"
+          icon="arrow-forward"
+          disabled={!calc}
+          onPress={() => push('Checkout', { promo })}
+          style={s.checkout}
+        />
+      </View>
+    </View>
+  );
+}
+
+function errText(e: unknown): string {
+  return text(rec(e).message);
+}
+
+type RowProps = { line: CartLine; price: string; onQty: (id: Id, qty: number) => void; onOpen: (slug: string) => void };
+
+/** One cart line; kept from re-drawing unless its own line or price text changes. */
+const CartRow = memo(function CartRow({ line, price, onQty, onOpen }: RowProps) {
+  const uri = media(line.image);
+  const slug = text(line.slug);
+  const detail = text(line.opts) || text(line.sku);
+  return (
+    <Card style={s.line}>
+      <Pressable
+        onPress={slug ? () => onOpen(slug) : undefined}
+        disabled={!slug}
+        accessibilityRole={slug ? 'button' : 'image'}
+        accessibilityLabel={text(line.name)}
+        style={s.pic}
+      >
+        {uri ? <Image source={{ uri }} style={s.img} /> : <Text style={s.mono}>ZM</Text>}
+      </Pressable>
+      <View style={s.body}>
+        <Text style={s.name} numberOfLines={1}>
+          {text(line.name)}
+        </Text>
+        {detail ? (
+          <Text style={s.opts} numberOfLines={1}>
+            {detail}
+          </Text>
+        ) : null}
+        <Text style={s.price}>{price}</Text>
+        <View style={s.acts}>
+          <View style={st.qty}>
+            <Pressable
+              style={st.qtyB}
+              onPress={() => onQty(line.variant_id, line.qty - 1)}
+              accessibilityRole="button"
+              accessibilityLabel="Decrease"
+            >
+              <Text style={st.qtyT}>−</Text>
+            </Pressable>
+            <Text style={st.qtyT}>{line.qty}</Text>
+            <Pressable
+              style={st.qtyB}
+              onPress={() => onQty(line.variant_id, line.qty + 1)}
+              accessibilityRole="button"
+              accessibilityLabel="Increase"
+            >
+              <Text style={st.qtyT}>+</Text>
+            </Pressable>
+          </View>
+          <Pressable onPress={() => onQty(line.variant_id, 0)} accessibilityRole="button" accessibilityLabel="Remove" hitSlop={8}>
+            <View style={s.remove}>
+              <Ionicons name="trash-outline" size={15} color={C.errText} />
+              <Text style={s.removeT}>Remove</Text>
+            </View>
+          </Pressable>
+        </View>
+      </View>
+    </Card>
+  );
+});
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: T.bg },
+  list: { padding: 16, paddingBottom: 24 },
+  empty: { flex: 1, justifyContent: 'center', padding: 24 },
+  start: { marginTop: 16, alignSelf: 'center', paddingHorizontal: 28 },
+  line: { flexDirection: 'row', padding: 10 },
+  pic: {
+    width: 76,
+    height: 76,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: T.goldSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  img: { width: 76, height: 76 },
+  mono: { color: T.gold, fontWeight: '800', fontSize: 18 },
+  body: { flex: 1, marginLeft: 12 },
+  name: { color: T.ink, fontWeight: '700', fontSize: 14.5 },
+  opts: { color: T.faint, fontSize: 12, marginTop: 2 },
+  price: { color: T.ink, fontSize: 13, marginTop: 4 },
+  acts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  remove: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  removeT: { color: C.errText, fontSize: 13, fontWeight: '600' },
+  promo: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
+  promoIn: {
+    flex: 1,
+    height: 46,
+    borderWidth: 1,
+    borderColor: T.line,
+    borderRadius: 10,
+    backgroundColor: C.white,
+    paddingHorizontal: 12,
+    color: T.ink,
+    fontSize: 15,
+  },
+  apply: { paddingHorizontal: 18 },
+  bones: { padding: 14 },
+  bone2: { marginTop: 10 },
+  totalBox: { flex: 1 },
+  totalL: { color: T.sub, fontSize: 12 },
+  totalV: { color: T.ink, fontSize: 18, fontWeight: '800' },
+  checkout: { paddingHorizontal: 22 },
+});

@@ -1,7 +1,353 @@
-import { Empty } from '@/ui/kit';
-import type { ScreenProps } from '@/app/nav';
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function CheckoutScreen(_props: ScreenProps) {
-  return <Empty title="Checkout" />;
+import { rec, recs, text } from '@/api/read';
+import type { Address, PriceCalc } from '@/api/records';
+import { zm } from '@/api/zm';
+import { useApp } from '@/app/AppProvider';
+import type { ScreenProps } from '@/app/nav';
+import { isTrade } from '@/screens/catalogue/isTrade';
+import { st } from '@/screens/catalogue/st';
+import { inr } from '@/ui/format';
+import { Btn, Card, Err, Field, Header } from '@/ui/kit';
+import { T } from '@/ui/theme';
+import { StateSheet, type StateOption } from './StateSheet';
+import { Summary } from './Summary';
+
+export type Form = {
+  ship_name: string;
+  ship_phone: string;
+  ship_email: string;
+  ship_address: string;
+  pincode: string;
+  state: string;
+  customer_po_no: string;
+  notes: string;
+};
+
+const joinFilled = (parts: string[]) => parts.filter((p) => p !== '').join(', ');
+
+/** The street part of a saved address: `line1` when present, else `address`. */
+const street = (a: Address) => text(a.line1) || text(a.address);
+
+/** Takes the address's non-empty values into the five delivery fields; the rest stays. */
+export function applyAddr(f: Form, a: Address): Form {
+  const keep = (mine: string, theirs: unknown) => text(theirs) || mine;
+  return {
+    ...f,
+    ship_name: keep(f.ship_name, a.name),
+    ship_phone: keep(f.ship_phone, a.phone),
+    ship_address: keep(f.ship_address, joinFilled([street(a), text(a.line2), text(a.city)])),
+    pincode: keep(f.pincode, a.pincode),
+    state: keep(f.state, a.state),
+  };
 }
+
+const digits = (t: string) => t.replace(/\D/g, '');
+
+function firstForm(profile: Record<string, unknown>): Form {
+  return {
+    ship_name: text(profile.business_name) || text(profile.name),
+    ship_phone: text(profile.phone),
+    ship_email: text(profile.email),
+    ship_address: text(profile.address),
+    pincode: '',
+    state: text(profile.state),
+    customer_po_no: '',
+    notes: '',
+  };
+}
+
+const errText = (e: unknown) => text(rec(e).message);
+
+export default function CheckoutScreen({ params }: ScreenProps) {
+  const { session, cart, clearCart, push, pop } = useApp();
+  const promo = text(params?.promo);
+  const customer = session?.role === 'customer';
+  const trade = isTrade(session);
+  const profile = customer ? rec(session?.profile) : {};
+
+  const [form, setForm] = useState<Form>(() => firstForm(profile));
+  const [states, setStates] = useState<StateOption[]>([]);
+  const [addrs, setAddrs] = useState<Address[]>([]);
+  const [sheet, setSheet] = useState(false);
+  const [calc, setCalc] = useState<PriceCalc | null>(null);
+  const [msg, setMsg] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const set = useCallback((k: keyof Form, v: string) => setForm((f) => ({ ...f, [k]: v })), []);
+
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    zm.store().then(
+      (ans: unknown) => {
+        if (!alive.current) return;
+        const list = recs(rec(rec(ans).store).states)
+          .map((o) => ({ code: text(o.code), name: text(o.name) }))
+          .filter((o) => o.name !== '');
+        setStates(list);
+      },
+      () => {},
+    );
+    if (!customer) return;
+    zm.addresses().then(
+      (ans: unknown) => {
+        if (!alive.current) return;
+        const a = rec(ans);
+        const rows = (Array.isArray(a.rows) ? recs(a.rows) : recs(a.addresses)) as Address[];
+        setAddrs(rows);
+        const def = rows.find((r) => r.is_default === true) ?? rows[0];
+        if (def) setForm((f) => applyAddr(f, def));
+      },
+      () => {},
+    );
+    // First show only: a session change brings a fresh screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Only the answer to the newest pricing request may land.
+  const priceSeq = useRef(0);
+  useEffect(() => {
+    if (!cart.length) return;
+    const ask = ++priceSeq.current;
+    const items = cart.map((l) => ({ variant_id: l.variant_id, qty: l.qty }));
+    zm.quote(items, promo, form.state).then(
+      (ans: unknown) => {
+        if (alive.current && ask === priceSeq.current) setCalc(rec(ans) as PriceCalc);
+      },
+      (e: unknown) => {
+        if (alive.current && ask === priceSeq.current) setMsg(errText(e));
+      },
+    );
+  }, [cart, form.state, promo]);
+
+  const pinSeq = useRef(0);
+  const lookupPin = () => {
+    const pin = form.pincode;
+    if (pin.length !== 6) return;
+    const ask = ++pinSeq.current;
+    zm.pincode(pin).then(
+      (ans: unknown) => {
+        const found = text(rec(ans).state);
+        if (alive.current && ask === pinSeq.current && found) set('state', found);
+      },
+      () => {},
+    );
+  };
+
+  const canSend =
+    calc !== null && form.ship_name !== '' && digits(form.ship_phone).length >= 10 && form.ship_address.length >= 8;
+
+  // A press while an order is on its way must never send a second one.
+  const sending = useRef(false);
+  // Kept after a press that got no answer: that order may exist, so its retry must carry the same ref.
+  const pendingRef = useRef<string | null>(null);
+
+  const place = async () => {
+    if (sending.current || !canSend) return;
+    sending.current = true;
+    setBusy(true);
+    setMsg('');
+    const clientRef = pendingRef.current ?? `app-${Date.now()}`;
+    pendingRef.current = clientRef;
+    const f = form;
+    const body = {
+      ship_name: f.ship_name,
+      ship_phone: f.ship_phone,
+      ship_email: f.ship_email,
+      ship_address: joinFilled([f.ship_address, f.pincode ? `PIN ${f.pincode}` : '']),
+      pincode: f.pincode,
+      state: f.state,
+      customer_po_no: f.customer_po_no,
+      notes: f.notes,
+      promo_code: promo,
+      client_ref: clientRef,
+      items: cart.map((l) => ({ variant_id: l.variant_id, qty: l.qty })),
+    };
+    try {
+      const ans = await zm.orderRequest(body);
+      pendingRef.current = null;
+      clearCart();
+      pop();
+      pop();
+      push('OrderPlaced', { ...rec(ans), phone: f.ship_phone });
+    } catch (e) {
+      if (rec(e).offline !== true) pendingRef.current = null;
+      if (alive.current) setMsg(errText(e));
+    } finally {
+      sending.current = false;
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const who = text(profile.name) || text(profile.email);
+  const sub = customer ? `Signed in as ${who}` : 'Guest checkout';
+
+  return (
+    <View style={s.screen}>
+      <Header title="Checkout" sub={sub} onBack={pop} />
+      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
+        {!session ? (
+          <Pressable
+            style={s.signIn}
+            onPress={() => push('Auth', { reason: 'Sign in to use saved addresses and see your orders later.' })}
+            accessibilityRole="button"
+            accessibilityLabel="Have an account? Sign in"
+          >
+            <Ionicons name="person-circle-outline" size={26} color={T.gold} />
+            <Text style={s.signInT}>
+              Have an account? <Text style={s.signInB}>Sign in</Text> — or just continue as a guest.
+            </Text>
+          </Pressable>
+        ) : null}
+
+        {addrs.length ? (
+          <View>
+            <Text style={st.sec}>Saved addresses</Text>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.addrRow} keyboardShouldPersistTaps="handled">
+              {addrs.map((a, i) => {
+                const title = text(a.label) || text(a.name);
+                return (
+                  <Pressable
+                    key={text(a.id) || String(i)}
+                    style={[st.addrC, s.addr]}
+                    onPress={() => setForm((f) => applyAddr(f, a))}
+                    accessibilityRole="button"
+                    accessibilityLabel={title || 'Saved address'}
+                  >
+                    <Text style={s.addrT} numberOfLines={1}>
+                      {title}
+                    </Text>
+                    <Text style={s.addrL} numberOfLines={2}>
+                      {joinFilled([street(a), text(a.city), text(a.pincode)])}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </View>
+        ) : null}
+
+        <Text style={st.sec}>Delivery address</Text>
+        <Field label="Full name *" value={form.ship_name} onChangeText={(v: string) => set('ship_name', v)} autoComplete="name" />
+        <Field label="Mobile *" value={form.ship_phone} onChangeText={(v: string) => set('ship_phone', v)} keyboardType="phone-pad" />
+        <Field
+          label="Email (for order updates)"
+          value={form.ship_email}
+          onChangeText={(v: string) => set('ship_email', v)}
+          keyboardType="email-address"
+          autoCapitalize="none"
+        />
+        <Field
+          label="Address *"
+          value={form.ship_address}
+          onChangeText={(v: string) => set('ship_address', v)}
+          multiline
+          placeholder="House / shop, street, area, city"
+        />
+        <View style={s.pair}>
+          <View style={s.half}>
+            <Field
+              label="PIN code"
+              value={form.pincode}
+              onChangeText={(v: string) => set('pincode', digits(v).slice(0, 6))}
+              onBlur={lookupPin}
+              keyboardType="number-pad"
+            />
+          </View>
+          <View style={s.half}>
+            <Text style={s.cap}>State</Text>
+            <Pressable
+              style={st.select}
+              onPress={() => setSheet(true)}
+              accessibilityRole="button"
+              accessibilityLabel="State"
+              accessibilityValue={{ text: form.state || 'Choose' }}
+            >
+              <Text style={form.state ? s.selT : s.selNone} numberOfLines={1}>
+                {form.state || 'Choose'}
+              </Text>
+              <Ionicons name="chevron-down" size={16} color={T.faint} />
+            </Pressable>
+          </View>
+        </View>
+        {trade ? (
+          <Field
+            label="Your PO number (optional)"
+            value={form.customer_po_no}
+            onChangeText={(v: string) => set('customer_po_no', v)}
+          />
+        ) : null}
+        <Field
+          label="Note for us"
+          value={form.notes}
+          onChangeText={(v: string) => set('notes', v)}
+          placeholder="Gift wrap, delivery time…"
+        />
+
+        <Text style={st.sec}>Payment</Text>
+        <Card style={s.pay}>
+          <Ionicons name="radio-button-on" size={20} color={T.primary} />
+          <View style={s.payBody}>
+            <Text style={s.payT}>Pay later</Text>
+            <Text style={s.payS}>
+              {`We confirm stock and delivery first, then share payment options (UPI, bank transfer${trade ? ', credit' : ', COD where available'}).`}
+            </Text>
+          </View>
+        </Card>
+
+        {calc ? <Summary calc={calc} /> : null}
+        <Err msg={msg} />
+        <Btn
+          title={calc ? `Place order · ${inr(calc.total)}` : 'Place order'}
+          onPress={place}
+          busy={busy}
+          disabled={!canSend}
+          style={s.place}
+        />
+        <Text style={s.note}>No payment is taken in the app. Our team calls or messages to confirm.</Text>
+      </ScrollView>
+      <StateSheet
+        open={sheet}
+        states={states}
+        value={form.state}
+        onPick={(name) => {
+          set('state', name);
+          setSheet(false);
+        }}
+        onClose={() => setSheet(false)}
+      />
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: T.bg },
+  body: { padding: 16, paddingBottom: 40, gap: 10 },
+  signIn: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: T.goldSoft, borderRadius: 14, padding: 14 },
+  signInT: { flex: 1, color: T.ink, fontSize: 13.5 },
+  signInB: { color: T.primary, fontWeight: '800' },
+  addrRow: { gap: 10, paddingVertical: 2 },
+  addr: { width: 200, marginBottom: 0 },
+  addrT: { color: T.ink, fontWeight: '800', fontSize: 14 },
+  addrL: { color: T.sub, fontSize: 12.5, marginTop: 3 },
+  pair: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  cap: { color: T.sub, fontSize: 12.5, fontWeight: '600', marginBottom: 6 },
+  selT: { flex: 1, color: T.ink, fontSize: 15 },
+  selNone: { flex: 1, color: T.faint, fontSize: 15 },
+  pay: { flexDirection: 'row', gap: 10, padding: 14, borderColor: T.primary },
+  payBody: { flex: 1 },
+  payT: { color: T.ink, fontWeight: '800', fontSize: 15 },
+  payS: { color: T.sub, fontSize: 13, marginTop: 3 },
+  place: { marginTop: 4 },
+  note: { color: T.faint, fontSize: 12, textAlign: 'center' },
+});

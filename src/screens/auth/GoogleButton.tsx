@@ -1,0 +1,65 @@
+import { Ionicons } from '@expo/vector-icons';
+import * as Google from 'expo-auth-session/providers/google';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { GOOGLE_APP_CLIENT_ID } from '@/api/config';
+import { C, T } from '@/ui/theme';
+
+const GOOGLE_RED = '#DB4437';
+
+export type GoogleResult =
+  | { type: 'success'; params?: Record<string, string>; authentication?: { idToken?: string } | null }
+  | { type: 'error'; error?: { message?: string } | null }
+  | { type: string };
+
+type Props = { clientId: string; onResult: (r: GoogleResult) => void };
+
+/** "Continue with Google": inactive until the platform's sign-in reports ready. */
+export function GoogleButton({ clientId, onResult }: Props) {
+  // The backend's web client id identifies the request; the build's own id is the phone's.
+  const [request, response, promptAsync] = Google.useIdTokenAuthRequest({
+    webClientId: clientId,
+    androidClientId: GOOGLE_APP_CLIENT_ID,
+    iosClientId: GOOGLE_APP_CLIENT_ID,
+  });
+
+  useEffect(() => {
+    if (response) onResult(response as GoogleResult);
+    // One result, handled once, whatever the parent's handler is at the time.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [response]);
+
+  const off = !request;
+  return (
+    <Pressable
+      style={[s.btn, off && s.off]}
+      disabled={off}
+      onPress={() => {
+        promptAsync().catch(() => {});
+      }}
+      accessibilityRole="button"
+      accessibilityLabel="Continue with Google"
+      accessibilityState={{ disabled: off }}
+    >
+      <Ionicons name="logo-google" size={18} color={GOOGLE_RED} />
+      <Text style={s.t}>Continue with Google</Text>
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  btn: {
+    height: 46,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: T.line,
+    backgroundColor: C.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  off: { opacity: 0.5 },
+  t: { color: T.ink, fontWeight: '700', fontSize: 14 },
+});

@@ -1,0 +1,311 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Address, CartLine, Session, StackEntry } from '@/api/records';
+import { fakeBackend } from '../../../test/backend';
+import { customer, renderWithApp, staff, trader } from '../../../test/render';
+import CheckoutScreen from './CheckoutScreen';
+
+const P = '/api/zm-public';
+
+const line = (variant_id: number, qty: number): CartLine => ({
+  variant_id,
+  qty,
+  name: `Design ${variant_id}`,
+  sku: `SKU-${variant_id}`,
+  slug: '',
+  image: '',
+  price: 1,
+  opts: '',
+});
+const cart = [line(11, 2), line(12, 1)];
+
+type Body = Record<string, unknown>;
+
+/** A backend with states, a quote that echoes the state into its total, and an order desk. */
+function shop(addresses: Address[] = []) {
+  const be = fakeBackend();
+  be.on('GET', `${P}/store`, {
+    status: 200,
+    body: { store: { states: [{ code: 'GJ', name: 'Gujarat' }, { code: 'MH', name: 'Maharashtra' }, { code: 'KA', name: 'Karnataka' }] } },
+  });
+  be.on('POST', `${P}/quote`, (req) => {
+    const state = (req.body as Body).state;
+    const total = state === 'Maharashtra' ? 2200 : state === 'Karnataka' ? 2300 : 2100;
+    return { status: 200, body: { lines: [], subtotal: 2000, total, gst: { enabled: false } } };
+  });
+  be.on('GET', `${P}/account/addresses`, { status: 200, body: { rows: addresses } });
+  be.on('POST', `${P}/order-request`, { status: 200, body: { success: true, order_no: 'ZM-1001', total: 2100, customer_po_no: '' } });
+  return be;
+}
+
+const open = (session: Session | null, be = shop(), stack: StackEntry[] = [{ name: 'Checkout', params: { promo: 'WELCOME10' } }]) =>
+  renderWithApp(<CheckoutScreen params={stack.at(-1)?.params} />, { session, cart, backend: be, stack });
+
+const field = (label: string) => screen.getByLabelText(label);
+const value = (label: string) => field(label).props.value as string;
+const type = (label: string, v: string) => fireEvent.changeText(field(label), v);
+const quotes = (be: ReturnType<typeof fakeBackend>) => be.calls.filter((c) => c.path === `${P}/quote`);
+const orders = (be: ReturnType<typeof fakeBackend>) => be.calls.filter((c) => c.path === `${P}/order-request`);
+const placeBtn = () => screen.getByRole('button', { name: /^Place order/ });
+
+async function fillGuest() {
+  type('Full name *', 'Nita Rao');
+  type('Mobile *', '98765 43210');
+  type('Address *', '12 MG Road, Pune');
+}
+
+describe('CheckoutScreen', () => {
+  it('serves a guest: sign-in card, empty form, no saved addresses, no PO field', async () => {
+    const be = shop();
+    const { app } = await open(null, be);
+    expect(screen.getByText('Guest checkout')).toBeTruthy();
+    expect(await screen.findByText('Place order · ₹2,100')).toBeTruthy();
+    expect(quotes(be)[0].body).toEqual({ items: [{ variant_id: 11, qty: 2 }, { variant_id: 12, qty: 1 }], promo_code: 'WELCOME10', state: '' });
+    expect(be.calls.some((c) => c.path === `${P}/account/addresses`)).toBe(false);
+    expect(screen.queryByText('Saved addresses')).toBeNull();
+    expect(screen.queryByLabelText('Your PO number (optional)')).toBeNull();
+    expect(value('Full name *')).toBe('');
+    expect(screen.getByText('Choose')).toBeTruthy();
+    expect(screen.getByText(/COD where available/)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Have an account? Sign in' }));
+    expect(app().stack.at(-1)).toEqual({ name: 'Auth', params: { reason: 'Sign in to use saved addresses and see your orders later.' } });
+  });
+
+  it('treats a staff session as a guest without the sign-in card', async () => {
+    const be = shop([{ id: 1, name: 'X', address: 'Somewhere far away', is_default: true }]);
+    await open(staff, be);
+    expect(screen.getByText('Guest checkout')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Have an account? Sign in' })).toBeNull();
+    await screen.findByText('Place order · ₹2,100');
+    expect(value('Full name *')).toBe('');
+    expect(value('Email (for order updates)')).toBe('');
+    expect(be.calls.some((c) => c.path === `${P}/account/addresses`)).toBe(false);
+  });
+
+  it('fills a customer from the profile and the default address, and re-prices for its state', async () => {
+    const be = shop([
+      { id: 1, label: 'Home', name: 'Asha M', phone: '9000000001', line1: '4 Lake View', city: 'Surat', pincode: '395007', state: 'Gujarat' },
+      { id: 2, label: '', name: 'Asha Shop', address: 'Shop 9, Crawford Market', line2: 'Fort', city: 'Mumbai', pincode: '400001', state: 'Maharashtra', is_default: true },
+    ]);
+    await open(customer, be);
+    expect(screen.getByText('Signed in as Asha Mehta')).toBeTruthy();
+    expect(await screen.findByText('Saved addresses')).toBeTruthy();
+    await waitFor(() => expect(value('Full name *')).toBe('Asha Shop'));
+    expect(value('Mobile *')).toBe('9876543210');
+    expect(value('Email (for order updates)')).toBe('asha@example.com');
+    expect(value('Address *')).toBe('Shop 9, Crawford Market, Fort, Mumbai');
+    expect(value('PIN code')).toBe('400001');
+    expect(screen.getByText('Maharashtra')).toBeTruthy();
+    expect(await screen.findByText('Place order · ₹2,200')).toBeTruthy();
+    expect(quotes(be).at(-1)?.body).toMatchObject({ state: 'Maharashtra' });
+
+    // the first card shows its label; the second has none and shows the name
+    expect(screen.getByText('4 Lake View, Surat, 395007')).toBeTruthy();
+    type('Note for us', 'Gift wrap');
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(value('Full name *')).toBe('Asha M');
+    expect(value('Mobile *')).toBe('9000000001');
+    expect(value('Address *')).toBe('4 Lake View, Surat');
+    expect(value('Note for us')).toBe('Gift wrap');
+    expect(value('Email (for order updates)')).toBe('asha@example.com');
+    expect(await screen.findByText('Place order · ₹2,100')).toBeTruthy();
+  });
+
+  it.each([
+    ['keeps the profile address when the default has no street or city', { name: 'N', line1: '', address: '', line2: '', city: '' }, '7 Ring Road, Ahmedabad'],
+    ['takes the city alone when only the city is given', { city: 'Vadodara' }, 'Vadodara'],
+    ['prefers line1 over address', { line1: 'Line one', address: 'Ignored', line2: 'Line two' }, 'Line one, Line two'],
+  ])('applyAddr %s', async (_case, addr, expected) => {
+    const session = { ...customer, profile: { ...customer.profile, address: '7 Ring Road, Ahmedabad' } };
+    await open(session, shop([{ id: 5, is_default: true, ...addr }]));
+    await screen.findByText('Saved addresses');
+    await waitFor(() => expect(value('Address *')).toBe(expected));
+    // empty values never wipe the form
+    expect(value('Mobile *')).toBe('9876543210');
+  });
+
+  it.each([
+    ['all conditions met', 'Nita', '+91 98765-43210', '12345678', true],
+    ['a mobile of 9 digits', 'Nita', '98765 4321', '12345678', false],
+    ['an address of 7 characters', 'Nita', '9876543210', '1234567', false],
+    ['an empty name', '', '9876543210', '12345678', false],
+  ])('enables "Place order" only with %s', async (_case, name, phone, address, enabled) => {
+    await open(null);
+    await screen.findByText('Place order · ₹2,100');
+    type('Full name *', name);
+    type('Mobile *', phone);
+    type('Address *', address);
+    if (enabled) expect(placeBtn()).toBeEnabled();
+    else expect(placeBtn()).toBeDisabled();
+  });
+
+  it('keeps "Place order" off until a price arrives, and shows a pricing failure', async () => {
+    const be = shop();
+    be.on('POST', `${P}/quote`, { status: 422, body: { error: 'Design 12 is no longer sold' } });
+    await open(null, be);
+    await fillGuest();
+    expect(await screen.findByText('Design 12 is no longer sold')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Place order' })).toBeDisabled();
+  });
+
+  it('keeps only digits in the PIN field and looks it up when left with six', async () => {
+    const be = shop();
+    be.on('GET', `${P}/products-pincode/411001`, { status: 200, body: { state: 'Karnataka', days: 3 } });
+    await open(null, be);
+    await screen.findByText('Place order · ₹2,100');
+    type('PIN code', '41a10-0');
+    expect(value('PIN code')).toBe('41100');
+    fireEvent(field('PIN code'), 'blur');
+    type('PIN code', '4110012');
+    expect(value('PIN code')).toBe('411001');
+    expect(be.calls.filter((c) => c.path.startsWith(`${P}/products-pincode/`))).toHaveLength(0);
+    fireEvent(field('PIN code'), 'blur');
+    expect(await screen.findByText('Karnataka')).toBeTruthy();
+    expect(await screen.findByText('Place order · ₹2,300')).toBeTruthy();
+    expect(quotes(be).at(-1)?.body).toMatchObject({ state: 'Karnataka' });
+  });
+
+  it('ignores a failed PIN look-up', async () => {
+    const be = shop();
+    be.offline('GET', `${P}/products-pincode/560001`);
+    await open(customer, be);
+    await screen.findByText('Place order · ₹2,100');
+    type('PIN code', '560001');
+    fireEvent(field('PIN code'), 'blur');
+    await waitFor(() => expect(be.calls.some((c) => c.path === `${P}/products-pincode/560001`)).toBe(true));
+    expect(screen.getByText('Gujarat')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('picks a state from the sheet, and keeps the newest price when answers cross', async () => {
+    const be = shop();
+    await open(null, be);
+    await screen.findByText('Place order · ₹2,100');
+    const release = be.hold('POST', `${P}/quote`);
+    fireEvent.press(screen.getByRole('button', { name: 'State' }));
+    expect(screen.getByText('Choose state')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Maharashtra' }));
+    expect(screen.queryByText('Choose state')).toBeNull();
+    // a second change while the first answer is still out
+    be.on('POST', `${P}/quote`, { status: 200, body: { total: 2300 } });
+    fireEvent.press(screen.getByRole('button', { name: 'State' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Karnataka' }));
+    expect(await screen.findByText('Place order · ₹2,300')).toBeTruthy();
+    await act(async () => release());
+    expect(screen.getByText('Place order · ₹2,300')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'State' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Choose state')).toBeNull();
+    expect(screen.getByText('Karnataka')).toBeTruthy();
+  });
+
+  it('sends the order body with its keys in order, then clears the cart and opens OrderPlaced', async () => {
+    const be = shop();
+    be.on('POST', `${P}/order-request`, { status: 200, body: { order_no: 'ZM-2002', total: 2200, customer_po_no: 'PO-77' } });
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1767000000000);
+    const { app } = await open(trader, be);
+    await screen.findByText('Place order · ₹2,200');
+    expect(screen.getByText(/bank transfer, credit\)/)).toBeTruthy();
+    type('Address *', 'Plot 3, Zaveri Bazaar');
+    type('PIN code', '400002');
+    type('Your PO number (optional)', 'PO-77');
+    type('Note for us', 'Call first');
+    fireEvent.press(placeBtn());
+    await waitFor(() => expect(orders(be)).toHaveLength(1));
+    const body = orders(be)[0].body as Body;
+    expect(Object.keys(body)).toEqual([
+      'ship_name', 'ship_phone', 'ship_email', 'ship_address', 'pincode', 'state', 'customer_po_no', 'notes', 'promo_code', 'client_ref', 'items',
+    ]);
+    expect(body).toEqual({
+      ship_name: 'Shah Jewels',
+      ship_phone: '9812345678',
+      ship_email: 'ravi@example.com',
+      ship_address: 'Plot 3, Zaveri Bazaar, PIN 400002',
+      pincode: '400002',
+      state: 'Maharashtra',
+      customer_po_no: 'PO-77',
+      notes: 'Call first',
+      promo_code: 'WELCOME10',
+      client_ref: 'app-1767000000000',
+      items: [{ variant_id: 11, qty: 2 }, { variant_id: 12, qty: 1 }],
+    });
+    await waitFor(() => expect(app().stack).toEqual([
+      { name: 'OrderPlaced', params: { order_no: 'ZM-2002', total: 2200, customer_po_no: 'PO-77', phone: '9812345678' } },
+    ]));
+    expect(app().cart).toEqual([]);
+    now.mockRestore();
+  });
+
+  it('sends the address as typed without a PIN, and leaves the product page under OrderPlaced', async () => {
+    const be = shop();
+    const stack = [{ name: 'Product', params: { slug: 'kundan-set' } }, { name: 'Cart', params: {} }, { name: 'Checkout', params: {} }];
+    const { app } = await open(null, be, stack);
+    await screen.findByText('Place order · ₹2,100');
+    await fillGuest();
+    fireEvent.press(placeBtn());
+    await waitFor(() => expect(app().stack.map((e) => e.name)).toEqual(['Product', 'OrderPlaced']));
+    expect(orders(be)[0].body).toMatchObject({ ship_address: '12 MG Road, Pune', pincode: '', promo_code: '', customer_po_no: '' });
+    expect(app().stack[1].params).toMatchObject({ order_no: 'ZM-1001', phone: '98765 43210' });
+  });
+
+  it('keeps the form, the cart and the price after a failed order', async () => {
+    const be = shop();
+    be.on('POST', `${P}/order-request`, { status: 500, body: { error: 'Order desk is closed' } });
+    const { app } = await open(null, be);
+    await screen.findByText('Place order · ₹2,100');
+    await fillGuest();
+    type('Note for us', 'Ring twice');
+    fireEvent.press(placeBtn());
+    expect(await screen.findByText('Order desk is closed')).toBeTruthy();
+    expect(value('Full name *')).toBe('Nita Rao');
+    expect(value('Address *')).toBe('12 MG Road, Pune');
+    expect(value('Note for us')).toBe('Ring twice');
+    expect(app().cart).toHaveLength(2);
+    expect(app().stack.map((e) => e.name)).toEqual(['Checkout']);
+    expect(placeBtn()).toBeEnabled();
+    expect(screen.getByText('Place order · ₹2,100')).toBeTruthy();
+  });
+
+  it('sends one order for a double press while the first is on its way', async () => {
+    const be = shop();
+    await open(null, be);
+    await screen.findByText('Place order · ₹2,100');
+    await fillGuest();
+    const release = be.hold('POST', `${P}/order-request`);
+    fireEvent.press(placeBtn());
+    fireEvent.press(placeBtn());
+    await waitFor(() => expect(orders(be)).toHaveLength(1));
+    await act(async () => release());
+    expect(orders(be)).toHaveLength(1);
+  });
+
+  it('retries an unanswered order with the same client_ref and makes a new one after an answer', async () => {
+    const be = shop();
+    let t = 1767000000000;
+    const now = jest.spyOn(Date, 'now').mockImplementation(() => (t += 1000));
+    await open(null, be);
+    await screen.findByText('Place order · ₹2,100');
+    await fillGuest();
+    const refs = () => orders(be).map((c) => (c.body as Body).client_ref);
+
+    be.offline('POST', `${P}/order-request`);
+    fireEvent.press(placeBtn());
+    expect(await screen.findByText('No connection. Check your internet and try again.')).toBeTruthy();
+    fireEvent.press(placeBtn());
+    await waitFor(() => expect(refs()).toHaveLength(2));
+    expect(refs()[1]).toBe(refs()[0]);
+
+    be.on('POST', `${P}/order-request`, { status: 409, body: { error: 'Stock changed, please review' } });
+    await screen.findByText('No connection. Check your internet and try again.');
+    fireEvent.press(placeBtn());
+    expect(await screen.findByText('Stock changed, please review')).toBeTruthy();
+    expect(refs()[2]).toBe(refs()[0]);
+    fireEvent.press(placeBtn());
+    await waitFor(() => expect(refs()).toHaveLength(4));
+    expect(refs()[3]).not.toBe(refs()[0]);
+    expect(refs()[3]).toMatch(/^app-\d+$/);
+    now.mockRestore();
+  });
+});
