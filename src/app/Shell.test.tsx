@@ -94,7 +94,8 @@ describe('Shell', () => {
   });
 
   it('draws the top of the stack fresh per depth, hides the dock, and the back button pops', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+    const handlers: Handler[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
       handlers.push(h);
       return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
@@ -102,7 +103,7 @@ describe('Shell', () => {
     const { app } = await renderWithApp(<Shell />);
     let consumed: boolean | null | undefined;
     const back = () => {
-      consumed = handlers[handlers.length - 1]?.();
+      consumed = handlers[handlers.length - 1]?.({} as never);
     };
     act(() => {
       app().push('Product', { slug: 'a' });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { API_PROBLEM } from '@/api/config';
@@ -60,17 +60,16 @@ export function Shell() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [token]);
 
+  // With nothing stacked the press is left to the system, which leaves the app.
   const stackDepth = stack.length;
-  const depthRef = useRef(stackDepth);
-  depthRef.current = stackDepth;
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (depthRef.current === 0) return false;
+      if (stackDepth === 0) return false;
       pop();
       return true;
     });
     return () => sub.remove();
-  }, [pop]);
+  }, [pop, stackDepth]);
 
   const go = useCallback((key: string, init?: string) => {
     setSelected(key);
@@ -120,7 +119,7 @@ export function Shell() {
 const s = StyleSheet.create({
   root: { flex: 1, backgroundColor: T.bg },
   content: { flex: 1 },
-  fill: { ...StyleSheet.absoluteFillObject },
+  fill: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   problem: { alignItems: 'center', justifyContent: 'center', padding: 32 },
   problemT: { color: T.ink, fontSize: 16, fontWeight: '700', textAlign: 'center' },

@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { T } from '@/ui/theme';
@@ -9,9 +9,9 @@ const logo = require('../../assets/logo.png');
 
 /** The launch overlay: shown while the app state is restored, then faded away for good. */
 export function Splash({ done }: { done: boolean }) {
-  const appear = useRef(new Animated.Value(0)).current;
-  const progress = useRef(new Animated.Value(0)).current;
-  const fade = useRef(new Animated.Value(1)).current;
+  const [appear] = useState(() => new Animated.Value(0));
+  const [progress] = useState(() => new Animated.Value(0));
+  const [fade] = useState(() => new Animated.Value(1));
   const [gone, setGone] = useState(false);
 
   useEffect(() => {
@@ -61,7 +61,7 @@ export function Splash({ done }: { done: boolean }) {
 }
 
 const s = StyleSheet.create({
-  wrap: { ...StyleSheet.absoluteFillObject, backgroundColor: WHITE, alignItems: 'center', justifyContent: 'center', zIndex: 100 },
+  wrap: { ...StyleSheet.absoluteFill, backgroundColor: WHITE, alignItems: 'center', justifyContent: 'center', zIndex: 100 },
   block: { alignItems: 'center' },
   logo: { width: 240, height: 66 },
   tag: { marginTop: 14, color: T.gold, fontSize: 11, letterSpacing: 1.6, fontWeight: '600' },

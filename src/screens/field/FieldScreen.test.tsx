@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 
@@ -127,12 +127,12 @@ describe('check-in', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add shop photo' }));
     await screen.findByRole('button', { name: 'Retake photo' });
     picker.launchCameraAsync.mockResolvedValue({ canceled: false, assets: [{ base64: 'BBB' }] } as never);
-    fireEvent.press(screen.getByRole('button', { name: 'Retake photo' }));
-    await waitFor(() => expect(picker.launchCameraAsync).toHaveBeenCalledTimes(2));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retake photo' })));
+    expect(picker.launchCameraAsync).toHaveBeenCalledTimes(2);
     expect(picker.launchCameraAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.45, base64: true });
     fireEvent.press(screen.getByRole('button', { name: 'Check in here' }));
     await screen.findByText('Visit recorded with location and photo.');
-    expect(sent(be, '/api/zm/field/visits')[0]?.photo).toBe('data:image/jpeg;base64,BBB');
+    expect((sent(be, '/api/zm/field/visits')[0] as { photo?: string }).photo).toBe('data:image/jpeg;base64,BBB');
 
     picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
     fireEvent.press(screen.getByRole('button', { name: 'Add shop photo' }));
@@ -235,7 +235,7 @@ describe('order taking', () => {
 
   it('retries an order that got no answer with the same reference, and a new one after an answer', async () => {
     let t = 1_767_000_000_000;
-    jest.spyOn(Date, 'now').mockImplementation(() => ++t);
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => ++t);
     const { be } = await addByScanOrSearch();
     be.offline('POST', '/api/zm/field/orders');
     const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send order (1 line)' }));
@@ -251,5 +251,6 @@ describe('order taking', () => {
     expect(refs).toHaveLength(3);
     expect(refs[1]).toBe(refs[0]);
     expect(refs[2]).not.toBe(refs[1]);
+    clock.mockRestore();
   });
 });
