@@ -1,0 +1,92 @@
+import type { Context } from 'hono';
+
+/** A refusal with a status and a message fit to show to the user. */
+export class Refusal extends Error {
+  constructor(
+    readonly status: 400 | 401 | 403 | 404 | 409 | 413 | 422 | 429 | 500 | 503,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const refuse = (status: Refusal['status'], message: string): never => {
+  throw new Refusal(status, message);
+};
+
+export type Body = Record<string, unknown>;
+
+/** The JSON body as a record; an empty body is an empty record. */
+export async function readBody(c: Context): Promise<Body> {
+  const text = await c.req.text();
+  if (!text.trim()) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return refuse(400, 'The request body is not valid JSON.');
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return refuse(400, 'The request body must be a JSON object.');
+  return parsed as Body;
+}
+
+/** A text field: trimmed unless told not to, limited in length, required when asked. */
+export function str(b: Body, key: string, opts: { label?: string; max?: number; required?: boolean; raw?: boolean } = {}): string {
+  const v = b[key];
+  const label = opts.label ?? key;
+  if (v !== undefined && v !== null && typeof v !== 'string' && typeof v !== 'number') refuse(400, `${label} must be text.`);
+  const text = v === undefined || v === null ? '' : opts.raw ? String(v) : String(v).trim();
+  if (opts.required && !text.trim()) refuse(400, `Please enter ${label}.`);
+  if (text.length > (opts.max ?? 500)) refuse(400, `${label} is too long (at most ${opts.max ?? 500} characters).`);
+  return text;
+}
+
+export const digits = (s: string) => s.replace(/\D/g, '');
+
+export function phoneOf(b: Body, key: string, label: string, required: boolean): string {
+  const text = str(b, key, { label, max: 20 });
+  if (!text && !required) return '';
+  const d = digits(text);
+  if (d.length < 10 || d.length > 13) refuse(400, `Enter a valid ${label} (10 digits).`);
+  return d.slice(-10);
+}
+
+export function emailOk(e: string) {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(e);
+}
+
+export function int(v: unknown, label: string, min: number, max: number): number {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  if (typeof n !== 'number' || !Number.isInteger(n)) return refuse(400, `${label} must be a whole number.`);
+  if (n < min || n > max) refuse(400, `${label} must be between ${min} and ${max}.`);
+  return n;
+}
+
+export function id(v: unknown, label = 'id'): number {
+  const n = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v;
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) return refuse(400, `${label} is not valid.`);
+  return n;
+}
+
+export const money = (n: number) => Math.round(n * 100) / 100;
+
+export type Photo = { mime: string; ext: string; data: Buffer };
+
+/** Reads an image data URL ("data:image/jpeg;base64,..."), at most maxBytes once decoded. */
+export function photo(v: unknown, label: string, maxBytes = 5 * 1024 * 1024): Photo {
+  if (typeof v !== 'string') return refuse(400, `${label} must be a picture.`);
+  const m = /^data:(image\/(png|jpe?g|webp|gif|heic|heif));base64,([A-Za-z0-9+/=\r\n]+)$/i.exec(v);
+  if (!m) return refuse(400, `${label} must be a JPEG, PNG or WebP picture.`);
+  const data = Buffer.from(m[3], 'base64');
+  if (!data.length) refuse(400, `${label} is empty.`);
+  if (data.length > maxBytes) refuse(413, `${label} is too large (at most ${Math.round(maxBytes / 1048576)} MB).`);
+  const ext = m[2].toLowerCase() === 'jpeg' ? 'jpg' : m[2].toLowerCase();
+  return { mime: m[1].toLowerCase().replace('image/jpg', 'image/jpeg'), ext, data };
+}
+
+/** The bearer token of a request, or "" without one. */
+export function bearer(c: Context): string {
+  const h = c.req.header('Authorization') ?? '';
+  const m = /^Bearer\s+(\S+)$/i.exec(h.trim());
+  return m ? m[1] : '';
+}

@@ -1,0 +1,48 @@
+/** Settings of the stand-in backend, read from the environment with demo defaults. */
+export type Account = { email: string; password: string };
+
+export type Settings = {
+  port: number;
+  dbPath: string;
+  seedDesigns: number;
+  companyCode: string;
+  gstEnabled: boolean;
+  gstRate: number;
+  promoCode: string;
+  promoPercent: number;
+  googleClientId: string;
+  bodyLimit: number;
+  accounts: { retail: Account; trade: Account; staff: Account; salesman: Account; office: Account };
+};
+
+export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
+  const get = (k: string, d: string) => (env[k] !== undefined && env[k] !== '' ? String(env[k]) : d);
+  const int = (k: string, d: number) => {
+    const n = Number(get(k, String(d)));
+    return Number.isFinite(n) && n >= 0 ? Math.floor(n) : d;
+  };
+  const pw = get('ZM_DEMO_PASSWORD', 'demo1234');
+  const acct = (who: string, email: string): Account => ({
+    email: get(`ZM_DEMO_${who}_EMAIL`, email).toLowerCase(),
+    password: get(`ZM_DEMO_${who}_PASSWORD`, pw),
+  });
+  return {
+    port: int('ZM_PORT', 4000),
+    dbPath: get('ZM_DB', 'server/data/zm.db'),
+    seedDesigns: Math.max(1, int('ZM_SEED_DESIGNS', 60)),
+    companyCode: get('ZM_ERP_CCODE', 'ZM'),
+    gstEnabled: !/^(0|off|false|no)$/i.test(get('ZM_GST', 'on')),
+    gstRate: Number(get('ZM_GST_RATE', '3')) || 0,
+    promoCode: get('ZM_PROMO_CODE', 'WELCOME10').toUpperCase(),
+    promoPercent: Number(get('ZM_PROMO_PERCENT', '10')) || 0,
+    googleClientId: get('ZM_GOOGLE_CLIENT_ID', ''),
+    bodyLimit: int('ZM_BODY_LIMIT', 12 * 1024 * 1024),
+    accounts: {
+      retail: acct('RETAIL', 'shopper@demo.test'),
+      trade: acct('TRADE', 'trade@demo.test'),
+      staff: acct('STAFF', 'staff@demo.test'),
+      salesman: acct('SALESMAN', 'salesman@demo.test'),
+      office: acct('OFFICE', 'office@demo.test'),
+    },
+  };
+}
