@@ -1,7 +1,122 @@
-import { Empty } from '@/ui/kit';
-import type { ScreenProps } from '@/app/nav';
+import { useRef, useState } from 'react';
+import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { list, rec, recs, text } from '@/api/read';
+import type { Id } from '@/api/records';
+import { zm } from '@/api/zm';
+import { useApp } from '@/app/AppProvider';
+import type { ScreenProps } from '@/app/nav';
+import { useLoad } from '@/screens/catalogue/useLoad';
+import { label } from '@/ui/format';
+import { Btn, Card, Empty, Err, Fail, Field, Header, Loader, Pill } from '@/ui/kit';
+import { T } from '@/ui/theme';
+
 export default function ApprovalsScreen(_props: ScreenProps) {
-  return <Empty title="Approvals" />;
+  const { pop } = useApp();
+  const [notes, setNotes] = useState<Record<string, string>>({});
+  const [error, setError] = useState('');
+  // A decision is sent once, however quickly its button is pressed again.
+  const inFlight = useRef(new Set<string>());
+  const { data, err, reload, refresh } = useLoad(() => zm.returnRequests({ status: 'requested' }));
+
+  async function decide(id: Id, approve: boolean) {
+    const key = String(id);
+    if (inFlight.current.has(key)) return;
+    inFlight.current.add(key);
+    try {
+      await zm.decideReturn(id, approve, notes[key] ?? '');
+      reload();
+    } catch (e) {
+      setError(e instanceof Error ? e.message : String(e));
+    } finally {
+      inFlight.current.delete(key);
+    }
+  }
+
+  const loaded = data !== undefined && data !== null;
+  const rows = recs(rec(data).rows);
+  let body;
+  if (loaded && rows.length === 0)
+    body = (
+      <Empty icon="checkmark-done-outline" title="Nothing waiting" sub="Trade account approvals: ERP web › Customers." />
+    );
+  else if (loaded)
+    body = (
+      <FlatList
+        data={rows}
+        keyExtractor={(r, i) => `${text(r.id)}-${i}`}
+        contentContainerStyle={s.list}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={refresh}
+        renderItem={({ item }) => {
+          const id: Id = typeof item.id === 'number' ? item.id : text(item.id);
+          const key = String(id);
+          const customer = text(item.customer_name) || text(item.name);
+          const note = text(item.note);
+          const photos = list(item.photos).filter((p): p is string => typeof p === 'string' && p !== '');
+          return (
+            <Card style={s.card}>
+              <View style={s.top}>
+                <Text style={s.bold} numberOfLines={1}>
+                  {text(item.req_no)}
+                </Text>
+                <Pill text={label(text(item.request_type))} />
+              </View>
+              <Text style={s.sub}>{`${customer} · order ${text(item.order_no)} · ${label(text(item.reason))}`}</Text>
+              {recs(item.items).map((it, i) => (
+                <Text key={i} style={s.small}>
+                  {`${text(it.qty, '0')} × ${text(it.name)} (${text(it.sku)})`}
+                </Text>
+              ))}
+              {note !== '' && <Text style={s.note}>{`“${note}”`}</Text>}
+              {photos.length > 0 && (
+                <ScrollView horizontal style={s.strip} showsHorizontalScrollIndicator={false}>
+                  {photos.map((p, i) => (
+                    <Image key={i} source={{ uri: p }} style={s.photo} accessibilityLabel={`Photo ${i + 1}`} />
+                  ))}
+                </ScrollView>
+              )}
+              <Field
+                placeholder="Note to customer (optional)"
+                accessibilityLabel={`Note to customer for ${text(item.req_no)}`}
+                value={notes[key] ?? ''}
+                onChangeText={(v: string) => setNotes((n) => ({ ...n, [key]: v }))}
+              />
+              <View style={s.actions}>
+                <Btn title="Approve" onPress={() => decide(id, true)} style={s.grow} />
+                <Btn title="Reject" kind="outline" onPress={() => decide(id, false)} style={s.grow} />
+              </View>
+            </Card>
+          );
+        }}
+      />
+    );
+  else if (err) body = <Fail msg={err} onRetry={reload} />;
+  else body = <Loader />;
+
+  return (
+    <View style={s.page}>
+      <Header title="Approvals" sub="Return & exchange requests" onBack={pop} />
+      <View style={s.err}>
+        <Err msg={error} />
+      </View>
+      {body}
+    </View>
+  );
 }
+
+const s = StyleSheet.create({
+  page: { flex: 1, backgroundColor: T.bg },
+  list: { padding: 16, paddingBottom: 32 },
+  err: { paddingHorizontal: 16, paddingTop: 8 },
+  card: { padding: 12 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  bold: { flex: 1, fontWeight: '800', color: T.ink, fontSize: 14.5 },
+  sub: { color: T.sub, fontSize: 12.5, marginTop: 3, marginBottom: 4 },
+  small: { color: T.ink, fontSize: 12.5, marginTop: 2 },
+  note: { color: T.ink, fontSize: 13, fontStyle: 'italic', marginTop: 6 },
+  strip: { marginTop: 8, marginBottom: 4 },
+  photo: { width: 64, height: 64, borderRadius: 8, marginRight: 8, backgroundColor: T.goldSoft },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  grow: { flex: 1 },
+});

@@ -1,7 +1,198 @@
-import { Empty } from '@/ui/kit';
-import type { ScreenProps } from '@/app/nav';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function DashboardScreen(_props: ScreenProps) {
-  return <Empty title="Dashboard" />;
+import { num, numOrNull, rec, recs, text } from '@/api/read';
+import { zm } from '@/api/zm';
+import { useApp } from '@/app/AppProvider';
+import type { ScreenProps } from '@/app/nav';
+import { st } from '@/screens/catalogue/st';
+import { useLoad } from '@/screens/catalogue/useLoad';
+import { Bones } from '@/screens/staff/Bones';
+import { Kpi, KpiGrid } from '@/screens/staff/Kpi';
+import { inr, label, tone } from '@/ui/format';
+import { Btn, Card, Fail, Header, Pill } from '@/ui/kit';
+import { C, T } from '@/ui/theme';
+
+const RELOAD_MS = 60_000;
+export const ROLE_MESSAGE = 'Your ERP role does not include the Dashboard screen.';
+
+/** A refusal of the dashboard reads as a role problem; other failures keep their own message. */
+export function failMessage(msg: string): string {
+  return msg.includes('permission') || msg.includes('access') ? ROLE_MESSAGE : msg;
 }
+
+export default function DashboardScreen({ go }: ScreenProps) {
+  const { session, push } = useApp();
+  const { data, err, reload, refresh } = useLoad(() => zm.dashboard());
+
+  // The figures stay current while the screen exists, also under a stacked screen.
+  const reloadRef = useRef(reload);
+  useEffect(() => {
+    reloadRef.current = reload;
+  });
+  useEffect(() => {
+    const t = setInterval(() => reloadRef.current(), RELOAD_MS);
+    return () => clearInterval(t);
+  }, []);
+
+  const name = text(session?.profile?.name);
+  const header = <Header title="Zelmora ERP" sub={`${name} · today`} />;
+
+  if (data === undefined || data === null) {
+    return (
+      <View style={s.page}>
+        {header}
+        {err ? <Fail msg={failMessage(err)} onRetry={reload} /> : <Bones />}
+      </View>
+    );
+  }
+
+  const d = rec(data);
+  const sales = rec(d.sales);
+  const today = rec(sales.today);
+  const status = rec(d.order_status);
+  const queue = rec(d.queue);
+  const stock = rec(d.stock);
+  const recv = rec(d.receivables);
+  const cash = rec(d.cash);
+  const web = rec(d.website);
+
+  const toConfirm = numOrNull(queue.orders_pending);
+  const toDispatch = numOrNull(queue.orders_to_dispatch);
+  const enquiries = num(queue.enquiries_new);
+  const trade = num(queue.trade_pending);
+  const approvals = num(queue.returns_open) + trade;
+  const out = num(stock.out);
+  const overdue = num(recv.overdue_amount);
+
+  const latest = recs(d.latest_orders).slice(0, 6);
+  const reorder = recs(d.reorder).slice(0, 6);
+
+  return (
+    <View style={s.page}>
+      {header}
+      <ScrollView contentContainerStyle={s.body} refreshControl={refresh}>
+        <View style={s.sales}>
+          <Text style={s.salesCap}>SALES TODAY</Text>
+          <Text style={s.salesFig}>{inr(today.gross)}</Text>
+          <Text style={s.salesLine}>
+            {`${text(today.orders, '0')} orders · month ${inr(rec(sales.mtd).gross)} · 30 days ${inr(rec(sales.period).gross)}`}
+          </Text>
+        </View>
+
+        <KpiGrid>
+          <Kpi
+            icon="time-outline"
+            value={toConfirm ?? text(status.pending, '0')}
+            caption="Orders to confirm"
+            warn={(toConfirm ?? 0) > 0}
+            onPress={() => go?.('orders', 'pending')}
+          />
+          <Kpi
+            icon="cube-outline"
+            value={toDispatch ?? text(status.confirmed, '0')}
+            caption="To dispatch"
+            warn={(toDispatch ?? 0) > 0}
+            onPress={() => go?.('orders', 'confirmed')}
+          />
+          <Kpi
+            icon="mail-outline"
+            value={enquiries}
+            caption="New enquiries"
+            warn={enquiries > 0}
+            onPress={() => push('Enquiries')}
+          />
+          <Kpi
+            icon="checkmark-done-outline"
+            value={approvals}
+            caption={`Approvals · ${trade} trade`}
+            warn={approvals > 0}
+            onPress={() => push('Approvals')}
+          />
+          <Kpi
+            icon="alert-circle-outline"
+            value={`${text(stock.low, '0')} / ${text(stock.out, '0')}`}
+            caption="Low / out of stock"
+            warn={out > 0}
+            onPress={() => go?.('stock')}
+          />
+          <Kpi
+            icon="wallet-outline"
+            value={inr(recv.total)}
+            caption={`Receivable · ${inr(recv.overdue_amount)} overdue`}
+            warn={overdue > 0}
+          />
+          <Kpi
+            icon="cash-outline"
+            value={inr(cash.in_today)}
+            caption={`Cash in today · ${text(cash.collections_today_count, '0')} collections`}
+          />
+          <Kpi
+            icon="pulse"
+            value={numOrNull(web.live) ?? 0}
+            caption={`On website now · ${numOrNull(web.today_visitors) ?? 0} today`}
+          />
+        </KpiGrid>
+
+        {latest.length > 0 && (
+          <>
+            <Text style={[st.sec, s.sec]}>Latest orders</Text>
+            {latest.map((o, i) => (
+              <Card key={text(o.id, String(i))} style={s.rowCard}>
+                <View style={s.grow}>
+                  <Text style={s.bold}>{text(o.order_no)}</Text>
+                  <Text style={s.faint} numberOfLines={1}>
+                    {text(o.customer_name) || text(o.ship_name)}
+                  </Text>
+                </View>
+                <View style={s.end}>
+                  <Text style={s.bold}>{inr(o.total)}</Text>
+                  <Pill text={label(text(o.status))} tone={tone(text(o.status))} />
+                </View>
+              </Card>
+            ))}
+          </>
+        )}
+
+        {reorder.length > 0 && (
+          <>
+            <Text style={[st.sec, s.sec]}>Reorder soon</Text>
+            {reorder.map((r, i) => (
+              <Card key={text(r.id, String(i))} style={s.card}>
+                <Text style={s.bold}>{text(r.sku)}</Text>
+                <Text style={s.faint}>
+                  {`${text(r.name)} · ${text(r.available, '0')} left · suggest ${text(r.suggested, '0')}`}
+                </Text>
+              </Card>
+            ))}
+          </>
+        )}
+
+        <Btn
+          title="Browse the shop"
+          kind="outline"
+          icon="storefront-outline"
+          onPress={() => push('Shop', { title: 'Shop' })}
+          style={s.shop}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  page: { flex: 1, backgroundColor: T.bg },
+  body: { padding: 16, paddingBottom: 32 },
+  sales: { backgroundColor: T.dark, borderRadius: 16, padding: 16, marginBottom: 12 },
+  salesCap: { color: T.gold, fontSize: 11.5, fontWeight: '800', letterSpacing: 1 },
+  salesFig: { color: C.white, fontSize: 30, fontWeight: '800', marginVertical: 4 },
+  salesLine: { color: 'rgba(255,255,255,0.75)', fontSize: 12.5 },
+  card: { padding: 12 },
+  rowCard: { padding: 12, flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1, marginRight: 8 },
+  end: { alignItems: 'flex-end', gap: 4 },
+  bold: { fontWeight: '800', color: T.ink, fontSize: 14.5 },
+  faint: { color: T.sub, fontSize: 12.5, marginTop: 2 },
+  sec: { marginTop: 18, marginBottom: 10 },
+  shop: { marginTop: 12 },
+});

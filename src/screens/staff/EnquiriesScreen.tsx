@@ -1,7 +1,147 @@
-import { Empty } from '@/ui/kit';
-import type { ScreenProps } from '@/app/nav';
+import { useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { rec, recs, text } from '@/api/read';
+import type { Id } from '@/api/records';
+import { zm } from '@/api/zm';
+import { useApp } from '@/app/AppProvider';
+import type { ScreenProps } from '@/app/nav';
+import { st } from '@/screens/catalogue/st';
+import { useLoad } from '@/screens/catalogue/useLoad';
+import { label } from '@/ui/format';
+import { Btn, Card, Empty, Err, Fail, Header, Loader, Pill } from '@/ui/kit';
+import { T } from '@/ui/theme';
+
+const CHIPS = [
+  { title: 'New', value: 'new' },
+  { title: 'Contacted', value: 'contacted' },
+  { title: 'Converted', value: 'converted' },
+  { title: 'All', value: '' },
+];
+
+type Move = { title: string; to: string; shown: (status: string) => boolean };
+
+/** The moves an enquiry offers, by its status. */
+export const MOVES: Move[] = [
+  { title: 'Contacted', to: 'contacted', shown: (st) => st === 'new' },
+  { title: 'Converted', to: 'converted', shown: (st) => st !== 'converted' },
+  { title: 'Close', to: 'closed', shown: (st) => st !== 'closed' },
+];
+
 export default function EnquiriesScreen(_props: ScreenProps) {
-  return <Empty title="Enquiries" />;
+  const { pop } = useApp();
+  const [filter, setFilter] = useState('new');
+  const [error, setError] = useState('');
+  const [moving, setMoving] = useState<string[]>([]);
+  const inFlight = useRef(new Set<string>());
+  const { data, err, reload, refresh } = useLoad(() => zm.enquiries(filter), [filter]);
+
+  async function move(id: Id, to: string) {
+    const key = `${String(id)}:${to}`;
+    if (inFlight.current.has(key)) return;
+    inFlight.current.add(key);
+    setMoving((m) => [...m, key]);
+    try {
+      await zm.setEnquiry(id, { status: to });
+      reload();
+    } catch (e) {
+      setError(e instanceof Error ? e.message : String(e));
+    } finally {
+      inFlight.current.delete(key);
+      setMoving((m) => m.filter((k) => k !== key));
+    }
+  }
+
+  const loaded = data !== undefined && data !== null;
+  const rows = recs(rec(data).rows);
+  let body;
+  if (loaded && rows.length === 0) body = <Empty icon="mail-outline" title="No enquiries" />;
+  else if (loaded)
+    body = (
+      <FlatList
+        data={rows}
+        keyExtractor={(e, i) => `${text(e.id)}-${i}`}
+        contentContainerStyle={s.list}
+        refreshControl={refresh}
+        renderItem={({ item }) => {
+          const id: Id = typeof item.id === 'number' ? item.id : text(item.id);
+          const status = text(item.status);
+          const contact = [text(item.phone), text(item.email), text(item.city)].filter((x) => x !== '').join(' · ');
+          const product = text(item.product_name);
+          const message = text(item.message);
+          return (
+            <Card style={s.card}>
+              <View style={s.top}>
+                <Text style={s.bold} numberOfLines={1}>
+                  {text(item.name) || text(item.business_name) || 'Visitor'}
+                </Text>
+                <Pill text={label(status)} tone={status === 'new' ? 'warn' : 'info'} />
+              </View>
+              <Text style={s.sub}>{contact}</Text>
+              {product !== '' && <Text style={s.small}>{`About ${product}`}</Text>}
+              {message !== '' && (
+                <Text style={s.msg} numberOfLines={4}>
+                  {message}
+                </Text>
+              )}
+              <View style={s.moves}>
+                {MOVES.filter((m) => m.shown(status)).map((m) => (
+                  <Btn
+                    key={m.to}
+                    title={m.title}
+                    kind="outline"
+                    onPress={() => move(id, m.to)}
+                    busy={moving.includes(`${String(id)}:${m.to}`)}
+                    style={s.move}
+                  />
+                ))}
+              </View>
+            </Card>
+          );
+        }}
+      />
+    );
+  else if (err) body = <Fail msg={err} onRetry={reload} />;
+  else body = <Loader />;
+
+  return (
+    <View style={s.page}>
+      <Header title="Enquiries" onBack={pop} />
+      <ScrollView horizontal accessibilityRole="tablist" style={st.chipRow} contentContainerStyle={st.chipRowIn} showsHorizontalScrollIndicator={false}>
+        {CHIPS.map((c) => {
+          const on = c.value === filter;
+          return (
+            <Pressable
+              key={c.title}
+              style={[st.chip, on && st.chipOn]}
+              onPress={() => setFilter(c.value)}
+              accessibilityRole="tab"
+              accessibilityLabel={c.title}
+              accessibilityState={{ selected: on }}
+            >
+              <Text style={[st.chipT, on && st.chipTOn]}>{c.title}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View style={s.err}>
+        <Err msg={error} />
+      </View>
+      {body}
+    </View>
+  );
 }
+
+const s = StyleSheet.create({
+  page: { flex: 1, backgroundColor: T.bg },
+  list: { padding: 16, paddingTop: 4, paddingBottom: 32 },
+  err: { paddingHorizontal: 16 },
+  card: { padding: 12 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  bold: { flex: 1, fontWeight: '800', color: T.ink, fontSize: 14.5 },
+  sub: { color: T.sub, fontSize: 12.5, marginTop: 3 },
+  small: { color: T.sub, fontSize: 12, marginTop: 3 },
+  msg: { color: T.ink, fontSize: 13.5, marginTop: 6 },
+  moves: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  move: { height: 36, paddingHorizontal: 14 },
+});

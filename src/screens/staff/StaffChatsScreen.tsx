@@ -1,7 +1,95 @@
-import { Empty } from '@/ui/kit';
-import type { ScreenProps } from '@/app/nav';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import type { Id } from '@/api/records';
+import { zm } from '@/api/zm';
+import type { ScreenProps } from '@/app/nav';
+import { useLoad } from '@/screens/catalogue/useLoad';
+import { chatRows } from '@/screens/staff/chatRead';
+import { ChatThreadView } from '@/screens/staff/ChatThreadView';
+import { Card, Empty, Fail, Header, Loader, Pill } from '@/ui/kit';
+import { T } from '@/ui/theme';
+
+const LIST_MS = 20_000;
+
 export default function StaffChatsScreen(_props: ScreenProps) {
-  return <Empty title="Chats" />;
+  const { data, err, reload, refresh } = useLoad(() => zm.chats('open'));
+  const [openId, setOpenId] = useState<Id | null>(null);
+
+  // The list stays current while the screen exists, also while a thread is open.
+  const reloadRef = useRef(reload);
+  useEffect(() => {
+    reloadRef.current = reload;
+  });
+  useEffect(() => {
+    const t = setInterval(() => reloadRef.current(), LIST_MS);
+    return () => clearInterval(t);
+  }, []);
+
+  if (openId !== null) {
+    return (
+      <ChatThreadView
+        id={openId}
+        onBack={() => {
+          setOpenId(null);
+          reload();
+        }}
+      />
+    );
+  }
+
+  const loaded = data !== undefined && data !== null;
+  const rows = chatRows(data);
+  let body;
+  if (loaded && rows.length === 0) body = <Empty icon="chatbubbles-outline" title="No open chats" />;
+  else if (loaded)
+    body = (
+      <FlatList
+        data={rows}
+        keyExtractor={(c, i) => `${String(c.id)}-${i}`}
+        contentContainerStyle={s.list}
+        refreshControl={refresh}
+        renderItem={({ item }) => (
+          <Pressable
+            onPress={() => setOpenId(item.id)}
+            accessibilityRole="button"
+            accessibilityLabel={`Chat with ${item.who}`}
+          >
+            <Card style={s.card}>
+              <View style={s.top}>
+                <Text style={s.bold} numberOfLines={1}>
+                  {item.who}
+                </Text>
+                {item.unread > 0 && <Pill text={`${item.unread} new`} tone="warn" />}
+              </View>
+              <Text style={s.subject} numberOfLines={1}>
+                {item.subject}
+              </Text>
+              <Text style={s.last} numberOfLines={1}>
+                {item.last}
+              </Text>
+            </Card>
+          </Pressable>
+        )}
+      />
+    );
+  else if (err) body = <Fail msg={err} onRetry={reload} />;
+  else body = <Loader />;
+
+  return (
+    <View style={s.page}>
+      <Header title="Customer chats" sub={loaded ? `${rows.length} open` : ' '} />
+      {body}
+    </View>
+  );
 }
+
+const s = StyleSheet.create({
+  page: { flex: 1, backgroundColor: T.bg },
+  list: { padding: 16, paddingBottom: 32 },
+  card: { padding: 12 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  bold: { flex: 1, fontWeight: '800', color: T.ink, fontSize: 14.5 },
+  subject: { color: T.ink, fontSize: 13, marginTop: 4 },
+  last: { color: T.faint, fontSize: 12, marginTop: 2 },
+});

@@ -1,7 +1,145 @@
-import { Empty } from '@/ui/kit';
-import type { ScreenProps } from '@/app/nav';
+import { useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function StaffOrdersScreen(_props: ScreenProps) {
-  return <Empty title="Orders" />;
+import { text } from '@/api/read';
+import type { Id } from '@/api/records';
+import { zm } from '@/api/zm';
+import type { ScreenProps } from '@/app/nav';
+import { st } from '@/screens/catalogue/st';
+import { useLoad } from '@/screens/catalogue/useLoad';
+import { customerOf, MAX_ROWS, orderRows, shownLine } from '@/screens/staff/orderRows';
+import { StaffOrderDetail } from '@/screens/staff/StaffOrderDetail';
+import { inr, label, tone } from '@/ui/format';
+import { Bone, Card, Empty, Fail, Header, Pill } from '@/ui/kit';
+import { T } from '@/ui/theme';
+
+const CHIPS = [
+  { title: 'To confirm', value: 'pending' },
+  { title: 'To dispatch', value: 'confirmed' },
+  { title: 'Dispatched', value: 'fulfilled' },
+  { title: 'All', value: '' },
+];
+
+export default function StaffOrdersScreen({ initial }: ScreenProps) {
+  const [filter, setFilter] = useState(initial || 'pending');
+  const [openId, setOpenId] = useState<Id | null>(null);
+
+  // A later jump from the dashboard chooses its filter again.
+  const [seenInitial, setSeenInitial] = useState(initial);
+  if (seenInitial !== initial) {
+    setSeenInitial(initial);
+    if (initial) setFilter(initial);
+  }
+
+  const { data, err, reload, refresh } = useLoad(() => zm.orders({ status: filter }), [filter]);
+  const loaded = data !== undefined && data !== null;
+  const rows = orderRows(data);
+
+  if (openId !== null) {
+    return (
+      <StaffOrderDetail
+        id={openId}
+        onBack={() => {
+          setOpenId(null);
+          reload();
+        }}
+      />
+    );
+  }
+
+  let body;
+  if (loaded && rows.length === 0) {
+    body = (
+      <Empty
+        icon="checkmark-done-outline"
+        title="Nothing here"
+        sub="New orders from the app, website and salesmen appear here."
+      />
+    );
+  } else if (loaded) {
+    body = (
+      <FlatList
+        data={rows.slice(0, MAX_ROWS)}
+        keyExtractor={(o, i) => text(o.id, String(i))}
+        contentContainerStyle={s.list}
+        refreshControl={refresh}
+        renderItem={({ item }) => <OrderRow o={item} onOpen={() => setOpenId(rowId(item))} />}
+      />
+    );
+  } else if (err) {
+    body = <Fail msg={err} onRetry={reload} />;
+  } else {
+    body = (
+      <View style={s.list} accessibilityLabel="Loading">
+        {[0, 1, 2].map((i) => (
+          <Card key={i} style={s.card}>
+            <Bone w="45%" h={16} />
+            <Bone w="70%" h={11} style={s.gap} />
+          </Card>
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <View style={s.page}>
+      <Header title="Orders" sub={loaded ? shownLine(rows.length) : ' '} />
+      <ScrollView horizontal accessibilityRole="tablist" style={st.chipRow} contentContainerStyle={st.chipRowIn} showsHorizontalScrollIndicator={false}>
+        {CHIPS.map((c) => {
+          const on = c.value === filter;
+          return (
+            <Pressable
+              key={c.title}
+              style={[st.chip, on && st.chipOn]}
+              onPress={() => setFilter(c.value)}
+              accessibilityRole="tab"
+              accessibilityLabel={c.title}
+              accessibilityState={{ selected: on }}
+            >
+              <Text style={[st.chipT, on && st.chipTOn]}>{c.title}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      {body}
+    </View>
+  );
 }
+
+function rowId(o: Record<string, unknown>): Id {
+  return typeof o.id === 'number' ? o.id : text(o.id);
+}
+
+function OrderRow({ o, onOpen }: { o: Record<string, unknown>; onOpen: () => void }) {
+  const status = text(o.status);
+  const po = text(o.customer_po_no);
+  return (
+    <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel={`Order ${text(o.order_no)}`}>
+      <Card style={s.card}>
+        <View style={s.line}>
+          <Text style={s.bold}>{text(o.order_no)}</Text>
+          <Text style={s.bold}>{inr(o.total)}</Text>
+        </View>
+        <Text style={s.sub} numberOfLines={1}>
+          {`${customerOf(o)} · ${text(o.qty, '0')} pcs · ${text(o.order_date).slice(0, 10)}`}
+        </Text>
+        <View style={s.pills}>
+          <Pill text={label(status)} tone={tone(status)} />
+          <Pill text={text(o.price_list) === 'wholesale' ? 'B2B' : 'B2C'} />
+          {po !== '' && <Pill text={`PO ${po}`} />}
+        </View>
+      </Card>
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  page: { flex: 1, backgroundColor: T.bg },
+  list: { padding: 16, paddingTop: 4, paddingBottom: 32 },
+  card: { padding: 12 },
+  gap: { marginTop: 8 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  bold: { fontWeight: '800', color: T.ink, fontSize: 14.5 },
+  sub: { color: T.sub, fontSize: 12.5, marginTop: 3 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+});

@@ -1,7 +1,140 @@
-import { Empty } from '@/ui/kit';
-import type { ScreenProps } from '@/app/nav';
+import { Ionicons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { zm } from '@/api/zm';
+import type { ScreenProps } from '@/app/nav';
+import { st } from '@/screens/catalogue/st';
+import { Scanner } from '@/screens/staff/Scanner';
+import { stockOptions, stockRows, type StockRow } from '@/screens/staff/StockRow';
+import { inr } from '@/ui/format';
+import { Card, Empty, Err, Header, Loader, Pill } from '@/ui/kit';
+import { C, T } from '@/ui/theme';
+
 export default function StockScreen(_props: ScreenProps) {
-  return <Empty title="Stock" />;
+  const [q, setQ] = useState('');
+  const [results, setResults] = useState<StockRow[] | null>(null);
+  const [error, setError] = useState('');
+  const [scanning, setScanning] = useState(false);
+  const [running, setRunning] = useState(false);
+  // Only the latest search may fill the list.
+  const seq = useRef(0);
+
+  async function search(value: string) {
+    setError('');
+    const term = value.trim();
+    if (term === '') return;
+    const mine = ++seq.current;
+    setRunning(true);
+    try {
+      const answer = await zm.stock(term);
+      if (mine === seq.current) setResults(stockRows(answer));
+    } catch (e) {
+      if (mine === seq.current) setError(e instanceof Error ? e.message : String(e));
+    } finally {
+      if (mine === seq.current) setRunning(false);
+    }
+  }
+
+  function onCode(code: string) {
+    setScanning(false);
+    setQ(code);
+    search(code);
+  }
+
+  let body;
+  if (running) body = <Loader />;
+  else if (results === null)
+    body = (
+      <Empty
+        icon="cube-outline"
+        title="Find a design"
+        sub="Live on-hand and reserved stock. Tap the barcode button to scan."
+      />
+    );
+  else if (results.length === 0) body = <Empty icon="cube-outline" title="No match" />;
+  else
+    body = (
+      <FlatList
+        data={results}
+        keyExtractor={(r, i) => `${String(r.id)}-${i}`}
+        contentContainerStyle={s.list}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => <StockCard r={item} />}
+      />
+    );
+
+  return (
+    <View style={s.page}>
+      <Header title="Stock" sub="Scan a tag or type SKU / design code" />
+      <View style={s.bar}>
+        <View style={[st.search, s.grow]}>
+          <Ionicons name="search" size={18} color={T.faint} />
+          <TextInput
+            style={s.input}
+            value={q}
+            onChangeText={setQ}
+            placeholder="SKU, design code or name"
+            placeholderTextColor={T.faint}
+            returnKeyType="search"
+            autoCapitalize="characters"
+            autoCorrect={false}
+            accessibilityLabel="Search stock"
+            onSubmitEditing={() => search(q)}
+          />
+        </View>
+        <Pressable
+          style={s.scan}
+          onPress={() => setScanning(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Scan barcode"
+        >
+          <Ionicons name="barcode-outline" size={24} color={C.white} />
+        </Pressable>
+      </View>
+      <View style={s.err}>
+        <Err msg={error} onRetry={() => search(q)} />
+      </View>
+      {body}
+      <Scanner open={scanning} onCode={onCode} onClose={() => setScanning(false)} />
+    </View>
+  );
 }
+
+function StockCard({ r }: { r: StockRow }) {
+  const opts = stockOptions(r);
+  const onHand = r.on_hand ?? 0;
+  return (
+    <Card style={s.card}>
+      <Text style={s.bold}>{r.sku}</Text>
+      <Text style={s.sub}>{opts ? `${r.product_name} · ${opts}` : r.product_name}</Text>
+      <View style={s.pills}>
+        <Pill text={`On hand ${onHand}`} tone={onHand > 0 ? 'ok' : 'bad'} />
+        <Pill text={`Reserved ${r.reserved ?? 0}`} />
+        {r.retail_price !== null && <Pill text={`Retail ${inr(r.retail_price)}`} />}
+        {r.wholesale_price !== null && <Pill text={`W ${inr(r.wholesale_price)}`} />}
+      </View>
+    </Card>
+  );
+}
+
+const s = StyleSheet.create({
+  page: { flex: 1, backgroundColor: T.bg },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 12 },
+  grow: { flex: 1 },
+  input: { flex: 1, fontSize: 15, color: T.ink, paddingVertical: 10, marginLeft: 8 },
+  scan: {
+    width: 46,
+    height: 46,
+    borderRadius: 12,
+    backgroundColor: T.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  err: { paddingHorizontal: 16, paddingTop: 8 },
+  list: { padding: 16, paddingTop: 4, paddingBottom: 32 },
+  card: { padding: 12 },
+  bold: { fontWeight: '800', color: T.ink, fontSize: 14.5 },
+  sub: { color: T.sub, fontSize: 12.5, marginTop: 3 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+});

@@ -1,0 +1,130 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { ChatMessage, Id } from '@/api/records';
+import { zm } from '@/api/zm';
+import { st } from '@/screens/catalogue/st';
+import { sameThread, threadView, type ThreadView } from '@/screens/staff/chatRead';
+import { Btn, Err, Header, Loader } from '@/ui/kit';
+import { C, T } from '@/ui/theme';
+
+const THREAD_MS = 5_000;
+
+/** One conversation, fetched every few seconds while it is open; shown in place of the list. */
+export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
+  const [thread, setThread] = useState<ThreadView | null>(null);
+  const [reply, setReply] = useState('');
+  const [error, setError] = useState('');
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const scroll = useRef<ScrollView>(null);
+
+  // An answer that draws what is shown already keeps the old record, so nothing redraws.
+  function show(answer: unknown) {
+    const next = threadView(answer);
+    setThread((prev) => (sameThread(prev, next) ? prev : next));
+  }
+
+  useEffect(() => {
+    let live = true;
+    const fetchOnce = () => {
+      zm.chat(id).then(
+        (answer) => live && show(answer),
+        () => undefined,
+      );
+    };
+    fetchOnce();
+    const t = setInterval(fetchOnce, THREAD_MS);
+    return () => {
+      live = false;
+      clearInterval(t);
+    };
+  }, [id]);
+
+  async function send() {
+    if (sendingRef.current || reply.trim() === '') return;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      show(await zm.chatReply(id, reply));
+      setReply('');
+    } catch (e) {
+      setError(e instanceof Error ? e.message : String(e));
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+  }
+
+  return (
+    <KeyboardAvoidingView style={s.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <Header title={thread?.title ?? 'Chat'} sub={thread?.sub} onBack={onBack} />
+      {thread === null ? (
+        <Loader />
+      ) : (
+        <ScrollView
+          ref={scroll}
+          style={s.grow}
+          contentContainerStyle={s.msgs}
+          onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
+        >
+          {thread.messages.map((m, i) => (
+            <Bubble key={`${String(m.id)}-${i}`} m={m} />
+          ))}
+        </ScrollView>
+      )}
+      <View style={s.err}>
+        <Err msg={error} />
+      </View>
+      <View style={s.bar}>
+        <TextInput
+          style={st.chatIn}
+          value={reply}
+          onChangeText={setReply}
+          placeholder="Reply…"
+          placeholderTextColor={T.faint}
+          multiline
+          accessibilityLabel="Reply"
+        />
+        <Btn title="Send" onPress={send} disabled={reply.trim() === ''} busy={sending} style={s.send} />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const Bubble = memo(function Bubble({ m }: { m: ChatMessage }) {
+  const mine = m.sender === 'staff';
+  return (
+    <View style={[st.msg, mine ? st.me : st.them, s.bubble]}>
+      <Text style={mine ? s.meT : s.themT}>{m.body}</Text>
+      <Text style={[s.time, mine ? s.meTime : s.themTime]}>{(m.created_at ?? '').slice(11, 16)}</Text>
+    </View>
+  );
+}, sameMessage);
+
+function sameMessage(a: { m: ChatMessage }, b: { m: ChatMessage }) {
+  return a.m.id === b.m.id && a.m.sender === b.m.sender && a.m.body === b.m.body && a.m.created_at === b.m.created_at;
+}
+
+const s = StyleSheet.create({
+  page: { flex: 1, backgroundColor: T.bg },
+  grow: { flex: 1 },
+  msgs: { padding: 16, paddingBottom: 8 },
+  bubble: { maxWidth: '82%' },
+  meT: { color: C.white, fontSize: 14.5 },
+  themT: { color: T.ink, fontSize: 14.5 },
+  time: { fontSize: 10.5, marginTop: 3 },
+  meTime: { color: 'rgba(255,255,255,0.75)', textAlign: 'right' },
+  themTime: { color: T.faint },
+  err: { paddingHorizontal: 16 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    padding: 10,
+    borderTopWidth: 1,
+    borderTopColor: T.line,
+    backgroundColor: C.white,
+  },
+  send: { paddingHorizontal: 16 },
+});

@@ -1,0 +1,76 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C, T } from '@/ui/theme';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+// The warning tone of a figure tile.
+const WARN_FILL = '#FFFBEB';
+const WARN_BORDER = '#F3D9A4';
+const WARN_ICON = '#B45309';
+
+export type KpiProps = {
+  icon: Glyph;
+  value: number | string;
+  caption: string;
+  warn?: boolean;
+  onPress?: () => void;
+};
+
+/** A figure tile: the value large over its caption; touchable only when it has an action. */
+export function Kpi({ icon, value, caption, warn = false, onPress }: KpiProps) {
+  const body = (
+    <>
+      <Ionicons name={icon} size={20} color={warn ? WARN_ICON : T.gold} />
+      <Text style={s.value} numberOfLines={1}>
+        {String(value)}
+      </Text>
+      <Text style={s.text} numberOfLines={2}>
+        {caption}
+      </Text>
+    </>
+  );
+  const look = [s.tile, warn && s.warn];
+  const name = `${caption}: ${String(value)}`;
+  if (!onPress)
+    return (
+      <View style={look} accessible accessibilityLabel={name}>
+        {body}
+      </View>
+    );
+  return (
+    <Pressable
+      style={({ pressed }) => [...look, pressed && s.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+/** Lays figure tiles two to a row, wrapping. */
+export function KpiGrid({ children }: { children: ReactNode }) {
+  return <View style={s.grid}>{children}</View>;
+}
+
+const s = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  tile: {
+    width: '48%',
+    backgroundColor: C.white,
+    borderColor: C.cardLine,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 12,
+    marginBottom: 10,
+    minHeight: 84,
+  },
+  warn: { backgroundColor: WARN_FILL, borderColor: WARN_BORDER },
+  pressed: { opacity: 0.85 },
+  value: { fontSize: 22, fontWeight: '800', color: T.ink, marginTop: 6 },
+  text: { fontSize: 12, color: T.sub, marginTop: 2 },
+});

@@ -1,0 +1,134 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import StaffChatsScreen from '@/screens/staff/StaffChatsScreen';
+import { fakeBackend } from '../../../test/backend';
+import { renderWithApp, staff } from '../../../test/render';
+
+const LIST = '/api/zm/chats';
+const THREAD = '/api/zm/chats/7';
+const REPLY = '/api/zm/chats/7/reply';
+
+const rows = [
+  { id: 7, business_name: 'Shah Jewels', name: 'Ravi', unread_staff: 3, subject: 'About ER-101', last_message: 'Is it in stock?' },
+  { id: 8, business_name: '', name: 'Guest Asha', unread_staff: 0, subject: 'Hello', last_message: 'Hi' },
+];
+const msg = (id: number, sender: string, body: string) => ({ id, sender, body, created_at: `2026-12-22 14:0${id}:00` });
+const thread = (messages: unknown[], product: unknown = { design_code: 'ER-101', name: 'Kundan drops' }) => ({
+  info: { business_name: 'Shah Jewels', name: 'Ravi', phone: '9812345678' },
+  thread: { product },
+  messages,
+});
+
+const count = (be: ReturnType<typeof fakeBackend>, path: string) => be.calls.filter((c) => c.method === 'GET' && c.path === path).length;
+const tick = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+async function show(first = thread([msg(1, 'customer', 'Is it in stock?')])) {
+  const be = fakeBackend();
+  be.on('GET', LIST, { status: 200, body: { rows } });
+  be.on('GET', THREAD, { status: 200, body: first });
+  const r = await renderWithApp(<StaffChatsScreen tab />, { session: staff, backend: be });
+  await screen.findByText('Shah Jewels');
+  return { ...r, be };
+}
+
+async function open() {
+  fireEvent.press(screen.getByRole('button', { name: 'Chat with Shah Jewels' }));
+  await screen.findByText('Is it in stock?');
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('StaffChatsScreen', () => {
+  it('lists open chats with unread pills and asks for open ones', async () => {
+    const { be } = await show();
+    expect(screen.getByText('2 open')).toBeTruthy();
+    expect(screen.getByText('3 New')).toBeTruthy();
+    expect(screen.queryByText('0 New')).toBeNull();
+    expect(screen.getByText('Guest Asha')).toBeTruthy();
+    expect(be.calls[be.calls.length - 1].query).toEqual({ status: 'open' });
+  });
+
+  it('reloads the list every 20 s, fetches an open thread every 5 s, and stops both when removed', async () => {
+    const { be, unmount } = await show();
+    await tick(20_000);
+    expect(count(be, LIST)).toBe(2);
+    await open();
+    expect(count(be, THREAD)).toBe(1);
+    await tick(5_000);
+    expect(count(be, THREAD)).toBe(2);
+    await tick(15_000);
+    expect(count(be, THREAD)).toBe(5);
+    expect(count(be, LIST)).toBe(3);
+    unmount();
+    await tick(60_000);
+    expect(count(be, THREAD)).toBe(5);
+    expect(count(be, LIST)).toBe(3);
+  });
+
+  it('closes the thread from its back control, stopping its timer and reloading the list', async () => {
+    const { be } = await show();
+    await open();
+    expect(screen.getByText('ER-101 · Kundan drops')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Customer chats')).toBeTruthy();
+    expect(count(be, LIST)).toBe(2);
+    await tick(10_000);
+    expect(count(be, THREAD)).toBe(1);
+  });
+
+  it("shows the customer's phone for a thread without a design, and a new message within 5 s", async () => {
+    const { be } = await show(thread([msg(1, 'customer', 'Is it in stock?')], null));
+    await open();
+    expect(screen.getByText('9812345678')).toBeTruthy();
+    expect(screen.getByText('14:01')).toBeTruthy();
+    be.on('GET', THREAD, { status: 200, body: thread([msg(1, 'customer', 'Is it in stock?'), msg(2, 'customer', 'Any update?')], null) });
+    await tick(5_000);
+    expect(await screen.findByText('Any update?')).toBeTruthy();
+  });
+
+  it('ignores a failed thread fetch and tries again on time', async () => {
+    const be = fakeBackend();
+    be.on('GET', LIST, { status: 200, body: { rows } });
+    be.on('GET', THREAD, { status: 500, body: { error: 'Busy' } });
+    await renderWithApp(<StaffChatsScreen tab />, { session: staff, backend: be });
+    fireEvent.press(await screen.findByRole('button', { name: 'Chat with Shah Jewels' }));
+    await tick(0);
+    expect(screen.queryByText('Busy')).toBeNull();
+    be.on('GET', THREAD, { status: 200, body: thread([msg(1, 'customer', 'Is it in stock?')]) });
+    await tick(5_000);
+    expect(await screen.findByText('Is it in stock?')).toBeTruthy();
+  });
+
+  it('sends the reply as typed, never a blank one, and shows the answer', async () => {
+    const { be } = await show();
+    await open();
+    const send = () => screen.getByRole('button', { name: 'Send' });
+    fireEvent.changeText(screen.getByLabelText('Reply'), '   ');
+    expect(send().props.accessibilityState.disabled).toBe(true);
+    be.on('POST', REPLY, { status: 200, body: thread([msg(1, 'customer', 'Is it in stock?'), msg(2, 'staff', 'Yes, 14 left')]) });
+    fireEvent.changeText(screen.getByLabelText('Reply'), '  Yes, 14 left');
+    fireEvent.press(send());
+    fireEvent.press(send());
+    expect(await screen.findByText('Yes, 14 left')).toBeTruthy();
+    expect(be.calls.filter((c) => c.method === 'POST').map((c) => c.body)).toEqual([{ message: '  Yes, 14 left' }]);
+    expect(screen.getByLabelText('Reply').props.value).toBe('');
+  });
+
+  it('keeps the reply and shows the message when sending fails, and the message stays', async () => {
+    const { be } = await show();
+    await open();
+    be.on('POST', REPLY, { status: 500, body: { error: 'Chat is closed' } });
+    fireEvent.changeText(screen.getByLabelText('Reply'), 'On its way');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Chat is closed')).toBeTruthy();
+    expect(screen.getByLabelText('Reply').props.value).toBe('On its way');
+    be.on('POST', REPLY, { status: 200, body: thread([msg(2, 'staff', 'On its way')]) });
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await screen.findByText('On its way');
+    expect(screen.getByText('Chat is closed')).toBeTruthy();
+  });
+});

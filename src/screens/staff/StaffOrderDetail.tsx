@@ -1,0 +1,180 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { rec, recs, text } from '@/api/read';
+import type { Id } from '@/api/records';
+import { zm } from '@/api/zm';
+import { useLoad } from '@/screens/catalogue/useLoad';
+import { inr, label, tone } from '@/ui/format';
+import { Btn, Card, Err, Fail, Field, Header, Loader, Pill } from '@/ui/kit';
+import { C, T } from '@/ui/theme';
+
+
+type Target = 'confirmed' | 'fulfilled' | 'cancelled';
+
+const DONE: Record<Target, string> = {
+  confirmed: 'Order confirmed — stock reserved.',
+  fulfilled: 'Marked dispatched.',
+  cancelled: 'Order cancelled.',
+};
+
+/** One order of the queue, with the actions its status allows; shown in place of the list. */
+export function StaffOrderDetail({ id, onBack }: { id: Id; onBack: () => void }) {
+  const { data, err, reload, refresh } = useLoad(() => zm.orderErp(id), [id]);
+  const [transporter, setTransporter] = useState('');
+  const [trackingNo, setTrackingNo] = useState('');
+  const [lrNo, setLrNo] = useState('');
+  const [error, setError] = useState('');
+  const [done, setDone] = useState('');
+  // Each status is sent once at a time, however quickly its button is pressed again.
+  const [applying, setApplying] = useState<Target[]>([]);
+  const inFlight = useRef(new Set<Target>());
+
+  async function apply(target: Target) {
+    if (inFlight.current.has(target)) return;
+    inFlight.current.add(target);
+    setApplying((a) => [...a, target]);
+    setError('');
+    setDone('');
+    const body =
+      target === 'fulfilled'
+        ? { status: target, transporter, tracking_no: trackingNo, lr_no: lrNo }
+        : { status: target };
+    try {
+      await zm.setOrderStatus(id, body);
+      setDone(DONE[target]);
+      reload();
+    } catch (e) {
+      setError(e instanceof Error ? e.message : String(e));
+    } finally {
+      inFlight.current.delete(target);
+      setApplying((a) => a.filter((t) => t !== target));
+    }
+  }
+
+  const loaded = data !== undefined && data !== null;
+  const o = rec(data);
+  const status = text(o.status);
+  const header = (
+    <Header
+      title={text(o.order_no) || 'Order'}
+      sub={loaded ? `${label(status)} · ${text(o.order_date).slice(0, 10)}` : undefined}
+      onBack={onBack}
+    />
+  );
+
+  if (!loaded) {
+    return (
+      <View style={s.page}>
+        {header}
+        {err ? <Fail msg={err} onRetry={reload} /> : <Loader />}
+      </View>
+    );
+  }
+
+  const busy = (t: Target) => applying.includes(t);
+  const cancel = (
+    <Btn title="Cancel" kind="outline" onPress={() => apply('cancelled')} busy={busy('cancelled')} style={s.grow} />
+  );
+  const notes = text(o.notes);
+
+  return (
+    <View style={s.page}>
+      {header}
+      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled" refreshControl={refresh}>
+        <Card style={s.card}>
+          <Text style={s.bold}>{text(o.customer_name) || text(o.ship_name)}</Text>
+          <Text style={s.sub}>{text(o.customer_phone) || text(o.ship_phone)}</Text>
+          <Text style={s.sub}>{text(o.ship_address)}</Text>
+          {notes !== '' && <Text style={s.note}>{`Note: ${notes}`}</Text>}
+        </Card>
+
+        {recs(o.items).map((it, i) => (
+          <Card key={text(it.id, String(i))} style={[s.card, s.line]}>
+            <View style={s.grow}>
+              <Text style={s.bold}>{text(it.product_name) || text(it.name)}</Text>
+              <Text style={s.sub}>{`${text(it.sku)} · ${text(it.qty, '0')} × ${inr(it.unit_price)}`}</Text>
+            </View>
+            <Text style={s.bold}>{inr(it.line_total)}</Text>
+          </Card>
+        ))}
+
+        <Card style={s.card}>
+          <View style={s.line}>
+            <Text style={s.bold}>Total</Text>
+            <Text style={s.bold}>{inr(o.total)}</Text>
+          </View>
+          <View style={s.pills}>
+            <Pill text={label(status)} tone={tone(status)} />
+            <Pill text={label(text(o.payment_status))} tone={tone(text(o.payment_status))} />
+          </View>
+        </Card>
+
+        {done !== '' && (
+          <View style={s.ok}>
+            <Text style={s.okT}>{done}</Text>
+          </View>
+        )}
+        <Err msg={error} />
+
+        {status === 'pending' && (
+          <View style={s.actions}>
+            <Btn
+              title="Confirm order"
+              icon="checkmark"
+              onPress={() => apply('confirmed')}
+              busy={busy('confirmed')}
+              style={s.grow}
+            />
+            {cancel}
+          </View>
+        )}
+
+        {status === 'confirmed' && (
+          <Card style={s.card}>
+            <Text style={s.head}>Dispatch</Text>
+            <Field label="Transporter / courier" value={transporter} onChangeText={setTransporter} />
+            <View style={s.pair}>
+              <View style={s.grow}>
+                <Field label="Tracking no." value={trackingNo} onChangeText={setTrackingNo} autoCapitalize="characters" />
+              </View>
+              <View style={s.grow}>
+                <Field label="LR no." value={lrNo} onChangeText={setLrNo} autoCapitalize="characters" />
+              </View>
+            </View>
+            <View style={s.actions}>
+              <Btn
+                title="Mark dispatched"
+                icon="paper-plane-outline"
+                onPress={() => apply('fulfilled')}
+                busy={busy('fulfilled')}
+                style={s.grow}
+              />
+              {cancel}
+            </View>
+          </Card>
+        )}
+
+        <Text style={s.foot}>Invoices, payments and labels: ERP web › Orders.</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  page: { flex: 1, backgroundColor: T.bg },
+  body: { padding: 16, paddingBottom: 40 },
+  card: { padding: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  grow: { flex: 1 },
+  bold: { fontWeight: '800', color: T.ink, fontSize: 14.5 },
+  sub: { color: T.sub, fontSize: 12.5, marginTop: 3 },
+  note: { color: T.ink, fontSize: 13, marginTop: 6 },
+  pills: { flexDirection: 'row', gap: 6, marginTop: 8 },
+  ok: { backgroundColor: C.okBg, borderRadius: 12, padding: 12, marginBottom: 10 },
+  okT: { color: C.okText, fontWeight: '800' },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 4, marginBottom: 10 },
+  head: { fontWeight: '800', color: T.ink, fontSize: 15, marginBottom: 8 },
+  pair: { flexDirection: 'row', gap: 10, marginTop: 8 },
+  foot: { color: T.faint, fontSize: 12, textAlign: 'center', marginTop: 8 },
+});

@@ -1,0 +1,41 @@
+import { numOrNull, rec, recs, text } from '@/api/read';
+import type { Id } from '@/api/records';
+
+/** One stock item as the stock search returns it. */
+export type StockRow = {
+  /** the variant id, which order lines carry */
+  id: Id;
+  sku: string;
+  product_name: string;
+  colour: string;
+  size: string;
+  plating: string;
+  /** null when the answer gave no number */
+  on_hand: number | null;
+  reserved: number | null;
+  /** null when the item has no such price */
+  retail_price: number | null;
+  wholesale_price: number | null;
+};
+
+/** The rows of a stock search answer, each read field by field; an absent list gives none. */
+export function stockRows(answer: unknown): StockRow[] {
+  return recs(rec(answer).rows).map((r) => ({
+    id: typeof r.id === 'number' ? r.id : text(r.id),
+    sku: text(r.sku),
+    product_name: text(r.product_name),
+    colour: text(r.colour),
+    size: text(r.size),
+    plating: text(r.plating),
+    on_hand: numOrNull(r.on_hand),
+    reserved: numOrNull(r.reserved),
+    retail_price: numOrNull(r.retail_price),
+    wholesale_price: numOrNull(r.wholesale_price),
+  }));
+}
+
+/** The options of a stock item that are set, joined for one line. */
+export function stockOptions(r: StockRow): string {
+  return [r.colour, r.size, r.plating].filter((o) => o !== '').join(' · ');
+}
+
