@@ -1,7 +1,67 @@
-import { Empty } from '@/ui/kit';
-import type { ScreenProps } from '@/app/nav';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { useApp } from '@/app/AppProvider';
+import type { ScreenProps } from '@/app/nav';
+import { rec, text } from '@/api/read';
+import { zm } from '@/api/zm';
+import { Btn, Err, Field, Header } from '@/ui/kit';
+import { C, T } from '@/ui/theme';
+
+/** The profile fields the customer may change, in the order the backend takes them. */
+type Edit = { name: string; phone: string; city: string; address: string; state: string };
+
 export default function ProfileScreen(_props: ScreenProps) {
-  return <Empty title="Profile" />;
+  const { session, signIn, pop } = useApp();
+  const p = rec(session?.profile);
+  const [edit, setEdit] = useState<Edit>(() => ({
+    name: text(p.name),
+    phone: text(p.phone),
+    city: text(p.city),
+    address: text(p.address),
+    state: text(p.state),
+  }));
+  const [msg, setMsg] = useState('');
+  const [note, setNote] = useState('');
+  const [busy, setBusy] = useState(false);
+  const set = (k: keyof Edit) => (v: string) => setEdit((e) => ({ ...e, [k]: v }));
+
+  async function save() {
+    setBusy(true);
+    setMsg('');
+    setNote('');
+    try {
+      await zm.profile(edit);
+      if (session) await signIn({ ...session, profile: { ...session.profile, ...edit } });
+      setNote('Saved.');
+    } catch (e) {
+      setMsg((e as Error).message);
+    }
+    setBusy(false);
+  }
+
+  const business = text(p.business_name);
+  return (
+    <View style={s.screen}>
+      <Header title="Profile" onBack={pop} />
+      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
+        <Field label="Email" value={text(p.email)} editable={false} />
+        {business ? <Field label="Business" value={business} editable={false} /> : null}
+        <Field label="Name" value={edit.name} onChangeText={set('name')} />
+        <Field label="Mobile" keyboardType="phone-pad" value={edit.phone} onChangeText={set('phone')} />
+        <Field label="Address" multiline value={edit.address} onChangeText={set('address')} />
+        <Field label="City" value={edit.city} onChangeText={set('city')} />
+        <Field label="State" placeholder="e.g. Rajasthan" value={edit.state} onChangeText={set('state')} />
+        <Err msg={msg} />
+        {note ? <Text style={s.note}>{note}</Text> : null}
+        <Btn title="Save" busy={busy} onPress={save} />
+      </ScrollView>
+    </View>
+  );
 }
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: T.bg },
+  body: { padding: 16, gap: 12, paddingBottom: 40 },
+  note: { color: C.okText, fontWeight: '800', fontSize: 14 },
+});

@@ -1,7 +1,124 @@
-import { Empty } from '@/ui/kit';
-import type { ScreenProps } from '@/app/nav';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { useApp } from '@/app/AppProvider';
+import type { ScreenProps } from '@/app/nav';
+import { bool, num, rec, recs, text } from '@/api/read';
+import type { Id } from '@/api/records';
+import { zm } from '@/api/zm';
+import { Btn, Card, Err, Field, Header } from '@/ui/kit';
+import { inr } from '@/ui/format';
+import { C, T } from '@/ui/theme';
+import { parseLines } from './parseLines';
+
+type Answered = Record<string, unknown>;
+
+const usable = (l: Answered) => !text(l.error);
+
 export default function QuickOrderScreen(_props: ScreenProps) {
-  return <Empty title="Quick order" />;
+  const { addToCart, push, pop } = useApp();
+  const [input, setInput] = useState('');
+  const [lines, setLines] = useState<Answered[] | null>(null);
+  const [msg, setMsg] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const request = parseLines(input);
+  const good = (lines ?? []).filter(usable);
+
+  async function check() {
+    setBusy(true);
+    setMsg('');
+    try {
+      const answer = await zm.quickOrder(request);
+      setLines(recs(rec(answer).lines));
+    } catch (e) {
+      setMsg((e as Error).message);
+    }
+    setBusy(false);
+  }
+
+  function addAll() {
+    for (const l of good) {
+      addToCart({
+        variant_id: (typeof l.variant_id === 'number' ? l.variant_id : text(l.variant_id)) as Id,
+        qty: num(l.qty),
+        name: text(l.name),
+        sku: text(l.sku),
+        slug: text(l.slug),
+        image: '',
+        price: num(l.unit_price),
+        opts: text(l.options),
+      });
+    }
+    push('Cart');
+  }
+
+  return (
+    <View style={s.screen}>
+      <Header title="Quick order" sub="One SKU and quantity per line" onBack={pop} />
+      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
+        <Field
+          accessibilityLabel="SKU and quantity lines"
+          style={s.box}
+          multiline
+          autoCapitalize="characters"
+          autoCorrect={false}
+          placeholder={'ZM-ER-1001-G x 24\nZM-NS-2003 12'}
+          value={input}
+          onChangeText={setInput}
+        />
+        <Btn
+          title="Check prices & stock"
+          icon="flash-outline"
+          busy={busy}
+          disabled={request.length === 0}
+          onPress={check}
+        />
+        <Err msg={msg} />
+        {(lines ?? []).map((l, i) => {
+          const error = text(l.error);
+          const name = text(l.name);
+          const options = text(l.options);
+          const stock = bool(l.in_stock);
+          return (
+            <Card key={i} style={[s.card, error ? s.cardBad : null]}>
+              <View style={s.top}>
+                <Text style={s.sku}>{`${text(l.sku)} × ${text(l.qty)}`}</Text>
+                {error ? null : <Text style={s.total}>{inr(l.line_total)}</Text>}
+              </View>
+              {name ? <Text style={s.name}>{options ? `${name} · ${options}` : name}</Text> : null}
+              {error ? (
+                <Text style={s.error}>{error}</Text>
+              ) : (
+                <Text style={[s.stock, { color: stock ? C.okText : C.warnText }]}>
+                  {`${inr(l.unit_price)} / pc · ${stock ? 'In stock' : 'Short on stock'}`}
+                </Text>
+              )}
+            </Card>
+          );
+        })}
+        {good.length > 0 ? (
+          <Btn
+            title={`Add ${good.length} line${good.length === 1 ? '' : 's'} to cart`}
+            icon="cart-outline"
+            onPress={addAll}
+          />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
 }
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: T.bg },
+  body: { padding: 16, gap: 12, paddingBottom: 40 },
+  box: { height: 150, fontFamily: 'monospace' },
+  card: { padding: 12, marginBottom: 0, gap: 3 },
+  cardBad: { borderColor: C.errText },
+  top: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  sku: { color: T.ink, fontWeight: '800', fontSize: 14.5, flexShrink: 1 },
+  total: { color: T.ink, fontWeight: '800', fontSize: 14.5 },
+  name: { color: T.sub, fontSize: 13 },
+  error: { color: C.errText, fontSize: 13, fontWeight: '600' },
+  stock: { fontSize: 13, fontWeight: '600' },
+});

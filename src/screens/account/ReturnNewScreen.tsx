@@ -1,7 +1,186 @@
-import { Empty } from '@/ui/kit';
-import type { ScreenProps } from '@/app/nav';
+import { Ionicons } from '@expo/vector-icons';
+import * as ImagePicker from 'expo-image-picker';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function ReturnNewScreen(_props: ScreenProps) {
-  return <Empty title="Return or exchange" />;
+import { useApp } from '@/app/AppProvider';
+import type { ScreenProps } from '@/app/nav';
+import { bool, list, num, rec, recs, text } from '@/api/read';
+import { zm } from '@/api/zm';
+import { st } from '@/screens/catalogue/st';
+import { useLoad } from '@/screens/catalogue/useLoad';
+import { label } from '@/ui/format';
+import { Btn, Card, Empty, Err, Fail, Field, Header, Loader } from '@/ui/kit';
+import { T } from '@/ui/theme';
+
+type Kind = 'return' | 'exchange';
+
+const MAX_PHOTOS = 3;
+
+/** A picked picture as the backend takes it. */
+export function dataUrl(base64: string, mimeType?: string | null): string {
+  return `data:${mimeType || 'image/jpeg'};base64,${base64}`;
 }
+
+export default function ReturnNewScreen({ params }: ScreenProps) {
+  const { pop } = useApp();
+  const no = text(params?.no);
+  const { data, err, reload } = useLoad(() => zm.returnable(no), [no]);
+  const [chosen, setChosen] = useState<Record<string, number>>({});
+  const [reason, setReason] = useState('');
+  const [kind, setKind] = useState<Kind>('return');
+  const [note, setNote] = useState('');
+  const [photos, setPhotos] = useState<string[]>([]);
+  const [msg, setMsg] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [created, setCreated] = useState<Record<string, unknown> | null>(null);
+
+  if (created) {
+    return (
+      <View style={s.screen}>
+        <Header title="Request sent" onBack={pop} />
+        <View style={s.body}>
+          <Empty
+            icon="checkmark-circle"
+            title={`Request ${text(created.req_no)} received`}
+            sub="Our team reviews it and replies within 2 working days."
+          />
+          <Btn title="Done" onPress={pop} />
+        </View>
+      </View>
+    );
+  }
+
+  const answer = rec(data);
+  const items = recs(answer.items);
+  const reasons = list(answer.reasons).map((r) => text(r)).filter(Boolean);
+  const picked = Object.entries(chosen)
+    .filter(([, q]) => q > 0)
+    .map(([id, q]) => ({ order_item_id: Number(id), qty: q }))
+    .sort((a, b) => a.order_item_id - b.order_item_id);
+  const canSend = reason !== '' && picked.length > 0;
+
+  const step = (id: string, by: number, max: number) =>
+    setChosen((c) => ({ ...c, [id]: Math.max(0, Math.min(max, (c[id] ?? 0) + by)) }));
+
+  async function addPhoto() {
+    try {
+      const res = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.5, base64: true });
+      const first = res.canceled ? undefined : res.assets?.[0];
+      if (first?.base64) {
+        const url = dataUrl(first.base64, first.mimeType);
+        setPhotos((p) => [...p, url].slice(0, MAX_PHOTOS));
+      }
+    } catch (e) {
+      setMsg((e as Error).message);
+    }
+  }
+
+  async function send() {
+    setBusy(true);
+    setMsg('');
+    try {
+      const res = await zm.createReturn({ order_no: no, request_type: kind, reason, note, photos, items: picked });
+      setCreated(rec(res));
+    } catch (e) {
+      setMsg((e as Error).message);
+    }
+    setBusy(false);
+  }
+
+  let body;
+  if (!data) {
+    body = err ? <Fail msg={err} onRetry={reload} /> : <Loader />;
+  } else if (!bool(answer.open)) {
+    body = <Empty icon="time-outline" title="Not returnable online" sub={text(answer.reason) || 'Chat with us for help.'} />;
+  } else {
+    body = (
+      <>
+        <View style={s.chips}>
+          {(['return', 'exchange'] as const).map((k) => (
+            <Chip key={k} text={k === 'return' ? 'Return' : 'Exchange'} on={kind === k} onPress={() => setKind(k)} />
+          ))}
+        </View>
+        <Text style={st.sec}>Items</Text>
+        {items.map((it) => {
+          const id = text(it.order_item_id);
+          const max = num(it.returnable);
+          const name = text(it.name);
+          const q = chosen[id] ?? 0;
+          return (
+            <Card key={id} style={s.item}>
+              <View style={s.itemTexts}>
+                <Text style={s.itemName}>{name}</Text>
+                <Text style={s.itemSub}>{`${text(it.sku)} · ${max} of ${text(it.qty)} returnable`}</Text>
+              </View>
+              <View style={st.qty}>
+                <Pressable accessibilityRole="button" accessibilityLabel={`One less ${name}`} onPress={() => step(id, -1, max)} style={st.qtyB}>
+                  <Text style={st.qtyT}>−</Text>
+                </Pressable>
+                <Text style={st.qtyT}>{q}</Text>
+                <Pressable accessibilityRole="button" accessibilityLabel={`One more ${name}`} onPress={() => step(id, 1, max)} style={st.qtyB}>
+                  <Text style={st.qtyT}>+</Text>
+                </Pressable>
+              </View>
+            </Card>
+          );
+        })}
+        <Text style={st.sec}>Reason</Text>
+        <View style={s.chips}>
+          {reasons.map((r) => (
+            <Chip key={r} text={label(r)} on={reason === r} onPress={() => setReason(r)} />
+          ))}
+        </View>
+        <Field label="Details" multiline value={note} onChangeText={setNote} />
+        <View style={s.photos}>
+          {photos.map((p, i) => (
+            <Image key={i} source={{ uri: p }} style={s.thumb} accessibilityLabel={`Photo ${i + 1}`} />
+          ))}
+          {photos.length < MAX_PHOTOS ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Add photo" onPress={addPhoto} style={[s.thumb, s.add]}>
+              <Ionicons name="camera-outline" size={24} color={T.faint} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Err msg={msg} />
+        <Btn title="Send request" busy={busy} disabled={!canSend} onPress={send} />
+      </>
+    );
+  }
+
+  return (
+    <View style={s.screen}>
+      <Header title="Return or exchange" sub={`Order ${no}`} onBack={pop} />
+      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
+        {body}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Chip({ text: t, on, onPress }: { text: string; on: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t}
+      accessibilityState={{ selected: on }}
+      onPress={onPress}
+      style={[st.chip, on && st.chipOn]}
+    >
+      <Text style={[st.chipT, on && st.chipTOn]}>{t}</Text>
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: T.bg },
+  body: { padding: 16, gap: 10, paddingBottom: 40 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, marginBottom: 0 },
+  itemTexts: { flex: 1 },
+  itemName: { color: T.ink, fontWeight: '800', fontSize: 14.5 },
+  itemSub: { color: T.faint, fontSize: 12.5, marginTop: 2 },
+  photos: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
+  thumb: { width: 64, height: 64, borderRadius: 10 },
+  add: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: T.line, alignItems: 'center', justifyContent: 'center' },
+});

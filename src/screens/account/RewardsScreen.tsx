@@ -1,7 +1,135 @@
-import { Empty } from '@/ui/kit';
-import type { ScreenProps } from '@/app/nav';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { useApp } from '@/app/AppProvider';
+import type { ScreenProps } from '@/app/nav';
+import { bool, num, numOrNull, rec, recs, text } from '@/api/read';
+import { zm } from '@/api/zm';
+import { st } from '@/screens/catalogue/st';
+import { useLoad } from '@/screens/catalogue/useLoad';
+import { inr, label } from '@/ui/format';
+import { Btn, Card, Empty, Fail, Field, Header, Loader } from '@/ui/kit';
+import { C, T } from '@/ui/theme';
+
 export default function RewardsScreen(_props: ScreenProps) {
-  return <Empty title="Rewards" />;
+  const { pop } = useApp();
+  const { data, err, reload, refresh } = useLoad(() => zm.rewards());
+  const [code, setCode] = useState('');
+  const [reply, setReply] = useState('');
+
+  async function apply() {
+    try {
+      await zm.claimReferral(code);
+      setReply('Applied.');
+      reload();
+    } catch (e) {
+      setReply((e as Error).message);
+    }
+  }
+
+  let body;
+  if (!data) {
+    body = err ? <Fail msg={err} onRetry={reload} /> : <Loader />;
+  } else {
+    const r = rec(data);
+    const config = rec(r.config);
+    const worth = numOrNull(r.points_value);
+    const own = text(r.referral_code);
+    const cards = recs(r.cards);
+    const history = recs(r.history);
+    body = (
+      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled" refreshControl={refresh}>
+        <View style={s.points}>
+          <Text style={s.pointsH}>YOUR POINTS</Text>
+          <Text style={s.pointsN}>{String(num(r.points))}</Text>
+          {worth ? <Text style={s.pointsT}>{`Worth ${inr(worth)}`}</Text> : null}
+          {bool(config.loyalty_enabled) ? null : <Text style={s.pointsT}>Points programme starts soon.</Text>}
+        </View>
+        {own ? (
+          <Card style={s.card}>
+            <Text style={s.cardH}>Invite friends</Text>
+            <Text style={s.line}>
+              Your code <Text style={s.code}>{own}</Text>
+            </Text>
+          </Card>
+        ) : null}
+        {!bool(r.referred) && bool(config.referral_enabled) ? (
+          <Card style={s.card}>
+            <Text style={s.cardH}>Have a friend&apos;s code?</Text>
+            <View style={s.claim}>
+              <View style={s.grow}>
+                <Field
+                  accessibilityLabel="Friend's code"
+                  autoCapitalize="characters"
+                  autoCorrect={false}
+                  value={code}
+                  onChangeText={(v) => setCode(v.toUpperCase())}
+                />
+              </View>
+              <Btn title="Apply" disabled={code === ''} onPress={apply} style={s.apply} />
+            </View>
+            {reply ? <Text style={s.line}>{reply}</Text> : null}
+          </Card>
+        ) : null}
+        {cards.length > 0 ? (
+          <>
+            <Text style={st.sec}>Gift cards</Text>
+            {cards.map((c, i) => {
+              const exp = text(c.expires_on).slice(0, 10);
+              return (
+                <Card key={text(c.code) || String(i)} style={s.card}>
+                  <Text style={s.cardH}>{text(c.code)}</Text>
+                  <Text style={s.line}>
+                    {`Balance ${inr(c.balance)} of ${inr(c.initial_value)}${exp ? ` · expires ${exp}` : ''}`}
+                  </Text>
+                </Card>
+              );
+            })}
+          </>
+        ) : null}
+        <Text style={st.sec}>History</Text>
+        {history.length === 0 ? (
+          <Empty title="No points yet" />
+        ) : (
+          history.map((h, i) => {
+            const pts = num(h.points);
+            const order = text(h.order_no);
+            const what = text(h.note) || label(text(h.kind));
+            return (
+              <Card key={i} style={[s.card, s.entry]}>
+                <Text style={s.entryT}>{order ? `${what} · ${order}` : what}</Text>
+                <Text style={[s.entryP, { color: pts < 0 ? C.errText : C.okText }]}>{pts > 0 ? `+${pts}` : String(pts)}</Text>
+              </Card>
+            );
+          })
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={s.screen}>
+      <Header title="Rewards" onBack={pop} />
+      {body}
+    </View>
+  );
 }
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: T.bg },
+  body: { padding: 16, paddingBottom: 40 },
+  points: { backgroundColor: T.dark, borderRadius: 16, padding: 18, marginBottom: 12 },
+  pointsH: { color: T.gold, fontSize: 12, fontWeight: '800', letterSpacing: 1 },
+  pointsN: { color: C.white, fontSize: 38, fontWeight: '800', marginTop: 4 },
+  pointsT: { color: C.onDarkSub, fontSize: 13.5, marginTop: 4 },
+  card: { padding: 14, gap: 4 },
+  cardH: { color: T.ink, fontWeight: '800', fontSize: 15 },
+  line: { color: T.sub, fontSize: 13.5 },
+  code: { color: T.primary, fontWeight: '800' },
+  claim: { flexDirection: 'row', gap: 10, marginTop: 6 },
+  grow: { flex: 1 },
+  apply: { paddingHorizontal: 18 },
+  entry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  entryT: { color: T.ink, fontSize: 14, flex: 1 },
+  entryP: { fontWeight: '800', fontSize: 15 },
+});

@@ -1,7 +1,126 @@
-import { Empty } from '@/ui/kit';
-import type { ScreenProps } from '@/app/nav';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { useApp } from '@/app/AppProvider';
+import type { ScreenProps } from '@/app/nav';
+import { bool, num, rec, recs, text } from '@/api/read';
+import { zm } from '@/api/zm';
+import { st } from '@/screens/catalogue/st';
+import { useLoad } from '@/screens/catalogue/useLoad';
+import { inr, label } from '@/ui/format';
+import { Card, Empty, Fail, Header, Loader } from '@/ui/kit';
+import { C, T } from '@/ui/theme';
+
 export default function StatementScreen(_props: ScreenProps) {
-  return <Empty title="Statement" />;
+  const { pop, push } = useApp();
+  const { data, err, reload, refresh } = useLoad(() => zm.tradeStatement({}));
+  const d = rec(data);
+
+  let body;
+  if (!data) {
+    body = err ? <Fail msg={err} onRetry={reload} /> : <Loader />;
+  } else {
+    const customer = rec(d.customer);
+    const limit = customer.credit_limit;
+    const terms = text(customer.payment_terms);
+    const overdue = num(d.overdue) > 0;
+    const open = recs(d.open);
+    const ledger = recs(d.lines).reverse();
+    body = (
+      <ScrollView contentContainerStyle={s.body} refreshControl={refresh}>
+        <View style={s.pair}>
+          <Card style={s.half}>
+            <Text style={s.k}>Outstanding</Text>
+            <Text style={s.big}>{inr(d.outstanding)}</Text>
+          </Card>
+          <Card style={[s.half, overdue && s.warnCard]}>
+            <Text style={s.k}>Overdue</Text>
+            <Text style={[s.big, overdue && s.warnT]}>{inr(d.overdue)}</Text>
+          </Card>
+        </View>
+        {limit !== null && limit !== undefined ? (
+          <Card style={s.card}>
+            <Text style={s.line}>{`Credit limit ${inr(limit)}${terms ? ` · ${terms}` : ''}`}</Text>
+          </Card>
+        ) : null}
+        <Text style={st.sec}>Open invoices</Text>
+        {open.length === 0 ? (
+          <Empty icon="checkmark-done-outline" title="Nothing due" />
+        ) : (
+          open.map((o, i) => {
+            const no = text(o.order_no);
+            const due = text(o.due_date);
+            const late = bool(o.overdue);
+            const sub = `${text(o.date)}${due ? ` · due ${due}` : ''}${late ? ' · overdue' : ''} · invoice ${inr(o.total)}`;
+            return (
+              <Pressable
+                key={no || String(i)}
+                accessibilityRole="button"
+                accessibilityLabel={`Invoice ${no}`}
+                onPress={() => push('OrderDetail', { no })}
+              >
+                <Card style={s.card}>
+                  <View style={s.row}>
+                    <Text style={s.bold}>{no}</Text>
+                    <Text style={s.bold}>{inr(o.balance)}</Text>
+                  </View>
+                  <Text style={[s.small, { color: late ? C.warnText : T.faint }]}>{sub}</Text>
+                </Card>
+              </Pressable>
+            );
+          })
+        )}
+        <Text style={st.sec}>Ledger</Text>
+        <Card style={[s.card, s.row]}>
+          <Text style={s.bold}>Opening balance</Text>
+          <Text style={s.bold}>{inr(d.opening)}</Text>
+        </Card>
+        {ledger.map((l, i) => {
+          const debit = num(l.debit) !== 0;
+          const detail = text(l.detail);
+          return (
+            <Card key={i} style={[s.card, s.row]}>
+              <View style={s.grow}>
+                <Text style={s.bold}>{`${label(text(l.type))} · ${text(l.ref)}`}</Text>
+                <Text style={[s.small, { color: T.faint }]}>{detail ? `${text(l.date)} · ${detail}` : text(l.date)}</Text>
+              </View>
+              <View style={s.amt}>
+                {debit ? (
+                  <Text style={[s.bold, { color: T.ink }]}>{inr(l.debit)}</Text>
+                ) : (
+                  <Text style={[s.bold, { color: C.okText }]}>{`−${inr(l.credit)}`}</Text>
+                )}
+                <Text style={s.bal}>{`bal ${inr(l.balance)}`}</Text>
+              </View>
+            </Card>
+          );
+        })}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={s.screen}>
+      <Header title="Statement & credit" sub={data ? `${text(d.from)} → ${text(d.to)}` : ''} onBack={pop} />
+      {body}
+    </View>
+  );
 }
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: T.bg },
+  body: { padding: 16, paddingBottom: 40 },
+  pair: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1, padding: 14 },
+  warnCard: { backgroundColor: C.warnBg },
+  warnT: { color: C.warnText },
+  k: { color: T.sub, fontSize: 12.5, fontWeight: '600' },
+  big: { color: T.ink, fontSize: 20, fontWeight: '800', marginTop: 4 },
+  card: { padding: 14, gap: 3 },
+  line: { color: T.ink, fontSize: 14, fontWeight: '600' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 10 },
+  grow: { flex: 1, gap: 3 },
+  bold: { color: T.ink, fontWeight: '800', fontSize: 14.5 },
+  small: { fontSize: 12.5 },
+  amt: { alignItems: 'flex-end' },
+  bal: { color: T.faint, fontSize: 11.5, marginTop: 2 },
+});

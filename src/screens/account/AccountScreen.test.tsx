@@ -1,0 +1,127 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { Session } from '@/api/records';
+import { customer, renderWithApp, staff, trader } from '../../../test/render';
+import AccountScreen from './AccountScreen';
+
+/** Every text on screen, in reading order. */
+function texts(): string[] {
+  const out: string[] = [];
+  const walk = (n: unknown) => {
+    if (typeof n === 'string') out.push(n);
+    else if (Array.isArray(n)) n.forEach(walk);
+    else if (n && typeof n === 'object' && 'children' in n) walk((n as { children: unknown }).children);
+  };
+  walk(screen.toJSON());
+  return out;
+}
+
+const GROUPS = ['Help', 'Shopping', 'Trade', 'Account'];
+
+/** Group titles and row texts under the title bar, in order, with the last row of each group marked. */
+function menu(rows: string[]): string[] {
+  return texts()
+    .slice(1)
+    .filter((t) => GROUPS.includes(t) || rows.includes(t))
+    .map((t) => {
+      if (GROUPS.includes(t)) return `# ${t}`;
+      const border = StyleSheet.flatten(screen.getAllByRole('button', { name: t })[0].props.style)?.borderBottomWidth;
+      return border ? t : `${t} (last)`;
+    });
+}
+
+const ALL_ROWS = [
+  'Track an order',
+  'Chat with us',
+  'Browse all designs',
+  'My orders',
+  'Wishlist',
+  'Returns & exchanges',
+  'Rewards & referrals',
+  'Quick order by SKU',
+  'Quotations',
+  'Statement & credit',
+  'Rewards',
+  'Addresses',
+  'Profile',
+];
+
+describe('AccountScreen', () => {
+  it.each<[string, Session | null, string[]]>([
+    ['a guest', null, ['# Help', 'Track an order', 'Chat with us', 'Browse all designs (last)']],
+    ['a staff user', staff, ['# Help', 'Track an order', 'Chat with us', 'Browse all designs (last)']],
+    [
+      'a retail customer',
+      customer,
+      ['# Shopping', 'My orders', 'Wishlist', 'Returns & exchanges', 'Rewards & referrals (last)', '# Account', 'Addresses', 'Profile', 'Chat with us (last)'],
+    ],
+    [
+      'a trade customer',
+      trader,
+      [
+        '# Shopping', 'My orders', 'Wishlist', 'Returns & exchanges (last)',
+        '# Trade', 'Quick order by SKU', 'Quotations', 'Statement & credit', 'Rewards (last)',
+        '# Account', 'Addresses', 'Profile', 'Chat with us (last)',
+      ],
+    ],
+  ])('shows %s the rows that apply', async (_who, session, expected) => {
+    await renderWithApp(<AccountScreen tab />, { session });
+    expect(menu(ALL_ROWS)).toEqual(expected);
+  });
+
+  it('lets a guest sign in, register, get help and reach the staff sign-in', async () => {
+    const { app } = await renderWithApp(<AccountScreen tab />);
+    expect(screen.getByText('Welcome to Zelmora Vadado')).toBeTruthy();
+    for (const name of ['Sign in', 'Create account', 'Track an order', 'Chat with us', 'Browse all designs', 'Staff / Salesman login']) {
+      fireEvent.press(screen.getByRole('button', { name }));
+    }
+    expect(app().stack).toEqual([
+      { name: 'Auth', params: {} },
+      { name: 'Auth', params: { mode: 'register' } },
+      { name: 'Track', params: {} },
+      { name: 'Chat', params: {} },
+      { name: 'Shop', params: {} },
+      { name: 'Auth', params: { staff: true } },
+    ]);
+  });
+
+  it.each([
+    ['My orders', 'Orders'],
+    ['Wishlist', 'Wishlist'],
+    ['Returns & exchanges', 'Returns'],
+    ['Quick order by SKU', 'QuickOrder'],
+    ['Quotations', 'Quotes'],
+    ['Statement & credit', 'Statement'],
+    ['Rewards', 'Rewards'],
+    ['Addresses', 'Addresses'],
+    ['Profile', 'Profile'],
+    ['Chat with us', 'Chat'],
+  ])('"%s" opens %s', async (row, name) => {
+    const { app } = await renderWithApp(<AccountScreen tab />, { session: trader });
+    fireEvent.press(screen.getByRole('button', { name: row }));
+    expect(app().stack).toEqual([{ name, params: {} }]);
+  });
+
+  it.each<[string, Session['profile'], string, string]>([
+    ['business name in small letters', { business_name: 'shah jewels', name: 'Ravi', email: 'r@x.in', type: 'wholesale' }, 'S', 'shah jewels'],
+    ['only a name', { name: 'asha', email: 'a@x.in' }, 'A', 'asha'],
+    ['no names at all', { email: 'n@x.in' }, 'Z', ''],
+  ])('draws the identity card for a profile with %s', async (_case, profile, letter, title) => {
+    await renderWithApp(<AccountScreen tab />, { session: { role: 'customer', token: 't', profile } });
+    const all = texts();
+    expect(all).toContain(letter);
+    expect(all).toContain(profile.email);
+    if (title) expect(all).toContain(title);
+    expect(screen.getByText(profile.type === 'wholesale' ? 'Trade Account · Wholesale Prices' : 'Shopper')).toBeTruthy();
+  });
+
+  it('signs out: ends the server session, forgets the session and shows the guest panel', async () => {
+    const { app, backend } = await renderWithApp(<AccountScreen tab />, { session: customer });
+    backend.on('POST', '/api/zm-public/account/logout', { status: 200, body: {} });
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await waitFor(() => expect(screen.getByText('Welcome to Zelmora Vadado')).toBeTruthy());
+    expect(app().session).toBeNull();
+    expect(backend.calls.map((c) => `${c.method} ${c.path}`)).toContain('POST /api/zm-public/account/logout');
+  });
+});
