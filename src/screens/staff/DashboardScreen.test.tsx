@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Shell } from '@/app/Shell';
 import DashboardScreen from '@/screens/staff/DashboardScreen';
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp, staff } from '../../../test/render';
@@ -191,5 +192,28 @@ describe('DashboardScreen', () => {
       });
       expect(loads()).toBe(3);
     });
+  });
+});
+
+describe('DashboardScreen in the staff dock', () => {
+  it('jumps to the orders tab with its filter, and the dock button starts it at "To confirm"', async () => {
+    const be = fakeBackend();
+    be.on('GET', DASH, { status: 200, body: full });
+    be.on('GET', '/api/zm/orders', { status: 200, body: { rows: [] } });
+    await renderWithApp(<Shell />, { session: staff, backend: be });
+    const selected = (name: string) => screen.getByRole('tab', { name }).props.accessibilityState?.selected;
+    fireEvent.press(await screen.findByRole('button', { name: /^To dispatch/ }));
+    expect(await screen.findByText('Nothing here')).toBeTruthy();
+    expect(selected('To dispatch')).toBe(true);
+    fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Orders to confirm/ }));
+    await screen.findByText('Nothing here');
+    expect(selected('To confirm')).toBe(true);
+    fireEvent.press(screen.getByRole('tab', { name: 'Stock' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
+    await screen.findByText('Nothing here');
+    expect(selected('To confirm')).toBe(true);
+    const queries = be.calls.filter((c) => c.path === '/api/zm/orders').map((c) => c.query.status);
+    expect(queries).toEqual(['confirmed', 'pending', 'pending']);
   });
 });
