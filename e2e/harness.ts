@@ -1,0 +1,374 @@
+/**
+ * Browser test harness: the real web build, the real stand-in backend, Debian's Chromium.
+ *
+ * Run one file:   node --import tsx --test e2e/<area>.e2e.ts
+ * Run them all:   node --import tsx --test e2e/*.e2e.ts
+ *
+ * API
+ *   startApp(opts?) -> Promise<App>
+ *     Starts the stand-in in this process on a free port with a fresh temporary database (seeded),
+ *     builds the web export once (cached under e2e/.tmp/web/<hash of src/, app.config.ts,
+ *     package-lock.json>, guarded by a lock so parallel runs do not build twice), serves it on
+ *     another free port with index.html fallback, launches Chromium with a fresh profile and a
+ *     phone viewport (412 x 915), opens the app and waits until the launch overlay is gone.
+ *     opts: { open?: boolean (default true; false leaves the page blank), geolocation?: {latitude, longitude},
+ *             seedDesigns?: number, env?: Record<string,string> (stand-in settings for this run) }
+ *   App = {
+ *     page, context, browser,     playwright Page, its BrowserContext (browser === context here)
+ *     baseUrl, apiUrl,             web app origin and stand-in origin
+ *     db,                          the stand-in's better-sqlite3 Database (read or tweak data in tests)
+ *     accounts,                    demo sign-ins: { retail, trade, staff, salesman } each { email, password }
+ *     open(path?),                 go to baseUrl + path and wait for the launch overlay to leave
+ *     signIn(who),                 who: 'retail' | 'trade' | 'staff' | 'salesman'. Signs in through the real
+ *                                  sign-in screen (Account tab -> "Sign in" / "Staff / Salesman login"), waits
+ *                                  until the Auth screen has gone
+ *     token(who),                  a bearer token for that account straight from the stand-in (for API set-up)
+ *     api(method, path, body?, token?)  JSON request to the stand-in -> { status, body }
+ *     tab(label),                  press the dock tab with that accessibility label
+ *     shot(name),                  save e2e/shots/<name>.png of the page and return its path
+ *     close()                      close browser, static server and stand-in; remove temporary files
+ *   }
+ *   waitGone(page, label)        wait until nothing with that accessibility label is visible
+ *
+ * Settings: CHROMIUM_PATH (else `chromium` or `chromium-browser` on PATH); E2E_REBUILD=1 forces a new
+ * web build; E2E_HEADED=1 shows the browser.
+ */
+import { execFileSync, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type Running } from '../server/serve';
+
+export const ROOT = path.resolve(__dirname, '..');
+/** The API origin baked into the cached web build; swapped for the real one when the JS is served. */
+export const PLACEHOLDER_API = 'http://127.0.0.1:47999';
+const SHOTS = path.join(ROOT, 'e2e', 'shots');
+const CACHE = path.join(ROOT, 'e2e', '.tmp', 'web');
+
+export type Who = 'retail' | 'trade' | 'staff' | 'salesman';
+export type Account = { email: string; password: string };
+
+export type App = {
+  page: Page;
+  context: BrowserContext;
+  browser: BrowserContext;
+  baseUrl: string;
+  apiUrl: string;
+  db: Running['db'];
+  accounts: Record<Who, Account>;
+  open: (p?: string) => Promise<void>;
+  signIn: (who: Who) => Promise<void>;
+  token: (who: Who) => Promise<string>;
+  api: (method: string, p: string, body?: unknown, token?: string) => Promise<{ status: number; body: any }>;
+  tab: (label: string) => Promise<void>;
+  shot: (name: string) => Promise<string>;
+  close: () => Promise<void>;
+};
+
+export type StartOptions = {
+  open?: boolean;
+  geolocation?: { latitude: number; longitude: number };
+  seedDesigns?: number;
+  env?: Record<string, string>;
+};
+
+// ---------------------------------------------------------------- browser
+
+export function chromiumPath(): string {
+  const set = process.env.CHROMIUM_PATH;
+  if (set) return set;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+}
+
+function chromiumArgs(): string[] {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+// ---------------------------------------------------------------- web build
+
+function hashInputs(): string {
+  const h = createHash('sha256');
+  const walk = (dir: string) => {
+    for (const e of fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+      const p = path.join(dir, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (!/\.test\.tsx?$/.test(e.name)) {
+        h.update(path.relative(ROOT, p));
+        h.update(fs.readFileSync(p));
+      }
+    }
+  };
+  walk(path.join(ROOT, 'src'));
+  for (const f of ['app.config.ts', 'package-lock.json', 'index.ts', 'babel.config.js']) {
+    const p = path.join(ROOT, f);
+    if (fs.existsSync(p)) {
+      h.update(f);
+      h.update(fs.readFileSync(p));
+    }
+  }
+  const assets = path.join(ROOT, 'assets');
+  if (fs.existsSync(assets)) walk(assets);
+  return h.digest('hex').slice(0, 16);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Takes a lock directory; a lock left by a process that has died is broken. */
+async function withLock<T>(dir: string, work: () => Promise<T>): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      fs.mkdirSync(dir);
+      fs.writeFileSync(path.join(dir, 'pid'), String(process.pid));
+      break;
+    } catch {
+      let owner = 0;
+      try {
+        owner = Number(fs.readFileSync(path.join(dir, 'pid'), 'utf8'));
+      } catch {
+        // the owner is still writing its pid
+      }
+      if (owner && !alive(owner)) fs.rmSync(dir, { recursive: true, force: true });
+      else if (Date.now() - started > 15 * 60_000) throw new Error(`Gave up waiting for the lock ${dir}`);
+      else await sleep(500);
+    }
+  }
+  try {
+    return await work();
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function run(cmd: string, args: string[], env: NodeJS.ProcessEnv, log: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const out = fs.openSync(log, 'w');
+    const child = spawn(cmd, args, { cwd: ROOT, env, stdio: ['ignore', out, out] });
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      fs.closeSync(out);
+      if (code === 0) resolve();
+      else reject(new Error(`${cmd} ${args.join(' ')} failed (${code}); see ${log}:\n${fs.readFileSync(log, 'utf8').slice(-3000)}`));
+    });
+  });
+}
+
+/** Builds (or reuses) the web export for the current sources; returns its folder. */
+export async function webBuild(): Promise<string> {
+  const key = hashInputs();
+  const dir = path.join(CACHE, key);
+  const ready = () => fs.existsSync(path.join(dir, 'index.html'));
+  if (ready() && !process.env.E2E_REBUILD) return dir;
+  fs.mkdirSync(CACHE, { recursive: true });
+  return withLock(path.join(CACHE, `${key}.lock`), async () => {
+    if (ready() && !process.env.E2E_REBUILD) return dir;
+    const tmp = `${dir}.part-${process.pid}`;
+    fs.rmSync(tmp, { recursive: true, force: true });
+    const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ZM_API_URL: PLACEHOLDER_API, EXPO_NO_TELEMETRY: '1' };
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', tmp], env, `${dir}.log`);
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.renameSync(tmp, dir);
+    return dir;
+  });
+}
+
+// ---------------------------------------------------------------- static server
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+/** Serves a web export with index.html fallback, pointing its JS at the given API origin. */
+export function serveStatic(dir: string, apiUrl: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const root = path.resolve(dir);
+  const js = new Map<string, Buffer>();
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    let file = path.resolve(root, '.' + decodeURIComponent(url.pathname));
+    if (!file.startsWith(root + path.sep) && file !== root) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
+    const ext = path.extname(file);
+    let data: Buffer;
+    if (ext === '.js' || ext === '.html') {
+      let cached = js.get(file);
+      if (!cached) {
+        cached = Buffer.from(fs.readFileSync(file, 'utf8').split(PLACEHOLDER_API).join(apiUrl));
+        js.set(file, cached);
+      }
+      data = cached;
+    } else data = fs.readFileSync(file);
+    res.writeHead(200, { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    res.end(data);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
+// ---------------------------------------------------------------- page helpers
+
+export async function waitGone(page: Page, label: string, timeout = 20_000): Promise<void> {
+  await page.getByLabel(label, { exact: true }).first().waitFor({ state: 'hidden', timeout });
+}
+
+// ---------------------------------------------------------------- the app
+
+export async function startApp(opts: StartOptions = {}): Promise<App> {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zm-e2e-'));
+  const env = { ZM_SEED_DESIGNS: String(opts.seedDesigns ?? 60), ...(opts.env ?? {}) };
+  const [dir, stand] = await Promise.all([
+    webBuild(),
+    startServer({ dbPath: path.join(tmp, 'zm.db'), port: 0, env, quiet: true }),
+  ]);
+  const web = await serveStatic(dir, stand.url);
+
+  const context = await chromium.launchPersistentContext(path.join(tmp, 'profile'), {
+    executablePath: chromiumPath(),
+    headless: !process.env.E2E_HEADED,
+    args: chromiumArgs(),
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: true,
+    locale: 'en-IN',
+    timezoneId: 'Asia/Kolkata',
+    permissions: ['geolocation'],
+    geolocation: opts.geolocation ?? { latitude: 22.3072, longitude: 73.1812 },
+  });
+  context.setDefaultTimeout(15_000);
+  const page = context.pages()[0] ?? (await context.newPage());
+
+  const api: App['api'] = async (method, p, body, token) => {
+    const res = await fetch(stand.url + p, {
+      method,
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    let parsed: unknown = text;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // keep the text
+    }
+    return { status: res.status, body: parsed };
+  };
+
+  const accounts = stand.accounts;
+  const app: App = {
+    page,
+    context,
+    browser: context,
+    baseUrl: web.url,
+    apiUrl: stand.url,
+    db: stand.db,
+    accounts,
+    async open(p = '/') {
+      await page.goto(web.url + p);
+      await page.getByRole('tablist').first().waitFor({ state: 'visible', timeout: 30_000 });
+      await waitGone(page, 'Zelmora Vadado is loading');
+    },
+    async signIn(who) {
+      const a = accounts[who];
+      const team = who === 'staff' || who === 'salesman';
+      await app.tab('Account');
+      if (team) await page.getByRole('button', { name: 'Staff / Salesman login' }).first().click();
+      else await page.getByRole('button', { name: 'Sign in', exact: true }).first().click();
+      await page.getByText(team ? 'Staff / Salesman login' : 'Sign in', { exact: true }).first().waitFor();
+      await page.getByLabel(team ? 'ERP email' : 'Email', { exact: true }).fill(a.email);
+      await page.getByLabel('Password', { exact: true }).fill(a.password);
+      await page.getByRole('button', { name: team ? 'Sign in to ERP' : 'Sign in', exact: true }).last().click();
+      await page.getByLabel(team ? 'ERP email' : 'Email', { exact: true }).waitFor({ state: 'detached' });
+    },
+    async token(who) {
+      const a = accounts[who];
+      const team = who === 'staff' || who === 'salesman';
+      const r = team
+        ? await api('POST', '/auth/login', { company_code: 'ZM', email: a.email, password: a.password })
+        : await api('POST', '/api/zm-public/account/login', { email: a.email, password: a.password });
+      if (!r.body?.token) throw new Error(`Demo sign-in failed for ${who}: ${JSON.stringify(r.body)}`);
+      return r.body.token as string;
+    },
+    api,
+    async tab(label) {
+      await page.getByRole('tab', { name: label, exact: true }).click();
+    },
+    async shot(name) {
+      fs.mkdirSync(SHOTS, { recursive: true });
+      const file = path.join(SHOTS, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await context.close().catch(() => {});
+      await web.close();
+      await stand.close();
+      fs.rmSync(tmp, { recursive: true, force: true });
+    },
+  };
+  if (opts.open !== false) {
+    try {
+      await app.open();
+    } catch (e) {
+      await app.close();
+      throw e;
+    }
+  }
+  return app;
+}
