@@ -1,7 +1,203 @@
-import { Empty } from '@/ui/kit';
-import type { ScreenProps } from '@/app/nav';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function ChatScreen(_props: ScreenProps) {
-  return <Empty title="Chat" />;
+import { rec, recs, text } from '@/api/read';
+import type { ChatMessage, Id } from '@/api/records';
+import { zm } from '@/api/zm';
+import { useApp } from '@/app/AppProvider';
+import type { ScreenProps } from '@/app/nav';
+import { st } from '@/screens/catalogue/st';
+import { Btn, Err, Field, Header } from '@/ui/kit';
+import { C, T } from '@/ui/theme';
+import { readChatToken, saveChatToken } from './chatToken';
+
+const POLL_MS = 5000;
+
+function readMessages(answer: unknown): ChatMessage[] {
+  return recs(rec(answer).messages) as ChatMessage[];
 }
+
+function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
+  return a.id === b.id && a.sender === b.sender && a.body === b.body && a.created_at === b.created_at;
+}
+
+/** A poll that brings nothing new keeps the list shown, so no bubble draws again. */
+function sameConversation(a: ChatMessage[], b: ChatMessage[]): boolean {
+  return a.length === b.length && a.every((m, i) => sameMessage(m, b[i]));
+}
+
+const Bubble = memo(function Bubble({ mine, body, time }: { mine: boolean; body: string; time: string }) {
+  return (
+    <View style={[st.msg, mine ? st.me : st.them]}>
+      <Text style={mine ? s.meT : s.themT}>{body}</Text>
+      <Text style={[s.meta, mine ? s.metaMe : s.metaThem]}>{`${mine ? 'You' : 'Zelmora team'} · ${time}`}</Text>
+    </View>
+  );
+});
+
+function asId(x: unknown): Id | undefined {
+  return typeof x === 'number' || (typeof x === 'string' && x !== '') ? x : undefined;
+}
+
+export default function ChatScreen({ params }: ScreenProps) {
+  const { pop, session } = useApp();
+  const productId = asId(params?.product_id);
+  const subject = text(params?.product_name);
+  const isCustomer = session?.role === 'customer';
+
+  const [token, setToken] = useState<string | null>(null);
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [typed, setTyped] = useState(() => (subject ? `Hi, I have a question about ${subject}.` : ''));
+  const [contact, setContact] = useState(() => ({
+    name: isCustomer ? text(session?.profile?.name) : '',
+    phone: isCustomer ? text(session?.profile?.phone) : '',
+  }));
+  const [err, setErr] = useState('');
+  const [busy, setBusy] = useState(false);
+  const scroll = useRef<ScrollView>(null);
+
+  // Requests overlap (a tick during a send): an answer older than the one shown is dropped.
+  const issued = useRef(0);
+  const shown = useRef({ ticket: 0, messages: [] as ChatMessage[] });
+  const show = useCallback((ticket: number, answer: unknown) => {
+    if (ticket < shown.current.ticket) return;
+    const next = readMessages(answer);
+    const same = sameConversation(shown.current.messages, next);
+    shown.current = { ticket, messages: same ? shown.current.messages : next };
+    if (!same) setMessages(next);
+  }, []);
+
+  // A chat about a design always starts a conversation of its own.
+  useEffect(() => {
+    if (productId !== undefined) return undefined;
+    let alive = true;
+    readChatToken().then((stored) => {
+      if (alive && stored) setToken(stored);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [productId]);
+
+  useEffect(() => {
+    if (!token) return undefined;
+    let alive = true;
+    const poll = () => {
+      const ticket = ++issued.current;
+      zm.chatRead(token).then(
+        (answer) => {
+          if (alive) show(ticket, answer);
+        },
+        () => {},
+      );
+    };
+    poll();
+    const timer = setInterval(poll, POLL_MS);
+    return () => {
+      alive = false;
+      clearInterval(timer);
+    };
+  }, [token, show]);
+
+  const send = async () => {
+    if (!typed.trim() || busy) return;
+    const sent = typed;
+    const ticket = ++issued.current;
+    setBusy(true);
+    setErr('');
+    try {
+      if (token) {
+        show(ticket, await zm.chatSend(token, sent));
+      } else {
+        const body: Record<string, unknown> = { name: contact.name, phone: contact.phone, message: sent };
+        if (productId !== undefined) body.product_id = productId;
+        const answer = await zm.chatStart(body);
+        const fresh = text(rec(answer).token);
+        if (fresh) {
+          saveChatToken(fresh);
+          setToken(fresh);
+        }
+        show(ticket, answer);
+      }
+      // What was typed while the message went out stays in the box.
+      setTyped((cur) => (cur === sent ? '' : cur));
+    } catch (e) {
+      setErr(e instanceof Error ? e.message : String(e));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={s.screen}>
+      <Header title="Chat with us" sub={subject || 'Prices, stock, bulk & custom orders'} onBack={pop} />
+      <ScrollView
+        ref={scroll}
+        style={s.flow}
+        contentContainerStyle={s.flowIn}
+        onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
+        keyboardShouldPersistTaps="handled"
+      >
+        {messages.length === 0 ? (
+          <Text style={s.hint}>Ask anything about a design, wholesale prices, MOQ or delivery. Our team replies here.</Text>
+        ) : (
+          messages.map((m, i) => (
+            <Bubble
+              key={text(m.id) || `i${i}`}
+              mine={text(m.sender) !== 'staff'}
+              body={text(m.body)}
+              time={text(m.created_at).slice(11, 16)}
+            />
+          ))
+        )}
+      </ScrollView>
+      <View style={s.composer}>
+        {!token && !isCustomer ? (
+          <View style={s.contact}>
+            <View style={s.grow}>
+              <Field label="Your name" value={contact.name} onChangeText={(name: string) => setContact((c) => ({ ...c, name }))} />
+            </View>
+            <View style={s.grow}>
+              <Field
+                label="Mobile"
+                value={contact.phone}
+                onChangeText={(phone: string) => setContact((c) => ({ ...c, phone }))}
+                keyboardType="phone-pad"
+              />
+            </View>
+          </View>
+        ) : null}
+        <Err msg={err} />
+        <View style={s.inputRow}>
+          <TextInput
+            style={[st.chatIn, s.grow]}
+            value={typed}
+            onChangeText={setTyped}
+            placeholder="Type your message…"
+            placeholderTextColor={T.faint}
+            accessibilityLabel="Message"
+            multiline
+          />
+          <Btn title="Send" busy={busy} disabled={!typed.trim()} onPress={send} style={s.send} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: T.bg },
+  flow: { flex: 1 },
+  flowIn: { padding: 16, gap: 8, flexGrow: 1 },
+  hint: { color: T.sub, textAlign: 'center', marginTop: 40, paddingHorizontal: 24, lineHeight: 20 },
+  meT: { color: C.white },
+  themT: { color: T.ink },
+  meta: { fontSize: 10.5, marginTop: 4 },
+  metaMe: { color: C.onDarkSub },
+  metaThem: { color: T.faint },
+  composer: { padding: 12, gap: 8, borderTopWidth: 1, borderTopColor: T.line, backgroundColor: C.white },
+  contact: { flexDirection: 'row', gap: 10 },
+  grow: { flex: 1 },
+  inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  send: { paddingHorizontal: 18 },
+});

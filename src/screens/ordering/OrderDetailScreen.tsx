@@ -1,7 +1,136 @@
-import { Empty } from '@/ui/kit';
-import type { ScreenProps } from '@/app/nav';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function OrderDetailScreen(_props: ScreenProps) {
-  return <Empty title="Order" />;
+import { num, rec, recs, text } from '@/api/read';
+import type { CartLine, Id, Order, OrderItem } from '@/api/records';
+import { zm } from '@/api/zm';
+import { useApp } from '@/app/AppProvider';
+import type { ScreenProps } from '@/app/nav';
+import { useLoad } from '@/screens/catalogue/useLoad';
+import { inr } from '@/ui/format';
+import { Btn, Card, Fail, Header, Loader } from '@/ui/kit';
+import { C, T } from '@/ui/theme';
+import { day, detailShipment } from './orderText';
+import { Steps } from './Steps';
+
+function joined(...parts: unknown[]): string {
+  return parts.map((p) => text(p)).filter(Boolean).join(' · ');
 }
+
+function isId(x: unknown): x is Id {
+  return (typeof x === 'string' && x !== '') || typeof x === 'number';
+}
+
+/** The cart line that orders an item again. */
+export function reorderLine(item: OrderItem): CartLine {
+  return {
+    variant_id: item.variant_id,
+    qty: num(item.qty),
+    name: text(item.name),
+    sku: text(item.sku),
+    slug: text(item.slug),
+    image: text(item.image),
+    price: num(item.unit_price),
+    opts: joined(item.colour, item.size),
+  };
+}
+
+function ItemCard({ item }: { item: OrderItem }) {
+  const codes = joined(item.sku, item.colour, item.size);
+  return (
+    <Card style={s.card}>
+      <View style={s.line}>
+        <View style={s.grow}>
+          <Text style={s.strong}>{text(item.name)}</Text>
+          <Text style={s.sub}>{`${codes ? `${codes} · ` : ''}${num(item.qty)} × ${inr(item.unit_price)}`}</Text>
+        </View>
+        <Text style={s.strong}>{inr(item.line_total)}</Text>
+      </View>
+    </Card>
+  );
+}
+
+export default function OrderDetailScreen({ params }: ScreenProps) {
+  const no = text(params?.no);
+  const { push, pop, addToCart } = useApp();
+  const { data, err, reload, refresh } = useLoad(() => zm.order(no), [no]);
+
+  const answer = rec(data);
+  const order = data ? (rec(answer.order) as Order) : null;
+
+  if (!order) {
+    return (
+      <View style={s.screen}>
+        <Header title={no} onBack={pop} />
+        {err ? <Fail msg={err} onRetry={reload} /> : <Loader />}
+      </View>
+    );
+  }
+
+  const items = recs(answer.items).filter((i) => isId(i.variant_id)) as OrderItem[];
+  const orderNo = text(order.order_no);
+  const shipment = detailShipment(order);
+
+  const reorder = () => {
+    // A line the cart cannot hold (no pieces) is left out.
+    for (const item of items) {
+      const line = reorderLine(item);
+      if (line.qty >= 1) addToCart(line);
+    }
+    push('Cart');
+  };
+
+  return (
+    <View style={s.screen}>
+      <Header title={`Order ${orderNo}`} sub={day(order.order_date)} onBack={pop} />
+      <ScrollView contentContainerStyle={s.pad} refreshControl={refresh}>
+        <Steps o={order} />
+        {items.map((item, i) => (
+          <ItemCard key={`${text(item.variant_id)}-${i}`} item={item} />
+        ))}
+        <Card style={s.card}>
+          <View style={s.line}>
+            <Text style={s.strong}>Total</Text>
+            <Text style={s.strong}>{inr(order.total)}</Text>
+          </View>
+          {num(order.balance) > 0 ? (
+            <View style={[s.line, s.gap]}>
+              <Text style={s.due}>Balance due</Text>
+              <Text style={s.due}>{inr(order.balance)}</Text>
+            </View>
+          ) : null}
+          {shipment ? <Text style={[s.sub, s.gap]}>{shipment}</Text> : null}
+        </Card>
+        <View style={s.actions}>
+          <Btn title="Reorder" kind="outline" icon="repeat" onPress={reorder} />
+          {text(order.status) === 'fulfilled' ? (
+            <Btn
+              title="Return or exchange"
+              kind="outline"
+              icon="return-down-back-outline"
+              onPress={() => push('ReturnNew', { no: orderNo })}
+            />
+          ) : null}
+          <Btn
+            title="Ask about this order"
+            kind="outline"
+            icon="chatbubbles-outline"
+            onPress={() => push('Chat', { product_name: `Order ${orderNo}` })}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: T.bg },
+  pad: { padding: 16, paddingBottom: 32 },
+  card: { padding: 14 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 10 },
+  grow: { flex: 1 },
+  gap: { marginTop: 8 },
+  strong: { color: T.ink, fontWeight: '700', fontSize: 15 },
+  sub: { color: T.sub, fontSize: 12.5, marginTop: 3 },
+  due: { color: C.warnText, fontWeight: '600' },
+  actions: { gap: 10, marginTop: 4 },
+});

@@ -1,7 +1,109 @@
-import { Empty } from '@/ui/kit';
-import type { ScreenProps } from '@/app/nav';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function OrdersScreen(_props: ScreenProps) {
-  return <Empty title="My orders" />;
+import { num, numOrNull, rec, recs, text } from '@/api/read';
+import type { Order } from '@/api/records';
+import { zm } from '@/api/zm';
+import { useApp } from '@/app/AppProvider';
+import type { ScreenProps } from '@/app/nav';
+import { useLoad } from '@/screens/catalogue/useLoad';
+import { inr, label, tone } from '@/ui/format';
+import { Bone, Btn, Card, Empty, Fail, Header, Pill } from '@/ui/kit';
+import { T } from '@/ui/theme';
+import { day, isDue } from './orderText';
+
+function creditLine(credit: Record<string, unknown>): string {
+  const limit = num(credit.credit_limit);
+  const available = numOrNull(credit.available);
+  return `Limit ${limit ? inr(limit) : 'not set'} · available ${available === null ? '—' : inr(available)} · outstanding ${inr(credit.open_balance)}`;
 }
+
+function OrderCard({ o, onOpen }: { o: Order; onOpen: () => void }) {
+  const po = text(o.customer_po_no);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={`Order ${text(o.order_no)}`} onPress={onOpen}>
+      <Card style={s.card}>
+        <View style={s.top}>
+          <Text style={s.strong}>{text(o.order_no)}</Text>
+          <Text style={s.strong}>{inr(o.total)}</Text>
+        </View>
+        <Text style={s.sub}>{day(o.order_date) + (po ? ` · PO ${po}` : '')}</Text>
+        <View style={s.pills}>
+          <Pill text={label(text(o.status))} tone={tone(text(o.status))} />
+          <Pill text={label(text(o.payment_status))} tone={tone(text(o.payment_status))} />
+          {isDue(o) ? <Pill text={`Due ${inr(o.balance)}`} tone="warn" /> : null}
+        </View>
+      </Card>
+    </Pressable>
+  );
+}
+
+function Placeholders() {
+  return (
+    <View style={s.pad}>
+      {[0, 1, 2].map((i) => (
+        <Card key={i} style={s.card}>
+          <Bone w="50%" />
+          <Bone w="30%" style={s.bone} />
+        </Card>
+      ))}
+    </View>
+  );
+}
+
+export default function OrdersScreen(_props: ScreenProps) {
+  const { push, pop } = useApp();
+  const { data, err, reload, refresh } = useLoad(() => zm.me());
+
+  let body;
+  if (data) {
+    const answer = rec(data);
+    const orders = recs(answer.orders) as Order[];
+    const credit = answer.credit === undefined || answer.credit === null ? null : rec(answer.credit);
+    body = (
+      <FlatList
+        data={orders}
+        keyExtractor={(o, i) => text(o.id) || text(o.order_no) || String(i)}
+        refreshControl={refresh}
+        contentContainerStyle={s.pad}
+        ListHeaderComponent={
+          credit ? (
+            <Card style={s.credit}>
+              <Text style={s.strong}>Credit</Text>
+              <Text style={s.sub}>{creditLine(credit)}</Text>
+            </Card>
+          ) : null
+        }
+        ListEmptyComponent={
+          <View>
+            <Empty icon="receipt-outline" title="No orders yet" sub="Your orders and their tracking show here." />
+            <Btn title="Start shopping" onPress={() => push('Shop')} />
+          </View>
+        }
+        renderItem={({ item }) => <OrderCard o={item} onOpen={() => push('OrderDetail', { no: text(item.order_no) })} />}
+      />
+    );
+  } else if (err) {
+    body = <Fail msg={err} onRetry={reload} />;
+  } else {
+    body = <Placeholders />;
+  }
+
+  return (
+    <View style={s.screen}>
+      <Header title="My orders" onBack={pop} />
+      {body}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: T.bg },
+  pad: { padding: 16 },
+  card: { padding: 14 },
+  credit: { padding: 14, backgroundColor: T.goldSoft, borderColor: T.goldSoft },
+  top: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
+  strong: { color: T.ink, fontWeight: '700', fontSize: 15 },
+  sub: { color: T.sub, fontSize: 12.5, marginTop: 4 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  bone: { marginTop: 10 },
+});

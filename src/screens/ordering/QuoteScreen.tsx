@@ -1,7 +1,115 @@
-import { Empty } from '@/ui/kit';
-import type { ScreenProps } from '@/app/nav';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function QuoteScreen(_props: ScreenProps) {
-  return <Empty title="Quotation" />;
+import { rec, recs, text } from '@/api/read';
+import type { Id } from '@/api/records';
+import { zm } from '@/api/zm';
+import { useApp } from '@/app/AppProvider';
+import type { ScreenProps } from '@/app/nav';
+import { inr, label, tone } from '@/ui/format';
+import { Btn, Card, Err, Fail, Header, Loader, Pill } from '@/ui/kit';
+import { T } from '@/ui/theme';
+import type { Quotation, QuotationItem } from './quotation';
+
+function asId(x: unknown): Id {
+  return typeof x === 'number' ? x : text(x);
 }
+
+function errText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export default function QuoteScreen({ params }: ScreenProps) {
+  const id = asId(params?.id);
+  const { pop } = useApp();
+  const [quote, setQuote] = useState<Quotation | null>(null);
+  // Set by a failed load or reply; nothing clears it while the screen is open.
+  const [msg, setMsg] = useState('');
+  // Only the latest load may fill the screen, and none after the screen has gone.
+  const seq = useRef({ n: 0 });
+
+  const load = useCallback(() => {
+    const box = seq.current;
+    const mine = ++box.n;
+    return zm.myQuote(id).then(
+      (answer) => {
+        if (mine === box.n) setQuote(rec(rec(answer).quote) as Quotation);
+      },
+      (e: unknown) => {
+        if (mine === box.n) setMsg(errText(e));
+      },
+    );
+  }, [id]);
+
+  useEffect(() => {
+    const box = seq.current;
+    load();
+    return () => {
+      box.n++;
+    };
+  }, [load]);
+
+  const reply = async (accept: boolean) => {
+    try {
+      await zm.respondQuote(asId(quote?.id ?? id), accept);
+    } catch (e) {
+      setMsg(errText(e));
+      return;
+    }
+    await load();
+  };
+
+  if (!quote) {
+    return (
+      <View style={s.screen}>
+        <Header title="Quotation" onBack={pop} />
+        {msg ? <Fail msg={msg} onRetry={load} /> : <Loader />}
+      </View>
+    );
+  }
+
+  const status = text(quote.status);
+  const items = recs(quote.items) as QuotationItem[];
+
+  return (
+    <View style={s.screen}>
+      <Header title={text(quote.quote_no)} sub={`Valid until ${text(quote.valid_until).slice(0, 10)}`} onBack={pop} />
+      <ScrollView contentContainerStyle={s.pad}>
+        <View style={s.pill}>
+          <Pill text={label(status)} tone={tone(status)} />
+        </View>
+        {items.map((item, i) => (
+          <Card key={`${text(item.id)}-${i}`} style={s.card}>
+            <Text style={s.strong}>{text(item.product_name)}</Text>
+            <Text style={s.sub}>
+              {`${text(item.sku)} · ${text(item.qty)} × ${inr(item.unit_price)} = ${inr(item.line_total)}`}
+            </Text>
+          </Card>
+        ))}
+        <Card style={[s.card, s.line]}>
+          <Text style={s.strong}>Total</Text>
+          <Text style={s.strong}>{inr(quote.total)}</Text>
+        </Card>
+        <Err msg={msg} />
+        {status === 'sent' ? (
+          <View style={s.buttons}>
+            <Btn title="Accept" onPress={() => reply(true)} style={s.grow} />
+            <Btn title="Decline" kind="outline" onPress={() => reply(false)} style={s.grow} />
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: T.bg },
+  pad: { padding: 16, paddingBottom: 32 },
+  pill: { flexDirection: 'row', marginBottom: 10 },
+  card: { padding: 14 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
+  strong: { color: T.ink, fontWeight: '700', fontSize: 15 },
+  sub: { color: T.sub, fontSize: 12.5, marginTop: 4 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,98 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeBackend } from '../../../test/backend';
+import { renderWithApp, trader } from '../../../test/render';
+import QuoteScreen from './QuoteScreen';
+
+const PATH = '/api/zm-public/account/quotes/5';
+const REPLY = '/api/zm-public/account/quotes/5/respond';
+
+const quote = (over: Record<string, unknown> = {}) => ({
+  id: 5,
+  quote_no: 'QT-5',
+  valid_until: '2026-12-31',
+  status: 'sent',
+  total: 56000,
+  items: [
+    { id: 1, product_name: 'Kundan Choker', sku: 'KC-01', qty: 40, unit_price: 900, line_total: 36000 },
+    { id: 2, product_name: 'Jhumka Pair', sku: 'JP-02', qty: 50, unit_price: '400', line_total: '20000' },
+  ],
+  ...over,
+});
+
+async function open(q: Record<string, unknown> | null = quote()) {
+  const be = fakeBackend();
+  if (q) be.on('GET', PATH, { status: 200, body: { quote: q } });
+  const r = await renderWithApp(<QuoteScreen params={{ id: 5 }} />, { session: trader, backend: be });
+  return { ...r, be };
+}
+
+describe('QuoteScreen', () => {
+  it('shows the quotation with its lines and total', async () => {
+    await open();
+    expect(await screen.findByText('QT-5')).toBeTruthy();
+    expect(screen.getByText('Valid until 2026-12-31')).toBeTruthy();
+    expect(screen.getByText('KC-01 · 40 × ₹900 = ₹36,000')).toBeTruthy();
+    expect(screen.getByText('JP-02 · 50 × ₹400 = ₹20,000')).toBeTruthy();
+    expect(screen.getByText('Total')).toBeTruthy();
+    expect(screen.getByText('₹56,000')).toBeTruthy();
+  });
+
+  it.each([
+    ['sent', true],
+    ['requested', false],
+    ['accepted', false],
+    ['declined', false],
+  ])('a %s quotation offers a reply: %s', async (status, shown) => {
+    await open(quote({ status }));
+    await screen.findByText('QT-5');
+    expect(Boolean(screen.queryByRole('button', { name: 'Accept' }))).toBe(shown);
+    expect(Boolean(screen.queryByRole('button', { name: 'Decline' }))).toBe(shown);
+  });
+
+  it('leaves the date out of the subtitle when there is none', async () => {
+    await open(quote({ valid_until: undefined, items: undefined }));
+    expect(await screen.findByText('Valid until ')).toBeTruthy();
+  });
+
+  it.each([
+    ['Accept', true],
+    ['Decline', false],
+  ])('"%s" replies and loads the quotation again', async (button, accept) => {
+    const { be } = await open();
+    await screen.findByText('QT-5');
+    be.on('POST', REPLY, { status: 200, body: { success: true } });
+    be.on('GET', PATH, { status: 200, body: { quote: quote({ status: accept ? 'accepted' : 'declined' }) } });
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText(accept ? 'Accepted' : 'Declined')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Accept' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Decline' })).toBeNull();
+    expect(be.calls.map((c) => `${c.method} ${c.path}`)).toEqual([`GET ${PATH}`, `POST ${REPLY}`, `GET ${PATH}`]);
+    expect(be.calls[1].body).toEqual({ accept });
+  });
+
+  it('keeps the quotation and its buttons when a reply fails, and the message stays', async () => {
+    const { be } = await open();
+    await screen.findByText('QT-5');
+    be.on('POST', REPLY, { status: 409, body: { error: 'This quotation has expired' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+    expect(await screen.findByText('This quotation has expired')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Decline' })).toBeTruthy();
+
+    be.on('POST', REPLY, { status: 200, body: {} });
+    be.on('GET', PATH, { status: 200, body: { quote: quote({ status: 'declined' }) } });
+    fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
+    expect(await screen.findByText('Declined')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Decline' })).toBeNull();
+    expect(screen.getByText('This quotation has expired')).toBeTruthy();
+  });
+
+  it('shows a failed first load with "Try again"', async () => {
+    const { be } = await open(null);
+    expect(await screen.findByText('Quotation')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
+    be.on('GET', PATH, { status: 200, body: { quote: quote() } });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('QT-5')).toBeTruthy();
+  });
+});
