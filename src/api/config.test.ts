@@ -3,6 +3,7 @@ import { apiProblem } from '@/api/config';
 function configWith(extra: Record<string, unknown> | undefined) {
   jest.resetModules();
   jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: extra ? { extra } : {} } }));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module, loaded after its settings change
   return require('@/api/config') as typeof import('@/api/config');
 }
 

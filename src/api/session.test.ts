@@ -12,6 +12,7 @@ const text = JSON.stringify(s);
 function start(): Promise<Session | null> {
   let load!: typeof loadSession;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module, loaded after its settings change
     load = (require('@/api/session') as typeof import('@/api/session')).loadSession;
   });
   return load();

@@ -18,6 +18,7 @@ describe('device stores', () => {
       let mod!: typeof import('@/api/stores');
       jest.isolateModules(() => {
         jest.doMock('react-native', () => ({ Platform: { OS: 'web' } }));
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module, loaded after its settings change
         mod = require('@/api/stores') as typeof import('@/api/stores');
       });
       return mod.secure;

@@ -130,7 +130,9 @@ describe('zm', () => {
       __esModule: true,
       default: { expoConfig: { extra: { apiUrl: 'https://api.test/', siteUrl: 'https://shop.test', erpCcode: 'ZVX' } } },
     }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module, loaded after its settings change
     const { zm: fresh } = require('@/api/zm') as typeof import('@/api/zm');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module, loaded after its settings change
     const { fakeBackend: freshBackend } = require('../../test/backend') as typeof import('../../test/backend');
     const be = freshBackend();
     be.on('POST', '/auth/login', { status: 200, body: { token: 't' } });
