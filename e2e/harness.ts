@@ -330,11 +330,12 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
       await app.tab('Account');
       if (team) await page.getByRole('button', { name: 'Staff / Salesman login' }).first().click();
       else await page.getByRole('button', { name: 'Sign in', exact: true }).first().click();
-      await page.getByText(team ? 'Staff / Salesman login' : 'Sign in', { exact: true }).first().waitFor();
-      await page.getByLabel(team ? 'ERP email' : 'Email', { exact: true }).fill(a.email);
+      const email = page.getByLabel(team ? 'ERP email' : 'Email', { exact: true });
+      await email.waitFor({ state: 'visible' });
+      await email.fill(a.email);
       await page.getByLabel('Password', { exact: true }).fill(a.password);
       await page.getByRole('button', { name: team ? 'Sign in to ERP' : 'Sign in', exact: true }).last().click();
-      await page.getByLabel(team ? 'ERP email' : 'Email', { exact: true }).waitFor({ state: 'detached' });
+      await email.waitFor({ state: 'detached' });
     },
     async token(who) {
       const a = accounts[who];

@@ -24,7 +24,13 @@ function rng(seed: number) {
 }
 
 const DAY = 86_400_000;
-const ago = (days: number, hours = 0) => istText(Date.now() - days * DAY - hours * 3_600_000);
+/** A moment some days and hours back; "today" stays within today's date on the business's clock. */
+const ago = (days: number, hours = 0) => {
+  const now = Date.now();
+  const t = now - days * DAY - hours * 3_600_000;
+  const todayStart = Math.floor((now + 330 * 60_000) / DAY) * DAY - 330 * 60_000;
+  return istText(days === 0 ? Math.max(t, Math.min(now, todayStart + 60_000)) : t);
+};
 
 type Cat = { name: string; slug: string; code: string; base: number; shape: string; unit: string; contents: string; subs: [string, string][] };
 
