@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Chip } from '@/screens/catalogue/Chip';
@@ -32,12 +32,16 @@ type Props = {
 const facetOptions = (list: Facet[]): Option[] => list.map((f) => ({ value: f.value, label: `${f.value} (${f.count})` }));
 
 export function FilterSheet({ open, onClose, filters, facets, onApply }: Props) {
-  const [work, setWork] = useState<ShopFilters>(filters);
+  return (
+    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+      {open && <Sheet onClose={onClose} filters={filters} facets={facets} onApply={onApply} />}
+    </Modal>
+  );
+}
 
-  // Every opening starts from the screen's filters; closing without applying drops the changes.
-  useEffect(() => {
-    if (open) setWork(filters);
-  }, [open, filters]);
+// Mounted at each opening, so its working copy starts from the screen's filters and closing drops it.
+function Sheet({ onClose, filters, facets, onApply }: Omit<Props, 'open'>) {
+  const [work, setWork] = useState<ShopFilters>(filters);
 
   const group = (title: string, field: ToggleField, options: Option[]) =>
     options.length === 0 ? null : (
@@ -58,35 +62,33 @@ export function FilterSheet({ open, onClose, filters, facets, onApply }: Props) 
     );
 
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={st.sheetBg}>
-        <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close filters" onPress={onClose} />
-        <View style={st.sheet}>
-          <View style={s.head}>
-            <Text style={s.title}>Filter & sort</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Clear all" onPress={() => setWork((w) => clearFilters(w))}>
-              <Text style={st.more}>Clear all</Text>
-            </Pressable>
-          </View>
-          <ScrollView style={s.body} keyboardShouldPersistTaps="handled">
-            {group('Sort by', 'sort', SORTS.filter((o) => o.value !== ''))}
-            {group('Availability', 'stock', [{ value: '1', label: 'In stock only' }])}
-            <Text style={st.fH}>Price</Text>
-            <View style={s.wrap}>
-              {PRICE_BANDS.map((b) => (
-                <Chip key={b.label} label={b.label} on={bandOn(work, b)} onPress={() => setWork((w) => setBand(w, b))} />
-              ))}
-            </View>
-            {group('Style', 'style', STYLES)}
-            {group('Occasion', 'occasion', OCCASIONS)}
-            {group('Finish / plating', 'finish', facetOptions(facets.finish))}
-            {group('Base metal', 'material', facetOptions(facets.material))}
-            {group('Stones', 'stone', facetOptions(facets.stone))}
-          </ScrollView>
-          <Btn title="Show designs" onPress={() => onApply(work)} style={s.apply} />
+    <View style={st.sheetBg}>
+      <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close filters" onPress={onClose} />
+      <View style={st.sheet}>
+        <View style={s.head}>
+          <Text style={s.title}>Filter & sort</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear all" onPress={() => setWork((w) => clearFilters(w))}>
+            <Text style={st.more}>Clear all</Text>
+          </Pressable>
         </View>
+        <ScrollView style={s.body} keyboardShouldPersistTaps="handled">
+          {group('Sort by', 'sort', SORTS.filter((o) => o.value !== ''))}
+          {group('Availability', 'stock', [{ value: '1', label: 'In stock only' }])}
+          <Text style={st.fH}>Price</Text>
+          <View style={s.wrap}>
+            {PRICE_BANDS.map((b) => (
+              <Chip key={b.label} label={b.label} on={bandOn(work, b)} onPress={() => setWork((w) => setBand(w, b))} />
+            ))}
+          </View>
+          {group('Style', 'style', STYLES)}
+          {group('Occasion', 'occasion', OCCASIONS)}
+          {group('Finish / plating', 'finish', facetOptions(facets.finish))}
+          {group('Base metal', 'material', facetOptions(facets.material))}
+          {group('Stones', 'stone', facetOptions(facets.stone))}
+        </ScrollView>
+        <Btn title="Show designs" onPress={() => onApply(work)} style={s.apply} />
       </View>
-    </Modal>
+    </View>
   );
 }
 

@@ -1,7 +1,542 @@
-import { Empty } from '@/ui/kit';
-import type { ScreenProps } from '@/app/nav';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  Share,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Image } from 'expo-image';
+import { Ionicons } from '@expo/vector-icons';
 
-// Placeholder until this screen is built.
-export default function ProductScreen(_props: ScreenProps) {
-  return <Empty title="Product" />;
+import { media } from '@/api/call';
+import { SITE } from '@/api/config';
+import { bool, list, num, rec, recs, text } from '@/api/read';
+import type { Id, ProductSummary } from '@/api/records';
+import { zm } from '@/api/zm';
+import { useApp } from '@/app/AppProvider';
+import type { ScreenProps } from '@/app/nav';
+import { CartIcon } from '@/screens/catalogue/CartIcon';
+import { Chip } from '@/screens/catalogue/Chip';
+import { isTrade } from '@/screens/catalogue/isTrade';
+import {
+  KINDS,
+  NO_SELECTION,
+  activeTier,
+  cartLine,
+  ceilingOf,
+  chosenVariant,
+  defaultVariant,
+  deliveryText,
+  detailRows,
+  discountOf,
+  fitQty,
+  minimumOf,
+  optionsOf,
+  packOf,
+  phoneOk,
+  pinDigits,
+  readReviews,
+  selectionOf,
+  shareText,
+  stepDown,
+  stepUp,
+  tiersOf,
+  unitPrice,
+  variantsOf,
+  type Kind,
+  type Product,
+  type Selection,
+} from '@/screens/catalogue/productRules';
+import { st } from '@/screens/catalogue/st';
+import { useCols } from '@/screens/catalogue/useCols';
+import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
+import { Zoom } from '@/screens/catalogue/Zoom';
+import { inr } from '@/ui/format';
+import { C, T } from '@/ui/theme';
+import { Bone, Btn, Card, Fail, Field, Header, Pill, ProductTile } from '@/ui/kit';
+
+/** the filled heart of a saved design */
+const WISHED_RED = '#D43F3A';
+
+const msgOf = (e: unknown): string => text(rec(e).message) || (e instanceof Error ? e.message : '');
+const keyOf = (p: ProductSummary) => String(p.id);
+
+export default function ProductScreen({ params }: ScreenProps) {
+  const { session, addToCart, push, pop, requireAuth } = useApp();
+  const { width, tileW } = useCols();
+  const openProduct = useOpenProduct();
+  const slug = text(params?.slug);
+
+  const [product, setProduct] = useState<Product | null>(null);
+  const [loadMsg, setLoadMsg] = useState('');
+  const [attempt, setAttempt] = useState(0);
+  const [photo, setPhoto] = useState(0);
+  const [viewer, setViewer] = useState(-1);
+  const [sel, setSel] = useState<Selection>(NO_SELECTION);
+  const [qty, setQty] = useState(1);
+  const [notice, setNotice] = useState('');
+  const [wished, setWished] = useState(false);
+  const [reviews, setReviews] = useState<unknown>(null);
+  const [related, setRelated] = useState<ProductSummary[]>([]);
+  const [pin, setPin] = useState('');
+  const [pinAnswer, setPinAnswer] = useState<Record<string, unknown> | null>(null);
+  const [phone, setPhone] = useState(() => text(session?.profile?.phone));
+  const [busy, setBusy] = useState<'' | 'quote' | 'notify' | 'pin' | 'wish'>('');
+
+  useEffect(() => {
+    let alive = true;
+    zm.product(slug).then(
+      (a: unknown) => {
+        if (!alive) return;
+        const p = rec(rec(a).product);
+        setProduct(p);
+        setSel(selectionOf(defaultVariant(variantsOf(p))));
+      },
+      (e: unknown) => alive && setLoadMsg(msgOf(e)),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [slug, attempt]);
+
+  const customer = session?.role === 'customer';
+  useEffect(() => {
+    let alive = true;
+    zm.reviews(slug).then(
+      (a: unknown) => alive && setReviews(a),
+      () => {},
+    );
+    zm.related(slug).then(
+      (a: unknown) => {
+        const r = rec(a);
+        if (alive) setRelated(list<ProductSummary>(Array.isArray(r.products) ? r.products : r.rows));
+      },
+      () => {},
+    );
+    if (customer) {
+      zm.wishlist().then(
+        (a: unknown) => alive && setWished(recs(rec(a).rows).some((r) => text(r.slug) === slug)),
+        () => {},
+      );
+    }
+    return () => {
+      alive = false;
+    };
+  }, [slug, customer]);
+
+  const trade = isTrade(session) && bool(product?.trade);
+  const variants = useMemo(() => variantsOf(product), [product]);
+  const options = useMemo(() => optionsOf(variants), [variants]);
+  const variant = useMemo(() => chosenVariant(variants, sel), [variants, sel]);
+  const pack = packOf(variant, trade);
+  const minimum = minimumOf(variant, trade);
+  const ceiling = ceilingOf(trade);
+
+  // a new minimum or pack puts the quantity on whole packs, at least the minimum
+  const [fitted, setFitted] = useState({ minimum: 1, pack: 1 });
+  if (fitted.minimum !== minimum || fitted.pack !== pack) {
+    setFitted({ minimum, pack });
+    setQty((q) => fitQty(q, minimum, pack));
+  }
+
+  const images = useMemo(
+    () => list(product?.images).map((x) => media(text(x))).filter((u): u is string => typeof u === 'string' && u !== ''),
+    [product],
+  );
+  const tiers = useMemo(() => tiersOf(variant), [variant]);
+  const tier = activeTier(tiers, qty);
+  const unit = unitPrice(variant, qty);
+  const listPrice = variant ? num(variant.mrp) : 0;
+  const discount = variant ? discountOf(unit, listPrice, trade) : 0;
+  const inStock = variant ? bool(variant.in_stock) : false;
+  const rv = useMemo(() => readReviews(reviews), [reviews]);
+
+  const onPhotoEnd = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => setPhoto(Math.round(e.nativeEvent.contentOffset.x / width)),
+    [width],
+  );
+  const renderRelated: ListRenderItem<ProductSummary> = useCallback(
+    ({ item }) => <ProductTile p={item} width={Math.min(160, tileW)} onPress={openProduct} />,
+    [tileW, openProduct],
+  );
+
+  if (!product) {
+    return (
+      <View style={s.root}>
+        <Header title="Product" onBack={pop} />
+        {loadMsg ? (
+          <Fail
+            msg={loadMsg}
+            onRetry={() => {
+              setLoadMsg('');
+              setAttempt((n) => n + 1);
+            }}
+          />
+        ) : (
+          <View>
+            <Bone w={width} h={width} r={0} />
+            <View style={s.pad}>
+              <Bone w="40%" h={12} style={s.boneGap} />
+              <Bone w="80%" h={20} style={s.boneGap} />
+              <Bone w="30%" h={22} style={s.boneGap} />
+              <Bone w="60%" h={14} style={s.boneGap} />
+            </View>
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  const p = product;
+  const name = text(p.name);
+  const code = text(p.design_code);
+
+  const add = (thenCart: boolean) => {
+    if (!variant) return;
+    addToCart(cartLine(p, variant, qty));
+    setNotice(`${qty} added to cart`);
+    if (thenCart) push('Cart');
+  };
+
+  const heart = async () => {
+    if (!requireAuth('Sign in to save designs to your wishlist.')) return;
+    setBusy('wish');
+    try {
+      await zm.wish(p.id as Id, !wished);
+      setNotice(wished ? 'Removed from wishlist' : 'Saved to wishlist');
+      setWished(!wished);
+    } catch (e) {
+      setNotice(msgOf(e));
+    } finally {
+      setBusy('');
+    }
+  };
+
+  const quote = async () => {
+    if (!variant) return;
+    setBusy('quote');
+    try {
+      const a = await zm.quoteRequest([{ variant_id: variant.id, qty }], `From app: ${code}`);
+      setNotice(`Quotation request ${text(rec(a).quote_no)} sent.`);
+    } catch (e) {
+      setNotice(msgOf(e));
+    } finally {
+      setBusy('');
+    }
+  };
+
+  const notify = async () => {
+    if (!variant) return;
+    setBusy('notify');
+    try {
+      await zm.notify(variant.id as Id, phone);
+      setNotice('We will tell you when it is back.');
+    } catch (e) {
+      setNotice(msgOf(e));
+    } finally {
+      setBusy('');
+    }
+  };
+
+  const checkPin = async () => {
+    setPinAnswer(null);
+    setBusy('pin');
+    try {
+      setPinAnswer(rec(await zm.pincode(pin)));
+    } catch (e) {
+      setPinAnswer({ error: msgOf(e) });
+    } finally {
+      setBusy('');
+    }
+  };
+
+  const share = () => {
+    const { message, url } = shareText(p, variant ? unit : null, SITE);
+    Share.share({ message, url }).catch(() => {});
+  };
+
+  const pick = (k: Kind, value: string) => setSel((old) => (old[k] === value ? old : { ...old, [k]: value }));
+  const delivery = pinAnswer ? deliveryText(pinAnswer) : null;
+
+  return (
+    <View style={s.root}>
+      <Header
+        title={name}
+        sub={code}
+        onBack={pop}
+        right={
+          <View style={s.headRight}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={share} style={s.headBtn}>
+              <Ionicons name="share-social-outline" size={22} color={C.white} />
+            </Pressable>
+            <CartIcon />
+          </View>
+        }
+      />
+      <ScrollView contentContainerStyle={s.scroll} keyboardShouldPersistTaps="handled">
+        <View style={{ width, height: width, backgroundColor: T.goldSoft }}>
+          {images.length > 0 ? (
+            <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={onPhotoEnd} onScrollEndDrag={onPhotoEnd}>
+              {images.map((uri, i) => (
+                <Pressable
+                  key={`${i}:${uri}`}
+                  accessibilityRole="imagebutton"
+                  accessibilityLabel="Open photo full screen"
+                  onPress={() => setViewer(i)}
+                >
+                  <Image source={{ uri }} style={{ width, height: width }} contentFit="cover" />
+                </Pressable>
+              ))}
+            </ScrollView>
+          ) : (
+            <View style={s.mono}>
+              <Text style={s.monoT}>ZM</Text>
+            </View>
+          )}
+          {images.length > 0 && (
+            <Text style={st.zoomHint}>Tap to zoom</Text>
+          )}
+          <Pressable
+            style={st.heart}
+            accessibilityRole="button"
+            accessibilityLabel={wished ? 'Remove from wishlist' : 'Add to wishlist'}
+            disabled={busy === 'wish'}
+            onPress={heart}
+          >
+            <Ionicons name={wished ? 'heart' : 'heart-outline'} size={22} color={wished ? WISHED_RED : T.ink} />
+          </Pressable>
+          {images.length > 1 && (
+            <View style={[st.dots, s.galleryDots]}>
+              {images.map((u, i) => (
+                <View key={`${i}:${u}`} style={[st.dot, i === photo && st.dotOn]} />
+              ))}
+            </View>
+          )}
+        </View>
+
+        <View style={s.pad}>
+          {text(p.category) !== '' && <Text style={s.cat}>{text(p.category).toUpperCase()}</Text>}
+          <Text style={s.name}>{name}</Text>
+          {rv.count > 0 && (
+            <Text style={s.rating}>{`★ ${rv.average} · ${rv.count} review${rv.count === 1 ? '' : 's'}`}</Text>
+          )}
+          <View style={s.priceRow}>
+            <Text style={s.price}>{variant ? inr(unit) : '—'}</Text>
+            {trade ? (
+              <Pill text="Wholesale price" />
+            ) : (
+              discount > 0 && (
+                <>
+                  <Text style={s.mrp}>{inr(listPrice)}</Text>
+                  <Text style={s.off}>{`${discount}% off`}</Text>
+                </>
+              )
+            )}
+          </View>
+          {!session && (
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="Shop owner? Sign in for wholesale prices ›"
+              onPress={() => push('Auth', { reason: 'Trade buyers: sign in to see wholesale prices, MOQ and packs.' })}
+            >
+              <Text style={[st.more, s.gap]}>Shop owner? Sign in for wholesale prices ›</Text>
+            </Pressable>
+          )}
+          <Text style={[s.stock, { color: variant && inStock ? C.okText : C.errText }]}>
+            {variant ? (inStock ? 'In stock' : 'Out of stock') : 'Not available'}
+          </Text>
+
+          {trade && variant && (
+            <Card style={s.card}>
+              <Text style={s.cardH}>{`MOQ ${minimum} pcs${pack > 1 ? ` · packs of ${pack}` : ''}`}</Text>
+              {tiers.map((t, i) => (
+                <Text key={`${i}:${t.min_qty}`} style={[s.tier, i === tier && s.tierOn]}>
+                  {`${t.min_qty}+ pcs · ${inr(t.price)} / pc`}
+                </Text>
+              ))}
+            </Card>
+          )}
+          {!trade && tiers.length > 0 && (
+            <Card style={s.card}>
+              <Text style={s.cardH}>Buy more, save more</Text>
+              {tiers.map((t, i) => (
+                <Text key={`${i}:${t.min_qty}`} style={s.tier}>{`${t.min_qty}+ pcs · ${inr(t.price)} each`}</Text>
+              ))}
+            </Card>
+          )}
+
+          {KINDS.filter((k) => options[k].length > 0).map((k) => (
+            <View key={k}>
+              <Text style={st.fH}>{sel[k] !== '' ? `${k}: ${sel[k]}` : k}</Text>
+              <View style={s.wrap}>
+                {options[k].map((o) => (
+                  <Chip key={o} label={o} on={sel[k] === o} selectable onPress={() => pick(k, o)} />
+                ))}
+              </View>
+            </View>
+          ))}
+
+          <View style={s.qtyRow}>
+            <View style={st.qty}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Decrease"
+                onPress={() => setQty((q) => stepDown(q, minimum, pack))}
+                style={st.qtyB}
+              >
+                <Text style={st.qtyT}>−</Text>
+              </Pressable>
+              <Text style={st.qtyT}>{qty}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Increase"
+                onPress={() => setQty((q) => stepUp(q, ceiling, pack))}
+                style={st.qtyB}
+              >
+                <Text style={st.qtyT}>+</Text>
+              </Pressable>
+            </View>
+            <Text style={s.total}>{`Total ${variant ? inr(unit * qty) : '—'}`}</Text>
+          </View>
+
+          <View style={s.buttons}>
+            <Btn title="Add to cart" kind="outline" disabled={!inStock} onPress={() => add(false)} style={s.flex} />
+            <Btn title={trade ? 'Order now' : 'Buy now'} disabled={!inStock} onPress={() => add(true)} style={s.flex} />
+          </View>
+          {notice !== '' && (
+            <Text accessibilityLiveRegion="polite" style={s.notice}>
+              {notice}
+            </Text>
+          )}
+          {trade && (
+            <Btn
+              title="Request quotation"
+              kind="outline"
+              icon="document-text-outline"
+              disabled={!variant}
+              busy={busy === 'quote'}
+              onPress={quote}
+              style={s.gap}
+            />
+          )}
+
+          {variant && !inStock && (
+            <Card style={s.card}>
+              <Text style={s.cardH}>Tell me when it is back</Text>
+              <Field value={phone} onChangeText={setPhone} placeholder="Mobile number" keyboardType="phone-pad" />
+              <Btn title="Notify me" disabled={!phoneOk(phone)} busy={busy === 'notify'} onPress={notify} style={s.gap} />
+            </Card>
+          )}
+
+          <Card style={s.card}>
+            <Text style={s.cardH}>Delivery</Text>
+            <View style={s.pinRow}>
+              <View style={s.flex}>
+                <Field value={pin} onChangeText={(t: string) => setPin(pinDigits(t))} placeholder="Enter PIN code" keyboardType="number-pad" />
+              </View>
+              <Btn title="Check" kind="outline" disabled={pin.length !== 6} busy={busy === 'pin'} onPress={checkPin} style={s.check} />
+            </View>
+            {delivery && <Text style={[s.delivery, { color: delivery.bad ? C.errText : C.okText }]}>{delivery.text}</Text>}
+          </Card>
+
+          <Btn
+            title="Chat about this design"
+            kind="outline"
+            icon="chatbubbles-outline"
+            onPress={() => push('Chat', { product_id: p.id, product_name: `${code} · ${name}` })}
+            style={s.cardGap}
+          />
+
+          <Card style={s.card}>
+            <Text style={s.cardH}>Details</Text>
+            {detailRows(p, variant).map(([label, value]) => (
+              <View key={label} style={s.detail}>
+                <Text style={s.dl}>{label}</Text>
+                <Text style={s.dv}>{value}</Text>
+              </View>
+            ))}
+            {text(p.description) !== '' && <Text style={s.desc}>{text(p.description)}</Text>}
+          </Card>
+
+          {rv.rows.length > 0 && (
+            <>
+              <Text style={st.sec}>Reviews</Text>
+              {rv.rows.slice(0, 5).map((r) => (
+                <Card key={r.id} style={s.card}>
+                  <Text style={s.rTop}>{`${'★'.repeat(r.stars)}  ${r.who}`}</Text>
+                  {r.title !== '' && <Text style={s.rTitle}>{r.title}</Text>}
+                  {r.body !== '' && <Text style={s.rBody}>{r.body}</Text>}
+                </Card>
+              ))}
+            </>
+          )}
+        </View>
+
+        {related.length > 0 && (
+          <>
+            <Text style={[st.sec, s.relHead]}>Complete the look</Text>
+            <FlatList
+              horizontal
+              data={related}
+              keyExtractor={keyOf}
+              renderItem={renderRelated}
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={s.relRow}
+            />
+          </>
+        )}
+      </ScrollView>
+      {viewer >= 0 && <Zoom images={images} start={viewer} onClose={() => setViewer(-1)} />}
+    </View>
+  );
 }
+
+const s = StyleSheet.create({
+  root: { flex: 1, backgroundColor: T.bg },
+  scroll: { paddingBottom: 32 },
+  pad: { paddingHorizontal: 16, paddingTop: 14 },
+  flex: { flex: 1 },
+  headRight: { flexDirection: 'row', alignItems: 'center' },
+  headBtn: { padding: 8, marginRight: 2 },
+  boneGap: { marginBottom: 12 },
+  mono: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  monoT: { color: T.gold, fontSize: 64, fontWeight: '800', letterSpacing: 2 },
+  galleryDots: { position: 'absolute', bottom: 10, left: 0, right: 0 },
+  cat: { color: T.faint, fontSize: 11.5, fontWeight: '700', letterSpacing: 1 },
+  name: { color: T.ink, fontSize: 20, fontWeight: '800', marginTop: 2 },
+  rating: { color: T.sub, fontSize: 13, marginTop: 4 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8, flexWrap: 'wrap' },
+  price: { color: T.ink, fontSize: 24, fontWeight: '800' },
+  mrp: { color: T.faint, fontSize: 15, textDecorationLine: 'line-through' },
+  off: { color: C.okText, fontSize: 14, fontWeight: '700' },
+  gap: { marginTop: 10 },
+  stock: { fontSize: 13.5, fontWeight: '700', marginTop: 8, marginBottom: 6 },
+  card: { padding: 14, marginTop: 10, marginBottom: 0 },
+  cardGap: { marginTop: 10 },
+  cardH: { color: T.ink, fontWeight: '800', fontSize: 15, marginBottom: 6 },
+  tier: { color: T.sub, fontSize: 13.5, marginTop: 2 },
+  tierOn: { color: T.primary, fontWeight: '800' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, marginBottom: 10 },
+  qtyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
+  total: { color: T.ink, fontSize: 15, fontWeight: '800' },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  notice: { color: T.primary, fontSize: 13.5, fontWeight: '600', marginTop: 10 },
+  pinRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
+  check: { paddingHorizontal: 18 },
+  delivery: { marginTop: 8, fontSize: 13.5, fontWeight: '600' },
+  detail: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: T.line, gap: 12 },
+  dl: { color: T.sub, fontSize: 13.5 },
+  dv: { color: T.ink, fontSize: 13.5, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+  desc: { color: T.sub, fontSize: 13.5, marginTop: 10, lineHeight: 20 },
+  rTop: { color: T.gold, fontSize: 13.5, fontWeight: '700' },
+  rTitle: { color: T.ink, fontWeight: '700', marginTop: 4 },
+  rBody: { color: T.sub, marginTop: 2 },
+  relHead: { marginHorizontal: 16, marginTop: 18, marginBottom: 8 },
+  relRow: { paddingHorizontal: 16, gap: 10 },
+});

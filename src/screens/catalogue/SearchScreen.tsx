@@ -13,7 +13,7 @@ import { addRecent, clearRecent, readRecent, writeRecent } from '@/screens/catal
 import { st } from '@/screens/catalogue/st';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
-import { C, T } from '@/ui/theme';
+import { T } from '@/ui/theme';
 import { Header, TileBones, ProductTile } from '@/ui/kit';
 
 export const POPULAR = ['Jhumka', 'Kundan set', 'Choker', 'AD earrings', 'Bridal set', 'Oxidised', 'Bangles', 'Maang tikka'];

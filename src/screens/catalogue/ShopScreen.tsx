@@ -22,7 +22,7 @@ import {
 import { st } from '@/screens/catalogue/st';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
-import { C, T } from '@/ui/theme';
+import { T } from '@/ui/theme';
 import { Btn, Empty, Err, Fail, Header, Loader, TileBones, ProductTile } from '@/ui/kit';
 
 type PageAnswer = Record<string, unknown>;
@@ -48,16 +48,11 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
   const more = useRef(false); // a next page is in flight
   const filtersRef = useRef(filters);
 
-  const loadFirst = useCallback((f: ShopFilters, refresh: boolean) => {
+  // Starts page 1 for these filters; answers of earlier loads and pages are dropped from now on.
+  const request = useCallback((f: ShopFilters) => {
     const g = ++gen.current;
     filtersRef.current = f;
     more.current = false;
-    if (refresh) setRefreshing(true);
-    else {
-      setAnswer(null);
-      setItems([]);
-    }
-    setMessage('');
     page.current = 1;
     zm.products(pageQuery(f, 1)).then(
       (a: unknown) => {
@@ -75,9 +70,31 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
     );
   }, []);
 
+  const loadFirst = useCallback(
+    (f: ShopFilters, refresh: boolean) => {
+      if (refresh) setRefreshing(true);
+      else {
+        setAnswer(null);
+        setItems([]);
+      }
+      setMessage('');
+      request(f);
+    },
+    [request],
+  );
+
   useEffect(() => {
-    loadFirst(filters, false);
-  }, [filters, loadFirst]);
+    request(filtersRef.current);
+  }, [request]);
+
+  /** Every replacement of the filter record loads page 1 again, changed or not. */
+  const replace = useCallback(
+    (f: ShopFilters) => {
+      setFilters(f);
+      loadFirst(f, false);
+    },
+    [loadFirst],
+  );
 
   const total = answer ? num(answer.total) : 0;
   const count = items.length;
@@ -110,10 +127,13 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
 
   const reload = useCallback(() => loadFirst(filtersRef.current, false), [loadFirst]);
   const onRefresh = useCallback(() => loadFirst(filtersRef.current, true), [loadFirst]);
-  const apply = useCallback((f: ShopFilters) => {
-    setSheetOpen(false);
-    setFilters({ ...f });
-  }, []);
+  const apply = useCallback(
+    (f: ShopFilters) => {
+      setSheetOpen(false);
+      replace({ ...f });
+    },
+    [replace],
+  );
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 
   const renderItem: ListRenderItem<ProductSummary> = useCallback(
@@ -127,7 +147,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
       <View>
         <Empty title="Nothing matches" sub="Try fewer filters or another category." />
         {n > 0 && (
-          <Btn title="Clear filters" kind="outline" onPress={() => setFilters((f) => clearFilters(f))} style={s.clear} />
+          <Btn title="Clear filters" kind="outline" onPress={() => replace(clearFilters(filters))} style={s.clear} />
         )}
       </View>
     );
@@ -177,19 +197,19 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
           placeholderTextColor={T.faint}
           accessibilityLabel="Search designs"
           returnKeyType="search"
-          onSubmitEditing={() => setFilters((f) => ({ ...f, q: text }))}
+          onSubmitEditing={() => replace({ ...filters, q: text })}
           style={s.input}
         />
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={st.chipRow} contentContainerStyle={st.chipRowIn}>
         <Chip label={n > 0 ? `Filter · ${n}` : 'Filter'} a11yLabel="Filters and sort" on={n > 0} onPress={() => setSheetOpen(true)} />
-        <Chip label="All" on={filters.category === ''} onPress={() => setFilters((f) => ({ ...f, category: '' }))} />
+        <Chip label="All" on={filters.category === ''} onPress={() => replace({ ...filters, category: '' })} />
         {chips.map((c) => (
           <Chip
             key={c.slug}
             label={c.name}
             on={filters.category === c.slug}
-            onPress={() => setFilters((f) => ({ ...f, category: c.slug }))}
+            onPress={() => replace({ ...filters, category: c.slug })}
           />
         ))}
       </ScrollView>

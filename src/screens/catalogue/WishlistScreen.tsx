@@ -10,7 +10,7 @@ import { CartIcon } from '@/screens/catalogue/CartIcon';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
-import { C, T } from '@/ui/theme';
+import { T } from '@/ui/theme';
 import { Btn, Empty, Fail, Header, TileBones, ProductTile } from '@/ui/kit';
 
 const NO_ROWS = { rows: [] };
