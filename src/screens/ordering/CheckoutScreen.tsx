@@ -211,7 +211,7 @@ export default function CheckoutScreen({ params }: ScreenProps) {
 
         {addrs.length ? (
           <View>
-            <Text style={st.sec}>Saved addresses</Text>
+            <Text style={[st.sec, s.sec]}>Saved addresses</Text>
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.addrRow} keyboardShouldPersistTaps="handled">
               {addrs.map((a, i) => {
                 const title = text(a.label) || text(a.name);
@@ -236,7 +236,7 @@ export default function CheckoutScreen({ params }: ScreenProps) {
           </View>
         ) : null}
 
-        <Text style={st.sec}>Delivery address</Text>
+        <Text style={[st.sec, s.sec]}>Delivery address</Text>
         <Field label="Full name *" value={form.ship_name} onChangeText={(v: string) => set('ship_name', v)} autoComplete="name" />
         <Field label="Mobile *" value={form.ship_phone} onChangeText={(v: string) => set('ship_phone', v)} keyboardType="phone-pad" />
         <Field
@@ -293,7 +293,7 @@ export default function CheckoutScreen({ params }: ScreenProps) {
           placeholder="Gift wrap, delivery time…"
         />
 
-        <Text style={st.sec}>Payment</Text>
+        <Text style={[st.sec, s.sec]}>Payment</Text>
         <Card style={s.pay}>
           <Ionicons name="radio-button-on" size={20} color={T.primary} />
           <View style={s.payBody}>
@@ -331,7 +331,8 @@ export default function CheckoutScreen({ params }: ScreenProps) {
 
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: T.bg },
-  body: { padding: 16, paddingBottom: 40, gap: 10 },
+  body: { padding: 16, paddingBottom: 40, gap: 8 },
+  sec: { marginTop: 8 },
   signIn: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: T.goldSoft, borderRadius: 14, padding: 14 },
   signInT: { flex: 1, color: T.ink, fontSize: 13.5 },
   signInB: { color: T.primary, fontWeight: '800' },
