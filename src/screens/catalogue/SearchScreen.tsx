@@ -104,7 +104,7 @@ export default function SearchScreen({ tab }: ScreenProps) {
             <Chip key={p} label={p} onPress={() => run(p)} />
           ))}
         </View>
-        <Text style={st.sec}>Trending now</Text>
+        <Text style={[st.sec, s.secGap]}>Trending now</Text>
         {trending === null ? (
           <TileBones n={4} width={tileW} />
         ) : (
@@ -125,6 +125,7 @@ const s = StyleSheet.create({
   input: { flex: 1, fontSize: 15, color: T.ink, paddingVertical: 8 },
   body: { padding: 16, paddingBottom: 28 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, marginTop: 10, marginBottom: 18 },
+  secGap: { marginBottom: 10 },
   secIn: { paddingHorizontal: 0, marginTop: 0 },
   wrap10: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
 });
