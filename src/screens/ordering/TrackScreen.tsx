@@ -99,9 +99,9 @@ export default function TrackScreen({ params }: ScreenProps) {
 
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: T.bg },
-  pad: { padding: 16, gap: 12, paddingBottom: 32 },
+  pad: { padding: 16, paddingBottom: 32 },
   btn: { marginTop: 4 },
-  found: { marginTop: 4 },
+  found: { marginTop: 12 },
   card: { padding: 14 },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
   strong: { color: T.ink, fontWeight: '700', fontSize: 15 },
