@@ -91,6 +91,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
       cartRef.current = storedCart;
       setCart(storedCart);
       setReady(true);
+      // A timeline mark costs nothing and lets start-up be measured from outside.
+      globalThis.performance?.mark?.('zm-ready');
     })();
     return () => {
       alive = false;

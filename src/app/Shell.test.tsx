@@ -25,6 +25,7 @@ jest.mock('@/app/screens', () => {
     STAFF_TABS: rows([['dash', 'Dashboard'], ['orders', 'Orders'], ['stock', 'Stock'], ['chats', 'Chats'], ['field', 'Field'], ['more', 'More']]),
     SALESMAN_TABS: rows([['field', 'Customers'], ['day', 'My day'], ['stock', 'Stock'], ['shop', 'Catalogue'], ['more', 'More']]),
     SCREENS: { Product: make('Product'), Cart: make('CartStacked') },
+    preloadScreens: () => {},
   };
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { API_PROBLEM } from '@/api/config';
@@ -6,7 +6,7 @@ import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import { Dock } from '@/app/Dock';
 import { ScreenBoundary } from '@/app/ScreenBoundary';
-import { SALESMAN_TABS, SCREENS, SHOPPER_TABS, STAFF_TABS, type TabSpec } from '@/app/screens';
+import { preloadScreens, SALESMAN_TABS, SCREENS, SHOPPER_TABS, STAFF_TABS, type TabSpec } from '@/app/screens';
 import { Splash } from '@/app/Splash';
 import type { Role } from '@/api/records';
 import { T } from '@/ui/theme';
@@ -71,6 +71,13 @@ export function Shell() {
     return () => sub.remove();
   }, [pop, stackDepth]);
 
+  // Once the app is up and its first screen has had time to load, fetch the other screens.
+  useEffect(() => {
+    if (!ready) return undefined;
+    const later = setTimeout(preloadScreens, 1500);
+    return () => clearTimeout(later);
+  }, [ready]);
+
   const go = useCallback((key: string, init?: string) => {
     setSelected(key);
     setInitial(init);
@@ -97,13 +104,17 @@ export function Shell() {
           <View style={s.content}>
             <View style={[s.fill, top && TopScreen ? s.hidden : null]}>
               <ScreenBoundary key={`${role}:${current.key}`}>
-                <TabScreen tab go={go} initial={current.key === 'orders' ? initial : undefined} />
+                <Suspense fallback={null}>
+                  <TabScreen tab go={go} initial={current.key === 'orders' ? initial : undefined} />
+                </Suspense>
               </ScreenBoundary>
             </View>
             {top && TopScreen ? (
               <View style={s.fill}>
                 <ScreenBoundary key={`${stackDepth}:${top.name}`}>
-                  <TopScreen params={top.params} />
+                  <Suspense fallback={null}>
+                    <TopScreen params={top.params} />
+                  </Suspense>
                 </ScreenBoundary>
               </View>
             ) : null}

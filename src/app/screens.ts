@@ -1,40 +1,55 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 
 import type { ScreenProps } from '@/app/nav';
-import AuthScreen from '@/screens/auth/AuthScreen';
-import AccountScreen from '@/screens/account/AccountScreen';
-import AddressesScreen from '@/screens/account/AddressesScreen';
-import ProfileScreen from '@/screens/account/ProfileScreen';
-import QuickOrderScreen from '@/screens/account/QuickOrderScreen';
-import ReturnNewScreen from '@/screens/account/ReturnNewScreen';
-import ReturnsScreen from '@/screens/account/ReturnsScreen';
-import RewardsScreen from '@/screens/account/RewardsScreen';
-import StatementScreen from '@/screens/account/StatementScreen';
 import HomeScreen from '@/screens/catalogue/HomeScreen';
-import ProductScreen from '@/screens/catalogue/ProductScreen';
-import SearchScreen from '@/screens/catalogue/SearchScreen';
-import ShopScreen from '@/screens/catalogue/ShopScreen';
-import WishlistScreen from '@/screens/catalogue/WishlistScreen';
-import FieldDayScreen from '@/screens/field/FieldDayScreen';
-import FieldScreen from '@/screens/field/FieldScreen';
-import CartScreen from '@/screens/ordering/CartScreen';
-import ChatScreen from '@/screens/ordering/ChatScreen';
-import CheckoutScreen from '@/screens/ordering/CheckoutScreen';
-import OrderDetailScreen from '@/screens/ordering/OrderDetailScreen';
-import OrderPlacedScreen from '@/screens/ordering/OrderPlacedScreen';
-import OrdersScreen from '@/screens/ordering/OrdersScreen';
-import QuoteScreen from '@/screens/ordering/QuoteScreen';
-import QuotesScreen from '@/screens/ordering/QuotesScreen';
-import TrackScreen from '@/screens/ordering/TrackScreen';
-import ApprovalsScreen from '@/screens/staff/ApprovalsScreen';
-import DashboardScreen from '@/screens/staff/DashboardScreen';
-import EnquiriesScreen from '@/screens/staff/EnquiriesScreen';
-import StaffChatsScreen from '@/screens/staff/StaffChatsScreen';
-import StaffMoreScreen from '@/screens/staff/StaffMoreScreen';
-import StaffOrdersScreen from '@/screens/staff/StaffOrdersScreen';
-import StockScreen from '@/screens/staff/StockScreen';
 
 export type Screen = ComponentType<ScreenProps>;
+
+// Only the first tab a shopper sees is in the start-up bundle; every other screen is loaded on
+// first use, and fetched in the background once the app is up (`preloadScreens`), so the app is
+// ready sooner. Native bundles keep them inline, where loading is immediate.
+const loaders: (() => Promise<unknown>)[] = [];
+function later(load: () => Promise<{ default: Screen }>): Screen {
+  loaders.push(load);
+  return lazy(load);
+}
+
+/** Fetches every lazily loaded screen, so later navigation does not wait for it. */
+export function preloadScreens() {
+  for (const load of loaders) load().catch(() => {});
+}
+
+const AuthScreen = later(() => import('@/screens/auth/AuthScreen'));
+const AccountScreen = later(() => import('@/screens/account/AccountScreen'));
+const AddressesScreen = later(() => import('@/screens/account/AddressesScreen'));
+const ProfileScreen = later(() => import('@/screens/account/ProfileScreen'));
+const QuickOrderScreen = later(() => import('@/screens/account/QuickOrderScreen'));
+const ReturnNewScreen = later(() => import('@/screens/account/ReturnNewScreen'));
+const ReturnsScreen = later(() => import('@/screens/account/ReturnsScreen'));
+const RewardsScreen = later(() => import('@/screens/account/RewardsScreen'));
+const StatementScreen = later(() => import('@/screens/account/StatementScreen'));
+const ProductScreen = later(() => import('@/screens/catalogue/ProductScreen'));
+const SearchScreen = later(() => import('@/screens/catalogue/SearchScreen'));
+const ShopScreen = later(() => import('@/screens/catalogue/ShopScreen'));
+const WishlistScreen = later(() => import('@/screens/catalogue/WishlistScreen'));
+const FieldDayScreen = later(() => import('@/screens/field/FieldDayScreen'));
+const FieldScreen = later(() => import('@/screens/field/FieldScreen'));
+const CartScreen = later(() => import('@/screens/ordering/CartScreen'));
+const ChatScreen = later(() => import('@/screens/ordering/ChatScreen'));
+const CheckoutScreen = later(() => import('@/screens/ordering/CheckoutScreen'));
+const OrderDetailScreen = later(() => import('@/screens/ordering/OrderDetailScreen'));
+const OrderPlacedScreen = later(() => import('@/screens/ordering/OrderPlacedScreen'));
+const OrdersScreen = later(() => import('@/screens/ordering/OrdersScreen'));
+const QuoteScreen = later(() => import('@/screens/ordering/QuoteScreen'));
+const QuotesScreen = later(() => import('@/screens/ordering/QuotesScreen'));
+const TrackScreen = later(() => import('@/screens/ordering/TrackScreen'));
+const ApprovalsScreen = later(() => import('@/screens/staff/ApprovalsScreen'));
+const DashboardScreen = later(() => import('@/screens/staff/DashboardScreen'));
+const EnquiriesScreen = later(() => import('@/screens/staff/EnquiriesScreen'));
+const StaffChatsScreen = later(() => import('@/screens/staff/StaffChatsScreen'));
+const StaffMoreScreen = later(() => import('@/screens/staff/StaffMoreScreen'));
+const StaffOrdersScreen = later(() => import('@/screens/staff/StaffOrdersScreen'));
+const StockScreen = later(() => import('@/screens/staff/StockScreen'));
 
 export type TabSpec = { key: string; label: string; icon: string; screen: Screen };
 

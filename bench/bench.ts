@@ -1,0 +1,76 @@
+// Runs every benchmark, prints one table and writes bench/results.json.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { measureBundle } from './bundle';
+import { measureGrowth } from './growth';
+import { measureStartup } from './startup';
+
+const root = resolve(__dirname, '..');
+const tmp = join(root, 'bench', '.tmp');
+
+type Row = { key: string; figure: string; value: number; baseline: number; ratio: number; goal: string; met: boolean; unit: string; min?: number; max?: number };
+
+const rows: Row[] = [];
+const add = (r: Omit<Row, 'ratio' | 'met'> & { limit?: number; exact?: number }) => {
+  const ratio = r.baseline ? r.value / r.baseline : NaN;
+  const met = r.exact !== undefined ? r.value === r.exact : ratio <= (r.limit ?? Infinity);
+  rows.push({ key: r.key, figure: r.figure, value: r.value, baseline: r.baseline, ratio, goal: r.goal, met, unit: r.unit, min: r.min, max: r.max });
+};
+
+function renderCounts(): Record<string, number> {
+  const out = join(tmp, 'render.json');
+  execFileSync('npx', ['jest', '--ci', 'bench/render.test.tsx'], { cwd: root, env: { ...process.env, BENCH_RENDER_OUT: out }, stdio: 'inherit' });
+  return existsSync(out) ? JSON.parse(readFileSync(out, 'utf8')) : {};
+}
+
+async function main() {
+  mkdirSync(tmp, { recursive: true });
+
+  const bundle = measureBundle();
+  add({ key: 'android_bundle_bytes', figure: 'Android bundle size', value: bundle.appBytes, baseline: bundle.blankBytes, goal: '≤ 1.5 × blank app', limit: 1.5, unit: 'B' });
+
+  const start = await measureStartup();
+  add({ key: 'web_ready_ms', figure: 'Web start-up to ready', value: start.ready.median, baseline: start.blankFirst.median, goal: '≤ 1.3 × blank first render', limit: 1.3, unit: 'ms', min: start.ready.min, max: start.ready.max });
+  add({ key: 'web_dock_ms', figure: 'Web start-up to dock drawn', value: start.dock.median, baseline: start.blankFirst.median, goal: '(reported)', unit: 'ms', min: start.dock.min, max: start.dock.max });
+  add({ key: 'web_feed_ms', figure: 'Web start-up to home feed', value: start.feed.median, baseline: start.blankFirst.median, goal: '(reported)', unit: 'ms', min: start.feed.min, max: start.feed.max });
+
+  const counts = renderCounts();
+  const exact: [string, string, number][] = [
+    ['grid_append_new_tiles', 'Shop grid append: new tiles rendered', 24],
+    ['grid_append_old_tiles', 'Shop grid append: old tiles re-rendered', 0],
+    ['cart_add_grid_tiles', 'Add to cart: grid tiles re-rendered', 0],
+    ['cart_qty_grid_tiles', 'Cart quantity change: grid tiles re-rendered', 0],
+    ['cart_qty_lines', 'Cart of 100: lines re-rendered on a change', 1],
+    ['cart_qty_summary', 'Cart of 100: summary re-rendered on a change', 1],
+    ['zoom_gesture_renders', '100 pinch/drag moves: React renders', 0],
+    ['chat_same_poll_bubbles', 'Unchanged chat poll: bubbles rendered', 0],
+  ];
+  for (const [key, figure, goal] of exact) {
+    add({ key, figure, value: counts[key] ?? NaN, baseline: goal, goal: `exactly ${goal}`, exact: goal, unit: 'renders' });
+  }
+
+  const growth = await measureGrowth();
+  add({ key: 'grid_page10_script_ms', figure: 'Script time, append page 10 vs page 2', value: growth.page10.median, baseline: growth.page2.median, goal: '≤ 1.2 ×', limit: 1.2, unit: 'ms', min: growth.page10.min, max: growth.page10.max });
+  add({ key: 'grid_heap10_bytes', figure: 'JS heap, 10 pages vs 1', value: growth.heap10.median, baseline: growth.heap1.median, goal: '≤ 1.5 ×', limit: 1.5, unit: 'B', min: growth.heap10.min, max: growth.heap10.max });
+
+  const fmt = (n: number) => (Number.isFinite(n) ? (Math.abs(n) >= 100 ? Math.round(n).toLocaleString('en-US') : n.toFixed(2)) : '—');
+  const table = [
+    ['figure', 'value', 'baseline', 'ratio', 'goal', 'met', 'noise (min–max)'],
+    ...rows.map((r) => [r.figure, `${fmt(r.value)} ${r.unit}`, `${fmt(r.baseline)} ${r.unit}`, fmt(r.ratio), r.goal, r.met ? 'yes' : 'NO', r.min !== undefined ? `${fmt(r.min)}–${fmt(r.max ?? NaN)}` : '']),
+  ];
+  const widths = table[0].map((_, i) => Math.max(...table.map((row) => row[i].length)));
+  for (const row of table) console.log(row.map((c, i) => c.padEnd(widths[i])).join('  '));
+  console.log('\nLargest modules in the Android bundle:');
+  for (const m of bundle.largest) console.log(`  ${m.module.padEnd(48)} ${m.bytes.toLocaleString('en-US')} B`);
+
+  const results = Object.fromEntries(rows.map((r) => [r.key, { figure: r.figure, value: r.value, baseline: r.baseline, ratio: r.ratio, goal: r.goal, met: r.met, unit: r.unit, min: r.min, max: r.max }]));
+  writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify({ measured: new Date().toISOString(), figures: results, largestModules: bundle.largest }, null, 2)}\n`);
+  console.log('\nwritten bench/results.json');
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,51 @@
+// Shared pieces of the browser benchmarks: Chromium, the app's web build against a stand-in, the blank app.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { chromiumPath, serveStatic, webBuild } from '../e2e/harness';
+import { startServer } from '../server/serve';
+import { blankProject } from './bundle';
+
+export async function launch(): Promise<Browser> {
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+/** The app's web build served against a fresh stand-in; `close` stops both. */
+export async function appSite(env: Record<string, string> = {}) {
+  const dir = mkdtempSync(join(os.tmpdir(), 'zm-bench-'));
+  const api = await startServer({ dbPath: join(dir, 'zm.db'), port: 0, quiet: true, env });
+  const web = await serveStatic(await webBuild(), api.url);
+  return {
+    url: web.url,
+    close: async () => {
+      await web.close();
+      await api.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The blank app's web build, served the same way. */
+export async function blankSite() {
+  const project = blankProject();
+  const out = join(project, 'dist-web');
+  rmSync(out, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: project,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: 'pipe',
+  });
+  return serveStatic(out, 'http://127.0.0.1:1');
+}
+
+export const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};

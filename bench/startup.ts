@@ -1,0 +1,66 @@
+// Web start-up: navigation to the app state being ready (the app's own "zm-ready" timeline mark,
+// set when the start-up restore ends), to the dock and to the home feed drawn, against the blank
+// app's first render. Drawing is seen by a MutationObserver installed before the page's scripts.
+import type { Browser } from 'playwright-core';
+
+import { appSite, blankSite, launch, median } from './browser';
+
+const OBSERVER = `
+  window.__marks = {};
+  const seen = (name, sel) => {
+    if (!window.__marks[name] && document.querySelector(sel)) window.__marks[name] = performance.now();
+  };
+  new MutationObserver(() => {
+    if (!window.__marks.ready) {
+      const m = performance.getEntriesByName('zm-ready')[0];
+      if (m) window.__marks.ready = m.startTime;
+    }
+    seen('dock', '[role="tablist"]');
+    seen('feed', '[aria-label="See all new arrivals"]');
+    seen('blank', '[data-blank="1"], #blank');
+    if (!window.__marks.first && document.getElementById('root')?.textContent) window.__marks.first = performance.now();
+  }).observe(document, { subtree: true, childList: true, attributes: false });
+`;
+
+type Marks = Partial<Record<'ready' | 'dock' | 'feed' | 'first', number>>;
+
+async function once(browser: Browser, url: string, until: keyof Marks): Promise<Marks> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.addInitScript(OBSERVER);
+  await page.goto(url);
+  await page.waitForFunction((k) => (window as unknown as { __marks: Marks }).__marks[k as keyof Marks] !== undefined, until, {
+    timeout: 60_000,
+  });
+  const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+  await context.close();
+  return marks;
+}
+
+export async function measureStartup(runs = 7) {
+  const browser = await launch();
+  const app = await appSite();
+  const blank = await blankSite();
+  try {
+    // one warm-up each, so the first figure does not carry the server's cold start
+    await once(browser, app.url, 'feed');
+    await once(browser, blank.url, 'first');
+    const ready: number[] = [];
+    const dock: number[] = [];
+    const feed: number[] = [];
+    const first: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const a = await once(browser, app.url, 'feed');
+      ready.push(a.ready ?? NaN);
+      dock.push(a.dock ?? NaN);
+      feed.push(a.feed ?? NaN);
+      first.push((await once(browser, blank.url, 'first')).first ?? NaN);
+    }
+    const spread = (xs: number[]) => ({ median: median(xs), min: Math.min(...xs), max: Math.max(...xs) });
+    return { ready: spread(ready), dock: spread(dock), feed: spread(feed), blankFirst: spread(first) };
+  } finally {
+    await blank.close();
+    await app.close();
+    await browser.close();
+  }
+}
