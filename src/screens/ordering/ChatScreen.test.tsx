@@ -48,6 +48,16 @@ describe('ChatScreen: which conversation', () => {
     expect(memory.plain.has(KEY)).toBe(false);
   });
 
+  it('leaves the plain copy in place when the secure store cannot take it, and still uses it', async () => {
+    memory.plain.set(KEY, 'tok-1');
+    memory.failNext('secure', 'set');
+    const be = backend();
+    await renderWithApp(<ChatScreen params={{}} />, { backend: be });
+    expect(await screen.findByText('Yes, 40 pieces.')).toBeTruthy();
+    expect(memory.plain.get(KEY)).toBe('tok-1');
+    expect(memory.secure.has(KEY)).toBe(false);
+  });
+
   it('continues the stored conversation for "Ask about this order", with the question prefilled', async () => {
     memory.secure.set(KEY, 'tok-1');
     const be = backend();
