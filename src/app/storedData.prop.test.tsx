@@ -5,6 +5,7 @@ import type { Session } from '@/api/records';
 import type { ReactElement } from 'react';
 
 import AccountScreen from '@/screens/account/AccountScreen';
+import { readRecent } from '@/screens/catalogue/recent';
 import SearchScreen from '@/screens/catalogue/SearchScreen';
 import CartScreen from '@/screens/ordering/CartScreen';
 import ChatScreen from '@/screens/ordering/ChatScreen';
@@ -91,6 +92,9 @@ describe('stored data at start', () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(storedText(['jhumka', 'choker', 'bridal set']), storedText()), async (raw) => {
         const r = await start(<SearchScreen tab />, { plain: { zm_app_recent_search: raw } });
+        const recent = await readRecent();
+        expect(recent.length).toBeLessThanOrEqual(8);
+        expect(recent.every((q) => typeof q === 'string')).toBe(true);
         await act(async () => {});
         expectSound(screen, r.box, 'the search tab');
         r.unmount();
