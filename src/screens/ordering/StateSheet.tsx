@@ -17,8 +17,8 @@ type Props = {
 export function StateSheet({ open, states, value, onPick, onClose }: Props) {
   return (
     <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={s.wrap}>
-        <Pressable style={st.sheetBg} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
+      <View style={st.sheetBg}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
         <View style={[st.sheet, s.sheet]}>
           <Text style={s.title}>Choose state</Text>
           <ScrollView keyboardShouldPersistTaps="handled">
@@ -45,7 +45,6 @@ export function StateSheet({ open, states, value, onPick, onClose }: Props) {
 }
 
 const s = StyleSheet.create({
-  wrap: { flex: 1, justifyContent: 'flex-end' },
   sheet: { maxHeight: '70%' },
   title: { color: T.ink, fontSize: 17, fontWeight: '800', marginBottom: 8 },
   row: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: T.line },
