@@ -96,6 +96,17 @@ describe('OrderDetailScreen', () => {
     expect(app().stack.at(-1)).toEqual({ name: 'Cart', params: {} });
   });
 
+  it('shows lines the cart cannot take, but leaves them out of a reorder', async () => {
+    const { app } = await open({}, {
+      body: { order: ORDER, items: [{ name: 'Retired design', sku: 'RD-1', qty: 2, unit_price: 100, line_total: 200 }, { variant_id: 5, name: 'Sample', sku: 'S-1', qty: 0, unit_price: 0, line_total: 0 }] },
+    });
+    expect(screen.getByText('Retired design')).toBeTruthy();
+    expect(screen.getByText('S-1 · 0 × ₹0')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Reorder' }));
+    expect(app().cart).toEqual([]);
+    expect(app().stack.at(-1)).toEqual({ name: 'Cart', params: {} });
+  });
+
   it.each([
     ['fulfilled', true],
     ['confirmed', false],

@@ -21,7 +21,7 @@ function isId(x: unknown): x is Id {
 }
 
 /** The cart line that orders an item again. */
-export function reorderLine(item: OrderItem): CartLine {
+function reorderLine(item: OrderItem): CartLine {
   return {
     variant_id: item.variant_id,
     qty: num(item.qty),
@@ -66,15 +66,15 @@ export default function OrderDetailScreen({ params }: ScreenProps) {
     );
   }
 
-  const items = recs(answer.items).filter((i) => isId(i.variant_id)) as OrderItem[];
+  const items = recs(answer.items) as OrderItem[];
   const orderNo = text(order.order_no);
   const shipment = detailShipment(order);
 
   const reorder = () => {
-    // A line the cart cannot hold (no pieces) is left out.
+    // A line the cart cannot hold (no variant, no pieces) is left out.
     for (const item of items) {
       const line = reorderLine(item);
-      if (line.qty >= 1) addToCart(line);
+      if (isId(line.variant_id) && line.qty >= 1) addToCart(line);
     }
     push('Cart');
   };
