@@ -7,7 +7,7 @@
 //                        mangled sample
 //   FORBIDDEN            what a screen must never draw
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /** What a screen must never draw: the marks of a value read without a default. */
 export const FORBIDDEN = /undefined|NaN|null|\[object Object\]/;

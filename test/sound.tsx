@@ -6,7 +6,6 @@
 //   badLines(cart)                the cart lines without a usable variant_id or a whole qty >= 1
 
 import { Component, type ReactNode } from 'react';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import type { CartLine } from '@/api/records';
 import { FORBIDDEN } from './arbitraries';
@@ -26,7 +25,8 @@ export class Catch extends Component<{ box: Box; children: ReactNode }, { failed
   }
 }
 
-type Json = ReactTestRendererJSON | ReactTestRendererJSON[] | string | null;
+type Node = { props?: Record<string, unknown>; children?: Json[] | null };
+type Json = Node | Json[] | string | null;
 
 /** Texts and accessibility labels of a rendered tree, in drawing order. */
 export function drawn(node: Json): string[] {
@@ -39,7 +39,7 @@ export function drawn(node: Json): string[] {
     const v = p[k];
     if (v !== undefined && v !== null) own.push(String(v));
   }
-  return [...own, ...(node.children ?? []).flatMap((c) => drawn(c as Json))];
+  return [...own, ...(node.children ?? []).flatMap((c) => drawn(c))];
 }
 
 export function expectSound(screen: { toJSON: () => unknown }, box: Box, what = '') {
