@@ -32,6 +32,9 @@ jest.mock('expo-auth-session/providers/google', () => ({
 
 jest.mock('expo-web-browser', () => ({ maybeCompleteAuthSession: jest.fn(() => ({ type: 'failed' })) }));
 
+// Counted before any test clears the mocks: the call belongs to the loading of the screen's code.
+const completedAtLoad = (WebBrowser.maybeCompleteAuthSession as jest.Mock).mock.calls.length;
+
 const P = '/api/zm-public';
 
 type Params = Record<string, unknown>;
@@ -315,7 +318,7 @@ describe('AuthScreen staff sign-in', () => {
 
 describe('AuthScreen Google sign-in', () => {
   it('completes a pending browser hand-over when the screen code loads', () => {
-    expect(WebBrowser.maybeCompleteAuthSession).toHaveBeenCalled();
+    expect(completedAtLoad).toBe(1);
   });
 
   it.each<[string, string, string | 'fail', Params, boolean]>([
