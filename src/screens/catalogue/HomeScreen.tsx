@@ -322,7 +322,7 @@ const s = StyleSheet.create({
   collS: { color: T.sub, fontSize: 12, marginTop: 2 },
   trustRow: { flexDirection: 'row', gap: 10 },
   catRow: { paddingHorizontal: 16 },
-  collBox: { flex: 0 },
+  collBox: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   trustT: { color: T.sub, fontSize: 11.5, textAlign: 'center' },
   gapTop: { marginTop: 10 },
 });

@@ -372,7 +372,7 @@ export default function ProductScreen({ params }: ScreenProps) {
           )}
 
           {KINDS.filter((k) => options[k].length > 0).map((k) => (
-            <View key={k}>
+            <View key={k} style={s.group}>
               <Text style={st.fH}>{sel[k] !== '' ? `${k}: ${sel[k]}` : k}</Text>
               <View style={s.wrap}>
                 {options[k].map((o) => (
@@ -522,12 +522,13 @@ const s = StyleSheet.create({
   cardH: { color: T.ink, fontWeight: '800', fontSize: 15, marginBottom: 6 },
   tier: { color: T.sub, fontSize: 13.5, marginTop: 2 },
   tierOn: { color: T.primary, fontWeight: '800' },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, marginBottom: 10 },
+  group: { marginTop: 10 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
   qtyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
   total: { color: T.ink, fontSize: 15, fontWeight: '800' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 14 },
   notice: { color: T.primary, fontSize: 13.5, fontWeight: '600', marginTop: 10 },
-  pinRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
+  pinRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   check: { paddingHorizontal: 18 },
   delivery: { marginTop: 8, fontSize: 13.5, fontWeight: '600' },
   detail: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: T.line, gap: 12 },
