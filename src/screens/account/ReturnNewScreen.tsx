@@ -101,7 +101,7 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
             <Chip key={k} text={k === 'return' ? 'Return' : 'Exchange'} on={kind === k} onPress={() => setKind(k)} />
           ))}
         </View>
-        <Text style={st.sec}>Items</Text>
+        <Text style={[st.sec, s.sec]}>Items</Text>
         {items.map((it) => {
           const id = text(it.order_item_id);
           const max = num(it.returnable);
@@ -125,7 +125,7 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
             </Card>
           );
         })}
-        <Text style={st.sec}>Reason</Text>
+        <Text style={[st.sec, s.sec]}>Reason</Text>
         <View style={s.chips}>
           {reasons.map((r) => (
             <Chip key={r} text={label(r)} on={reason === r} onPress={() => setReason(r)} />
@@ -175,7 +175,8 @@ function Chip({ text: t, on, onPress }: { text: string; on: boolean; onPress: ()
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: T.bg },
   body: { padding: 16, gap: 10, paddingBottom: 40 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
+  sec: { marginTop: 8, textTransform: 'uppercase', fontSize: 15, letterSpacing: 1 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, marginBottom: 0 },
   itemTexts: { flex: 1 },
   itemName: { color: T.ink, fontWeight: '800', fontSize: 14.5 },

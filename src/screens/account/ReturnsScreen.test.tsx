@@ -1,8 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { C, T } from '@/ui/theme';
 
 import { fakeBackend } from '../../../test/backend';
 import { customer, renderWithApp } from '../../../test/render';
-import ReturnsScreen, { returnTone } from './ReturnsScreen';
+import ReturnsScreen from './ReturnsScreen';
 
 const LIST = '/api/zm-public/care/returns';
 
@@ -37,12 +40,14 @@ describe('ReturnsScreen', () => {
   });
 
   it.each([
-    ['approved', 'ok'],
-    ['rejected', 'bad'],
-    ['requested', 'warn'],
-    ['on_hold', 'info'],
-  ])('gives a %s request the %s tone', (status, t) => {
-    expect(returnTone(status)).toBe(t);
+    ['approved', 'Approved', C.okText],
+    ['rejected', 'Rejected', C.errText],
+    ['requested', 'Requested', C.warnText],
+    ['on_hold', 'On Hold', T.primary],
+  ])('colours the pill of the status %s', async (status, text, colour) => {
+    await render({ status: 200, body: { rows: [{ id: 1, req_no: 'RR-0001', status, request_type: 'return', order_no: 'ZM-1', reason: 'damaged' }] } });
+    const pill = await screen.findByText(text);
+    expect(StyleSheet.flatten(pill.props.style).color).toBe(colour);
   });
 
   it('shows the empty notice and always offers the way to the orders', async () => {

@@ -11,7 +11,7 @@ import { Btn, Card, Empty, Fail, Header, Loader, Pill } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
 /** Decisions on a request take the tones of the matching order statuses. */
-export function returnTone(status: string) {
+function returnTone(status: string) {
   if (status === 'approved') return tone('accepted');
   if (status === 'rejected') return tone('cancelled');
   return tone(status);

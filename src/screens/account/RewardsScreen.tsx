@@ -73,7 +73,7 @@ export default function RewardsScreen(_props: ScreenProps) {
         ) : null}
         {cards.length > 0 ? (
           <>
-            <Text style={st.sec}>Gift cards</Text>
+            <Text style={[st.sec, s.sec]}>Gift cards</Text>
             {cards.map((c, i) => {
               const exp = text(c.expires_on).slice(0, 10);
               return (
@@ -87,7 +87,7 @@ export default function RewardsScreen(_props: ScreenProps) {
             })}
           </>
         ) : null}
-        <Text style={st.sec}>History</Text>
+        <Text style={[st.sec, s.sec]}>History</Text>
         {history.length === 0 ? (
           <Empty title="No points yet" />
         ) : (
@@ -123,6 +123,7 @@ const s = StyleSheet.create({
   pointsN: { color: C.white, fontSize: 38, fontWeight: '800', marginTop: 4 },
   pointsT: { color: C.onDarkSub, fontSize: 13.5, marginTop: 4 },
   card: { padding: 14, gap: 4 },
+  sec: { marginTop: 10, marginBottom: 10 },
   cardH: { color: T.ink, fontWeight: '800', fontSize: 15 },
   line: { color: T.sub, fontSize: 13.5 },
   code: { color: T.primary, fontWeight: '800' },

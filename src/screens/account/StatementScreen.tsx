@@ -42,7 +42,7 @@ export default function StatementScreen(_props: ScreenProps) {
             <Text style={s.line}>{`Credit limit ${inr(limit)}${terms ? ` · ${terms}` : ''}`}</Text>
           </Card>
         ) : null}
-        <Text style={st.sec}>Open invoices</Text>
+        <Text style={[st.sec, s.sec]}>Open invoices</Text>
         {open.length === 0 ? (
           <Empty icon="checkmark-done-outline" title="Nothing due" />
         ) : (
@@ -69,7 +69,7 @@ export default function StatementScreen(_props: ScreenProps) {
             );
           })
         )}
-        <Text style={st.sec}>Ledger</Text>
+        <Text style={[st.sec, s.sec]}>Ledger</Text>
         <Card style={[s.card, s.row]}>
           <Text style={s.bold}>Opening balance</Text>
           <Text style={s.bold}>{inr(d.opening)}</Text>
@@ -116,6 +116,7 @@ const s = StyleSheet.create({
   k: { color: T.sub, fontSize: 12.5, fontWeight: '600' },
   big: { color: T.ink, fontSize: 20, fontWeight: '800', marginTop: 4 },
   card: { padding: 14, gap: 3 },
+  sec: { marginTop: 12, marginBottom: 10 },
   line: { color: T.ink, fontSize: 14, fontWeight: '600' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 10 },
   grow: { flex: 1, gap: 3 },
