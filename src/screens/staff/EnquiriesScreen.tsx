@@ -118,6 +118,7 @@ export default function EnquiriesScreen(_props: ScreenProps) {
               accessibilityRole="tab"
               accessibilityLabel={c.title}
               accessibilityState={{ selected: on }}
+              aria-selected={on}
             >
               <Text style={[st.chipT, on && st.chipTOn]}>{c.title}</Text>
             </Pressable>

@@ -8,6 +8,9 @@ import { C, T } from '@/ui/theme';
 
 // The camera sheet stands on black.
 const SCANNER_GROUND = '#000000';
+const FRAME_TOP = '35%';
+const FRAME_INSET = '12%';
+const FRAME_H = 160;
 
 /** The tags carry one of these. */
 export const BARCODE_TYPES: BarcodeType[] = ['qr', 'code128', 'code39', 'ean13', 'ean8', 'upc_a', 'upc_e'];
@@ -60,9 +63,11 @@ export function Scanner({ open, onCode, onClose }: ScannerProps) {
           />
         ) : (
           <View style={s.ask}>
-            <Ionicons name="camera-outline" size={48} color={C.white} />
-            <Text style={s.askT}>Allow camera access to scan barcodes.</Text>
-            <Btn title="Allow camera" kind="gold" onPress={ask} />
+            <View style={s.askIn}>
+              <Ionicons name="camera-outline" size={48} color={C.white} />
+              <Text style={s.askT}>Allow camera access to scan barcodes.</Text>
+            </View>
+            <Btn title="Allow camera" kind="gold" onPress={ask} style={s.allow} />
           </View>
         )}
         <View style={s.frame} pointerEvents="none" />
@@ -77,14 +82,17 @@ export function Scanner({ open, onCode, onClose }: ScannerProps) {
 
 const s = StyleSheet.create({
   ground: { flex: 1, backgroundColor: SCANNER_GROUND },
-  ask: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  // The prompt sits in the aiming frame, its button just under it.
+  ask: { position: 'absolute', top: FRAME_TOP, left: FRAME_INSET, right: FRAME_INSET, alignItems: 'center' },
+  askIn: { height: FRAME_H, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 12 },
   askT: { color: C.white, fontSize: 15, textAlign: 'center' },
+  allow: { marginTop: 20, paddingHorizontal: 28 },
   frame: {
     position: 'absolute',
-    top: '35%',
-    left: '12%',
-    right: '12%',
-    height: 160,
+    top: FRAME_TOP,
+    left: FRAME_INSET,
+    right: FRAME_INSET,
+    height: FRAME_H,
     borderWidth: 2,
     borderColor: T.gold,
     borderRadius: 16,

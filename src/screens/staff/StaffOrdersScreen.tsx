@@ -95,6 +95,7 @@ export default function StaffOrdersScreen({ initial }: ScreenProps) {
               accessibilityRole="tab"
               accessibilityLabel={c.title}
               accessibilityState={{ selected: on }}
+              aria-selected={on}
             >
               <Text style={[st.chipT, on && st.chipTOn]}>{c.title}</Text>
             </Pressable>
