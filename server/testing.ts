@@ -16,7 +16,7 @@ type Answer = { status: number; ok: boolean; headers: Record<string, string | st
 /** HTTP over node:http: the test set-up replaces the global fetch, and the app's request layer reads only status and text. */
 function realFetch(url: string, init: RequestInit = {}): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { method: init.method ?? 'GET', headers: init.headers as Record<string, string> }, (res) => {
+    const req = request(url, { method: init.method ?? 'GET', headers: init.headers as Record<string, string>, agent: false }, (res) => {
       const parts: Buffer[] = [];
       res.on('data', (d: Buffer) => parts.push(d));
       res.on('end', () => {
