@@ -125,6 +125,26 @@ describe('AuthScreen actions', () => {
     expect(app().stack).toEqual([{ name: 'Product', params: { slug: 's' } }]);
   });
 
+  it.each([
+    ['login', 'POST', `${P}/account/login`],
+    ['Google', 'POST', `${P}/account/google`],
+  ])('does not sign in when the %s answer has no token', async (how, method, path) => {
+    const be = backend('web-1.apps');
+    be.on(method, path, { status: 200, body: { success: true, profile: { name: 'Asha' } } });
+    mockGoogle.setting = 'app-1.apps';
+    const { app } = await open({}, be);
+    if (how === 'Google') {
+      await screen.findByRole('button', { name: 'Continue with Google' });
+      await act(async () => mockGoogle.respond({ type: 'success', params: { id_token: 'g-1' } }));
+    } else {
+      type('Email', 'asha@example.com');
+      type('Password', 'pw');
+      fireEvent.press(btn('Sign in'));
+    }
+    expect(await screen.findByText('Sign-in failed.')).toBeTruthy();
+    expect(app().session).toBeNull();
+  });
+
   it('shows a failed sign-in and keeps what was typed', async () => {
     const be = backend();
     be.on('POST', `${P}/account/login`, { status: 401, body: { error: 'Wrong email or password.' } });

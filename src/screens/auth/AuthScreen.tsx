@@ -148,9 +148,12 @@ export default function AuthScreen({ params }: ScreenProps) {
     }
   };
 
-  const customerIn = (ans: unknown) => {
+  const customerIn = async (ans: unknown) => {
     const a = rec(ans);
-    return signIn({ role: 'customer', token: text(a.token), profile: rec(a.profile) as Profile });
+    const token = text(a.token);
+    // Without a token the app would look signed in while every account request is refused.
+    if (!token) throw new Error(text(a.error) || 'Sign-in failed.');
+    await signIn({ role: 'customer', token, profile: rec(a.profile) as Profile });
   };
 
   const submit = () =>
