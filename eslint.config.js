@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/*', 'dist-web/*', 'dist-android/*', '.expo/*', 'bench/.tmp/*', 'e2e/shots/*'],
+    ignores: ['node_modules/*', 'dist-web/*', 'dist-android/*', '.expo/*', 'bench/.tmp/*', 'e2e/shots/*', 'e2e/.tmp/*', 'server/data/*'],
   },
   {
     rules: {
