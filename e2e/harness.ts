@@ -190,18 +190,38 @@ export async function webBuild(): Promise<string> {
   const key = hashInputs();
   const dir = path.join(CACHE, key);
   const ready = () => fs.existsSync(path.join(dir, 'index.html'));
-  if (ready() && !process.env.E2E_REBUILD) return dir;
+  const take = () => {
+    const now = new Date();
+    fs.utimesSync(dir, now, now);
+    prune(key);
+    return dir;
+  };
+  if (ready() && !process.env.E2E_REBUILD) return take();
   fs.mkdirSync(CACHE, { recursive: true });
   return withLock(path.join(CACHE, `${key}.lock`), async () => {
-    if (ready() && !process.env.E2E_REBUILD) return dir;
+    if (ready() && !process.env.E2E_REBUILD) return take();
     const tmp = `${dir}.part-${process.pid}`;
     fs.rmSync(tmp, { recursive: true, force: true });
     const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ZM_API_URL: PLACEHOLDER_API, EXPO_NO_TELEMETRY: '1' };
     await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', tmp], env, `${dir}.log`);
     fs.rmSync(dir, { recursive: true, force: true });
     fs.renameSync(tmp, dir);
-    return dir;
+    return take();
   });
+}
+
+/** Drops builds of older sources: keeps the newest three and anything used in the last half hour. */
+function prune(current: string) {
+  const builds = fs
+    .readdirSync(CACHE, { withFileTypes: true })
+    .filter((e) => e.isDirectory() && /^[0-9a-f]{16}$/.test(e.name) && e.name !== current)
+    .map((e) => ({ name: e.name, at: fs.statSync(path.join(CACHE, e.name)).mtimeMs }))
+    .sort((a, b) => b.at - a.at);
+  for (const b of builds.slice(2)) {
+    if (Date.now() - b.at < 30 * 60_000 || fs.existsSync(path.join(CACHE, `${b.name}.lock`))) continue;
+    fs.rmSync(path.join(CACHE, b.name), { recursive: true, force: true });
+    fs.rmSync(path.join(CACHE, `${b.name}.log`), { force: true });
+  }
 }
 
 // ---------------------------------------------------------------- static server
