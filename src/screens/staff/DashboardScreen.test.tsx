@@ -5,6 +5,22 @@ import DashboardScreen from '@/screens/staff/DashboardScreen';
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp, staff } from '../../../test/render';
 
+// The staff dock with the real staff screens; the registry's lazy loading has no place in jest.
+jest.mock('@/app/screens', () => {
+  const tab = (key: string, label: string, path: string) => ({ key, label, icon: 'home-outline', screen: jest.requireActual(path).default });
+  return {
+    preloadScreens: () => undefined,
+    SHOPPER_TABS: [],
+    SALESMAN_TABS: [],
+    SCREENS: {},
+    STAFF_TABS: [
+      tab('dash', 'Dashboard', '@/screens/staff/DashboardScreen'),
+      tab('orders', 'Orders', '@/screens/staff/StaffOrdersScreen'),
+      tab('stock', 'Stock', '@/screens/staff/StockScreen'),
+    ],
+  };
+});
+
 const DASH = '/api/zm/dashboard/full';
 
 const base = {
