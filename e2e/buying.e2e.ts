@@ -4,6 +4,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { digest } from '../server/auth';
 import { startApp, type App } from './harness';
 
 type Product = { name: string; slug: string; in_stock?: boolean };
@@ -165,6 +166,53 @@ test('a shop owner applies for a trade account and sees the approval notice', ()
       | undefined;
     assert.deepEqual(row, { type: 'wholesale', trade_status: 'pending' });
     await app.shot('buying-trade-application');
+  }));
+
+test('a shopper resets a forgotten password by code and signs in with the new one', () =>
+  run(async (app) => {
+    const { page } = app;
+    const { email } = app.accounts.retail;
+    await app.tab('Account');
+    await button(page, 'Sign in').first().click();
+    await button(page, 'Forgot password?').click();
+    await page.getByLabel('Email or mobile', { exact: true }).fill(email);
+    await button(page, 'Send code').click();
+    await page.getByText('If an account matches, we have sent a 6-digit code.', { exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Set a new password', exact: true }).waitFor();
+
+    // the stand-in prints the code in place of an SMS; the test sets a code of its own instead
+    const { id } = app.db.prepare('SELECT id FROM customers WHERE email = ?').get(email) as { id: number };
+    app.db.prepare('UPDATE resets SET code_hash = ? WHERE customer_id = ?').run(digest(`${id}:482913`), id);
+    await page.getByLabel('6-digit code', { exact: true }).fill('482913');
+    await page.getByLabel('New password', { exact: true }).fill('fresh-pass-1');
+    await button(page, 'Change password').click();
+    await page.getByText('Password changed. Sign in with your new password.', { exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Sign in', exact: true }).waitFor();
+    assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), email);
+    assert.equal(await page.getByLabel('Password', { exact: true }).inputValue(), '');
+
+    await page.getByLabel('Password', { exact: true }).fill('fresh-pass-1');
+    await button(page, 'Sign in').last().click();
+    await page.getByLabel('Email', { exact: true }).waitFor({ state: 'detached' });
+    const login = await app.api('POST', '/api/zm-public/account/login', { email, password: 'fresh-pass-1' });
+    assert.equal(login.status, 200);
+    await app.shot('buying-password-reset-signed-in');
+  }));
+
+test('a shopper creates a retail account and is signed in at once', () =>
+  run(async (app) => {
+    const { page } = app;
+    await app.tab('Account');
+    await button(page, 'Sign in').first().click();
+    await button(page, 'New here? Create an account').click();
+    await page.getByLabel('Your name *').fill('Meena Joshi');
+    await page.getByLabel('Mobile *').fill('98250-55555');
+    await page.getByLabel('Email', { exact: true }).fill('meena@example.test');
+    await page.getByLabel('Password', { exact: true }).fill('meena123');
+    await button(page, 'Create account').click();
+    await page.getByLabel('Email', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByText('Meena Joshi').first().waitFor();
+    await app.shot('buying-registered-retail');
   }));
 
 test('a staff user signs in and lands on the staff dock', () =>
