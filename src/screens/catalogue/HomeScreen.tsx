@@ -22,6 +22,7 @@ import type { ScreenProps } from '@/app/nav';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
 import { bannerParams, categoryTiles, hasOverlay, linkTo, oneLine, shownBanners, type Banner } from '@/screens/catalogue/homeRules';
 import { isTrade } from '@/screens/catalogue/isTrade';
+import { pageEndProps } from '@/screens/catalogue/pageEnd';
 import { st } from '@/screens/catalogue/st';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useLoad } from '@/screens/catalogue/useLoad';
@@ -136,7 +137,7 @@ export default function HomeScreen(_props: ScreenProps) {
         )}
         {banners.length > 0 && (
           <View style={s.block}>
-            <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={onBannerEnd} onScrollEndDrag={onBannerEnd}>
+            <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} {...pageEndProps(onBannerEnd)}>
               {banners.map((b: Banner, i) => {
                 const title = oneLine(text(b.title));
                 return (

@@ -53,6 +53,7 @@ import {
   type Product,
   type Selection,
 } from '@/screens/catalogue/productRules';
+import { pageEndProps } from '@/screens/catalogue/pageEnd';
 import { st } from '@/screens/catalogue/st';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
@@ -282,7 +283,7 @@ export default function ProductScreen({ params }: ScreenProps) {
       <ScrollView contentContainerStyle={s.scroll} keyboardShouldPersistTaps="handled">
         <View style={{ width, height: width, backgroundColor: T.goldSoft }}>
           {images.length > 0 ? (
-            <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={onPhotoEnd} onScrollEndDrag={onPhotoEnd}>
+            <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} {...pageEndProps(onPhotoEnd)}>
               {images.map((uri, i) => (
                 <Pressable
                   key={`${i}:${uri}`}

@@ -136,6 +136,12 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
   );
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={T.primary} colors={[T.primary]} />,
+    [refreshing, onRefresh],
+  );
+  const footer = useMemo(() => (hasMore ? <Loader /> : null), [hasMore]);
+
   const renderItem: ListRenderItem<ProductSummary> = useCallback(
     ({ item }) => <ProductTile p={item} width={tileW} onPress={open} />,
     [tileW, open],
@@ -163,8 +169,8 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
         contentContainerStyle={s.grid}
         onEndReached={loadMore}
         onEndReachedThreshold={0.4}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={T.primary} colors={[T.primary]} />}
-        ListFooterComponent={hasMore ? <Loader /> : null}
+        refreshControl={refreshControl}
+        ListFooterComponent={footer}
         initialNumToRender={8}
         windowSize={7}
         removeClippedSubviews

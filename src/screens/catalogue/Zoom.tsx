@@ -17,6 +17,7 @@ import {
 import { Image } from 'expo-image';
 import { Ionicons } from '@expo/vector-icons';
 
+import { pageEndProps } from '@/screens/catalogue/pageEnd';
 import { st } from '@/screens/catalogue/st';
 import { C } from '@/ui/theme';
 import {
@@ -139,8 +140,7 @@ export function Zoom({ images, start, onClose }: ZoomProps) {
           showsHorizontalScrollIndicator={false}
           initialScrollIndex={start}
           getItemLayout={layout}
-          onMomentumScrollEnd={onEnd}
-          onScrollEndDrag={onEnd}
+          {...pageEndProps(onEnd)}
         />
         <Pressable style={st.zClose} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
           <Ionicons name="close" size={26} color={C.white} />
