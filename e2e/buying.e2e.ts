@@ -121,7 +121,7 @@ test('a guest orders from the catalogue with the demo code and tracks the order'
     await page.getByText('Your cart is empty', { exact: true }).waitFor();
   }));
 
-test('a guest signs in from the checkout card and comes back to a filled checkout', () =>
+test('a guest signs in from the checkout card, comes back to a filled checkout and places the order', () =>
   run(async (app) => {
     const { page } = app;
     await fillCart(app, await stockedDesign(app));
@@ -140,6 +140,17 @@ test('a guest signs in from the checkout card and comes back to a filled checkou
     assert.equal(await page.getByLabel('Mobile *').inputValue(), '9876500001');
     await button(page, /^Place order · ₹/).waitFor();
     await app.shot('buying-checkout-signed-in');
+
+    // the customer places the order and follows it into their own orders
+    await button(page, /^Place order · ₹/).click();
+    await page.getByText('Thank you!', { exact: true }).waitFor();
+    const orderNo = /ZM-[A-Z0-9-]+/.exec((await page.getByText(/^Order ZM-/).first().textContent()) ?? '')?.[0] ?? '';
+    const placed = app.db.prepare('SELECT o.ship_address FROM orders o JOIN customers c ON c.id = o.customer_id WHERE o.order_no = ? AND c.email = ?')
+      .get(orderNo, app.accounts.retail.email) as { ship_address: string } | undefined;
+    assert.equal(placed?.ship_address, '12 Alkapuri Society, RC Dutt Road, Vadodara, PIN 390007');
+    await button(page, 'Track this order').click();
+    await page.getByText(orderNo).first().waitFor();
+    await app.shot('buying-customer-order-detail');
   }));
 
 test('a shop owner applies for a trade account and sees the approval notice', () =>
