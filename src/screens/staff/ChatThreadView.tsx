@@ -19,10 +19,13 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
   const sendingRef = useRef(false);
   const scroll = useRef<ScrollView>(null);
 
-  // An answer that draws what is shown already keeps the old record, so nothing redraws.
+  // An answer that draws what is shown already changes nothing, so nothing redraws.
+  const shown = useRef<ThreadView | null>(null);
   function show(answer: unknown) {
     const next = threadView(answer);
-    setThread((prev) => (sameThread(prev, next) ? prev : next));
+    if (sameThread(shown.current, next)) return;
+    shown.current = next;
+    setThread(next);
   }
 
   useEffect(() => {

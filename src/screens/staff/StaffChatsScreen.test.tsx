@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import StaffChatsScreen from '@/screens/staff/StaffChatsScreen';
 import { fakeBackend } from '../../../test/backend';
@@ -88,6 +89,31 @@ describe('StaffChatsScreen', () => {
     be.on('GET', THREAD, { status: 200, body: thread([msg(1, 'customer', 'Is it in stock?'), msg(2, 'customer', 'Any update?')], null) });
     await tick(5_000);
     expect(await screen.findByText('Any update?')).toBeTruthy();
+  });
+
+  it('draws nothing anew when a poll answers the same thread', async () => {
+    const be = fakeBackend();
+    be.on('GET', LIST, { status: 200, body: { rows } });
+    be.on('GET', THREAD, { status: 200, body: thread([msg(1, 'customer', 'Is it in stock?')]) });
+    let commits = 0;
+    await renderWithApp(
+      <Profiler id="chats" onRender={() => (commits += 1)}>
+        <StaffChatsScreen tab />
+      </Profiler>,
+      { session: staff, backend: be },
+    );
+    await screen.findByText('Shah Jewels');
+    await open();
+    await tick(0);
+    const before = commits;
+    await tick(5_000);
+    await tick(5_000);
+    expect(count(be, THREAD)).toBe(3);
+    expect(commits).toBe(before);
+    be.on('GET', THREAD, { status: 200, body: thread([msg(1, 'customer', 'Is it in stock?'), msg(2, 'customer', 'Hello?')]) });
+    await tick(5_000);
+    expect(await screen.findByText('Hello?')).toBeTruthy();
+    expect(commits).toBeGreaterThan(before);
   });
 
   it('ignores a failed thread fetch and tries again on time', async () => {
