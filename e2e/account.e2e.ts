@@ -53,6 +53,7 @@ test('a customer adds an address and uses it at checkout', async () => {
   await field('PIN').fill('390 0071');
   assert.equal(await field('PIN').inputValue(), '390007');
   await field('State').fill('Gujarat');
+  await app.shot('account-address-form');
   await button('Save address').click();
   await see('Studio');
   await see('21 Race Course Circle, Vadodara, Gujarat, 390007');
@@ -90,6 +91,7 @@ test('a customer edits the profile and sees the new name on the hub', async () =
   await field('City').fill('Anand');
   await button('Save').click();
   await see('Saved.');
+  await app.shot('account-profile');
   await button('Back').click();
   await see('Riya S. Kapoor');
   const row = app.db.prepare('SELECT name, city FROM customers WHERE id = ?').get(customerId('retail'));
@@ -103,6 +105,7 @@ test('a trade customer pastes SKU lines into quick order and adds the usable one
     sku: string;
     name: string;
   }[]);
+  await app.shot('account-trade-hub');
   await button('Quick order by SKU').click();
   await field('SKU and quantity lines').fill(`${skus[0].sku} x 2\n${skus[1].sku}, ZM-NOPE-0000 3\nthree boxes please`);
   await button('Check prices & stock').click();
@@ -163,6 +166,7 @@ test('a customer asks to return a dispatched order with a photo and sees it list
   await app.shot('account-return-form');
   await button('Send request').click();
   await see(/^Request RR-\d+ received$/);
+  await app.shot('account-return-sent');
   const made = app.db
     .prepare('SELECT req_no, request_type, reason, note, photos FROM returns WHERE customer_id = ? ORDER BY id DESC LIMIT 1')
     .get(customerId('retail')) as { req_no: string; request_type: string; reason: string; note: string; photos: string };

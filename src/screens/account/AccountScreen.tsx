@@ -111,7 +111,7 @@ function Signed() {
           { icon: 'chatbubbles-outline', text: 'Chat with us', onPress: () => push('Chat') },
         ]}
       />
-      <Btn title="Sign out" kind="outline" icon="log-out-outline" onPress={() => signOut()} style={s.out} />
+      <Btn title="Sign out" kind="outline" icon="log-out-outline" onPress={() => signOut().catch(() => {})} style={s.out} />
     </>
   );
 }

@@ -45,8 +45,8 @@ export default function ProfileScreen(_props: ScreenProps) {
     <View style={s.screen}>
       <Header title="Profile" onBack={pop} />
       <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
-        <Field label="Email" value={text(p.email)} editable={false} />
-        {business ? <Field label="Business" value={business} editable={false} /> : null}
+        <Field label="Email" value={text(p.email)} editable={false} style={s.fixed} />
+        {business ? <Field label="Business" value={business} editable={false} style={s.fixed} /> : null}
         <Field label="Name" value={edit.name} onChangeText={set('name')} />
         <Field label="Mobile" keyboardType="phone-pad" value={edit.phone} onChangeText={set('phone')} />
         <Field label="Address" multiline value={edit.address} onChangeText={set('address')} />
@@ -63,5 +63,6 @@ export default function ProfileScreen(_props: ScreenProps) {
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: T.bg },
   body: { padding: 16, gap: 12, paddingBottom: 40 },
+  fixed: { backgroundColor: T.bg, color: T.sub },
   note: { color: C.okText, fontWeight: '800', fontSize: 14 },
 });
