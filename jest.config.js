@@ -1,7 +1,7 @@
 /** Unit and integration tests. Browser tests live in e2e/ and run under node's test runner. */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/server'],
+  roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/server', '<rootDir>/bench'],
   clearMocks: true,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { rec, recs, text } from '@/api/read';
@@ -9,6 +9,7 @@ import type { ScreenProps } from '@/app/nav';
 import { st } from '@/screens/catalogue/st';
 import { Btn, Err, Field, Header } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
+import { Bubble } from './Bubble';
 import { readChatToken, saveChatToken } from './chatToken';
 
 const POLL_MS = 5000;
@@ -25,15 +26,6 @@ function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
 function sameConversation(a: ChatMessage[], b: ChatMessage[]): boolean {
   return a.length === b.length && a.every((m, i) => sameMessage(m, b[i]));
 }
-
-const Bubble = memo(function Bubble({ mine, body, time }: { mine: boolean; body: string; time: string }) {
-  return (
-    <View style={[st.msg, mine ? st.me : st.them]}>
-      <Text style={mine ? s.meT : s.themT}>{body}</Text>
-      <Text style={[s.meta, mine ? s.metaMe : s.metaThem]}>{`${mine ? 'You' : 'Zelmora team'} · ${time}`}</Text>
-    </View>
-  );
-});
 
 function asId(x: unknown): Id | undefined {
   return typeof x === 'number' || (typeof x === 'string' && x !== '') ? x : undefined;
@@ -190,11 +182,6 @@ const s = StyleSheet.create({
   flow: { flex: 1 },
   flowIn: { padding: 16, gap: 8, flexGrow: 1 },
   hint: { color: T.sub, textAlign: 'center', marginTop: 40, paddingHorizontal: 24, lineHeight: 20 },
-  meT: { color: C.white },
-  themT: { color: T.ink },
-  meta: { fontSize: 10.5, marginTop: 4 },
-  metaMe: { color: C.onDarkSub },
-  metaThem: { color: T.faint },
   composer: { padding: 12, gap: 8, borderTopWidth: 1, borderTopColor: T.line, backgroundColor: C.white },
   contact: { flexDirection: 'row', gap: 10 },
   grow: { flex: 1 },

@@ -1,0 +1,251 @@
+// Render work, counted with React's Profiler: deterministic counts, kept as tests so a regression
+// fails CI. With BENCH_RENDER_OUT set, the counts are also written there for `npm run bench`.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
+import { Profiler, type ReactNode } from 'react';
+import { FlatList, ScrollView, View } from 'react-native';
+
+import ShopScreen from '@/screens/catalogue/ShopScreen';
+import { Zoom } from '@/screens/catalogue/Zoom';
+import ChatScreen from '@/screens/ordering/ChatScreen';
+import { fakeBackend } from '../test/backend';
+import { renderWithApp } from '../test/render';
+import { memory } from '../test/stores';
+
+const counts: Record<string, number> = {};
+afterAll(() => {
+  if (process.env.BENCH_RENDER_OUT) writeFileSync(process.env.BENCH_RENDER_OUT, JSON.stringify(counts, null, 2));
+});
+
+// Every drawing of a product tile is reported with the design's id.
+const tileRenders: string[] = [];
+jest.mock('@/ui/ProductTile', () => {
+  const React = jest.requireActual('react');
+  const actual = jest.requireActual('@/ui/ProductTile');
+  const Inner = actual.ProductTile.type;
+  function Counted(props: { p: { id: unknown } }) {
+    return React.createElement(
+      React.Profiler,
+      { id: `tile:${String(props.p.id)}`, onRender: (id: string) => tileRenders.push(id.slice(5)) },
+      React.createElement(Inner, props),
+    );
+  }
+  return { ...actual, ProductTile: React.memo(Counted, actual.ProductTile.compare) };
+});
+
+// Every drawing of a chat bubble is reported with its text.
+const bubbleRenders: string[] = [];
+jest.mock('@/screens/ordering/Bubble', () => {
+  const React = jest.requireActual('react');
+  const actual = jest.requireActual('@/screens/ordering/Bubble');
+  const Inner = actual.Bubble.type;
+  function Counted(props: { body: string }) {
+    return React.createElement(
+      React.Profiler,
+      { id: `bubble:${props.body}`, onRender: (id: string) => bubbleRenders.push(id.slice(7)) },
+      React.createElement(Inner, props),
+    );
+  }
+  return { ...actual, Bubble: React.memo(Counted, actual.Bubble.compare) };
+});
+
+const design = (id: number) => ({
+  id,
+  slug: `design-${id}`,
+  name: `Design ${id}`,
+  design_code: `ZV${id}`,
+  images: [],
+  price_from: 500 + id,
+  mrp: 900 + id,
+  in_stock: true,
+});
+
+function catalogue(total: number) {
+  const be = fakeBackend();
+  be.on('GET', '/api/zm-public/products', (req) => {
+    const page = Number(req.query.page ?? 1);
+    const size = Number(req.query.pageSize ?? 24);
+    const from = (page - 1) * size;
+    const products = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => design(from + i + 1));
+    return { status: 200, body: { products, total, page } };
+  });
+  return be;
+}
+
+/** Lets the grid draw every row, as a tall window would. */
+function showAll() {
+  const list = screen.UNSAFE_getByType(FlatList);
+  const scroller = list.findByType(ScrollView);
+  fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 100000 } } });
+  fireEvent(scroller, 'contentSizeChange', 390, 100000);
+  return list;
+}
+
+/** Waits until every one of the first n designs has been drawn. */
+async function settle(n: number) {
+  await waitFor(
+    async () => {
+      await act(async () => {
+        showAll();
+        await new Promise((done) => setTimeout(done, 60));
+      });
+      expect(new Set(tileRenders).size).toBeGreaterThanOrEqual(n);
+    },
+    { timeout: 20_000 },
+  );
+}
+
+async function gridOfPages(pages: number) {
+  const be = catalogue(1000);
+  const r = await renderWithApp(<ShopScreen tab />, { backend: be });
+  await screen.findByText('Design 1');
+  for (let p = 2; p <= pages; p++) {
+    await act(async () => {
+      showAll().props.onEndReached({ distanceFromEnd: 0 });
+    });
+    await waitFor(() => expect(be.calls.filter((c) => c.path === '/api/zm-public/products')).toHaveLength(p));
+  }
+  await settle(pages * 24);
+  return { ...r, be };
+}
+
+describe('shop grid', () => {
+  it('appending a page to ten draws the new tiles and none of the tiles already shown', async () => {
+    const { be } = await gridOfPages(10);
+    const before = new Set(tileRenders);
+    tileRenders.length = 0;
+    const drawn = new Set<string>();
+    await act(async () => {
+      showAll().props.onEndReached({ distanceFromEnd: 0 });
+    });
+    await waitFor(() => expect(be.calls.filter((c) => c.path === '/api/zm-public/products')).toHaveLength(11));
+    await waitFor(
+      async () => {
+        await act(async () => {
+          showAll();
+          await new Promise((done) => setTimeout(done, 60));
+        });
+        for (const id of tileRenders) drawn.add(id);
+        expect(drawn.size).toBeGreaterThanOrEqual(264 - 240);
+        expect([...drawn].filter((id) => !before.has(id)).length).toBe(24);
+      },
+      { timeout: 20_000 },
+    );
+    const fresh = new Set(tileRenders.filter((id) => !before.has(id)));
+    const again = tileRenders.filter((id) => before.has(id));
+    counts.grid_append_new_tiles = fresh.size;
+    counts.grid_append_old_tiles = again.length;
+    expect(again).toEqual([]);
+    expect(fresh.size).toBe(24);
+  });
+
+  it('a cart change redraws no tile of the grid', async () => {
+    const { app } = await gridOfPages(2);
+    tileRenders.length = 0;
+    act(() => app().addToCart({ variant_id: 7, qty: 1, name: 'Design 7', sku: 'ZV7-G', slug: 'design-7', image: '', price: 507, opts: 'Gold' }));
+    counts.cart_add_grid_tiles = tileRenders.length;
+    act(() => app().setQty(7, 3));
+    counts.cart_qty_grid_tiles = tileRenders.length - counts.cart_add_grid_tiles;
+    expect(tileRenders).toEqual([]);
+  });
+});
+
+describe('photo viewer', () => {
+  it('a hundred pinch and drag moves cause no React render', async () => {
+    let renders = 0;
+    const Count = ({ children }: { children: ReactNode }) => (
+      <Profiler id="zoom" onRender={() => renders++}>
+        {children}
+      </Profiler>
+    );
+    render(
+      <Count>
+        <Zoom images={['https://shop.test/a.jpg']} start={0} onClose={() => {}} />
+      </Count>,
+    );
+    const surface = screen.UNSAFE_root.findAll((n) => n.type === View && typeof n.props.onResponderMove === 'function')[0];
+    let t = 1000;
+    const ev = (pts: { x: number; y: number }[], start: { x: number; y: number }[]) => {
+      t += 16;
+      return {
+        nativeEvent: { touches: pts.map((p) => ({ pageX: p.x, pageY: p.y })), changedTouches: [], timestamp: t },
+        touchHistory: {
+          numberActiveTouches: pts.length,
+          indexOfSingleActiveTouch: 0,
+          mostRecentTimeStamp: t,
+          touchBank: pts.map((p, i) => ({
+            touchActive: true,
+            startPageX: start[i].x,
+            startPageY: start[i].y,
+            startTimeStamp: 1000,
+            currentPageX: p.x,
+            currentPageY: p.y,
+            currentTimeStamp: t,
+            previousPageX: p.x,
+            previousPageY: p.y,
+            previousTimeStamp: t - 16,
+          })),
+        },
+      };
+    };
+    // zoom in first: the viewer may redraw once when the photo becomes enlarged
+    const two = [{ x: 150, y: 300 }, { x: 250, y: 300 }];
+    act(() => {
+      surface.props.onResponderGrant(ev(two, two));
+      for (let i = 1; i <= 10; i++) surface.props.onResponderMove(ev([{ x: 150 - i * 5, y: 300 }, { x: 250 + i * 5, y: 300 }], two));
+      surface.props.onResponderRelease(ev([], []));
+    });
+    // let the pager settle (its own batched updates) before counting
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 200));
+    });
+    renders = 0;
+    // Under jest, Animated redraws its component on every value change ("test mode"); on a phone
+    // it writes the new transform straight to the native view. Count what a phone does.
+    const mode = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    act(() => {
+      surface.props.onResponderGrant(ev(two, two));
+      for (let i = 1; i <= 50; i++) surface.props.onResponderMove(ev([{ x: 150 - i, y: 300 + i }, { x: 250 + i, y: 300 - i }], two));
+      surface.props.onResponderRelease(ev([], []));
+      const one = [{ x: 200, y: 300 }];
+      surface.props.onResponderGrant(ev(one, one));
+      for (let i = 1; i <= 50; i++) surface.props.onResponderMove(ev([{ x: 200 + i * 2, y: 300 + i }], one));
+      surface.props.onResponderRelease(ev([], []));
+    });
+    process.env.NODE_ENV = mode;
+    counts.zoom_gesture_renders = renders;
+    expect(renders).toBe(0);
+  });
+});
+
+describe('customer chat', () => {
+  it('a poll that answers the conversation shown draws no bubble', async () => {
+    jest.useFakeTimers();
+    try {
+      const messages = [
+        { id: 1, sender: 'customer', body: 'Is the kundan set in stock?', created_at: '2026-12-22 10:01:00' },
+        { id: 2, sender: 'staff', body: 'Yes, 12 pieces.', created_at: '2026-12-22 10:03:00' },
+      ];
+      memory.secure.set('zm_app_chat', 'chat-tok');
+      const be = fakeBackend();
+      be.on('GET', '/api/zm-public/chat/chat-tok', { status: 200, body: { messages } });
+      await renderWithApp(<ChatScreen params={{}} />, { backend: be });
+      await screen.findByText('Yes, 12 pieces.');
+      const polls = () => be.calls.filter((c) => c.path === '/api/zm-public/chat/chat-tok').length;
+      const first = polls();
+      expect(bubbleRenders).toHaveLength(2);
+      bubbleRenders.length = 0;
+      for (let i = 1; i <= 3; i++) {
+        await act(async () => {
+          jest.advanceTimersByTime(5000);
+        });
+        await waitFor(() => expect(polls()).toBe(first + i));
+      }
+      counts.chat_same_poll_bubbles = bubbleRenders.length;
+      expect(bubbleRenders).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
