@@ -163,7 +163,7 @@ describe('photo viewer', () => {
         <Zoom images={['https://shop.test/a.jpg']} start={0} onClose={() => {}} />
       </Count>,
     );
-    const surface = screen.UNSAFE_root.findAll((n) => n.type === View && typeof n.props.onResponderMove === 'function')[0];
+    const surface = screen.UNSAFE_root.findAll((n: { type: unknown; props: { onResponderMove?: unknown } }) => n.type === View && typeof n.props.onResponderMove === 'function')[0];
     let t = 1000;
     const ev = (pts: { x: number; y: number }[], start: { x: number; y: number }[]) => {
       t += 16;
