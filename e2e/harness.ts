@@ -361,7 +361,7 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
       const a = accounts[who];
       const team = who === 'staff' || who === 'salesman';
       const r = team
-        ? await api('POST', '/auth/login', { company_code: 'ZM', email: a.email, password: a.password })
+        ? await api('POST', '/auth/login', { company_code: stand.settings.companyCode, email: a.email, password: a.password })
         : await api('POST', '/api/zm-public/account/login', { email: a.email, password: a.password });
       if (!r.body?.token) throw new Error(`Demo sign-in failed for ${who}: ${JSON.stringify(r.body)}`);
       return r.body.token as string;
