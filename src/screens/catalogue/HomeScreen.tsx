@@ -14,7 +14,7 @@ import { Image } from 'expo-image';
 import { Ionicons } from '@expo/vector-icons';
 
 import { media } from '@/api/call';
-import { list, rec, recs, text } from '@/api/read';
+import { rec, recs, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
@@ -24,6 +24,7 @@ import { bannerParams, categoryTiles, hasOverlay, linkTo, oneLine, shownBanners,
 import { isTrade } from '@/screens/catalogue/isTrade';
 import { pageEndProps } from '@/screens/catalogue/pageEnd';
 import { st } from '@/screens/catalogue/st';
+import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
@@ -123,8 +124,8 @@ export default function HomeScreen(_props: ScreenProps) {
     );
   } else {
     const announcement = text(rec(feed.announcement).text);
-    const arrivals = list<ProductSummary>(feed.new_arrivals);
-    const sellers = list<ProductSummary>(feed.best_sellers);
+    const arrivals = summaries(feed.new_arrivals);
+    const sellers = summaries(feed.best_sellers);
     const collections = recs(feed.collections);
     body = (
       <View>

@@ -36,6 +36,7 @@ import {
   detailRows,
   discountOf,
   fitQty,
+  idOf,
   minimumOf,
   optionsOf,
   packOf,
@@ -55,6 +56,7 @@ import {
 } from '@/screens/catalogue/productRules';
 import { pageEndProps } from '@/screens/catalogue/pageEnd';
 import { st } from '@/screens/catalogue/st';
+import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { Zoom } from '@/screens/catalogue/Zoom';
@@ -116,7 +118,7 @@ export default function ProductScreen({ params }: ScreenProps) {
     zm.related(slug).then(
       (a: unknown) => {
         const r = rec(a);
-        if (alive) setRelated(list<ProductSummary>(Array.isArray(r.products) ? r.products : r.rows));
+        if (alive) setRelated(summaries(Array.isArray(r.products) ? r.products : r.rows));
       },
       () => {},
     );
@@ -156,6 +158,9 @@ export default function ProductScreen({ params }: ScreenProps) {
   const listPrice = variant ? num(variant.mrp) : 0;
   const discount = variant ? discountOf(unit, listPrice, trade) : 0;
   const inStock = variant ? bool(variant.in_stock) : false;
+  // a variant the backend sent without a usable id cannot be bought, quoted or watched
+  const vid = idOf(variant);
+  const canBuy = inStock && vid !== null;
   const rv = useMemo(() => readReviews(reviews), [reviews]);
 
   const onPhotoEnd = useCallback(
@@ -199,7 +204,7 @@ export default function ProductScreen({ params }: ScreenProps) {
   const code = text(p.design_code);
 
   const add = (thenCart: boolean) => {
-    if (!variant) return;
+    if (!variant || !canBuy) return;
     addToCart(cartLine(p, variant, qty));
     setNotice(`${qty} added to cart`);
     if (thenCart) push('Cart');
@@ -220,10 +225,10 @@ export default function ProductScreen({ params }: ScreenProps) {
   };
 
   const quote = async () => {
-    if (!variant) return;
+    if (vid === null) return;
     setBusy('quote');
     try {
-      const a = await zm.quoteRequest([{ variant_id: variant.id, qty }], `From app: ${code}`);
+      const a = await zm.quoteRequest([{ variant_id: vid, qty }], `From app: ${code}`);
       setNotice(`Quotation request ${text(rec(a).quote_no)} sent.`);
     } catch (e) {
       setNotice(msgOf(e));
@@ -233,10 +238,10 @@ export default function ProductScreen({ params }: ScreenProps) {
   };
 
   const notify = async () => {
-    if (!variant) return;
+    if (vid === null) return;
     setBusy('notify');
     try {
-      await zm.notify(variant.id as Id, phone);
+      await zm.notify(vid, phone);
       setNotice('We will tell you when it is back.');
     } catch (e) {
       setNotice(msgOf(e));
@@ -407,8 +412,8 @@ export default function ProductScreen({ params }: ScreenProps) {
           </View>
 
           <View style={s.buttons}>
-            <Btn title="Add to cart" kind="outline" disabled={!inStock} onPress={() => add(false)} style={s.flex} />
-            <Btn title={trade ? 'Order now' : 'Buy now'} disabled={!inStock} onPress={() => add(true)} style={s.flex} />
+            <Btn title="Add to cart" kind="outline" disabled={!canBuy} onPress={() => add(false)} style={s.flex} />
+            <Btn title={trade ? 'Order now' : 'Buy now'} disabled={!canBuy} onPress={() => add(true)} style={s.flex} />
           </View>
           {notice !== '' && (
             <Text accessibilityLiveRegion="polite" style={s.notice}>
@@ -420,7 +425,7 @@ export default function ProductScreen({ params }: ScreenProps) {
               title="Request quotation"
               kind="outline"
               icon="document-text-outline"
-              disabled={!variant}
+              disabled={vid === null}
               busy={busy === 'quote'}
               onPress={quote}
               style={s.gap}
@@ -431,7 +436,7 @@ export default function ProductScreen({ params }: ScreenProps) {
             <Card style={s.card}>
               <Text style={s.cardH}>Tell me when it is back</Text>
               <Field value={phone} onChangeText={setPhone} placeholder="Mobile number" keyboardType="phone-pad" />
-              <Btn title="Notify me" disabled={!phoneOk(phone)} busy={busy === 'notify'} onPress={notify} style={s.gap} />
+              <Btn title="Notify me" disabled={!phoneOk(phone) || vid === null} busy={busy === 'notify'} onPress={notify} style={s.gap} />
             </Card>
           )}
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { list, rec } from '@/api/read';
+import { rec } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
@@ -11,6 +11,7 @@ import { CartIcon } from '@/screens/catalogue/CartIcon';
 import { Chip } from '@/screens/catalogue/Chip';
 import { addRecent, clearRecent, readRecent, writeRecent } from '@/screens/catalogue/recent';
 import { st } from '@/screens/catalogue/st';
+import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { T } from '@/ui/theme';
@@ -33,7 +34,7 @@ export default function SearchScreen({ tab }: ScreenProps) {
       if (alive) setRecent((now) => (now.length > 0 ? now : r));
     });
     zm.trending().then(
-      (a: unknown) => alive && setTrending(list<ProductSummary>(rec(a).products)),
+      (a: unknown) => alive && setTrending(summaries(rec(a).products)),
       () => alive && setTrending([]),
     );
     return () => {

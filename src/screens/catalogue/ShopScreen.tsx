@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { list, num, rec } from '@/api/read';
+import { num, rec } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
@@ -20,6 +20,7 @@ import {
   type ShopFilters,
 } from '@/screens/catalogue/filters';
 import { st } from '@/screens/catalogue/st';
+import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { T } from '@/ui/theme';
@@ -59,7 +60,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
         if (g !== gen.current) return;
         const r = rec(a);
         setAnswer(r);
-        setItems(list<ProductSummary>(r.products));
+        setItems(summaries(r.products));
         setRefreshing(false);
       },
       (e: { message?: string }) => {
@@ -109,7 +110,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
       (a: unknown) => {
         if (g !== gen.current) return;
         more.current = false;
-        const got = list<ProductSummary>(rec(a).products);
+        const got = summaries(rec(a).products);
         setItems((old) => old.concat(got));
       },
       () => {

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { list, rec } from '@/api/read';
+import { rec } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
@@ -9,6 +9,7 @@ import type { ScreenProps } from '@/app/nav';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useLoad } from '@/screens/catalogue/useLoad';
+import { summaries } from '@/screens/catalogue/summaries';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { T } from '@/ui/theme';
 import { Btn, Empty, Fail, Header, TileBones, ProductTile } from '@/ui/kit';
@@ -25,7 +26,7 @@ export default function WishlistScreen({ tab }: ScreenProps) {
   const customer = session?.role === 'customer';
   const loader = useCallback(() => (customer ? zm.wishlist() : Promise.resolve(NO_ROWS)), [customer]);
   const { data, err, reload, refresh } = useLoad(loader, [customer]);
-  const rows = useMemo(() => (data ? list<ProductSummary>(rec(data).rows).map(withStock) : []), [data]);
+  const rows = useMemo(() => (data ? summaries(rec(data).rows).map(withStock) : []), [data]);
 
   let body;
   if (!customer) {

@@ -7,6 +7,7 @@ import {
   detailRows,
   discountOf,
   fitQty,
+  idOf,
   minimumOf,
   optionsOf,
   packOf,
@@ -108,6 +109,17 @@ describe('prices', () => {
 });
 
 describe('the cart line', () => {
+  it.each([
+    [{ id: 5 }, 5],
+    [{ id: 'v-5' }, 'v-5'],
+    [{ id: '' }, null],
+    [{ id: null }, null],
+    [{ id: [] }, null],
+    [{}, null],
+  ])('takes a usable variant id from %j', (v, id) => {
+    expect(idOf(v)).toBe(id);
+  });
+
   it('is built from the product and the chosen variant at the price in force', () => {
     const p = { name: 'Rani haar', slug: 'rani-haar', images: ['/img/a.jpg', '/img/b.jpg'] };
     const v = { ...green, slabs: [{ min_qty: 10, price: 95 }] };

@@ -93,9 +93,16 @@ export function optsText(v: Variant): string {
     .join(' · ');
 }
 
+/** A variant id that the cart and the requests can use, or null. */
+export function idOf(v: Variant | undefined): Id | null {
+  const id = v?.id;
+  if (typeof id === 'string') return id !== '' ? id : null;
+  return typeof id === 'number' && Number.isFinite(id) ? id : null;
+}
+
 export function cartLine(p: Product, v: Variant, qty: number): CartLine {
   return {
-    variant_id: v.id as Id,
+    variant_id: idOf(v) as Id,
     qty,
     name: text(p.name),
     sku: text(v.sku),
