@@ -91,3 +91,20 @@ test('the wishlist tab invites a guest to sign in', () =>
     await button(page, 'Sign in or create account').click();
     await page.getByText('Sign in to see your wishlist.', { exact: true }).waitFor();
   }));
+
+test('a signed-in customer saves a design with the heart and finds it on the wishlist tab', () =>
+  run(async (app) => {
+    const { page } = app;
+    await app.signIn('retail');
+    const { body } = await app.api('GET', '/api/zm-public/products?pageSize=24');
+    const p = (body.products as Summary[])[0];
+    await app.tab('Shop');
+    await page.getByLabel(p.name, { exact: true }).filter({ visible: true }).first().click();
+    await button(page, 'Add to wishlist').click();
+    await page.getByText('Saved to wishlist', { exact: true }).waitFor();
+    await button(page, 'Remove from wishlist').waitFor();
+    await button(page, 'Back').click();
+    await app.tab('Wishlist');
+    await page.getByLabel(p.name, { exact: true }).filter({ visible: true }).first().waitFor();
+    await app.shot('catalogue-wishlist-saved');
+  }));
