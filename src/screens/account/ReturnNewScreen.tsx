@@ -7,6 +7,7 @@ import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { bool, list, num, rec, recs, text } from '@/api/read';
 import { zm } from '@/api/zm';
+import { Chip } from '@/screens/catalogue/Chip';
 import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { label } from '@/ui/format';
@@ -98,7 +99,7 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
       <>
         <View style={s.chips}>
           {(['return', 'exchange'] as const).map((k) => (
-            <Chip key={k} text={k === 'return' ? 'Return' : 'Exchange'} on={kind === k} onPress={() => setKind(k)} />
+            <Chip key={k} label={k === 'return' ? 'Return' : 'Exchange'} on={kind === k} onPress={() => setKind(k)} selectable />
           ))}
         </View>
         <Text style={[st.sec, s.sec]}>Items</Text>
@@ -128,7 +129,7 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
         <Text style={[st.sec, s.sec]}>Reason</Text>
         <View style={s.chips}>
           {reasons.map((r) => (
-            <Chip key={r} text={label(r)} on={reason === r} onPress={() => setReason(r)} />
+            <Chip key={r} label={label(r)} on={reason === r} onPress={() => setReason(r)} selectable />
           ))}
         </View>
         <Field label="Details" multiline value={note} onChangeText={setNote} />
@@ -155,20 +156,6 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
         {body}
       </ScrollView>
     </View>
-  );
-}
-
-function Chip({ text: t, on, onPress }: { text: string; on: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t}
-      accessibilityState={{ selected: on }}
-      onPress={onPress}
-      style={[st.chip, on && st.chipOn]}
-    >
-      <Text style={[st.chipT, on && st.chipTOn]}>{t}</Text>
-    </Pressable>
   );
 }
 
