@@ -472,7 +472,7 @@ export default function ProductScreen({ params }: ScreenProps) {
 
           {rv.rows.length > 0 && (
             <>
-              <Text style={st.sec}>Reviews</Text>
+              <Text style={[st.sec, s.revHead]}>Reviews</Text>
               {rv.rows.slice(0, 5).map((r) => (
                 <Card key={r.id} style={s.card}>
                   <Text style={s.rTop}>{`${'★'.repeat(r.stars)}  ${r.who}`}</Text>
@@ -544,6 +544,7 @@ const s = StyleSheet.create({
   rTop: { color: T.gold, fontSize: 13.5, fontWeight: '700' },
   rTitle: { color: T.ink, fontWeight: '700', marginTop: 4 },
   rBody: { color: T.sub, marginTop: 2 },
+  revHead: { marginTop: 18, marginBottom: 0 },
   relHead: { marginHorizontal: 16, marginTop: 18, marginBottom: 8 },
   relRow: { paddingHorizontal: 16, gap: 10 },
 });
