@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 
-import { digest, verifyPassword } from './auth';
+import { findToken, signInGuard, verifyPassword } from './auth';
 import { type DB, istDate, istText } from './db';
 import { bearer, id, int, money, readBody, refuse, str } from './http';
 import {
@@ -22,6 +22,7 @@ export function erpApi(
   RETURN_ROW: string,
 ) {
   const login = new Hono();
+  const guard = signInGuard();
   const app = new Hono();
 
   login.post('/login', async (c) => {
@@ -30,8 +31,13 @@ export function erpApi(
     const email = str(b, 'email', { label: 'your ERP email', required: true, max: 200 }).toLowerCase();
     const password = str(b, 'password', { label: 'your password', required: true, raw: true, max: 200 });
     if (code.toUpperCase() !== settings.companyCode.toUpperCase()) return refuse(401, 'Unknown company code.');
+    if (guard.blocked(email)) return refuse(429, 'Too many failed sign-ins. Wait 15 minutes and try again.');
     const row = db.prepare('SELECT * FROM staff WHERE email = ?').get(email) as (StaffRow & { password_hash: string }) | undefined;
-    if (!row || !verifyPassword(password, row.password_hash)) return refuse(401, 'Invalid email or password.');
+    if (!row || !verifyPassword(password, row.password_hash)) {
+      guard.failed(email);
+      return refuse(401, 'Invalid email or password.');
+    }
+    guard.passed(email);
     return c.json({
       success: true,
       token: issueToken('erp', row.id),
@@ -43,7 +49,7 @@ export function erpApi(
   const staff = (c: Context): StaffRow => {
     const token = bearer(c);
     if (!token) return refuse(401, 'Please sign in with your ERP account.');
-    const t = db.prepare('SELECT kind, user_id FROM tokens WHERE token_hash = ?').get(digest(token)) as { kind: string; user_id: number } | undefined;
+    const t = findToken(db, token, settings.tokenDays);
     if (!t) return refuse(401, 'Your session has expired. Please sign in again.');
     if (t.kind !== 'erp') return refuse(401, 'This needs a staff sign-in. Customer accounts cannot use the ERP.');
     const s = db.prepare('SELECT * FROM staff WHERE id = ?').get(t.user_id) as StaffRow | undefined;

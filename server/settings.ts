@@ -12,6 +12,8 @@ export type Settings = {
   promoPercent: number;
   googleClientId: string;
   bodyLimit: number;
+  /** bearer tokens older than this many days are refused (0 keeps them forever) */
+  tokenDays: number;
   accounts: { retail: Account; trade: Account; staff: Account; salesman: Account; office: Account };
 };
 
@@ -37,6 +39,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     promoPercent: Number(get('ZM_PROMO_PERCENT', '10')) || 0,
     googleClientId: get('ZM_GOOGLE_CLIENT_ID', ''),
     bodyLimit: int('ZM_BODY_LIMIT', 12 * 1024 * 1024),
+    tokenDays: int('ZM_TOKEN_DAYS', 30),
     accounts: {
       retail: acct('RETAIL', 'shopper@demo.test'),
       trade: acct('TRADE', 'trade@demo.test'),

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 
-import { digest, hashPassword, newToken, sixDigits, verifyPassword } from './auth';
+import { digest, findToken, hashPassword, newToken, signInGuard, sixDigits, verifyPassword } from './auth';
 import { type DB, istDate, istText } from './db';
 import { type Body, bearer, digits, emailOk, id, int, money, phoneOf, photo, readBody, refuse, str } from './http';
 import {
@@ -28,6 +28,7 @@ export const absolute = (c: Context, path: string) => new URL(path, new URL(c.re
 
 export function shopApi(db: DB, settings: Settings, log: Log) {
   const app = new Hono();
+  const guard = signInGuard();
 
   const issueToken = (kind: 'customer' | 'erp', userId: number) => {
     const token = newToken();
@@ -39,7 +40,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
   const customer = (c: Context, required: boolean): CustomerRow | null => {
     const token = bearer(c);
     if (!token) return required ? refuse(401, 'Please sign in to continue.') : null;
-    const row = db.prepare('SELECT kind, user_id FROM tokens WHERE token_hash = ?').get(digest(token)) as { kind: string; user_id: number } | undefined;
+    const row = findToken(db, token, settings.tokenDays);
     if (!row) return refuse(401, 'Your session has expired. Please sign in again.');
     if (row.kind !== 'customer') return required ? refuse(401, 'Please sign in with a customer account to do this.') : null;
     const cust = db.prepare('SELECT * FROM customers WHERE id = ?').get(row.user_id) as CustomerRow | undefined;
@@ -53,8 +54,13 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     const b = await readBody(c);
     const email = str(b, 'email', { label: 'your email', required: true, max: 200 }).toLowerCase();
     const password = str(b, 'password', { label: 'your password', required: true, raw: true, max: 200 });
+    if (guard.blocked(email)) return refuse(429, 'Too many failed sign-ins. Wait 15 minutes or reset your password.');
     const row = db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as (CustomerRow & { password_hash: string }) | undefined;
-    if (!row || !verifyPassword(password, row.password_hash)) return refuse(401, 'Invalid email or password.');
+    if (!row || !verifyPassword(password, row.password_hash)) {
+      guard.failed(email);
+      return refuse(401, 'Invalid email or password.');
+    }
+    guard.passed(email);
     return c.json({ success: true, token: issueToken('customer', row.id), profile: profileOf(row) });
   });
 

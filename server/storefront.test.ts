@@ -148,6 +148,20 @@ describe('signing in and out', () => {
     expect(await fails(zm.me())).toEqual({ message: 'Your session has expired. Please sign in again.', status: 401 });
   });
 
+  it('refuses a session older than the token lifetime', async () => {
+    const token = await signInAs(s, 'retail');
+    s.db.prepare("UPDATE tokens SET created_at = '2000-01-01 00:00:00'").run();
+    expect((await fails(zm.me())).status).toBe(401);
+    expect((await http(s, 'GET', '/api/zm/field/me', undefined, token)).status).toBe(401);
+  });
+
+  it('holds off sign-ins after ten wrong passwords for one account', async () => {
+    const a = { email: 'locked@shop.test', password: 'right-one' };
+    await zm.register({ ...a, name: 'Locked', phone: '9876543299', type: 'retail' });
+    for (let i = 0; i < 10; i++) expect((await fails(zm.login(a.email, `guess${i}`))).status).toBe(401);
+    expect(await fails(zm.login(a.email, a.password))).toEqual({ message: 'Too many failed sign-ins. Wait 15 minutes or reset your password.', status: 429 });
+  });
+
   it('refuses Google sign-in while it is not configured', async () => {
     expect(((await zm.socialConfig()) as Rec).google_client_id).toBe('');
     const f = await fails(zm.google('whatever'));
