@@ -1,3 +1,5 @@
+import type { Id } from '@/api/records';
+
 // Backend answers are untrusted: these turn "missing, null or of the wrong type" into the
 // documented default at the point of reading, so no screen draws undefined or crashes.
 
@@ -24,6 +26,18 @@ export function num(x: unknown, fallback = 0): number {
     return Number.isFinite(n) ? n : fallback;
   }
   return fallback;
+}
+
+/** A whole number: whole numbers and texts of them count, anything else (1.5 included) gives the fallback (0). */
+export function whole(x: unknown, fallback = 0): number {
+  const n = num(x, NaN);
+  return Number.isInteger(n) ? n : fallback;
+}
+
+/** An identifier as the backend gives it (a non-empty text or a finite number), or null. */
+export function id(x: unknown): Id | null {
+  if (typeof x === 'number') return Number.isFinite(x) ? x : null;
+  return typeof x === 'string' && x !== '' ? x : null;
 }
 
 /** A number, or null when the value is missing or not a number. */
