@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
-import { bool, num, rec, recs, text } from '@/api/read';
+import { bool, id, num, rec, recs, text, whole } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { Btn, Card, Err, Field, Header } from '@/ui/kit';
@@ -13,7 +13,8 @@ import { parseLines } from './parseLines';
 
 type Answered = Record<string, unknown>;
 
-const usable = (l: Answered) => !text(l.error);
+// A line the cart could not hold (no variant, no whole quantity of 1 or more) is not offered.
+const usable = (l: Answered) => !text(l.error) && id(l.variant_id) !== null && whole(l.qty) >= 1;
 
 export default function QuickOrderScreen(_props: ScreenProps) {
   const { addToCart, push, pop } = useApp();
@@ -40,8 +41,8 @@ export default function QuickOrderScreen(_props: ScreenProps) {
   function addAll() {
     for (const l of good) {
       addToCart({
-        variant_id: (typeof l.variant_id === 'number' ? l.variant_id : text(l.variant_id)) as Id,
-        qty: num(l.qty),
+        variant_id: id(l.variant_id) as Id,
+        qty: whole(l.qty),
         name: text(l.name),
         sku: text(l.sku),
         slug: text(l.slug),
