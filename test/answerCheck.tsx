@@ -1,0 +1,85 @@
+// Property check of one screen against mangled backend answers.
+//
+//   await checkAnswers({
+//     ui: <OrdersScreen params={{}} />, session: customer,
+//     routes: { 'GET /api/zm-public/account/me': 'meRetail' },   // route -> sample in test/answers.json
+//     then: async (r) => { … press something, then the screen is checked again … },
+//   });
+//
+// For every generated set of answers the screen is drawn inside the real app state; it must not
+// throw, must draw something and nothing FORBIDDEN, and must leave only usable lines in the cart.
+
+import { act, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import type { ReactElement } from 'react';
+
+import type { CartLine, Session } from '@/api/records';
+import { mangled } from './arbitraries';
+import answers from './answers.json';
+import { fakeBackend } from './backend';
+import { renderWithApp } from './render';
+import { Catch, badLines, expectSound, type Box } from './sound';
+import { memory } from './stores';
+
+export type Sample = keyof typeof answers;
+type Rendered = Awaited<ReturnType<typeof renderWithApp>>;
+
+export type AnswerCase = {
+  ui: ReactElement;
+  session?: Session;
+  cart?: CartLine[];
+  /** "METHOD /path" -> the sample answer to mangle */
+  routes: Record<string, Sample>;
+  /** what a user does once the screen has loaded; the screen is checked again afterwards */
+  then?: (r: Rendered) => Promise<void>;
+  runs?: number;
+};
+
+export const sample = <K extends Sample>(k: K) => answers[k];
+
+/** Lets every answered request and the state changes after it run. */
+export async function settle(rounds = 6) {
+  for (let i = 0; i < rounds; i++) await act(async () => new Promise<void>((r) => setTimeout(r, 0)));
+}
+
+export async function checkAnswers(c: AnswerCase) {
+  const keys = Object.keys(c.routes);
+  const bodies = fc.tuple(...keys.map((k) => mangled(answers[c.routes[k]])));
+  // React reports each caught drawing error on the console; the check below reports it instead.
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    await run(c, keys, bodies);
+  } finally {
+    quiet.mockRestore();
+  }
+}
+
+async function run(c: AnswerCase, keys: string[], bodies: fc.Arbitrary<unknown[]>) {
+  await fc.assert(
+    fc.asyncProperty(bodies, async (got) => {
+      memory.reset();
+      const be = fakeBackend();
+      keys.forEach((k, i) => {
+        const [method, path] = k.split(' ');
+        be.on(method, path, { status: 200, body: got[i] ?? null });
+      });
+      const box: Box = {};
+      const r = await renderWithApp(<Catch box={box}>{c.ui}</Catch>, { session: c.session, cart: c.cart, backend: be });
+      try {
+        await settle();
+        expectSound(screen, box, 'on load');
+        if (c.then) {
+          await c.then(r);
+          await settle();
+          expectSound(screen, box, 'after the action');
+        }
+        expect(badLines(r.app().cart)).toEqual([]);
+        const stored: unknown = JSON.parse(memory.plain.get('zm_app_cart') ?? '[]');
+        expect(badLines(stored as CartLine[])).toEqual([]);
+      } finally {
+        r.unmount();
+      }
+    }),
+    { numRuns: c.runs ?? 30 },
+  );
+}
