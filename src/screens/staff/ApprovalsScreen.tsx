@@ -76,12 +76,14 @@ export default function ApprovalsScreen(_props: ScreenProps) {
                   ))}
                 </ScrollView>
               )}
-              <Field
-                placeholder="Note to customer (optional)"
-                accessibilityLabel={`Note to customer for ${text(item.req_no)}`}
-                value={notes[key] ?? ''}
-                onChangeText={(v: string) => setNotes((n) => ({ ...n, [key]: v }))}
-              />
+              <View style={s.noteField}>
+                <Field
+                  placeholder="Note to customer (optional)"
+                  accessibilityLabel={`Note to customer for ${text(item.req_no)}`}
+                  value={notes[key] ?? ''}
+                  onChangeText={(v: string) => setNotes((n) => ({ ...n, [key]: v }))}
+                />
+              </View>
               <View style={s.actions}>
                 <Btn title="Approve" onPress={() => decide(id, true)} style={s.grow} />
                 <Btn title="Reject" kind="outline" onPress={() => decide(id, false)} style={s.grow} />
@@ -117,6 +119,7 @@ const s = StyleSheet.create({
   note: { color: T.ink, fontSize: 13, fontStyle: 'italic', marginTop: 6 },
   strip: { marginTop: 8, marginBottom: 4 },
   photo: { width: 64, height: 64, borderRadius: 8, marginRight: 8, backgroundColor: T.goldSoft },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  noteField: { marginTop: 10 },
+  actions: { flexDirection: 'row', gap: 10 },
   grow: { flex: 1 },
 });

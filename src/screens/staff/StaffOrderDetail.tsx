@@ -74,7 +74,7 @@ export function StaffOrderDetail({ id, onBack }: { id: Id; onBack: () => void })
 
   const busy = (t: Target) => applying.includes(t);
   const cancel = (
-    <Btn title="Cancel" kind="outline" onPress={() => apply('cancelled')} busy={busy('cancelled')} style={s.grow} />
+    <Btn title="Cancel" kind="outline" onPress={() => apply('cancelled')} busy={busy('cancelled')} style={s.cancel} />
   );
   const notes = text(o.notes);
 
@@ -136,10 +136,15 @@ export function StaffOrderDetail({ id, onBack }: { id: Id; onBack: () => void })
             <Field label="Transporter / courier" value={transporter} onChangeText={setTransporter} />
             <View style={s.pair}>
               <View style={s.grow}>
-                <Field label="Tracking no." value={trackingNo} onChangeText={setTrackingNo} autoCapitalize="characters" />
+                <Field
+                  label="Tracking no."
+                  value={trackingNo}
+                  onChangeText={(v) => setTrackingNo(v.toUpperCase())}
+                  autoCapitalize="characters"
+                />
               </View>
               <View style={s.grow}>
-                <Field label="LR no." value={lrNo} onChangeText={setLrNo} autoCapitalize="characters" />
+                <Field label="LR no." value={lrNo} onChangeText={(v) => setLrNo(v.toUpperCase())} autoCapitalize="characters" />
               </View>
             </View>
             <View style={s.actions}>
@@ -167,6 +172,7 @@ const s = StyleSheet.create({
   card: { padding: 12 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   grow: { flex: 1 },
+  cancel: { paddingHorizontal: 26 },
   bold: { fontWeight: '800', color: T.ink, fontSize: 14.5 },
   sub: { color: T.sub, fontSize: 12.5, marginTop: 3 },
   note: { color: T.ink, fontSize: 13, marginTop: 6 },

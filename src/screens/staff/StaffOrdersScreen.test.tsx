@@ -165,7 +165,7 @@ describe('StaffOrderDetail', () => {
   });
 
   it.each([
-    ['three typed texts, untrimmed', [' Blue Dart ', 'BD123 ', ' LR9'], { transporter: ' Blue Dart ', tracking_no: 'BD123 ', lr_no: ' LR9' }],
+    ['three typed texts, untrimmed, numbers in capitals', [' Blue Dart ', 'bd123 ', ' lr9'], { transporter: ' Blue Dart ', tracking_no: 'BD123 ', lr_no: ' LR9' }],
     ['three empty texts', ['', '', ''], { transporter: '', tracking_no: '', lr_no: '' }],
   ])('dispatches with %s', async (_what, [t, tr, lr], sent) => {
     const { be } = await showDetail('confirmed');

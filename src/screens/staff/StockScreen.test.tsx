@@ -42,7 +42,8 @@ describe('StockScreen', () => {
     const { be } = await show();
     expect(screen.getByText('Find a design')).toBeTruthy();
     expect(box().props.autoCapitalize).toBe('characters');
-    fireEvent.changeText(box(), '  ER-101 ');
+    fireEvent.changeText(box(), '  er-101 ');
+    expect(box().props.value).toBe('  ER-101 ');
     fireEvent(box(), 'submitEditing');
     expect(await screen.findByText('ER-101-GLD')).toBeTruthy();
     expect(searches(be)).toEqual(['ER-101']);

@@ -73,7 +73,7 @@ export default function StockScreen(_props: ScreenProps) {
           <TextInput
             style={s.input}
             value={q}
-            onChangeText={setQ}
+            onChangeText={(v) => setQ(v.toUpperCase())}
             placeholder="SKU, design code or name"
             placeholderTextColor={T.faint}
             returnKeyType="search"
