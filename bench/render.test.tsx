@@ -7,47 +7,38 @@ import { FlatList, ScrollView, View } from 'react-native';
 
 import ShopScreen from '@/screens/catalogue/ShopScreen';
 import { Zoom } from '@/screens/catalogue/Zoom';
+import CartScreen from '@/screens/ordering/CartScreen';
 import ChatScreen from '@/screens/ordering/ChatScreen';
 import { fakeBackend } from '../test/backend';
 import { renderWithApp } from '../test/render';
 import { memory } from '../test/stores';
+import { drawn } from './counted';
 
 const counts: Record<string, number> = {};
 afterAll(() => {
   if (process.env.BENCH_RENDER_OUT) writeFileSync(process.env.BENCH_RENDER_OUT, JSON.stringify(counts, null, 2));
 });
 
-// Every drawing of a product tile is reported with the design's id.
-const tileRenders: string[] = [];
+// Each drawing of a product tile, chat bubble, cart line and price summary is reported.
 jest.mock('@/ui/ProductTile', () => {
-  const React = jest.requireActual('react');
   const actual = jest.requireActual('@/ui/ProductTile');
-  const Inner = actual.ProductTile.type;
-  function Counted(props: { p: { id: unknown } }) {
-    return React.createElement(
-      React.Profiler,
-      { id: `tile:${String(props.p.id)}`, onRender: (id: string) => tileRenders.push(id.slice(5)) },
-      React.createElement(Inner, props),
-    );
-  }
-  return { ...actual, ProductTile: React.memo(Counted, actual.ProductTile.compare) };
+  return { ...actual, ProductTile: jest.requireActual('./counted').counted(actual.ProductTile, 'tile', (p: { p: { id: unknown } }) => String(p.p.id)) };
+});
+jest.mock('@/screens/ordering/Bubble', () => {
+  const actual = jest.requireActual('@/screens/ordering/Bubble');
+  return { ...actual, Bubble: jest.requireActual('./counted').counted(actual.Bubble, 'bubble', (p: { body: string }) => p.body) };
+});
+jest.mock('@/screens/ordering/CartRow', () => {
+  const actual = jest.requireActual('@/screens/ordering/CartRow');
+  return { ...actual, CartRow: jest.requireActual('./counted').counted(actual.CartRow, 'cartRow', (p: { line: { variant_id: unknown } }) => String(p.line.variant_id)) };
+});
+jest.mock('@/screens/ordering/Summary', () => {
+  const actual = jest.requireActual('@/screens/ordering/Summary');
+  return { ...actual, Summary: jest.requireActual('./counted').counted(actual.Summary, 'summary', () => 'summary') };
 });
 
-// Every drawing of a chat bubble is reported with its text.
-const bubbleRenders: string[] = [];
-jest.mock('@/screens/ordering/Bubble', () => {
-  const React = jest.requireActual('react');
-  const actual = jest.requireActual('@/screens/ordering/Bubble');
-  const Inner = actual.Bubble.type;
-  function Counted(props: { body: string }) {
-    return React.createElement(
-      React.Profiler,
-      { id: `bubble:${props.body}`, onRender: (id: string) => bubbleRenders.push(id.slice(7)) },
-      React.createElement(Inner, props),
-    );
-  }
-  return { ...actual, Bubble: React.memo(Counted, actual.Bubble.compare) };
-});
+const tileRenders = drawn.tile;
+const bubbleRenders = drawn.bubble;
 
 const design = (id: number) => ({
   id,
@@ -247,5 +238,43 @@ describe('customer chat', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('cart', () => {
+  it('in a cart of 100 lines a quantity change draws that line and the summary only', async () => {
+    const cart = Array.from({ length: 100 }, (_, i) => ({
+      variant_id: i + 1,
+      qty: 2,
+      name: `Design ${i + 1}`,
+      sku: `ZV${i + 1}-G`,
+      slug: `design-${i + 1}`,
+      image: '',
+      price: 500,
+      opts: 'Gold',
+    }));
+    const be = fakeBackend();
+    be.on('POST', '/api/zm-public/quote', (req) => {
+      const items = (req.body as { items: { variant_id: number; qty: number }[] }).items;
+      const lines = items.map((it) => ({ variant_id: it.variant_id, qty: it.qty, unit_price: 500, line_total: 500 * it.qty }));
+      const subtotal = lines.reduce((a, l) => a + l.line_total, 0);
+      return { status: 200, body: { lines, subtotal, discount: 0, gst: 0, total: subtotal, warnings: [] } };
+    });
+    await renderWithApp(<CartScreen tab />, { cart, backend: be });
+    await screen.findAllByText('₹500 each · ₹1,000');
+    const quotes = () => be.calls.filter((c) => c.path === '/api/zm-public/quote').length;
+    const asked = quotes();
+    drawn.cartRow.length = 0;
+    drawn.summary.length = 0;
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Increase' })[0]);
+    });
+    await waitFor(() => expect(quotes()).toBe(asked + 1));
+    await screen.findByText('₹500 each · ₹1,500');
+    const lines = new Set(drawn.cartRow);
+    counts.cart_qty_lines = lines.size;
+    counts.cart_qty_summary = new Set(drawn.summary).size;
+    expect([...lines]).toEqual(['1']);
+    expect(counts.cart_qty_summary).toBe(1);
   });
 });

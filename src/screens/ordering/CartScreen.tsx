@@ -1,8 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { media } from '@/api/call';
 import { num, rec, recs, text } from '@/api/read';
 import type { CartLine, Id, PriceCalc } from '@/api/records';
 import { zm } from '@/api/zm';
@@ -13,6 +11,7 @@ import { st } from '@/screens/catalogue/st';
 import { inr } from '@/ui/format';
 import { Bone, Btn, Card, Empty, Err, Header } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
+import { CartRow } from './CartRow';
 import { Summary } from './Summary';
 
 /** What the cart is priced on: the (variant, quantity) pairs in order and the applied code. */
@@ -165,90 +164,11 @@ function errText(e: unknown): string {
   return text(rec(e).message);
 }
 
-type RowProps = { line: CartLine; price: string; onQty: (id: Id, qty: number) => void; onOpen: (slug: string) => void };
-
-/** One cart line; kept from re-drawing unless its own line or price text changes. */
-const CartRow = memo(function CartRow({ line, price, onQty, onOpen }: RowProps) {
-  const uri = media(line.image);
-  const slug = text(line.slug);
-  const detail = text(line.opts) || text(line.sku);
-  return (
-    <Card style={s.line}>
-      <Pressable
-        onPress={slug ? () => onOpen(slug) : undefined}
-        disabled={!slug}
-        accessibilityRole={slug ? 'button' : 'image'}
-        accessibilityLabel={text(line.name)}
-        style={s.pic}
-      >
-        {uri ? <Image source={{ uri }} style={s.img} /> : <Text style={s.mono}>ZM</Text>}
-      </Pressable>
-      <View style={s.body}>
-        <Text style={s.name} numberOfLines={1}>
-          {text(line.name)}
-        </Text>
-        {detail ? (
-          <Text style={s.opts} numberOfLines={1}>
-            {detail}
-          </Text>
-        ) : null}
-        <Text style={s.price}>{price}</Text>
-        <View style={s.acts}>
-          <View style={st.qty}>
-            <Pressable
-              style={st.qtyB}
-              onPress={() => onQty(line.variant_id, line.qty - 1)}
-              accessibilityRole="button"
-              accessibilityLabel="Decrease"
-            >
-              <Text style={st.qtyT}>−</Text>
-            </Pressable>
-            <Text style={st.qtyT}>{line.qty}</Text>
-            <Pressable
-              style={st.qtyB}
-              onPress={() => onQty(line.variant_id, line.qty + 1)}
-              accessibilityRole="button"
-              accessibilityLabel="Increase"
-            >
-              <Text style={st.qtyT}>+</Text>
-            </Pressable>
-          </View>
-          <Pressable onPress={() => onQty(line.variant_id, 0)} accessibilityRole="button" accessibilityLabel="Remove" hitSlop={8}>
-            <View style={s.remove}>
-              <Ionicons name="trash-outline" size={15} color={C.errText} />
-              <Text style={s.removeT}>Remove</Text>
-            </View>
-          </Pressable>
-        </View>
-      </View>
-    </Card>
-  );
-});
-
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: T.bg },
   list: { padding: 16, paddingBottom: 24 },
   empty: { flex: 1, justifyContent: 'center', padding: 24 },
   start: { marginTop: 16, alignSelf: 'center', paddingHorizontal: 28 },
-  line: { flexDirection: 'row', padding: 10 },
-  pic: {
-    width: 76,
-    height: 76,
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: T.goldSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  img: { width: 76, height: 76 },
-  mono: { color: T.gold, fontWeight: '800', fontSize: 18 },
-  body: { flex: 1, marginLeft: 12 },
-  name: { color: T.ink, fontWeight: '700', fontSize: 14.5 },
-  opts: { color: T.faint, fontSize: 12, marginTop: 2 },
-  price: { color: T.ink, fontSize: 13, marginTop: 4 },
-  acts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
-  remove: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  removeT: { color: C.errText, fontSize: 13, fontWeight: '600' },
   promo: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
   promoIn: {
     flex: 1,
