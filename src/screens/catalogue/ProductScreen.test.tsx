@@ -235,7 +235,7 @@ describe('ProductScreen actions', () => {
     fireEvent.press(screen.getAllByLabelText('Open photo full screen')[1]);
     expect(screen.getByText('2 / 2 · pinch or double-tap to zoom')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Close'));
-    expect(screen.queryByText('2 / 2 · pinch or double-tap to zoom')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('2 / 2 · pinch or double-tap to zoom')).toBeNull());
   });
 
   it('shows the failure view alone and retries', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { Zoom } from './Zoom';
@@ -6,12 +6,12 @@ import { Zoom } from './Zoom';
 const photos = ['https://cdn.test/1.jpg', 'https://cdn.test/2.jpg', 'https://cdn.test/3.jpg', 'https://cdn.test/4.jpg', 'https://cdn.test/5.jpg'];
 
 describe('Zoom', () => {
-  it('counts from the start photo and closes', () => {
+  it('counts from the start photo and closes', async () => {
     const onClose = jest.fn();
     render(<Zoom images={photos} start={2} onClose={onClose} />);
     expect(screen.getByText('3 / 5 · pinch or double-tap to zoom')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Close'));
-    expect(onClose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
   });
 
   it('follows the pager to the photo at the end of a swipe', () => {

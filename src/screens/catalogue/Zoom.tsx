@@ -34,6 +34,7 @@ import {
 
 /** the viewer's ground */
 const BLACK = '#000000';
+const FADE_MS = 180;
 
 type ImageProps = { uri: string; w: number; h: number; onZoomed?: (zoomed: boolean) => void };
 
@@ -126,9 +127,18 @@ export function Zoom({ images, start, onClose }: ZoomProps) {
   );
   const layout = useCallback((_: unknown, i: number) => ({ length: width, offset: width * i, index: i }), [width]);
 
+  // fades in when opened and out before the close action runs
+  const [fade] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();
+  }, [fade]);
+  const close = useCallback(() => {
+    Animated.timing(fade, { toValue: 0, duration: FADE_MS, useNativeDriver: true }).start(() => onClose());
+  }, [fade, onClose]);
+
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
-      <View style={s.root}>
+    <Modal visible transparent animationType="none" onRequestClose={close}>
+      <Animated.View style={[s.root, { opacity: fade }]}>
         <FlatList
           testID="zoom-pager"
           data={images}
@@ -142,11 +152,11 @@ export function Zoom({ images, start, onClose }: ZoomProps) {
           getItemLayout={layout}
           {...pageEndProps(onEnd)}
         />
-        <Pressable style={st.zClose} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
+        <Pressable style={st.zClose} accessibilityRole="button" accessibilityLabel="Close" onPress={close}>
           <Ionicons name="close" size={26} color={C.white} />
         </Pressable>
         <Text style={st.zCount}>{`${index + 1} / ${images.length} · pinch or double-tap to zoom`}</Text>
-      </View>
+      </Animated.View>
     </Modal>
   );
 }
