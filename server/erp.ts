@@ -414,7 +414,7 @@ export function erpApi(
     const today = istDate();
     const visits = db.prepare(`SELECT v.id, v.created_at, cu.business_name, cu.name AS customer_name, '' AS prospect_name, v.note
       FROM visits v JOIN customers cu ON cu.id = v.customer_id WHERE v.salesman_id = ? AND substr(v.created_at, 1, 10) = ? ORDER BY v.created_at`).all(s.id, today);
-    const orders = (db.prepare(`SELECT o.id, o.order_no, cu.name AS customer_name, cu.business_name, o.total, o.status FROM orders o
+    const orders = (db.prepare(`SELECT o.id, o.order_no, COALESCE(NULLIF(cu.business_name, ''), cu.name) AS customer_name, cu.business_name, o.total, o.status FROM orders o
       LEFT JOIN customers cu ON cu.id = o.customer_id WHERE o.salesman_id = ? AND substr(o.order_date, 1, 10) = ? AND o.status != 'cancelled' ORDER BY o.order_date`).all(s.id, today)) as { total: number }[];
     const collections = db.prepare(`SELECT k.id, k.mode, k.amount, cu.business_name, cu.name AS customer_name, k.status, k.created_at FROM collections k
       JOIN customers cu ON cu.id = k.customer_id WHERE k.salesman_id = ? AND substr(k.created_at, 1, 10) = ? ORDER BY k.created_at`).all(s.id, today) as { mode: string; amount: number }[];
