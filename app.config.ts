@@ -25,6 +25,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-camera', { cameraPermission: 'Allow Zelmora Vadado to use the camera to scan barcodes and photograph shops.' }],
     ['expo-location', { locationWhenInUsePermission: 'Allow Zelmora Vadado to record where a shop visit took place.' }],
     ['expo-image-picker', { photosPermission: 'Allow Zelmora Vadado to attach photos to a return request.' }],
+    './plugins/noCleartext',
   ],
   extra: {
     apiUrl: env('ZM_API_URL', 'http://127.0.0.1:4000'),
