@@ -122,7 +122,7 @@ function hashInputs(): string {
     }
   };
   walk(path.join(ROOT, 'src'));
-  for (const f of ['app.config.ts', 'package-lock.json', 'index.ts', 'babel.config.js']) {
+  for (const f of ['app.config.ts', 'package-lock.json', 'index.ts', 'babel.config.js', 'metro.config.js']) {
     const p = path.join(ROOT, f);
     if (fs.existsSync(p)) {
       h.update(f);
