@@ -27,7 +27,9 @@ export function Scanner({ open, onCode, onClose }: ScannerProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const reported = useRef(false);
   const permRef = useRef(permission);
-  permRef.current = permission;
+  useEffect(() => {
+    permRef.current = permission;
+  }, [permission]);
 
   // Only a fresh opening resets the report and may prompt; a later permission answer does not.
   useEffect(() => {

@@ -208,6 +208,17 @@ describe('StaffOrderDetail', () => {
     expect(screen.queryByText('Stock changed, reload')).toBeNull();
   });
 
+  it('shows a failed order load with its retry', async () => {
+    const { be } = await showList([row()]);
+    be.on('GET', ONE, { status: 404, body: { error: 'Order not found.' } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Order ZM-1041' }));
+    expect(await screen.findByText('Order not found.')).toBeTruthy();
+    expect(screen.getByText('Order')).toBeTruthy();
+    be.on('GET', ONE, { status: 200, body: order('pending') });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Kundan drops')).toBeTruthy();
+  });
+
   it('goes back to the list and reloads it, keeping the rows until they arrive', async () => {
     const { be } = await showDetail('pending');
     const release = be.hold('GET', LIST);
