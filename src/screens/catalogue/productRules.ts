@@ -95,11 +95,7 @@ export function optsText(v: Variant): string {
 }
 
 /** A variant id that the cart and the requests can use, or null. */
-export function idOf(v: Variant | undefined): Id | null {
-  const id = v?.id;
-  if (typeof id === 'string') return id !== '' ? id : null;
-  return typeof id === 'number' && Number.isFinite(id) ? id : null;
-}
+export const idOf = (v: Variant | undefined): Id | null => id(v?.id);
 
 export function cartLine(p: Product, v: Variant, qty: number): CartLine {
   return {
