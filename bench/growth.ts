@@ -20,14 +20,13 @@ async function appendPage(page: Page, n: number) {
   const answered = page.waitForResponse((r) => r.url().includes('/products?') && new URL(r.url()).searchParams.get('page') === String(n), {
     timeout: 30_000,
   });
-  await page.evaluate(() => {
-    const all = Array.from(document.querySelectorAll<HTMLElement>('div')).filter((el) => {
-      const o = getComputedStyle(el).overflowY;
-      return (o === 'auto' || o === 'scroll') && el.scrollHeight > el.clientHeight;
-    });
-    const grid = all.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-    if (grid) grid.scrollTop = grid.scrollHeight;
-  });
+  // scroll as a finger would, until the grid asks for the page
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.move(206, 560);
+    await page.mouse.wheel(0, 4000);
+    const got = await Promise.race([answered.then(() => true), new Promise((done) => setTimeout(() => done(false), 150))]);
+    if (got) break;
+  }
   await answered;
   // let the answer be drawn: two frames and a short pause for the list's batching
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 400)))));
@@ -45,7 +44,7 @@ export async function measureGrowth(rounds = 3) {
     for (let r = 0; r < rounds; r++) {
       await app.open('/');
       await app.tab('Shop');
-      await app.page.getByText('1000 designs').waitFor({ timeout: 30_000 });
+      await app.page.getByText(/^1,?000 designs$/).waitFor({ timeout: 30_000 });
       heap1.push(await heap(cdp));
       for (let n = 2; n <= 10; n++) {
         const before = await metric(cdp, 'ScriptDuration');

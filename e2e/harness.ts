@@ -186,6 +186,11 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv, log: string): 
 }
 
 /** Builds (or reuses) the web export for the current sources; returns its folder. */
+function hasPlaceholder(out: string): boolean {
+  const js = path.join(out, '_expo', 'static', 'js', 'web');
+  return fs.existsSync(js) && fs.readdirSync(js).some((f) => f.endsWith('.js') && fs.readFileSync(path.join(js, f), 'utf8').includes(PLACEHOLDER_API));
+}
+
 export async function webBuild(): Promise<string> {
   const key = hashInputs();
   const dir = path.join(CACHE, key);
@@ -204,6 +209,13 @@ export async function webBuild(): Promise<string> {
     fs.rmSync(tmp, { recursive: true, force: true });
     const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ZM_API_URL: PLACEHOLDER_API, EXPO_NO_TELEMETRY: '1' };
     await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', tmp], env, `${dir}.log`);
+    // The bundler's transform cache can hold the app configuration of an export made with other
+    // settings; a build that lacks the placeholder origin is made again from a clear cache.
+    if (!hasPlaceholder(tmp)) {
+      fs.rmSync(tmp, { recursive: true, force: true });
+      await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', tmp, '--clear'], env, `${dir}.log`);
+      if (!hasPlaceholder(tmp)) throw new Error(`the web build in ${tmp} does not use ZM_API_URL`);
+    }
     fs.rmSync(dir, { recursive: true, force: true });
     fs.renameSync(tmp, dir);
     return take();

@@ -24,6 +24,7 @@ export function Dock({ tabs, current, cartLines, onGo }: Props) {
             accessibilityRole="tab"
             accessibilityLabel={t.label}
             accessibilityState={{ selected: on }}
+            aria-selected={on}
           >
             <View>
               <Ionicons name={icon} size={22} color={on ? T.primary : T.faint} />
