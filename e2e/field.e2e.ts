@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { type App, startApp } from './harness';
+
+let app: App;
+
+before(async () => {
+  app = await startApp();
+});
+
+after(async () => {
+  await app?.close();
+});
+
+/** A road that stops half-way leaves a picture of where it stopped. */
+function road(name: string, body: () => Promise<void>) {
+  test(name, async () => {
+    try {
+      await body();
+    } catch (e) {
+      await app.shot(`field-failed-${name.slice(0, 40).replace(/\W+/g, '-')}`).catch(() => undefined);
+      throw e;
+    }
+  });
+}
+
+const button = (name: string | RegExp) => app.page.getByRole('button', { name, exact: typeof name === 'string' }).first();
+const text = (t: string | RegExp) => app.page.getByText(t, typeof t === 'string' ? { exact: true } : undefined).first();
+
+async function fresh() {
+  await app.page.evaluate(() => {
+    window.sessionStorage.clear();
+    window.localStorage.clear();
+  });
+  await app.open();
+}
+
+road('a salesman checks in at a shop, takes an order, records a UPI collection and finds them under My day', async () => {
+  const { page } = app;
+  await fresh();
+  await app.signIn('salesman');
+  await text('My customers').waitFor();
+  await button('Shree Fashion Point').click();
+  await text('Check in here').waitFor();
+
+  await page.getByLabel('Visit note', { exact: true }).fill('Showed the new kundan range');
+  await button('Check in here').click();
+  await text('Visit recorded with location.').waitFor();
+  await app.shot('field-checked-in');
+
+  // the same visit without the browser's location permission
+  await app.context.clearPermissions();
+  await button('Check in here').click();
+  await text('Visit recorded (no GPS).').waitFor();
+  await app.context.grantPermissions(['geolocation']);
+
+  const sku = app.db.prepare('SELECT sku FROM variants WHERE on_hand > 0 ORDER BY id LIMIT 1').get() as { sku: string };
+  await button('Take order').click();
+  const box = page.getByLabel('SKU / design code', { exact: true });
+  await box.fill(sku.sku);
+  await box.press('Enter');
+  await button(sku.sku).click();
+  await page.getByLabel(`Quantity for ${sku.sku}`, { exact: true }).fill('24');
+  await button('Send order (1 line)').click();
+  const sent = text(/^Order .+ sent to the office\.$/);
+  await sent.waitFor();
+  const orderNo = (await sent.innerText()).replace(/^Order (.+) sent to the office\.$/, '$1');
+  await app.shot('field-order-sent');
+
+  await button('Collect').click();
+  await button('UPI').click();
+  await page.getByLabel('Amount (₹)', { exact: true }).fill('2500');
+  await page.getByLabel('UPI reference', { exact: true }).fill('UTR99887766');
+  await button('Record collection').click();
+  await text('Collection of ₹2,500 recorded — accounts will verify it.').waitFor();
+  await app.shot('field-collected');
+
+  await button('Back').click();
+  await app.tab('My day');
+  await text(/· Shree Fashion Point — Showed the new kundan range$/).waitFor();
+  await text(new RegExp(`^${orderNo} · `)).waitFor();
+  await text(/^UPI ₹2,500 · Shree Fashion Point · /).waitFor();
+  await app.shot('field-my-day');
+
+  const rows = app.db.prepare("SELECT mode, amount, reference FROM collections WHERE reference = 'UTR99887766'").all();
+  assert.deepEqual(rows, [{ mode: 'upi', amount: 2500, reference: 'UTR99887766' }]);
+});
+
+road('a staff manager who is also a field user sees the Field tab', async () => {
+  await fresh();
+  await app.signIn('staff');
+  await app.page.getByRole('tab', { name: 'Field', exact: true }).waitFor();
+  const tabs = await app.page.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  assert.deepEqual(tabs, ['Dashboard', 'Orders', 'Stock', 'Chats', 'Field', 'More']);
+  await app.tab('Field');
+  await text('My customers').waitFor();
+  await app.shot('field-staff-manager');
+});
