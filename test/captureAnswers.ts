@@ -33,10 +33,6 @@ async function main() {
     if (!res.ok) throw new Error(`${method} ${p}: ${res.status} ${JSON.stringify(parsed)}`);
     return parsed;
   };
-  const login = async (who: 'retail' | 'trade') =>
-    (await api('POST', '/api/zm-public/account/login', s.accounts[who])).token as string;
-  const erpLogin = async (who: 'staff' | 'salesman') =>
-    (await api('POST', '/auth/login', { company_code: 'ZM', ...s.accounts[who] })).token as string;
 
   const out: Record<string, unknown> = {};
   const take = async (key: string, method: string, p: string, body?: unknown, token?: string) => {
@@ -46,6 +42,10 @@ async function main() {
   };
   const P = '/api/zm-public';
   const E = '/api/zm';
+  const login = async (who: 'retail' | 'trade') =>
+    (await take(`login_${who}`, 'POST', '/api/zm-public/account/login', s.accounts[who])).token as string;
+  const erpLogin = async (who: 'staff' | 'salesman') =>
+    (await take(`erpLogin_${who}`, 'POST', '/auth/login', { company_code: 'ZM', ...s.accounts[who] })).token as string;
   try {
     const retail = await login('retail');
     const trade = await login('trade');
