@@ -180,6 +180,20 @@ test('offline, the staff console shows the offline message and recovers through 
     await offlineThenRetry(app, 'staff-chats', () => app.tab('Chats'), () => page.getByRole('button', { name: /^Chat with / }).first().waitFor());
   }));
 
+test("offline, a salesman's screens show the offline message and recover through their retry", () =>
+  run('salesman', async (app) => {
+    const { page } = app;
+    const customers = await holdRoute(app, 'GET', /\/api\/zm\/field\/customers$/, { lose: true });
+    await app.signIn('salesman');
+    await offlineShown(page);
+    await app.shot('robustness-offline-customers');
+    await customers.release();
+    await button(page, 'Try again').click();
+    await page.getByLabel('Search customers', { exact: true }).waitFor();
+    await offlineThenRetry(app, 'my-day', () => app.tab('My day'), () => page.getByText(/Visits|Orders|Collections/).first().waitFor());
+    await offlineThenRetry(app, 'catalogue', () => app.tab('Catalogue'), () => page.getByRole('button', { name: 'Filter' }).first().waitFor());
+  }));
+
 test('a guest checkout typed offline survives the failed send, and the order placed after reconnecting is placed once', () =>
   run('checkout', async (app) => {
     const { page, context } = app;
