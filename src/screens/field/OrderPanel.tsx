@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { list, rec, text } from '@/api/read';
+import { id as idOf, list, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { qtyText, sendOrderTitle } from '@/screens/field/fieldText';
@@ -30,6 +30,8 @@ type Props = {
 };
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+/** Stock rows that can go on an order: a row without a variant id could not be ordered. */
+const orderable = (answer: unknown): Row[] => list(rec(answer).rows).map(rec).filter((r) => idOf(r.id) !== null);
 
 export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, note, onNote, busy, onSend, onError }: Props) {
   const [scanning, setScanning] = useState(false);
@@ -49,7 +51,7 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
     const q = sku.trim();
     if (!q) return;
     try {
-      setResults(list(rec(await zm.stock(q)).rows).map(rec).slice(0, 8));
+      setResults(orderable(await zm.stock(q)).slice(0, 8));
     } catch (e) {
       onError(messageOf(e));
     }
@@ -58,7 +60,7 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
   const scanned = async (code: string) => {
     setScanning(false);
     try {
-      const first = list(rec(await zm.stock(code)).rows).map(rec)[0];
+      const first = orderable(await zm.stock(code))[0];
       if (first) add(first);
       else onError(`No design for ${code}.`);
     } catch (e) {
