@@ -18,6 +18,11 @@ export function recs(x: unknown): Record<string, unknown>[] {
   return list(x).filter((v) => v !== null && typeof v === 'object' && !Array.isArray(v)) as Record<string, unknown>[];
 }
 
+/** Only the records of a list that carry a usable `id`: the rows a screen can open or act on. */
+export function keyed(x: unknown): Record<string, unknown>[] {
+  return recs(x).filter((r) => id(r.id) !== null);
+}
+
 /** A number: numbers and numeric texts count, anything else gives the fallback (0). */
 export function num(x: unknown, fallback = 0): number {
   if (typeof x === 'number') return Number.isFinite(x) ? x : fallback;
