@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { list, rec, recs, text } from '@/api/read';
+import { keyed, list, rec, recs, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
@@ -34,7 +34,7 @@ export default function ApprovalsScreen(_props: ScreenProps) {
   }
 
   const loaded = data !== undefined && data !== null;
-  const rows = recs(rec(data).rows);
+  const rows = keyed(rec(data).rows);
   let body;
   if (loaded && rows.length === 0)
     body = (

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { rec, recs, text } from '@/api/read';
+import { keyed, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
@@ -53,7 +53,7 @@ export default function EnquiriesScreen(_props: ScreenProps) {
   }
 
   const loaded = data !== undefined && data !== null;
-  const rows = recs(rec(data).rows);
+  const rows = keyed(rec(data).rows);
   let body;
   if (loaded && rows.length === 0) body = <Empty icon="mail-outline" title="No enquiries" />;
   else if (loaded)

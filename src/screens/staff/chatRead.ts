@@ -1,4 +1,4 @@
-import { num, rec, recs, text } from '@/api/read';
+import { keyed, num, rec, recs, text } from '@/api/read';
 import type { ChatMessage, Id } from '@/api/records';
 
 export type ChatSummary = { id: Id; who: string; unread: number; subject: string; last: string };
@@ -9,7 +9,7 @@ function idOf(x: unknown): Id {
 
 /** The open conversations of a chats answer. */
 export function chatRows(answer: unknown): ChatSummary[] {
-  return recs(rec(answer).rows).map((r) => ({
+  return keyed(rec(answer).rows).map((r) => ({
     id: idOf(r.id),
     who: text(r.business_name) || text(r.name),
     unread: num(r.unread_staff),

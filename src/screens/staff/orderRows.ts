@@ -1,11 +1,11 @@
-import { rec, recs, text } from '@/api/read';
+import { keyed, rec, text } from '@/api/read';
 
 /** The queue draws at most this many rows of an answer. */
 export const MAX_ROWS = 100;
 
 /** The orders of a queue answer. */
 export function orderRows(answer: unknown) {
-  return recs(rec(answer).rows);
+  return keyed(rec(answer).rows);
 }
 
 /** The header's count: the rows drawn, and the whole answer when it was cut. */
