@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
-import { bool, rec, recs, text } from '@/api/read';
+import { bool, keyed, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useLoad } from '@/screens/catalogue/useLoad';
@@ -28,7 +28,7 @@ export default function AddressesScreen(_props: ScreenProps) {
   const [busy, setBusy] = useState(false);
 
   const answer = rec(data);
-  const rows = recs(answer.rows ?? answer.addresses);
+  const rows = keyed(answer.rows ?? answer.addresses);
   const set = (k: keyof NewAddress) => (v: string) => setForm((f) => (f ? { ...f, [k]: v } : f));
 
   async function save() {
