@@ -14,7 +14,7 @@ import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
 import type { CartLine, Session } from '@/api/records';
-import { mangled } from './arbitraries';
+import { FORBIDDEN, mangled } from './arbitraries';
 import answers from './answers.json';
 import { fakeBackend } from './backend';
 import { renderWithApp } from './render';
@@ -72,6 +72,12 @@ async function run(c: AnswerCase, keys: string[], bodies: fc.Arbitrary<unknown[]
           await c.then(r);
           await settle();
           expectSound(screen, box, 'after the action');
+        }
+        // nothing read from an answer turns into a junk path segment or query value on the wire
+        for (const call of be.calls) {
+          const where = `${call.method} ${call.path}${JSON.stringify(call.query)}`;
+          if (FORBIDDEN.test(decodeURIComponent(call.path)) || /\/\/|\/$/.test(call.path) || Object.values(call.query).some((v) => FORBIDDEN.test(v)))
+            throw new Error(`sent ${where}`);
         }
         expect(badLines(r.app().cart)).toEqual([]);
         const stored: unknown = JSON.parse(memory.plain.get('zm_app_cart') ?? '[]');

@@ -6,7 +6,7 @@ import EnquiriesScreen from '@/screens/staff/EnquiriesScreen';
 import StaffChatsScreen from '@/screens/staff/StaffChatsScreen';
 import StaffOrdersScreen from '@/screens/staff/StaffOrdersScreen';
 import StockScreen from '@/screens/staff/StockScreen';
-import { checkAnswers } from '../../../test/answerCheck';
+import { checkAnswers, settle } from '../../../test/answerCheck';
 import { staff } from '../../../test/render';
 
 jest.setTimeout(120_000);
@@ -27,8 +27,12 @@ describe('staff screens with mangled answers', () => {
     checkAnswers({
       ui: <StaffOrdersScreen tab go={() => {}} />,
       session: staff,
-      routes: { [`GET ${E}/orders`]: 'orders', [`GET ${E}/orders/25`]: 'orderErp' },
-      then: async () => openFirst(/^Order /),
+      routes: { [`GET ${E}/orders`]: 'orders', [`GET ${E}/orders/25`]: 'orderErp', [`POST ${E}/orders/25/status`]: 'orderErp' },
+      then: async () => {
+        openFirst(/^Order /);
+        await settle();
+        openFirst(/^(Confirm order|Cancel)$/);
+      },
     }));
 
   it('stock lookup', () =>
@@ -48,10 +52,28 @@ describe('staff screens with mangled answers', () => {
       ui: <StaffChatsScreen tab />,
       session: staff,
       routes: { [`GET ${E}/chats`]: 'chats', [`GET ${E}/chats/4`]: 'chat' },
-      then: async () => openFirst(/^Chat with /),
+      then: async () => {
+        openFirst(/^Chat with /);
+        await settle();
+        const reply = screen.queryAllByLabelText('Reply')[0];
+        if (reply) fireEvent.changeText(reply, 'Yes, in stock');
+        openFirst(/^Send$/);
+      },
     }));
 
-  it('enquiries', () => checkAnswers({ ui: <EnquiriesScreen params={{}} />, session: staff, routes: { [`GET ${E}/enquiries`]: 'enquiries' } }));
+  it('enquiries, moving one on', () =>
+    checkAnswers({
+      ui: <EnquiriesScreen params={{}} />,
+      session: staff,
+      routes: { [`GET ${E}/enquiries`]: 'enquiries' },
+      then: async () => openFirst(/^Close$/),
+    }));
 
-  it('return approvals', () => checkAnswers({ ui: <ApprovalsScreen params={{}} />, session: staff, routes: { [`GET ${E}/care/returns`]: 'returnRequests' } }));
+  it('return approvals, approving one', () =>
+    checkAnswers({
+      ui: <ApprovalsScreen params={{}} />,
+      session: staff,
+      routes: { [`GET ${E}/care/returns`]: 'returnRequests' },
+      then: async () => openFirst(/^Approve$/),
+    }));
 });
