@@ -55,7 +55,8 @@ async function main() {
   add({ key: 'grid_page10_script_ms', figure: 'Script time, append page 10 vs page 2', value: growth.page10.median, baseline: growth.page2.median, goal: '≤ 1.2 ×', limit: 1.2, unit: 'ms', min: growth.page10.min, max: growth.page10.max });
   add({ key: 'grid_heap10_bytes', figure: 'JS heap, 10 pages vs 1', value: growth.heap10.median, baseline: growth.heap1.median, goal: '≤ 1.5 ×', limit: 1.5, unit: 'B', min: growth.heap10.min, max: growth.heap10.max });
 
-  const fmt = (n: number) => (Number.isFinite(n) ? (Math.abs(n) >= 100 ? Math.round(n).toLocaleString('en-US') : n.toFixed(2)) : '—');
+  const fmt = (n: number) =>
+    !Number.isFinite(n) ? '—' : Number.isInteger(n) || Math.abs(n) >= 100 ? Math.round(n).toLocaleString('en-US') : n.toFixed(2);
   const table = [
     ['figure', 'value', 'baseline', 'ratio', 'goal', 'met', 'noise (min–max)'],
     ...rows.map((r) => [r.figure, `${fmt(r.value)} ${r.unit}`, `${fmt(r.baseline)} ${r.unit}`, fmt(r.ratio), r.goal, r.met ? 'yes' : 'NO', r.min !== undefined ? `${fmt(r.min)}–${fmt(r.max ?? NaN)}` : '']),

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { plain } from '@/api/stores';
 import { loadSession, saveSession, getSession } from '@/api/session';
@@ -75,7 +75,9 @@ export function AppProvider({ children }: { children: ReactNode }) {
     setStack(next);
   }, []);
 
-  useEffect(() => {
+  // Started as soon as the provider is in place, before the first paint, so the shell can
+  // follow the launch overlay without waiting a frame.
+  useLayoutEffect(() => {
     let alive = true;
     (async () => {
       const restored = await loadSession();
