@@ -16,8 +16,8 @@ import { Ionicons } from '@expo/vector-icons';
 
 import { media } from '@/api/call';
 import { SITE } from '@/api/config';
-import { bool, list, num, rec, recs, text } from '@/api/read';
-import type { Id, ProductSummary } from '@/api/records';
+import { bool, id as usableId, list, num, rec, recs, text } from '@/api/read';
+import type { ProductSummary } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
@@ -211,10 +211,12 @@ export default function ProductScreen({ params }: ScreenProps) {
   };
 
   const heart = async () => {
-    if (!requireAuth('Sign in to save designs to your wishlist.')) return;
+    // a design the answer gave no id for cannot be saved
+    const pid = usableId(p.id);
+    if (pid === null || !requireAuth('Sign in to save designs to your wishlist.')) return;
     setBusy('wish');
     try {
-      await zm.wish(p.id as Id, !wished);
+      await zm.wish(pid, !wished);
       setNotice(wished ? 'Removed from wishlist' : 'Saved to wishlist');
       setWished(!wished);
     } catch (e) {
