@@ -13,6 +13,7 @@ import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
+import { id } from '@/api/read';
 import type { CartLine, Session } from '@/api/records';
 import { FORBIDDEN, mangled } from './arbitraries';
 import answers from './answers.json';
@@ -40,6 +41,17 @@ export const sample = <K extends Sample>(k: K) => answers[k];
 /** Lets every answered request and the state changes after it run. */
 export async function settle(rounds = 6) {
   for (let i = 0; i < rounds; i++) await act(async () => new Promise<void>((r) => setTimeout(r, 0)));
+}
+
+/** Identifier fields (`id`, `…_id`) of a request body, at any depth, that hold no usable identifier. */
+export function badIds(body: unknown, at = 'body'): string[] {
+  if (Array.isArray(body)) return body.flatMap((v, i) => badIds(v, `${at}[${i}]`));
+  if (body === null || typeof body !== 'object') return [];
+  return Object.entries(body).flatMap(([k, v]) => {
+    const here = `${at}.${k}`;
+    if (/^(id|.+_id)$/.test(k) && v !== undefined && id(v) === null) return [`${here}=${JSON.stringify(v)}`];
+    return badIds(v, here);
+  });
 }
 
 export async function checkAnswers(c: AnswerCase) {
@@ -78,6 +90,10 @@ async function run(c: AnswerCase, keys: string[], bodies: fc.Arbitrary<unknown[]
           const where = `${call.method} ${call.path}${JSON.stringify(call.query)}`;
           if (FORBIDDEN.test(decodeURIComponent(call.path)) || /\/\/|\/$/.test(call.path) || Object.values(call.query).some((v) => FORBIDDEN.test(v)))
             throw new Error(`sent ${where}`);
+        }
+        for (const call of be.calls) {
+          const bad = badIds(call.body);
+          if (bad.length) throw new Error(`sent ${call.method} ${call.path} with ${bad.join(', ')}`);
         }
         expect(badLines(r.app().cart)).toEqual([]);
         const stored: unknown = JSON.parse(memory.plain.get('zm_app_cart') ?? '[]');

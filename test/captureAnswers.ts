@@ -86,6 +86,8 @@ async function main() {
     await take('rewards', 'GET', `${P}/care/rewards`, undefined, retail);
     await take('returns', 'GET', `${P}/care/returns`, undefined, retail);
     await take('returnable', 'GET', `${P}/care/returns/order/${encodeURIComponent(anyOrder)}`, undefined, retail).catch(() => undefined);
+    const dispatched = (meRetail.orders as Rec[]).find((o) => o.status === 'fulfilled');
+    if (dispatched) await take('returnableOpen', 'GET', `${P}/care/returns/order/${encodeURIComponent(dispatched.order_no as string)}`, undefined, retail);
     const chat = await take('chatStart', 'POST', `${P}/chat/start`, { name: 'Asha', phone: '9876543210', message: 'Hello' });
     await take('chatRead', 'GET', `${P}/chat/${encodeURIComponent(chat.token as string)}`);
     await take('track', 'GET', `${P}/track?order_no=${encodeURIComponent(orderNo)}&phone=9876543210`);

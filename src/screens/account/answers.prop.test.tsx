@@ -7,7 +7,7 @@ import ReturnNewScreen from '@/screens/account/ReturnNewScreen';
 import ReturnsScreen from '@/screens/account/ReturnsScreen';
 import RewardsScreen from '@/screens/account/RewardsScreen';
 import StatementScreen from '@/screens/account/StatementScreen';
-import { checkAnswers } from '../../../test/answerCheck';
+import { checkAnswers, settle } from '../../../test/answerCheck';
 import { customer, trader } from '../../../test/render';
 
 jest.setTimeout(120_000);
@@ -23,7 +23,13 @@ const press = (label: string | RegExp) => {
 describe('account screens with mangled answers', () => {
   it('account hub of a trade customer', () => checkAnswers({ ui: <AccountScreen tab />, session: trader, routes: { [`GET ${P}/account/me`]: 'meTrade' }, runs: 15 }));
 
-  it('addresses', () => checkAnswers({ ui: <AddressesScreen params={{}} />, session: customer, routes: { [`GET ${P}/account/addresses`]: 'addresses' } }));
+  it('addresses, deleting one', () =>
+    checkAnswers({
+      ui: <AddressesScreen params={{}} />,
+      session: customer,
+      routes: { [`GET ${P}/account/addresses`]: 'addresses', [`POST ${P}/account/addresses/1/delete`]: 'addresses' },
+      then: async () => press('Delete'),
+    }));
 
   it('quick order, adding the answered lines writes only usable lines', () =>
     checkAnswers({
@@ -42,11 +48,28 @@ describe('account screens with mangled answers', () => {
 
   it('returns', () => checkAnswers({ ui: <ReturnsScreen params={{}} />, session: customer, routes: { [`GET ${P}/care/returns`]: 'returns' } }));
 
-  it('new return', () =>
+  it.each([
+    ['closed', 'returnable'],
+    ['open', 'returnableOpen'],
+  ] as const)('new return of an order %s for returns, sending the request', (_what, answer) =>
     checkAnswers({
       ui: <ReturnNewScreen params={{ no: 'ZM-1' }} />,
       session: customer,
-      routes: { [`GET ${P}/care/returns/order/ZM-1`]: 'returnable', [`GET ${P}/care/config`]: 'careConfig' },
+      routes: { [`GET ${P}/care/returns/order/ZM-1`]: answer, [`GET ${P}/care/config`]: 'careConfig', [`POST ${P}/care/returns`]: 'returns' },
+      then: async (r) => {
+        for (const more of screen.queryAllByRole('button', { name: /^One more / })) fireEvent.press(more);
+        const reason = screen.queryAllByRole('button', { name: 'damaged' })[0];
+        if (reason) fireEvent.press(reason);
+        press('Send request');
+        await settle();
+        // every line sent names an order line the backend gave, with a whole number of pieces
+        for (const c of r.backend.calls.filter((x) => x.method === 'POST')) {
+          for (const it of (c.body as { items: { order_item_id: unknown; qty: unknown }[] }).items) {
+            expect(Number.isFinite(it.order_item_id)).toBe(true);
+            expect(Number.isInteger(it.qty) && (it.qty as number) >= 1).toBe(true);
+          }
+        }
+      },
     }));
 
   it('rewards', () => checkAnswers({ ui: <RewardsScreen params={{}} />, session: customer, routes: { [`GET ${P}/care/rewards`]: 'rewards' } }));

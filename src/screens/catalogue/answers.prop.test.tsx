@@ -34,7 +34,13 @@ describe('browsing screens with mangled answers', () => {
 
   it('search', () => checkAnswers({ ui: <SearchScreen tab />, routes: { [`GET ${P}/products-trending`]: 'trending' } }));
 
-  it('wishlist', () => checkAnswers({ ui: <WishlistScreen tab />, session: customer, routes: { [`GET ${P}/account/wishlist`]: 'wishlist' } }));
+  it('wishlist, removing a design', () =>
+    checkAnswers({
+      ui: <WishlistScreen tab />,
+      session: customer,
+      routes: { [`GET ${P}/account/wishlist`]: 'wishlist' },
+      then: async () => press('Remove from wishlist'),
+    }));
 
   it.each([
     ['a retail customer', customer],
@@ -51,6 +57,8 @@ describe('browsing screens with mangled answers', () => {
         [`GET ${P}/products-pincode/388001`]: 'pincode',
       },
       then: async () => {
+        press('Add to wishlist');
+        press('Request quotation');
         press('Increase');
         press('Add to cart');
         press('Buy now');
