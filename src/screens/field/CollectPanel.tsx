@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { amountOk, amountText } from '@/screens/field/fieldText';
-import { st } from '@/screens/catalogue/st';
+import { Chip } from '@/screens/catalogue/Chip';
 import { Btn, Field } from '@/ui/kit';
 
 export type Collection = { mode: 'cash' | 'upi' | 'cheque'; amount: string; reference: string; cheque_no: string };
@@ -21,16 +21,7 @@ export function CollectPanel({ form, setForm, busy, onRecord }: Props) {
     <View>
       <View style={s.modes}>
         {MODES.map((m) => (
-          <Pressable
-            key={m}
-            style={[st.chip, form.mode === m && st.chipOn]}
-            onPress={() => set({ mode: m })}
-            accessibilityRole="button"
-            accessibilityLabel={m.toUpperCase()}
-            accessibilityState={{ selected: form.mode === m }}
-          >
-            <Text style={[st.chipT, form.mode === m && s.on]}>{m.toUpperCase()}</Text>
-          </Pressable>
+          <Chip key={m} label={m.toUpperCase()} on={form.mode === m} selectable onPress={() => set({ mode: m })} />
         ))}
       </View>
       <Field
@@ -53,6 +44,5 @@ export function CollectPanel({ form, setForm, busy, onRecord }: Props) {
 
 const s = StyleSheet.create({
   modes: { flexDirection: 'row', gap: 8, marginBottom: 14 },
-  on: { color: '#FFFFFF' },
   btn: { marginTop: 16 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiError } from '@/api/call';
 import { list, rec, text } from '@/api/read';
@@ -10,6 +10,7 @@ import { readFix, takeShopPhoto } from '@/screens/field/device';
 import { collectionDone, joinDot, visitDone } from '@/screens/field/fieldText';
 import { OrderPanel, type OrderLine } from '@/screens/field/OrderPanel';
 import { VisitPanel } from '@/screens/field/VisitPanel';
+import { Chip } from '@/screens/catalogue/Chip';
 import { st } from '@/screens/catalogue/st';
 import { Err, Header } from '@/ui/kit';
 import { T } from '@/ui/theme';
@@ -130,20 +131,17 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
       <View style={st.chipRow}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={st.chipRowIn}>
           {MODES.map(([key, name]) => (
-            <Pressable
+            <Chip
               key={key}
-              style={[st.chip, mode === key && st.chipOn]}
+              label={name}
+              on={mode === key}
+              selectable
               onPress={() => {
                 setMode(key);
                 setError('');
                 setSuccess('');
               }}
-              accessibilityRole="button"
-              accessibilityLabel={name}
-              accessibilityState={{ selected: mode === key }}
-            >
-              <Text style={[st.chipT, mode === key && s.chipTOn]}>{name}</Text>
-            </Pressable>
+            />
           ))}
         </ScrollView>
       </View>
@@ -181,7 +179,6 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
 export const rowsOf = (res: unknown) => list(rec(res).rows).map(rec);
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: T.bg },
-  chipTOn: { color: '#FFFFFF' },
   body: { padding: 16, paddingBottom: 40 },
   ok: { backgroundColor: OK_BG, borderRadius: 12, padding: 12, marginBottom: 12 },
   okT: { color: OK_TEXT, fontWeight: '700' },

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { keyed, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
-import { st } from '@/screens/catalogue/st';
+import { FilterTabs } from '@/screens/staff/FilterTabs';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { label } from '@/ui/format';
 import { Btn, Card, Empty, Err, Fail, Header, Loader, Pill } from '@/ui/kit';
@@ -107,24 +107,7 @@ export default function EnquiriesScreen(_props: ScreenProps) {
   return (
     <View style={s.page}>
       <Header title="Enquiries" onBack={pop} />
-      <ScrollView horizontal accessibilityRole="tablist" style={st.chipRow} contentContainerStyle={st.chipRowIn} showsHorizontalScrollIndicator={false}>
-        {CHIPS.map((c) => {
-          const on = c.value === filter;
-          return (
-            <Pressable
-              key={c.title}
-              style={[st.chip, on && st.chipOn]}
-              onPress={() => setFilter(c.value)}
-              accessibilityRole="tab"
-              accessibilityLabel={c.title}
-              accessibilityState={{ selected: on }}
-              aria-selected={on}
-            >
-              <Text style={[st.chipT, on && st.chipTOn]}>{c.title}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <FilterTabs chips={CHIPS} value={filter} onChange={setFilter} />
       <View style={s.err}>
         <Err msg={error} />
       </View>

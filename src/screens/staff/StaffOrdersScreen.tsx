@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import type { ScreenProps } from '@/app/nav';
-import { st } from '@/screens/catalogue/st';
+import { FilterTabs } from '@/screens/staff/FilterTabs';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { customerOf, MAX_ROWS, orderRows, shownLine } from '@/screens/staff/orderRows';
 import { StaffOrderDetail } from '@/screens/staff/StaffOrderDetail';
@@ -84,24 +84,7 @@ export default function StaffOrdersScreen({ initial }: ScreenProps) {
   return (
     <View style={s.page}>
       <Header title="Orders" sub={loaded ? shownLine(rows.length) : ' '} />
-      <ScrollView horizontal accessibilityRole="tablist" style={st.chipRow} contentContainerStyle={st.chipRowIn} showsHorizontalScrollIndicator={false}>
-        {CHIPS.map((c) => {
-          const on = c.value === filter;
-          return (
-            <Pressable
-              key={c.title}
-              style={[st.chip, on && st.chipOn]}
-              onPress={() => setFilter(c.value)}
-              accessibilityRole="tab"
-              accessibilityLabel={c.title}
-              accessibilityState={{ selected: on }}
-              aria-selected={on}
-            >
-              <Text style={[st.chipT, on && st.chipTOn]}>{c.title}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <FilterTabs chips={CHIPS} value={filter} onChange={setFilter} />
       {body}
     </View>
   );
