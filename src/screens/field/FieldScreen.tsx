@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { list, rec, text } from '@/api/read';
+import { keyed, rec, text } from '@/api/read';
 import { zm } from '@/api/zm';
 import type { ScreenProps } from '@/app/nav';
 import { FieldCustomer, type AssignedCustomer } from '@/screens/field/FieldCustomer';
@@ -21,7 +21,8 @@ export default function FieldScreen(_props: ScreenProps) {
   const [typed, setTyped] = useState('');
   const [open, setOpen] = useState<AssignedCustomer | null>(null);
   const { data, err, reload, refresh } = useLoad(() => zm.fieldCustomers(query), [query]);
-  const rows = list(rec(data).rows).map(rec) as AssignedCustomer[];
+  // a shop the answer gave no id for could take no visit, order or collection
+  const rows = keyed(rec(data).rows) as AssignedCustomer[];
 
   const close = useCallback(() => {
     setOpen(null);
