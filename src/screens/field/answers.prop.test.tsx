@@ -41,5 +41,21 @@ describe('field screens with mangled answers', () => {
       runs: 40,
     }));
 
+  it('a collection recorded on a visit sheet', () =>
+    checkAnswers({
+      ui: <FieldScreen tab />,
+      session: salesman,
+      routes: { [`GET ${E}/field/customers`]: 'fieldCustomers', [`POST ${E}/field/collections`]: 'fieldDay' },
+      then: async () => {
+        const row = screen.queryAllByRole('button', { name: String(first?.business_name ?? '') })[0];
+        if (!row) return;
+        fireEvent.press(row);
+        await settle();
+        fireEvent.press(screen.getByRole('button', { name: 'Collect' }));
+        fireEvent.changeText(screen.getByLabelText('Amount (₹)'), '1500');
+        fireEvent.press(screen.getByRole('button', { name: 'Record collection' }));
+      },
+    }));
+
   it('my day', () => checkAnswers({ ui: <FieldDayScreen tab />, session: salesman, routes: { [`GET ${E}/field/day`]: 'fieldDay' } }));
 });

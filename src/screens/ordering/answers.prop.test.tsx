@@ -76,8 +76,13 @@ describe('ordering screens with mangled answers', () => {
       runs: 40,
     }));
 
-  it('quotation', () =>
-    checkAnswers({ ui: <QuoteScreen params={{ id: 5 }} />, session: trader, routes: { [`GET ${P}/account/quotes/5`]: 'myQuote' } }));
+  it('quotation, accepting it', () =>
+    checkAnswers({
+      ui: <QuoteScreen params={{ id: 5 }} />,
+      session: trader,
+      routes: { [`GET ${P}/account/quotes/5`]: 'myQuote', [`POST ${P}/account/quotes/5/respond`]: 'myQuote' },
+      then: async () => press('Accept'),
+    }));
 
   it('track', () =>
     checkAnswers({ ui: <TrackScreen params={{ no: 'ZM-1', phone: '9876543210' }} />, routes: { [`GET ${P}/track`]: 'track' } }));
