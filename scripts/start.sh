@@ -5,10 +5,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-if [ ! -d node_modules ] || [ ! -x node_modules/.bin/expo ]; then
-  echo "Installing dependencies (first run)…"
-  npm install --no-audit --no-fund
-fi
+bash scripts/setup.sh
 
 WEB_PORT="${ZM_WEB_PORT:-8081}"
 children=()
