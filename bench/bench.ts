@@ -10,13 +10,13 @@ import { measureStartup } from './startup';
 const root = resolve(__dirname, '..');
 const tmp = join(root, 'bench', '.tmp');
 
-type Row = { key: string; figure: string; value: number; baseline: number; ratio: number; goal: string; met: boolean; unit: string; min?: number; max?: number };
+type Row = { key: string; figure: string; value: number; baseline: number; ratio: number; goal: string; met: boolean; unit: string; min?: number; max?: number; baseMin?: number; baseMax?: number };
 
 const rows: Row[] = [];
 const add = (r: Omit<Row, 'ratio' | 'met'> & { limit?: number; exact?: number }) => {
   const ratio = r.baseline ? r.value / r.baseline : NaN;
   const met = r.exact !== undefined ? r.value === r.exact : ratio <= (r.limit ?? Infinity);
-  rows.push({ key: r.key, figure: r.figure, value: r.value, baseline: r.baseline, ratio, goal: r.goal, met, unit: r.unit, min: r.min, max: r.max });
+  rows.push({ key: r.key, figure: r.figure, value: r.value, baseline: r.baseline, ratio, goal: r.goal, met, unit: r.unit, min: r.min, max: r.max, baseMin: r.baseMin, baseMax: r.baseMax });
 };
 
 function renderCounts(): Record<string, number> {
@@ -32,9 +32,9 @@ async function main() {
   add({ key: 'android_bundle_bytes', figure: 'Android bundle size', value: bundle.appBytes, baseline: bundle.blankBytes, goal: '≤ 1.5 × blank app', limit: 1.5, unit: 'B' });
 
   const start = await measureStartup();
-  add({ key: 'web_ready_ms', figure: 'Web start-up to ready', value: start.ready.median, baseline: start.blankFirst.median, goal: '≤ 1.3 × blank first render', limit: 1.3, unit: 'ms', min: start.ready.min, max: start.ready.max });
-  add({ key: 'web_dock_ms', figure: 'Web start-up to dock drawn', value: start.dock.median, baseline: start.blankFirst.median, goal: '(reported)', unit: 'ms', min: start.dock.min, max: start.dock.max });
-  add({ key: 'web_feed_ms', figure: 'Web start-up to home feed', value: start.feed.median, baseline: start.blankFirst.median, goal: '(reported)', unit: 'ms', min: start.feed.min, max: start.feed.max });
+  add({ key: 'web_ready_ms', figure: 'Web start-up to ready', value: start.ready.median, baseline: start.blankFirst.median, goal: '≤ 1.3 × blank first render', limit: 1.3, unit: 'ms', min: start.ready.min, max: start.ready.max, baseMin: start.blankFirst.min, baseMax: start.blankFirst.max });
+  add({ key: 'web_dock_ms', figure: 'Web start-up to dock drawn', value: start.dock.median, baseline: start.blankFirst.median, goal: '(reported)', unit: 'ms', min: start.dock.min, max: start.dock.max, baseMin: start.blankFirst.min, baseMax: start.blankFirst.max });
+  add({ key: 'web_feed_ms', figure: 'Web start-up to home feed', value: start.feed.median, baseline: start.blankFirst.median, goal: '(reported)', unit: 'ms', min: start.feed.min, max: start.feed.max, baseMin: start.blankFirst.min, baseMax: start.blankFirst.max });
 
   const counts = renderCounts();
   const exact: [string, string, number][] = [
@@ -52,21 +52,30 @@ async function main() {
   }
 
   const growth = await measureGrowth();
-  add({ key: 'grid_page10_script_ms', figure: 'Script time, append page 10 vs page 2', value: growth.page10.median, baseline: growth.page2.median, goal: '≤ 1.2 ×', limit: 1.2, unit: 'ms', min: growth.page10.min, max: growth.page10.max });
-  add({ key: 'grid_heap10_bytes', figure: 'JS heap, 10 pages vs 1', value: growth.heap10.median, baseline: growth.heap1.median, goal: '≤ 1.5 ×', limit: 1.5, unit: 'B', min: growth.heap10.min, max: growth.heap10.max });
+  add({ key: 'grid_page10_script_ms', figure: 'Script time, append page 10 vs page 2', value: growth.page10.median, baseline: growth.page2.median, goal: '≤ 1.2 ×', limit: 1.2, unit: 'ms', min: growth.page10.min, max: growth.page10.max, baseMin: growth.page2.min, baseMax: growth.page2.max });
+  add({ key: 'grid_heap10_bytes', figure: 'JS heap, 10 pages vs 1', value: growth.heap10.median, baseline: growth.heap1.median, goal: '≤ 1.5 ×', limit: 1.5, unit: 'B', min: growth.heap10.min, max: growth.heap10.max, baseMin: growth.heap1.min, baseMax: growth.heap1.max });
 
   const fmt = (n: number) =>
     !Number.isFinite(n) ? '—' : Number.isInteger(n) || Math.abs(n) >= 100 ? Math.round(n).toLocaleString('en-US') : n.toFixed(2);
   const table = [
-    ['figure', 'value', 'baseline', 'ratio', 'goal', 'met', 'noise (min–max)'],
-    ...rows.map((r) => [r.figure, `${fmt(r.value)} ${r.unit}`, `${fmt(r.baseline)} ${r.unit}`, fmt(r.ratio), r.goal, r.met ? 'yes' : 'NO', r.min !== undefined ? `${fmt(r.min)}–${fmt(r.max ?? NaN)}` : '']),
+    ['figure', 'value', 'baseline', 'ratio', 'goal', 'met', 'value min–max', 'baseline min–max'],
+    ...rows.map((r) => [
+      r.figure,
+      `${fmt(r.value)} ${r.unit}`,
+      `${fmt(r.baseline)} ${r.unit}`,
+      fmt(r.ratio),
+      r.goal,
+      r.met ? 'yes' : 'NO',
+      r.min !== undefined ? `${fmt(r.min)}–${fmt(r.max ?? NaN)}` : '',
+      r.baseMin !== undefined ? `${fmt(r.baseMin)}–${fmt(r.baseMax ?? NaN)}` : '',
+    ]),
   ];
   const widths = table[0].map((_, i) => Math.max(...table.map((row) => row[i].length)));
   for (const row of table) console.log(row.map((c, i) => c.padEnd(widths[i])).join('  '));
   console.log('\nLargest modules in the Android bundle:');
   for (const m of bundle.largest) console.log(`  ${m.module.padEnd(48)} ${m.bytes.toLocaleString('en-US')} B`);
 
-  const results = Object.fromEntries(rows.map((r) => [r.key, { figure: r.figure, value: r.value, baseline: r.baseline, ratio: r.ratio, goal: r.goal, met: r.met, unit: r.unit, min: r.min, max: r.max }]));
+  const results = Object.fromEntries(rows.map((r) => [r.key, { ...r, key: undefined }]));
   writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify({ measured: new Date().toISOString(), figures: results, largestModules: bundle.largest }, null, 2)}\n`);
   console.log('\nwritten bench/results.json');
 }
