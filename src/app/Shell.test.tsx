@@ -117,6 +117,7 @@ describe('Shell', () => {
     expect(screen.getByText('Product stacked initial=- params={"slug":"a"}')).toBeTruthy();
     act(() => app().push('Nowhere'));
     expect(screen.queryByText(/stacked/)).toBeNull();
+    expect(tabs()).toHaveLength(6);
     act(() => back());
     act(() => back());
     expect(consumed).toBe(true);

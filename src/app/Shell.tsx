@@ -119,7 +119,7 @@ export function Shell() {
               </View>
             ) : null}
           </View>
-          {top ? null : <Dock tabs={tabs} current={current.key} cartLines={cart.length} onGo={go} />}
+          {top && TopScreen ? null : <Dock tabs={tabs} current={current.key} cartLines={cart.length} onGo={go} />}
         </>
       ) : null}
       <Splash done={ready} />
