@@ -1,3 +1,4 @@
+import * as SplashScreen from 'expo-splash-screen';
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
@@ -77,6 +78,11 @@ export function Shell() {
     const later = setTimeout(preloadScreens, 1500);
     return () => clearTimeout(later);
   }, [ready]);
+
+  // The refusal is drawn without the overlay, which is what would let the native launch screen go.
+  useEffect(() => {
+    if (API_PROBLEM) SplashScreen.hideAsync().catch(() => {});
+  }, []);
 
   const go = useCallback((key: string, init?: string) => {
     setSelected(key);
