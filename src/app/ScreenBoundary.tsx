@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 
+import { refetchFailedScreens } from '@/app/refetch';
 import { Fail } from '@/ui/kit';
 
 type Props = { children: ReactNode };
@@ -20,7 +21,10 @@ export class ScreenBoundary extends Component<Props, State> {
     // The failure is shown in place; nothing is logged so no record of the session leaks.
   }
 
-  retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  retry = () => {
+    refetchFailedScreens();
+    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  };
 
   render() {
     if (this.state.failed) return <Fail msg="Something went wrong." onRetry={this.retry} />;

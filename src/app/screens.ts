@@ -1,6 +1,7 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 
 import type { ScreenProps } from '@/app/nav';
+import { loadFailed } from '@/app/refetch';
 import HomeScreen from '@/screens/catalogue/HomeScreen';
 
 export type Screen = ComponentType<ScreenProps>;
@@ -11,7 +12,21 @@ export type Screen = ComponentType<ScreenProps>;
 const loaders: (() => Promise<unknown>)[] = [];
 function later(load: () => Promise<{ default: Screen }>): Screen {
   loaders.push(load);
-  return lazy(load);
+  // A screen whose code could not be fetched gets a fresh loader when the failure view's
+  // "Try again" asks for it (`refetchFailedScreens`).
+  let current: Screen;
+  const renew = () => {
+    current = lazy(() =>
+      load().catch((e: unknown) => {
+        loadFailed(renew);
+        throw e;
+      }),
+    );
+  };
+  renew();
+  return function Later(props: ScreenProps) {
+    return createElement(current, props);
+  };
 }
 
 /** Fetches every lazily loaded screen, so later navigation does not wait for it. */
