@@ -10,7 +10,7 @@ import { test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { ROOT, startApp, webBuild, type App } from './harness';
+import { ROOT, startApp, waitGone, webBuild, type App } from './harness';
 
 const OFFLINE = 'No connection. Check your internet and try again.';
 const ionicons = JSON.parse(
@@ -165,6 +165,23 @@ test('offline, each shopper screen shows the offline message and glyph, and its 
       () => page.getByRole('button', { name: /^Order ZM-/ }).first().waitFor(),
     );
     await app.shot('robustness-orders-back-online');
+  }));
+
+test('a screen whose code could not be fetched offline shows the failure view, and "Try again" fetches it once online', () =>
+  run('screen-code', async (app) => {
+    const { page, context } = app;
+    // offline as soon as the app is up, before the background preload has fetched the other screens
+    await page.goto(app.baseUrl + '/');
+    await page.getByRole('tablist').first().waitFor();
+    await context.setOffline(true);
+    await app.tab('Account');
+    await page.getByText('Something went wrong.', { exact: true }).waitFor();
+    await app.shot('robustness-screen-code-offline');
+    await context.setOffline(false);
+    await button(page, 'Try again').click();
+    await button(page, 'Staff / Salesman login').first().waitFor();
+    await waitGone(page, 'Zelmora Vadado is loading');
+    await app.shot('robustness-screen-code-fetched');
   }));
 
 test('offline, the staff console shows the offline message and recovers through its retry', () =>
