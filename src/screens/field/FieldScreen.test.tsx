@@ -199,7 +199,8 @@ describe('order taking', () => {
     const r = await openShop();
     fireEvent.press(screen.getByRole('button', { name: 'Take order' }));
     const box = screen.getByLabelText('SKU / design code');
-    fireEvent.changeText(box, 'ZV-1');
+    fireEvent.changeText(box, 'zv-1');
+    expect(box.props.value).toBe('ZV-1');
     fireEvent(box, 'submitEditing');
     fireEvent.press(await screen.findByText('Kundan Set · on hand 7'));
     return r;

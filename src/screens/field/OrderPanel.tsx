@@ -76,7 +76,7 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
           <TextInput
             style={s.input}
             value={sku}
-            onChangeText={setSku}
+            onChangeText={(t) => setSku(t.toUpperCase())}
             autoCapitalize="characters"
             placeholder="SKU / design code"
             placeholderTextColor={T.faint}
