@@ -36,7 +36,7 @@ export default function FieldDayScreen(_props: ScreenProps) {
         {sections.map(([title, rows, line]) =>
           rows.length ? (
             <View key={title}>
-              <Text style={st.sec}>{title}</Text>
+              <Text style={[st.sec, s.sec]}>{title}</Text>
               {rows.map((r, i) => (
                 <Card key={`${title}:${i}`}>
                   <Text style={s.line}>{line(r)}</Text>
@@ -64,5 +64,6 @@ const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: T.bg },
   page: { padding: 16, paddingBottom: 40 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginBottom: 6 },
+  sec: { marginTop: 8, marginBottom: 10 },
   line: { color: T.ink, fontSize: 14 },
 });
