@@ -114,6 +114,7 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
             onPress={() => setLines((old) => old.filter((o) => o.variant_id !== l.variant_id))}
             accessibilityRole="button"
             accessibilityLabel="Remove line"
+            hitSlop={8}
             style={s.trash}
           >
             <Ionicons name="trash-outline" size={20} color={T.danger} />
