@@ -73,7 +73,7 @@ export default function AddressesScreen(_props: ScreenProps) {
               </View>
               <Text style={s.line}>{`${text(a.name)} · ${text(a.phone)}`}</Text>
               {where ? <Text style={s.line}>{where}</Text> : null}
-              <Pressable accessibilityRole="button" accessibilityLabel="Delete" onPress={() => remove(id)} style={s.del}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Delete" onPress={() => remove(id)} hitSlop={12} style={s.del}>
                 <Text style={s.delT}>Delete</Text>
               </Pressable>
             </Card>
