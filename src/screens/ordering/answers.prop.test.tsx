@@ -1,16 +1,21 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 
+import { rec } from '@/api/read';
 import type { CartLine } from '@/api/records';
 import CartScreen from '@/screens/ordering/CartScreen';
 import ChatScreen from '@/screens/ordering/ChatScreen';
 import CheckoutScreen from '@/screens/ordering/CheckoutScreen';
 import OrderDetailScreen from '@/screens/ordering/OrderDetailScreen';
+import OrderPlacedScreen from '@/screens/ordering/OrderPlacedScreen';
 import OrdersScreen from '@/screens/ordering/OrdersScreen';
 import QuoteScreen from '@/screens/ordering/QuoteScreen';
 import QuotesScreen from '@/screens/ordering/QuotesScreen';
 import TrackScreen from '@/screens/ordering/TrackScreen';
-import { checkAnswers, sample } from '../../../test/answerCheck';
-import { customer, trader } from '../../../test/render';
+import { checkAnswers, sample, settle } from '../../../test/answerCheck';
+import { mangled } from '../../../test/arbitraries';
+import { customer, renderWithApp, trader } from '../../../test/render';
+import { Catch, expectSound, type Box } from '../../../test/sound';
 
 jest.setTimeout(120_000);
 
@@ -75,6 +80,22 @@ describe('ordering screens with mangled answers', () => {
       then: async () => press('Reorder'),
       runs: 40,
     }));
+
+  it('order placed, drawn from the order answer handed over by the checkout', () =>
+    fc.assert(
+      fc.asyncProperty(mangled(sample('orderRequest')), async (answer) => {
+        const box: Box = {};
+        const r = await renderWithApp(
+          <Catch box={box}>
+            <OrderPlacedScreen params={{ ...rec(answer), phone: '9876543210' }} />
+          </Catch>,
+        );
+        await settle(2);
+        expectSound(screen, box, 'order placed');
+        r.unmount();
+      }),
+      { numRuns: 30 },
+    ));
 
   it('quotation, accepting it', () =>
     checkAnswers({
