@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeBackend } from '../../../test/backend';
 import { customer, renderWithApp } from '../../../test/render';
+import { secure } from '@/api/stores';
 import { memory } from '../../../test/stores';
 import ChatScreen from './ChatScreen';
 
@@ -140,6 +141,39 @@ describe('ChatScreen: sending', () => {
     expect(screen.getByLabelText('Message').props.value).toBe('Need 200 pieces');
     expect(send()).toBeEnabled();
     expect(memory.secure.has(KEY)).toBe(false);
+  });
+
+  it('keeps a conversation started before the stored token was read', async () => {
+    memory.secure.set(KEY, 'tok-1');
+    let release = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const get = secure.get;
+    // The read sees the store as it was when asked, and answers only later.
+    const slow = jest.spyOn(secure, 'get').mockImplementation(async (key) => {
+      const value = await get.call(secure, key);
+      if (key === KEY) await gate;
+      return value;
+    });
+    const be = backend();
+    const mine = { id: 7, sender: 'guest', body: 'Hello', created_at: '2026-12-20 12:00:00' };
+    be.on('POST', `${PUB}/chat/start`, { status: 200, body: { token: 'tok-9', messages: [mine] } });
+    be.on('GET', `${PUB}/chat/tok-9`, { status: 200, body: { messages: [mine] } });
+    await renderWithApp(<ChatScreen params={{}} />, { backend: be });
+
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Hello');
+    fireEvent.press(send());
+    expect(await screen.findByText('Hello')).toBeTruthy();
+    await act(async () => {
+      release();
+      await gate;
+    });
+    await waitFor(() => expect(reads(be, 'tok-9')).toBeGreaterThan(0));
+    expect(reads(be, 'tok-1')).toBe(0);
+    expect(screen.queryByText('Is the choker in stock?')).toBeNull();
+    expect(memory.secure.get(KEY)).toBe('tok-9');
+    slow.mockRestore();
   });
 
   it.each(['', '   ', '\n \n'])('does not send the blank message %j', async (typed) => {

@@ -63,8 +63,9 @@ export default function ChatScreen({ params }: ScreenProps) {
   useEffect(() => {
     if (productId !== undefined) return undefined;
     let alive = true;
+    // A conversation started while the store was still being read is the one to keep.
     readChatToken().then((stored) => {
-      if (alive && stored) setToken(stored);
+      if (alive && stored) setToken((cur) => cur ?? stored);
     });
     return () => {
       alive = false;
