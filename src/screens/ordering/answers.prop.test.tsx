@@ -66,11 +66,10 @@ describe('ordering screens with mangled answers', () => {
   it.each([
     ['a retail customer', customer, 'meRetail'],
     ['a trade customer', trader, 'meTrade'],
-  ] as const)('orders and quotations of %s', (_who, session, me) =>
-    Promise.all([
-      checkAnswers({ ui: <OrdersScreen params={{}} />, session, routes: { [`GET ${P}/account/me`]: me }, runs: 20 }),
-    ]).then(() => checkAnswers({ ui: <QuotesScreen params={{}} />, session, routes: { [`GET ${P}/account/me`]: me }, runs: 20 })),
-  );
+  ] as const)('orders and quotations of %s', async (_who, session, me) => {
+    await checkAnswers({ ui: <OrdersScreen params={{}} />, session, routes: { [`GET ${P}/account/me`]: me }, runs: 20 });
+    await checkAnswers({ ui: <QuotesScreen params={{}} />, session, routes: { [`GET ${P}/account/me`]: me }, runs: 20 });
+  });
 
   it('order detail, reordering writes only usable lines', () =>
     checkAnswers({
