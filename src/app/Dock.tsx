@@ -34,7 +34,7 @@ export function Dock({ tabs, current, cartLines, onGo }: Props) {
                 </View>
               ) : null}
             </View>
-            <Text style={[s.label, on && s.labelOn]} numberOfLines={1}>
+            <Text style={[s.label, on && s.labelOn]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8}>
               {t.label}
             </Text>
             <View style={[s.bar, on && s.barOn]} />
