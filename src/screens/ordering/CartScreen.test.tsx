@@ -200,4 +200,23 @@ describe('CartScreen', () => {
     expect(await screen.findByText('—')).toBeTruthy();
     expect(screen.queryByText('₹100 each · ₹100')).toBeNull();
   });
+
+  it('keeps the code applied on the cart tab while the app runs, but not on a stacked cart', async () => {
+    const be = fakeBackend();
+    be.on('POST', QUOTE, { status: 200, body: calc([{ variant_id: 1, unit_price: 100, line_total: 100 }]) });
+    const first = await renderWithApp(<CartScreen tab />, { cart: [line(1, 1)], backend: be });
+    fireEvent.changeText(screen.getByPlaceholderText('Promo code'), 'DIWALI5');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await screen.findByRole('button', { name: 'Applied' });
+    first.unmount();
+
+    await renderWithApp(<CartScreen tab />, { cart: [line(1, 1)], backend: be });
+    expect(await screen.findByRole('button', { name: 'Applied' })).toBeTruthy();
+    await waitFor(() => expect(quotes(be).at(-1)?.body).toMatchObject({ promo_code: 'DIWALI5' }));
+    screen.unmount();
+
+    await renderWithApp(<CartScreen />, { cart: [line(1, 1)], backend: be });
+    expect(screen.getByPlaceholderText('Promo code').props.value).toBe('');
+    await waitFor(() => expect(quotes(be).at(-1)?.body).toMatchObject({ promo_code: '' }));
+  });
 });

@@ -29,12 +29,23 @@ export function priceText(calc: PriceCalc | null, line: CartLine): string {
   return `${inr(hit.unit_price)} each · ${inr(total)}`;
 }
 
+// The code applied on the cart tab lasts while the app runs, though the tab's screen is made anew
+// whenever the tab is chosen again; it is kept in memory only, never on the device.
+let tabPromo = '';
+
 export default function CartScreen({ tab }: ScreenProps) {
   const { cart, session, setQty, push, pop } = useApp();
   const [calc, setCalc] = useState<PriceCalc | null>(null);
   const [msg, setMsg] = useState('');
-  const [promoText, setPromoText] = useState('');
-  const [promo, setPromo] = useState('');
+  const [promoText, setPromoText] = useState(() => (tab ? tabPromo : ''));
+  const [promo, setPromo] = useState(() => (tab ? tabPromo : ''));
+  const apply = useCallback(
+    (code: string) => {
+      if (tab) tabPromo = code;
+      setPromo(code);
+    },
+    [tab],
+  );
 
   // Pricing reads the cart and session of the moment it runs; only the key triggers it.
   const now = useRef({ cart, session, promo });
@@ -102,7 +113,7 @@ export default function CartScreen({ tab }: ScreenProps) {
             kind="outline"
             title={promo !== '' && promo === promoText ? 'Applied' : 'Apply'}
             disabled={promoText === ''}
-            onPress={() => setPromo(promoText)}
+            onPress={() => apply(promoText)}
             style={s.apply}
           />
         </View>
@@ -117,7 +128,7 @@ export default function CartScreen({ tab }: ScreenProps) {
         )}
       </View>
     ),
-    [promoText, promo, msg, calc, price],
+    [promoText, promo, msg, calc, price, apply],
   );
 
   if (!n) {
