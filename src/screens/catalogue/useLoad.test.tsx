@@ -38,6 +38,11 @@ describe('useLoad', () => {
     expect(loader).toHaveBeenCalledTimes(1);
   });
 
+  it.each([null, undefined])('takes an answer of %p as an empty one, so the screen leaves its skeleton', async (answer) => {
+    const { result } = renderHook(() => useLoad(() => Promise.resolve(answer)));
+    await waitFor(() => expect(result.current.data).toEqual({}));
+  });
+
   it('shows the failure message and, on reload, empties it while the new run waits', async () => {
     const { loader, calls } = heldLoader<string>();
     const { result } = renderHook(() => useLoad(loader));

@@ -49,7 +49,8 @@ export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] =
   const settle = useCallback(async (id: number, answer: Promise<D>) => {
     try {
       const result = await answer;
-      if (id === latest.current) setData(result);
+      // an answer of nothing is an empty answer, not one still on its way
+      if (id === latest.current) setData(result ?? ({} as D));
     } catch (e) {
       if (id === latest.current) setErr(messageOf(e));
     } finally {
