@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { zm } from '@/api/zm';
 
-import { http, signInAs, standIn, useStandIn, type StandIn } from './testing';
+import { fails, http, signInAs, standIn, useStandIn, type StandIn } from './testing';
 
 type Rec = Record<string, any>;
 
@@ -11,14 +11,6 @@ beforeAll(async () => {
 });
 afterAll(() => s.stop());
 beforeEach(() => useStandIn(s));
-
-const fails = (p: Promise<unknown>) =>
-  p.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: { message: string; status?: number }) => ({ message: e.message, status: e.status }),
-  );
 
 describe('ERP sign-in', () => {
   it('answers a token and the user for staff, and refuses a wrong password or company code', async () => {

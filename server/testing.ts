@@ -88,3 +88,12 @@ export async function signInAs(s: StandIn, who: Who | null) {
   await saveSession({ role: who === 'salesman' ? 'salesman' : 'staff', token: r.token, profile: { name: who, email: a.email } });
   return r.token;
 }
+
+/** The message and status of a request that must fail; a success fails the test. */
+export const fails = (p: Promise<unknown>) =>
+  p.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (e: { message: string; status?: number }) => ({ message: e.message, status: e.status }),
+  );
