@@ -143,11 +143,19 @@ test('offline, each shopper screen shows the offline message and glyph, and its 
     const design = await stockedDesign(app);
     // The first tab loads at start: lose that load to see its failure view.
     const home = await holdRoute(app, 'GET', /\/api\/zm-public\/home$/, { lose: true });
+    // These screens' data, not their code, is what goes missing offline here: wait for the
+    // background preload to have fetched their code.
+    const code = Promise.all(
+      ['ShopScreen', 'WishlistScreen', 'OrdersScreen'].map((name) =>
+        page.waitForResponse((r) => new RegExp(`/${name}-\\w+\\.js$`).test(r.url()), { timeout: 30_000 }),
+      ),
+    );
     await app.open();
     await offlineShown(page);
     await home.release();
     await button(page, 'Try again').click();
     await page.getByText(design.name, { exact: true }).first().waitFor({ state: 'attached' });
+    await code;
 
     await offlineThenRetry(app, 'shop', () => app.tab('Shop'), () => page.getByLabel(design.name, { exact: true }).first().waitFor());
     await app.signIn('retail');

@@ -1,20 +1,66 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { AppProvider } from '@/app/AppProvider';
-import { Shell } from '@/app/Shell';
+import { AppProvider, useApp } from '@/app/AppProvider';
+import { Splash } from '@/app/Splash';
 
 // Keep the native launch screen up until the app's own overlay is drawn.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
+// The shell (docks, screens and their building blocks) is most of the app's code. It is fetched
+// once the app state is ready, so on the web the restore is not held up by evaluating it, and it
+// loads while the launch overlay counts down; the overlay waits for it before fading. Native
+// bundles keep it inline, where loading is immediate. A failed fetch is tried again after a pause.
+let shellCode: Promise<ComponentType> | null = null;
+let loadedShell: ComponentType | null = null;
+function fetchShell(): Promise<ComponentType> {
+  return import('@/app/Shell').then(
+    (m) => (loadedShell = m.Shell),
+    () => new Promise<void>((resume) => setTimeout(resume, 2000)).then(fetchShell),
+  );
+}
+
+/** The shell once its code is in, under the launch overlay. */
+function Frame() {
+  const { ready } = useApp();
+  const [Shell, setShell] = useState(() => loadedShell);
+  useEffect(() => {
+    if (!ready || Shell) return undefined;
+    let alive = true;
+    shellCode ??= fetchShell();
+    shellCode.then((s) => alive && setShell(() => s));
+    return () => {
+      alive = false;
+    };
+  }, [ready, Shell]);
+  return (
+    <View style={s.root}>
+      {Shell ? <Shell /> : null}
+      <Splash done={ready} hold={!Shell} />
+    </View>
+  );
+}
+
+// The first frame already holds the app: native builds know the window's insets at start; the web
+// build starts from none (a browser page rarely has any) and the provider measures them a moment later.
+function startMetrics(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 export default function App() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <AppProvider>
         <StatusBar style="light" />
-        <Shell />
+        <Frame />
       </AppProvider>
     </SafeAreaProvider>
   );
 }
+
+const s = StyleSheet.create({ root: { flex: 1 } });

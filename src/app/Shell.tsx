@@ -8,7 +8,6 @@ import { useApp } from '@/app/AppProvider';
 import { Dock } from '@/app/Dock';
 import { ScreenBoundary } from '@/app/ScreenBoundary';
 import { preloadScreens, SALESMAN_TABS, SCREENS, SHOPPER_TABS, STAFF_TABS, type TabSpec } from '@/app/screens';
-import { Splash } from '@/app/Splash';
 import type { Role } from '@/api/records';
 import { T } from '@/ui/theme';
 
@@ -128,7 +127,6 @@ export function Shell() {
           {top && TopScreen ? null : <Dock tabs={tabs} current={current.key} cartLines={cart.length} onGo={go} />}
         </>
       ) : null}
-      <Splash done={ready} />
     </View>
   );
 }

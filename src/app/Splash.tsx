@@ -7,12 +7,16 @@ import { T } from '@/ui/theme';
 const WHITE = '#FFFFFF';
 const logo = require('../../assets/logo.png');
 
-/** The launch overlay: shown while the app state is restored, then faded away for good. */
-export function Splash({ done }: { done: boolean }) {
+/**
+ * The launch overlay: shown while the app state is restored, then faded away for good. `hold`
+ * keeps it up past its wait while the frame it covers is still being loaded.
+ */
+export function Splash({ done, hold = false }: { done: boolean; hold?: boolean }) {
   const [appear] = useState(() => new Animated.Value(0));
   const [progress] = useState(() => new Animated.Value(0));
   const [fade] = useState(() => new Animated.Value(1));
   const [gone, setGone] = useState(false);
+  const [waited, setWaited] = useState(false);
 
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {});
@@ -26,18 +30,21 @@ export function Splash({ done }: { done: boolean }) {
 
   useEffect(() => {
     if (!done) return undefined;
-    let fading: Animated.CompositeAnimation | null = null;
-    const wait = setTimeout(() => {
-      fading = Animated.timing(fade, { toValue: 0, duration: 380, useNativeDriver: true });
-      fading.start(({ finished }) => {
-        if (finished) setGone(true);
-      });
-    }, 700);
+    const wait = setTimeout(() => setWaited(true), 700);
     return () => {
       clearTimeout(wait);
-      fading?.stop();
+      setWaited(false);
     };
-  }, [done, fade]);
+  }, [done]);
+
+  useEffect(() => {
+    if (!waited || hold) return undefined;
+    const fading = Animated.timing(fade, { toValue: 0, duration: 380, useNativeDriver: true });
+    fading.start(({ finished }) => {
+      if (finished) setGone(true);
+    });
+    return () => fading.stop();
+  }, [waited, hold, fade]);
 
   if (gone) return null;
   const scale = appear.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
