@@ -78,7 +78,7 @@ export function Shell() {
     return () => clearTimeout(later);
   }, [ready]);
 
-  // The refusal is drawn without the overlay, which is what would let the native launch screen go.
+  // The refusal lets the native launch screen go itself, also where no overlay is drawn over it.
   useEffect(() => {
     if (API_PROBLEM) SplashScreen.hideAsync().catch(() => {});
   }, []);
