@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRe
 import { plain } from '@/api/stores';
 import { loadSession, saveSession, getSession } from '@/api/session';
 import { zm } from '@/api/zm';
+import { id } from '@/api/read';
 import type { CartLine, Id, Session, StackEntry } from '@/api/records';
 
 export const CART_KEY = 'zm_app_cart';
@@ -33,8 +34,7 @@ export function useApp(): AppValue {
 function isLine(x: unknown): x is CartLine {
   if (x === null || typeof x !== 'object') return false;
   const l = x as Record<string, unknown>;
-  const idOk = (typeof l.variant_id === 'string' && l.variant_id !== '') || typeof l.variant_id === 'number';
-  return idOk && typeof l.qty === 'number' && Number.isInteger(l.qty) && l.qty >= 1;
+  return id(l.variant_id) !== null && typeof l.qty === 'number' && Number.isInteger(l.qty) && l.qty >= 1;
 }
 
 /** A stored cart that is not a list of usable lines must not break start-up. */

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
-import { bool, keyed, rec, text } from '@/api/read';
+import { bool, id as idOf, keyed, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useLoad } from '@/screens/catalogue/useLoad';
@@ -64,7 +64,7 @@ export default function AddressesScreen(_props: ScreenProps) {
         ) : null}
         {rows.map((a, i) => {
           const where = [a.address, a.city, a.state, a.pincode].map((x) => text(x)).filter(Boolean).join(', ');
-          const id = (typeof a.id === 'number' || typeof a.id === 'string' ? a.id : '') as Id;
+          const id: Id = idOf(a.id) ?? '';
           return (
             <Card key={String(id || i)} style={s.card}>
               <View style={s.top}>

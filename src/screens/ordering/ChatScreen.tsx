@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { rec, recs, text } from '@/api/read';
-import type { ChatMessage, Id } from '@/api/records';
+import { id, rec, recs, text } from '@/api/read';
+import type { ChatMessage } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
@@ -27,13 +27,9 @@ function sameConversation(a: ChatMessage[], b: ChatMessage[]): boolean {
   return a.length === b.length && a.every((m, i) => sameMessage(m, b[i]));
 }
 
-function asId(x: unknown): Id | undefined {
-  return typeof x === 'number' || (typeof x === 'string' && x !== '') ? x : undefined;
-}
-
 export default function ChatScreen({ params }: ScreenProps) {
   const { pop, session } = useApp();
-  const productId = asId(params?.product_id);
+  const productId = id(params?.product_id) ?? undefined;
   const subject = text(params?.product_name);
   const isCustomer = session?.role === 'customer';
 

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { num, rec, recs, text } from '@/api/read';
-import type { CartLine, Id, Order, OrderItem } from '@/api/records';
+import { id, num, rec, recs, text } from '@/api/read';
+import type { CartLine, Order, OrderItem } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
@@ -14,10 +14,6 @@ import { Steps } from './Steps';
 
 function joined(...parts: unknown[]): string {
   return parts.map((p) => text(p)).filter(Boolean).join(' · ');
-}
-
-function isId(x: unknown): x is Id {
-  return (typeof x === 'string' && x !== '') || typeof x === 'number';
 }
 
 /** The cart line that orders an item again. */
@@ -74,7 +70,7 @@ export default function OrderDetailScreen({ params }: ScreenProps) {
     // A line the cart cannot hold (no variant, no pieces) is left out.
     for (const item of items) {
       const line = reorderLine(item);
-      if (isId(line.variant_id) && line.qty >= 1) addToCart(line);
+      if (id(line.variant_id) !== null && line.qty >= 1) addToCart(line);
     }
     push('Cart');
   };

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { rec, recs, text } from '@/api/read';
+import { id as idOf, rec, recs, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
@@ -11,16 +11,12 @@ import { Btn, Card, Err, Fail, Header, Loader, Pill } from '@/ui/kit';
 import { T } from '@/ui/theme';
 import type { Quotation, QuotationItem } from './quotation';
 
-function asId(x: unknown): Id {
-  return typeof x === 'number' ? x : text(x);
-}
-
 function errText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
 export default function QuoteScreen({ params }: ScreenProps) {
-  const id = asId(params?.id);
+  const id: Id = idOf(params?.id) ?? '';
   const { pop } = useApp();
   const [quote, setQuote] = useState<Quotation | null>(null);
   // Set by a failed load or reply; nothing clears it while the screen is open.
@@ -51,7 +47,7 @@ export default function QuoteScreen({ params }: ScreenProps) {
 
   const reply = async (accept: boolean) => {
     try {
-      await zm.respondQuote(asId(quote?.id ?? id), accept);
+      await zm.respondQuote(idOf(quote?.id ?? id) ?? '', accept);
     } catch (e) {
       setMsg(errText(e));
       return;

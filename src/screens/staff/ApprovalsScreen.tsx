@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { keyed, list, rec, recs, text } from '@/api/read';
+import { id as idOf, keyed, list, rec, recs, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
@@ -49,7 +49,7 @@ export default function ApprovalsScreen(_props: ScreenProps) {
         keyboardShouldPersistTaps="handled"
         refreshControl={refresh}
         renderItem={({ item }) => {
-          const id: Id = typeof item.id === 'number' ? item.id : text(item.id);
+          const id: Id = idOf(item.id) ?? '';
           const key = String(id);
           const customer = text(item.customer_name) || text(item.name);
           const note = text(item.note);

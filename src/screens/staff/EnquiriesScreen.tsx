@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { keyed, rec, text } from '@/api/read';
+import { id as idOf, keyed, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
@@ -64,7 +64,7 @@ export default function EnquiriesScreen(_props: ScreenProps) {
         contentContainerStyle={s.list}
         refreshControl={refresh}
         renderItem={({ item }) => {
-          const id: Id = typeof item.id === 'number' ? item.id : text(item.id);
+          const id: Id = idOf(item.id) ?? '';
           const status = text(item.status);
           const contact = [text(item.phone), text(item.email), text(item.city)].filter((x) => x !== '').join(' · ');
           const product = text(item.product_name);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { text } from '@/api/read';
+import { id, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import type { ScreenProps } from '@/app/nav';
@@ -91,7 +91,7 @@ export default function StaffOrdersScreen({ initial }: ScreenProps) {
 }
 
 function rowId(o: Record<string, unknown>): Id {
-  return typeof o.id === 'number' ? o.id : text(o.id);
+  return id(o.id) ?? '';
 }
 
 function OrderRow({ o, onOpen }: { o: Record<string, unknown>; onOpen: () => void }) {

@@ -1,4 +1,4 @@
-import { numOrNull, rec, recs, text } from '@/api/read';
+import { id, numOrNull, rec, recs, text } from '@/api/read';
 import type { Id } from '@/api/records';
 
 /** One stock item as the stock search returns it. */
@@ -21,7 +21,7 @@ export type StockRow = {
 /** The rows of a stock search answer, each read field by field; an absent list gives none. */
 export function stockRows(answer: unknown): StockRow[] {
   return recs(rec(answer).rows).map((r) => ({
-    id: typeof r.id === 'number' ? r.id : text(r.id),
+    id: id(r.id) ?? '',
     sku: text(r.sku),
     product_name: text(r.product_name),
     colour: text(r.colour),

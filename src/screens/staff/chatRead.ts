@@ -1,11 +1,10 @@
-import { keyed, num, rec, recs, text } from '@/api/read';
+import { id, keyed, num, rec, recs, text } from '@/api/read';
 import type { ChatMessage, Id } from '@/api/records';
 
 export type ChatSummary = { id: Id; who: string; unread: number; subject: string; last: string };
 
-function idOf(x: unknown): Id {
-  return typeof x === 'number' ? x : text(x);
-}
+/** A record's identifier, or the empty text when it has none. */
+const idOf = (x: unknown): Id => id(x) ?? '';
 
 /** The open conversations of a chats answer. */
 export function chatRows(answer: unknown): ChatSummary[] {
