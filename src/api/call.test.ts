@@ -1,4 +1,4 @@
-import { ApiError, call, erp, media, pub, qs } from '@/api/call';
+import { ApiError, call, erp, errorText, media, pub, qs } from '@/api/call';
 import { saveSession } from '@/api/session';
 import { fakeBackend } from '../../test/backend';
 
@@ -117,6 +117,19 @@ describe('call', () => {
       await expect(call('/b')).resolves.toEqual([1, 2]);
       await expect(call('/c')).resolves.toEqual({ success: 0 });
     });
+  });
+});
+
+describe('errorText', () => {
+  it.each<[string, unknown, string]>([
+    ['a request failure', new ApiError('Order not found.', { status: 404 }), 'Order not found.'],
+    ['any other error', new TypeError('boom'), 'boom'],
+    ['a record with a message', { message: 'Try later.' }, 'Try later.'],
+    ['a record whose message is not text', { message: { text: 'x' } }, ''],
+    ['a thrown text', 'oops', ''],
+    ['null', null, ''],
+  ])('%s', (_case, e, shown) => {
+    expect(errorText(e)).toBe(shown);
   });
 });
 

@@ -16,6 +16,11 @@ export class ApiError extends Error {
   }
 }
 
+/** The words to show for a failure: a request's are the system's own; anything else gives its message text or "". */
+export function errorText(e: unknown): string {
+  return text(e instanceof Error ? e.message : rec(e).message);
+}
+
 export type CallOptions = {
   method?: string;
   /** any JSON value; absent (undefined) sends no body */

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '@/api/call';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { bool, id as idOf, keyed, rec, text } from '@/api/read';
@@ -40,7 +41,7 @@ export default function AddressesScreen(_props: ScreenProps) {
       setForm(null);
       reload();
     } catch (e) {
-      setMsg((e as Error).message);
+      setMsg(errorText(e));
     }
     setBusy(false);
   }
@@ -51,7 +52,7 @@ export default function AddressesScreen(_props: ScreenProps) {
       await zm.deleteAddress(id);
       reload();
     } catch (e) {
-      setMsg((e as Error).message);
+      setMsg(errorText(e));
     }
   }
 

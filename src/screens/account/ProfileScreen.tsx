@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '@/api/call';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { rec, text } from '@/api/read';
@@ -35,7 +36,7 @@ export default function ProfileScreen(_props: ScreenProps) {
       if (session) await signIn({ ...session, profile: { ...session.profile, ...edit } });
       setNote('Saved.');
     } catch (e) {
-      setMsg((e as Error).message);
+      setMsg(errorText(e));
     }
     setBusy(false);
   }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '@/api/call';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { bool, id, num, rec, recs, text, whole } from '@/api/read';
@@ -33,7 +34,7 @@ export default function QuickOrderScreen(_props: ScreenProps) {
       const answer = await zm.quickOrder(request);
       setLines(recs(rec(answer).lines));
     } catch (e) {
-      setMsg((e as Error).message);
+      setMsg(errorText(e));
     }
     setBusy(false);
   }

@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '@/api/call';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { bool, list, num, rec, recs, text } from '@/api/read';
@@ -73,7 +74,7 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
         setPhotos((p) => [...p, url].slice(0, MAX_PHOTOS));
       }
     } catch (e) {
-      setMsg((e as Error).message);
+      setMsg(errorText(e));
     }
   }
 
@@ -84,7 +85,7 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
       const res = await zm.createReturn({ order_no: no, request_type: kind, reason, note, photos, items: picked });
       setCreated(rec(res));
     } catch (e) {
-      setMsg((e as Error).message);
+      setMsg(errorText(e));
     }
     setBusy(false);
   }

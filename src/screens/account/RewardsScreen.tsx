@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '@/api/call';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { bool, num, numOrNull, rec, recs, text } from '@/api/read';
@@ -23,7 +24,7 @@ export default function RewardsScreen(_props: ScreenProps) {
       setReply('Applied.');
       reload();
     } catch (e) {
-      setReply((e as Error).message);
+      setReply(errorText(e));
     }
   }
 

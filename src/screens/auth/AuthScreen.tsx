@@ -3,6 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '@/api/call';
 import { GOOGLE_APP_CLIENT_ID } from '@/api/config';
 import { bool, rec, text } from '@/api/read';
 import type { Profile, Role } from '@/api/records';
@@ -95,7 +96,6 @@ export function caseOf(audience: Audience, mode: Mode, f: AuthForm, reason: stri
   }
 }
 
-const errText = (e: unknown) => text(rec(e).message);
 
 export default function AuthScreen({ params }: ScreenProps) {
   const { signIn, pop, stack } = useApp();
@@ -141,7 +141,7 @@ export default function AuthScreen({ params }: ScreenProps) {
     try {
       await action();
     } catch (e) {
-      if (alive.current) setErr(errText(e));
+      if (alive.current) setErr(errorText(e));
     } finally {
       running.current = false;
       if (alive.current) setBusy(false);

@@ -14,7 +14,7 @@ import {
 import { Image } from 'expo-image';
 import { Ionicons } from '@expo/vector-icons';
 
-import { media } from '@/api/call';
+import { errorText, media } from '@/api/call';
 import { SITE } from '@/api/config';
 import { bool, id as usableId, list, num, rec, recs, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
@@ -67,7 +67,6 @@ import { Bone, Btn, Card, Fail, Field, Header, Pill, ProductTile } from '@/ui/ki
 /** the filled heart of a saved design */
 const WISHED_RED = '#D43F3A';
 
-const msgOf = (e: unknown): string => text(rec(e).message) || (e instanceof Error ? e.message : '');
 const keyOf = (p: ProductSummary) => String(p.id);
 
 export default function ProductScreen({ params }: ScreenProps) {
@@ -101,7 +100,7 @@ export default function ProductScreen({ params }: ScreenProps) {
         setProduct(p);
         setSel(selectionOf(defaultVariant(variantsOf(p))));
       },
-      (e: unknown) => alive && setLoadMsg(msgOf(e)),
+      (e: unknown) => alive && setLoadMsg(errorText(e)),
     );
     return () => {
       alive = false;
@@ -220,7 +219,7 @@ export default function ProductScreen({ params }: ScreenProps) {
       setNotice(wished ? 'Removed from wishlist' : 'Saved to wishlist');
       setWished(!wished);
     } catch (e) {
-      setNotice(msgOf(e));
+      setNotice(errorText(e));
     } finally {
       setBusy('');
     }
@@ -233,7 +232,7 @@ export default function ProductScreen({ params }: ScreenProps) {
       const a = await zm.quoteRequest([{ variant_id: vid, qty }], `From app: ${code}`);
       setNotice(`Quotation request ${text(rec(a).quote_no)} sent.`);
     } catch (e) {
-      setNotice(msgOf(e));
+      setNotice(errorText(e));
     } finally {
       setBusy('');
     }
@@ -246,7 +245,7 @@ export default function ProductScreen({ params }: ScreenProps) {
       await zm.notify(vid, phone);
       setNotice('We will tell you when it is back.');
     } catch (e) {
-      setNotice(msgOf(e));
+      setNotice(errorText(e));
     } finally {
       setBusy('');
     }
@@ -258,7 +257,7 @@ export default function ProductScreen({ params }: ScreenProps) {
     try {
       setPinAnswer(rec(await zm.pincode(pin)));
     } catch (e) {
-      setPinAnswer({ error: msgOf(e) });
+      setPinAnswer({ error: errorText(e) });
     } finally {
       setBusy('');
     }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
+import { errorText } from '@/api/call';
 import { num, rec } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 import { zm } from '@/api/zm';
@@ -63,9 +64,9 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
         setItems(summaries(r.products));
         setRefreshing(false);
       },
-      (e: { message?: string }) => {
+      (e: unknown) => {
         if (g !== gen.current) return;
-        setMessage(e?.message ?? '');
+        setMessage(errorText(e));
         setRefreshing(false);
       },
     );

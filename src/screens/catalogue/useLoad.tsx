@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { rec, text } from '@/api/read';
+import { errorText } from '@/api/call';
 import { T } from '@/ui/theme';
 
 /** Shown when a failure carries no message, so the screen leaves its skeleton for the failure view. */
@@ -18,10 +18,6 @@ function attempt<D>(load: () => Promise<D>): Promise<D> {
   } catch (e) {
     return Promise.reject(e);
   }
-}
-
-function messageOf(e: unknown): string {
-  return text(e instanceof Error ? e.message : rec(e).message) || NO_MESSAGE;
 }
 
 /**
@@ -52,7 +48,7 @@ export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] =
       // an answer of nothing is an empty answer, not one still on its way
       if (id === latest.current) setData(result ?? ({} as D));
     } catch (e) {
-      if (id === latest.current) setErr(messageOf(e));
+      if (id === latest.current) setErr(errorText(e) || NO_MESSAGE);
     } finally {
       if (id === latest.current) setRefreshing(false);
     }

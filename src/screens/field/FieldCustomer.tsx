@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ApiError } from '@/api/call';
+import { errorText, type ApiError } from '@/api/call';
 import { list, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
@@ -37,7 +37,6 @@ const OK_TEXT = '#23573F';
 
 const EMPTY_FORM: Collection = { mode: 'cash', amount: '', reference: '', cheque_no: '' };
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** One shop's visit sheet: check in, take an order, or record a collection. */
 export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer; onBack: () => void }) {
@@ -65,7 +64,7 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
     try {
       await run();
     } catch (e) {
-      setError(messageOf(e));
+      setError(errorText(e));
     } finally {
       sending.current = false;
       setBusy(false);

@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { errorText } from '@/api/call';
 import { id as idOf, list, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
@@ -29,7 +30,6 @@ type Props = {
   onError: (msg: string) => void;
 };
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /** Stock rows that can go on an order: a row without a variant id could not be ordered. */
 const orderable = (answer: unknown): Row[] => list(rec(answer).rows).map(rec).filter((r) => idOf(r.id) !== null);
 
@@ -53,7 +53,7 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
     try {
       setResults(orderable(await zm.stock(q)).slice(0, 8));
     } catch (e) {
-      onError(messageOf(e));
+      onError(errorText(e));
     }
   };
 
@@ -64,7 +64,7 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
       if (first) add(first);
       else onError(`No design for ${code}.`);
     } catch (e) {
-      onError(messageOf(e));
+      onError(errorText(e));
     }
   };
 

@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 
+import { errorText } from '@/api/call';
 import { accuracyMetres } from '@/screens/field/fieldText';
 
 export type Fix = { lat: number | null; lng: number | null; accuracy_m: number | null };
@@ -36,6 +37,6 @@ export async function takeShopPhoto(): Promise<Shot> {
     if (!first?.base64) return null;
     return { photo: `data:${first.mimeType || 'image/jpeg'};base64,${first.base64}` };
   } catch (e) {
-    return { error: e instanceof Error ? e.message : String(e) };
+    return { error: errorText(e) };
   }
 }

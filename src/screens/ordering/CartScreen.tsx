@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { errorText } from '@/api/call';
 import { num, rec, recs, text } from '@/api/read';
 import type { CartLine, Id, PriceCalc } from '@/api/records';
 import { zm } from '@/api/zm';
@@ -71,7 +72,7 @@ export default function CartScreen({ tab }: ScreenProps) {
       (e: unknown) => {
         if (ask !== seq.current) return;
         setCalc(null);
-        setMsg(errText(e));
+        setMsg(errorText(e));
       },
     );
   }, []);
@@ -169,10 +170,6 @@ export default function CartScreen({ tab }: ScreenProps) {
       </View>
     </View>
   );
-}
-
-function errText(e: unknown): string {
-  return text(rec(e).message);
 }
 
 const s = StyleSheet.create({

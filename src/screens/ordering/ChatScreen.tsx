@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { errorText } from '@/api/call';
 import { id, rec, recs, text } from '@/api/read';
 import type { ChatMessage } from '@/api/records';
 import { zm } from '@/api/zm';
@@ -111,7 +112,7 @@ export default function ChatScreen({ params }: ScreenProps) {
       // What was typed while the message went out stays in the box.
       setTyped((cur) => (cur === sent ? '' : cur));
     } catch (e) {
-      setErr(e instanceof Error ? e.message : String(e));
+      setErr(errorText(e));
     } finally {
       setBusy(false);
     }

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '@/api/call';
 import { rec, recs, text } from '@/api/read';
 import type { Address, PriceCalc } from '@/api/records';
 import { zm } from '@/api/zm';
@@ -59,7 +60,6 @@ function firstForm(profile: Record<string, unknown>): Form {
   };
 }
 
-const errText = (e: unknown) => text(rec(e).message);
 
 export default function CheckoutScreen({ params }: ScreenProps) {
   const { session, cart, clearCart, push, pop } = useApp();
@@ -124,7 +124,7 @@ export default function CheckoutScreen({ params }: ScreenProps) {
         if (alive.current && ask === priceSeq.current) setCalc(rec(ans) as PriceCalc);
       },
       (e: unknown) => {
-        if (alive.current && ask === priceSeq.current) setMsg(errText(e));
+        if (alive.current && ask === priceSeq.current) setMsg(errorText(e));
       },
     );
   }, [cart, form.state, promo]);
@@ -181,7 +181,7 @@ export default function CheckoutScreen({ params }: ScreenProps) {
       push('OrderPlaced', { ...rec(ans), phone: f.ship_phone });
     } catch (e) {
       if (rec(e).offline !== true) pendingRef.current = null;
-      if (alive.current) setMsg(errText(e));
+      if (alive.current) setMsg(errorText(e));
     } finally {
       sending.current = false;
       if (alive.current) setBusy(false);

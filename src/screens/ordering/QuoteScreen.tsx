@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '@/api/call';
 import { id as idOf, rec, recs, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
@@ -10,10 +11,6 @@ import { inr, label, tone } from '@/ui/format';
 import { Btn, Card, Err, Fail, Header, Loader, Pill } from '@/ui/kit';
 import { T } from '@/ui/theme';
 import type { Quotation, QuotationItem } from './quotation';
-
-function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export default function QuoteScreen({ params }: ScreenProps) {
   const id: Id = idOf(params?.id) ?? '';
@@ -32,7 +29,7 @@ export default function QuoteScreen({ params }: ScreenProps) {
         if (mine === box.n) setQuote(rec(rec(answer).quote) as Quotation);
       },
       (e: unknown) => {
-        if (mine === box.n) setMsg(errText(e));
+        if (mine === box.n) setMsg(errorText(e));
       },
     );
   }, [id]);
@@ -49,7 +46,7 @@ export default function QuoteScreen({ params }: ScreenProps) {
     try {
       await zm.respondQuote(idOf(quote?.id ?? id) ?? '', accept);
     } catch (e) {
-      setMsg(errText(e));
+      setMsg(errorText(e));
       return;
     }
     await load();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '@/api/call';
 import { rec, text } from '@/api/read';
 import type { Order } from '@/api/records';
 import { zm } from '@/api/zm';
@@ -37,7 +38,7 @@ export default function TrackScreen({ params }: ScreenProps) {
       if (mine !== box.n) return;
       setFound(answer.order ? (rec(answer.order) as Order) : null);
     } catch (e) {
-      if (mine === box.n) setMsg(e instanceof Error ? e.message : String(e));
+      if (mine === box.n) setMsg(errorText(e));
     } finally {
       if (mine === box.n) setBusy(false);
     }

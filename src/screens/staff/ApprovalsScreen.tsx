@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '@/api/call';
 import { id as idOf, keyed, list, rec, recs, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
@@ -27,7 +28,7 @@ export default function ApprovalsScreen(_props: ScreenProps) {
       await zm.decideReturn(id, approve, notes[key] ?? '');
       reload();
     } catch (e) {
-      setError(e instanceof Error ? e.message : String(e));
+      setError(errorText(e));
     } finally {
       inFlight.current.delete(key);
     }

@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { errorText } from '@/api/call';
 import type { ChatMessage, Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { st } from '@/screens/catalogue/st';
@@ -52,7 +53,7 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
       show(await zm.chatReply(id, reply));
       setReply('');
     } catch (e) {
-      setError(e instanceof Error ? e.message : String(e));
+      setError(errorText(e));
     } finally {
       sendingRef.current = false;
       setSending(false);

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '@/api/call';
 import { id as idOf, keyed, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
@@ -45,7 +46,7 @@ export default function EnquiriesScreen(_props: ScreenProps) {
       await zm.setEnquiry(id, { status: to });
       reload();
     } catch (e) {
-      setError(e instanceof Error ? e.message : String(e));
+      setError(errorText(e));
     } finally {
       inFlight.current.delete(key);
       setMoving((m) => m.filter((k) => k !== key));

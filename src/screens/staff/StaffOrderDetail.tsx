@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '@/api/call';
 import { rec, recs, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
@@ -45,7 +46,7 @@ export function StaffOrderDetail({ id, onBack }: { id: Id; onBack: () => void })
       setDone(DONE[target]);
       reload();
     } catch (e) {
-      setError(e instanceof Error ? e.message : String(e));
+      setError(errorText(e));
     } finally {
       inFlight.current.delete(target);
       setApplying((a) => a.filter((t) => t !== target));

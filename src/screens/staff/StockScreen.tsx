@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { errorText } from '@/api/call';
 import { zm } from '@/api/zm';
 import type { ScreenProps } from '@/app/nav';
 import { st } from '@/screens/catalogue/st';
@@ -30,7 +31,7 @@ export default function StockScreen(_props: ScreenProps) {
       const answer = await zm.stock(term);
       if (mine === seq.current) setResults(stockRows(answer));
     } catch (e) {
-      if (mine === seq.current) setError(e instanceof Error ? e.message : String(e));
+      if (mine === seq.current) setError(errorText(e));
     } finally {
       if (mine === seq.current) setRunning(false);
     }
