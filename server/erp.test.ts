@@ -1,16 +1,11 @@
 /** @jest-environment node */
 import { zm } from '@/api/zm';
 
-import { fails, http, signInAs, standIn, useStandIn, type StandIn } from './testing';
+import { fails, http, signInAs, standInForSuite } from './testing';
 
 type Rec = Record<string, any>;
 
-let s: StandIn;
-beforeAll(async () => {
-  s = await standIn();
-});
-afterAll(() => s.stop());
-beforeEach(() => useStandIn(s));
+const s = standInForSuite();
 
 describe('ERP sign-in', () => {
   it('answers a token and the user for staff, and refuses a wrong password or company code', async () => {

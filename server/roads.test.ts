@@ -1,16 +1,11 @@
 /** @jest-environment node */
 import { zm } from '@/api/zm';
 
-import { fails, http, signInAs, standIn, useStandIn, type StandIn } from './testing';
+import { fails, http, signInAs, standIn, standInForSuite, useStandIn } from './testing';
 
 type Rec = Record<string, any>;
 
-let s: StandIn;
-beforeAll(async () => {
-  s = await standIn();
-});
-afterAll(() => s.stop());
-beforeEach(() => useStandIn(s));
+const s = standInForSuite();
 
 /** A variant with retail quantity slabs and stock, straight from the database. */
 const slabbed = () =>

@@ -47,6 +47,17 @@ export async function standIn(env: Record<string, string> = {}): Promise<StandIn
   };
 }
 
+/** The suite's stand-in: started before its tests, the app pointed at it before each, stopped after. */
+export function standInForSuite(): StandIn {
+  const s = {} as StandIn;
+  beforeAll(async () => {
+    Object.assign(s, await standIn());
+  });
+  afterAll(() => s.stop());
+  beforeEach(() => useStandIn(s));
+  return s;
+}
+
 /** Points the app's request layer (which talks to https://api.test in tests) at the stand-in, over real HTTP. */
 export function useStandIn(s: { url: string }) {
   global.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>

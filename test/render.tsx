@@ -1,4 +1,4 @@
-import { act, render, waitFor, type RenderOptions } from '@testing-library/react-native';
+import { act, render, screen, waitFor, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -70,3 +70,15 @@ export const trader: Session = {
 export const staff: Session = { role: 'staff', token: 'tok-staff', profile: { name: 'Meera Staff', email: 'meera@zelmora.test' } };
 
 export const salesman: Session = { role: 'salesman', token: 'tok-sales', profile: { name: 'Karan Field', email: 'karan@zelmora.test' } };
+
+/** Every text on screen, in reading order. */
+export function texts(): string[] {
+  const out: string[] = [];
+  const walk = (n: unknown) => {
+    if (typeof n === 'string') out.push(n);
+    else if (Array.isArray(n)) n.forEach(walk);
+    else if (n && typeof n === 'object' && 'children' in n) walk((n as { children: unknown }).children);
+  };
+  walk(screen.toJSON());
+  return out;
+}

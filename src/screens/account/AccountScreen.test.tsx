@@ -2,20 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Session } from '@/api/records';
-import { customer, renderWithApp, staff, trader } from '../../../test/render';
+import { customer, renderWithApp, staff, texts, trader } from '../../../test/render';
 import AccountScreen from './AccountScreen';
-
-/** Every text on screen, in reading order. */
-function texts(): string[] {
-  const out: string[] = [];
-  const walk = (n: unknown) => {
-    if (typeof n === 'string') out.push(n);
-    else if (Array.isArray(n)) n.forEach(walk);
-    else if (n && typeof n === 'object' && 'children' in n) walk((n as { children: unknown }).children);
-  };
-  walk(screen.toJSON());
-  return out;
-}
 
 const GROUPS = ['Help', 'Shopping', 'Trade', 'Account'];
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { C, T } from '@/ui/theme';
 import { fakeBackend } from '../../../test/backend';
-import { renderWithApp, trader } from '../../../test/render';
+import { renderWithApp, texts, trader } from '../../../test/render';
 import StatementScreen from './StatementScreen';
 
 const STATEMENT = '/api/zm-public/account/trade/statement';
@@ -34,18 +34,6 @@ async function render(body: unknown) {
 }
 
 const style = (t: string) => StyleSheet.flatten(screen.getByText(t).props.style);
-
-/** Texts on screen, in reading order. */
-function texts(): string[] {
-  const out: string[] = [];
-  const walk = (n: unknown) => {
-    if (typeof n === 'string') out.push(n);
-    else if (Array.isArray(n)) n.forEach(walk);
-    else if (n && typeof n === 'object' && 'children' in n) walk((n as { children: unknown }).children);
-  };
-  walk(screen.toJSON());
-  return out;
-}
 
 describe('StatementScreen', () => {
   it('shows the period, totals, credit and open invoices that lead to their orders', async () => {
