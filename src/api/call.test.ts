@@ -163,3 +163,22 @@ describe('media', () => {
     expect(media(path)).toBe(expected);
   });
 });
+
+describe('a refused backend address', () => {
+  afterEach(() => jest.dontMock('expo-constants'));
+
+  it('gets no request, with or without a session', async () => {
+    jest.resetModules();
+    jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { apiUrl: 'http://shop.example.com' } } } }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- fresh copies of the modules, loaded after the settings change
+    const fresh = require('@/api/call') as typeof import('@/api/call');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    await (require('@/api/session') as typeof import('@/api/session')).saveSession({ role: 'staff', token: 'tok', profile: {} });
+    const sent = jest.fn();
+    global.fetch = sent;
+    for (const p of [fresh.call('/x'), fresh.erp('/field/me')]) {
+      await expect(p).rejects.toThrow(/is not secure/);
+    }
+    expect(sent).not.toHaveBeenCalled();
+  });
+});

@@ -1,4 +1,4 @@
-import { API, SITE } from '@/api/config';
+import { API, API_PROBLEM, SITE } from '@/api/config';
 import { rec, text } from '@/api/read';
 import { getSession } from '@/api/session';
 
@@ -37,6 +37,8 @@ const UNEXPECTED = 'Unexpected response from the server.';
 /** The one request function: JSON in and out, the bearer token, and every failure as an ApiError. */
 export async function call(path: string, options: CallOptions = {}): Promise<unknown> {
   const { method = 'GET', body, auth = true, token } = options;
+  // An address the app refuses gets no request at all: the token would travel in the clear.
+  if (API_PROBLEM) throw new ApiError(API_PROBLEM);
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   const bearer = token ? token : auth ? getSession()?.token : undefined;
   if (bearer) headers.Authorization = `Bearer ${bearer}`;
