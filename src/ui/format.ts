@@ -1,5 +1,19 @@
 import { num, text } from '@/api/read';
 
+/** The non-empty ones of the texts, joined with " · ". */
+export const joinDot = (...parts: unknown[]): string =>
+  parts
+    .map((p) => text(p))
+    .filter((p) => p !== '')
+    .join(' · ');
+
+/** Only the digits of what was typed. */
+export const digits = (typed: string): string => typed.replace(/\D/g, '');
+/** A PIN code as it is typed: digits only, at most six. */
+export const pinDigits = (typed: string): string => digits(typed).slice(0, 6);
+/** A mobile number with at least ten digits. */
+export const phoneOk = (phone: string): boolean => digits(phone).length >= 10;
+
 /** Rupees, whole, with Indian digit grouping: 123456 gives ₹1,23,456. */
 export function inr(amount: unknown): string {
   const n = Math.floor(num(amount) + 0.5);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { pinDigits } from '@/ui/format';
 import { errorText } from '@/api/call';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
@@ -15,11 +16,6 @@ import { C, T } from '@/ui/theme';
 type NewAddress = { label: string; name: string; phone: string; address: string; city: string; pincode: string; state: string };
 
 const BLANK: NewAddress = { label: '', name: '', phone: '', address: '', city: '', pincode: '', state: '' };
-
-/** Only digits, at most six of them. */
-export function pinDigits(v: string): string {
-  return v.replace(/\D/g, '').slice(0, 6);
-}
 
 export default function AddressesScreen(_props: ScreenProps) {
   const { pop } = useApp();

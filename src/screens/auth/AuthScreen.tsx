@@ -3,6 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { digits, phoneOk } from '@/ui/format';
 import { errorText } from '@/api/call';
 import { GOOGLE_APP_CLIENT_ID } from '@/api/config';
 import { bool, rec, text } from '@/api/read';
@@ -47,7 +48,6 @@ const EMPTY: AuthForm = {
 };
 
 const MODES: Mode[] = ['login', 'register', 'forgot', 'reset'];
-const digits = (t: string) => t.replace(/\D/g, '');
 
 /** Heading, subtitle, email label and main button of each case, and when that button is active. */
 export function caseOf(audience: Audience, mode: Mode, f: AuthForm, reason: string) {
@@ -67,7 +67,7 @@ export function caseOf(audience: Audience, mode: Mode, f: AuthForm, reason: stri
         sub: 'Shops and resellers get wholesale prices once approved.',
         emailLabel: 'Email',
         button: f.type === 'wholesale' ? 'Apply for trade account' : 'Create account',
-        ok: f.email !== '' && f.password.length >= 6 && f.name !== '' && digits(f.phone).length >= 10,
+        ok: f.email !== '' && f.password.length >= 6 && f.name !== '' && phoneOk(f.phone),
       };
     case 'forgot':
       return {

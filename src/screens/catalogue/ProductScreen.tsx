@@ -40,8 +40,6 @@ import {
   minimumOf,
   optionsOf,
   packOf,
-  phoneOk,
-  pinDigits,
   readReviews,
   selectionOf,
   shareText,
@@ -60,7 +58,7 @@ import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { Zoom } from '@/screens/catalogue/Zoom';
-import { inr } from '@/ui/format';
+import { inr, phoneOk, pinDigits } from '@/ui/format';
 import { C, T } from '@/ui/theme';
 import { Bone, Btn, Card, Fail, Field, Header, Pill, ProductTile } from '@/ui/kit';
 

@@ -1,3 +1,4 @@
+import { phoneOk, pinDigits } from '@/ui/format';
 import {
   activeTier,
   cartLine,
@@ -11,8 +12,6 @@ import {
   minimumOf,
   optionsOf,
   packOf,
-  phoneOk,
-  pinDigits,
   readReviews,
   selectionOf,
   shareText,

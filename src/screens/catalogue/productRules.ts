@@ -2,7 +2,7 @@
 // quantity steps, the cart line, and the texts built from the answers.
 import { bool, id, list, num, rec, recs, text } from '@/api/read';
 import type { CartLine, Id } from '@/api/records';
-import { inr } from '@/ui/format';
+import { inr, joinDot } from '@/ui/format';
 
 export type Kind = 'colour' | 'size' | 'plating';
 export const KINDS: Kind[] = ['colour', 'size', 'plating'];
@@ -89,9 +89,7 @@ export function discountOf(unit: number, listPrice: number, trade: boolean): num
 }
 
 export function optsText(v: Variant): string {
-  return KINDS.map((k) => text(v[k]))
-    .filter((x) => x !== '')
-    .join(' · ');
+  return joinDot(...KINDS.map((k) => v[k]));
 }
 
 /** A variant id that the cart and the requests can use, or null. */
@@ -121,9 +119,6 @@ export function deliveryText(answer: Record<string, unknown>): { text: string; b
   if (typeof answer.cod === 'boolean') parts.push(answer.cod ? 'Cash on delivery available' : 'Prepaid only');
   return { text: parts.join(' · '), bad: false };
 }
-
-export const pinDigits = (typed: string): string => typed.replace(/\D/g, '').slice(0, 6);
-export const phoneOk = (phone: string): boolean => phone.replace(/\D/g, '').length >= 10;
 
 export function detailRows(p: Product, v: Variant | undefined): [string, string][] {
   const stones = text(p.stone_type);

@@ -1,13 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { joinDot } from '@/ui/format';
 import { errorText, type ApiError } from '@/api/call';
 import { list, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { CollectPanel, type Collection } from '@/screens/field/CollectPanel';
 import { readFix, takeShopPhoto } from '@/screens/field/device';
-import { collectionDone, joinDot, visitDone } from '@/screens/field/fieldText';
+import { collectionDone, visitDone } from '@/screens/field/fieldText';
 import { OrderPanel, type OrderLine } from '@/screens/field/OrderPanel';
 import { VisitPanel } from '@/screens/field/VisitPanel';
 import { Chip } from '@/screens/catalogue/Chip';

@@ -6,10 +6,9 @@ import { keyed, rec, text } from '@/api/read';
 import { zm } from '@/api/zm';
 import type { ScreenProps } from '@/app/nav';
 import { FieldCustomer, type AssignedCustomer } from '@/screens/field/FieldCustomer';
-import { joinDot } from '@/screens/field/fieldText';
 import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/screens/catalogue/useLoad';
-import { inr } from '@/ui/format';
+import { inr, joinDot } from '@/ui/format';
 import { Card, Empty, Fail, Header, Loader } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
@@ -76,13 +75,14 @@ export default function FieldScreen(_props: ScreenProps) {
 
 function CustomerCard({ c, onOpen }: { c: AssignedCustomer; onOpen: (c: AssignedCustomer) => void }) {
   const name = text(c.business_name) || text(c.name);
+  const where = joinDot(c.city, c.phone);
   const owes = c.outstanding !== undefined && c.outstanding !== null;
   const above = Number(c.outstanding) > 0;
   return (
     <Pressable onPress={() => onOpen(c)} accessibilityRole="button" accessibilityLabel={name}>
       <Card>
         <Text style={s.name}>{name}</Text>
-        {joinDot(c.city, c.phone) ? <Text style={s.sub}>{joinDot(c.city, c.phone)}</Text> : null}
+        {where ? <Text style={s.sub}>{where}</Text> : null}
         {owes ? <Text style={[s.owes, { color: above ? AMBER : T.faint }]}>{`Outstanding ${inr(c.outstanding)}`}</Text> : null}
       </Card>
     </Pressable>

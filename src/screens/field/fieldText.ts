@@ -1,13 +1,6 @@
 import { inr, label } from '@/ui/format';
 import { num, rec, text } from '@/api/read';
 
-/** The non-empty ones of the texts, joined with " · ". */
-export const joinDot = (...parts: unknown[]) =>
-  parts
-    .map((p) => text(p))
-    .filter((p) => p !== '')
-    .join(' · ');
-
 /** The amount field keeps only digits and full stops. */
 export const amountText = (typed: string) => typed.replace(/[^0-9.]/g, '');
 

@@ -10,7 +10,7 @@ import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { isTrade } from '@/screens/catalogue/isTrade';
 import { st } from '@/screens/catalogue/st';
-import { inr } from '@/ui/format';
+import { inr, phoneOk, pinDigits } from '@/ui/format';
 import { Btn, Card, Err, Field, Header } from '@/ui/kit';
 import { T } from '@/ui/theme';
 import { StateSheet, type StateOption } from './StateSheet';
@@ -45,8 +45,6 @@ export function applyAddr(f: Form, a: Address): Form {
   };
 }
 
-const digits = (t: string) => t.replace(/\D/g, '');
-
 function firstForm(profile: Record<string, unknown>): Form {
   return {
     ship_name: text(profile.business_name) || text(profile.name),
@@ -59,7 +57,6 @@ function firstForm(profile: Record<string, unknown>): Form {
     notes: '',
   };
 }
-
 
 export default function CheckoutScreen({ params }: ScreenProps) {
   const { session, cart, clearCart, push, pop } = useApp();
@@ -144,7 +141,7 @@ export default function CheckoutScreen({ params }: ScreenProps) {
   };
 
   const canSend =
-    calc !== null && form.ship_name !== '' && digits(form.ship_phone).length >= 10 && form.ship_address.length >= 8;
+    calc !== null && form.ship_name !== '' && phoneOk(form.ship_phone) && form.ship_address.length >= 8;
 
   // A press while an order is on its way must never send a second one.
   const sending = useRef(false);
@@ -258,7 +255,7 @@ export default function CheckoutScreen({ params }: ScreenProps) {
             <Field
               label="PIN code"
               value={form.pincode}
-              onChangeText={(v: string) => set('pincode', digits(v).slice(0, 6))}
+              onChangeText={(v: string) => set('pincode', pinDigits(v))}
               onBlur={lookupPin}
               keyboardType="number-pad"
             />

@@ -6,15 +6,11 @@ import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/screens/catalogue/useLoad';
-import { inr } from '@/ui/format';
+import { inr, joinDot } from '@/ui/format';
 import { Btn, Card, Fail, Header, Loader } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 import { day, detailShipment } from './orderText';
 import { Steps } from './Steps';
-
-function joined(...parts: unknown[]): string {
-  return parts.map((p) => text(p)).filter(Boolean).join(' · ');
-}
 
 /** The cart line that orders an item again. */
 function reorderLine(item: OrderItem): CartLine {
@@ -26,12 +22,12 @@ function reorderLine(item: OrderItem): CartLine {
     slug: text(item.slug),
     image: text(item.image),
     price: num(item.unit_price),
-    opts: joined(item.colour, item.size),
+    opts: joinDot(item.colour, item.size),
   };
 }
 
 function ItemCard({ item }: { item: OrderItem }) {
-  const codes = joined(item.sku, item.colour, item.size);
+  const codes = joinDot(item.sku, item.colour, item.size);
   return (
     <Card style={s.card}>
       <View style={s.line}>

@@ -7,14 +7,14 @@ import type { Order } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
-import { inr } from '@/ui/format';
+import { inr, phoneOk } from '@/ui/format';
 import { Btn, Card, Err, Field, Header } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 import { day, isDue, trackShipment } from './orderText';
 import { Steps } from './Steps';
 
 function canTrack(no: string, phone: string): boolean {
-  return no.trim() !== '' && phone.replace(/\D/g, '').length >= 10;
+  return no.trim() !== '' && phoneOk(phone);
 }
 
 export default function TrackScreen({ params }: ScreenProps) {

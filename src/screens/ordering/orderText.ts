@@ -1,3 +1,4 @@
+import { joinDot } from '@/ui/format';
 import { num, text } from '@/api/read';
 import type { Order } from '@/api/records';
 
@@ -19,7 +20,7 @@ export function detailShipment(o: Order): string {
   const challan = text(o.challan_no);
   if (!transporter && !tracking && !lr) return '';
   const parts = [transporter, tracking && `Tracking ${tracking}`, lr && `LR ${lr}`, challan && `Challan ${challan}`];
-  return `Shipment: ${parts.filter(Boolean).join(' · ')}`;
+  return `Shipment: ${joinDot(...parts)}`;
 }
 
 /** The tracking card's shipment line: the numbers a guest can follow up. */
@@ -27,5 +28,5 @@ export function trackShipment(o: Order): string {
   const tracking = text(o.tracking_no);
   const challan = text(o.challan_no);
   if (!tracking && !challan) return '';
-  return `Shipment: ${[tracking && `Tracking ${tracking}`, challan && `Challan ${challan}`].filter(Boolean).join(' · ')}`;
+  return `Shipment: ${joinDot(tracking && `Tracking ${tracking}`, challan && `Challan ${challan}`)}`;
 }

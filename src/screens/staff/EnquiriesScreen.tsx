@@ -9,7 +9,7 @@ import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { FilterTabs } from '@/screens/staff/FilterTabs';
 import { useLoad } from '@/screens/catalogue/useLoad';
-import { label } from '@/ui/format';
+import { joinDot, label } from '@/ui/format';
 import { Btn, Card, Empty, Err, Fail, Header, Loader, Pill } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
@@ -67,7 +67,7 @@ export default function EnquiriesScreen(_props: ScreenProps) {
         renderItem={({ item }) => {
           const id: Id = idOf(item.id) ?? '';
           const status = text(item.status);
-          const contact = [text(item.phone), text(item.email), text(item.city)].filter((x) => x !== '').join(' · ');
+          const contact = joinDot(item.phone, item.email, item.city);
           const product = text(item.product_name);
           const message = text(item.message);
           return (

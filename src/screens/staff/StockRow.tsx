@@ -1,3 +1,4 @@
+import { joinDot } from '@/ui/format';
 import { id, numOrNull, rec, recs, text } from '@/api/read';
 import type { Id } from '@/api/records';
 
@@ -36,6 +37,6 @@ export function stockRows(answer: unknown): StockRow[] {
 
 /** The options of a stock item that are set, joined for one line. */
 export function stockOptions(r: StockRow): string {
-  return [r.colour, r.size, r.plating].filter((o) => o !== '').join(' · ');
+  return joinDot(r.colour, r.size, r.plating);
 }
 
