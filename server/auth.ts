@@ -1,6 +1,9 @@
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 
-import type { DB } from './db';
+import type { Context } from 'hono';
+
+import { type DB, istParse } from './db';
+import { bearer, refuse } from './http';
 
 const N = 16384;
 
@@ -30,9 +33,30 @@ export function findToken(db: DB, token: string, maxDays: number) {
     | { kind: string; user_id: number; created_at: string }
     | undefined;
   if (!row) return undefined;
-  const born = Date.parse(row.created_at.replace(' ', 'T') + '+05:30');
+  const born = istParse(row.created_at);
   if (maxDays > 0 && Number.isFinite(born) && born < Date.now() - maxDays * 86_400_000) return undefined;
   return row;
+}
+
+const SIGNED_IN_TABLE = { customer: 'customers', erp: 'staff' } as const;
+
+/**
+ * The account row behind a request's bearer token of `kind`. Without a token, or with a token of
+ * another kind, it refuses with the given message, or answers null when that message is null.
+ * An unknown, expired or orphaned token is always refused.
+ */
+export function signedIn<Row>(
+  db: DB,
+  c: Context,
+  o: { kind: keyof typeof SIGNED_IN_TABLE; maxDays: number; noToken: string | null; wrongKind: string | null },
+): Row | null {
+  const token = bearer(c);
+  if (!token) return o.noToken === null ? null : refuse(401, o.noToken);
+  const t = findToken(db, token, o.maxDays);
+  if (!t) return refuse(401, 'Your session has expired. Please sign in again.');
+  if (t.kind !== o.kind) return o.wrongKind === null ? null : refuse(401, o.wrongKind);
+  const row = db.prepare(`SELECT * FROM ${SIGNED_IN_TABLE[o.kind]} WHERE id = ?`).get(t.user_id) as Row | undefined;
+  return row ?? refuse(401, 'Your session has expired. Please sign in again.');
 }
 
 /** Slows password guessing: at most `limit` failed sign-ins per account in `minutes`. */

@@ -92,3 +92,6 @@ export function istText(at: Date | number = Date.now()): string {
 }
 
 export const istDate = (at: Date | number = Date.now()) => istText(at).slice(0, 10);
+
+/** The moment an IST "YYYY-MM-DD HH:MM:SS" text stands for, in epoch milliseconds (NaN when unreadable). */
+export const istParse = (text: string) => Date.parse(text.replace(' ', 'T') + '+05:30');

@@ -1,11 +1,11 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 
-import { findToken, signInGuard, verifyPassword } from './auth';
+import { signedIn, signInGuard, verifyPassword } from './auth';
 import { type DB, istDate, istText } from './db';
-import { bearer, id, int, money, readBody, refuse, str } from './http';
+import { id, int, like, money, readBody, refuse, str } from './http';
 import {
-  type CustomerRow, type OrderRow, type StaffRow, createOrder, isTradeCustomer, orderItems, orderOut, outstandingOf, paymentStatus,
+  type CustomerRow, type OrderRow, type StaffRow, createOrder, isTradeCustomer, messagesOf, orderItems, orderOut, outstandingOf,
   priceCart, readItems,
 } from './model';
 import type { Settings } from './settings';
@@ -46,15 +46,13 @@ export function erpApi(
   });
 
   /** The signed-in ERP user; customer tokens are refused. */
-  const staff = (c: Context): StaffRow => {
-    const token = bearer(c);
-    if (!token) return refuse(401, 'Please sign in with your ERP account.');
-    const t = findToken(db, token, settings.tokenDays);
-    if (!t) return refuse(401, 'Your session has expired. Please sign in again.');
-    if (t.kind !== 'erp') return refuse(401, 'This needs a staff sign-in. Customer accounts cannot use the ERP.');
-    const s = db.prepare('SELECT * FROM staff WHERE id = ?').get(t.user_id) as StaffRow | undefined;
-    return s ?? refuse(401, 'Your session has expired. Please sign in again.');
-  };
+  const staff = (c: Context) =>
+    signedIn<StaffRow>(db, c, {
+      kind: 'erp',
+      maxDays: settings.tokenDays,
+      noToken: 'Please sign in with your ERP account.',
+      wrongKind: 'This needs a staff sign-in. Customer accounts cannot use the ERP.',
+    }) as StaffRow;
   /** Office operations: managers and office staff, not salesmen. */
   const office = (c: Context, what: string) => {
     const s = staff(c);
@@ -65,12 +63,6 @@ export function erpApi(
     const s = staff(c);
     if (!FIELD_ROLES.includes(s.role)) refuse(403, 'You do not have permission for field sales.');
     return s;
-  };
-
-  const customerName = (cid: number | null) => {
-    if (!cid) return { name: '', phone: '' };
-    const cu = db.prepare('SELECT name, business_name, phone FROM customers WHERE id = ?').get(cid) as { name: string; business_name: string; phone: string } | undefined;
-    return { name: cu ? cu.business_name || cu.name : '', phone: cu?.phone ?? '' };
   };
 
   // ------------------------------------------------------------------ dashboard
@@ -111,8 +103,9 @@ export function erpApi(
     const open = db.prepare("SELECT total, paid, due_date FROM orders WHERE customer_id IS NOT NULL AND status IN ('confirmed', 'fulfilled') AND total - paid > 0.005").all() as { total: number; paid: number; due_date: string | null }[];
     const collections = db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS v FROM collections WHERE substr(created_at, 1, 10) = ?').get(today) as { n: number; v: number };
     const paymentsToday = sum('SELECT SUM(amount) AS v FROM payments WHERE date = ?', today);
-    const latest = (db.prepare('SELECT * FROM orders ORDER BY order_date DESC, id DESC LIMIT 10').all() as OrderRow[]).map((o) => ({
-      id: o.id, order_no: o.order_no, customer_name: customerName(o.customer_id).name, ship_name: o.ship_name, total: o.total, status: o.status,
+    const latest = (db.prepare(`SELECT o.*, COALESCE(NULLIF(cu.business_name, ''), cu.name, '') AS customer_name
+      FROM orders o LEFT JOIN customers cu ON cu.id = o.customer_id ORDER BY o.order_date DESC, o.id DESC LIMIT 10`).all() as (OrderRow & { customer_name: string })[]).map((o) => ({
+      id: o.id, order_no: o.order_no, customer_name: o.customer_name, ship_name: o.ship_name, total: o.total, status: o.status,
     }));
     const reorder = (db.prepare(`SELECT v.id, v.sku, p.name, v.on_hand - v.reserved AS available, v.moq FROM variants v JOIN products p ON p.id = v.product_id
       WHERE v.on_hand - v.reserved <= 5 ORDER BY available, v.id LIMIT 20`).all() as { id: number; sku: string; name: string; available: number; moq: number }[]).map((v) => ({
@@ -151,18 +144,19 @@ export function erpApi(
       where.push('(o.order_no LIKE ? OR o.ship_name LIKE ? OR o.ship_phone LIKE ?)');
       params.push(`%${q}%`, `%${q}%`, `%${q}%`);
     }
-    const rows = (db.prepare(`SELECT o.*, (SELECT COALESCE(SUM(qty), 0) FROM order_items i WHERE i.order_id = o.id) AS qty FROM orders o
-      ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY o.order_date DESC, o.id DESC LIMIT 200`).all(...params) as (OrderRow & { qty: number })[]).map((o) => ({
-      ...orderOut(o), customer_name: customerName(o.customer_id).name, qty: o.qty,
+    const rows = (db.prepare(`SELECT o.*, COALESCE(NULLIF(cu.business_name, ''), cu.name, '') AS customer_name,
+      (SELECT COALESCE(SUM(qty), 0) FROM order_items i WHERE i.order_id = o.id) AS qty FROM orders o LEFT JOIN customers cu ON cu.id = o.customer_id
+      ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY o.order_date DESC, o.id DESC LIMIT 200`).all(...params) as (OrderRow & { customer_name: string; qty: number })[]).map((o) => ({
+      ...orderOut(o), customer_name: o.customer_name, qty: o.qty,
     }));
     return c.json({ rows, total: rows.length });
   });
 
   const orderFull = (oid: number) => {
-    const o = db.prepare('SELECT * FROM orders WHERE id = ?').get(oid) as OrderRow | undefined;
+    const o = db.prepare(`SELECT o.*, COALESCE(NULLIF(cu.business_name, ''), cu.name, '') AS customer_name, COALESCE(cu.phone, '') AS customer_phone
+      FROM orders o LEFT JOIN customers cu ON cu.id = o.customer_id WHERE o.id = ?`).get(oid) as (OrderRow & { customer_name: string; customer_phone: string }) | undefined;
     if (!o) return refuse(404, 'Order not found.');
-    const cu = customerName(o.customer_id);
-    return { ...orderOut(o), customer_name: cu.name, customer_phone: cu.phone, ship_phone: o.ship_phone, ship_email: o.ship_email, notes: o.notes, items: orderItems(db, o.id) };
+    return { ...orderOut(o), customer_name: o.customer_name, customer_phone: o.customer_phone, ship_phone: o.ship_phone, ship_email: o.ship_email, notes: o.notes, items: orderItems(db, o.id) };
   };
 
   app.get('/orders/:id', (c) => {
@@ -259,7 +253,7 @@ export function erpApi(
     staff(c);
     const q = (c.req.query('q') ?? '').trim().slice(0, 80);
     if (!q) return c.json({ rows: [] });
-    const w = `%${q.replace(/[\\%_]/g, (m) => '\\' + m)}%`;
+    const w = like(q);
     const rows = db.prepare(`SELECT v.id, v.sku, p.name AS product_name, p.design_code, v.colour, v.size, v.plating, v.on_hand, v.reserved,
       v.price AS retail_price, v.wholesale_price, v.moq, v.pack
       FROM variants v JOIN products p ON p.id = v.product_id
@@ -276,7 +270,7 @@ export function erpApi(
     return {
       info: { name: ch.name, business_name: ch.business_name, phone: ch.phone, customer_id: ch.customer_id },
       thread: { id: ch.id, subject: ch.subject, status: ch.status, product },
-      messages: db.prepare('SELECT id, sender, body, created_at FROM chat_messages WHERE chat_id = ? ORDER BY id').all(cid),
+      messages: messagesOf(db, cid),
     };
   };
 
@@ -332,7 +326,7 @@ export function erpApi(
     let sql = `SELECT cu.* FROM customers cu WHERE ${where}`;
     if (q) {
       sql += " AND (cu.business_name LIKE ? ESCAPE '\\' OR cu.name LIKE ? ESCAPE '\\' OR cu.phone LIKE ? ESCAPE '\\')";
-      const w = `%${q.replace(/[\\%_]/g, (m) => '\\' + m)}%`;
+      const w = like(q);
       params.push(w, w, w);
     }
     const rows = (db.prepare(`${sql} ORDER BY cu.business_name, cu.name`).all(...params) as CustomerRow[]).map((cu) => ({
@@ -426,5 +420,5 @@ export function erpApi(
     });
   });
 
-  return { login, app, paymentStatus };
+  return { login, app };
 }

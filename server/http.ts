@@ -43,6 +43,9 @@ export function str(b: Body, key: string, opts: { label?: string; max?: number; 
 
 export const digits = (s: string) => s.replace(/\D/g, '');
 
+/** A LIKE pattern matching `s` anywhere, with its wildcards escaped (use with ESCAPE '\\'). */
+export const like = (s: string) => `%${s.replace(/[\\%_]/g, (m) => '\\' + m)}%`;
+
 export function phoneOf(b: Body, key: string, label: string, required: boolean): string {
   const text = str(b, key, { label, max: 20 });
   if (!text && !required) return '';

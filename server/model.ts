@@ -1,5 +1,5 @@
 import type { DB } from './db';
-import { istDate } from './db';
+import { istDate, istText } from './db';
 import { money, refuse } from './http';
 import type { Settings } from './settings';
 
@@ -41,7 +41,7 @@ export function profileOf(c: CustomerRow) {
   };
 }
 
-const SUMMARY = `SELECT p.id, p.slug, p.name, p.design_code, p.images, p.tags, p.category_id, p.created_at, p.best_rank,
+export const SUMMARY = `SELECT p.id, p.slug, p.name, p.design_code, p.images, p.tags, p.category_id, p.created_at, p.best_rank,
   p.finish, p.material, p.stone_type,
   (SELECT MIN(v.price) FROM variants v WHERE v.product_id = p.id) AS price_from,
   (SELECT v.mrp FROM variants v WHERE v.product_id = p.id ORDER BY v.price, v.id LIMIT 1) AS mrp,
@@ -53,8 +53,6 @@ export type SummaryRow = {
   created_at: string; best_rank: number | null; finish: string; material: string; stone_type: string;
   price_from: number | null; mrp: number | null; in_stock: number;
 };
-
-export const summarySql = SUMMARY;
 
 export function summaryOut(r: SummaryRow) {
   return {
@@ -256,16 +254,12 @@ export function createOrder(
       VALUES (?,?,?,?, 'pending', ?,?,?,?, 0, ?,?,?,?,?,?,?,?,?,?,?,?,?)`)
     .run(orderNo, o.customer?.id ?? null, o.salesmanId, o.source, o.calc.total, o.calc.subtotal, o.calc.discount, o.calc.tax_total,
       o.calc.price_list, o.ship.name, o.ship.phone, o.ship.email, o.ship.address, o.ship.pincode, o.ship.state, o.po, o.notes,
-      o.calc.promo_code, o.clientRef, istTextNow(now), trade ? istDate(now.getTime() + 30 * 86_400_000) : null);
+      o.calc.promo_code, o.clientRef, istText(now), trade ? istDate(now.getTime() + 30 * 86_400_000) : null);
   const orderId = Number(info.lastInsertRowid);
   const ins = db.prepare(`INSERT INTO order_items (order_id, variant_id, name, sku, colour, size, qty, unit_price, line_total, slug, image)
     VALUES (?,?,?,?,?,?,?,?,?,?,?)`);
   for (const l of o.calc.lines) ins.run(orderId, l.variant_id, l.name, l.sku, l.colour, l.size, l.qty, l.unit_price, l.line_total, l.slug, l.image);
   return db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
-}
-
-function istTextNow(d: Date) {
-  return new Date(d.getTime() + 330 * 60_000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 /** What a customer owes: the open balance of invoiced (confirmed or dispatched) orders. */
@@ -281,3 +275,8 @@ export function outstandingOf(db: DB, customerId: number) {
 
 export const RETURN_REASONS = ['damaged', 'wrong_item', 'not_as_described', 'size_issue', 'quality_issue', 'changed_mind'];
 export const RETURN_WINDOW_DAYS = 30;
+
+/** The messages of a chat, oldest first. */
+export function messagesOf(db: DB, chatId: number) {
+  return db.prepare('SELECT id, sender, body, created_at FROM chat_messages WHERE chat_id = ? ORDER BY id').all(chatId);
+}

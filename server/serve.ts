@@ -9,7 +9,6 @@ import { readSettings, type Settings } from './settings';
 
 export type Running = {
   url: string;
-  port: number;
   db: DB;
   settings: Settings;
   seeded: boolean;
@@ -36,7 +35,6 @@ export function startServer(opts: { dbPath?: string; port?: number; env?: Record
       const url = `http://127.0.0.1:${info.port}`;
       resolve({
         url,
-        port: info.port,
         db,
         settings,
         seeded: fresh,

@@ -1,20 +1,17 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 
-import { digest, findToken, hashPassword, newToken, signInGuard, sixDigits, verifyPassword } from './auth';
-import { type DB, istDate, istText } from './db';
-import { type Body, bearer, digits, emailOk, id, int, money, phoneOf, photo, readBody, refuse, str } from './http';
+import { digest, hashPassword, newToken, signedIn, signInGuard, sixDigits, verifyPassword } from './auth';
+import { type DB, istDate, istParse, istText } from './db';
+import { type Body, bearer, digits, emailOk, id, int, like, money, phoneOf, photo, readBody, refuse, str } from './http';
 import {
-  type CustomerRow, type OrderRow, RETURN_REASONS, RETURN_WINDOW_DAYS, createOrder, isTradeCustomer, nextNumber, openInvoices,
-  orderItems, orderOut, outstandingOf, paymentStatus, priceCart, priceLine, profileOf, readItems, summaries, summaryOut,
-  summarySql, type SummaryRow,
+  type CustomerRow, type OrderRow, RETURN_REASONS, RETURN_WINDOW_DAYS, SUMMARY, createOrder, isTradeCustomer, messagesOf, nextNumber,
+  openInvoices, orderItems, orderOut, outstandingOf, priceCart, priceLine, profileOf, readItems, summaries,
 } from './model';
 import { STATE_LIST } from './seed';
 import type { Settings } from './settings';
 
 export type Log = (line: string) => void;
-
-const like = (s: string) => `%${s.replace(/[\\%_]/g, (m) => '\\' + m)}%`;
 
 /** Stores a picture sent as a data URL and returns its path under /uploads/. */
 export function saveUpload(db: DB, folder: string, name: string, dataUrl: unknown, label: string) {
@@ -37,16 +34,13 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
   };
 
   /** The signed-in customer. Without a token: null, or a refusal when required. ERP tokens count as no customer. */
-  const customer = (c: Context, required: boolean): CustomerRow | null => {
-    const token = bearer(c);
-    if (!token) return required ? refuse(401, 'Please sign in to continue.') : null;
-    const row = findToken(db, token, settings.tokenDays);
-    if (!row) return refuse(401, 'Your session has expired. Please sign in again.');
-    if (row.kind !== 'customer') return required ? refuse(401, 'Please sign in with a customer account to do this.') : null;
-    const cust = db.prepare('SELECT * FROM customers WHERE id = ?').get(row.user_id) as CustomerRow | undefined;
-    if (!cust) return refuse(401, 'Your session has expired. Please sign in again.');
-    return cust;
-  };
+  const customer = (c: Context, required: boolean) =>
+    signedIn<CustomerRow>(db, c, {
+      kind: 'customer',
+      maxDays: settings.tokenDays,
+      noToken: required ? 'Please sign in to continue.' : null,
+      wrongKind: required ? 'Please sign in with a customer account to do this.' : null,
+    });
   const me = (c: Context) => customer(c, true) as CustomerRow;
 
   // ------------------------------------------------------------------ account
@@ -437,11 +431,11 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     if (q.stock === '1') where.push('s.in_stock = 1');
     const order = q.sort === 'price_asc' ? 's.price_from ASC, s.id' : q.sort === 'price_desc' ? 's.price_from DESC, s.id' : 's.created_at DESC, s.id DESC';
     const w = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM (${summarySql}) AS s ${w}`).get(...params) as { n: number }).n;
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM (${SUMMARY}) AS s ${w}`).get(...params) as { n: number }).n;
     const products = summaries(db, w, [...params, pageSize, (page - 1) * pageSize], `ORDER BY ${order} LIMIT ? OFFSET ?`);
     const bw = base.length ? `WHERE ${base.join(' AND ')}` : '';
     const facet = (col: string) =>
-      (db.prepare(`SELECT s.${col} AS value, COUNT(*) AS count FROM (${summarySql}) AS s ${bw} ${bw ? 'AND' : 'WHERE'} s.${col} != '' GROUP BY s.${col} ORDER BY count DESC, value`).all(...baseParams) as { value: string; count: number }[]);
+      (db.prepare(`SELECT s.${col} AS value, COUNT(*) AS count FROM (${SUMMARY}) AS s ${bw} ${bw ? 'AND' : 'WHERE'} s.${col} != '' GROUP BY s.${col} ORDER BY count DESC, value`).all(...baseParams) as { value: string; count: number }[]);
     return c.json({
       products, total, page, pageSize,
       categories: categoriesOut(),
@@ -566,9 +560,6 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
   });
 
   // ------------------------------------------------------------------ chat
-  const messagesOf = (chatId: number) =>
-    db.prepare('SELECT id, sender, body, created_at FROM chat_messages WHERE chat_id = ? ORDER BY id').all(chatId);
-
   app.post('/chat/start', async (c) => {
     const cu = customer(c, false);
     const b = await readBody(c);
@@ -600,7 +591,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
         .run(digest(token), cu?.id ?? null, name, phone, cu?.business_name ?? '', subject, productId, 'open', 1, now, now).lastInsertRowid,
     );
     db.prepare("INSERT INTO chat_messages (chat_id, sender, body, created_at) VALUES (?, 'customer', ?, ?)").run(chatId, message, now);
-    return c.json({ success: true, token, messages: messagesOf(chatId) });
+    return c.json({ success: true, token, messages: messagesOf(db, chatId) });
   });
 
   const chatByToken = (token: string) => {
@@ -608,7 +599,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     return row ? row.id : refuse(404, 'This conversation was not found. Start a new one.');
   };
 
-  app.get('/chat/:token', (c) => c.json({ messages: messagesOf(chatByToken(c.req.param('token'))) }));
+  app.get('/chat/:token', (c) => c.json({ messages: messagesOf(db, chatByToken(c.req.param('token'))) }));
 
   app.post('/chat/:token', async (c) => {
     const chatId = chatByToken(c.req.param('token'));
@@ -617,7 +608,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     const now = istText();
     db.prepare("INSERT INTO chat_messages (chat_id, sender, body, created_at) VALUES (?, 'customer', ?, ?)").run(chatId, message, now);
     db.prepare("UPDATE chats SET unread_staff = unread_staff + 1, status = 'open', updated_at = ? WHERE id = ?").run(now, chatId);
-    return c.json({ success: true, messages: messagesOf(chatId) });
+    return c.json({ success: true, messages: messagesOf(db, chatId) });
   });
 
   // ------------------------------------------------------------------ care
@@ -625,15 +616,23 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     c.json({ returns_window_days: RETURN_WINDOW_DAYS, reasons: RETURN_REASONS, loyalty_enabled: true, referral_enabled: true, support_phone: '+91 98765 00000' }),
   );
 
+  /**
+   * The customer a sign-in name stands for: the account with that email, or else the first with the
+   * last 10 digits of it as mobile number (looked up only when it holds at least `minDigits` digits).
+   */
+  const customerByLogin = (login: string, minDigits: number) => {
+    const d = digits(login);
+    return (login.includes('@')
+      ? db.prepare('SELECT id, email FROM customers WHERE email = ?').get(login)
+      : d.length >= minDigits
+        ? db.prepare('SELECT id, email FROM customers WHERE phone = ? ORDER BY id LIMIT 1').get(d.slice(-10))
+        : undefined) as { id: number; email: string } | undefined;
+  };
+
   app.post('/care/forgot', async (c) => {
     const b = await readBody(c);
     const login = str(b, 'login', { label: 'your email or mobile', required: true, max: 200 }).toLowerCase();
-    const d = digits(login);
-    const row = (login.includes('@')
-      ? db.prepare('SELECT id, email FROM customers WHERE email = ?').get(login)
-      : d.length >= 10
-        ? db.prepare('SELECT id, email FROM customers WHERE phone = ? ORDER BY id LIMIT 1').get(d.slice(-10))
-        : undefined) as { id: number; email: string } | undefined;
+    const row = customerByLogin(login, 10);
     if (row) {
       const code = sixDigits();
       db.prepare('INSERT OR REPLACE INTO resets (customer_id, code_hash, expires_at, tries) VALUES (?, ?, ?, 0)').run(row.id, digest(`${row.id}:${code}`), Date.now() + 15 * 60_000);
@@ -649,10 +648,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     const otp = digits(str(b, 'otp', { label: 'the code', required: true, max: 10 }));
     const password = str(b, 'new_password', { label: 'a new password', required: true, raw: true, max: 200 });
     if (password.length < 6) refuse(400, 'Choose a password of at least 6 characters.');
-    const d = digits(login);
-    const row = (login.includes('@')
-      ? db.prepare('SELECT id FROM customers WHERE email = ?').get(login)
-      : db.prepare('SELECT id FROM customers WHERE phone = ? ORDER BY id LIMIT 1').get(d.slice(-10))) as { id: number } | undefined;
+    const row = customerByLogin(login, 0);
     const reset = row ? (db.prepare('SELECT * FROM resets WHERE customer_id = ?').get(row.id) as { code_hash: string; expires_at: number; tries: number } | undefined) : undefined;
     if (!row || !reset || reset.expires_at < Date.now() || reset.tries >= 5) return refuse(400, 'The code is wrong or has expired. Ask for a new one.');
     if (reset.code_hash !== digest(`${row.id}:${otp}`)) {
@@ -718,7 +714,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     if (!o) return refuse(404, 'Order not found.');
     if (o.status !== 'fulfilled') return { order: o, open: false, reason: 'Only dispatched orders can be returned or exchanged.' };
     const since = o.dispatched_at ?? o.order_date;
-    if (Date.parse(since.replace(' ', 'T') + '+05:30') < Date.now() - RETURN_WINDOW_DAYS * 86_400_000) {
+    if (istParse(since) < Date.now() - RETURN_WINDOW_DAYS * 86_400_000) {
       return { order: o, open: false, reason: `The ${RETURN_WINDOW_DAYS}-day return window for this order has closed. Chat with us for help.` };
     }
     const items = (orderItems(db, o.id) as { id: number; name: string; sku: string; qty: number }[]).map((i) => {
@@ -783,6 +779,3 @@ const PIN_REGIONS: [number, number, string, number][] = [
   [67, 69, 'Kerala', 6], [70, 74, 'West Bengal', 6], [75, 77, 'Odisha', 6], [78, 78, 'Assam', 8], [79, 79, 'Arunachal Pradesh', 9],
   [80, 85, 'Bihar', 6],
 ];
-
-export type { SummaryRow };
-export { summaryOut, paymentStatus };
