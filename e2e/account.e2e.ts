@@ -21,11 +21,7 @@ const see = (text: string | RegExp) => app.page.getByText(text, { exact: typeof 
 
 /** A fresh start of the app (empty stack and cart) signed in as `who`, on the account hub. */
 async function as(who: Who) {
-  await app.page.evaluate(() => {
-    sessionStorage.clear();
-    localStorage.clear();
-  });
-  await app.open();
+  await app.reset();
   await app.signIn(who);
   await app.tab('Account');
   await see('Sign out');
@@ -198,11 +194,7 @@ test("a customer applies a friend's code", async () => {
 });
 
 test('the guest hub offers sign-in, help and the staff sign-in', async () => {
-  await app.page.evaluate(() => {
-    sessionStorage.clear();
-    localStorage.clear();
-  });
-  await app.open();
+  await app.reset();
   await app.tab('Account');
   await see('Welcome to Zelmora Vadado');
   for (const name of ['Sign in', 'Create account', 'Track an order', 'Chat with us', 'Browse all designs', 'Staff / Salesman login']) {

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startApp, type App } from './harness';
+import { startApp, stockedDesign, type App } from './harness';
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
@@ -17,15 +17,6 @@ async function run(body: (app: App) => Promise<void>) {
   } finally {
     await app.close();
   }
-}
-
-/** The first design of the shop's first page whose every variant is well stocked, so it can be bought. */
-async function stockedDesign(app: App): Promise<{ name: string }> {
-  const page1 = (await app.api('GET', '/api/zm-public/products?pageSize=24')).body as { products: { id: number; name: string }[] };
-  const low = app.db.prepare('SELECT MIN(on_hand) AS low FROM variants WHERE product_id = ?');
-  const found = page1.products.find((p) => ((low.get(p.id) as { low: number | null }).low ?? 0) > 20);
-  assert.ok(found, 'the shop shows a well-stocked design');
-  return found;
 }
 
 test('a signed-in customer places an order, opens it from "My orders" and reorders it', () =>

@@ -5,18 +5,9 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { digest } from '../server/auth';
-import { startApp, type App } from './harness';
+import { startApp, stockedDesign, type App } from './harness';
 
 type Product = { name: string; slug: string; in_stock?: boolean };
-
-/** A design on the shop's first page whose every variant is well stocked, so it can be bought as shown. */
-async function stockedDesign(app: App): Promise<Product> {
-  const { body } = await app.api('GET', '/api/zm-public/products?pageSize=24');
-  const stocked = app.db.prepare('SELECT MIN(v.on_hand) AS low FROM variants v JOIN products p ON p.id = v.product_id WHERE p.slug = ?');
-  const hit = (body.products as Product[]).find((p) => ((stocked.get(p.slug) as { low: number | null }).low ?? 0) > 20);
-  assert.ok(hit, 'the stand-in has a well-stocked design on the first page');
-  return hit;
-}
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });

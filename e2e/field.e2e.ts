@@ -28,17 +28,9 @@ function road(name: string, body: () => Promise<void>) {
 const button = (name: string | RegExp) => app.page.getByRole('button', { name, exact: typeof name === 'string' }).first();
 const text = (t: string | RegExp) => app.page.getByText(t, typeof t === 'string' ? { exact: true } : undefined).first();
 
-async function fresh() {
-  await app.page.evaluate(() => {
-    window.sessionStorage.clear();
-    window.localStorage.clear();
-  });
-  await app.open();
-}
-
 road('a salesman checks in at a shop, takes an order, records a UPI collection and finds them under My day', async () => {
   const { page } = app;
-  await fresh();
+  await app.reset();
   await app.signIn('salesman');
   await text('My customers').waitFor();
   await button('Shree Fashion Point').click();
@@ -88,7 +80,7 @@ road('a salesman checks in at a shop, takes an order, records a UPI collection a
 });
 
 road('a staff manager who is also a field user sees the Field tab', async () => {
-  await fresh();
+  await app.reset();
   await app.signIn('staff');
   await app.page.getByRole('tab', { name: 'Field', exact: true }).waitFor();
   const tabs = await app.page.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));

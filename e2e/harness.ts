@@ -14,11 +14,13 @@
  *     opts: { open?: boolean (default true; false leaves the page blank), geolocation?: {latitude, longitude},
  *             seedDesigns?: number, env?: Record<string,string> (stand-in settings for this run) }
  *   App = {
- *     page, context, browser,     playwright Page, its BrowserContext (browser === context here)
+ *     page, context,               playwright Page and its BrowserContext
  *     baseUrl, apiUrl,             web app origin and stand-in origin
  *     db,                          the stand-in's better-sqlite3 Database (read or tweak data in tests)
  *     accounts,                    demo sign-ins: { retail, trade, staff, salesman } each { email, password }
  *     open(path?),                 go to baseUrl + path and wait for the launch overlay to leave
+ *     reset(),                     clear session and local storage, then open the app afresh (a guest
+ *                                  with an empty stack and cart)
  *     signIn(who),                 who: 'retail' | 'trade' | 'staff' | 'salesman'. Signs in through the real
  *                                  sign-in screen (Account tab -> "Sign in" / "Staff / Salesman login"), waits
  *                                  until the Auth screen has gone
@@ -29,10 +31,12 @@
  *     close()                      close browser, static server and stand-in; remove temporary files
  *   }
  *   waitGone(page, label)        wait until nothing with that accessibility label is visible
+ *   stockedDesign(app)           the first design on the shop's first page whose every variant is well stocked
  *
  * Settings: CHROMIUM_PATH (else `chromium` or `chromium-browser` on PATH); E2E_REBUILD=1 forces a new
- * web build; E2E_HEADED=1 shows the browser.
+ * web build (once per process); E2E_HEADED=1 shows the browser.
  */
+import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -57,12 +61,12 @@ export type Account = { email: string; password: string };
 export type App = {
   page: Page;
   context: BrowserContext;
-  browser: BrowserContext;
   baseUrl: string;
   apiUrl: string;
   db: Running['db'];
   accounts: Record<Who, Account>;
   open: (p?: string) => Promise<void>;
+  reset: () => Promise<void>;
   signIn: (who: Who) => Promise<void>;
   token: (who: Who) => Promise<string>;
   api: (method: string, p: string, body?: unknown, token?: string) => Promise<{ status: number; body: any }>;
@@ -94,7 +98,7 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
 }
 
-function chromiumArgs(): string[] {
+export function chromiumArgs(): string[] {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -185,13 +189,31 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv, log: string): 
   });
 }
 
-/** Builds (or reuses) the web export for the current sources; returns its folder. */
+/** Whether the export's JS carries the placeholder API origin that serveStatic swaps out. */
 function hasPlaceholder(out: string): boolean {
   const js = path.join(out, '_expo', 'static', 'js', 'web');
   return fs.existsSync(js) && fs.readdirSync(js).some((f) => f.endsWith('.js') && fs.readFileSync(path.join(js, f), 'utf8').includes(PLACEHOLDER_API));
 }
 
-export async function webBuild(): Promise<string> {
+let built: Promise<string> | undefined;
+
+/**
+ * The web export for the current sources, worked out once per process: later calls share the first
+ * call's answer, so E2E_REBUILD builds again at most once per process. A failed build is not kept,
+ * and the next call tries again.
+ */
+export function webBuild(): Promise<string> {
+  if (!built) {
+    built = findOrBuild();
+    built.catch(() => {
+      built = undefined;
+    });
+  }
+  return built;
+}
+
+/** Builds (or reuses) the web export for the current sources; returns its folder. */
+async function findOrBuild(): Promise<string> {
   const key = hashInputs();
   const dir = path.join(CACHE, key);
   const ready = () => fs.existsSync(path.join(dir, 'index.html'));
@@ -299,6 +321,15 @@ export async function waitGone(page: Page, label: string, timeout = 20_000): Pro
   await page.getByLabel(label, { exact: true }).first().waitFor({ state: 'hidden', timeout });
 }
 
+/** The first design on the shop's first page whose every variant is well stocked, so it can be bought as shown. */
+export async function stockedDesign(app: App): Promise<{ name: string; slug: string }> {
+  const { body } = await app.api('GET', '/api/zm-public/products?pageSize=24');
+  const low = app.db.prepare('SELECT MIN(v.on_hand) AS low FROM variants v JOIN products p ON p.id = v.product_id WHERE p.slug = ?');
+  const hit = (body.products as { name: string; slug: string }[]).find((p) => ((low.get(p.slug) as { low: number | null }).low ?? 0) > 20);
+  assert.ok(hit, 'the stand-in has a well-stocked design on the first page');
+  return hit;
+}
+
 // ---------------------------------------------------------------- the app
 
 export async function startApp(opts: StartOptions = {}): Promise<App> {
@@ -346,7 +377,6 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
   const app: App = {
     page,
     context,
-    browser: context,
     baseUrl: web.url,
     apiUrl: stand.url,
     db: stand.db,
@@ -355,6 +385,13 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
       await page.goto(web.url + p);
       await page.getByRole('tablist').first().waitFor({ state: 'visible', timeout: 30_000 });
       await waitGone(page, 'Zelmora Vadado is loading');
+    },
+    async reset() {
+      await page.evaluate(() => {
+        sessionStorage.clear();
+        localStorage.clear();
+      });
+      await app.open();
     },
     async signIn(who) {
       const a = accounts[who];

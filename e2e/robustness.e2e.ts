@@ -10,7 +10,7 @@ import { test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { ROOT, startApp, waitGone, webBuild, type App } from './harness';
+import { ROOT, startApp, stockedDesign, waitGone, webBuild, type App } from './harness';
 
 const OFFLINE = 'No connection. Check your internet and try again.';
 const ionicons = JSON.parse(
@@ -100,14 +100,6 @@ async function pressTwiceWhileHeld(app: App, name: string | RegExp, method: stri
   await page.waitForTimeout(300);
   assert.equal(held.seen.length, 1, `one ${method} request while "${String(name)}" is busy`);
   return held;
-}
-
-async function stockedDesign(app: App): Promise<{ name: string; slug: string }> {
-  const { body } = await app.api('GET', '/api/zm-public/products?pageSize=24');
-  const low = app.db.prepare('SELECT MIN(v.on_hand) AS low FROM variants v JOIN products p ON p.id = v.product_id WHERE p.slug = ?');
-  const hit = (body.products as { name: string; slug: string }[]).find((p) => ((low.get(p.slug) as { low: number | null }).low ?? 0) > 20);
-  assert.ok(hit, 'a well-stocked design on the first page');
-  return hit;
 }
 
 test('the release bundles carry no console calls and the Android manifest forbids cleartext traffic', async () => {

@@ -34,15 +34,6 @@ async function signOut() {
   await app.page.getByRole('tab', { name: 'Account', exact: true }).waitFor();
 }
 
-/** Each road starts as a guest on a freshly opened app, whatever the road before it left behind. */
-async function fresh() {
-  await app.page.evaluate(() => {
-    window.sessionStorage.clear();
-    window.localStorage.clear();
-  });
-  await app.open();
-}
-
 async function asStaff() {
   await app.signIn('staff');
   await text('Zelmora ERP').waitFor();
@@ -50,7 +41,7 @@ async function asStaff() {
 
 road('the staff user confirms a pending order from the dashboard, dispatches it, and tracking shows it dispatched', async () => {
   const { page } = app;
-  await fresh();
+  await app.reset();
   const order = app.db
     .prepare("SELECT o.order_no, o.ship_phone FROM orders o JOIN customers c ON c.id = o.customer_id WHERE o.status = 'pending' AND c.email = ? ORDER BY o.id LIMIT 1")
     .get(app.accounts.retail.email) as { order_no: string; ship_phone: string };
@@ -92,7 +83,7 @@ road('the staff user confirms a pending order from the dashboard, dispatches it,
 
 road('the staff user answers a chat that a guest started, and the guest sees the reply', async () => {
   const { page } = app;
-  await fresh();
+  await app.reset();
   await app.tab('Account');
   await button('Chat with us').click();
   await page.getByLabel('Your name', { exact: true }).fill('Guest Meena');
@@ -123,7 +114,7 @@ road('the staff user answers a chat that a guest started, and the guest sees the
 
 road("the staff user approves a customer's return and the customer's list shows it approved", async () => {
   const { page } = app;
-  await fresh();
+  await app.reset();
   const req = app.db
     .prepare("SELECT r.req_no FROM returns r JOIN customers c ON c.id = r.customer_id WHERE r.status = 'requested' AND c.email = ? LIMIT 1")
     .get(app.accounts.retail.email) as { req_no: string };
@@ -154,7 +145,7 @@ road("the staff user approves a customer's return and the customer's list shows 
 
 road('the staff user moves a new enquiry to "Contacted"', async () => {
   const { page } = app;
-  await fresh();
+  await app.reset();
   await asStaff();
   await app.tab('More');
   await button('Enquiries').click();
@@ -173,7 +164,7 @@ road('the staff user moves a new enquiry to "Contacted"', async () => {
 
 road('the staff user looks up stock by SKU, and the scanner shows its camera prompt and closes', async () => {
   const { page } = app;
-  await fresh();
+  await app.reset();
   await asStaff();
   const v = app.db.prepare('SELECT v.sku, v.on_hand FROM variants v ORDER BY v.id LIMIT 1').get() as { sku: string; on_hand: number };
   await app.tab('Stock');
