@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import type { Spread } from './browser';
 import { measureBundle } from './bundle';
 import { measureGrowth } from './growth';
 import { measureStartup } from './startup';
@@ -13,10 +14,20 @@ const tmp = join(root, 'bench', '.tmp');
 type Row = { key: string; figure: string; value: number; baseline: number; ratio: number; goal: string; met: boolean; unit: string; min?: number; max?: number; baseMin?: number; baseMax?: number };
 
 const rows: Row[] = [];
-const add = (r: Omit<Row, 'ratio' | 'met'> & { limit?: number; exact?: number }) => {
-  const ratio = r.baseline ? r.value / r.baseline : NaN;
-  const met = r.exact !== undefined ? r.value === r.exact : ratio <= (r.limit ?? Infinity);
-  rows.push({ key: r.key, figure: r.figure, value: r.value, baseline: r.baseline, ratio, goal: r.goal, met, unit: r.unit, min: r.min, max: r.max, baseMin: r.baseMin, baseMax: r.baseMax });
+/** A figure against its baseline; a measured spread gives its median as the figure and its range alongside. */
+const add = (
+  r: Omit<Row, 'value' | 'baseline' | 'ratio' | 'met' | 'min' | 'max' | 'baseMin' | 'baseMax'> & {
+    value: number | Spread;
+    baseline: number | Spread;
+    limit?: number;
+    exact?: number;
+  },
+) => {
+  const [value, min, max] = typeof r.value === 'number' ? [r.value] : [r.value.median, r.value.min, r.value.max];
+  const [baseline, baseMin, baseMax] = typeof r.baseline === 'number' ? [r.baseline] : [r.baseline.median, r.baseline.min, r.baseline.max];
+  const ratio = baseline ? value / baseline : NaN;
+  const met = r.exact !== undefined ? value === r.exact : ratio <= (r.limit ?? Infinity);
+  rows.push({ key: r.key, figure: r.figure, value, baseline, ratio, goal: r.goal, met, unit: r.unit, min, max, baseMin, baseMax });
 };
 
 function renderCounts(): Record<string, number> {
@@ -32,9 +43,9 @@ async function main() {
   add({ key: 'android_bundle_bytes', figure: 'Android bundle size', value: bundle.appBytes, baseline: bundle.blankBytes, goal: '≤ 1.5 × blank app', limit: 1.5, unit: 'B' });
 
   const start = await measureStartup();
-  add({ key: 'web_ready_ms', figure: 'Web start-up to ready', value: start.ready.median, baseline: start.blankFirst.median, goal: '≤ 1.3 × blank first render', limit: 1.3, unit: 'ms', min: start.ready.min, max: start.ready.max, baseMin: start.blankFirst.min, baseMax: start.blankFirst.max });
-  add({ key: 'web_dock_ms', figure: 'Web start-up to dock drawn', value: start.dock.median, baseline: start.blankFirst.median, goal: '(reported)', unit: 'ms', min: start.dock.min, max: start.dock.max, baseMin: start.blankFirst.min, baseMax: start.blankFirst.max });
-  add({ key: 'web_feed_ms', figure: 'Web start-up to home feed', value: start.feed.median, baseline: start.blankFirst.median, goal: '(reported)', unit: 'ms', min: start.feed.min, max: start.feed.max, baseMin: start.blankFirst.min, baseMax: start.blankFirst.max });
+  add({ key: 'web_ready_ms', figure: 'Web start-up to ready', value: start.ready, baseline: start.blankFirst, goal: '≤ 1.3 × blank first render', limit: 1.3, unit: 'ms' });
+  add({ key: 'web_dock_ms', figure: 'Web start-up to dock drawn', value: start.dock, baseline: start.blankFirst, goal: '(reported)', unit: 'ms' });
+  add({ key: 'web_feed_ms', figure: 'Web start-up to home feed', value: start.feed, baseline: start.blankFirst, goal: '(reported)', unit: 'ms' });
 
   const counts = renderCounts();
   const exact: [string, string, number][] = [
@@ -52,8 +63,8 @@ async function main() {
   }
 
   const growth = await measureGrowth();
-  add({ key: 'grid_page10_script_ms', figure: 'Script time, append page 10 vs page 2', value: growth.page10.median, baseline: growth.page2.median, goal: '≤ 1.2 ×', limit: 1.2, unit: 'ms', min: growth.page10.min, max: growth.page10.max, baseMin: growth.page2.min, baseMax: growth.page2.max });
-  add({ key: 'grid_heap10_bytes', figure: 'JS heap, 10 pages vs 1', value: growth.heap10.median, baseline: growth.heap1.median, goal: '≤ 1.5 ×', limit: 1.5, unit: 'B', min: growth.heap10.min, max: growth.heap10.max, baseMin: growth.heap1.min, baseMax: growth.heap1.max });
+  add({ key: 'grid_page10_script_ms', figure: 'Script time, append page 10 vs page 2', value: growth.page10, baseline: growth.page2, goal: '≤ 1.2 ×', limit: 1.2, unit: 'ms' });
+  add({ key: 'grid_heap10_bytes', figure: 'JS heap, 10 pages vs 1', value: growth.heap10, baseline: growth.heap1, goal: '≤ 1.5 ×', limit: 1.5, unit: 'B' });
 
   const fmt = (n: number) =>
     !Number.isFinite(n) ? '—' : Number.isInteger(n) || Math.abs(n) >= 100 ? Math.round(n).toLocaleString('en-US') : n.toFixed(2);

@@ -6,14 +6,12 @@ import { join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { chromiumPath, serveStatic, webBuild } from '../e2e/harness';
+import { chromiumArgs, chromiumPath, serveStatic, webBuild } from '../e2e/harness';
 import { startServer } from '../server/serve';
 import { blankProject } from './bundle';
 
 export async function launch(): Promise<Browser> {
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs() });
 }
 
 /** The app's web build served against a fresh stand-in; `close` stops both. */
@@ -49,3 +47,8 @@ export const median = (xs: number[]) => {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+
+export type Spread = { median: number; min: number; max: number };
+
+/** Median and range of a run of measurements. */
+export const spread = (xs: number[]): Spread => ({ median: median(xs), min: Math.min(...xs), max: Math.max(...xs) });

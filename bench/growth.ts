@@ -3,7 +3,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { startApp } from '../e2e/harness';
-import { median } from './browser';
+import { spread } from './browser';
 
 async function metric(cdp: CDPSession, name: string) {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
@@ -55,7 +55,6 @@ export async function measureGrowth(rounds = 3) {
       }
       heap10.push(await heap(cdp));
     }
-    const spread = (xs: number[]) => ({ median: median(xs), min: Math.min(...xs), max: Math.max(...xs) });
     return { page2: spread(page2), page10: spread(page10), heap1: spread(heap1), heap10: spread(heap10) };
   } finally {
     await app.close();

@@ -3,7 +3,7 @@
 // app's first render. Drawing is seen by a MutationObserver installed before the page's scripts.
 import type { Browser } from 'playwright-core';
 
-import { appSite, blankSite, launch, median } from './browser';
+import { appSite, blankSite, launch, spread } from './browser';
 
 const OBSERVER = `
   window.__marks = {};
@@ -17,7 +17,6 @@ const OBSERVER = `
     }
     seen('dock', '[role="tablist"]');
     seen('feed', '[aria-label="See all new arrivals"]');
-    seen('blank', '[data-blank="1"], #blank');
     if (!window.__marks.first && document.getElementById('root')?.textContent) window.__marks.first = performance.now();
   }).observe(document, { subtree: true, childList: true, attributes: false });
 `;
@@ -56,7 +55,6 @@ export async function measureStartup(runs = 7) {
       feed.push(a.feed ?? NaN);
       first.push((await once(browser, blank.url, 'first')).first ?? NaN);
     }
-    const spread = (xs: number[]) => ({ median: median(xs), min: Math.min(...xs), max: Math.max(...xs) });
     return { ready: spread(ready), dock: spread(dock), feed: spread(feed), blankFirst: spread(first) };
   } finally {
     await blank.close();
