@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabSpec } from '@/app/screens';
-import { T } from '@/ui/theme';
+import { C, T } from '@/ui/theme';
 
 type Props = { tabs: TabSpec[]; current: string; cartLines: number; onGo: (key: string) => void };
 
@@ -70,5 +70,5 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeT: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
+  badgeT: { color: C.white, fontSize: 10, fontWeight: '800' },
 });

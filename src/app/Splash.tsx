@@ -2,9 +2,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
-import { T } from '@/ui/theme';
+import { C, T } from '@/ui/theme';
 
-const WHITE = '#FFFFFF';
 const logo = require('../../assets/logo.png');
 
 /**
@@ -68,7 +67,7 @@ export function Splash({ done, hold = false }: { done: boolean; hold?: boolean }
 }
 
 const s = StyleSheet.create({
-  wrap: { ...StyleSheet.absoluteFill, backgroundColor: WHITE, alignItems: 'center', justifyContent: 'center', zIndex: 100 },
+  wrap: { ...StyleSheet.absoluteFill, backgroundColor: C.white, alignItems: 'center', justifyContent: 'center', zIndex: 100 },
   block: { alignItems: 'center' },
   logo: { width: 240, height: 66 },
   tag: { marginTop: 14, color: T.gold, fontSize: 11, letterSpacing: 1.6, fontWeight: '600' },

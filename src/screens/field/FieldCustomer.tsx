@@ -14,7 +14,7 @@ import { VisitPanel } from '@/screens/field/VisitPanel';
 import { Chip } from '@/screens/catalogue/Chip';
 import { st } from '@/screens/catalogue/st';
 import { Err, Header } from '@/ui/kit';
-import { T } from '@/ui/theme';
+import { C, T } from '@/ui/theme';
 
 export type AssignedCustomer = {
   id: Id;
@@ -33,11 +33,7 @@ const MODES: [Mode, string][] = [
   ['collect', 'Collect'],
 ];
 
-const OK_BG = '#E6F2EA';
-const OK_TEXT = '#23573F';
-
 const EMPTY_FORM: Collection = { mode: 'cash', amount: '', reference: '', cheque_no: '' };
-
 
 /** One shop's visit sheet: check in, take an order, or record a collection. */
 export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer; onBack: () => void }) {
@@ -180,6 +176,6 @@ export const rowsOf = (res: unknown) => list(rec(res).rows).map(rec);
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: T.bg },
   body: { padding: 16, paddingBottom: 40 },
-  ok: { backgroundColor: OK_BG, borderRadius: 12, padding: 12, marginBottom: 12 },
-  okT: { color: OK_TEXT, fontWeight: '700' },
+  ok: { backgroundColor: C.okBg, borderRadius: 12, padding: 12, marginBottom: 12 },
+  okT: { color: C.okText, fontWeight: '700' },
 });

@@ -10,9 +10,7 @@ import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { inr, joinDot } from '@/ui/format';
 import { Card, Empty, Fail, Header, Loader } from '@/ui/kit';
-import { T } from '@/ui/theme';
-
-const AMBER = '#9A5A12';
+import { C, T } from '@/ui/theme';
 
 /** The salesman's assigned shops; a tapped shop opens its visit sheet in place of the list. */
 export default function FieldScreen(_props: ScreenProps) {
@@ -83,7 +81,7 @@ function CustomerCard({ c, onOpen }: { c: AssignedCustomer; onOpen: (c: Assigned
       <Card>
         <Text style={s.name}>{name}</Text>
         {where ? <Text style={s.sub}>{where}</Text> : null}
-        {owes ? <Text style={[s.owes, { color: above ? AMBER : T.faint }]}>{`Outstanding ${inr(c.outstanding)}`}</Text> : null}
+        {owes ? <Text style={[s.owes, { color: above ? C.warnText : T.faint }]}>{`Outstanding ${inr(c.outstanding)}`}</Text> : null}
       </Card>
     </Pressable>
   );

@@ -9,7 +9,7 @@ import { qtyText, sendOrderTitle } from '@/screens/field/fieldText';
 import { st } from '@/screens/catalogue/st';
 import { Scanner } from '@/screens/staff/Scanner';
 import { Btn, Card, Field } from '@/ui/kit';
-import { T } from '@/ui/theme';
+import { C, T } from '@/ui/theme';
 import { useState } from 'react';
 
 export type OrderLine = { variant_id: Id; sku: string; name: string; qty: number };
@@ -137,7 +137,7 @@ const s = StyleSheet.create({
   bold: { fontWeight: '700', color: T.ink, fontSize: 14.5 },
   sub: { color: T.sub, fontSize: 13, marginTop: 2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  qty: { width: 60, height: 40, borderWidth: 1, borderColor: T.line, borderRadius: 8, textAlign: 'center', fontSize: 15, color: T.ink, backgroundColor: '#FFFFFF' },
+  qty: { width: 60, height: 40, borderWidth: 1, borderColor: T.line, borderRadius: 8, textAlign: 'center', fontSize: 15, color: T.ink, backgroundColor: C.white },
   trash: { padding: 6 },
   btn: { marginTop: 16 },
   hint: { marginTop: 10, color: T.faint, fontSize: 12.5, textAlign: 'center' },
