@@ -105,7 +105,6 @@ export default function ProductScreen({ params }: ScreenProps) {
     };
   }, [slug, attempt]);
 
-  const customer = session?.role === 'customer';
   useEffect(() => {
     let alive = true;
     zm.reviews(slug).then(
@@ -119,12 +118,20 @@ export default function ProductScreen({ params }: ScreenProps) {
       },
       () => {},
     );
-    if (customer) {
-      zm.wishlist().then(
-        (a: unknown) => alive && setWished(recs(rec(a).rows).some((r) => text(r.slug) === slug)),
-        () => {},
-      );
-    }
+    return () => {
+      alive = false;
+    };
+  }, [slug]);
+
+  const customer = session?.role === 'customer';
+  // The wishlist mark is asked for again when a customer signs in here; reviews and related designs are not.
+  useEffect(() => {
+    if (!customer) return;
+    let alive = true;
+    zm.wishlist().then(
+      (a: unknown) => alive && setWished(recs(rec(a).rows).some((r) => text(r.slug) === slug)),
+      () => {},
+    );
     return () => {
       alive = false;
     };
