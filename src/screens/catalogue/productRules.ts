@@ -1,6 +1,6 @@
 // The product screen's derived values: variants and options, pack and MOQ, tiers, the
 // quantity steps, the cart line, and the texts built from the answers.
-import { bool, id, list, num, rec, recs, text } from '@/api/read';
+import { bool, id, keyed, list, num, rec, recs, text } from '@/api/read';
 import type { CartLine, Id } from '@/api/records';
 import { inr, joinDot } from '@/ui/format';
 
@@ -13,7 +13,7 @@ export type Variant = Record<string, unknown>;
 export type Product = Record<string, unknown>;
 
 // A variant without an id could not be bought: it is not offered.
-export const variantsOf = (p: Product | null): Variant[] => (p ? recs(p.variants).filter((v) => id(v.id) !== null) : []);
+export const variantsOf = (p: Product | null): Variant[] => (p ? keyed(p.variants) : []);
 
 /** The distinct non-empty values of each option kind, in order of first appearance. */
 export function optionsOf(variants: Variant[]): Record<Kind, string[]> {

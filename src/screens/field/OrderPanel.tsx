@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorText } from '@/api/call';
-import { id as idOf, list, rec, text } from '@/api/read';
+import { keyed, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { qtyText, sendOrderTitle } from '@/screens/field/fieldText';
@@ -31,7 +31,7 @@ type Props = {
 };
 
 /** Stock rows that can go on an order: a row without a variant id could not be ordered. */
-const orderable = (answer: unknown): Row[] => list(rec(answer).rows).map(rec).filter((r) => idOf(r.id) !== null);
+const orderable = (answer: unknown): Row[] => keyed(rec(answer).rows);
 
 export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, note, onNote, busy, onSend, onError }: Props) {
   const [scanning, setScanning] = useState(false);
