@@ -1,6 +1,6 @@
 // The shop's filter record and the rules that read it: the query sent for a page, the
 // active-filter count on the "Filter" chip, the sheet's chip toggles and the clear actions.
-import { num, recs, text } from '@/api/read';
+import { num, rec, recs, text } from '@/api/read';
 
 export type ShopFilters = {
   category: string;
@@ -132,6 +132,6 @@ function facetList(x: unknown): Facet[] {
 }
 
 export function readFacets(x: unknown): Facets {
-  const r = x !== null && typeof x === 'object' ? (x as Record<string, unknown>) : {};
+  const r = rec(x);
   return { finish: facetList(r.finish), material: facetList(r.material), stone: facetList(r.stone) };
 }
