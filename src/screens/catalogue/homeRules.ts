@@ -1,5 +1,5 @@
 // Which banners and category tiles the home screen shows, and where each leads.
-import { list, num, recs, text } from '@/api/read';
+import { num, recs, text } from '@/api/read';
 import { linkParams } from '@/screens/catalogue/linkParams';
 
 export type Banner = Record<string, unknown>;
@@ -53,5 +53,3 @@ export function bannerParams(b: Banner): ShopParams {
 export function linkTo(link: unknown, title: string): ShopParams {
   return { ...linkParams(text(link)), title };
 }
-
-export const hasList = (x: unknown): boolean => list(x).length > 0;

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { joinDot } from '@/ui/format';
 import { errorText, type ApiError } from '@/api/call';
-import { list, rec, text } from '@/api/read';
+import { rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { CollectPanel, type Collection } from '@/screens/field/CollectPanel';
@@ -172,7 +172,6 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
   );
 }
 
-export const rowsOf = (res: unknown) => list(rec(res).rows).map(rec);
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: T.bg },
   body: { padding: 16, paddingBottom: 40 },
