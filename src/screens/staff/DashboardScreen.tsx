@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { num, numOrNull, rec, recs, text } from '@/api/read';
@@ -7,6 +6,7 @@ import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/screens/catalogue/useLoad';
+import { useEvery } from '@/screens/staff/useEvery';
 import { Bones } from '@/screens/staff/Bones';
 import { Kpi, KpiGrid } from '@/screens/staff/Kpi';
 import { inr, label, tone } from '@/ui/format';
@@ -26,14 +26,7 @@ export default function DashboardScreen({ go }: ScreenProps) {
   const { data, err, reload, refresh } = useLoad(() => zm.dashboard());
 
   // The figures stay current while the screen exists, also under a stacked screen.
-  const reloadRef = useRef(reload);
-  useEffect(() => {
-    reloadRef.current = reload;
-  });
-  useEffect(() => {
-    const t = setInterval(() => reloadRef.current(), RELOAD_MS);
-    return () => clearInterval(t);
-  }, []);
+  useEvery(RELOAD_MS, reload);
 
   const name = text(session?.profile?.name);
   const header = <Header title="Zelmora ERP" sub={`${name} · today`} />;

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/screens/catalogue/useLoad';
+import { useEvery } from '@/screens/staff/useEvery';
 import { chatRows } from '@/screens/staff/chatRead';
 import { ChatThreadView } from '@/screens/staff/ChatThreadView';
 import { Card, Empty, Fail, Header, Loader, Pill } from '@/ui/kit';
@@ -17,14 +18,7 @@ export default function StaffChatsScreen(_props: ScreenProps) {
   const [openId, setOpenId] = useState<Id | null>(null);
 
   // The list stays current while the screen exists, also while a thread is open.
-  const reloadRef = useRef(reload);
-  useEffect(() => {
-    reloadRef.current = reload;
-  });
-  useEffect(() => {
-    const t = setInterval(() => reloadRef.current(), LIST_MS);
-    return () => clearInterval(t);
-  }, []);
+  useEvery(LIST_MS, reload);
 
   if (openId !== null) {
     return (
