@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { media } from '@/api/call';
 import { list, numOrNull, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 
 import { inr } from './format';
-import { C, T } from './theme';
+import { C, SERIF, T } from './theme';
 
 export type ProductTileProps = {
   p: ProductSummary;
@@ -78,8 +78,6 @@ function Tile({ p, onPress, width }: ProductTileProps) {
 /** A design's tile; memoised so a cart change or a page append leaves drawn tiles alone. */
 export const ProductTile = memo(Tile);
 
-const serif = Platform.select({ android: 'serif', ios: 'Georgia', default: 'Georgia, "Times New Roman", serif' });
-
 const s = StyleSheet.create({
   tile: {
     backgroundColor: C.white,
@@ -90,7 +88,7 @@ const s = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   pic: { aspectRatio: 1, width: '100%', backgroundColor: T.goldSoft, alignItems: 'center', justifyContent: 'center' },
-  mono: { color: T.gold, fontSize: 30, fontWeight: '600', letterSpacing: 4, fontFamily: serif },
+  mono: { color: T.gold, fontSize: 30, fontWeight: '600', letterSpacing: 4, fontFamily: SERIF },
   oos: {
     position: 'absolute',
     left: 8,

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { appearanceTokens } from './tokens';
 
 /** The app's theme: the deep teal set, with the shop's own gold, title-bar green and warm ground. */
@@ -37,3 +39,6 @@ export const C = {
   /** the sub-line on the dark title bar */
   onDarkSub: 'rgba(255,255,255,0.7)',
 } as const;
+
+/** The serif of headings and monograms: the system serif on Android, Georgia elsewhere. */
+export const SERIF = Platform.select({ android: 'serif', ios: 'Georgia', default: 'Georgia, "Times New Roman", serif' });

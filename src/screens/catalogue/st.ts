@@ -1,8 +1,6 @@
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { C, T } from '@/ui/theme';
-
-const serif = Platform.select({ android: 'serif', ios: 'Georgia', default: 'Georgia, "Times New Roman", serif' });
+import { C, SERIF, T } from '@/ui/theme';
 
 /** Styles of the pieces that recur across the shopping, account, staff and field screens. */
 export const st = StyleSheet.create({
@@ -26,7 +24,7 @@ export const st = StyleSheet.create({
   chipRowIn: { paddingHorizontal: 16, paddingVertical: 10, alignItems: 'center' },
 
   // headings and links
-  sec: { color: T.ink, fontSize: 17, fontWeight: '700', fontFamily: serif, letterSpacing: 0.2 },
+  sec: { color: T.ink, fontSize: 17, fontWeight: '700', fontFamily: SERIF, letterSpacing: 0.2 },
   secRow: {
     flexDirection: 'row',
     alignItems: 'center',
