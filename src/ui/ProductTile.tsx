@@ -27,7 +27,7 @@ export function discountPercent(priceFrom: unknown, mrp: unknown): number | null
 function Tile({ p, onPress, width }: ProductTileProps) {
   const name = text(p.name);
   const code = text(p.design_code);
-  const uri = media(text(list(p.images)[0]));
+  const uri = media(list(p.images)[0]);
   const priced = numOrNull(p.price_from) !== null;
   const off = discountPercent(p.price_from, p.mrp);
   return (

@@ -153,7 +153,7 @@ export default function ProductScreen({ params }: ScreenProps) {
   }
 
   const images = useMemo(
-    () => list(product?.images).map((x) => media(text(x))).filter((u): u is string => typeof u === 'string' && u !== ''),
+    () => list(product?.images).map((x) => media(x)).filter((u): u is string => typeof u === 'string' && u !== ''),
     [product],
   );
   const tiers = useMemo(() => tiersOf(variant), [variant]);
