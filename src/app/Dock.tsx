@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabSpec } from '@/app/screens';
-import { C, T } from '@/ui/theme';
+import { st } from '@/screens/catalogue/st';
+import { T } from '@/ui/theme';
 
 type Props = { tabs: TabSpec[]; current: string; cartLines: number; onGo: (key: string) => void };
 
@@ -29,8 +30,8 @@ export function Dock({ tabs, current, cartLines, onGo }: Props) {
             <View>
               <Ionicons name={icon} size={22} color={on ? T.primary : T.faint} />
               {badge ? (
-                <View style={s.badge}>
-                  <Text style={s.badgeT}>{cartLines}</Text>
+                <View style={[st.badge, s.badge]}>
+                  <Text style={st.badgeT}>{cartLines}</Text>
                 </View>
               ) : null}
             </View>
@@ -58,17 +59,6 @@ const s = StyleSheet.create({
   labelOn: { color: T.primary, fontWeight: '700' },
   bar: { marginTop: 4, height: 3, width: 18, borderRadius: 2, backgroundColor: 'transparent' },
   barOn: { backgroundColor: T.primary },
-  badge: {
-    position: 'absolute',
-    top: -5,
-    right: -10,
-    minWidth: 17,
-    height: 17,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    backgroundColor: T.gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeT: { color: C.white, fontSize: 10, fontWeight: '800' },
+  /** the shared cart badge, a pixel further out beside the dock's icon */
+  badge: { right: -10 },
 });
