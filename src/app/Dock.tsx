@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabSpec } from '@/app/screens';
 import { st } from '@/screens/catalogue/st';
+import type { Glyph } from '@/ui/glyph';
 import { T } from '@/ui/theme';
 
 type Props = { tabs: TabSpec[]; current: string; cartLines: number; onGo: (key: string) => void };
@@ -15,7 +16,7 @@ export function Dock({ tabs, current, cartLines, onGo }: Props) {
     <View style={[s.dock, { paddingBottom: Math.max(insets.bottom, 6) }]} accessibilityRole="tablist">
       {tabs.map((t) => {
         const on = t.key === current;
-        const icon = (on ? t.icon.replace(/-outline$/, '') : t.icon) as keyof typeof Ionicons.glyphMap;
+        const icon = (on ? t.icon.replace(/-outline$/, '') : t.icon) as Glyph;
         const badge = t.key === 'cart' && cartLines > 0;
         return (
           <Pressable

@@ -3,7 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { digits, phoneOk } from '@/ui/format';
+import { digits, phoneOk, pinDigits } from '@/ui/format';
 import { errorText } from '@/api/call';
 import { GOOGLE_APP_CLIENT_ID } from '@/api/config';
 import { bool, rec, text } from '@/api/read';
@@ -11,7 +11,7 @@ import type { Profile, Role } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
-import { Btn, Err, Field, Header } from '@/ui/kit';
+import { Btn, Err, Field, Header, type Glyph } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 import { GoogleButton, type GoogleResult } from './GoogleButton';
 
@@ -310,7 +310,7 @@ export default function AuthScreen({ params }: ScreenProps) {
               <Field
                 label="6-digit code"
                 value={form.otp}
-                onChangeText={(v: string) => set('otp', digits(v).slice(0, 6))}
+                onChangeText={(v: string) => set('otp', pinDigits(v))}
                 keyboardType="number-pad"
               />
               <Field
@@ -372,7 +372,7 @@ export default function AuthScreen({ params }: ScreenProps) {
   );
 }
 
-type ChoiceProps = { label: string; icon: keyof typeof Ionicons.glyphMap; on: boolean; onPress: () => void };
+type ChoiceProps = { label: string; icon: Glyph; on: boolean; onPress: () => void };
 
 function TypeChoice({ label, icon, on, onPress }: ChoiceProps) {
   return (

@@ -29,9 +29,9 @@ import { useCols } from '@/screens/catalogue/useCols';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { C, T } from '@/ui/theme';
-import { Bone, Btn, Fail, Header, TileBones, ProductTile } from '@/ui/kit';
+import { Bone, Btn, Fail, Header, TileBones, ProductTile, type Glyph } from '@/ui/kit';
 
-const TRUST: { icon: keyof typeof Ionicons.glyphMap; text: string }[] = [
+const TRUST: { icon: Glyph; text: string }[] = [
   { icon: 'shield-checkmark-outline', text: 'Quality checked' },
   { icon: 'cube-outline', text: 'Bulk & retail' },
   { icon: 'chatbubbles-outline', text: 'Real people on chat' },

@@ -86,7 +86,7 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
           />
         </View>
         <Pressable style={s.scan} onPress={() => setScanning(true)} accessibilityRole="button" accessibilityLabel="Scan barcode">
-          <Ionicons name="barcode-outline" size={22} color="#FFFFFF" />
+          <Ionicons name="barcode-outline" size={22} color={C.white} />
         </Pressable>
       </View>
       {results.map((r, i) => (

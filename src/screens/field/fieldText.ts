@@ -1,4 +1,4 @@
-import { inr, label } from '@/ui/format';
+import { digits, inr, label } from '@/ui/format';
 import { num, rec, text } from '@/api/read';
 
 /** The amount field keeps only digits and full stops. */
@@ -12,8 +12,8 @@ export const amountOk = (amount: string) => {
 
 /** The quantity input keeps only digits; an emptied input counts as 0. */
 export const qtyText = (typed: string) => {
-  const digits = typed.replace(/[^0-9]/g, '');
-  return digits === '' ? 0 : Number(digits);
+  const kept = digits(typed);
+  return kept === '' ? 0 : Number(kept);
 };
 
 export const visitDone = (lat: number | null, withPhoto: boolean) =>

@@ -1,10 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Glyph } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
-
-type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 // The warning tone of a figure tile.
 const WARN_FILL = '#FFFBEB';

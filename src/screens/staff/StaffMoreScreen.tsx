@@ -1,14 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '@/api/read';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
-import { Btn, Card, Header } from '@/ui/kit';
+import { Btn, Card, Header, type Glyph } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
 type Row = { icon: Glyph; title: string; onPress: () => void };
 
 export default function StaffMoreScreen(_props: ScreenProps) {
