@@ -5,8 +5,8 @@ import { signedIn, signInGuard, verifyPassword } from './auth';
 import { type DB, istDate, istText } from './db';
 import { id, int, like, money, readBody, refuse, str } from './http';
 import {
-  type CustomerRow, type OrderRow, type StaffRow, createOrder, isTradeCustomer, messagesOf, orderItems, orderOut, outstandingOf,
-  priceCart, readItems,
+  type CustomerRow, type OrderRow, type StaffRow, createOrder, isTradeCustomer, messagesOf, orderItems, orderOut,
+  outstandingByCustomer, priceCart, readItems,
 } from './model';
 import type { Settings } from './settings';
 import { type Log, saveUpload } from './shop';
@@ -329,9 +329,11 @@ export function erpApi(
       const w = like(q);
       params.push(w, w, w);
     }
-    const rows = (db.prepare(`${sql} ORDER BY cu.business_name, cu.name`).all(...params) as CustomerRow[]).map((cu) => ({
+    const shops = db.prepare(`${sql} ORDER BY cu.business_name, cu.name`).all(...params) as CustomerRow[];
+    const owed = outstandingByCustomer(db, shops.filter(isTradeCustomer).map((cu) => cu.id));
+    const rows = shops.map((cu) => ({
       id: cu.id, business_name: cu.business_name, name: cu.name, city: cu.city, phone: cu.phone,
-      outstanding: isTradeCustomer(cu) ? outstandingOf(db, cu.id) : null,
+      outstanding: isTradeCustomer(cu) ? (owed.get(cu.id) ?? 0) : null,
     }));
     return c.json({ rows });
   });

@@ -262,15 +262,30 @@ export function createOrder(
   return db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
 }
 
+/** Invoiced (confirmed or dispatched) orders with a balance left to pay. */
+const OPEN_INVOICE = "status IN ('confirmed', 'fulfilled') AND total - paid > 0.005";
+
 /** What a customer owes: the open balance of invoiced (confirmed or dispatched) orders. */
 export function openInvoices(db: DB, customerId: number) {
-  return db
-    .prepare(`SELECT * FROM orders WHERE customer_id = ? AND status IN ('confirmed', 'fulfilled') AND total - paid > 0.005 ORDER BY order_date`)
-    .all(customerId) as OrderRow[];
+  return db.prepare(`SELECT * FROM orders WHERE customer_id = ? AND ${OPEN_INVOICE} ORDER BY order_date`).all(customerId) as OrderRow[];
 }
 
 export function outstandingOf(db: DB, customerId: number) {
   return money(openInvoices(db, customerId).reduce((s, o) => s + (o.total - o.paid), 0));
+}
+
+/**
+ * outstandingOf for many customers in one query: each customer's open invoices added up in the same
+ * order and rounded the same way. A customer who owes nothing has no entry.
+ */
+export function outstandingByCustomer(db: DB, customerIds: number[]) {
+  const rows = db
+    .prepare(`SELECT customer_id, total, paid FROM orders WHERE customer_id IN (SELECT value FROM json_each(?)) AND ${OPEN_INVOICE} ORDER BY order_date`)
+    .all(JSON.stringify(customerIds)) as { customer_id: number; total: number; paid: number }[];
+  const sums = new Map<number, number>();
+  for (const o of rows) sums.set(o.customer_id, (sums.get(o.customer_id) ?? 0) + (o.total - o.paid));
+  for (const [k, v] of sums) sums.set(k, money(v));
+  return sums;
 }
 
 export const RETURN_REASONS = ['damaged', 'wrong_item', 'not_as_described', 'size_issue', 'quality_issue', 'changed_mind'];
