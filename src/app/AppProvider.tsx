@@ -53,6 +53,15 @@ export function readStoredCart(raw: string | null): CartLine[] {
   }
 }
 
+/** The cart kept on the device; a store that cannot be read gives an empty cart. */
+async function restoreCart(): Promise<CartLine[]> {
+  try {
+    return readStoredCart(await plain.get(CART_KEY));
+  } catch {
+    return [];
+  }
+}
+
 export function AppProvider({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
   const [session, setSession] = useState<Session | null>(null);
@@ -80,13 +89,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
     let alive = true;
     (async () => {
-      const restored = await loadSession();
-      let storedCart: CartLine[] = [];
-      try {
-        storedCart = readStoredCart(await plain.get(CART_KEY));
-      } catch {
-        storedCart = [];
-      }
+      // The two stores are read side by side: the secure one can be slow on a phone.
+      const [restored, storedCart] = await Promise.all([loadSession(), restoreCart()]);
       if (!alive) return;
       sessionRef.current = restored;
       setSession(restored);
