@@ -121,10 +121,12 @@ export function bandOn(f: ShopFilters, band: PriceBand): boolean {
 }
 
 /** Top-level categories that hold at least one design, in the server's order. */
+export function topCategories(categories: unknown): Record<string, unknown>[] {
+  return recs(categories).filter((c) => text(c.parent_id) === '' && num(c.products) > 0);
+}
+
 export function categoryChips(categories: unknown): CategoryChip[] {
-  return recs(categories)
-    .filter((c) => text(c.parent_id) === '' && num(c.products) > 0)
-    .map((c) => ({ slug: text(c.slug), name: text(c.name) }));
+  return topCategories(categories).map((c) => ({ slug: text(c.slug), name: text(c.name) }));
 }
 
 function facetList(x: unknown): Facet[] {

@@ -1,5 +1,6 @@
 // Which banners and category tiles the home screen shows, and where each leads.
 import { num, recs, text } from '@/api/read';
+import { topCategories } from '@/screens/catalogue/filters';
 import { linkParams } from '@/screens/catalogue/linkParams';
 
 export type Banner = Record<string, unknown>;
@@ -33,14 +34,12 @@ export function categoryTiles(feed: Record<string, unknown>): CategoryTile[] {
       subtitle: text(t.subtitle),
     }));
   }
-  return recs(feed.categories)
-    .filter((c) => text(c.parent_id) === '' && num(c.products) > 0)
-    .map((c) => ({
-      name: text(c.name),
-      link: `/shop?category=${text(c.slug)}`,
-      image_url: '',
-      subtitle: `${num(c.products)} designs`,
-    }));
+  return topCategories(feed.categories).map((c) => ({
+    name: text(c.name),
+    link: `/shop?category=${text(c.slug)}`,
+    image_url: '',
+    subtitle: `${num(c.products)} designs`,
+  }));
 }
 
 export type ShopParams = Record<string, unknown>;
