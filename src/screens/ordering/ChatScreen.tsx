@@ -8,6 +8,7 @@ import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { st } from '@/screens/catalogue/st';
+import { sameMessage } from '@/screens/staff/chatRead';
 import { Btn, Err, Field, Header } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 import { Bubble } from './Bubble';
@@ -17,10 +18,6 @@ const POLL_MS = 5000;
 
 function readMessages(answer: unknown): ChatMessage[] {
   return recs(rec(answer).messages) as ChatMessage[];
-}
-
-function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
-  return a.id === b.id && a.sender === b.sender && a.body === b.body && a.created_at === b.created_at;
 }
 
 /** A poll that brings nothing new keeps the list shown, so no bubble draws again. */

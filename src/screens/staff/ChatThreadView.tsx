@@ -5,7 +5,7 @@ import { errorText } from '@/api/call';
 import type { ChatMessage, Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { st } from '@/screens/catalogue/st';
-import { sameThread, threadView, type ThreadView } from '@/screens/staff/chatRead';
+import { sameMessage, sameThread, threadView, type ThreadView } from '@/screens/staff/chatRead';
 import { Btn, Err, Header, Loader } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 
@@ -104,11 +104,7 @@ const Bubble = memo(function Bubble({ m }: { m: ChatMessage }) {
       <Text style={[s.time, mine ? s.meTime : s.themTime]}>{(m.created_at ?? '').slice(11, 16)}</Text>
     </View>
   );
-}, sameMessage);
-
-function sameMessage(a: { m: ChatMessage }, b: { m: ChatMessage }) {
-  return a.m.id === b.m.id && a.m.sender === b.m.sender && a.m.body === b.m.body && a.m.created_at === b.m.created_at;
-}
+}, (a, b) => sameMessage(a.m, b.m));
 
 const s = StyleSheet.create({
   page: { flex: 1, backgroundColor: T.bg },

@@ -17,6 +17,11 @@ export function chatRows(answer: unknown): ChatSummary[] {
   }));
 }
 
+/** Whether two messages read the same: same id, sender, body and time. */
+export function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
+  return a.id === b.id && a.sender === b.sender && a.body === b.body && a.created_at === b.created_at;
+}
+
 export type ThreadView = { title: string; sub: string; messages: ChatMessage[] };
 
 /** What the thread view draws of a chat answer. */
