@@ -271,9 +271,13 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     for (const o of db.prepare("SELECT * FROM orders WHERE customer_id = ? AND status IN ('confirmed', 'fulfilled')").all(cu.id) as OrderRow[]) {
       entries.push({ type: 'invoice', ref: o.order_no, date: o.order_date.slice(0, 10), detail: o.customer_po_no ? `PO ${o.customer_po_no}` : '', debit: o.total, credit: 0 });
     }
-    for (const p of db.prepare('SELECT * FROM payments WHERE customer_id = ?').all(cu.id) as { ref: string; date: string; amount: number; mode: string; detail: string; order_id: number | null }[]) {
-      const o = p.order_id ? (db.prepare('SELECT status FROM orders WHERE id = ?').get(p.order_id) as { status: string } | undefined) : undefined;
-      if (o && o.status !== 'confirmed' && o.status !== 'fulfilled') continue;
+    const payments = db
+      .prepare('SELECT p.*, o.status AS ostatus FROM payments p LEFT JOIN orders o ON o.id = p.order_id WHERE p.customer_id = ? ORDER BY p.id')
+      .all(cu.id) as { ref: string; date: string; amount: number; mode: string; detail: string; order_id: number | null; ostatus: string | null }[];
+    for (const p of payments) {
+      // a payment against an order not (or no longer) invoiced stays off; one whose order is gone stays on
+      const status = p.order_id ? p.ostatus : null;
+      if (status !== null && status !== 'confirmed' && status !== 'fulfilled') continue;
       entries.push({ type: 'payment', ref: p.ref, date: p.date, detail: [p.mode, p.detail].filter(Boolean).join(' · '), debit: 0, credit: p.amount });
     }
     entries.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : a.debit ? -1 : 1));

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { zm } from '@/api/zm';
 
+import { istDate } from './db';
 import { fails, http, signInAs, standInForSuite } from './testing';
 
 type Rec = Record<string, any>;
@@ -262,6 +263,36 @@ describe('account records', () => {
     expect(last.balance).toBeCloseTo(st.outstanding, 2);
     await signInAs(s, 'retail');
     expect((await fails(zm.tradeStatement({}))).status).toBe(403);
+  });
+
+  it('puts on the statement the payments against invoiced orders or none, not those against pending or cancelled ones', async () => {
+    await signInAs(s, 'trade');
+    const cu = s.db.prepare('SELECT id FROM customers WHERE email = ?').get(s.settings.accounts.trade.email) as Rec;
+    const orderIn = (status: string) => (s.db.prepare('SELECT id FROM orders WHERE status = ? ORDER BY id LIMIT 1').get(status) as Rec).id as number;
+    const cases: [string, number | null, boolean][] = [
+      ['T-CONFIRMED', orderIn('confirmed'), true],
+      ['T-FULFILLED', orderIn('fulfilled'), true],
+      ['T-PENDING', orderIn('pending'), false],
+      ['T-CANCELLED', orderIn('cancelled'), false],
+      ['T-NO-SUCH-ORDER', 999_999, true],
+      ['T-UNLINKED', null, true],
+    ];
+    const ins = s.db.prepare('INSERT INTO payments (customer_id, order_id, ref, date, amount, mode, detail) VALUES (?,?,?,?,?,?,?)');
+    cases.forEach(([ref, orderId], k) => ins.run(cu.id, orderId, ref, istDate(), 100 + k, 'NEFT', `note ${k}`));
+    try {
+      const st = (await zm.tradeStatement({})) as Rec;
+      const mine = (st.lines as Rec[]).filter((l) => String(l.ref).startsWith('T-'));
+      expect(mine).toEqual(
+        cases.flatMap(([ref, , shown], k) =>
+          shown ? [expect.objectContaining({ type: 'payment', ref, date: istDate(), detail: `NEFT · note ${k}`, debit: 0, credit: 100 + k })] : [],
+        ),
+      );
+      const cancelled = s.db.prepare("SELECT p.ref FROM payments p JOIN orders o ON o.id = p.order_id WHERE p.customer_id = ? AND o.status = 'cancelled' AND p.ref NOT LIKE 'T-%'").all(cu.id) as Rec[];
+      expect(cancelled.length).toBeGreaterThan(0);
+      expect((st.lines as Rec[]).map((l) => l.ref)).not.toEqual(expect.arrayContaining([cancelled[0].ref]));
+    } finally {
+      s.db.prepare("DELETE FROM payments WHERE ref LIKE 'T-%'").run();
+    }
   });
 
   it('shows rewards and takes a referral code once', async () => {
