@@ -54,12 +54,18 @@ describe('ordering screens with mangled answers', () => {
         [`GET ${P}/products-pincode/388001`]: 'pincode',
         [`POST ${P}/order-request`]: 'orderRequest',
       },
-      then: async () => {
+      then: async (r) => {
         const pin = screen.queryAllByLabelText('PIN code')[0];
         if (pin) fireEvent.changeText(pin, '388001');
         const address = screen.queryAllByLabelText('Address *')[0];
         if (address) fireEvent.changeText(address, '22 Market Road, Anand');
-        press('Place order');
+        // the button carries the total once priced: "Place order · ₹…"
+        const place = screen.queryAllByRole('button', { name: /^Place order/ })[0];
+        const open = place !== undefined && place.props.accessibilityState?.disabled !== true;
+        press(/^Place order/);
+        await settle();
+        // a button that can be pressed sends the order, once; one that cannot sends nothing
+        expect(r.backend.calls.filter((c) => c.method === 'POST' && c.path === `${P}/order-request`)).toHaveLength(open ? 1 : 0);
       },
     }));
 
