@@ -10,6 +10,7 @@ import type { ScreenProps } from '@/app/nav';
 import { inr, label, tone } from '@/ui/format';
 import { Btn, Card, Err, Fail, Header, Loader, Pill } from '@/ui/kit';
 import { T } from '@/ui/theme';
+import { day } from './orderText';
 import type { Quotation, QuotationItem } from './quotation';
 
 export default function QuoteScreen({ params }: ScreenProps) {
@@ -66,7 +67,7 @@ export default function QuoteScreen({ params }: ScreenProps) {
 
   return (
     <View style={s.screen}>
-      <Header title={text(quote.quote_no)} sub={`Valid until ${text(quote.valid_until).slice(0, 10)}`} onBack={pop} />
+      <Header title={text(quote.quote_no)} sub={`Valid until ${day(quote.valid_until)}`} onBack={pop} />
       <ScrollView contentContainerStyle={s.pad}>
         <View style={s.pill}>
           <Pill text={label(status)} tone={tone(status)} />

@@ -1,5 +1,6 @@
 import { text } from '@/api/read';
 import type { Id } from '@/api/records';
+import { day } from './orderText';
 
 /** A quotation as the storefront returns it; `items` come only with the single one. */
 export type Quotation = {
@@ -27,5 +28,5 @@ export type QuotationItem = {
 
 /** The date a quotation was made, from whichever date the backend gave. */
 export function quoteDay(q: Quotation): string {
-  return (text(q.created_at) || text(q.quote_date)).slice(0, 10);
+  return day(text(q.created_at) || text(q.quote_date));
 }
