@@ -229,6 +229,37 @@ describe('returns', () => {
     expect(((await zm.returns()) as Rec).rows.find((r: Rec) => r.req_no === made.req_no)).toEqual(expect.objectContaining({ status: 'approved', staff_note: 'Courier pickup tomorrow' }));
   });
 
+  it('counts on each line the pieces already asked back, leaving out requests turned down', async () => {
+    await signInAs(s, 'retail');
+    const shipped = (((await zm.me()) as Rec).orders as Rec[]).filter((o) => o.status === 'fulfilled');
+    let orderNo = '';
+    let before: Rec[] = [];
+    for (const o of shipped) {
+      const state = (await zm.returnable(o.order_no)) as Rec;
+      if (state.open && state.items.filter((i: Rec) => i.returnable > 0).length >= 2) {
+        orderNo = o.order_no;
+        before = state.items;
+        break;
+      }
+    }
+    expect(orderNo).not.toBe('');
+    const [a, b] = before.filter((i) => i.returnable > 0);
+    const left = async () => new Map((((await zm.returnable(orderNo)) as Rec).items as Rec[]).map((i) => [i.order_item_id, i.returnable]));
+    const less = (changes: Record<number, number>) => new Map(before.map((i) => [i.order_item_id, i.returnable - (changes[i.order_item_id] ?? 0)]));
+    const ask = async (line: Rec) =>
+      ((await zm.createReturn({ order_no: orderNo, request_type: 'return', reason: 'size_issue', note: '', photos: [], items: [{ order_item_id: line.order_item_id, qty: 1 }] })) as Rec).id;
+
+    const turnedDown = await ask(a);
+    expect(await left()).toEqual(less({ [a.order_item_id]: 1 }));
+    const approved = await ask(b);
+    expect(await left()).toEqual(less({ [a.order_item_id]: 1, [b.order_item_id]: 1 }));
+    await signInAs(s, 'staff');
+    await zm.decideReturn(turnedDown, false, '');
+    await zm.decideReturn(approved, true, '');
+    await signInAs(s, 'retail');
+    expect(await left()).toEqual(less({ [b.order_item_id]: 1 }));
+  });
+
   it('refuses a body over the size limit with a clear message', async () => {
     const token = await signInAs(s, 'retail');
     const huge = 'data:image/jpeg;base64,' + 'A'.repeat(13 * 1024 * 1024);

@@ -721,10 +721,15 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     if (istParse(since) < Date.now() - RETURN_WINDOW_DAYS * 86_400_000) {
       return { order: o, open: false, reason: `The ${RETURN_WINDOW_DAYS}-day return window for this order has closed. Chat with us for help.` };
     }
-    const items = (orderItems(db, o.id) as { id: number; name: string; sku: string; qty: number }[]).map((i) => {
-      const taken = (db.prepare("SELECT COALESCE(SUM(ri.qty), 0) AS n FROM return_items ri JOIN returns r ON r.id = ri.return_id WHERE ri.order_item_id = ? AND r.status != 'rejected'").get(i.id) as { n: number }).n;
-      return { order_item_id: i.id, name: i.name, sku: i.sku, qty: i.qty, returnable: Math.max(0, i.qty - taken) };
-    });
+    // pieces of each line already in a return or exchange request that was not turned down
+    const taken = new Map(
+      (db.prepare(`SELECT ri.order_item_id AS id, SUM(ri.qty) AS n FROM return_items ri JOIN returns r ON r.id = ri.return_id
+        JOIN order_items i ON i.id = ri.order_item_id WHERE i.order_id = ? AND r.status != 'rejected' GROUP BY ri.order_item_id`).all(o.id) as { id: number; n: number }[])
+        .map((t) => [t.id, t.n]),
+    );
+    const items = (orderItems(db, o.id) as { id: number; name: string; sku: string; qty: number }[]).map((i) => ({
+      order_item_id: i.id, name: i.name, sku: i.sku, qty: i.qty, returnable: Math.max(0, i.qty - (taken.get(i.id) ?? 0)),
+    }));
     if (!items.some((i) => i.returnable > 0)) return { order: o, open: false, reason: 'Every piece of this order already has a return or exchange request.' };
     return { order: o, open: true, items, reasons: RETURN_REASONS };
   };
