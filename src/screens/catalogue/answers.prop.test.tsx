@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import HomeScreen from '@/screens/catalogue/HomeScreen';
 import ProductScreen from '@/screens/catalogue/ProductScreen';
@@ -34,12 +35,19 @@ describe('browsing screens with mangled answers', () => {
 
   it('search', () => checkAnswers({ ui: <SearchScreen tab />, routes: { [`GET ${P}/products-trending`]: 'trending' } }));
 
-  it('wishlist, removing a design', () =>
+  it('wishlist, refreshing it', () =>
     checkAnswers({
       ui: <WishlistScreen tab />,
       session: customer,
       routes: { [`GET ${P}/account/wishlist`]: 'wishlist' },
-      then: async () => press('Remove from wishlist'),
+      then: async (r) => {
+        // a drawn list refreshes by pulling it, a failure by "Try again"; both read the wishlist again
+        const pull = screen.UNSAFE_queryAllByType(RefreshControl)[0];
+        if (pull) await act(async () => (pull.props.onRefresh as () => void)());
+        else press('Try again');
+        await settle();
+        expect(r.backend.calls.filter((c) => c.path === `${P}/account/wishlist`)).toHaveLength(2);
+      },
     }));
 
   it.each([
