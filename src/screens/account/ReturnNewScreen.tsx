@@ -11,6 +11,7 @@ import { zm } from '@/api/zm';
 import { Chip } from '@/screens/catalogue/Chip';
 import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/screens/catalogue/useLoad';
+import { pickedPhoto } from '@/screens/pickedPhoto';
 import { label } from '@/ui/format';
 import { Btn, Card, Empty, Err, Fail, Field, Header, Loader } from '@/ui/kit';
 import { T } from '@/ui/theme';
@@ -18,11 +19,6 @@ import { T } from '@/ui/theme';
 type Kind = 'return' | 'exchange';
 
 const MAX_PHOTOS = 3;
-
-/** A picked picture as the backend takes it. */
-export function dataUrl(base64: string, mimeType?: string | null): string {
-  return `data:${mimeType || 'image/jpeg'};base64,${base64}`;
-}
 
 export default function ReturnNewScreen({ params }: ScreenProps) {
   const { pop } = useApp();
@@ -68,11 +64,8 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
   async function addPhoto() {
     try {
       const res = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.5, base64: true });
-      const first = res.canceled ? undefined : res.assets?.[0];
-      if (first?.base64) {
-        const url = dataUrl(first.base64, first.mimeType);
-        setPhotos((p) => [...p, url].slice(0, MAX_PHOTOS));
-      }
+      const url = pickedPhoto(res);
+      if (url) setPhotos((p) => [...p, url].slice(0, MAX_PHOTOS));
     } catch (e) {
       setMsg(errorText(e));
     }

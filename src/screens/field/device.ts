@@ -3,6 +3,7 @@ import * as Location from 'expo-location';
 
 import { errorText } from '@/api/call';
 import { accuracyMetres } from '@/screens/field/fieldText';
+import { pickedPhoto } from '@/screens/pickedPhoto';
 
 export type Fix = { lat: number | null; lng: number | null; accuracy_m: number | null };
 
@@ -33,9 +34,8 @@ export async function takeShopPhoto(): Promise<Shot> {
     const perm = await ImagePicker.requestCameraPermissionsAsync();
     if (!perm.granted) return { error: 'Allow the camera to add a shop photo.' };
     const res = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 0.45, base64: true });
-    const first = res.canceled ? undefined : res.assets?.[0];
-    if (!first?.base64) return null;
-    return { photo: `data:${first.mimeType || 'image/jpeg'};base64,${first.base64}` };
+    const photo = pickedPhoto(res);
+    return photo ? { photo } : null;
   } catch (e) {
     return { error: errorText(e) };
   }
