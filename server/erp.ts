@@ -296,7 +296,7 @@ export function erpApi(
     const cid = id(c.req.param('id'));
     const b = await readBody(c);
     const message = str(b, 'message', { label: 'a reply', required: true, raw: true, max: 4000 });
-    threadOf(cid);
+    if (!db.prepare('SELECT 1 FROM chats WHERE id = ?').get(cid)) return refuse(404, 'Conversation not found.');
     const now = istText();
     db.prepare("INSERT INTO chat_messages (chat_id, sender, staff_id, body, created_at) VALUES (?, 'staff', ?, ?, ?)").run(cid, s.id, message, now);
     db.prepare("UPDATE chats SET unread_staff = 0, status = 'open', updated_at = ? WHERE id = ?").run(now, cid);

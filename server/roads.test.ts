@@ -184,6 +184,17 @@ describe('chat', () => {
     ]);
     expect((await fails(zm.chatRead('not-a-token'))).status).toBe(404);
   });
+
+  it.each([
+    ['a reply to a conversation that does not exist', 'Hello', 404, 'Conversation not found.'],
+    ['an empty reply, checked before the conversation is looked for', '', 400, expect.any(String)],
+  ])('refuses %s and stores nothing', async (_what, message, status, text) => {
+    await signInAs(s, 'staff');
+    const count = () => (s.db.prepare('SELECT COUNT(*) AS n FROM chat_messages').get() as Rec).n;
+    const n = count();
+    expect(await fails(zm.chatReply(999_999, message))).toEqual({ status, message: text });
+    expect(count()).toBe(n);
+  });
 });
 
 describe('returns', () => {
