@@ -56,6 +56,9 @@ export const st = StyleSheet.create({
     borderColor: T.line,
     backgroundColor: C.white,
   },
+  /** the text input of the team screens' search bars, and the scan button beside it */
+  searchIn: { flex: 1, fontSize: 15, color: T.ink, paddingVertical: 10, marginLeft: 8 },
+  scan: { width: 46, height: 46, borderRadius: 12, backgroundColor: T.primary, alignItems: 'center', justifyContent: 'center' },
 
   // quantity stepper
   qty: {

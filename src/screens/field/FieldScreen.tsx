@@ -55,7 +55,7 @@ export default function FieldScreen(_props: ScreenProps) {
         <View style={st.search}>
           <Ionicons name="search" size={18} color={T.faint} />
           <TextInput
-            style={s.input}
+            style={st.searchIn}
             value={typed}
             onChangeText={setTyped}
             placeholder="Search shop / phone"
@@ -90,7 +90,6 @@ function CustomerCard({ c, onOpen }: { c: AssignedCustomer; onOpen: (c: Assigned
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: T.bg },
   searchWrap: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
-  input: { flex: 1, fontSize: 15, color: T.ink, paddingVertical: 10, marginLeft: 8 },
   list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   name: { fontSize: 15, fontWeight: '700', color: T.ink },
   sub: { marginTop: 3, color: T.sub, fontSize: 13 },

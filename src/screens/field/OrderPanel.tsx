@@ -74,7 +74,7 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
         <View style={[st.search, s.grow]}>
           <Ionicons name="search" size={18} color={T.faint} />
           <TextInput
-            style={s.input}
+            style={st.searchIn}
             value={sku}
             onChangeText={(t) => setSku(t.toUpperCase())}
             autoCapitalize="characters"
@@ -85,7 +85,7 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
             accessibilityLabel="SKU / design code"
           />
         </View>
-        <Pressable style={s.scan} onPress={() => setScanning(true)} accessibilityRole="button" accessibilityLabel="Scan barcode">
+        <Pressable style={st.scan} onPress={() => setScanning(true)} accessibilityRole="button" accessibilityLabel="Scan barcode">
           <Ionicons name="barcode-outline" size={22} color={C.white} />
         </Pressable>
       </View>
@@ -132,8 +132,6 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
 const s = StyleSheet.create({
   searchRow: { flexDirection: 'row', gap: 8, marginBottom: 12 },
   grow: { flex: 1 },
-  input: { flex: 1, fontSize: 15, color: T.ink, paddingVertical: 10, marginLeft: 8 },
-  scan: { width: 46, height: 46, borderRadius: 12, backgroundColor: T.primary, alignItems: 'center', justifyContent: 'center' },
   bold: { fontWeight: '700', color: T.ink, fontSize: 14.5 },
   sub: { color: T.sub, fontSize: 13, marginTop: 2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -72,7 +72,7 @@ export default function StockScreen(_props: ScreenProps) {
         <View style={[st.search, s.grow]}>
           <Ionicons name="search" size={18} color={T.faint} />
           <TextInput
-            style={s.input}
+            style={st.searchIn}
             value={q}
             onChangeText={(v) => setQ(v.toUpperCase())}
             placeholder="SKU, design code or name"
@@ -85,7 +85,7 @@ export default function StockScreen(_props: ScreenProps) {
           />
         </View>
         <Pressable
-          style={s.scan}
+          style={st.scan}
           onPress={() => setScanning(true)}
           accessibilityRole="button"
           accessibilityLabel="Scan barcode"
@@ -123,15 +123,6 @@ const s = StyleSheet.create({
   page: { flex: 1, backgroundColor: T.bg },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 12 },
   grow: { flex: 1 },
-  input: { flex: 1, fontSize: 15, color: T.ink, paddingVertical: 10, marginLeft: 8 },
-  scan: {
-    width: 46,
-    height: 46,
-    borderRadius: 12,
-    backgroundColor: T.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   err: { paddingHorizontal: 16, paddingTop: 8 },
   list: { padding: 16, paddingTop: 4, paddingBottom: 32 },
   card: { padding: 12 },
