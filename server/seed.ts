@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { hashPassword } from './auth';
-import { type DB, istDate, istText } from './db';
+import { type DB, istDate, istParse, istText } from './db';
 import type { PictureSpec } from './pictures';
 import type { Settings } from './settings';
 
@@ -28,7 +28,7 @@ const DAY = 86_400_000;
 const ago = (days: number, hours = 0) => {
   const now = Date.now();
   const t = now - days * DAY - hours * 3_600_000;
-  const todayStart = Math.floor((now + 330 * 60_000) / DAY) * DAY - 330 * 60_000;
+  const todayStart = istParse(istDate(now) + ' 00:00:00');
   return istText(days === 0 ? Math.max(t, Math.min(now, todayStart + 60_000)) : t);
 };
 
