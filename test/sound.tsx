@@ -7,6 +7,7 @@
 
 import { Component, type ReactNode } from 'react';
 
+import { id } from '@/api/read';
 import type { CartLine } from '@/api/records';
 import { FORBIDDEN } from './arbitraries';
 
@@ -52,9 +53,5 @@ export function expectSound(screen: { toJSON: () => unknown }, box: Box, what = 
 
 /** Lines that no reader of the cart could use. */
 export function badLines(cart: readonly CartLine[]): CartLine[] {
-  return cart.filter((l) => {
-    const id = l?.variant_id as unknown;
-    const idOk = (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
-    return !idOk || !Number.isInteger(l.qty) || l.qty < 1;
-  });
+  return cart.filter((l) => id(l?.variant_id) === null || !Number.isInteger(l.qty) || l.qty < 1);
 }
