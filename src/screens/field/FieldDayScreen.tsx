@@ -7,7 +7,7 @@ import { collectionLine, dayLine, orderLine, visitLine } from '@/screens/field/f
 import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { Bones } from '@/screens/staff/Bones';
-import { Kpi } from '@/screens/staff/Kpi';
+import { Kpi, KpiGrid } from '@/screens/staff/Kpi';
 import { inr } from '@/ui/format';
 import { Card, Fail, Header } from '@/ui/kit';
 import { T } from '@/ui/theme';
@@ -27,12 +27,12 @@ export default function FieldDayScreen(_props: ScreenProps) {
     ];
     body = (
       <ScrollView contentContainerStyle={s.page} refreshControl={refresh}>
-        <View style={s.tiles}>
+        <KpiGrid style={s.tiles}>
           <Kpi icon="location-outline" value={num(totals.visits)} caption="Visits" />
           <Kpi icon="receipt-outline" value={num(totals.orders)} caption={`Orders · ${inr(totals.order_value)}`} />
           <Kpi icon="cash-outline" value={inr(totals.cash)} caption="Cash collected" />
           <Kpi icon="phone-portrait-outline" value={inr(totals.upi)} caption={`UPI${cheque}`} />
-        </View>
+        </KpiGrid>
         {sections.map(([title, rows, line]) =>
           rows.length ? (
             <View key={title}>
@@ -63,7 +63,7 @@ export default function FieldDayScreen(_props: ScreenProps) {
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: T.bg },
   page: { padding: 16, paddingBottom: 40 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginBottom: 6 },
+  tiles: { marginBottom: 6 },
   sec: { marginTop: 8, marginBottom: 10 },
   line: { color: T.ink, fontSize: 14 },
 });

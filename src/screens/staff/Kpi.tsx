@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Glyph } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
@@ -52,8 +52,8 @@ export function Kpi({ icon, value, caption, warn = false, onPress }: KpiProps) {
 }
 
 /** Lays figure tiles two to a row, wrapping. */
-export function KpiGrid({ children }: { children: ReactNode }) {
-  return <View style={s.grid}>{children}</View>;
+export function KpiGrid({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[s.grid, style]}>{children}</View>;
 }
 
 const s = StyleSheet.create({
