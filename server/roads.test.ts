@@ -139,6 +139,21 @@ describe('an order from checkout to dispatch', () => {
 });
 
 describe('quotations', () => {
+  it('stores each requested line with its design name and SKU, and refuses a request naming a design that is gone', async () => {
+    await signInAs(s, 'trade');
+    const picked = s.db.prepare('SELECT v.id, v.sku, p.name FROM variants v JOIN products p ON p.id = v.product_id ORDER BY v.id DESC LIMIT 2').all() as Rec[];
+    const asked = (await zm.quoteRequest(picked.map((v) => ({ variant_id: v.id, qty: 3 })), '')) as Rec;
+    expect(((await zm.myQuote(asked.id)) as Rec).quote.items).toEqual(
+      picked.map((v) => expect.objectContaining({ variant_id: v.id, product_name: v.name, sku: v.sku, qty: 3, unit_price: 0, line_total: 0 })),
+    );
+    const count = () => (s.db.prepare('SELECT (SELECT COUNT(*) FROM quotes) + (SELECT COUNT(*) FROM quote_items) AS n').get() as Rec).n;
+    const n = count();
+    expect(await fails(zm.quoteRequest([{ variant_id: picked[0].id, qty: 1 }, { variant_id: 999_999, qty: 1 }], ''))).toEqual({
+      status: 404, message: 'A design in this request is no longer available.',
+    });
+    expect(count()).toBe(n);
+  });
+
   it('takes a request from a product page and lets the customer answer a sent quotation once', async () => {
     await signInAs(s, 'trade');
     const asked = (await zm.quoteRequest([{ variant_id: 1, qty: 24 }], 'From app: ZM-ER-1001')) as Rec;

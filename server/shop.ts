@@ -6,7 +6,7 @@ import { type DB, istDate, istParse, istText } from './db';
 import { type Body, bearer, digits, emailOk, id, int, like, money, phoneOf, photo, readBody, refuse, str } from './http';
 import {
   type CustomerRow, type OrderRow, RETURN_REASONS, RETURN_WINDOW_DAYS, SUMMARY, createOrder, isTradeCustomer, messagesOf, nextNumber,
-  openInvoices, orderItems, orderOut, outstandingOf, priceCart, priceLine, profileOf, readItems, summaries,
+  openInvoices, orderItems, orderOut, outstandingOf, priceCart, priceLine, profileOf, readItems, summaries, variantInfo,
 } from './model';
 import { STATE_LIST } from './seed';
 import type { Settings } from './settings';
@@ -143,9 +143,9 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
           .run(quoteNo, cu.id, istText(), istDate(), notes).lastInsertRowid,
       );
       for (const it of items) {
-        const line = priceLine(db, it.variant_id, it.qty, true);
-        if (!line) refuse(404, 'A design in this request is no longer available.');
-        db.prepare('INSERT INTO quote_items (quote_id, variant_id, product_name, sku, qty) VALUES (?,?,?,?,?)').run(qid, it.variant_id, line!.name, line!.sku, it.qty);
+        const v = variantInfo(db, it.variant_id);
+        if (!v) return refuse(404, 'A design in this request is no longer available.');
+        db.prepare('INSERT INTO quote_items (quote_id, variant_id, product_name, sku, qty) VALUES (?,?,?,?,?)').run(qid, it.variant_id, v.pname, v.sku, it.qty);
       }
       return qid;
     });
