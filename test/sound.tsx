@@ -4,11 +4,12 @@
 //   drawn(screen.toJSON())        every text and accessibility label on the screen
 //   expectSound(screen, box)      nothing thrown, something drawn, nothing FORBIDDEN drawn
 //   badLines(cart)                the cart lines without a usable variant_id or a whole qty >= 1
+//   usableSession(s)              no session, or one of a known role with a text token and a profile record
 
 import { Component, type ReactNode } from 'react';
 
 import { id } from '@/api/read';
-import type { CartLine } from '@/api/records';
+import type { CartLine, Session } from '@/api/records';
 import { FORBIDDEN } from './arbitraries';
 
 export type Box = { error?: unknown };
@@ -54,4 +55,11 @@ export function expectSound(screen: { toJSON: () => unknown }, box: Box, what = 
 /** Lines that no reader of the cart could use. */
 export function badLines(cart: readonly CartLine[]): CartLine[] {
   return cart.filter((l) => id(l?.variant_id) === null || !Number.isInteger(l.qty) || l.qty < 1);
+}
+
+/** No session, or one every reader of the session can use: a known role, a text token and a profile record. */
+export function usableSession(s: Session | null): boolean {
+  if (s === null) return true;
+  const p = s.profile as unknown;
+  return ['customer', 'staff', 'salesman'].includes(s.role) && typeof s.token === 'string' && p !== null && typeof p === 'object' && !Array.isArray(p);
 }

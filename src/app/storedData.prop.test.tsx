@@ -1,7 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-
-import type { Session } from '@/api/records';
 import type { ReactElement } from 'react';
 
 import AccountScreen from '@/screens/account/AccountScreen';
@@ -12,7 +10,7 @@ import ChatScreen from '@/screens/ordering/ChatScreen';
 import { storedText } from '../../test/arbitraries';
 import { fakeBackend } from '../../test/backend';
 import { customer, renderWithApp } from '../../test/render';
-import { Catch, badLines, expectSound, type Box } from '../../test/sound';
+import { Catch, badLines, expectSound, usableSession, type Box } from '../../test/sound';
 import { memory } from '../../test/stores';
 
 // Whatever a device store hands back at start, the app starts in a sound state and draws no junk.
@@ -33,19 +31,13 @@ async function start(ui: ReactElement, where: { secure?: Record<string, string |
   return { ...r, box, be };
 }
 
-function usable(s: Session | null): boolean {
-  if (s === null) return true;
-  const p = s.profile as unknown;
-  return ['customer', 'staff', 'salesman'].includes(s.role) && typeof s.token === 'string' && p !== null && typeof p === 'object' && !Array.isArray(p);
-}
-
 describe('stored data at start', () => {
   it.each(['secure', 'plain'] as const)('any text under zm_app_session in the %s store gives no session or a usable one', async (store) => {
     await fc.assert(
       fc.asyncProperty(storedText(customer), async (raw) => {
         const r = await start(<AccountScreen tab />, { [store]: { zm_app_session: raw } });
         const s = r.app().session;
-        expect(usable(s)).toBe(true);
+        expect(usableSession(s)).toBe(true);
         // a text that is not JSON of a session record starts the app signed out
         let parsed: unknown;
         try {

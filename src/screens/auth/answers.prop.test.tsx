@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Session } from '@/api/records';
 import AccountScreen from '@/screens/account/AccountScreen';
 import AuthScreen from '@/screens/auth/AuthScreen';
 import StaffMoreScreen from '@/screens/staff/StaffMoreScreen';
 import { checkAnswers } from '../../../test/answerCheck';
+import { usableSession } from '../../../test/sound';
 
 jest.setTimeout(120_000);
 
@@ -13,12 +13,6 @@ jest.setTimeout(120_000);
 
 const type = (label: string, value: string) => fireEvent.changeText(screen.getAllByLabelText(label).at(-1)!, value);
 const press = (name: string) => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
-
-function usable(s: Session | null) {
-  if (!s) return true;
-  const p = s.profile as unknown;
-  return ['customer', 'staff', 'salesman'].includes(s.role) && typeof s.token === 'string' && p !== null && typeof p === 'object' && !Array.isArray(p);
-}
 
 describe('sign-in with mangled answers', () => {
   it('customer sign-in', () =>
@@ -35,7 +29,7 @@ describe('sign-in with mangled answers', () => {
         type('Password', 'secret-pass');
         press('Sign in');
         await new Promise((done) => setTimeout(done, 0));
-        expect(usable(r.app().session)).toBe(true);
+        expect(usableSession(r.app().session)).toBe(true);
       },
     }));
 
@@ -53,7 +47,7 @@ describe('sign-in with mangled answers', () => {
         type('Password', 'secret-pass');
         press('Sign in to ERP');
         await new Promise((done) => setTimeout(done, 0));
-        expect(usable(r.app().session)).toBe(true);
+        expect(usableSession(r.app().session)).toBe(true);
       },
     }));
 });
