@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProvider, CART_KEY, useApp, type AppValue } from '@/app/AppProvider';
@@ -81,4 +82,19 @@ export function texts(): string[] {
   };
   walk(screen.toJSON());
   return out;
+}
+
+/**
+ * Takes over the Android back button for the rest of the test file: the handlers the app adds are
+ * kept, and the function returned presses the button, calling the newest handler still added and
+ * giving back its answer (true when it consumed the press).
+ */
+export function backButton() {
+  type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+  const handlers: Handler[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
+    handlers.push(h);
+    return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
+  });
+  return () => handlers[handlers.length - 1]?.({} as never);
 }

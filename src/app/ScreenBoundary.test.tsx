@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { Shell } from '@/app/Shell';
-import { renderWithApp } from '../../test/render';
+import { backButton, renderWithApp } from '../../test/render';
 
 // A registry whose Home tab and Product screen throw while drawing until told otherwise.
 const mockBroken = { home: true, product: true };
@@ -43,18 +42,13 @@ describe('ScreenBoundary around every screen', () => {
   });
 
   it('shows the failure for a stacked screen that throws, and back still pops it', async () => {
-    type Handler = Parameters<typeof BackHandler.addEventListener>[1];
-    const handlers: Handler[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
-      handlers.push(h);
-      return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
-    });
+    const back = backButton();
     mockBroken.home = false;
     const { app } = await renderWithApp(<Shell />);
     act(() => app().push('Product', { slug: 'x' }));
     expect(screen.getByText('Something went wrong.')).toBeTruthy();
     expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
-    act(() => void handlers[handlers.length - 1]?.({} as never));
+    act(() => void back());
     expect(app().stack).toEqual([]);
     expect(screen.getByText('Home again')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { Shell } from '@/app/Shell';
 import type { CartLine } from '@/api/records';
 import { fakeBackend } from '../../test/backend';
-import { renderWithApp, salesman, staff } from '../../test/render';
+import { backButton, renderWithApp, salesman, staff } from '../../test/render';
 
 // Stand-in screens that show how the shell drew them.
 jest.mock('@/app/screens', () => {
@@ -95,16 +94,11 @@ describe('Shell', () => {
   });
 
   it('draws the top of the stack fresh per depth, hides the dock, and the back button pops', async () => {
-    type Handler = Parameters<typeof BackHandler.addEventListener>[1];
-    const handlers: Handler[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
-      handlers.push(h);
-      return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
-    });
+    const pressBack = backButton();
     const { app } = await renderWithApp(<Shell />);
     let consumed: boolean | null | undefined;
     const back = () => {
-      consumed = handlers[handlers.length - 1]?.({} as never);
+      consumed = pressBack();
     };
     act(() => {
       app().push('Product', { slug: 'a' });
