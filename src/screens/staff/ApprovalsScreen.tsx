@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
@@ -8,6 +8,7 @@ import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/screens/catalogue/useLoad';
+import { useOnceEach } from '@/screens/staff/useOnceEach';
 import { label } from '@/ui/format';
 import { Btn, Card, Empty, Err, Fail, Field, Header, Loader, Pill } from '@/ui/kit';
 import { T } from '@/ui/theme';
@@ -17,22 +18,18 @@ export default function ApprovalsScreen(_props: ScreenProps) {
   const [notes, setNotes] = useState<Record<string, string>>({});
   const [error, setError] = useState('');
   // A decision is sent once, however quickly its button is pressed again.
-  const inFlight = useRef(new Set<string>());
+  const deciding = useOnceEach<string>();
   const { data, err, reload, refresh } = useLoad(() => zm.returnRequests({ status: 'requested' }));
 
-  async function decide(id: Id, approve: boolean) {
-    const key = String(id);
-    if (inFlight.current.has(key)) return;
-    inFlight.current.add(key);
-    try {
-      await zm.decideReturn(id, approve, notes[key] ?? '');
-      reload();
-    } catch (e) {
-      setError(errorText(e));
-    } finally {
-      inFlight.current.delete(key);
-    }
-  }
+  const decide = (id: Id, approve: boolean) =>
+    deciding.run(String(id), async () => {
+      try {
+        await zm.decideReturn(id, approve, notes[String(id)] ?? '');
+        reload();
+      } catch (e) {
+        setError(errorText(e));
+      }
+    });
 
   const loaded = data !== undefined && data !== null;
   const rows = keyed(rec(data).rows);

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
@@ -9,6 +9,7 @@ import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { FilterTabs } from '@/screens/staff/FilterTabs';
 import { useLoad } from '@/screens/catalogue/useLoad';
+import { useOnceEach } from '@/screens/staff/useOnceEach';
 import { joinDot, label } from '@/ui/format';
 import { Btn, Card, Empty, Err, Fail, Header, Loader, Pill } from '@/ui/kit';
 import { T } from '@/ui/theme';
@@ -33,25 +34,18 @@ export default function EnquiriesScreen(_props: ScreenProps) {
   const { pop } = useApp();
   const [filter, setFilter] = useState('new');
   const [error, setError] = useState('');
-  const [moving, setMoving] = useState<string[]>([]);
-  const inFlight = useRef(new Set<string>());
+  const moving = useOnceEach<string>();
   const { data, err, reload, refresh } = useLoad(() => zm.enquiries(filter), [filter]);
 
-  async function move(id: Id, to: string) {
-    const key = `${String(id)}:${to}`;
-    if (inFlight.current.has(key)) return;
-    inFlight.current.add(key);
-    setMoving((m) => [...m, key]);
-    try {
-      await zm.setEnquiry(id, { status: to });
-      reload();
-    } catch (e) {
-      setError(errorText(e));
-    } finally {
-      inFlight.current.delete(key);
-      setMoving((m) => m.filter((k) => k !== key));
-    }
-  }
+  const move = (id: Id, to: string) =>
+    moving.run(`${String(id)}:${to}`, async () => {
+      try {
+        await zm.setEnquiry(id, { status: to });
+        reload();
+      } catch (e) {
+        setError(errorText(e));
+      }
+    });
 
   const loaded = data !== undefined && data !== null;
   const rows = keyed(rec(data).rows);
@@ -92,7 +86,7 @@ export default function EnquiriesScreen(_props: ScreenProps) {
                     title={m.title}
                     kind="outline"
                     onPress={() => move(id, m.to)}
-                    busy={moving.includes(`${String(id)}:${m.to}`)}
+                    busy={moving.busy(`${String(id)}:${m.to}`)}
                     style={s.move}
                   />
                 ))}

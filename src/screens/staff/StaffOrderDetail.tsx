@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
@@ -6,6 +6,7 @@ import { rec, recs, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useLoad } from '@/screens/catalogue/useLoad';
+import { useOnceEach } from '@/screens/staff/useOnceEach';
 import { inr, label, tone } from '@/ui/format';
 import { Btn, Card, Err, Fail, Field, Header, Loader, Pill } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
@@ -28,30 +29,24 @@ export function StaffOrderDetail({ id, onBack }: { id: Id; onBack: () => void })
   const [error, setError] = useState('');
   const [done, setDone] = useState('');
   // Each status is sent once at a time, however quickly its button is pressed again.
-  const [applying, setApplying] = useState<Target[]>([]);
-  const inFlight = useRef(new Set<Target>());
+  const applying = useOnceEach<Target>();
 
-  async function apply(target: Target) {
-    if (inFlight.current.has(target)) return;
-    inFlight.current.add(target);
-    setApplying((a) => [...a, target]);
-    setError('');
-    setDone('');
-    const body =
-      target === 'fulfilled'
-        ? { status: target, transporter, tracking_no: trackingNo, lr_no: lrNo }
-        : { status: target };
-    try {
-      await zm.setOrderStatus(id, body);
-      setDone(DONE[target]);
-      reload();
-    } catch (e) {
-      setError(errorText(e));
-    } finally {
-      inFlight.current.delete(target);
-      setApplying((a) => a.filter((t) => t !== target));
-    }
-  }
+  const apply = (target: Target) =>
+    applying.run(target, async () => {
+      setError('');
+      setDone('');
+      const body =
+        target === 'fulfilled'
+          ? { status: target, transporter, tracking_no: trackingNo, lr_no: lrNo }
+          : { status: target };
+      try {
+        await zm.setOrderStatus(id, body);
+        setDone(DONE[target]);
+        reload();
+      } catch (e) {
+        setError(errorText(e));
+      }
+    });
 
   const loaded = data !== undefined && data !== null;
   const o = rec(data);
@@ -73,7 +68,7 @@ export function StaffOrderDetail({ id, onBack }: { id: Id; onBack: () => void })
     );
   }
 
-  const busy = (t: Target) => applying.includes(t);
+  const busy = applying.busy;
   const cancel = (
     <Btn title="Cancel" kind="outline" onPress={() => apply('cancelled')} busy={busy('cancelled')} style={s.cancel} />
   );
