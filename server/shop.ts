@@ -354,6 +354,9 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     });
   };
 
+  /** The ranked best sellers, best first: the home feed's row and the trending list. */
+  const bestSellers = () => summaries(db, 'WHERE s.best_rank IS NOT NULL', [], 'ORDER BY s.best_rank LIMIT 12');
+
   app.get('/home', (c) => {
     const feed = JSON.parse((db.prepare("SELECT value FROM meta WHERE key = 'home'").get() as { value: string }).value) as Record<string, unknown>;
     const categories = categoriesOut();
@@ -365,7 +368,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
       category_tiles,
       categories,
       new_arrivals: summaries(db, "WHERE (',' || s.tags || ',') LIKE '%,new,%'", [], 'ORDER BY s.created_at DESC, s.id DESC LIMIT 12'),
-      best_sellers: summaries(db, 'WHERE s.best_rank IS NOT NULL', [], 'ORDER BY s.best_rank LIMIT 12'),
+      best_sellers: bestSellers(),
     });
   });
 
@@ -447,9 +450,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     });
   });
 
-  app.get('/products-trending', (c) =>
-    c.json({ products: summaries(db, 'WHERE s.best_rank IS NOT NULL', [], 'ORDER BY s.best_rank LIMIT 12') }),
-  );
+  app.get('/products-trending', (c) => c.json({ products: bestSellers() }));
 
   app.get('/products-pincode/:pin', (c) => {
     const pin = c.req.param('pin');

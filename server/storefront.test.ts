@@ -9,6 +9,14 @@ type Rec = Record<string, any>;
 const s = standInForSuite();
 
 describe('catalogue', () => {
+  it('answers the same best sellers in the home feed and as trending: ranked designs, best first, at most 12', async () => {
+    const ranked = (s.db.prepare('SELECT id FROM products WHERE best_rank IS NOT NULL ORDER BY best_rank LIMIT 12').all() as Rec[]).map((r) => r.id);
+    expect(ranked.length).toBeGreaterThan(1);
+    const home = (await zm.home()) as Rec;
+    expect(home.best_sellers.map((p: Rec) => p.id)).toEqual(ranked);
+    expect(((await zm.trending()) as Rec).products).toEqual(home.best_sellers);
+  });
+
   it('home feed carries banners (with a video to skip), tiles, categories, product rows and collections', async () => {
     const home = (await zm.home()) as Rec;
     expect(home.hero.some((b: Rec) => /\.mp4$/.test(b.media_url))).toBe(true);
