@@ -3,9 +3,12 @@ import type { Id } from '@/api/records';
 // Backend answers are untrusted: these turn "missing, null or of the wrong type" into the
 // documented default at the point of reading, so no screen draws undefined or crashes.
 
+/** Whether a value is a record: an object that is not a list. */
+export const isRecord = (x: unknown): x is Record<string, unknown> => x !== null && typeof x === 'object' && !Array.isArray(x);
+
 /** A record (plain object), or an empty one. */
 export function rec(x: unknown): Record<string, unknown> {
-  return x !== null && typeof x === 'object' && !Array.isArray(x) ? (x as Record<string, unknown>) : {};
+  return isRecord(x) ? x : {};
 }
 
 /** A list, or an empty one. */
@@ -15,7 +18,7 @@ export function list<T = unknown>(x: unknown): T[] {
 
 /** Only the entries of a list that are records. */
 export function recs(x: unknown): Record<string, unknown>[] {
-  return list(x).filter((v) => v !== null && typeof v === 'object' && !Array.isArray(v)) as Record<string, unknown>[];
+  return list(x).filter(isRecord);
 }
 
 /** Only the records of a list that carry a usable `id`: the rows a screen can open or act on. */

@@ -1,3 +1,4 @@
+import { isRecord } from '@/api/read';
 import type { Session } from '@/api/records';
 import { plain, secure } from '@/api/stores';
 
@@ -9,7 +10,6 @@ export const LEGACY_SESSION_MIGRATION = true;
 let current: Session | null = null;
 
 const ROLES = ['customer', 'staff', 'salesman'];
-const isRecord = (x: unknown): x is Record<string, unknown> => x !== null && typeof x === 'object' && !Array.isArray(x);
 
 /** The stored text as a session; null for "null"; throws when it is not a readable session. */
 function parse(raw: string): Session | null {
