@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, Fragment, type ReactNode } from 'react';
 
 import { refetchFailedScreens } from '@/app/refetch';
 import { Fail } from '@/ui/kit';
@@ -28,10 +28,6 @@ export class ScreenBoundary extends Component<Props, State> {
 
   render() {
     if (this.state.failed) return <Fail msg="Something went wrong." onRetry={this.retry} />;
-    return <ScreenKey key={this.state.attempt}>{this.props.children}</ScreenKey>;
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
-}
-
-function ScreenKey({ children }: { children: ReactNode }) {
-  return <>{children}</>;
 }
