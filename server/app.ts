@@ -52,7 +52,7 @@ export function buildApp(db: DB, settings: Settings = readSettings(), log: Log =
   });
 
   const shop = shopApi(db, settings, log);
-  const erp = erpApi(db, settings, log, shop.issueToken, shop.returnOut, shop.RETURN_ROW);
+  const erp = erpApi(db, settings, log);
   app.route('/api/zm-public', shop.app);
   app.route('/auth', erp.login);
   app.route('/api/zm', erp.app);

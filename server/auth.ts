@@ -2,7 +2,7 @@ import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 
 
 import type { Context } from 'hono';
 
-import { type DB, istParse } from './db';
+import { type DB, istParse, istText } from './db';
 import { bearer, refuse } from './http';
 
 const N = 16384;
@@ -25,6 +25,13 @@ export function verifyPassword(password: string, stored: string): boolean {
 /** A random bearer token; only its digest is stored. */
 export const newToken = () => randomBytes(32).toString('base64url');
 export const digest = (text: string) => createHash('sha256').update(text).digest('hex');
+
+/** Starts a session of `kind` for an account and answers its new bearer token. */
+export function issueToken(db: DB, kind: 'customer' | 'erp', userId: number) {
+  const token = newToken();
+  db.prepare('INSERT INTO tokens (token_hash, kind, user_id, created_at) VALUES (?,?,?,?)').run(digest(token), kind, userId, istText());
+  return token;
+}
 export const sixDigits = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
 
 /** The session of a bearer token, or undefined when unknown or older than the allowed age. */

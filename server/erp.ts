@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 
-import { signedIn, signInGuard, verifyPassword } from './auth';
+import { issueToken, signedIn, signInGuard, verifyPassword } from './auth';
 import { type DB, istDate, istText } from './db';
 import { id, int, like, money, readBody, refuse, str } from './http';
 import {
@@ -9,18 +9,11 @@ import {
   outstandingByCustomer, priceCart, readItems,
 } from './model';
 import type { Settings } from './settings';
-import { type Log, saveUpload } from './shop';
+import { type Log, RETURN_ROW, returnOut, saveUpload } from './shop';
 
 const FIELD_ROLES = ['manager', 'salesman'];
 
-export function erpApi(
-  db: DB,
-  settings: Settings,
-  log: Log,
-  issueToken: (kind: 'erp', userId: number) => string,
-  returnOut: (c: Context, r: Record<string, unknown>) => unknown,
-  RETURN_ROW: string,
-) {
+export function erpApi(db: DB, settings: Settings, log: Log) {
   const login = new Hono();
   const guard = signInGuard();
   const app = new Hono();
@@ -40,7 +33,7 @@ export function erpApi(
     guard.passed(email);
     return c.json({
       success: true,
-      token: issueToken('erp', row.id),
+      token: issueToken(db, 'erp', row.id),
       user: { id: row.id, name: row.name, display_name: row.display_name, email: row.email, role: row.role },
     });
   });
@@ -231,7 +224,7 @@ export function erpApi(
     const rows = (status
       ? db.prepare(`${RETURN_ROW} WHERE r.status = ? ORDER BY r.created_at, r.id`).all(status)
       : db.prepare(`${RETURN_ROW} ORDER BY r.created_at DESC, r.id DESC`).all()) as Record<string, unknown>[];
-    return c.json({ rows: rows.map((r) => returnOut(c, r)) });
+    return c.json({ rows: rows.map((r) => returnOut(db, c, r)) });
   });
 
   app.post('/care/returns/:id/decide', async (c) => {

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 
-import { digest, hashPassword, newToken, signedIn, signInGuard, sixDigits, verifyPassword } from './auth';
+import { digest, hashPassword, issueToken, newToken, signedIn, signInGuard, sixDigits, verifyPassword } from './auth';
 import { type DB, istDate, istParse, istText } from './db';
 import { type Body, bearer, digits, emailOk, id, int, like, money, phoneOf, photo, readBody, refuse, str } from './http';
 import {
@@ -23,15 +23,21 @@ export function saveUpload(db: DB, folder: string, name: string, dataUrl: unknow
 
 export const absolute = (c: Context, path: string) => new URL(path, new URL(c.req.url).origin).toString();
 
+/** A return request with its order number and customer names, for returnOut. */
+export const RETURN_ROW = `SELECT r.*, o.order_no, COALESCE(NULLIF(cu.business_name, ''), cu.name) AS customer_name, cu.name AS cname
+  FROM returns r JOIN orders o ON o.id = r.order_id JOIN customers cu ON cu.id = r.customer_id`;
+
+/** A RETURN_ROW as answered to the customer and to staff, with its pieces and its photos' full addresses. */
+export const returnOut = (db: DB, c: Context, r: Record<string, unknown>) => ({
+  id: r.id, req_no: r.req_no, status: r.status, request_type: r.request_type, order_no: r.order_no, reason: r.reason, note: r.note,
+  staff_note: r.staff_note, created_at: r.created_at, customer_name: r.customer_name, name: r.cname,
+  photos: (JSON.parse(String(r.photos)) as string[]).map((p) => absolute(c, p)),
+  items: db.prepare('SELECT ri.qty, i.name, i.sku, ri.order_item_id FROM return_items ri JOIN order_items i ON i.id = ri.order_item_id WHERE ri.return_id = ? ORDER BY ri.id').all(r.id),
+});
+
 export function shopApi(db: DB, settings: Settings, log: Log) {
   const app = new Hono();
   const guard = signInGuard();
-
-  const issueToken = (kind: 'customer' | 'erp', userId: number) => {
-    const token = newToken();
-    db.prepare('INSERT INTO tokens (token_hash, kind, user_id, created_at) VALUES (?,?,?,?)').run(digest(token), kind, userId, istText());
-    return token;
-  };
 
   /** The signed-in customer. Without a token: null, or a refusal when required. ERP tokens count as no customer. */
   const customer = (c: Context, required: boolean) =>
@@ -55,7 +61,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
       return refuse(401, 'Invalid email or password.');
     }
     guard.passed(email);
-    return c.json({ success: true, token: issueToken('customer', row.id), profile: profileOf(row) });
+    return c.json({ success: true, token: issueToken(db, 'customer', row.id), profile: profileOf(row) });
   });
 
   app.post('/account/register', async (c) => {
@@ -81,7 +87,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
       return c.json({ success: true, pending: true, message: 'Thank you. We will email you once your trade account is approved.' });
     }
     const row = db.prepare('SELECT * FROM customers WHERE id = ?').get(info.lastInsertRowid) as CustomerRow;
-    return c.json({ success: true, token: issueToken('customer', row.id), profile: profileOf(row) });
+    return c.json({ success: true, token: issueToken(db, 'customer', row.id), profile: profileOf(row) });
   });
 
   app.post('/account/logout', (c) => {
@@ -339,7 +345,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
         .run(email, hashPassword(newToken()), typeof info.name === 'string' ? info.name : '', istText());
       row = db.prepare('SELECT * FROM customers WHERE id = ?').get(ins.lastInsertRowid) as CustomerRow;
     }
-    return c.json({ success: true, token: issueToken('customer', row.id), profile: profileOf(row) });
+    return c.json({ success: true, token: issueToken(db, 'customer', row.id), profile: profileOf(row) });
   });
 
   // ------------------------------------------------------------------ catalogue
@@ -699,18 +705,9 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     return c.json({ success: true });
   });
 
-  const returnOut = (c: Context, r: Record<string, unknown>) => ({
-    id: r.id, req_no: r.req_no, status: r.status, request_type: r.request_type, order_no: r.order_no, reason: r.reason, note: r.note,
-    staff_note: r.staff_note, created_at: r.created_at, customer_name: r.customer_name, name: r.cname,
-    photos: (JSON.parse(String(r.photos)) as string[]).map((p) => absolute(c, p)),
-    items: db.prepare('SELECT ri.qty, i.name, i.sku, ri.order_item_id FROM return_items ri JOIN order_items i ON i.id = ri.order_item_id WHERE ri.return_id = ? ORDER BY ri.id').all(r.id),
-  });
-  const RETURN_ROW = `SELECT r.*, o.order_no, COALESCE(NULLIF(cu.business_name, ''), cu.name) AS customer_name, cu.name AS cname
-    FROM returns r JOIN orders o ON o.id = r.order_id JOIN customers cu ON cu.id = r.customer_id`;
-
   app.get('/care/returns', (c) => {
     const cu = me(c);
-    const rows = (db.prepare(`${RETURN_ROW} WHERE r.customer_id = ? ORDER BY r.created_at DESC, r.id DESC`).all(cu.id) as Record<string, unknown>[]).map((r) => returnOut(c, r));
+    const rows = (db.prepare(`${RETURN_ROW} WHERE r.customer_id = ? ORDER BY r.created_at DESC, r.id DESC`).all(cu.id) as Record<string, unknown>[]).map((r) => returnOut(db, c, r));
     return c.json({ rows });
   });
 
@@ -775,10 +772,10 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
       return rid;
     });
     const rid = make();
-    return c.json({ success: true, ...returnOut(c, db.prepare(`${RETURN_ROW} WHERE r.id = ?`).get(rid) as Record<string, unknown>) });
+    return c.json({ success: true, ...returnOut(db, c, db.prepare(`${RETURN_ROW} WHERE r.id = ?`).get(rid) as Record<string, unknown>) });
   });
 
-  return { app, issueToken, returnOut, RETURN_ROW };
+  return { app };
 }
 
 /** First two digits of an Indian PIN code: the postal region's state and usual delivery days. */
