@@ -78,14 +78,11 @@ function Tile({ p, onPress, width }: ProductTileProps) {
 /** A design's tile; memoised so a cart change or a page append leaves drawn tiles alone. */
 export const ProductTile = memo(Tile);
 
+/** The frame of a tile, shared with the skeleton tiles drawn while a grid loads. */
+export const tileFrame = { backgroundColor: C.white, borderRadius: 14, borderWidth: 1, borderColor: C.cardLine, overflow: 'hidden' } as const;
+
 const s = StyleSheet.create({
-  tile: {
-    backgroundColor: C.white,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: C.cardLine,
-    overflow: 'hidden',
-  },
+  tile: tileFrame,
   pressed: { opacity: 0.85 },
   pic: { aspectRatio: 1, width: '100%', backgroundColor: T.goldSoft, alignItems: 'center', justifyContent: 'center' },
   mono: { color: T.gold, fontSize: 30, fontWeight: '600', letterSpacing: 4, fontFamily: SERIF },

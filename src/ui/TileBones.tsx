@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Bone } from './Bone';
-import { C } from './theme';
+import { tileFrame } from './ProductTile';
 
 /** Skeletons of product tiles, laid out like the grid they stand in for. */
 export function TileBones({ n = 4, width = 160 }: { n?: number; width?: number }) {
@@ -23,6 +23,6 @@ export function TileBones({ n = 4, width = 160 }: { n?: number; width?: number }
 
 const s = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  tile: { borderWidth: 1, borderColor: C.cardLine, borderRadius: 14, overflow: 'hidden', backgroundColor: C.white },
+  tile: tileFrame,
   info: { padding: 10, gap: 8 },
 });
