@@ -5,22 +5,13 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startApp, stockedDesign, type App } from './harness';
+import { stockedDesign, withApp } from './harness';
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
 
-async function run(body: (app: App) => Promise<void>) {
-  const app = await startApp();
-  try {
-    await body(app);
-  } finally {
-    await app.close();
-  }
-}
-
 test('a signed-in customer places an order, opens it from "My orders" and reorders it', () =>
-  run(async (app) => {
+  withApp(async (app) => {
     const { page } = app;
     await app.signIn('retail');
     const design = await stockedDesign(app);
@@ -59,7 +50,7 @@ test('a signed-in customer places an order, opens it from "My orders" and reorde
   }));
 
 test('a guest tracks an order by number and mobile and sees its steps', () =>
-  run(async (app) => {
+  withApp(async (app) => {
     const { page } = app;
     const o = app.db
       .prepare("SELECT order_no, ship_phone FROM orders WHERE customer_id IS NULL AND status = 'fulfilled' AND length(ship_phone) >= 10 ORDER BY id LIMIT 1")
@@ -81,7 +72,7 @@ test('a guest tracks an order by number and mobile and sees its steps', () =>
   }));
 
 test('the trade customer opens a sent quotation and accepts it', () =>
-  run(async (app) => {
+  withApp(async (app) => {
     const { page } = app;
     await app.signIn('trade');
     await app.tab('Account');
@@ -102,7 +93,7 @@ test('the trade customer opens a sent quotation and accepts it', () =>
   }));
 
 test('a guest starts a chat and sees the conversation again after reopening it', () =>
-  run(async (app) => {
+  withApp(async (app) => {
     const { page } = app;
     await button(page, 'Chat with us').first().click();
     await page.getByRole('heading', { name: 'Chat with us', exact: true }).waitFor();

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { digest } from '../server/auth';
-import { startApp, stockedDesign, type App } from './harness';
+import { stockedDesign, type App, type StartOptions, withApp } from './harness';
 
 type Product = { name: string; slug: string; in_stock?: boolean };
 
@@ -33,17 +33,7 @@ async function teamSignIn(app: App, who: 'staff' | 'salesman') {
   await button(page, 'Sign in to ERP').click();
 }
 
-async function run(body: (app: App) => Promise<void>, opts?: Parameters<typeof startApp>[0]) {
-  const app = await startApp(opts);
-  try {
-    await body(app);
-  } catch (e) {
-    await app.shot(`buying-failed-${Date.now()}`).catch(() => '');
-    throw e;
-  } finally {
-    await app.close();
-  }
-}
+const run = (body: (app: App) => Promise<void>, start?: StartOptions) => withApp(body, { start, failedShot: () => `buying-failed-${Date.now()}` });
 
 test('a guest orders from the catalogue with the demo code and tracks the order', () =>
   run(async (app) => {

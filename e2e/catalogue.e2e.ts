@@ -4,21 +4,12 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startApp, type App } from './harness';
+import { type App, withApp } from './harness';
 
 type Summary = { name: string; slug: string };
 type Variant = { colour?: string; in_stock?: boolean };
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function run(body: (app: App) => Promise<void>) {
-  const app = await startApp();
-  try {
-    await body(app);
-  } finally {
-    await app.close();
-  }
-}
 
 /** A home category tile, and a design in it near the top of its in-stock list with two in-stock colours. */
 async function pickDesign(app: App) {
@@ -36,7 +27,7 @@ async function pickDesign(app: App) {
 }
 
 test('a guest goes from home through a category, in-stock filter and a variant to the cart badge', () =>
-  run(async (app) => {
+  withApp(async (app) => {
     const { page } = app;
     const pick = await pickDesign(app);
     await page.getByRole('button', { name: pick.tile, exact: true }).first().click();
@@ -63,7 +54,7 @@ test('a guest goes from home through a category, in-stock filter and a variant t
   }));
 
 test('a search from the search tab opens the shop under the quoted text and is remembered', () =>
-  run(async (app) => {
+  withApp(async (app) => {
     const { page } = app;
     await app.tab('Search');
     const field = page.getByLabel('Search designs', { exact: true });
@@ -81,7 +72,7 @@ test('a search from the search tab opens the shop under the quoted text and is r
   }));
 
 test('the wishlist tab invites a guest to sign in', () =>
-  run(async (app) => {
+  withApp(async (app) => {
     const { page } = app;
     await app.tab('Wishlist');
     await page.getByText('Save designs you love', { exact: true }).waitFor();
@@ -93,7 +84,7 @@ test('the wishlist tab invites a guest to sign in', () =>
   }));
 
 test('a signed-in customer saves a design with the heart and finds it on the wishlist tab', () =>
-  run(async (app) => {
+  withApp(async (app) => {
     const { page } = app;
     await app.signIn('retail');
     const { body } = await app.api('GET', '/api/zm-public/products?pageSize=24');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before } from 'node:test';
 
-import { type App, startApp } from './harness';
+import { type App, roads, startApp } from './harness';
 
 let app: App;
 
@@ -14,16 +14,7 @@ after(async () => {
 });
 
 /** A road that stops half-way leaves a picture of where it stopped. */
-function road(name: string, body: () => Promise<void>) {
-  test(name, async () => {
-    try {
-      await body();
-    } catch (e) {
-      await app.shot(`field-failed-${name.slice(0, 40).replace(/\W+/g, '-')}`).catch(() => undefined);
-      throw e;
-    }
-  });
-}
+const road = roads('field', () => app);
 
 const button = (name: string | RegExp) => app.page.getByRole('button', { name, exact: typeof name === 'string' }).first();
 const text = (t: string | RegExp) => app.page.getByText(t, typeof t === 'string' ? { exact: true } : undefined).first();

@@ -32,6 +32,12 @@
  *   }
  *   waitGone(page, label)        wait until nothing with that accessibility label is visible
  *   stockedDesign(app)           the first design on the shop's first page whose every variant is well stocked
+ *   withApp(body, o?)            startApp(o.start), run body(app), close the app whatever happens; when body
+ *                                fails and o.failedShot is given, first save the shot of that name (worked
+ *                                out at the moment of failure)
+ *   roads(prefix, app) -> road   road(name, body) is a node:test test that runs body against the suite's
+ *                                app (app() is read when it runs) and, when body fails, saves the shot
+ *                                <prefix>-failed-<name's first 40 characters, non-word runs as "-">
  *
  * Settings: CHROMIUM_PATH (else `chromium` or `chromium-browser` on PATH); E2E_REBUILD=1 forces a new
  * web build (once per process); E2E_HEADED=1 shows the browser.
@@ -44,6 +50,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { test } from 'node:test';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
@@ -441,4 +449,30 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
     }
   }
   return app;
+}
+
+/** Runs a body against an app of its own, closed afterwards; a failed body can leave a shot first. */
+export async function withApp(body: (app: App) => Promise<void>, o: { start?: StartOptions; failedShot?: () => string } = {}): Promise<void> {
+  const app = await startApp(o.start);
+  try {
+    await body(app);
+  } catch (e) {
+    if (o.failedShot) await app.shot(o.failedShot()).catch(() => '');
+    throw e;
+  } finally {
+    await app.close();
+  }
+}
+
+/** Tests for roads through the suite's app: a road that stops half-way leaves a picture of where it stopped. */
+export function roads(prefix: string, app: () => App) {
+  return (name: string, body: () => Promise<void>) =>
+    test(name, async () => {
+      try {
+        await body();
+      } catch (e) {
+        await app().shot(`${prefix}-failed-${name.slice(0, 40).replace(/\W+/g, '-')}`).catch(() => undefined);
+        throw e;
+      }
+    });
 }

@@ -10,7 +10,7 @@ import { test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { ROOT, startApp, stockedDesign, waitGone, webBuild, type App } from './harness';
+import { ROOT, stockedDesign, waitGone, webBuild, type App, withApp } from './harness';
 
 const OFFLINE = 'No connection. Check your internet and try again.';
 const ionicons = JSON.parse(
@@ -20,17 +20,7 @@ const OFFLINE_GLYPH = String.fromCodePoint(ionicons['cloud-offline-outline']);
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
 
-async function run(name: string, body: (app: App) => Promise<void>) {
-  const app = await startApp();
-  try {
-    await body(app);
-  } catch (e) {
-    await app.shot(`robustness-failed-${name}`).catch(() => '');
-    throw e;
-  } finally {
-    await app.close();
-  }
-}
+const run = (name: string, body: (app: App) => Promise<void>) => withApp(body, { failedShot: () => `robustness-failed-${name}` });
 
 /** The failure view with the offline message and the offline glyph is on screen. */
 async function offlineShown(page: Page) {

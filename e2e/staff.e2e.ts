@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before } from 'node:test';
 
-import { type App, startApp } from './harness';
+import { type App, roads, startApp } from './harness';
 
 let app: App;
 
@@ -10,16 +10,7 @@ before(async () => {
 });
 
 /** A road that stops half-way leaves a picture of where it stopped. */
-function road(name: string, body: () => Promise<void>) {
-  test(name, async () => {
-    try {
-      await body();
-    } catch (e) {
-      await app.shot(`staff-failed-${name.slice(0, 40).replace(/\W+/g, '-')}`).catch(() => undefined);
-      throw e;
-    }
-  });
-}
+const road = roads('staff', () => app);
 
 after(async () => {
   await app?.close();
