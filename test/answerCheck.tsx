@@ -9,7 +9,7 @@
 // For every generated set of answers the screen is drawn inside the real app state; it must not
 // throw, must draw something and nothing FORBIDDEN, and must leave only usable lines in the cart.
 
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
@@ -42,6 +42,18 @@ export const sample = <K extends Sample>(k: K) => answers[k];
 export async function settle(rounds = 6) {
   for (let i = 0; i < rounds; i++) await act(async () => new Promise<void>((r) => setTimeout(r, 0)));
 }
+
+/** Presses the first button named `name`, if the screen has one (a mangled answer may leave none). */
+export function pressFirst(name: string | RegExp) {
+  const b = screen.queryAllByRole('button', { name })[0];
+  if (b) fireEvent.press(b);
+}
+
+/** Presses the last button named `name` (the one in front when screens are drawn one over another); fails when there is none. */
+export const pressLast = (name: string | RegExp) => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
+
+/** Types `value` into the last field labelled `label`; fails when there is none. */
+export const typeLast = (label: string, value: string) => fireEvent.changeText(screen.getAllByLabelText(label).at(-1)!, value);
 
 /** Identifier fields (`id`, `…_id`) of a request body, at any depth, that hold no usable identifier. */
 export function badIds(body: unknown, at = 'body'): string[] {

@@ -14,7 +14,7 @@ import CheckoutScreen from '@/screens/ordering/CheckoutScreen';
 import TrackScreen from '@/screens/ordering/TrackScreen';
 import StaffChatsScreen from '@/screens/staff/StaffChatsScreen';
 import StaffOrdersScreen from '@/screens/staff/StaffOrdersScreen';
-import { sample, settle } from '../../test/answerCheck';
+import { pressLast, sample, settle, typeLast } from '../../test/answerCheck';
 import { fakeBackend } from '../../test/backend';
 import { customer, renderWithApp, salesman, staff, trader } from '../../test/render';
 
@@ -22,8 +22,6 @@ import { customer, renderWithApp, salesman, staff, trader } from '../../test/ren
 
 const P = '/api/zm-public';
 const E = '/api/zm';
-const type = (label: string, value: string) => fireEvent.changeText(screen.getAllByLabelText(label).at(-1)!, value);
-const press = (name: string | RegExp) => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
 const tradeDesign = { product: { ...sample('product').product, trade: true } };
 const lastChat = sample('chats').rows.at(-1)!.id;
 const cart = [{ variant_id: 24, qty: 2, name: 'Chandbali', sku: 'ZM-ER-1005-GWH', slug: '', image: '', price: 1499, opts: '' }];
@@ -45,11 +43,11 @@ const cases: [string, Case][] = [
       ui: <CheckoutScreen params={{}} />,
       answers: { [`POST ${P}/quote`]: sample('quote'), [`GET ${P}/store`]: sample('store') },
       fill: () => {
-        type('Full name *', 'Nita Rao');
-        type('Mobile *', '9876543210');
-        type('Address *', '12 MG Road, Pune');
-        press('State');
-        press('Andhra Pradesh');
+        typeLast('Full name *', 'Nita Rao');
+        typeLast('Mobile *', '9876543210');
+        typeLast('Address *', '12 MG Road, Pune');
+        pressLast('State');
+        pressLast('Andhra Pradesh');
       },
       button: /^Place order/,
       write: ['POST', `${P}/order-request`],
@@ -60,9 +58,9 @@ const cases: [string, Case][] = [
     {
       ui: <ChatScreen params={{}} />,
       fill: () => {
-        type('Your name', 'Asha');
-        type('Mobile', '9876543210');
-        type('Message', 'Hello');
+        typeLast('Your name', 'Asha');
+        typeLast('Mobile', '9876543210');
+        typeLast('Message', 'Hello');
       },
       button: 'Send',
       write: ['POST', `${P}/chat/start`],
@@ -73,8 +71,8 @@ const cases: [string, Case][] = [
     {
       ui: <TrackScreen params={{}} />,
       fill: () => {
-        type('Order number', 'ZM-A-1016');
-        type('Mobile used on the order', '9876543210');
+        typeLast('Order number', 'ZM-A-1016');
+        typeLast('Mobile used on the order', '9876543210');
       },
       button: 'Track',
       write: ['GET', `${P}/track`],
@@ -87,10 +85,10 @@ const cases: [string, Case][] = [
       session: customer,
       answers: { [`GET ${P}/account/addresses`]: { rows: [] } },
       fill: async () => {
-        await waitFor(() => press('Add address'));
-        type('Name *', 'Asha Mehta');
-        type('Mobile *', '9876543210');
-        type('Address *', '22 Market Road');
+        await waitFor(() => pressLast('Add address'));
+        typeLast('Name *', 'Asha Mehta');
+        typeLast('Mobile *', '9876543210');
+        typeLast('Address *', '22 Market Road');
       },
       button: 'Save address',
       write: ['POST', `${P}/account/addresses`],
@@ -102,7 +100,7 @@ const cases: [string, Case][] = [
     {
       ui: <QuickOrderScreen params={{}} />,
       session: trader,
-      fill: () => type('SKU and quantity lines', 'ZM-ER-1005-GWH 6'),
+      fill: () => typeLast('SKU and quantity lines', 'ZM-ER-1005-GWH 6'),
       button: 'Check prices & stock',
       write: ['POST', `${P}/account/quick-order`],
     },
@@ -112,8 +110,8 @@ const cases: [string, Case][] = [
     {
       ui: <AuthScreen params={{}} />,
       fill: () => {
-        type('Email', 'asha@example.com');
-        type('Password', 'secret-pass');
+        typeLast('Email', 'asha@example.com');
+        typeLast('Password', 'secret-pass');
       },
       button: 'Sign in',
       write: ['POST', `${P}/account/login`],
@@ -126,7 +124,7 @@ const cases: [string, Case][] = [
       session: staff,
       answers: { [`GET ${E}/orders`]: sample('orders'), [`GET ${E}/orders/25`]: sample('orderErp') },
       fill: async () => {
-        await waitFor(() => press(/^Order ZM-A-1016/));
+        await waitFor(() => pressLast(/^Order ZM-A-1016/));
         await waitFor(() => screen.getByRole('button', { name: 'Confirm order' }));
       },
       button: 'Confirm order',
@@ -140,8 +138,8 @@ const cases: [string, Case][] = [
       session: staff,
       answers: { [`GET ${E}/chats`]: sample('chats'), [`GET ${E}/chats/${lastChat}`]: sample('chat') },
       fill: async () => {
-        await waitFor(() => press(/^Chat with /));
-        await waitFor(() => type('Reply', 'Yes, in stock'));
+        await waitFor(() => pressLast(/^Chat with /));
+        await waitFor(() => typeLast('Reply', 'Yes, in stock'));
       },
       button: 'Send',
       write: ['POST', `${E}/chats/${lastChat}/reply`],
@@ -154,9 +152,9 @@ const cases: [string, Case][] = [
       session: salesman,
       answers: { [`GET ${E}/field/customers`]: sample('fieldCustomers') },
       fill: async () => {
-        await waitFor(() => press('Laxmi Imitation'));
-        press('Collect');
-        type('Amount (₹)', '1500');
+        await waitFor(() => pressLast('Laxmi Imitation'));
+        pressLast('Collect');
+        typeLast('Amount (₹)', '1500');
       },
       button: 'Record collection',
       write: ['POST', `${E}/field/collections`],
@@ -196,8 +194,8 @@ const cases: [string, Case][] = [
         [`GET ${P}/care/returns/order/ZM-A-1016`]: { order_no: 'ZM-A-1016', open: true, items: [{ order_item_id: 1, name: 'Ring', sku: 'R1', qty: 2, returnable: 2 }], reasons: ['damaged'] },
       },
       fill: async () => {
-        await waitFor(() => press('One more Ring'));
-        press('damaged');
+        await waitFor(() => pressLast('One more Ring'));
+        pressLast('damaged');
       },
       button: 'Send request',
       write: ['POST', `${P}/care/returns`],
@@ -219,10 +217,10 @@ describe('busy buttons', () => {
     await settle(3);
     await c.fill?.();
     await settle(2);
-    press(c.button);
+    pressLast(c.button);
     await waitFor(() => expect(screen.getAllByRole('button', { name: c.button }).at(-1)!.props.accessibilityState).toMatchObject({ busy: true }));
-    press(c.button);
-    press(c.button);
+    pressLast(c.button);
+    pressLast(c.button);
     await settle(2);
     expect(be.calls.filter((r) => r.method === method && r.path === path)).toHaveLength(1);
     release();

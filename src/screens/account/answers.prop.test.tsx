@@ -7,7 +7,7 @@ import ReturnNewScreen from '@/screens/account/ReturnNewScreen';
 import ReturnsScreen from '@/screens/account/ReturnsScreen';
 import RewardsScreen from '@/screens/account/RewardsScreen';
 import StatementScreen from '@/screens/account/StatementScreen';
-import { checkAnswers, settle } from '../../../test/answerCheck';
+import { checkAnswers, pressFirst, settle } from '../../../test/answerCheck';
 import { customer, trader } from '../../../test/render';
 
 jest.setTimeout(120_000);
@@ -15,10 +15,6 @@ jest.setTimeout(120_000);
 // Partial and wrong answers: the account screens draw content, an empty state or a failure, never junk.
 
 const P = '/api/zm-public';
-const press = (label: string | RegExp) => {
-  const b = screen.queryAllByRole('button', { name: label })[0];
-  if (b) fireEvent.press(b);
-};
 
 describe('account screens with mangled answers', () => {
   it('account hub of a trade customer', () => checkAnswers({ ui: <AccountScreen tab />, session: trader, routes: { [`GET ${P}/account/me`]: 'meTrade' }, runs: 15 }));
@@ -28,7 +24,7 @@ describe('account screens with mangled answers', () => {
       ui: <AddressesScreen params={{}} />,
       session: customer,
       routes: { [`GET ${P}/account/addresses`]: 'addresses', [`POST ${P}/account/addresses/1/delete`]: 'addresses' },
-      then: async () => press('Delete'),
+      then: async () => pressFirst('Delete'),
     }));
 
   it('quick order, adding the answered lines writes only usable lines', () =>
@@ -38,7 +34,7 @@ describe('account screens with mangled answers', () => {
       routes: { [`POST ${P}/account/quick-order`]: 'quickOrder' },
       then: async () => {
         fireEvent.changeText(screen.getByLabelText('SKU and quantity lines'), 'ZM-ER-1005-GWH 2\nNO-SUCH 1');
-        press('Check prices & stock');
+        pressFirst('Check prices & stock');
         await new Promise((r) => setTimeout(r, 0));
         const add = screen.queryAllByRole('button', { name: /^Add \d+ lines? to cart$/ })[0];
         if (add) fireEvent.press(add);
@@ -60,7 +56,7 @@ describe('account screens with mangled answers', () => {
         for (const more of screen.queryAllByRole('button', { name: /^One more / })) fireEvent.press(more);
         const reason = screen.queryAllByRole('button', { name: 'damaged' })[0];
         if (reason) fireEvent.press(reason);
-        press('Send request');
+        pressFirst('Send request');
         await settle();
         // every line sent names an order line the backend gave, with a whole number of pieces
         for (const c of r.backend.calls.filter((x) => x.method === 'POST')) {

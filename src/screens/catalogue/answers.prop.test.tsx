@@ -6,7 +6,7 @@ import ProductScreen from '@/screens/catalogue/ProductScreen';
 import SearchScreen from '@/screens/catalogue/SearchScreen';
 import ShopScreen from '@/screens/catalogue/ShopScreen';
 import WishlistScreen from '@/screens/catalogue/WishlistScreen';
-import { checkAnswers, settle } from '../../../test/answerCheck';
+import { checkAnswers, pressFirst, settle } from '../../../test/answerCheck';
 import { customer, trader } from '../../../test/render';
 
 jest.setTimeout(120_000);
@@ -14,10 +14,6 @@ jest.setTimeout(120_000);
 // Partial and wrong answers: the browsing screens draw content, an empty state or a failure, never junk.
 
 const P = '/api/zm-public';
-const press = (label: string) => {
-  const b = screen.queryAllByRole('button', { name: label })[0];
-  if (b) fireEvent.press(b);
-};
 
 describe('browsing screens with mangled answers', () => {
   it('home', () => checkAnswers({ ui: <HomeScreen tab />, routes: { [`GET ${P}/home`]: 'home' } }));
@@ -44,7 +40,7 @@ describe('browsing screens with mangled answers', () => {
         // a drawn list refreshes by pulling it, a failure by "Try again"; both read the wishlist again
         const pull = screen.UNSAFE_queryAllByType(RefreshControl)[0];
         if (pull) await act(async () => (pull.props.onRefresh as () => void)());
-        else press('Try again');
+        else pressFirst('Try again');
         await settle();
         expect(r.backend.calls.filter((c) => c.path === `${P}/account/wishlist`)).toHaveLength(2);
       },
@@ -65,14 +61,14 @@ describe('browsing screens with mangled answers', () => {
         [`GET ${P}/products-pincode/388001`]: 'pincode',
       },
       then: async () => {
-        press('Add to wishlist');
-        press('Request quotation');
-        press('Increase');
-        press('Add to cart');
-        press('Buy now');
+        pressFirst('Add to wishlist');
+        pressFirst('Request quotation');
+        pressFirst('Increase');
+        pressFirst('Add to cart');
+        pressFirst('Buy now');
         const pin = screen.queryAllByLabelText(/PIN/i)[0];
         if (pin) fireEvent.changeText(pin, '388001');
-        press('Check');
+        pressFirst('Check');
       },
       runs: 40,
     }));

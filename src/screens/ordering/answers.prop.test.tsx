@@ -12,7 +12,7 @@ import OrdersScreen from '@/screens/ordering/OrdersScreen';
 import QuoteScreen from '@/screens/ordering/QuoteScreen';
 import QuotesScreen from '@/screens/ordering/QuotesScreen';
 import TrackScreen from '@/screens/ordering/TrackScreen';
-import { checkAnswers, sample, settle } from '../../../test/answerCheck';
+import { checkAnswers, pressFirst, sample, settle } from '../../../test/answerCheck';
 import { mangled } from '../../../test/arbitraries';
 import { customer, renderWithApp, trader } from '../../../test/render';
 import { Catch, expectSound, type Box } from '../../../test/sound';
@@ -23,10 +23,6 @@ jest.setTimeout(120_000);
 
 const P = '/api/zm-public';
 const chatToken = sample('chatStart').token;
-const press = (label: string | RegExp) => {
-  const b = screen.queryAllByRole('button', { name: label })[0];
-  if (b) fireEvent.press(b);
-};
 const cart: CartLine[] = [
   { variant_id: 24, qty: 2, name: 'Chandbali earrings', sku: 'ZM-ER-1005-GWH', slug: 'chandbali', image: '/uploads/a.png', price: 1499, opts: 'White · Gold' },
   { variant_id: 'v-9', qty: 1, name: 'Choker', sku: 'ZM-CH-1', slug: '', image: '', price: 900, opts: '' },
@@ -39,7 +35,7 @@ describe('ordering screens with mangled answers', () => {
       session: customer,
       cart,
       routes: { [`POST ${P}/quote`]: 'quote' },
-      then: async () => press('Increase'),
+      then: async () => pressFirst('Increase'),
     }));
 
   it('checkout, placing the order', () =>
@@ -62,7 +58,7 @@ describe('ordering screens with mangled answers', () => {
         // the button carries the total once priced: "Place order · ₹…"
         const place = screen.queryAllByRole('button', { name: /^Place order/ })[0];
         const open = place !== undefined && place.props.accessibilityState?.disabled !== true;
-        press(/^Place order/);
+        pressFirst(/^Place order/);
         await settle();
         // a button that can be pressed sends the order, once; one that cannot sends nothing
         expect(r.backend.calls.filter((c) => c.method === 'POST' && c.path === `${P}/order-request`)).toHaveLength(open ? 1 : 0);
@@ -82,7 +78,7 @@ describe('ordering screens with mangled answers', () => {
       ui: <OrderDetailScreen params={{ no: 'ZM-1' }} />,
       session: customer,
       routes: { [`GET ${P}/account/orders/ZM-1`]: 'order' },
-      then: async () => press('Reorder'),
+      then: async () => pressFirst('Reorder'),
       runs: 40,
     }));
 
@@ -107,7 +103,7 @@ describe('ordering screens with mangled answers', () => {
       ui: <QuoteScreen params={{ id: 5 }} />,
       session: trader,
       routes: { [`GET ${P}/account/quotes/5`]: 'myQuote', [`POST ${P}/account/quotes/5/respond`]: 'myQuote' },
-      then: async () => press('Accept'),
+      then: async () => pressFirst('Accept'),
     }));
 
   it('track', () =>
@@ -120,7 +116,7 @@ describe('ordering screens with mangled answers', () => {
       routes: { [`POST ${P}/chat/start`]: 'chatStart', [`GET ${P}/chat/${chatToken}`]: 'chatRead', [`POST ${P}/chat/${chatToken}`]: 'chatRead' },
       then: async () => {
         fireEvent.changeText(screen.getByLabelText('Message'), 'Is this in stock?');
-        press('Send');
+        pressFirst('Send');
       },
     }));
 });

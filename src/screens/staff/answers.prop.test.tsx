@@ -6,7 +6,7 @@ import EnquiriesScreen from '@/screens/staff/EnquiriesScreen';
 import StaffChatsScreen from '@/screens/staff/StaffChatsScreen';
 import StaffOrdersScreen from '@/screens/staff/StaffOrdersScreen';
 import StockScreen from '@/screens/staff/StockScreen';
-import { checkAnswers, settle } from '../../../test/answerCheck';
+import { checkAnswers, pressFirst, settle } from '../../../test/answerCheck';
 import { staff } from '../../../test/render';
 
 jest.setTimeout(120_000);
@@ -14,10 +14,6 @@ jest.setTimeout(120_000);
 // Partial and wrong answers: the staff console draws content, an empty state or a failure, never junk.
 
 const E = '/api/zm';
-const openFirst = (label: RegExp) => {
-  const row = screen.queryAllByRole('button', { name: label })[0];
-  if (row) fireEvent.press(row);
-};
 
 describe('staff screens with mangled answers', () => {
   it('dashboard', () =>
@@ -29,9 +25,9 @@ describe('staff screens with mangled answers', () => {
       session: staff,
       routes: { [`GET ${E}/orders`]: 'orders', [`GET ${E}/orders/25`]: 'orderErp', [`POST ${E}/orders/25/status`]: 'orderErp' },
       then: async () => {
-        openFirst(/^Order /);
+        pressFirst(/^Order /);
         await settle();
-        openFirst(/^(Confirm order|Cancel)$/);
+        pressFirst(/^(Confirm order|Cancel)$/);
       },
     }));
 
@@ -53,11 +49,11 @@ describe('staff screens with mangled answers', () => {
       session: staff,
       routes: { [`GET ${E}/chats`]: 'chats', [`GET ${E}/chats/4`]: 'chat' },
       then: async () => {
-        openFirst(/^Chat with /);
+        pressFirst(/^Chat with /);
         await settle();
         const reply = screen.queryAllByLabelText('Reply')[0];
         if (reply) fireEvent.changeText(reply, 'Yes, in stock');
-        openFirst(/^Send$/);
+        pressFirst(/^Send$/);
       },
     }));
 
@@ -66,7 +62,7 @@ describe('staff screens with mangled answers', () => {
       ui: <EnquiriesScreen params={{}} />,
       session: staff,
       routes: { [`GET ${E}/enquiries`]: 'enquiries' },
-      then: async () => openFirst(/^Close$/),
+      then: async () => pressFirst(/^Close$/),
     }));
 
   it('return approvals, approving one', () =>
@@ -74,6 +70,6 @@ describe('staff screens with mangled answers', () => {
       ui: <ApprovalsScreen params={{}} />,
       session: staff,
       routes: { [`GET ${E}/care/returns`]: 'returnRequests' },
-      then: async () => openFirst(/^Approve$/),
+      then: async () => pressFirst(/^Approve$/),
     }));
 });
