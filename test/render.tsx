@@ -72,6 +72,22 @@ export const staff: Session = { role: 'staff', token: 'tok-staff', profile: { na
 
 export const salesman: Session = { role: 'salesman', token: 'tok-sales', profile: { name: 'Karan Field', email: 'karan@zelmora.test' } };
 
+/** A cart line of design `variant_id`: "Design 7", "SKU-7", slug "design-7", ₹500 a piece, no image or options. */
+export const cartLine = (variant_id: number, qty: number, over: Partial<CartLine> = {}): CartLine => ({
+  variant_id,
+  qty,
+  name: `Design ${variant_id}`,
+  sku: `SKU-${variant_id}`,
+  slug: `design-${variant_id}`,
+  image: '',
+  price: 500,
+  opts: '',
+  ...over,
+});
+
+/** A product summary as a list answer gives it: design `i`, "Design 3" at slug "d-3", from ₹500, in stock. */
+export const summary = (i: number) => ({ id: i, slug: `d-${i}`, name: `Design ${i}`, images: [], price_from: 500, in_stock: true });
+
 /** Every text on screen, in reading order. */
 export function texts(): string[] {
   const out: string[] = [];

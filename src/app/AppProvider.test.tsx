@@ -2,21 +2,11 @@ import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CART_KEY, readStoredCart } from '@/app/AppProvider';
-import type { CartLine } from '@/api/records';
 import { fakeBackend } from '../../test/backend';
-import { customer, renderWithApp, staff } from '../../test/render';
+import { cartLine, customer, renderWithApp, staff } from '../../test/render';
 import { memory } from '../../test/stores';
 
-const line = (variant_id: number, qty = 1, name = `Design ${variant_id}`): CartLine => ({
-  variant_id,
-  qty,
-  name,
-  sku: `SKU-${variant_id}`,
-  slug: `design-${variant_id}`,
-  image: '',
-  price: 100 * variant_id,
-  opts: 'Gold',
-});
+const line = (variant_id: number, qty = 1, name = `Design ${variant_id}`) => cartLine(variant_id, qty, { name, price: 100 * variant_id, opts: 'Gold' });
 
 const stored = () => JSON.parse(memory.plain.get(CART_KEY) ?? 'null');
 

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Shell } from '@/app/Shell';
-import type { CartLine } from '@/api/records';
 import { fakeBackend } from '../../test/backend';
-import { backButton, renderWithApp, salesman, staff } from '../../test/render';
+import { backButton, cartLine, renderWithApp, salesman, staff } from '../../test/render';
 
 // Stand-in screens that show how the shell drew them.
 jest.mock('@/app/screens', () => {
@@ -30,7 +29,7 @@ jest.mock('@/app/screens', () => {
 
 const tabs = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
 const selected = () => screen.getAllByRole('tab').filter((t) => t.props.accessibilityState?.selected).map((t) => t.props.accessibilityLabel);
-const line = (variant_id: number, qty: number): CartLine => ({ variant_id, qty, name: 'x', sku: 's', slug: '', image: '', price: 1, opts: '' });
+const line = (variant_id: number, qty: number) => cartLine(variant_id, qty, { name: 'x', sku: 's', slug: '', price: 1 });
 
 describe('Shell', () => {
   it('shows a guest six tabs with Home current, and a cart badge counting lines', async () => {

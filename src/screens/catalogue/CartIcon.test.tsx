@@ -1,24 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { CartLine } from '@/api/records';
-import { renderWithApp } from '../../../test/render';
+import { cartLine, renderWithApp } from '../../../test/render';
 
 import { CartIcon } from './CartIcon';
 
-const line = (variant_id: number, qty: number): CartLine => ({
-  variant_id,
-  qty,
-  name: `Design ${variant_id}`,
-  sku: `SKU-${variant_id}`,
-  slug: `design-${variant_id}`,
-  image: '',
-  price: 500,
-  opts: '',
-});
-
 describe('CartIcon', () => {
   it('counts lines, not pieces, in its badge and label', async () => {
-    await renderWithApp(<CartIcon />, { cart: [line(1, 12), line(2, 1)] });
+    await renderWithApp(<CartIcon />, { cart: [cartLine(1, 12), cartLine(2, 1)] });
     expect(screen.getByRole('button', { name: 'Cart, 2 lines' })).toBeTruthy();
     expect(screen.getByText('2')).toBeTruthy();
   });
@@ -30,7 +18,7 @@ describe('CartIcon', () => {
   });
 
   it('pushes the cart without parameters', async () => {
-    const { app } = await renderWithApp(<CartIcon />, { cart: [line(1, 1)] });
+    const { app } = await renderWithApp(<CartIcon />, { cart: [cartLine(1, 1)] });
     fireEvent.press(screen.getByRole('button', { name: 'Cart, 1 lines' }));
     expect(app().stack).toEqual([{ name: 'Cart', params: {} }]);
   });

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { customer, renderWithApp, trader } from '../../../test/render';
+import { customer, renderWithApp, summary, trader } from '../../../test/render';
 import { fakeBackend } from '../../../test/backend';
 import HomeScreen from './HomeScreen';
 
 const PATH = '/api/zm-public/home';
-const tile = (i: number) => ({ id: i, slug: `d-${i}`, name: `Design ${i}`, images: [], price_from: 500, in_stock: true });
 
 const feed = {
   announcement: { text: 'Free shipping over ₹999' },
@@ -20,8 +19,8 @@ const feed = {
     { name: 'Earrings', slug: 'earrings', products: 12 },
     { name: 'Rings', slug: 'rings', products: 0 },
   ],
-  new_arrivals: [tile(1)],
-  best_sellers: [tile(2)],
+  new_arrivals: [summary(1)],
+  best_sellers: [summary(2)],
   collections: [{ id: 9, title: 'Bridal edit', subtitle: 'For the big day', link: '/shop?q=bridal%20set' }],
 };
 

@@ -1,17 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../../test/render';
+import { renderWithApp, summary } from '../../../test/render';
 import { fakeBackend } from '../../../test/backend';
 import { memory } from '../../../test/stores';
 import { addRecent } from './recent';
 import SearchScreen from './SearchScreen';
 
 const KEY = 'zm_app_recent_search';
-const tile = (i: number) => ({ id: i, slug: `d-${i}`, name: `Design ${i}`, images: [], price_from: 500, in_stock: true });
 
 function trending(n: number) {
   const be = fakeBackend();
-  be.on('GET', '/api/zm-public/products-trending', { status: 200, body: { products: Array.from({ length: n }, (_, i) => tile(i + 1)) } });
+  be.on('GET', '/api/zm-public/products-trending', { status: 200, body: { products: Array.from({ length: n }, (_, i) => summary(i + 1)) } });
   return be;
 }
 

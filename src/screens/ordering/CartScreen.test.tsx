@@ -2,22 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { CartLine } from '@/api/records';
 import { fakeBackend } from '../../../test/backend';
-import { customer, renderWithApp, trader } from '../../../test/render';
+import { cartLine, customer, renderWithApp, trader } from '../../../test/render';
 import CartScreen from './CartScreen';
 
 const QUOTE = '/api/zm-public/quote';
 
-const line = (variant_id: number, qty: number, more: Partial<CartLine> = {}): CartLine => ({
-  variant_id,
-  qty,
-  name: `Design ${variant_id}`,
-  sku: `SKU-${variant_id}`,
-  slug: `design-${variant_id}`,
-  image: '',
-  price: 999,
-  opts: '',
-  ...more,
-});
+const line = (variant_id: number, qty: number, more: Partial<CartLine> = {}) => cartLine(variant_id, qty, { price: 999, ...more });
 
 const calc = (lines: { variant_id: number; unit_price: number; line_total?: number }[], extra: Record<string, unknown> = {}) => ({
   lines,

@@ -1,23 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Address, CartLine, Session, StackEntry } from '@/api/records';
+import type { Address, Session, StackEntry } from '@/api/records';
 import { fakeBackend } from '../../../test/backend';
-import { customer, renderWithApp, staff, trader } from '../../../test/render';
+import { cartLine, customer, renderWithApp, staff, trader } from '../../../test/render';
 import CheckoutScreen from './CheckoutScreen';
 
 const P = '/api/zm-public';
 
-const line = (variant_id: number, qty: number): CartLine => ({
-  variant_id,
-  qty,
-  name: `Design ${variant_id}`,
-  sku: `SKU-${variant_id}`,
-  slug: '',
-  image: '',
-  price: 1,
-  opts: '',
-});
-const cart = [line(11, 2), line(12, 1)];
+const cart = [cartLine(11, 2, { slug: '', price: 1 }), cartLine(12, 1, { slug: '', price: 1 })];
 
 type Body = Record<string, unknown>;
 

@@ -1,20 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import type { CartLine } from '@/api/records';
 import CartScreen from '@/screens/ordering/CartScreen';
 import CheckoutScreen from '@/screens/ordering/CheckoutScreen';
 import { inr } from '@/ui/format';
 import { settle } from '../../../test/answerCheck';
 import { fakeBackend, type FakeRequest } from '../../../test/backend';
-import { customer, renderWithApp } from '../../../test/render';
+import { cartLine, customer, renderWithApp } from '../../../test/render';
 
 jest.setTimeout(120_000);
 
 // Quick changes with price answers coming back in any order: what stays on screen is the price
 // of the final cart and state.
 
-const line = (variant_id: number, qty: number): CartLine => ({ variant_id, qty, name: `Design ${variant_id}`, sku: `SKU-${variant_id}`, slug: '', image: '', price: 100, opts: '' });
+const line = (variant_id: number, qty: number) => cartLine(variant_id, qty, { slug: '', price: 100 });
 
 /** A price calculation worked out from the request, so every answer differs with its cart and state. */
 function priced(req: FakeRequest) {
