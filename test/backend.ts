@@ -37,17 +37,6 @@ function parseUrl(url: string): { path: string; query: Record<string, string> } 
   return { path, query };
 }
 
-function headerRecord(h: unknown): Record<string, string> {
-  if (!h) return {};
-  if (typeof (h as Headers).forEach === 'function' && !Array.isArray(h)) {
-    const out: Record<string, string> = {};
-    (h as Headers).forEach((v, k) => (out[k] = v));
-    return out;
-  }
-  if (Array.isArray(h)) return Object.fromEntries(h as [string, string][]);
-  return { ...(h as Record<string, string>) };
-}
-
 function response(status: number, raw: string) {
   return {
     ok: status >= 200 && status <= 299,
@@ -63,8 +52,8 @@ export function fakeBackend() {
   const holds = new Map<string, Promise<void>[]>();
   const calls: FakeRequest[] = [];
 
-  const fetchImpl = async (input: unknown, init: RequestInit = {}): Promise<Response> => {
-    const url = typeof input === 'string' ? input : String((input as { url?: string }).url ?? input);
+  // The app's one request function sends a text address and its headers as a plain record.
+  const fetchImpl = async (url: string, init: RequestInit = {}): Promise<Response> => {
     const { path, query } = parseUrl(url);
     const method = (init.method ?? 'GET').toUpperCase();
     let body: unknown;
@@ -75,7 +64,7 @@ export function fakeBackend() {
         body = init.body;
       }
     }
-    const req: FakeRequest = { method, path, query, body, headers: headerRecord(init.headers) };
+    const req: FakeRequest = { method, path, query, body, headers: { ...(init.headers as Record<string, string> | undefined) } };
     calls.push(req);
 
     const k = key(method, path);

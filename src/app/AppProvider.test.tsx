@@ -100,7 +100,7 @@ describe('stack and sessions', () => {
     const { app } = await renderWithApp(<Text>x</Text>, { session: customer, cart: [line(1)], stack: [{ name: 'Orders', params: {} }], backend: be });
     expect(app().session).toEqual(customer);
     await act(() => app().signOut());
-    expect(be.calls.map((c) => [c.method, c.path, c.headers.Authorization ?? c.headers.authorization])).toEqual([
+    expect(be.calls.map((c) => [c.method, c.path, c.headers.Authorization])).toEqual([
       ['POST', '/api/zm-public/account/logout', 'Bearer tok-customer'],
     ]);
     expect(app().session).toBeNull();

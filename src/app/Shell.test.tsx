@@ -66,7 +66,7 @@ describe('Shell', () => {
     expect(tabs()).not.toContain('Field');
     release();
     await waitFor(() => expect(tabs()).toContain('Field'));
-    const auth = be.calls.filter((c) => c.path === '/api/zm/field/me').map((c) => c.headers.Authorization ?? c.headers.authorization);
+    const auth = be.calls.filter((c) => c.path === '/api/zm/field/me').map((c) => c.headers.Authorization);
     expect(auth).toEqual(['Bearer tok-staff', 'Bearer tok-2']);
   });
 
