@@ -1,13 +1,11 @@
 // Shared pieces of the browser benchmarks: Chromium, the app's web build against a stand-in, the blank app.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { chromiumArgs, chromiumPath, serveStatic, webBuild } from '../e2e/harness';
-import { startServer } from '../server/serve';
+import { chromiumArgs, chromiumPath, serveStatic, startSite } from '../e2e/harness';
 import { blankProject } from './bundle';
 
 export async function launch(): Promise<Browser> {
@@ -15,19 +13,7 @@ export async function launch(): Promise<Browser> {
 }
 
 /** The app's web build served against a fresh stand-in; `close` stops both. */
-export async function appSite(env: Record<string, string> = {}) {
-  const dir = mkdtempSync(join(os.tmpdir(), 'zm-bench-'));
-  const api = await startServer({ dbPath: join(dir, 'zm.db'), port: 0, quiet: true, env });
-  const web = await serveStatic(await webBuild(), api.url);
-  return {
-    url: web.url,
-    close: async () => {
-      await web.close();
-      await api.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
+export const appSite = (env: Record<string, string> = {}) => startSite(env, 'zm-bench-');
 
 /** The blank app's web build, served the same way. */
 export async function blankSite() {

@@ -5,12 +5,15 @@
  * Run them all:   node --import tsx --test e2e/*.e2e.ts
  *
  * API
+ *   startSite(env?, tmpPrefix?) -> Promise<{ url, stand, tmp, close() }>
+ *     Starts the stand-in in this process on a free port with a fresh temporary database (seeded;
+ *     settings from env) in a new folder tmp, builds the web export once (cached under
+ *     e2e/.tmp/web/<hash of src/, app.config.ts, package-lock.json>, guarded by a lock so parallel
+ *     runs do not build twice) and serves it at url on another free port with index.html fallback.
+ *     stand is the running stand-in (startServer's answer); close() stops both and removes tmp.
  *   startApp(opts?) -> Promise<App>
- *     Starts the stand-in in this process on a free port with a fresh temporary database (seeded),
- *     builds the web export once (cached under e2e/.tmp/web/<hash of src/, app.config.ts,
- *     package-lock.json>, guarded by a lock so parallel runs do not build twice), serves it on
- *     another free port with index.html fallback, launches Chromium with a fresh profile and a
- *     phone viewport (412 x 915), opens the app and waits until the launch overlay is gone.
+ *     startSite, then launches Chromium with a fresh profile (in the site's tmp) and a phone
+ *     viewport (412 x 915), opens the app and waits until the launch overlay is gone.
  *     opts: { open?: boolean (default true; false leaves the page blank), geolocation?: {latitude, longitude},
  *             seedDesigns?: number, env?: Record<string,string> (stand-in settings for this run) }
  *   App = {
@@ -340,14 +343,32 @@ export async function stockedDesign(app: App): Promise<{ name: string; slug: str
 
 // ---------------------------------------------------------------- the app
 
-export async function startApp(opts: StartOptions = {}): Promise<App> {
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zm-e2e-'));
-  const env = { ZM_SEED_DESIGNS: String(opts.seedDesigns ?? 60), ...(opts.env ?? {}) };
+/**
+ * The web build served against a fresh stand-in (database in a new temporary folder, settings from
+ * `env`); `close` stops both and removes the folder.
+ */
+export async function startSite(env: Record<string, string> = {}, tmpPrefix = 'zm-e2e-') {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), tmpPrefix));
   const [dir, stand] = await Promise.all([
     webBuild(),
     startServer({ dbPath: path.join(tmp, 'zm.db'), port: 0, env, quiet: true }),
   ]);
   const web = await serveStatic(dir, stand.url);
+  return {
+    url: web.url,
+    stand,
+    tmp,
+    async close() {
+      await web.close();
+      await stand.close();
+      fs.rmSync(tmp, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function startApp(opts: StartOptions = {}): Promise<App> {
+  const site = await startSite({ ZM_SEED_DESIGNS: String(opts.seedDesigns ?? 60), ...(opts.env ?? {}) });
+  const { stand, tmp } = site;
 
   const context = await chromium.launchPersistentContext(path.join(tmp, 'profile'), {
     executablePath: chromiumPath(),
@@ -385,12 +406,12 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
   const app: App = {
     page,
     context,
-    baseUrl: web.url,
+    baseUrl: site.url,
     apiUrl: stand.url,
     db: stand.db,
     accounts,
     async open(p = '/') {
-      await page.goto(web.url + p);
+      await page.goto(site.url + p);
       await page.getByRole('tablist').first().waitFor({ state: 'visible', timeout: 30_000 });
       await waitGone(page, 'Zelmora Vadado is loading');
     },
@@ -435,9 +456,7 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
     },
     async close() {
       await context.close().catch(() => {});
-      await web.close();
-      await stand.close();
-      fs.rmSync(tmp, { recursive: true, force: true });
+      await site.close();
     },
   };
   if (opts.open !== false) {
