@@ -98,10 +98,11 @@ describe('OrderDetailScreen', () => {
 
   it('shows lines the cart cannot take, but leaves them out of a reorder', async () => {
     const { app } = await open({}, {
-      body: { order: ORDER, items: [{ name: 'Retired design', sku: 'RD-1', qty: 2, unit_price: 100, line_total: 200 }, { variant_id: 5, name: 'Sample', sku: 'S-1', qty: 0, unit_price: 0, line_total: 0 }] },
+      body: { order: ORDER, items: [{ name: 'Retired design', sku: 'RD-1', qty: 2, unit_price: 100, line_total: 200 }, { variant_id: 5, name: 'Sample', sku: 'S-1', qty: 0, unit_price: 0, line_total: 0 }, { variant_id: 6, name: 'Loose beads', sku: 'LB-1', qty: '1.5', unit_price: 40, line_total: 60 }] },
     });
     expect(screen.getByText('Retired design')).toBeTruthy();
     expect(screen.getByText('S-1 · 0 × ₹0')).toBeTruthy();
+    expect(screen.getByText('Loose beads')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Reorder' }));
     expect(app().cart).toEqual([]);
     expect(app().stack.at(-1)).toEqual({ name: 'Cart', params: {} });

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { id, num, rec, recs, text } from '@/api/read';
+import { id, num, rec, recs, text, whole } from '@/api/read';
 import type { CartLine, Order, OrderItem } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
@@ -16,7 +16,7 @@ import { Steps } from './Steps';
 function reorderLine(item: OrderItem): CartLine {
   return {
     variant_id: item.variant_id,
-    qty: num(item.qty),
+    qty: whole(item.qty),
     name: text(item.name),
     sku: text(item.sku),
     slug: text(item.slug),
