@@ -21,6 +21,12 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   return { __esModule: true, default: api, ...api };
 });
 
+// The platform's random UUID, from Node's own source of randomness.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => (require('node:crypto') as typeof import('node:crypto')).randomUUID(),
+}));
+
 // Paths in tests start at a predictable base; no erpCcode, so the company code is the default.
 jest.mock('expo-constants', () => {
   const constants = { expoConfig: { name: 'Zelmora Vadado', extra: { apiUrl: 'https://api.test', siteUrl: 'https://shop.test', googleAppClientId: '' } } };

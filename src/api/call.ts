@@ -29,6 +29,8 @@ export type CallOptions = {
   auth?: boolean;
   /** a bearer token to send instead of the session's (also when auth is false) */
   token?: string | null;
+  /** idempotency key of a write that creates something (sent as Idempotency-Key) */
+  key?: string;
 };
 
 export const OFFLINE_MESSAGE = 'No connection. Check your internet and try again.';
@@ -36,12 +38,13 @@ const UNEXPECTED = 'Unexpected response from the server.';
 
 /** The one request function: JSON in and out, the bearer token, and every failure as an ApiError. */
 export async function call(path: string, options: CallOptions = {}): Promise<unknown> {
-  const { method = 'GET', body, auth = true, token } = options;
+  const { method = 'GET', body, auth = true, token, key } = options;
   // An address the app refuses gets no request at all: the token would travel in the clear.
   if (API_PROBLEM) throw new ApiError(API_PROBLEM);
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   const bearer = token ? token : auth ? getSession()?.token : undefined;
   if (bearer) headers.Authorization = `Bearer ${bearer}`;
+  if (key) headers['Idempotency-Key'] = key;
   const init: RequestInit = { method, headers };
   if (body !== undefined) init.body = JSON.stringify(body);
 

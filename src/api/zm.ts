@@ -5,7 +5,7 @@ import type { Id } from '@/api/records';
 type Fields = Record<string, unknown>;
 
 const GET = { method: 'GET' } as const;
-const POST = (body: unknown) => ({ method: 'POST', body });
+const POST = (body: unknown, key?: string) => ({ method: 'POST', body, ...(key ? { key } : {}) });
 const NONE = { auth: false } as const;
 
 /** Every backend operation, one line each: the storefront family, the ERP sign-in, the ERP family. */
@@ -22,14 +22,14 @@ export const zm = {
   related: (slug: string) => pub(`/products/${e(slug)}/related`, { ...GET, ...NONE }),
   reviews: (slug: string) => pub(`/products/${e(slug)}/reviews`, { ...GET, ...NONE }),
   quote: (items: unknown, promo_code = '', state = '') => pub('/quote', POST({ items, promo_code, state })),
-  orderRequest: (body: Fields) => pub('/order-request', POST(body)),
+  orderRequest: (body: Fields, key?: string) => pub('/order-request', POST(body, key)),
   order: (no: string) => pub(`/account/orders/${e(no)}`, GET),
-  quoteRequest: (items: unknown, notes: unknown) => pub('/account/quote-request', POST({ items, notes })),
+  quoteRequest: (items: unknown, notes: unknown, key?: string) => pub('/account/quote-request', POST({ items, notes }, key)),
   myQuote: (id: Id) => pub(`/account/quotes/${e(id)}`, GET),
   respondQuote: (id: Id, accept: boolean) => pub(`/account/quotes/${e(id)}/respond`, POST({ accept })),
   wishlist: () => pub('/account/wishlist', GET),
   wish: (product_id: unknown, on: boolean) => pub('/account/wishlist', POST({ product_id, on })),
-  chatStart: (body: Fields) => pub('/chat/start', POST(body)),
+  chatStart: (body: Fields, key?: string) => pub('/chat/start', POST(body, key)),
   chatRead: (token: string) => pub(`/chat/${e(token)}`, { ...GET, ...NONE }),
   chatSend: (token: string, message: string) => pub(`/chat/${e(token)}`, { ...POST({ message }), ...NONE }),
   pincode: (pin: string) => pub(`/products-pincode/${e(pin)}`, { ...GET, ...NONE }),
@@ -37,7 +37,7 @@ export const zm = {
   track: (order_no: string, phone: string) => pub(`/track${qs({ order_no, phone })}`, { ...GET, ...NONE }),
   profile: (body: Fields) => pub('/account/profile', POST(body)),
   addresses: () => pub('/account/addresses', GET),
-  saveAddress: (body: Fields) => pub('/account/addresses', POST(body)),
+  saveAddress: (body: Fields, key?: string) => pub('/account/addresses', POST(body, key)),
   deleteAddress: (id: Id) => pub(`/account/addresses/${e(id)}/delete`, POST({})),
   myChats: () => pub('/account/chats', GET),
   quickOrder: (lines: unknown) => pub('/account/quick-order', POST({ lines })),
@@ -49,11 +49,11 @@ export const zm = {
   forgot: (login: string) => pub('/care/forgot', { ...POST({ login }), ...NONE }),
   reset: (login: string, otp: string, new_password: string) => pub('/care/reset', { ...POST({ login, otp, new_password }), ...NONE }),
   rewards: () => pub('/care/rewards', GET),
-  claimReferral: (code: string) => pub('/care/referral', POST({ code })),
+  claimReferral: (code: string, key?: string) => pub('/care/referral', POST({ code }, key)),
   returns: () => pub('/care/returns', GET),
   returnable: (no: string) => pub(`/care/returns/order/${e(no)}`, GET),
-  createReturn: (body: Fields) => pub('/care/returns', POST(body)),
-  notify: (variant_id: unknown, phone: string) => pub('/products/notify', POST({ variant_id, phone })),
+  createReturn: (body: Fields, key?: string) => pub('/care/returns', POST(body, key)),
+  notify: (variant_id: unknown, phone: string, key?: string) => pub('/products/notify', POST({ variant_id, phone }, key)),
 
   // ERP sign-in
   erpLogin: (email: string, password: string) => call('/auth/login', { ...POST({ company_code: CCODE, email, password }), ...NONE }),
@@ -75,8 +75,8 @@ export const zm = {
   fieldMe: () => erp('/field/me', GET),
   fieldMeWith: (token: string) => erp('/field/me', { ...GET, token }),
   fieldCustomers: (q?: string) => erp(`/field/customers${qs({ q })}`, GET),
-  fieldOrder: (body: Fields) => erp('/field/orders', POST(body)),
-  fieldVisit: (body: Fields) => erp('/field/visits', POST(body)),
-  fieldCollect: (body: Fields) => erp('/field/collections', POST(body)),
+  fieldOrder: (body: Fields, key?: string) => erp('/field/orders', POST(body, key)),
+  fieldVisit: (body: Fields, key?: string) => erp('/field/visits', POST(body, key)),
+  fieldCollect: (body: Fields, key?: string) => erp('/field/collections', POST(body, key)),
   fieldDay: () => erp('/field/day', GET),
 };

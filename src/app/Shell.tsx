@@ -5,6 +5,7 @@ import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { API_PROBLEM } from '@/api/config';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
+import { closeInTab } from '@/app/back';
 import { Dock } from '@/app/Dock';
 import { ScreenBoundary } from '@/app/ScreenBoundary';
 import { preloadScreens, SALESMAN_TABS, SCREENS, SHOPPER_TABS, STAFF_TABS, type TabSpec } from '@/app/screens';
@@ -60,13 +61,16 @@ export function Shell() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [token]);
 
-  // With nothing stacked the press is left to the system, which leaves the app.
+  // A stacked screen goes first, then a view open inside the tab; with neither the press is left
+  // to the system, which leaves the app.
   const stackDepth = stack.length;
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (stackDepth === 0) return false;
-      pop();
-      return true;
+      if (stackDepth > 0) {
+        pop();
+        return true;
+      }
+      return closeInTab();
     });
     return () => sub.remove();
   }, [pop, stackDepth]);
