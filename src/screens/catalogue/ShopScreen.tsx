@@ -24,6 +24,7 @@ import { st } from '@/screens/catalogue/st';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
+import { counted } from '@/ui/format';
 import { T } from '@/ui/theme';
 import { Btn, Empty, Err, Fail, Header, Loader, TileBones, ProductTile } from '@/ui/kit';
 
@@ -192,7 +193,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
     <View style={s.root}>
       <Header
         title={typeof params?.title === 'string' && params.title !== '' ? params.title : 'Shop'}
-        sub={answer ? `${total} designs` : ' '}
+        sub={answer ? counted(total, 'design') : ' '}
         onBack={tab ? undefined : pop}
         right={<CartIcon />}
       />
