@@ -43,6 +43,8 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
   const [message, setMessage] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // a later page answered empty: the backend has no more, whatever its total said
+  const [ended, setEnded] = useState(false);
   const [text, setText] = useState(filters.q);
 
   // Paging bookkeeping lives in refs: it never draws anything.
@@ -63,6 +65,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
         const r = rec(a);
         setAnswer(r);
         setItems(summaries(r.products));
+        setEnded(false);
         setRefreshing(false);
       },
       (e: unknown) => {
@@ -101,7 +104,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
 
   const total = answer ? num(answer.total) : 0;
   const count = items.length;
-  const hasMore = answer !== null && count < total;
+  const hasMore = answer !== null && count < total && !ended;
   const loadMore = useCallback(() => {
     // a trigger while a page is in flight waits for it: the list asks again once it has grown
     if (!hasMore || more.current) return;
@@ -113,7 +116,8 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
         if (g !== gen.current) return;
         more.current = false;
         const got = summaries(rec(a).products);
-        setItems((old) => old.concat(got));
+        if (got.length === 0) setEnded(true);
+        else setItems((old) => old.concat(got));
       },
       () => {
         if (g !== gen.current) return;
