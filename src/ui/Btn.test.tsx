@@ -28,5 +28,7 @@ describe('Btn', () => {
     expect(screen.queryByText('Place order')).toBeNull();
     expect(screen.UNSAFE_queryByProps({ name: 'send-outline' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Place order' })).toHaveProp('accessibilityState', { disabled: true, busy: true });
+    // the web build reads only the aria-* props
+    expect(screen.getByRole('button', { name: 'Place order' }).props).toMatchObject({ 'aria-busy': true, 'aria-disabled': true });
   });
 });

@@ -216,12 +216,13 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={st.chipRow} contentContainerStyle={st.chipRowIn}>
         <Chip label={n > 0 ? `Filter · ${n}` : 'Filter'} a11yLabel="Filters and sort" on={n > 0} onPress={() => setSheetOpen(true)} />
-        <Chip label="All" on={filters.category === ''} onPress={() => replace({ ...filters, category: '' })} />
+        <Chip label="All" on={filters.category === ''} selectable onPress={() => replace({ ...filters, category: '' })} />
         {chips.map((c) => (
           <Chip
             key={c.slug}
             label={c.name}
             on={filters.category === c.slug}
+            selectable
             onPress={() => replace({ ...filters, category: c.slug })}
           />
         ))}
