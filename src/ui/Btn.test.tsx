@@ -29,6 +29,7 @@ describe('Btn', () => {
     expect(screen.UNSAFE_queryByProps({ name: 'send-outline' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Place order' })).toHaveProp('accessibilityState', { disabled: true, busy: true });
     // the web build reads only the aria-* props
-    expect(screen.getByRole('button', { name: 'Place order' }).props).toMatchObject({ 'aria-busy': true, 'aria-disabled': true });
+    const btn = screen.getByRole('button', { name: 'Place order' });
+    expect([btn.props['aria-busy'], btn.props['aria-disabled']]).toEqual([true, true]);
   });
 });
