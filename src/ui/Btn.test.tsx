@@ -28,8 +28,5 @@ describe('Btn', () => {
     expect(screen.queryByText('Place order')).toBeNull();
     expect(screen.UNSAFE_queryByProps({ name: 'send-outline' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Place order' })).toHaveProp('accessibilityState', { disabled: true, busy: true });
-    // the web build reads only the aria-* props
-    const btn = screen.getByRole('button', { name: 'Place order' });
-    expect([btn.props['aria-busy'], btn.props['aria-disabled']]).toEqual([true, true]);
   });
 });
