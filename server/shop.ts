@@ -587,10 +587,16 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     const phone = digits(c.req.query('phone') ?? '').slice(-10);
     if (!orderNo) return refuse(400, 'Enter the order number.');
     if (phone.length < 10) return refuse(400, 'Enter the mobile number used on the order.');
+    // wrong tries: 10 an hour per order number, 30 an hour per client address
+    const address = from(c);
+    if (limits.over({ bucket: `track:${orderNo}`, max: 10, minutes: 60 }, { bucket: `track-from:${address}`, max: 30, minutes: 60 })) {
+      return refuse(429, 'Too many tries. Wait an hour and try again, or sign in to see your orders.');
+    }
     const o = db.prepare('SELECT o.*, cu.phone AS cphone FROM orders o LEFT JOIN customers cu ON cu.id = o.customer_id WHERE o.order_no = ?').get(orderNo) as
       | (OrderRow & { cphone: string | null })
       | undefined;
     if (!o || (o.ship_phone.slice(-10) !== phone && (o.cphone ?? '').slice(-10) !== phone)) {
+      limits.hit(`track:${orderNo}`, `track-from:${address}`);
       return refuse(404, 'No order matches this number and mobile.');
     }
     return c.json({ order: orderOut(o) });
