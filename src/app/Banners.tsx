@@ -25,13 +25,18 @@ export function Banners({ bottom }: { bottom: boolean }) {
   const { notice, notify } = useApp();
   const insets = useSafeAreaInsets();
   if (online && !notice) return null;
+  // the action answers the notice, which then goes
+  const act = () => {
+    notify(null);
+    notice?.action?.onPress();
+  };
   return (
     <View style={bottom ? { paddingBottom: insets.bottom } : null}>
       {notice ? (
         <View style={s.notice} accessibilityRole="alert">
           <Text style={s.noticeT}>{notice.text}</Text>
           {notice.action ? (
-            <Pressable onPress={notice.action.onPress} accessibilityRole="button" accessibilityLabel={notice.action.title} hitSlop={8}>
+            <Pressable onPress={act} accessibilityRole="button" accessibilityLabel={notice.action.title} hitSlop={8}>
               <Text style={s.act}>{notice.action.title}</Text>
             </Pressable>
           ) : null}
