@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { RefreshControl } from 'react-native';
 
+import { closeInTab } from '@/app/back';
 import StaffOrdersScreen from '@/screens/staff/StaffOrdersScreen';
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp, staff } from '../../../test/render';
@@ -269,10 +270,13 @@ describe('StaffOrderDetail', () => {
     expect(await screen.findByText('Kundan drops')).toBeTruthy();
   });
 
-  it('goes back to the list and reloads it, keeping the rows until they arrive', async () => {
+  it.each([
+    ['its back control', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
+    ['the Back button', () => act(() => void closeInTab())],
+  ])('goes back to the list by %s and reloads it, keeping the rows until they arrive', async (_how, back) => {
     const { be } = await showDetail('pending');
     const release = be.hold('GET', LIST);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    back();
     expect(screen.getByText('ZM-1041')).toBeTruthy();
     expect(screen.getByText('Orders')).toBeTruthy();
     release();

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { id, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
+import { useBackClose } from '@/app/back';
 import type { ScreenProps } from '@/app/nav';
 import { FilterTabs } from '@/screens/staff/FilterTabs';
 import { useLoad } from '@/screens/catalogue/useLoad';
@@ -35,14 +36,18 @@ export default function StaffOrdersScreen({ initial }: ScreenProps) {
   const loaded = data !== undefined && data !== null;
   const rows = orderRows(data);
 
+  // Back closes the open view first, as its header back control does.
+  const close = () => {
+    setOpenId(null);
+    reload();
+  };
+  useBackClose(openId !== null, close);
+
   if (openId !== null) {
     return (
       <StaffOrderDetail
         id={openId}
-        onBack={() => {
-          setOpenId(null);
-          reload();
-        }}
+        onBack={close}
       />
     );
   }
