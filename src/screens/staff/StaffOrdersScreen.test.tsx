@@ -112,6 +112,23 @@ describe('StaffOrdersScreen queue', () => {
     expect(await screen.findByText('100 of 130 shown')).toBeTruthy();
   });
 
+  it('narrows the loaded rows as a search is typed, asking nothing more, and says when none match', async () => {
+    const { be } = await showList([
+      row(),
+      row({ id: 42, order_no: 'ZM-1042', customer_name: '', ship_name: 'Meena Patel', ship_phone: '9822211111' }),
+    ]);
+    await screen.findByText('ZM-1042');
+    fireEvent.changeText(screen.getByLabelText('Search orders'), '98222');
+    expect(screen.queryByText('ZM-1041')).toBeNull();
+    expect(screen.getByText('ZM-1042')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Search orders'), 'kapoor');
+    expect(screen.getByText('No orders match')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByText('ZM-1041')).toBeTruthy();
+    expect(screen.getByText('ZM-1042')).toBeTruthy();
+    expect(listQueries(be)).toEqual([{ status: 'pending' }]);
+  });
+
   it('shows the empty queue and a failed load with its retry', async () => {
     const be = fakeBackend();
     be.on('GET', LIST, { status: 500, body: { error: 'ERP is down' } });
