@@ -33,7 +33,7 @@ describe('phoneLinks', () => {
     ['+91', 'the code alone'],
     [9812345678, 'a number, not a text'],
     [null, 'nothing'],
-  ])('%p offers nothing (%s)', (phone) => {
+  ] as [unknown, string][])('%p offers nothing (%s)', (phone) => {
     expect(phoneLinks(phone)).toBeNull();
   });
 });
