@@ -204,7 +204,7 @@ road('after a collection the salesman copies a receipt in the web build, with a 
   await visible('Record collection').click();
   await text('Collection of ₹1,800 recorded — accounts will verify it.').waitFor();
   await visible('Share receipt').click();
-  await text('Copied — paste it to share.').waitFor();
+  await text('Copied. Paste it into a chat to share it.').waitFor();
   await app.shot('staff-once-receipt-copied');
   const copied = await app.page.evaluate(() => navigator.clipboard.readText());
   const lines = copied.split('\n');

@@ -21,10 +21,10 @@ export function ShareButton({ title, text }: { title: string; text: string }) {
     if (busy) return;
     setBusy(true);
     setSaid('');
-    const what = await shareText(text, title);
+    const what = await shareText(text);
     if (!live.current) return;
     setBusy(false);
-    setSaid(sharedNotice(what));
+    setSaid(sharedNotice(what) ?? '');
   };
 
   return (

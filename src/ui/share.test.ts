@@ -1,56 +1,52 @@
+import * as Clipboard from 'expo-clipboard';
 import { Platform, Share } from 'react-native';
 
-import { shareText, sharedNotice } from './share';
+import { shareText } from '@/ui/share';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+
+const copy = Clipboard.setStringAsync as jest.Mock;
+const g = globalThis as { navigator?: { share?: unknown } };
 
 describe('shareText', () => {
-  afterEach(() => jest.restoreAllMocks());
-
-  it.each([
-    [{ action: Share.sharedAction }, 'shared'],
-    [{ action: Share.dismissedAction }, 'dismissed'],
-  ])('offers the text to the share sheet on the phone: %j gives %p', async (answer, what) => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue(answer as never);
-    expect(await shareText('Receipt text', 'Share receipt')).toBe(what);
-    expect(share).toHaveBeenCalledWith({ message: 'Receipt text', title: 'Share receipt' });
+  const os = Platform.OS;
+  const nav = g.navigator;
+  beforeEach(() => {
+    g.navigator = {};
+  });
+  afterEach(() => {
+    Platform.OS = os;
+    g.navigator = nav;
   });
 
-  it('reports a share sheet that fails', async () => {
+  it('opens the platform sheet on a phone and copies nothing', async () => {
+    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
+    await expect(shareText('Order ZM-1')).resolves.toBe('shared');
+    expect(sheet).toHaveBeenCalledWith({ message: 'Order ZM-1' });
+    expect(copy).not.toHaveBeenCalled();
+  });
+
+  it('copies on a phone whose sheet fails to open', async () => {
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
-    expect(await shareText('Receipt text')).toBe('failed');
-  });
-
-  describe('on the web', () => {
-    const g = globalThis as { navigator?: unknown };
-    let kept: unknown;
-    beforeEach(() => {
-      jest.replaceProperty(Platform, 'OS', 'web');
-      kept = g.navigator;
-    });
-    afterEach(() => {
-      g.navigator = kept;
-    });
-
-    it('copies the text instead of sharing it', async () => {
-      const writeText = jest.fn().mockResolvedValue(undefined);
-      const share = jest.spyOn(Share, 'share');
-      g.navigator = { clipboard: { writeText } };
-      expect(await shareText('Receipt text')).toBe('copied');
-      expect(writeText).toHaveBeenCalledWith('Receipt text');
-      expect(share).not.toHaveBeenCalled();
-    });
-
-    it('says it failed when nothing can copy', async () => {
-      g.navigator = { clipboard: { writeText: jest.fn().mockRejectedValue(new Error('denied')) } };
-      expect(await shareText('Receipt text')).toBe('failed');
-    });
+    await expect(shareText('Order ZM-1')).resolves.toBe('copied');
+    expect(copy).toHaveBeenCalledWith('Order ZM-1');
   });
 
   it.each([
-    ['copied', 'Copied — paste it to share.'],
-    ['failed', 'Could not share it. Try again.'],
-    ['shared', ''],
-    ['dismissed', ''],
-  ] as const)('after %p says %p', (what, said) => {
-    expect(sharedNotice(what)).toBe(said);
+    ['no share sheet', 'copied', undefined, true],
+    ['a share sheet', 'shared', () => Promise.resolve(), false],
+    ['a sheet the user closed', 'shared', () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' })), false],
+    ['a sheet that refuses', 'copied', () => Promise.reject(Object.assign(new Error('x'), { name: 'NotAllowedError' })), true],
+  ])('in a browser with %s gives %s', async (_, result, share, copied) => {
+    Platform.OS = 'web';
+    if (share) g.navigator = { share };
+    await expect(shareText('Order ZM-1')).resolves.toBe(result);
+    expect(copy).toHaveBeenCalledTimes(copied ? 1 : 0);
+  });
+
+  it('reports a failure when the clipboard refuses too', async () => {
+    Platform.OS = 'web';
+    copy.mockRejectedValueOnce(new Error('denied'));
+    await expect(shareText('x')).resolves.toBe('failed');
   });
 });

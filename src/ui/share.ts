@@ -1,59 +1,48 @@
+import * as Clipboard from 'expo-clipboard';
 import { Platform, Share } from 'react-native';
 
-/** What became of a text offered for sharing. */
-export type Shared = 'shared' | 'dismissed' | 'copied' | 'failed';
+/** What became of a share: the platform's sheet opened, the text was copied instead, or neither. */
+export type Shared = 'shared' | 'copied' | 'failed';
 
-const COPY_MS = 5_000;
-
-type Clip = { clipboard?: { writeText?: (t: string) => Promise<void> } };
-
-/** Puts a text on the web page's clipboard: the clipboard interface, else a selected hidden field. */
-async function copyOnWeb(text: string): Promise<boolean> {
-  const nav = (globalThis as { navigator?: Clip }).navigator;
+/** Puts `text` on the clipboard; false when the platform refused. */
+export async function copyText(text: string): Promise<boolean> {
   try {
-    if (!nav?.clipboard?.writeText) throw new Error('no clipboard');
-    await Promise.race([
-      nav.clipboard.writeText(text),
-      new Promise((_, fail) => setTimeout(() => fail(new Error('clipboard did not answer')), COPY_MS)),
-    ]);
-    return true;
+    return (await Clipboard.setStringAsync(text)) !== false;
   } catch {
-    const doc = typeof document === 'undefined' ? null : document;
-    if (!doc) return false;
-    const field = doc.createElement('textarea');
-    field.value = text;
-    field.setAttribute('readonly', '');
-    field.style.position = 'fixed';
-    field.style.opacity = '0';
-    doc.body.appendChild(field);
-    field.select();
-    try {
-      return doc.execCommand('copy');
-    } catch {
-      return false;
-    } finally {
-      doc.body.removeChild(field);
-    }
+    return false;
   }
 }
+
+type WebShare = { share?: (data: { text: string }) => Promise<void> };
 
 /**
- * Offers a text to the phone's share sheet; the web build, which has none, copies it instead.
- * Gives back what happened so the screen can say so.
+ * Offers `text` to the platform's share sheet. A browser without one gets the text copied, so the
+ * caller can say so; a sheet the user closed still counts as shared.
  */
-export async function shareText(text: string, title?: string): Promise<Shared> {
-  if (Platform.OS === 'web') return (await copyOnWeb(text)) ? 'copied' : 'failed';
+export async function shareText(text: string): Promise<Shared> {
+  if (Platform.OS === 'web') {
+    const nav = (globalThis as { navigator?: WebShare }).navigator;
+    if (typeof nav?.share === 'function') {
+      try {
+        await nav.share({ text });
+        return 'shared';
+      } catch (e) {
+        if ((e as { name?: unknown } | null)?.name === 'AbortError') return 'shared';
+      }
+    }
+    return (await copyText(text)) ? 'copied' : 'failed';
+  }
   try {
-    const r = await Share.share(title ? { message: text, title } : { message: text });
-    return r.action === Share.dismissedAction ? 'dismissed' : 'shared';
+    await Share.share({ message: text });
+    return 'shared';
   } catch {
-    return 'failed';
+    return (await copyText(text)) ? 'copied' : 'failed';
   }
 }
 
-/** The line a screen shows after `shareText`, if any. */
-export function sharedNotice(what: Shared): string {
-  if (what === 'copied') return 'Copied — paste it to share.';
-  if (what === 'failed') return 'Could not share it. Try again.';
-  return '';
+/** The line a screen shows after a share, or nothing when the sheet did its own telling. */
+export function sharedNotice(result: Shared): string | null {
+  if (result === 'copied') return 'Copied. Paste it into a chat to share it.';
+  if (result === 'failed') return 'Could not share. Try again.';
+  return null;
 }
