@@ -10,7 +10,7 @@ import { useLoad } from '@/screens/catalogue/useLoad';
 import { useEvery } from '@/screens/staff/useEvery';
 import { Bones } from '@/screens/staff/Bones';
 import { Kpi, KpiGrid } from '@/screens/staff/Kpi';
-import { inr, label, tone } from '@/ui/format';
+import { counted, inr, label, tone } from '@/ui/format';
 import { Btn, Card, Fail, Header, Pill } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 
@@ -141,7 +141,7 @@ export default function DashboardScreen({ go }: ScreenProps) {
           <Kpi
             icon="cash-outline"
             value={inr(cash.in_today)}
-            caption={`Cash in today · ${text(cash.collections_today_count, '0')} ${num(cash.collections_today_count) === 1 ? 'collection' : 'collections'}`}
+            caption={`Cash in today · ${counted(num(cash.collections_today_count), 'collection')}`}
           />
           <Kpi
             icon="pulse"
