@@ -10,6 +10,7 @@ describe('readLink', () => {
     ['zelmoravadado://product/kundan-jhumka', { name: 'Product', params: { slug: 'kundan-jhumka' } }],
     ['zelmoravadado:///product/kundan-jhumka', { name: 'Product', params: { slug: 'kundan-jhumka' } }],
     ['https://shop.test/shop?category=earrings', { name: 'Shop', params: { category: 'earrings', title: 'Shop' } }],
+    ['https://shop.test/shop?category=earrings&tag=new&q=jhumka', { name: 'Shop', params: { category: 'earrings', tag: 'new', q: 'jhumka', title: 'Shop' } }],
     ['https://shop.test/shop?q=red%20set', { name: 'Shop', params: { q: 'red set', title: '“red set”' } }],
     ['zelmoravadado://shop', { name: 'Shop', params: { title: 'Shop' } }],
     ['  https://shop.test/shop?tag=bridal  ', { name: 'Shop', params: { tag: 'bridal', title: 'Shop' } }],
