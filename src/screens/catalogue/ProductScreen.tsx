@@ -3,7 +3,6 @@ import {
   FlatList,
   Pressable,
   ScrollView,
-  Share,
   StyleSheet,
   Text,
   View,
@@ -42,10 +41,11 @@ import {
   packOf,
   readReviews,
   selectionOf,
-  shareText,
+  shareText as productShareText,
   stepDown,
   stepUp,
   tiersOf,
+  typedQty,
   unitPrice,
   variantsOf,
   type Kind,
@@ -53,6 +53,7 @@ import {
   type Selection,
 } from '@/screens/catalogue/productRules';
 import { pageEndProps } from '@/screens/catalogue/pageEnd';
+import { QtyField } from '@/screens/catalogue/QtyField';
 import { st } from '@/screens/catalogue/st';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
@@ -60,7 +61,8 @@ import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { Zoom } from '@/screens/catalogue/Zoom';
 import { inr, phoneOk, pinDigits } from '@/ui/format';
 import { C, T } from '@/ui/theme';
-import { Bone, Btn, Card, Fail, Field, Header, Pill, ProductTile } from '@/ui/kit';
+import { Bone, Btn, Card, Fail, Field, Header, Notice, Pill, ProductTile, useNotice } from '@/ui/kit';
+import { sharedNotice, shareText } from '@/ui/share';
 
 /** the filled heart of a saved design */
 const WISHED_RED = '#D43F3A';
@@ -68,7 +70,7 @@ const WISHED_RED = '#D43F3A';
 const keyOf = (p: ProductSummary) => String(p.id);
 
 export default function ProductScreen({ params }: ScreenProps) {
-  const { session, addToCart, push, pop, requireAuth } = useApp();
+  const { session, cart, addToCart, push, pop, requireAuth } = useApp();
   const { width, tileW } = useCols();
   const openProduct = useOpenProduct();
   const slug = text(params?.slug);
@@ -80,6 +82,9 @@ export default function ProductScreen({ params }: ScreenProps) {
   const [viewer, setViewer] = useState(-1);
   const [sel, setSel] = useState<Selection>(NO_SELECTION);
   const [qty, setQty] = useState(1);
+  // the quantity being typed, taken under the steppers' rules when the typing ends
+  const [typed, setTyped] = useState<string | null>(null);
+  const { notice: bar, show, hide } = useNotice();
   const [notice, setNotice] = useState('');
   const [wished, setWished] = useState(false);
   const [reviews, setReviews] = useState<unknown>(null);
@@ -207,11 +212,30 @@ export default function ProductScreen({ params }: ScreenProps) {
   const name = text(p.name);
   const code = text(p.design_code);
 
+  /** The quantity as it stands once any typing is taken; says so when it is not what was typed. */
+  const take = (): number => {
+    if (typed === null) return qty;
+    const taken = typedQty(typed, qty, minimum, pack, ceiling);
+    setTyped(null);
+    setQty(taken);
+    const asked = Number(typed.replace(/[\s,]/g, ''));
+    if (asked !== taken) {
+      const why = [pack > 1 && `packs of ${pack}`, minimum > 1 && `minimum ${minimum}`, asked > taken && taken + pack > ceiling && `at most ${ceiling}`];
+      const said = why.filter((w): w is string => typeof w === 'string');
+      setNotice(said.length ? `Quantity set to ${taken}: ${said.join(', ')}` : `Quantity set to ${taken}`);
+    }
+    return taken;
+  };
+
   const add = (thenCart: boolean) => {
     if (!variant || !canBuy) return;
-    addToCart(cartLine(p, variant, qty));
-    setNotice(`${qty} added to cart`);
+    const pieces = take();
+    const line = cartLine(p, variant, pieces);
+    const lines = cart.some((l) => l.variant_id === line.variant_id) ? cart.length : cart.length + 1;
+    addToCart(line);
+    setNotice(`${pieces} added to cart`);
     if (thenCart) push('Cart');
+    else show(`${lines} ${lines === 1 ? 'line' : 'lines'} in your cart`, { action: 'View cart', onAction: () => push('Cart'), ms: 5000 });
   };
 
   const heart = async () => {
@@ -268,9 +292,9 @@ export default function ProductScreen({ params }: ScreenProps) {
     }
   };
 
-  const share = () => {
-    const { message, url } = shareText(p, variant ? unit : null, SITE);
-    Share.share({ message, url }).catch(() => {});
+  const share = async () => {
+    const said = sharedNotice(await shareText(productShareText(p, variant ? unit : null, SITE).message));
+    if (said) show(said);
   };
 
   const pick = (k: Kind, value: string) => setSel((old) => (old[k] === value ? old : { ...old, [k]: value }));
@@ -399,16 +423,16 @@ export default function ProductScreen({ params }: ScreenProps) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Decrease"
-                onPress={() => setQty((q) => stepDown(q, minimum, pack))}
+                onPress={() => setQty(stepDown(take(), minimum, pack))}
                 style={st.qtyB}
               >
                 <Text style={st.qtyT}>−</Text>
               </Pressable>
-              <Text style={st.qtyT}>{qty}</Text>
+              <QtyField qty={qty} draft={typed} onDraft={setTyped} onDone={take} maxLength={ceiling >= 1000 ? 5 : 3} />
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Increase"
-                onPress={() => setQty((q) => stepUp(q, ceiling, pack))}
+                onPress={() => setQty(stepUp(take(), ceiling, pack))}
                 style={st.qtyB}
               >
                 <Text style={st.qtyT}>+</Text>
@@ -504,6 +528,7 @@ export default function ProductScreen({ params }: ScreenProps) {
           </>
         )}
       </ScrollView>
+      <Notice notice={bar} onHide={hide} />
       {viewer >= 0 && <Zoom images={images} start={viewer} onClose={() => setViewer(-1)} />}
     </View>
   );
