@@ -1,5 +1,6 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { keepOnly } from '@/api/savedCopies';
 import { plain } from '@/api/stores';
 import { loadSession, saveSession, getSession } from '@/api/session';
 import { zm } from '@/api/zm';
@@ -104,6 +105,11 @@ export function AppProvider({ children }: { children: ReactNode }) {
       alive = false;
     };
   }, []);
+
+  // Saved catalogue answers of a user who is no longer signed in leave the phone.
+  useEffect(() => {
+    if (ready) keepOnly(session);
+  }, [ready, session]);
 
   const signIn = useCallback(
     async (next: Session) => {
