@@ -198,6 +198,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
         columnWrapperStyle={s.gridRow}
         contentContainerStyle={s.grid}
         ListHeaderComponent={<SavedCopy msg={message} onRetry={reload} at={saved.at} />}
+        ListHeaderComponentStyle={s.bleed}
         initialNumToRender={8}
         windowSize={7}
       />
@@ -264,5 +265,7 @@ const s = StyleSheet.create({
   grid: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
   gridRow: { gap: 10, marginBottom: 10 },
   err: { paddingHorizontal: 16 },
+  // the failure and its note take the screen's width, not the grid's
+  bleed: { marginHorizontal: -16 },
   clear: { alignSelf: 'center', paddingHorizontal: 20 },
 });
