@@ -91,3 +91,37 @@ test('a shopper reopens the app offline: home, shop and the opened design show a
     },
     { failedShot: () => 'offline-failed-saved-copies' },
   ));
+
+test('a salesman’s Catalogue tab reopens offline as a saved copy, and his copies leave the phone when he signs out', () =>
+  withApp(
+    async (app) => {
+      const { page, context } = app;
+      const design = await stockedDesign(app);
+      await app.signIn('salesman');
+      await app.tab('Catalogue');
+      await visible(page, /^\d+ designs$/).waitFor();
+      await page.getByLabel(design.name, { exact: true }).filter({ visible: true }).first().waitFor();
+
+      await installed(app);
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByRole('tablist').first().waitFor({ state: 'visible', timeout: 30_000 });
+      await waitGone(page, 'Zelmora Vadado is loading');
+      await app.tab('Catalogue');
+      await savedBeneathFailure(page);
+      await page.getByLabel(design.name, { exact: true }).filter({ visible: true }).first().waitFor();
+      await app.shot('offline-catalogue-saved');
+
+      await app.tab('More');
+      await button(page, 'Sign out').click();
+      await app.tab('Shop');
+      await visible(page, OFFLINE).waitFor();
+      await button(page, 'Try again').filter({ visible: true }).first().waitFor();
+      assert.equal(await page.getByText(SAVED).filter({ visible: true }).count(), 0);
+      const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('zm_app_saved:')).length);
+      // only the guest's own home feed, saved before the sign-in, is still there
+      assert.equal(left, 1);
+      await app.shot('offline-signed-out');
+    },
+    { failedShot: () => 'offline-failed-salesman' },
+  ));
