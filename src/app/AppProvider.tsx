@@ -126,6 +126,11 @@ export function AppProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
+  // Saved catalogue answers of a user who is no longer signed in leave the phone.
+  useEffect(() => {
+    if (ready) keepOnly(session);
+  }, [ready, session]);
+
   const sessionMark = useCallback(() => epoch.current, []);
 
   /** The user on the device changes: answers begun before are stale, and the chat is theirs no more. */
@@ -136,10 +141,6 @@ export function AppProvider({ children }: { children: ReactNode }) {
     setNotice(null);
     forgetChatToken();
   }, []);
-  // Saved catalogue answers of a user who is no longer signed in leave the phone.
-  useEffect(() => {
-    if (ready) keepOnly(session);
-  }, [ready, session]);
 
   const signIn = useCallback(
     async (next: Session, since?: number) => {
