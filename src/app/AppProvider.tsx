@@ -167,6 +167,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
     writeStack([]);
     // Sent with the ended session's token, not waited for; its failures are swallowed.
     if (was?.role === 'customer') void zm.logout(was.token);
+    else if (was) void zm.erpLogout(was.token);
     return cleared;
   }, [writeStack, changeUser]);
 
