@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { onSessionRefused } from '@/api/call';
+import { keepOnly } from '@/api/savedCopies';
 import { plain } from '@/api/stores';
 import { loadSession, saveSession } from '@/api/session';
 import { zm } from '@/api/zm';
@@ -125,6 +126,11 @@ export function AppProvider({ children }: { children: ReactNode }) {
       alive = false;
     };
   }, []);
+
+  // Saved catalogue answers of a user who is no longer signed in leave the phone.
+  useEffect(() => {
+    if (ready) keepOnly(session);
+  }, [ready, session]);
 
   const sessionMark = useCallback(() => epoch.current, []);
 

@@ -56,10 +56,9 @@ describe('WishlistScreen', () => {
 
   it('shows the failure view and retries', async () => {
     const be = fakeBackend();
-    // (a 401 would end the session instead: see the app state's tests)
-    be.on('GET', PATH, { status: 503, body: { error: 'The wishlist is resting. Try again soon.' } });
+    be.on('GET', PATH, { status: 500, body: { error: 'Wishlist is unavailable.' } });
     await renderWithApp(<WishlistScreen tab />, { backend: be, session: customer });
-    expect(await screen.findByText('The wishlist is resting. Try again soon.')).toBeTruthy();
+    expect(await screen.findByText('Wishlist is unavailable.')).toBeTruthy();
     be.on('GET', PATH, { status: 200, body: { rows: [row(4)] } });
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('Design 4')).toBeTruthy();
