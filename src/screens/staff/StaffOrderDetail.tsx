@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiError, errorText } from '@/api/call';
-import { unanswered } from '@/api/writeKey';
+import { errorText } from '@/api/call';
 import { rec, recs, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useLoad } from '@/screens/catalogue/useLoad';
-import { useActionError } from '@/screens/staff/actionError';
+import { mayHaveArrived, useActionError } from '@/screens/staff/actionError';
 import { AskFirst } from '@/screens/staff/AskFirst';
 import { useDecide } from '@/screens/staff/useDecide';
 import { inr, label, tone } from '@/ui/format';
@@ -23,9 +22,6 @@ const DONE: Record<Target, string> = {
   fulfilled: 'Marked dispatched.',
   cancelled: 'Order cancelled.',
 };
-
-/** A failed change the backend may hold all the same: no answer came, or the order moved on. */
-const mayHaveArrived = (e: unknown) => unanswered(e) || (e instanceof ApiError && e.status === 409);
 
 /**
  * One order of the queue, with the actions its status allows; shown in place of the list.
