@@ -1,10 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Suspense } from 'react';
 
 import { SCREENS } from '@/app/screens';
 import { SIGNED_OUT_SUB, SIGNED_OUT_TITLE } from '@/app/SignedIn';
 import { fakeBackend } from '../../test/backend';
-import { customer, renderWithApp, staff } from '../../test/render';
+import { customer, renderWithApp, staff, trader } from '../../test/render';
 
 const page = (name: string, params: Record<string, unknown> = {}) => {
   const Page = SCREENS[name];
@@ -23,6 +23,7 @@ describe("a customer's own pages", () => {
     ['Returns', 'Returns & exchanges'],
     ['Rewards', 'Rewards'],
     ['Statement', 'Statement & credit'],
+    ['QuickOrder', 'Quick order'],
   ])('%s offers a guest sign-in and asks the backend nothing', async (name, title) => {
     const be = fakeBackend();
     const { app } = await renderWithApp(page(name, { no: 'ZM-1001' }), { backend: be, session: null });
@@ -49,5 +50,26 @@ describe("a customer's own pages", () => {
     unmount();
     await renderWithApp(page('Orders'), { backend: fakeBackend(), session: staff });
     await waitFor(() => expect(screen.getByText(SIGNED_OUT_TITLE)).toBeTruthy());
+  });
+
+  it('drops a quick order check answered after its user signed out, so the next user adds none of its lines', async () => {
+    const be = fakeBackend();
+    const quick = '/api/zm-public/account/quick-order';
+    be.on('POST', quick, { status: 200, body: { lines: [{ sku: 'ER-1', qty: 6, variant_id: 11, name: 'Jhumka', unit_price: 90, line_total: 540 }] } });
+    const release = be.hold('POST', quick);
+    const { app } = await renderWithApp(page('QuickOrder'), { backend: be, session: trader });
+    fireEvent.changeText(await screen.findByLabelText('SKU and quantity lines'), 'ER-1 x 6');
+    fireEvent.press(screen.getByRole('button', { name: 'Check prices & stock' }));
+    await act(async () => {
+      await app().signOut();
+    });
+    await act(async () => {
+      await app().signIn(customer);
+    });
+    await act(async () => release());
+    expect(await screen.findByLabelText('SKU and quantity lines')).toBeTruthy();
+    expect(screen.queryByText('ER-1 × 6')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Add 1 line/ })).toBeNull();
+    expect(app().cart).toEqual([]);
   });
 });

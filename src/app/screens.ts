@@ -117,7 +117,7 @@ export const SCREENS: Record<string, Screen> = {
   Returns: signedIn(ReturnsScreen, 'Returns & exchanges'),
   ReturnNew: ReturnNewScreen,
   Rewards: signedIn(RewardsScreen, 'Rewards'),
-  QuickOrder: QuickOrderScreen,
+  QuickOrder: signedIn(QuickOrderScreen, 'Quick order'),
   Statement: signedIn(StatementScreen, 'Statement & credit'),
   Enquiries: EnquiriesScreen,
   Approvals: ApprovalsScreen,
