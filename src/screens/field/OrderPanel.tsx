@@ -1,18 +1,19 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useState } from 'react';
+
 import { errorText } from '@/api/call';
 import { keyed, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
-import { qtyText, sendOrderTitle } from '@/screens/field/fieldText';
+import type { OrderLine } from '@/screens/field/draft';
+import { linesReady, qtyText, sendOrderTitle } from '@/screens/field/fieldText';
+import { useNewest } from '@/screens/field/useNewest';
 import { st } from '@/screens/catalogue/st';
 import { Scanner } from '@/screens/staff/Scanner';
 import { Btn, Card, Field } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
-import { useState } from 'react';
-
-export type OrderLine = { variant_id: Id; sku: string; name: string; qty: number };
 
 type Row = Record<string, unknown>;
 
@@ -28,13 +29,26 @@ type Props = {
   busy: boolean;
   onSend: () => void;
   onError: (msg: string) => void;
+  /** a look-up answered: its own earlier error goes */
+  onFound: () => void;
+  /** an earlier send got no answer: the order stays as sent until it is sent again */
+  held: boolean;
 };
 
 /** Stock rows that can go on an order: a row without a variant id could not be ordered. */
 const orderable = (answer: unknown): Row[] => keyed(rec(answer).rows);
 
-export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, note, onNote, busy, onSend, onError }: Props) {
+/** The rows a scanned code stands for: its exact SKU when one row has it, else every row found. */
+export function scanMatches(rows: Row[], code: string): Row[] {
+  const exact = rows.filter((r) => text(r.sku).toUpperCase() === code.trim().toUpperCase());
+  return exact.length === 1 ? exact : rows;
+}
+
+export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, note, onNote, busy, onSend, onError, onFound, held }: Props) {
   const [scanning, setScanning] = useState(false);
+  const [picking, setPicking] = useState('');
+  // the answer of a look-up or scan counts only while it is the newest one asked
+  const newest = useNewest();
 
   const add = (row: Row) => {
     const id = row.id as Id;
@@ -45,50 +59,73 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
     );
     setResults([]);
     setSku('');
+    setPicking('');
   };
 
   const lookUp = async () => {
     const q = sku.trim();
     if (!q) return;
+    const current = newest();
     try {
-      setResults(orderable(await zm.stock(q)).slice(0, 8));
+      const rows = orderable(await zm.stock(q)).slice(0, 8);
+      if (!current()) return;
+      setPicking('');
+      setResults(rows);
+      onFound();
     } catch (e) {
-      onError(errorText(e));
+      if (current()) onError(errorText(e));
     }
   };
 
   const scanned = async (code: string) => {
     setScanning(false);
+    const current = newest();
     try {
-      const first = orderable(await zm.stock(code))[0];
-      if (first) add(first);
-      else onError(`No design for ${code}.`);
+      const rows = orderable(await zm.stock(code));
+      if (!current()) return;
+      const hits = scanMatches(rows, code);
+      if (hits.length === 1) {
+        add(hits[0]);
+        onFound();
+      } else if (hits.length > 1) {
+        // several variants carry this code: the salesman picks which one goes on the order
+        setResults(hits.slice(0, 8));
+        setPicking(code);
+        onFound();
+      } else onError(`No design for ${code}.`);
     } catch (e) {
-      onError(errorText(e));
+      if (current()) onError(errorText(e));
     }
   };
 
   return (
     <View>
-      <View style={s.searchRow}>
-        <View style={[st.search, s.grow]}>
-          <Ionicons name="search" size={18} color={T.faint} />
-          <TextInput
-            style={st.searchIn}
-            value={sku}
-            onChangeText={(t) => setSku(t.toUpperCase())}
-            autoCapitalize="characters"
-            placeholder="SKU / design code"
-            placeholderTextColor={T.faint}
-            returnKeyType="search"
-            onSubmitEditing={lookUp}
-            accessibilityLabel="SKU / design code"
-          />
+      {held ? (
+        <Text style={s.held}>
+          No answer came back for this order: it may already be at the office. Send it again as it is; it will not be recorded twice.
+        </Text>
+      ) : (
+        <View style={s.searchRow}>
+          <View style={[st.search, s.grow]}>
+            <Ionicons name="search" size={18} color={T.faint} />
+            <TextInput
+              style={st.searchIn}
+              value={sku}
+              onChangeText={(t) => setSku(t.toUpperCase())}
+              autoCapitalize="characters"
+              placeholder="SKU / design code"
+              placeholderTextColor={T.faint}
+              returnKeyType="search"
+              onSubmitEditing={lookUp}
+              accessibilityLabel="SKU / design code"
+            />
+          </View>
+          <Pressable style={st.scan} onPress={() => setScanning(true)} accessibilityRole="button" accessibilityLabel="Scan barcode">
+            <Ionicons name="barcode-outline" size={22} color={C.white} />
+          </Pressable>
         </View>
-        <Pressable style={st.scan} onPress={() => setScanning(true)} accessibilityRole="button" accessibilityLabel="Scan barcode">
-          <Ionicons name="barcode-outline" size={22} color={C.white} />
-        </Pressable>
-      </View>
+      )}
+      {picking ? <Text style={s.pick}>{`${picking} matches several designs: pick the one to add.`}</Text> : null}
       {results.map((r, i) => (
         <Pressable key={`${text(r.id)}:${i}`} onPress={() => add(r)} accessibilityRole="button" accessibilityLabel={text(r.sku)}>
           <Card>
@@ -107,22 +144,26 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
             style={s.qty}
             value={String(l.qty)}
             keyboardType="number-pad"
+            editable={!held}
             onChangeText={(t) => setLines((old) => old.map((o) => (o.variant_id === l.variant_id ? { ...o, qty: qtyText(t) } : o)))}
             accessibilityLabel={`Quantity for ${l.sku}`}
           />
-          <Pressable
-            onPress={() => setLines((old) => old.filter((o) => o.variant_id !== l.variant_id))}
-            accessibilityRole="button"
-            accessibilityLabel="Remove line"
-            hitSlop={8}
-            style={s.trash}
-          >
-            <Ionicons name="trash-outline" size={20} color={T.danger} />
-          </Pressable>
+          {held ? null : (
+            <Pressable
+              onPress={() => setLines((old) => old.filter((o) => o.variant_id !== l.variant_id))}
+              accessibilityRole="button"
+              accessibilityLabel="Remove line"
+              hitSlop={8}
+              style={s.trash}
+            >
+              <Ionicons name="trash-outline" size={20} color={T.danger} />
+            </Pressable>
+          )}
         </Card>
       ))}
-      <Field label="Note" value={note} onChangeText={onNote} multiline />
-      <Btn title={sendOrderTitle(lines.length)} icon="send-outline" busy={busy} disabled={lines.length === 0} onPress={onSend} style={s.btn} />
+      <Field label="Note" value={note} onChangeText={onNote} editable={!held} multiline />
+      {lines.length > 0 && !linesReady(lines) ? <Text style={s.warn}>Enter a quantity of at least 1 on every line.</Text> : null}
+      <Btn title={sendOrderTitle(lines.length)} icon="send-outline" busy={busy} disabled={!linesReady(lines)} onPress={onSend} style={s.btn} />
       <Text style={s.hint}>Priced at the customer&apos;s wholesale price; the office confirms stock and dispatch.</Text>
       <Scanner open={scanning} onCode={scanned} onClose={() => setScanning(false)} />
     </View>
@@ -138,5 +179,8 @@ const s = StyleSheet.create({
   qty: { width: 60, height: 40, borderWidth: 1, borderColor: T.line, borderRadius: 8, textAlign: 'center', fontSize: 15, color: T.ink, backgroundColor: C.white },
   trash: { padding: 6 },
   btn: { marginTop: 16 },
+  held: { color: C.warnText, fontSize: 13.5, fontWeight: '700', marginBottom: 12 },
+  pick: { color: T.ink, fontSize: 13.5, fontWeight: '700', marginBottom: 8 },
+  warn: { marginTop: 10, color: C.warnText, fontSize: 13 },
   hint: { marginTop: 10, color: T.faint, fontSize: 12.5, textAlign: 'center' },
 });
