@@ -21,7 +21,7 @@ export function buildApp(db: DB, settings: Settings = readSettings(), log: Log =
     await next();
     log(`${c.req.method} ${logPath(c.req.path)} ${c.res.status} ${Date.now() - t}ms`);
   });
-  app.use('*', cors({ origin: '*', allowHeaders: ['Content-Type', 'Authorization'], allowMethods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 }));
+  app.use('*', cors({ origin: '*', allowHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'], allowMethods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 }));
   app.use(
     '*',
     bodyLimit({

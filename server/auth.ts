@@ -45,6 +45,14 @@ export function findToken(db: DB, token: string, maxDays: number) {
   return row;
 }
 
+/** Who sends a request, for idempotency: "guest" without a token, null for an unknown or expired one. */
+export function callerOf(db: DB, c: Context, maxDays: number): string | null {
+  const token = bearer(c);
+  if (!token) return 'guest';
+  const t = findToken(db, token, maxDays);
+  return t ? `${t.kind}:${t.user_id}` : null;
+}
+
 const SIGNED_IN_TABLE = { customer: 'customers', erp: 'staff' } as const;
 
 /**

@@ -69,6 +69,8 @@ CREATE TABLE IF NOT EXISTS gift_cards (code TEXT PRIMARY KEY, customer_id INTEGE
 CREATE TABLE IF NOT EXISTS notify_requests (id INTEGER PRIMARY KEY, variant_id INTEGER NOT NULL, phone TEXT NOT NULL, customer_id INTEGER, created_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS assignments (salesman_id INTEGER NOT NULL, customer_id INTEGER NOT NULL, PRIMARY KEY (salesman_id, customer_id));
 CREATE TABLE IF NOT EXISTS visits (id INTEGER PRIMARY KEY, salesman_id INTEGER NOT NULL, customer_id INTEGER NOT NULL, note TEXT NOT NULL DEFAULT '', lat REAL, lng REAL, accuracy_m INTEGER, photo TEXT, created_at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS idempotency (route TEXT NOT NULL, key_hash TEXT NOT NULL, caller TEXT NOT NULL, body_hash TEXT NOT NULL, status INTEGER NOT NULL, answer BLOB, created_at INTEGER NOT NULL, PRIMARY KEY (route, key_hash));
+CREATE INDEX IF NOT EXISTS idempotency_age ON idempotency(created_at);
 CREATE TABLE IF NOT EXISTS collections (id INTEGER PRIMARY KEY, salesman_id INTEGER NOT NULL, customer_id INTEGER NOT NULL, mode TEXT NOT NULL, amount REAL NOT NULL, reference TEXT NOT NULL DEFAULT '', cheque_no TEXT NOT NULL DEFAULT '', status TEXT NOT NULL DEFAULT 'pending_verification', created_at TEXT NOT NULL);
 `;
 

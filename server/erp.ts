@@ -1,8 +1,9 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 
-import { issueToken, signedIn, signInGuard, verifyPassword } from './auth';
+import { callerOf, issueToken, signedIn, signInGuard, verifyPassword } from './auth';
 import { type DB, istDate, istText } from './db';
+import { idempotent } from './idempotency';
 import { id, int, like, money, readBody, refuse, str } from './http';
 import {
   type CustomerRow, type OrderRow, type StaffRow, createOrder, isTradeCustomer, messagesOf, orderItems, orderOut,
@@ -16,6 +17,7 @@ const FIELD_ROLES = ['manager', 'salesman'];
 export function erpApi(db: DB, settings: Settings, log: Log) {
   const login = new Hono();
   const guard = signInGuard();
+  const once = idempotent(db, settings.idempotencyHours, (c) => callerOf(db, c, settings.tokenDays));
   const app = new Hono();
 
   login.post('/login', async (c) => {
@@ -331,7 +333,7 @@ export function erpApi(db: DB, settings: Settings, log: Log) {
     return c.json({ rows });
   });
 
-  app.post('/field/orders', async (c) => {
+  app.post('/field/orders', once, async (c) => {
     const s = field(c);
     const b = await readBody(c);
     const cu = myCustomer(s, id(b.customer_id, 'customer_id'));
@@ -363,7 +365,7 @@ export function erpApi(db: DB, settings: Settings, log: Log) {
     return v;
   };
 
-  app.post('/field/visits', async (c) => {
+  app.post('/field/visits', once, async (c) => {
     const s = field(c);
     const b = await readBody(c);
     const cu = myCustomer(s, id(b.customer_id, 'customer_id'));
@@ -382,7 +384,7 @@ export function erpApi(db: DB, settings: Settings, log: Log) {
     return c.json({ success: true, id: vid });
   });
 
-  app.post('/field/collections', async (c) => {
+  app.post('/field/collections', once, async (c) => {
     const s = field(c);
     const b = await readBody(c);
     const cu = myCustomer(s, id(b.customer_id, 'customer_id'));

@@ -14,6 +14,8 @@ export type Settings = {
   bodyLimit: number;
   /** bearer tokens older than this many days are refused (0 keeps them forever) */
   tokenDays: number;
+  /** hours an Idempotency-Key and its first answer are kept */
+  idempotencyHours: number;
   accounts: { retail: Account; trade: Account; staff: Account; salesman: Account; office: Account };
 };
 
@@ -40,6 +42,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     googleClientId: get('ZM_GOOGLE_CLIENT_ID', ''),
     bodyLimit: int('ZM_BODY_LIMIT', 12 * 1024 * 1024),
     tokenDays: int('ZM_TOKEN_DAYS', 30),
+    idempotencyHours: Math.max(1, int('ZM_IDEMPOTENCY_HOURS', 24)),
     accounts: {
       retail: acct('RETAIL', 'shopper@demo.test'),
       trade: acct('TRADE', 'trade@demo.test'),

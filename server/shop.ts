@@ -1,8 +1,9 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 
-import { digest, hashPassword, issueToken, newToken, signedIn, signInGuard, sixDigits, verifyPassword } from './auth';
+import { callerOf, digest, hashPassword, issueToken, newToken, signedIn, signInGuard, sixDigits, verifyPassword } from './auth';
 import { type DB, istDate, istParse, istText } from './db';
+import { idempotent } from './idempotency';
 import { type Body, bearer, digits, emailOk, id, int, like, money, phoneOf, photo, readBody, refuse, str } from './http';
 import {
   type CustomerRow, type OrderRow, RETURN_REASONS, RETURN_WINDOW_DAYS, SUMMARY, createOrder, isTradeCustomer, messagesOf, nextNumber,
@@ -38,6 +39,7 @@ export const returnOut = (db: DB, c: Context, r: Record<string, unknown>) => ({
 export function shopApi(db: DB, settings: Settings, log: Log) {
   const app = new Hono();
   const guard = signInGuard();
+  const once = idempotent(db, settings.idempotencyHours, (c) => callerOf(db, c, settings.tokenDays));
 
   /** The signed-in customer. Without a token: null, or a refusal when required. ERP tokens count as no customer. */
   const customer = (c: Context, required: boolean) =>
@@ -137,7 +139,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     return c.json({ order: orderOut(o), items: orderItems(db, o.id) });
   });
 
-  app.post('/account/quote-request', async (c) => {
+  app.post('/account/quote-request', once, async (c) => {
     const cu = me(c);
     const b = await readBody(c);
     const items = readItems(b.items, 100);
@@ -204,7 +206,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     return c.json({ rows });
   });
 
-  app.post('/account/addresses', async (c) => {
+  app.post('/account/addresses', once, async (c) => {
     const cu = me(c);
     const b = await readBody(c);
     const label = str(b, 'label', { label: 'Label', max: 40 });
@@ -468,7 +470,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     return c.json({ pincode: pin, state: region[2], delivery_days: region[3], cod: region[3] <= 5 });
   });
 
-  app.post('/products/notify', async (c) => {
+  app.post('/products/notify', once, async (c) => {
     const cu = customer(c, false);
     const b = await readBody(c);
     const vid = id(b.variant_id, 'variant_id');
@@ -521,14 +523,30 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     return c.json(priceCart(db, settings, items, cu, str(b, 'promo_code', { max: 40 }), str(b, 'state', { max: 60 })));
   });
 
-  app.post('/order-request', async (c) => {
+  /**
+   * Whether a repeated order reference comes from the order's own buyer: the same customer, or for a
+   * guest the same mobile and the same lines. Anyone else learns nothing about the stored order.
+   */
+  const sameBuyer = (seen: OrderRow, cu: CustomerRow | null, b: Body) => {
+    if (cu || seen.customer_id !== null) return !!cu && seen.customer_id === cu.id;
+    const phone = typeof b.ship_phone === 'string' ? digits(b.ship_phone).slice(-10) : '';
+    if (phone.length < 10 || phone !== seen.ship_phone.slice(-10)) return false;
+    const asked = new Map<number, number>();
+    for (const it of readItems(b.items)) {
+      if (db.prepare('SELECT 1 FROM variants WHERE id = ?').get(it.variant_id)) asked.set(it.variant_id, (asked.get(it.variant_id) ?? 0) + it.qty);
+    }
+    const stored = orderItems(db, seen.id);
+    return stored.length === asked.size && stored.every((i) => asked.get(i.variant_id) === i.qty);
+  };
+
+  app.post('/order-request', once, async (c) => {
     const cu = customer(c, false);
     const b = await readBody(c);
     const clientRef = str(b, 'client_ref', { label: 'client_ref', max: 80 }) || null;
     if (clientRef) {
       const seen = db.prepare('SELECT * FROM orders WHERE client_ref = ?').get(clientRef) as OrderRow | undefined;
       if (seen) {
-        if ((seen.customer_id ?? null) !== (cu?.id ?? null)) return refuse(409, 'This order reference is already in use.');
+        if (!sameBuyer(seen, cu, b)) return refuse(409, 'This order reference is already in use.');
         return c.json({ success: true, duplicate: true, ...orderOut(seen) });
       }
     }
@@ -571,7 +589,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
   });
 
   // ------------------------------------------------------------------ chat
-  app.post('/chat/start', async (c) => {
+  app.post('/chat/start', once, async (c) => {
     const cu = customer(c, false);
     const b = await readBody(c);
     const message = str(b, 'message', { label: 'a message', required: true, raw: true, max: 4000 });
@@ -689,7 +707,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     });
   });
 
-  app.post('/care/referral', async (c) => {
+  app.post('/care/referral', once, async (c) => {
     const cu = me(c);
     const b = await readBody(c);
     const code = str(b, 'code', { label: "your friend's code", required: true, max: 40 }).toUpperCase();
@@ -737,7 +755,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     return c.json({ order_no: order.order_no, ...rest });
   });
 
-  app.post('/care/returns', async (c) => {
+  app.post('/care/returns', once, async (c) => {
     const cu = me(c);
     const b: Body = await readBody(c);
     const orderNo = str(b, 'order_no', { label: 'the order number', required: true, max: 40 });

@@ -153,7 +153,8 @@ describe('media', () => {
   it.each([
     ['/uploads/a.jpg', 'https://api.test/uploads/a.jpg'],
     ['/images/b.jpg', 'https://shop.test/images/b.jpg'],
-    ['c.jpg', 'https://shop.testc.jpg'],
+    ['c.jpg', 'https://shop.test/c.jpg'],
+    ['uploads/f.jpg', 'https://api.test/uploads/f.jpg'],
     ['https://cdn.test/d.jpg', 'https://cdn.test/d.jpg'],
     ['http://cdn.test/e.jpg', 'http://cdn.test/e.jpg'],
     ['', null],

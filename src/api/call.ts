@@ -114,5 +114,7 @@ export function media(path: unknown): string | null {
   const p = text(path);
   if (!p) return null;
   if (p.startsWith('http:') || p.startsWith('https:')) return p;
-  return p.startsWith('/uploads/') ? API + p : SITE + p;
+  // "c.jpg" joined bare to the site would name another host ("https://site.examplec.jpg")
+  const rooted = p.startsWith('/') ? p : `/${p}`;
+  return rooted.startsWith('/uploads/') ? API + rooted : SITE + rooted;
 }

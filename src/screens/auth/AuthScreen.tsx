@@ -382,6 +382,7 @@ function TypeChoice({ label, icon, on, onPress }: ChoiceProps) {
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: on, selected: on }}
+      aria-checked={on}
     >
       <Ionicons name={icon} size={18} color={on ? T.primary : T.sub} />
       <Text style={[s.typeT, on && s.typeTOn]}>{label}</Text>

@@ -24,6 +24,7 @@ import { st } from '@/screens/catalogue/st';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
+import { counted } from '@/ui/format';
 import { T } from '@/ui/theme';
 import { Btn, Empty, Err, Fail, Header, Loader, TileBones, ProductTile } from '@/ui/kit';
 
@@ -42,6 +43,8 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
   const [message, setMessage] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // a later page answered empty: the backend has no more, whatever its total said
+  const [ended, setEnded] = useState(false);
   const [text, setText] = useState(filters.q);
 
   // Paging bookkeeping lives in refs: it never draws anything.
@@ -62,6 +65,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
         const r = rec(a);
         setAnswer(r);
         setItems(summaries(r.products));
+        setEnded(false);
         setRefreshing(false);
       },
       (e: unknown) => {
@@ -100,7 +104,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
 
   const total = answer ? num(answer.total) : 0;
   const count = items.length;
-  const hasMore = answer !== null && count < total;
+  const hasMore = answer !== null && count < total && !ended;
   const loadMore = useCallback(() => {
     // a trigger while a page is in flight waits for it: the list asks again once it has grown
     if (!hasMore || more.current) return;
@@ -112,7 +116,8 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
         if (g !== gen.current) return;
         more.current = false;
         const got = summaries(rec(a).products);
-        setItems((old) => old.concat(got));
+        if (got.length === 0) setEnded(true);
+        else setItems((old) => old.concat(got));
       },
       () => {
         if (g !== gen.current) return;
@@ -192,7 +197,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
     <View style={s.root}>
       <Header
         title={typeof params?.title === 'string' && params.title !== '' ? params.title : 'Shop'}
-        sub={answer ? `${total} designs` : ' '}
+        sub={answer ? counted(total, 'design') : ' '}
         onBack={tab ? undefined : pop}
         right={<CartIcon />}
       />
@@ -211,12 +216,13 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={st.chipRow} contentContainerStyle={st.chipRowIn}>
         <Chip label={n > 0 ? `Filter · ${n}` : 'Filter'} a11yLabel="Filters and sort" on={n > 0} onPress={() => setSheetOpen(true)} />
-        <Chip label="All" on={filters.category === ''} onPress={() => replace({ ...filters, category: '' })} />
+        <Chip label="All" on={filters.category === ''} selectable onPress={() => replace({ ...filters, category: '' })} />
         {chips.map((c) => (
           <Chip
             key={c.slug}
             label={c.name}
             on={filters.category === c.slug}
+            selectable
             onPress={() => replace({ ...filters, category: c.slug })}
           />
         ))}

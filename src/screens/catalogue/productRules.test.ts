@@ -102,6 +102,8 @@ describe('prices', () => {
     [100, 130, true, 0],
     [75, 100, false, 25],
     [100, 0, false, 0],
+    [996, 1000, false, 0],
+    [995, 1000, false, 1],
   ])('unit %d under list %d (trade %s) gives %d%% off', (unit, list, trade, d) => {
     expect(discountOf(unit, list, trade)).toBe(d);
   });

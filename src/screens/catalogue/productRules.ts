@@ -2,7 +2,7 @@
 // quantity steps, the cart line, and the texts built from the answers.
 import { bool, id, keyed, list, num, rec, recs, text } from '@/api/read';
 import type { CartLine, Id } from '@/api/records';
-import { inr, joinDot } from '@/ui/format';
+import { counted, discountPercent, inr, joinDot } from '@/ui/format';
 
 export type Kind = 'colour' | 'size' | 'plating';
 export const KINDS: Kind[] = ['colour', 'size', 'plating'];
@@ -84,8 +84,8 @@ export function unitPrice(v: Variant | undefined, qty: number): number {
 
 /** Whole percent off the list price, halves up; never in trade view. */
 export function discountOf(unit: number, listPrice: number, trade: boolean): number {
-  if (trade || !(listPrice > unit) || listPrice <= 0) return 0;
-  return Math.floor((1 - unit / listPrice) * 100 + 0.5);
+  if (trade) return 0;
+  return discountPercent(unit, listPrice) ?? 0;
 }
 
 export function optsText(v: Variant): string {
@@ -115,7 +115,7 @@ export function deliveryText(answer: Record<string, unknown>): { text: string; b
   const state = text(answer.state);
   if (state !== '') parts.push(`Delivers to ${state}`);
   const days = num(answer.delivery_days);
-  parts.push(days !== 0 ? `in about ${days} days` : 'Our team confirms the delivery date');
+  parts.push(days !== 0 ? `in about ${counted(days, 'day')}` : 'Our team confirms the delivery date');
   if (typeof answer.cod === 'boolean') parts.push(answer.cod ? 'Cash on delivery available' : 'Prepaid only');
   return { text: parts.join(' · '), bad: false };
 }
