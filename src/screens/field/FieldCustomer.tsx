@@ -3,16 +3,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { joinDot } from '@/ui/format';
 import { errorText } from '@/api/call';
-import { rec, text } from '@/api/read';
+import { list, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
-import { newKey, WriteKey } from '@/api/writeKey';
+import { newKey, unanswered } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import { CollectPanel, type Collection } from '@/screens/field/CollectPanel';
 import { readFix, takeShopPhoto } from '@/screens/field/device';
-import { fieldOwner, useOrderDraft, type OrderLine } from '@/screens/field/draft';
+import { fieldOwner, useOrderDraft } from '@/screens/field/draft';
 import { afterSuccess, collectionDone, readAmount, visitDone, type SheetError, type Step } from '@/screens/field/fieldText';
 import { OrderPanel } from '@/screens/field/OrderPanel';
+import { dropFromOutbox, keepInOutbox, outboxPhoto, type OutboxEntry } from '@/screens/field/outbox';
+import { OutboxList } from '@/screens/field/OutboxList';
 import { VisitPanel } from '@/screens/field/VisitPanel';
 import { Chip } from '@/screens/catalogue/Chip';
 import { st } from '@/screens/catalogue/st';
@@ -38,12 +40,10 @@ const MODES: [Mode, string][] = [
 
 const EMPTY_FORM: Collection = { mode: 'cash', amount: '', reference: '', cheque_no: '' };
 
-type OrderBody = { customer_id: Id; items: { variant_id: Id; qty: number }[]; notes: string; client_ref: string };
-type VisitBody = Record<string, unknown> & { note: string; photo?: string };
+const MODES_OF_PAY: Collection['mode'][] = ['cash', 'upi', 'cheque'];
 
-/** The lines left after an order went: those sent with the quantity sent are off the sheet. */
-export const linesAfterOrder = (lines: OrderLine[], sent: OrderBody['items']): OrderLine[] =>
-  lines.filter((l) => !sent.some((i) => i.variant_id === l.variant_id && i.qty === l.qty));
+/** What the sheet says when a write went to the outbox. */
+export const SAVED = 'Saved — will be sent when you are back online.';
 
 /** One shop's visit sheet: check in, take an order, or record a collection. */
 export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer; onBack: () => void }) {
@@ -62,58 +62,66 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
   const [results, setResults] = useState<Record<string, unknown>[]>([]);
   // A write already under way makes a second press of it do nothing.
   const sending = useRef<Record<Mode, boolean>>({ visit: false, order: false, collect: false });
-  // One key per write intent: the same thing sent again after a send without an answer reuses it.
-  const keys = useRef({ visit: new WriteKey(), order: new WriteKey(), collect: new WriteKey() });
-  const [held, setHeld] = useState<OrderBody | null>(null);
+  const title = text(customer.business_name) || text(customer.name);
 
   const setError = useCallback((text: string, by: Step) => setErrorBox(text ? { text, by } : null), []);
   const succeeded = useCallback((by: Step) => setErrorBox((old) => afterSuccess(old, by)), []);
 
-  const write = useCallback(async (what: Mode, run: (key: WriteKey) => Promise<void>) => {
+  /**
+   * Runs one write. Each send carries a fresh key; one that ends without an answer may have
+   * arrived, so it goes to the outbox under that same key and is sent again only from there.
+   */
+  const write = async (what: Mode, run: (key: string) => Promise<void>, keep: (key: string) => Promise<void>) => {
     if (sending.current[what]) return;
     sending.current[what] = true;
     setBusy((b) => ({ ...b, [what]: true }));
     setErrorBox(null);
     setSuccess('');
+    const key = newKey();
     try {
-      await run(keys.current[what]);
+      await run(key);
     } catch (e) {
-      setError(errorText(e), what);
+      if (unanswered(e)) {
+        try {
+          await keep(key);
+          setSuccess(SAVED);
+        } catch {
+          setError(errorText(e), what);
+        }
+      } else setError(errorText(e), what);
     } finally {
       sending.current[what] = false;
       setBusy((b) => ({ ...b, [what]: false }));
     }
-  }, [setError]);
-
-  /** Sends with the intent's key; an answer (either way) ends the intent, no answer keeps it. */
-  const send = async <B,>(key: WriteKey, body: B, run: (body: B, key: string) => Promise<unknown>) => {
-    try {
-      const res = await run(body, key.for(body));
-      key.settle();
-      return res;
-    } catch (e) {
-      key.settle(e);
-      throw e;
-    }
   };
 
-  const checkIn = () =>
-    write('visit', async (key) => {
-      // the same visit sent again after no answer keeps the position it was first sent with
-      const before = key.pending() as VisitBody | null;
-      const same = before && before.note === note && (before.photo ?? null) === photo;
-      let body: VisitBody;
-      if (same) body = before;
-      else {
-        const fix = await readFix();
-        body = { customer_id: customer.id, note, ...fix };
-        if (photo) body.photo = photo;
-      }
-      await send(key, body, zm.fieldVisit);
-      setSuccess(visitDone(typeof body.lat === 'number' ? body.lat : null, !!body.photo));
+  const outbox = (kind: OutboxEntry['kind'], body: Record<string, unknown>, key: string, extra: { photo?: string | null; lines?: OutboxEntry['lines'] } = {}) =>
+    keepInOutbox({ owner, kind, shop: customer.id, shopName: title, body, key, lines: extra.lines }, extra.photo).then(() => undefined);
+
+  const checkIn = () => {
+    let body: Record<string, unknown> = {};
+    const sentPhoto = photo;
+    const done = () => {
       setNote('');
       setPhoto(null);
-    });
+    };
+    return write(
+      'visit',
+      async (key) => {
+        const fix = await readFix();
+        body = { customer_id: customer.id, note, ...fix };
+        if (sentPhoto) body.photo = sentPhoto;
+        await zm.fieldVisit(body, key);
+        setSuccess(visitDone(fix.lat, !!sentPhoto));
+        done();
+      },
+      async (key) => {
+        const { photo: _photo, ...rest } = body;
+        await outbox('visit', rest, key, { photo: sentPhoto });
+        done();
+      },
+    );
+  };
 
   const shoot = async () => {
     const shot = await takeShopPhoto();
@@ -125,37 +133,71 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
     }
   };
 
-  const collect = () =>
-    write('collect', async (key) => {
-      const amount = readAmount(form.amount);
-      if (amount === null) return;
-      await send(key, { customer_id: customer.id, mode: form.mode, amount, reference: form.reference, cheque_no: form.cheque_no }, zm.fieldCollect);
-      setSuccess(collectionDone(amount));
-      setForm(EMPTY_FORM);
-    });
+  const collect = () => {
+    const amount = readAmount(form.amount);
+    if (amount === null) return undefined;
+    const body = { customer_id: customer.id, mode: form.mode, amount, reference: form.reference, cheque_no: form.cheque_no };
+    return write(
+      'collect',
+      async (key) => {
+        await zm.fieldCollect(body, key);
+        setSuccess(collectionDone(amount));
+        setForm(EMPTY_FORM);
+      },
+      async (key) => {
+        await outbox('collect', body, key);
+        setForm(EMPTY_FORM);
+      },
+    );
+  };
 
-  const sendOrder = () =>
-    write('order', async (key) => {
-      // After a send without an answer exactly that order goes again, under the same key and reference.
-      const body: OrderBody = held ?? {
-        customer_id: customer.id,
-        items: lines.map((l) => ({ variant_id: l.variant_id, qty: l.qty })),
-        notes: note,
-        client_ref: `app-field-${newKey()}`,
-      };
-      let res: unknown;
-      try {
-        res = await send(key, body, zm.fieldOrder);
-      } catch (e) {
-        setHeld(key.pending() ? body : null);
-        throw e;
-      }
-      setHeld(null);
-      setSuccess(`Order ${text(rec(res).order_no)} sent to the office.`);
-      setLines((now) => linesAfterOrder(now, body.items));
-      draft.setKept(false);
-    });
-  const title = text(customer.business_name) || text(customer.name);
+  const sendOrder = () => {
+    const body = {
+      customer_id: customer.id,
+      items: lines.map((l) => ({ variant_id: l.variant_id, qty: l.qty })),
+      notes: note,
+      client_ref: `app-field-${newKey()}`,
+    };
+    const shown = lines.map((l) => ({ sku: l.sku, name: l.name, qty: l.qty }));
+    return write(
+      'order',
+      async (key) => {
+        const res = await zm.fieldOrder(body, key);
+        setSuccess(`Order ${text(rec(res).order_no)} sent to the office.`);
+        draft.removeSent(body.items);
+      },
+      async (key) => {
+        await outbox('order', body, key, { lines: shown });
+        draft.removeSent(body.items);
+      },
+    );
+  };
+
+  /** A refused entry goes back on the sheet, to be changed and sent as a new write. */
+  const edit = async (e: OutboxEntry) => {
+    const b = e.body;
+    if (e.kind === 'visit') {
+      const kept = e.photo ? await outboxPhoto(e.id) : null;
+      setNote(text(b.note));
+      setPhoto(kept);
+    } else if (e.kind === 'collect') {
+      const m = MODES_OF_PAY.find((x) => x === b.mode) ?? 'cash';
+      setForm({ mode: m, amount: String(b.amount ?? ''), reference: text(b.reference), cheque_no: text(b.cheque_no) });
+    } else {
+      const items = list(b.items).map(rec);
+      const shown = e.lines ?? [];
+      setNote(text(b.notes));
+      setLines((now) => [
+        ...items.map((it, i) => ({ variant_id: it.variant_id as Id, sku: shown[i]?.sku ?? text(it.variant_id), name: shown[i]?.name ?? '', qty: Number(it.qty) || 0 })),
+        ...now.filter((l) => !items.some((it) => it.variant_id === l.variant_id)),
+      ]);
+    }
+    await dropFromOutbox(e.id);
+    setMode(e.kind);
+    setErrorBox(null);
+    setSuccess('');
+  };
+
   return (
     <View style={s.screen}>
       <Header title={title} sub={joinDot(customer.city, customer.phone) || undefined} onBack={onBack} />
@@ -183,25 +225,25 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
             <Text style={s.okT}>{success}</Text>
           </View>
         ) : null}
-        {draft.kept && !held ? <KeptDraft lines={lines.length} onDiscard={draft.discard} /> : null}
+        <OutboxList shop={customer.id} onEdit={edit} />
+        {draft.kept ? <KeptDraft lines={lines.length} onDiscard={draft.discard} /> : null}
         {mode === 'visit' ? (
           <VisitPanel note={note} onNote={setNote} photo={photo} onPhoto={shoot} busy={busy.visit} onCheckIn={checkIn} />
         ) : null}
         {mode === 'order' ? (
           <OrderPanel
-            lines={held ? heldLines(held, lines) : lines}
+            lines={lines}
             setLines={setLines}
             sku={sku}
             setSku={setSku}
             results={results}
             setResults={setResults}
-            note={held ? held.notes : note}
+            note={note}
             onNote={setNote}
             busy={busy.order}
             onSend={sendOrder}
             onError={(m) => setError(m, 'lookup')}
             onFound={() => succeeded('lookup')}
-            held={!!held}
           />
         ) : null}
         {mode === 'collect' ? <CollectPanel form={form} setForm={setForm} busy={busy.collect} onRecord={collect} /> : null}
@@ -209,13 +251,6 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
     </View>
   );
 }
-
-/** The lines as they were sent, named from the sheet's lines. */
-const heldLines = (held: OrderBody, lines: OrderLine[]): OrderLine[] =>
-  held.items.map((i) => {
-    const l = lines.find((x) => x.variant_id === i.variant_id);
-    return { variant_id: i.variant_id, qty: i.qty, sku: l?.sku ?? String(i.variant_id), name: l?.name ?? '' };
-  });
 
 /** Says that the order on the sheet was kept from earlier, and lets it go after a second press. */
 function KeptDraft({ lines, onDiscard }: { lines: number; onDiscard: () => void }) {

@@ -4,6 +4,7 @@ import { list, num, rec } from '@/api/read';
 import { zm } from '@/api/zm';
 import type { ScreenProps } from '@/app/nav';
 import { collectionLine, dayLine, orderLine, visitLine } from '@/screens/field/fieldText';
+import { OutboxList } from '@/screens/field/OutboxList';
 import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { Bones } from '@/screens/staff/Bones';
@@ -55,6 +56,10 @@ export default function FieldDayScreen(_props: ScreenProps) {
   return (
     <View style={s.screen}>
       <Header title="My day" sub={dayLine(new Date())} />
+      {/* what waits on this phone shows whatever the day's load does, offline above all */}
+      <ScrollView style={s.waiting} contentContainerStyle={s.waitingIn}>
+        <OutboxList onSent={reload} />
+      </ScrollView>
       {body}
     </View>
   );
@@ -63,6 +68,8 @@ export default function FieldDayScreen(_props: ScreenProps) {
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: T.bg },
   page: { padding: 16, paddingBottom: 40 },
+  waiting: { flexGrow: 0, maxHeight: '45%' },
+  waitingIn: { paddingHorizontal: 16 },
   tiles: { marginBottom: 6 },
   sec: { marginTop: 8, marginBottom: 10 },
   line: { color: T.ink, fontSize: 14 },

@@ -4,6 +4,8 @@ import * as Location from 'expo-location';
 
 import { closeInTab } from '@/app/back';
 import { DRAFTS_KEY } from '@/screens/field/draft';
+import { OUTBOX_KEY } from '@/screens/field/outbox';
+import { SAVED } from '@/screens/field/FieldCustomer';
 import FieldScreen from '@/screens/field/FieldScreen';
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp, salesman } from '../../../test/render';
@@ -235,24 +237,25 @@ describe('collections', () => {
     expect(sent(be, '/api/zm/field/collections')).toEqual([]);
   });
 
-  it('sends a collection whose answer was lost again under the same key, and the next one under a new key', async () => {
+  it('keeps a collection whose answer was lost in the outbox, and sends it once from there under the same key', async () => {
     const be = backend();
     be.offline('POST', '/api/zm/field/collections');
     await openShop(be);
     fireEvent.press(screen.getByRole('button', { name: 'Collect' }));
     fireEvent.changeText(screen.getByLabelText('Amount (₹)'), '4321');
     fireEvent.press(screen.getByRole('button', { name: 'Record collection' }));
-    await screen.findByText(OFFLINE);
-    be.on('POST', '/api/zm/field/collections', { status: 200, body: { success: true } });
-    fireEvent.press(screen.getByRole('button', { name: 'Record collection' }));
-    await screen.findByText('Collection of ₹4,321 recorded — accounts will verify it.');
+    expect(await screen.findByText(SAVED)).toBeTruthy();
     expect(screen.queryByText(OFFLINE)).toBeNull();
-    fireEvent.changeText(screen.getByLabelText('Amount (₹)'), '4321');
-    fireEvent.press(screen.getByRole('button', { name: 'Record collection' }));
-    await waitFor(() => expect(keysOf(be, '/api/zm/field/collections')).toHaveLength(3));
-    const [first, again, next] = keysOf(be, '/api/zm/field/collections');
+    expect(screen.getByLabelText('Amount (₹)').props.value).toBe('');
+    expect(await screen.findByText(/^\d\d:\d\d · Shree Gems · CASH collection ₹4,321$/)).toBeTruthy();
+
+    be.on('POST', '/api/zm/field/collections', { status: 200, body: { success: true } });
+    fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
+    expect(await screen.findByText('1 entry sent to the office.')).toBeTruthy();
+    expect(screen.queryByText(/CASH collection ₹4,321/)).toBeNull();
+    const [first, again] = keysOf(be, '/api/zm/field/collections');
     expect(again).toBe(first);
-    expect(next).not.toBe(first);
+    expect(sent(be, '/api/zm/field/collections')).toHaveLength(2);
   });
 });
 
@@ -347,56 +350,71 @@ describe('order taking', () => {
     expect(screen.getByText('Meena Jhumka · on hand 4')).toBeTruthy();
   });
 
-  it('sends an order that got no answer again exactly as sent, and clears only what was ordered', async () => {
+  it('keeps an order whose answer was lost in the outbox exactly as sent, and frees the sheet for the next one', async () => {
     const be = backend();
     be.offline('POST', '/api/zm/field/orders');
     await addByScanOrSearch(be);
     fireEvent.changeText(screen.getByLabelText('Note'), 'Urgent');
     send();
-    expect(await screen.findByText(/^No answer came back for this order/)).toBeTruthy();
-    // the order as sent cannot be changed until it has gone
-    expect(screen.getByLabelText('Quantity for ZV-1').props.editable).toBe(false);
-    expect(screen.queryByLabelText('SKU / design code')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Remove line' })).toBeNull();
-    // the shared note typed on at the check-in panel does not change the order
-    fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
-    fireEvent.changeText(screen.getByLabelText('Visit note'), 'Urgent, and a new note');
-    fireEvent.press(screen.getByRole('button', { name: 'Take order' }));
-    expect(screen.getByLabelText('Note').props.value).toBe('Urgent');
+    expect(await screen.findByText(SAVED)).toBeTruthy();
+    expect(await screen.findByText(/^\d\d:\d\d · Shree Gems · Order, 1 line: ZV-1 × 12$/)).toBeTruthy();
+    expect(screen.queryByLabelText('Quantity for ZV-1')).toBeNull();
+
+    // the next order on the sheet is an order of its own
+    fireEvent.changeText(screen.getByLabelText('SKU / design code'), 'ZV-1');
+    fireEvent(screen.getByLabelText('SKU / design code'), 'submitEditing');
+    fireEvent.press(await screen.findByText('Kundan Set · on hand 7'));
+    fireEvent.changeText(screen.getByLabelText('Quantity for ZV-1'), '5');
 
     be.on('POST', '/api/zm/field/orders', { status: 200, body: { order_no: 'FO-102' } });
-    send();
-    await screen.findByText('Order FO-102 sent to the office.');
+    fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
+    expect(await screen.findByText('1 entry sent to the office.')).toBeTruthy();
     const bodies = sent(be, '/api/zm/field/orders');
     expect(bodies).toHaveLength(2);
     expect(bodies[1]).toEqual(bodies[0]);
-    expect((bodies[0] as { notes: string }).notes).toBe('Urgent');
+    expect(bodies[0]).toMatchObject({ items: [{ variant_id: 501, qty: 12 }], notes: 'Urgent' });
     const [k1, k2] = keysOf(be, '/api/zm/field/orders');
     expect(k2).toBe(k1);
-    expect(screen.queryByText(/^No answer came back/)).toBeNull();
-    expect(screen.getByRole('button', { name: 'Send order (0 lines)' })).toBeDisabled();
+    expect(screen.getByLabelText('Quantity for ZV-1').props.value).toBe('5');
   });
 
-  it('after a refusal the order can be changed and goes under a new key and reference', async () => {
+  it('a refused entry stays with its message; Edit puts it back on the sheet, Discard asks first', async () => {
     const be = backend();
     be.offline('POST', '/api/zm/field/orders');
     await addByScanOrSearch(be);
     send();
-    await screen.findByText(OFFLINE);
+    await screen.findByText(SAVED);
     be.on('POST', '/api/zm/field/orders', { status: 409, body: { error: 'Stock changed' } });
-    send();
-    await screen.findByText('Stock changed');
+    fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
+    expect(await screen.findByText('Refused: Stock changed')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Send now' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Edit the entry' }));
+    expect(await screen.findByLabelText('Quantity for ZV-1')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Refused: Stock changed')).toBeNull());
     fireEvent.changeText(screen.getByLabelText('Quantity for ZV-1'), '3');
     be.on('POST', '/api/zm/field/orders', { status: 200, body: { order_no: 'FO-103' } });
     send();
     await screen.findByText('Order FO-103 sent to the office.');
-    const refs = sent(be, '/api/zm/field/orders').map((b) => (b as { client_ref: string }).client_ref);
+    const bodies = sent(be, '/api/zm/field/orders') as { client_ref: string; items: unknown }[];
     const keys = keysOf(be, '/api/zm/field/orders');
-    expect(refs[1]).toBe(refs[0]);
-    expect(keys[1]).toBe(keys[0]);
-    expect(refs[2]).not.toBe(refs[1]);
+    expect(bodies[2].items).toEqual([{ variant_id: 501, qty: 3 }]);
+    expect(bodies[2].client_ref).not.toBe(bodies[1].client_ref);
     expect(keys[2]).not.toBe(keys[1]);
-    expect((sent(be, '/api/zm/field/orders')[2] as { items: unknown }).items).toEqual([{ variant_id: 501, qty: 3 }]);
+
+    // a check-in refused from the outbox is discarded only after the second press
+    be.offline('POST', '/api/zm/field/visits');
+    fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Check in here' }));
+    await screen.findByText(SAVED);
+    be.on('POST', '/api/zm/field/visits', { status: 403, body: { error: 'This shop is not assigned to you.' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
+    await screen.findByText('Refused: This shop is not assigned to you.');
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    expect(screen.getByText('Refused: This shop is not assigned to you.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Discard the entry' })));
+    await waitFor(() => expect(JSON.parse(memory.plain.get(OUTBOX_KEY) ?? '[]')).toEqual([]));
+    expect(screen.queryByText(/^Refused:/)).toBeNull();
   });
 });
 

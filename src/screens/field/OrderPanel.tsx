@@ -31,8 +31,6 @@ type Props = {
   onError: (msg: string) => void;
   /** a look-up answered: its own earlier error goes */
   onFound: () => void;
-  /** an earlier send got no answer: the order stays as sent until it is sent again */
-  held: boolean;
 };
 
 /** Stock rows that can go on an order: a row without a variant id could not be ordered. */
@@ -44,7 +42,7 @@ export function scanMatches(rows: Row[], code: string): Row[] {
   return exact.length === 1 ? exact : rows;
 }
 
-export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, note, onNote, busy, onSend, onError, onFound, held }: Props) {
+export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, note, onNote, busy, onSend, onError, onFound }: Props) {
   const [scanning, setScanning] = useState(false);
   const [picking, setPicking] = useState('');
   // the answer of a look-up or scan counts only while it is the newest one asked
@@ -100,31 +98,25 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
 
   return (
     <View>
-      {held ? (
-        <Text style={s.held}>
-          No answer came back for this order: it may already be at the office. Send it again as it is; it will not be recorded twice.
-        </Text>
-      ) : (
-        <View style={s.searchRow}>
-          <View style={[st.search, s.grow]}>
-            <Ionicons name="search" size={18} color={T.faint} />
-            <TextInput
-              style={st.searchIn}
-              value={sku}
-              onChangeText={(t) => setSku(t.toUpperCase())}
-              autoCapitalize="characters"
-              placeholder="SKU / design code"
-              placeholderTextColor={T.faint}
-              returnKeyType="search"
-              onSubmitEditing={lookUp}
-              accessibilityLabel="SKU / design code"
-            />
-          </View>
-          <Pressable style={st.scan} onPress={() => setScanning(true)} accessibilityRole="button" accessibilityLabel="Scan barcode">
-            <Ionicons name="barcode-outline" size={22} color={C.white} />
-          </Pressable>
+      <View style={s.searchRow}>
+        <View style={[st.search, s.grow]}>
+          <Ionicons name="search" size={18} color={T.faint} />
+          <TextInput
+            style={st.searchIn}
+            value={sku}
+            onChangeText={(t) => setSku(t.toUpperCase())}
+            autoCapitalize="characters"
+            placeholder="SKU / design code"
+            placeholderTextColor={T.faint}
+            returnKeyType="search"
+            onSubmitEditing={lookUp}
+            accessibilityLabel="SKU / design code"
+          />
         </View>
-      )}
+        <Pressable style={st.scan} onPress={() => setScanning(true)} accessibilityRole="button" accessibilityLabel="Scan barcode">
+          <Ionicons name="barcode-outline" size={22} color={C.white} />
+        </Pressable>
+      </View>
       {picking ? <Text style={s.pick}>{`${picking} matches several designs: pick the one to add.`}</Text> : null}
       {results.map((r, i) => (
         <Pressable key={`${text(r.id)}:${i}`} onPress={() => add(r)} accessibilityRole="button" accessibilityLabel={text(r.sku)}>
@@ -144,24 +136,21 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
             style={s.qty}
             value={String(l.qty)}
             keyboardType="number-pad"
-            editable={!held}
             onChangeText={(t) => setLines((old) => old.map((o) => (o.variant_id === l.variant_id ? { ...o, qty: qtyText(t) } : o)))}
             accessibilityLabel={`Quantity for ${l.sku}`}
           />
-          {held ? null : (
-            <Pressable
-              onPress={() => setLines((old) => old.filter((o) => o.variant_id !== l.variant_id))}
-              accessibilityRole="button"
-              accessibilityLabel="Remove line"
-              hitSlop={8}
-              style={s.trash}
-            >
-              <Ionicons name="trash-outline" size={20} color={T.danger} />
-            </Pressable>
-          )}
+          <Pressable
+            onPress={() => setLines((old) => old.filter((o) => o.variant_id !== l.variant_id))}
+            accessibilityRole="button"
+            accessibilityLabel="Remove line"
+            hitSlop={8}
+            style={s.trash}
+          >
+            <Ionicons name="trash-outline" size={20} color={T.danger} />
+          </Pressable>
         </Card>
       ))}
-      <Field label="Note" value={note} onChangeText={onNote} editable={!held} multiline />
+      <Field label="Note" value={note} onChangeText={onNote} multiline />
       {lines.length > 0 && !linesReady(lines) ? <Text style={s.warn}>Enter a quantity of at least 1 on every line.</Text> : null}
       <Btn title={sendOrderTitle(lines.length)} icon="send-outline" busy={busy} disabled={!linesReady(lines)} onPress={onSend} style={s.btn} />
       <Text style={s.hint}>Priced at the customer&apos;s wholesale price; the office confirms stock and dispatch.</Text>
@@ -179,7 +168,6 @@ const s = StyleSheet.create({
   qty: { width: 60, height: 40, borderWidth: 1, borderColor: T.line, borderRadius: 8, textAlign: 'center', fontSize: 15, color: T.ink, backgroundColor: C.white },
   trash: { padding: 6 },
   btn: { marginTop: 16 },
-  held: { color: C.warnText, fontSize: 13.5, fontWeight: '700', marginBottom: 12 },
   pick: { color: T.ink, fontSize: 13.5, fontWeight: '700', marginBottom: 8 },
   warn: { marginTop: 10, color: C.warnText, fontSize: 13 },
   hint: { marginTop: 10, color: T.faint, fontSize: 12.5, textAlign: 'center' },

@@ -9,6 +9,10 @@ export type Draft = { note: string; lines: OrderLine[] };
 
 export const DRAFTS_KEY = 'zm_app_field_drafts';
 
+/** The lines left after an order went: those that went with the quantity they went with are off the sheet. */
+export const linesAfterOrder = (lines: OrderLine[], sent: { variant_id: Id; qty: number }[]): OrderLine[] =>
+  lines.filter((l) => !sent.some((i) => i.variant_id === l.variant_id && i.qty === l.qty));
+
 /** Whose work on this phone a field record is: the team role and the sign-in email. */
 export const fieldOwner = (session: Session | null | undefined): string =>
   session ? `${session.role}:${text(session.profile?.email).trim().toLowerCase()}` : '';
@@ -103,5 +107,15 @@ export function useOrderDraft(owner: string, shop: Id) {
     setKept(false);
   }, []);
 
-  return { note, setNote, lines, setLines, kept: kept && lines.length > 0, setKept, discard };
+  /** The lines that went leave the sheet, and the device's copy, also when the sheet has closed meanwhile. */
+  const removeSent = useCallback(
+    (sent: { variant_id: Id; qty: number }[]) => {
+      setLines((now) => linesAfterOrder(now, sent));
+      setKept(false);
+      loadDraft(owner, shop).then((d) => (d ? saveDraft(owner, shop, { note: d.note, lines: linesAfterOrder(d.lines, sent) }) : undefined));
+    },
+    [owner, shop],
+  );
+
+  return { note, setNote, lines, setLines, kept: kept && lines.length > 0, discard, removeSent };
 }

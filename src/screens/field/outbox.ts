@@ -31,7 +31,7 @@ export type OutboxEntry = {
   at: string;
   photo: boolean;
   /** order lines as the sheet showed them */
-  lines?: { sku: string; qty: number }[];
+  lines?: { sku: string; name?: string; qty: number }[];
   /** the backend's refusal, when it answered one */
   refused?: string;
 };
@@ -56,7 +56,7 @@ function readEntry(x: unknown): OutboxEntry | null {
     at: text(r.at),
     photo: r.photo === true,
   };
-  if (kind === 'order') entry.lines = list(r.lines).map((l) => ({ sku: text(rec(l).sku), qty: Number(rec(l).qty) || 0 }));
+  if (kind === 'order') entry.lines = list(r.lines).map((l) => ({ sku: text(rec(l).sku), name: text(rec(l).name), qty: Number(rec(l).qty) || 0 }));
   if (text(r.refused)) entry.refused = text(r.refused);
   return entry;
 }
