@@ -117,7 +117,7 @@ road('a scanned tag code that matches two variants asks which one to add', async
   assert.equal(await page.getByLabel(/^Quantity for /).filter({ visible: true }).count(), 1);
 });
 
-road('a field order whose answer is lost after the stand-in stored it goes again as sent and is stored once', async () => {
+road('a field order whose answer is lost after the stand-in stored it is kept as sent, and Send now stores it once', async () => {
   const { page } = app;
   const { button, text, label } = visible(page);
   await app.open();
@@ -128,7 +128,8 @@ road('a field order whose answer is lost after the stand-in stored it goes again
   await addLine(sku);
   await label(`Quantity for ${sku}`).fill('15');
 
-  const before = (app.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE source = 'field'").get() as { n: number }).n;
+  const fieldOrders = () => app.db.prepare("SELECT order_no, client_ref FROM orders WHERE source = 'field' ORDER BY id").all() as { order_no: string; client_ref: string }[];
+  const before = fieldOrders().length;
   let lost = false;
   await page.route('**/api/zm/field/orders', async (route) => {
     if (lost) return route.continue();
@@ -137,25 +138,22 @@ road('a field order whose answer is lost after the stand-in stored it goes again
     return route.abort('internetdisconnected');
   });
   await button('Send order (1 line)').click();
-  await text(/^No answer came back for this order/).waitFor();
-  // what went cannot be changed before it has gone again
-  assert.equal(await label(`Quantity for ${sku}`).isEditable(), false);
-  assert.equal(await page.getByLabel('SKU / design code', { exact: true }).filter({ visible: true }).count(), 0);
+  await text('Saved — will be sent when you are back online.').waitFor();
+  // what went is kept as it went; the sheet is free, and what is typed now is another order
+  await text(new RegExp(`· Shree Fashion Point · Order, 1 line: ${sku} × 15$`)).waitFor();
+  assert.equal(await page.getByLabel(`Quantity for ${sku}`, { exact: true }).filter({ visible: true }).count(), 0);
+  assert.equal(fieldOrders().length, before + 1);
   await app.shot('field-sheet-order-unanswered');
 
-  await button('Send order (1 line)').click();
-  const sent = text(/^Order .+ sent to the office\.$/);
-  await sent.waitFor();
-  const orderNo = (await sent.innerText()).replace(/^Order (.+) sent to the office\.$/, '$1');
+  await button('Send now').click();
+  await text('1 entry sent to the office.').waitFor();
   await page.unroute('**/api/zm/field/orders');
-
-  const rows = app.db.prepare("SELECT order_no, client_ref FROM orders WHERE source = 'field' ORDER BY id").all() as { order_no: string; client_ref: string }[];
-  assert.equal(rows.length, before + 1);
-  assert.equal(rows[rows.length - 1].order_no, orderNo);
+  const rows = fieldOrders();
+  assert.equal(rows.length, before + 1, 'the order is stored once');
   assert.match(rows[rows.length - 1].client_ref, /^app-field-[0-9a-f-]{36}$/);
-  const qty = app.db.prepare('SELECT qty FROM order_items WHERE order_id = (SELECT id FROM orders WHERE order_no = ?)').all(orderNo);
-  assert.deepEqual(qty, [{ qty: 15 }]);
-  await button('Send order (0 lines)').waitFor();
+  const items = app.db.prepare('SELECT sku, qty FROM order_items WHERE order_id = (SELECT id FROM orders WHERE order_no = ?)').all(rows[rows.length - 1].order_no);
+  assert.deepEqual(items, [{ sku, qty: 15 }]);
+  assert.equal(await page.getByText(/· Order, 1 line:/).filter({ visible: true }).count(), 0);
 });
 
 road('leaving a visit sheet closes it, and the order being built is kept, also across a tab switch', async () => {

@@ -225,7 +225,7 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
             <Text style={s.okT}>{success}</Text>
           </View>
         ) : null}
-        <OutboxList shop={customer.id} onEdit={edit} />
+        <OutboxList shop={customer.id} onEdit={edit} onStart={() => setSuccess('')} />
         {draft.kept ? <KeptDraft lines={lines.length} onDiscard={draft.discard} /> : null}
         {mode === 'visit' ? (
           <VisitPanel note={note} onNote={setNote} photo={photo} onPhoto={shoot} busy={busy.visit} onCheckIn={checkIn} />

@@ -15,12 +15,14 @@ type Props = {
   onEdit?: (entry: OutboxEntry) => void;
   /** after a run of "Send now" that sent something */
   onSent?: () => void;
+  /** as a run of "Send now" starts */
+  onStart?: () => void;
 };
 
 const entries = (n: number) => (n === 1 ? '1 entry' : `${n} entries`);
 
 /** The field writes waiting on this phone, with "Send now" for the signed-in salesman's own. */
-export function OutboxList({ shop, onEdit, onSent }: Props) {
+export function OutboxList({ shop, onEdit, onSent, onStart }: Props) {
   const { session } = useApp();
   const owner = fieldOwner(session);
   const all = useOutbox();
@@ -36,6 +38,7 @@ export function OutboxList({ shop, onEdit, onSent }: Props) {
     setBusy(true);
     setError('');
     setDone('');
+    onStart?.();
     try {
       const r = await sendOutbox();
       if (r.stopped) setError(r.stopped);
