@@ -105,7 +105,7 @@ function Link({ title, label, onPress }: { title: string; label: string; onPress
 }
 
 const s = StyleSheet.create({
-  wrap: { marginTop: 12, marginBottom: 4 },
+  wrap: { marginTop: 12, marginBottom: 12 },
   sec: { marginTop: 4, marginBottom: 10 },
   line: { color: T.ink, fontSize: 14 },
   refused: { color: C.errText, fontSize: 13.5, marginTop: 6 },
