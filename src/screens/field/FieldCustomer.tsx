@@ -13,12 +13,15 @@ import { readFix, takeShopPhoto } from '@/screens/field/device';
 import { fieldOwner, useOrderDraft } from '@/screens/field/draft';
 import { afterSuccess, collectionDone, readAmount, visitDone, type SheetError, type Step } from '@/screens/field/fieldText';
 import { OrderPanel } from '@/screens/field/OrderPanel';
+import { orderText, receiptText } from '@/screens/field/receipt';
 import { dropFromOutbox, keepInOutbox, outboxPhoto, type OutboxEntry } from '@/screens/field/outbox';
 import { OutboxList } from '@/screens/field/OutboxList';
 import { VisitPanel } from '@/screens/field/VisitPanel';
 import { Chip } from '@/screens/catalogue/Chip';
 import { st } from '@/screens/catalogue/st';
 import { Err, Header } from '@/ui/kit';
+import { PhoneActions } from '@/ui/PhoneActions';
+import { ShareButton } from '@/ui/ShareButton';
 import { C, T } from '@/ui/theme';
 
 export type AssignedCustomer = {
@@ -54,6 +57,9 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
   const [mode, setMode] = useState<Mode>('visit');
   const [error, setErrorBox] = useState<SheetError>(null);
   const [success, setSuccess] = useState('');
+  // the text the success offers to share: a collection's receipt or a sent order
+  const [shareable, setShareable] = useState<{ title: string; text: string } | null>(null);
+  const salesman = text(session?.profile?.name);
   // Each write has its own busy state: reading the location for a check-in holds up nothing else.
   const [busy, setBusy] = useState<Record<Mode, boolean>>({ visit: false, order: false, collect: false });
   const [photo, setPhoto] = useState<string | null>(null);
@@ -66,6 +72,10 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
 
   const setError = useCallback((text: string, by: Step) => setErrorBox(text ? { text, by } : null), []);
   const succeeded = useCallback((by: Step) => setErrorBox((old) => afterSuccess(old, by)), []);
+  const clearSuccess = () => {
+    setSuccess('');
+    setShareable(null);
+  };
 
   /**
    * Runs one write. Each send carries a fresh key; one that ends without an answer may have
@@ -77,6 +87,7 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
     setBusy((b) => ({ ...b, [what]: true }));
     setErrorBox(null);
     setSuccess('');
+    setShareable(null);
     const key = newKey();
     try {
       await run(key);
@@ -142,6 +153,7 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
       async (key) => {
         await zm.fieldCollect(body, key);
         setSuccess(collectionDone(amount));
+        setShareable({ title: 'Share receipt', text: receiptText({ ...form, amount, shop: title, salesman, at: new Date() }) });
         setForm(EMPTY_FORM);
       },
       async (key) => {
@@ -158,12 +170,14 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
       notes: note,
       client_ref: `app-field-${newKey()}`,
     };
+    const sentLines = lines;
     const shown = lines.map((l) => ({ sku: l.sku, name: l.name, qty: l.qty }));
     return write(
       'order',
       async (key) => {
         const res = await zm.fieldOrder(body, key);
         setSuccess(`Order ${text(rec(res).order_no)} sent to the office.`);
+        setShareable({ title: 'Share order', text: orderText({ orderNo: text(rec(res).order_no), shop: title, lines: sentLines, note: body.notes, salesman, at: new Date() }) });
         draft.removeSent(body.items);
       },
       async (key) => {
@@ -196,11 +210,13 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
     setMode(e.kind);
     setErrorBox(null);
     setSuccess('');
+    setShareable(null);
   };
 
   return (
     <View style={s.screen}>
       <Header title={title} sub={joinDot(customer.city, customer.phone) || undefined} onBack={onBack} />
+      <PhoneActions phone={customer.phone} style={s.phone} />
       <View style={st.chipRow}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={st.chipRowIn}>
           {MODES.map(([key, name]) => (
@@ -213,6 +229,7 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
                 setMode(key);
                 setErrorBox(null);
                 setSuccess('');
+                setShareable(null);
               }}
             />
           ))}
@@ -223,9 +240,10 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
         {success ? (
           <View style={s.ok}>
             <Text style={s.okT}>{success}</Text>
+            {shareable ? <ShareButton title={shareable.title} text={shareable.text} /> : null}
           </View>
         ) : null}
-        <OutboxList shop={customer.id} onEdit={edit} onStart={() => setSuccess('')} />
+        <OutboxList shop={customer.id} onEdit={edit} onStart={clearSuccess} />
         {draft.kept ? <KeptDraft lines={lines.length} onDiscard={draft.discard} /> : null}
         {mode === 'visit' ? (
           <VisitPanel note={note} onNote={setNote} photo={photo} onPhoto={shoot} busy={busy.visit} onCheckIn={checkIn} />
@@ -287,4 +305,5 @@ const s = StyleSheet.create({
   body: { padding: 16, paddingBottom: 40 },
   ok: { backgroundColor: C.okBg, borderRadius: 12, padding: 12, marginBottom: 12 },
   okT: { color: C.okText, fontWeight: '700' },
+  phone: { paddingHorizontal: 16, marginTop: 10 },
 });
