@@ -156,7 +156,7 @@ road('a field order whose answer is lost after the stand-in stored it is kept as
   assert.equal(await page.getByText(/· Order, 1 line:/).filter({ visible: true }).count(), 0);
 });
 
-road('leaving a visit sheet closes it, and the order being built is kept, also across a tab switch', async () => {
+road('back inside a visit sheet closes it, and the order being built is kept, also across a tab switch', async () => {
   const { page } = app;
   const { button, text, label } = visible(page);
   await app.open();
@@ -168,8 +168,7 @@ road('leaving a visit sheet closes it, and the order being built is kept, also a
   await label(`Quantity for ${sku}`).fill('18');
   await label('Note').fill('Bridal range, gold tone');
 
-  // the sheet's own back control; the browser's Back joins it once the web build ties history to it
-  await button('Back').click();
+  await page.goBack();
   await text('My customers').waitFor();
   assert.ok(page.url().startsWith(app.baseUrl), `the app stays open (at ${page.url()})`);
   await button('Shree Fashion Point').click();

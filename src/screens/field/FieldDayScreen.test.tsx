@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import FieldDayScreen from '@/screens/field/FieldDayScreen';
 import { keepInOutbox, type NewEntry } from '@/screens/field/outbox';
 import { fakeBackend } from '../../../test/backend';
+import { network } from '../../../test/netinfo';
 import { renderWithApp, salesman } from '../../../test/render';
 
 async function show(body: unknown) {
@@ -83,6 +84,17 @@ describe('what waits on the phone', () => {
     expect(await screen.findByText('Cash collected')).toBeTruthy();
     expect(screen.queryByText('Waiting to be sent')).toBeNull();
     expect(be.calls.filter((c) => c.method === 'POST').map((c) => c.headers['Idempotency-Key'])).toEqual(['key-1', 'key-2']);
+  });
+
+  it('offers Send now only while the phone is online', async () => {
+    await keepInOutbox(entry());
+    network.set(false);
+    await show({ totals: {} });
+    expect(screen.getByText(/^\d\d:\d\d · Shree Gems · UPI collection ₹2,500$/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Send now' })).toBeNull();
+    expect(screen.getByText('They can be sent with “Send now” once the phone is back online.')).toBeTruthy();
+    await act(async () => network.set(true));
+    expect(screen.getByRole('button', { name: 'Send now' })).toBeTruthy();
   });
 
   it('says that another user\'s entries wait, and offers no Send now for them', async () => {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/app/AppProvider';
+import { useOnline } from '@/app/Banners';
 import { fieldOwner } from '@/screens/field/draft';
 import { dropFromOutbox, outboxLine, sendOutbox, useOutbox, type OutboxEntry } from '@/screens/field/outbox';
 import { st } from '@/screens/catalogue/st';
@@ -26,6 +27,7 @@ export function OutboxList({ shop, onEdit, onSent, onStart }: Props) {
   const { session } = useApp();
   const owner = fieldOwner(session);
   const all = useOutbox();
+  const online = useOnline();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [done, setDone] = useState('');
@@ -62,7 +64,13 @@ export function OutboxList({ shop, onEdit, onSent, onStart }: Props) {
       ) : null}
       <Err msg={error} />
       {done ? <Text style={s.done}>{done}</Text> : null}
-      {mine.some((e) => !e.refused) ? <Btn title="Send now" icon="cloud-upload-outline" busy={busy} onPress={sendNow} style={s.send} /> : null}
+      {mine.some((e) => !e.refused) ? (
+        online ? (
+          <Btn title="Send now" icon="cloud-upload-outline" busy={busy} onPress={sendNow} style={s.send} />
+        ) : (
+          <Text style={s.offline}>They can be sent with “Send now” once the phone is back online.</Text>
+        )
+      ) : null}
     </View>
   );
 }
@@ -116,4 +124,5 @@ const s = StyleSheet.create({
   others: { color: C.warnText, fontSize: 13.5, marginBottom: 8 },
   done: { color: C.okText, fontWeight: '700', marginVertical: 8 },
   send: { marginTop: 4 },
+  offline: { color: T.sub, fontSize: 13.5, marginTop: 4 },
 });
