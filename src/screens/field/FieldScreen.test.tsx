@@ -6,6 +6,7 @@ import { closeInTab } from '@/app/back';
 import { DRAFTS_KEY } from '@/screens/field/draft';
 import { OUTBOX_KEY } from '@/screens/field/outbox';
 import { SAVED } from '@/screens/field/FieldCustomer';
+import { FIX_LIMIT_MS } from '@/screens/field/device';
 import FieldScreen from '@/screens/field/FieldScreen';
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp, salesman } from '../../../test/render';
@@ -479,6 +480,22 @@ describe('the sheet keeps its work', () => {
     await screen.findByText('Order FO-101 sent to the office.');
     // the note stays on the sheet (it is the visit note too), the lines are gone from the device
     await waitFor(() => expect(JSON.parse(memory.plain.get(DRAFTS_KEY) ?? '{}')[`salesman:${salesman.profile.email}`]['11'].lines).toEqual([]));
+  });
+
+  it('a location that never comes ends at its time limit, and the visit goes without a position', async () => {
+    loc.getCurrentPositionAsync.mockReturnValue(new Promise(() => {}));
+    const { be } = await openShop();
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Check in here' }));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(FIX_LIMIT_MS + 10);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(await screen.findByText('Visit recorded (no GPS).')).toBeTruthy();
+    expect(sent(be, '/api/zm/field/visits')).toEqual([{ customer_id: 11, note: '', lat: null, lng: null, accuracy_m: null }]);
   });
 
   it('a location that never comes holds up only the check-in', async () => {
