@@ -1,5 +1,6 @@
 import { digits, inr, label } from '@/ui/format';
 import { num, rec, text } from '@/api/read';
+import { receiptAmount } from '@/screens/field/receipt';
 
 /** The amount field keeps only digits and full stops. */
 export const amountText = (typed: string) => typed.replace(/[^0-9.]/g, '');
@@ -29,11 +30,7 @@ export function amountHint(amount: string): string {
 }
 
 /** Rupees as a receipt shows them: whole rupees as inr, else with the paise ("₹1,500.50"). */
-export function money(n: number): string {
-  const paise = Math.round(n * 100);
-  if (paise % 100 === 0) return inr(paise / 100);
-  return `${inr(Math.trunc(paise / 100))}.${String(Math.abs(paise % 100)).padStart(2, '0')}`;
-}
+export const money = receiptAmount;
 
 /** The quantity input keeps only digits; an emptied input counts as 0. */
 export const qtyText = (typed: string) => {
