@@ -146,10 +146,10 @@ export function erpApi(db: DB, settings: Settings, log: Log) {
       const w = like(q);
       params.push(w, w, w);
     }
-    const rows = (db.prepare(`SELECT o.*, COALESCE(NULLIF(cu.business_name, ''), cu.name, '') AS customer_name,
+    const rows = (db.prepare(`SELECT o.*, COALESCE(NULLIF(cu.business_name, ''), cu.name, '') AS customer_name, COALESCE(cu.phone, '') AS customer_phone,
       (SELECT COALESCE(SUM(qty), 0) FROM order_items i WHERE i.order_id = o.id) AS qty FROM orders o LEFT JOIN customers cu ON cu.id = o.customer_id
-      ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY o.order_date DESC, o.id DESC LIMIT 200`).all(...params) as (OrderRow & { customer_name: string; qty: number })[]).map((o) => ({
-      ...orderOut(o), customer_name: o.customer_name, qty: o.qty,
+      ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY o.order_date DESC, o.id DESC LIMIT 200`).all(...params) as (OrderRow & { customer_name: string; customer_phone: string; qty: number })[]).map((o) => ({
+      ...orderOut(o), customer_name: o.customer_name, customer_phone: o.customer_phone, ship_phone: o.ship_phone, qty: o.qty,
     }));
     return c.json({ rows, total: rows.length });
   });
