@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { bool, num, numOrNull, rec, recs, text } from '@/api/read';
+import { WriteKey } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/screens/catalogue/useLoad';
@@ -17,15 +18,29 @@ export default function RewardsScreen(_props: ScreenProps) {
   const { data, err, reload, refresh } = useLoad(() => zm.rewards());
   const [code, setCode] = useState('');
   const [reply, setReply] = useState('');
+  const [busy, setBusy] = useState(false);
+  // the code the backend took: pressing again for it means nothing until the card has gone
+  const [claimed, setClaimed] = useState('');
+  const sending = useRef(false);
+  const claimKey = useRef(new WriteKey());
 
   async function apply() {
+    if (sending.current || code === '' || code === claimed) return;
+    sending.current = true;
+    setBusy(true);
+    const sent = code;
     try {
-      await zm.claimReferral(code);
+      await zm.claimReferral(sent, claimKey.current.for({ code: sent }));
+      claimKey.current.settle();
+      setClaimed(sent);
       setReply('Applied.');
       reload();
     } catch (e) {
+      claimKey.current.settle(e);
       setReply(errorText(e));
     }
+    sending.current = false;
+    setBusy(false);
   }
 
   let body;
@@ -67,7 +82,7 @@ export default function RewardsScreen(_props: ScreenProps) {
                   onChangeText={(v) => setCode(v.toUpperCase())}
                 />
               </View>
-              <Btn title="Apply" disabled={code === ''} onPress={apply} style={s.apply} />
+              <Btn title="Apply" disabled={code === '' || code === claimed} busy={busy} onPress={apply} style={s.apply} />
             </View>
             {reply ? <Text style={s.line}>{reply}</Text> : null}
           </Card>
