@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { id, num, rec, recs, text, whole } from '@/api/read';
+import { id, isRecord, num, rec, recs, text, whole } from '@/api/read';
 import type { CartLine, Order, OrderItem } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
@@ -47,13 +47,15 @@ export default function OrderDetailScreen({ params }: ScreenProps) {
   const { data, err, reload, refresh } = useLoad(() => zm.order(no), [no]);
 
   const answer = rec(data);
-  const order = data ? (rec(answer.order) as Order) : null;
+  const order = data && isRecord(answer.order) ? (answer.order as Order) : null;
+  // an answer without the order is a failure, not an order of nothing at ₹0
+  const failure = err || (data ? 'This order could not be loaded.' : '');
 
   if (!order) {
     return (
       <View style={s.screen}>
         <Header title={no} onBack={pop} />
-        {err ? <Fail msg={err} onRetry={reload} /> : <Loader />}
+        {failure ? <Fail msg={failure} onRetry={reload} /> : <Loader />}
       </View>
     );
   }
@@ -84,7 +86,7 @@ export default function OrderDetailScreen({ params }: ScreenProps) {
             <Text style={s.strong}>Total</Text>
             <Text style={s.strong}>{inr(order.total)}</Text>
           </View>
-          {num(order.balance) > 0 ? (
+          {num(order.balance) > 0 && text(order.status) !== 'cancelled' ? (
             <View style={[s.line, s.gap]}>
               <Text style={s.due}>Balance due</Text>
               <Text style={s.due}>{inr(order.balance)}</Text>
