@@ -9,7 +9,7 @@ import { useLoad } from '@/screens/catalogue/useLoad';
 import { inr, joinDot } from '@/ui/format';
 import { Btn, Card, Fail, Header, Loader } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
-import { day, detailShipment } from './orderText';
+import { day, detailShipment, isDue } from './orderText';
 import { Steps } from './Steps';
 
 /** The cart line that orders an item again. */
@@ -86,7 +86,7 @@ export default function OrderDetailScreen({ params }: ScreenProps) {
             <Text style={s.strong}>Total</Text>
             <Text style={s.strong}>{inr(order.total)}</Text>
           </View>
-          {num(order.balance) > 0 && text(order.status) !== 'cancelled' ? (
+          {isDue(order) ? (
             <View style={[s.line, s.gap]}>
               <Text style={s.due}>Balance due</Text>
               <Text style={s.due}>{inr(order.balance)}</Text>
