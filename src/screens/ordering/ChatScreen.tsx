@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { errorText } from '@/api/call';
 import { id, rec, recs, text } from '@/api/read';
 import type { ChatMessage } from '@/api/records';
+import { WriteKey } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
@@ -44,6 +45,8 @@ export default function ChatScreen({ params }: ScreenProps) {
 
   // Requests overlap (a tick during a send): an answer older than the one shown is dropped.
   const issued = useRef(0);
+  // a conversation started again after a try without an answer is started once
+  const startKey = useRef(new WriteKey());
   const shown = useRef({ ticket: 0, messages: [] as ChatMessage[] });
   const show = useCallback((ticket: number, answer: unknown) => {
     if (ticket < shown.current.ticket) return;
@@ -98,7 +101,8 @@ export default function ChatScreen({ params }: ScreenProps) {
       } else {
         const body: Record<string, unknown> = { name: contact.name, phone: contact.phone, message: sent };
         if (productId !== undefined) body.product_id = productId;
-        const answer = await zm.chatStart(body);
+        const answer = await zm.chatStart(body, startKey.current.for(body));
+        startKey.current.settle();
         const fresh = text(rec(answer).token);
         if (fresh) {
           saveChatToken(fresh);
@@ -109,6 +113,7 @@ export default function ChatScreen({ params }: ScreenProps) {
       // What was typed while the message went out stays in the box.
       setTyped((cur) => (cur === sent ? '' : cur));
     } catch (e) {
+      if (!token) startKey.current.settle(e);
       setErr(errorText(e));
     } finally {
       setBusy(false);
