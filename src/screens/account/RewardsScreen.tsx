@@ -9,6 +9,7 @@ import { WriteKey } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/screens/catalogue/useLoad';
+import { useCapitals } from '@/ui/capitals';
 import { inr, label } from '@/ui/format';
 import { Btn, Card, Empty, Fail, Field, Header, Loader } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
@@ -21,6 +22,7 @@ export default function RewardsScreen(_props: ScreenProps) {
   const [busy, setBusy] = useState(false);
   // the code the backend took: pressing again for it means nothing until the card has gone
   const [claimed, setClaimed] = useState('');
+  const codeField = useCapitals(code, setCode);
   const sending = useRef(false);
   const claimKey = useRef(new WriteKey());
 
@@ -78,8 +80,7 @@ export default function RewardsScreen(_props: ScreenProps) {
                   accessibilityLabel="Friend's code"
                   autoCapitalize="characters"
                   autoCorrect={false}
-                  value={code}
-                  onChangeText={(v) => setCode(v.toUpperCase())}
+                  {...codeField}
                 />
               </View>
               <Btn title="Apply" disabled={code === '' || code === claimed} busy={busy} onPress={apply} style={s.apply} />

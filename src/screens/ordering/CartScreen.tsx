@@ -9,6 +9,7 @@ import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { isTrade } from '@/screens/catalogue/isTrade';
 import { st } from '@/screens/catalogue/st';
+import { useCapitals } from '@/ui/capitals';
 import { inr } from '@/ui/format';
 import { Bone, Btn, Card, Empty, Err, Header } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
@@ -119,6 +120,7 @@ export default function CartScreen({ tab }: ScreenProps) {
   );
   const onOpen = useCallback((slug: string) => push('Product', { slug }), [push]);
 
+  const promoField = useCapitals(promoText, setPromoText);
   const fresh = calc !== null && asked.key === key;
   const taken = fresh && promo !== '' ? codeTaken(calc) : null;
   const n = cart.length;
@@ -131,8 +133,7 @@ export default function CartScreen({ tab }: ScreenProps) {
         <View style={s.promo}>
           <TextInput
             style={s.promoIn}
-            value={promoText}
-            onChangeText={(t) => setPromoText(t.toUpperCase())}
+            {...promoField}
             placeholder="Promo code"
             placeholderTextColor={T.faint}
             autoCapitalize="characters"
@@ -174,7 +175,7 @@ export default function CartScreen({ tab }: ScreenProps) {
         )}
       </View>
     ),
-    [promoText, promo, msg, calc, price, apply, fresh, taken],
+    [promoText, promo, msg, calc, price, apply, fresh, taken, promoField],
   );
 
   if (!n) {
