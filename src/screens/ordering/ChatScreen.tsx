@@ -1,19 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { errorText } from '@/api/call';
+import { ApiError, errorText } from '@/api/call';
 import { id, rec, recs, text } from '@/api/read';
 import type { ChatMessage } from '@/api/records';
 import { WriteKey } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
+import { useAnswerGuard } from '@/app/answerGuard';
 import type { ScreenProps } from '@/app/nav';
 import { st } from '@/screens/catalogue/st';
 import { sameMessage } from '@/screens/staff/chatRead';
 import { Btn, Err, Field, Header } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 import { Bubble } from './Bubble';
-import { readChatToken, saveChatToken } from './chatToken';
+import { forgetChatToken, readChatToken, saveChatToken } from './chatToken';
 
 const POLL_MS = 5000;
 
@@ -26,8 +27,18 @@ function sameConversation(a: ChatMessage[], b: ChatMessage[]): boolean {
   return a.length === b.length && a.every((m, i) => sameMessage(m, b[i]));
 }
 
-export default function ChatScreen({ params }: ScreenProps) {
+/** The backend no longer knows the conversation (it was closed or removed). */
+const gone = (e: unknown) => e instanceof ApiError && e.status === 404;
+
+/** A conversation belongs to whoever started it: another user on the device starts afresh. */
+export default function ChatScreen(props: ScreenProps) {
+  const { session } = useApp();
+  return <Chat key={session?.token ?? 'guest'} {...props} />;
+}
+
+function Chat({ params }: ScreenProps) {
   const { pop, session } = useApp();
+  const begin = useAnswerGuard();
   const productId = id(params?.product_id) ?? undefined;
   const subject = text(params?.product_name);
   const isCustomer = session?.role === 'customer';
@@ -69,6 +80,14 @@ export default function ChatScreen({ params }: ScreenProps) {
     };
   }, [productId]);
 
+  // A conversation the backend no longer knows (the current one) is dropped: the start form comes back.
+  const forget = useCallback(() => {
+    forgetChatToken();
+    shown.current = { ticket: issued.current, messages: [] };
+    setMessages([]);
+    setToken(null);
+  }, []);
+
   useEffect(() => {
     if (!token) return undefined;
     let alive = true;
@@ -78,7 +97,10 @@ export default function ChatScreen({ params }: ScreenProps) {
         (answer) => {
           if (alive) show(ticket, answer);
         },
-        () => {},
+        (e: unknown) => {
+          // alive: this token is still the screen's own
+          if (alive && gone(e)) forget();
+        },
       );
     };
     poll();
@@ -87,7 +109,7 @@ export default function ChatScreen({ params }: ScreenProps) {
       alive = false;
       clearInterval(timer);
     };
-  }, [token, show]);
+  }, [token, show, forget]);
 
   const send = async () => {
     if (!typed.trim() || busy) return;
@@ -95,6 +117,7 @@ export default function ChatScreen({ params }: ScreenProps) {
     const ticket = ++issued.current;
     setBusy(true);
     setErr('');
+    const here = begin();
     try {
       if (token) {
         show(ticket, await zm.chatSend(token, sent));
@@ -103,10 +126,12 @@ export default function ChatScreen({ params }: ScreenProps) {
         if (productId !== undefined) body.product_id = productId;
         const answer = await zm.chatStart(body, startKey.current.for(body));
         startKey.current.settle();
-        const fresh = text(rec(answer).token);
-        if (fresh) {
-          saveChatToken(fresh);
-          setToken(fresh);
+        // a conversation answered after its screen or its user went is not kept for the next one
+        if (!here()) return;
+        const started = text(rec(answer).token);
+        if (started) {
+          saveChatToken(started);
+          setToken(started);
         }
         show(ticket, answer);
       }
@@ -114,7 +139,10 @@ export default function ChatScreen({ params }: ScreenProps) {
       setTyped((cur) => (cur === sent ? '' : cur));
     } catch (e) {
       if (!token) startKey.current.settle(e);
-      setErr(errorText(e));
+      if (token && gone(e) && here()) {
+        forget();
+        setErr('This conversation has ended. Send your message again to start a new one.');
+      } else setErr(errorText(e));
     } finally {
       setBusy(false);
     }

@@ -8,6 +8,7 @@ import type { Address, CartLine, PriceCalc } from '@/api/records';
 import { WriteKey } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
+import { useAnswerGuard } from '@/app/answerGuard';
 import type { ScreenProps } from '@/app/nav';
 import { isTrade } from '@/screens/catalogue/isTrade';
 import { st } from '@/screens/catalogue/st';
@@ -75,7 +76,8 @@ function firstForm(profile: Record<string, unknown>): Form {
 }
 
 export default function CheckoutScreen({ params }: ScreenProps) {
-  const { session, cart, clearCart, setQty, push, pop } = useApp();
+  const { session, cart, clearCart, setQty, push, pop, notify } = useApp();
+  const begin = useAnswerGuard();
   const promo = text(params?.promo);
   const customer = session?.role === 'customer';
   const trade = isTrade(session);
@@ -204,9 +206,21 @@ export default function CheckoutScreen({ params }: ScreenProps) {
     setBusy(true);
     setMsg('');
     const key = orderKey.current.for(body);
+    const here = begin();
     try {
       const ans = await zm.orderRequest(body, key);
       orderKey.current.settle();
+      if (!here()) {
+        // The shopper has moved on: the cart and the screens stay as they are, and the order is
+        // reported where they are now, never dropped.
+        const placed: Record<string, unknown> = { ...rec(ans), phone: text(body.ship_phone) };
+        const no = text(placed.order_no);
+        notify({
+          text: no ? `Your order ${no} has been placed.` : 'Your order has been placed.',
+          action: { title: 'View order', onPress: () => push('OrderPlaced', placed) },
+        });
+        return;
+      }
       const left = afterOrder(cart, body.items);
       if (left.length === 0) clearCart();
       else for (const l of cart) setQty(l.variant_id, left.find((x) => x.variant_id === l.variant_id)?.qty ?? 0);
