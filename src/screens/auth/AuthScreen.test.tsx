@@ -342,6 +342,17 @@ describe('AuthScreen staff sign-in', () => {
     expect(btn('Sign in to ERP')).toBeEnabled();
   });
 
+  it('fails the sign-in plainly when the phone cannot keep the session', async () => {
+    const { app } = await open({ staff: true }, staffBackend({ status: 200, body: { manager: true } }));
+    type('ERP email', 'meera@zelmora.test');
+    type('Password', 'pw');
+    memory.failNext('secure', 'set');
+    fireEvent.press(btn('Sign in to ERP'));
+    expect(await screen.findByText('This phone could not keep you signed in. Please try again.')).toBeTruthy();
+    expect(app().session).toBeNull();
+    expect(app().stack.map((e) => e.name)).toEqual(['Product', 'Auth']);
+  });
+
   it('signs nobody in when the answer comes after Back, and leaves the stack alone', async () => {
     const be = staffBackend({ status: 200, body: { manager: false } });
     const release = be.hold('POST', '/auth/login');

@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { ApiError, OFFLINE_MESSAGE } from '@/api/call';
+import { ApiError, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/api/call';
 import { T } from '@/ui/theme';
 
 import { memory } from '../../../test/stores';
@@ -180,10 +180,14 @@ describe('useLoad with a saved copy', () => {
     return two;
   }
 
-  it('shows the last answer, saved on the device, beside the failure of a load that got no answer', async () => {
-    const { result } = await twice(() => Promise.resolve({ rows: [1] }), () => Promise.reject(offline()), 'home');
+  it.each([
+    ['no connection', offline],
+    ['a request out of time', () => new ApiError(TIMEOUT_MESSAGE, { offline: true, timeout: true })],
+  ])('shows the last answer, saved on the device, beside the failure of a load that got no answer: %s', async (_, failure) => {
+    const e = failure();
+    const { result } = await twice(() => Promise.resolve({ rows: [1] }), () => Promise.reject(e), 'home');
     await waitFor(() => expect(result.current.saved?.value).toEqual({ rows: [1] }));
-    expect(result.current).toMatchObject({ data: undefined, err: OFFLINE_MESSAGE });
+    expect(result.current).toMatchObject({ data: undefined, err: e.message });
     expect(result.current.saved?.at).toEqual(expect.any(Number));
   });
 

@@ -10,9 +10,9 @@ import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { useActionError } from '@/screens/staff/actionError';
 import { AskFirst } from '@/screens/staff/AskFirst';
-import { useNotice } from '@/screens/staff/Notice';
 import { useDecide } from '@/screens/staff/useDecide';
 import { label } from '@/ui/format';
+import { Notice, useNotice } from '@/ui/Notice';
 import { Btn, Card, Empty, Err, Fail, Field, Header, Loader, Pill } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
@@ -138,9 +138,9 @@ export default function ApprovalsScreen(_props: ScreenProps) {
       <Header title="Approvals" sub="Return & exchange requests" onBack={pop} />
       <View style={s.err}>
         <Err msg={error.msg} />
-        {notice.node}
       </View>
       {body}
+      <Notice notice={notice.notice} onHide={notice.hide} />
     </View>
   );
 }

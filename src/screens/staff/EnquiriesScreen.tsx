@@ -10,9 +10,9 @@ import type { ScreenProps } from '@/app/nav';
 import { FilterTabs } from '@/screens/staff/FilterTabs';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { useActionError } from '@/screens/staff/actionError';
-import { useNotice } from '@/screens/staff/Notice';
 import { useDecide } from '@/screens/staff/useDecide';
 import { joinDot, label } from '@/ui/format';
+import { Notice, useNotice } from '@/ui/Notice';
 import { Btn, Card, Empty, Err, Fail, Header, Loader, Pill } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
 import { T } from '@/ui/theme';
@@ -118,9 +118,9 @@ export default function EnquiriesScreen(_props: ScreenProps) {
       <FilterTabs chips={CHIPS} value={filter} onChange={setFilter} />
       <View style={s.err}>
         <Err msg={error.msg} />
-        {notice.node}
       </View>
       {body}
+      <Notice notice={notice.notice} onHide={notice.hide} />
     </View>
   );
 }

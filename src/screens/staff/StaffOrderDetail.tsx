@@ -39,6 +39,7 @@ export function StaffOrderDetail({ id, onBack }: { id: Id; onBack: () => void })
 
   const apply = (target: Target) =>
     applying.run(ORDER, target, async () => {
+      setAsking(false);
       error.clear();
       setDone('');
       const body =
