@@ -265,3 +265,42 @@ road('a return request whose answer was lost, sent again, is stored once', async
   assert.equal(n.n, 1);
   await app.shot('shopper-truth-return-once');
 });
+
+road('chosen chips, checked radios and busy buttons show their state in the browser', async () => {
+  await app.reset();
+  await app.tab('Shop');
+  await page().getByRole('button', { name: 'All', exact: true, pressed: true }).filter({ visible: true }).first().waitFor();
+  const chip = page().getByRole('button', { pressed: false }).filter({ visible: true }).filter({ hasNotText: 'Filter' }).nth(1);
+  const name = (await chip.getAttribute('aria-label')) ?? '';
+  await chip.click();
+  await page().getByRole('button', { name, exact: true, pressed: true }).filter({ visible: true }).first().waitFor();
+  assert.equal(await page().getByRole('button', { name: 'All', exact: true, pressed: true }).filter({ visible: true }).count(), 0);
+
+  await app.tab('Account');
+  await button('Create account').first().click();
+  await page().getByRole('radio', { name: 'Shopper', checked: true }).filter({ visible: true }).waitFor();
+  await page().getByRole('radio', { name: 'Shop / reseller' }).filter({ visible: true }).click();
+  await page().getByRole('radio', { name: 'Shop / reseller', checked: true }).filter({ visible: true }).waitFor();
+  assert.equal(await button('Apply for trade account').first().getAttribute('aria-disabled'), 'true');
+
+  let open!: () => void;
+  const gate = new Promise<void>((r) => (open = r));
+  const hold = async (route: Route) => {
+    if (!route.request().url().endsWith('/account/register')) return route.fallback();
+    await gate;
+    return route.continue();
+  };
+  await page().route(`${app.apiUrl}/**`, hold);
+  await field('Shop / business name').fill('Busy Bangles');
+  await field('Your name *').fill('Asha');
+  await field('Mobile *').fill('9876543210');
+  await field('Email').fill(`busy-${Date.now()}@example.com`);
+  await field('Password').fill('secret-pass');
+  const send = button('Apply for trade account').first();
+  await send.click();
+  await page().locator('[aria-busy="true"][role="button"]').filter({ visible: true }).first().waitFor();
+  await app.shot('shopper-truth-busy-button');
+  open();
+  await page().getByText(/approved|Thank you/).filter({ visible: true }).first().waitFor();
+  await page().unroute(`${app.apiUrl}/**`, hold);
+});
