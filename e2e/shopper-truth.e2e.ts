@@ -210,6 +210,7 @@ road('an order whose answer was lost is sent again as it was and stored once, th
   await lost.done();
   await field('Full name *').fill('Lost Answer Edited');
   await see(/without your changes since/);
+  await button('Place the changed order as a new one').first().scrollIntoViewIfNeeded();
   await app.shot('shopper-truth-order-unsure');
   await button('Send the same order again').first().click();
   await see('Thank you!');
