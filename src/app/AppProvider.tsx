@@ -103,6 +103,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const writeStack = useCallback((next: StackEntry[]) => {
     stackRef.current = next;
     setStack(next);
+    // the sign-in screen is what the ended session's line offers: once it shows, the line goes
+    if (next[next.length - 1]?.name === 'Auth') setNotice((n) => (n?.text === SESSION_ENDED ? null : n));
   }, []);
 
   // Started as soon as the provider is in place, before the first paint, so the shell can
