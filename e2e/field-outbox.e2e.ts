@@ -113,6 +113,27 @@ road('a visit worked offline is kept across a restart, and Send now stores each 
   assert.ok(v.created_at <= k.created_at, 'the visit went before the collection');
 });
 
+road('Send now on a My day that could not load says the entries went, also once the day has loaded', async () => {
+  const { context } = app;
+  const { button, text, label } = visible(app.page);
+  await app.reset();
+  await app.signIn('salesman');
+  await openShop();
+  await context.setOffline(true);
+  await label('Visit note').fill('Visit while the day was out of reach');
+  await button('Check in here').click();
+  await text(SAVED).waitFor({ timeout: 40_000 });
+  await app.tab('My day');
+  await text('No connection. Check your internet and try again.').waitFor({ timeout: 40_000 });
+
+  await context.setOffline(false);
+  await button('Send now').click();
+  await text(/· Shree Fashion Point — Visit while the day was out of reach$/).waitFor();
+  await text('Cash collected').waitFor();
+  await text('1 entry sent to the office.').waitFor({ timeout: 2_000 });
+  await app.shot('field-outbox-sent-after-failed-day');
+});
+
 road('an entry the stand-in refuses stays with its message until it is discarded', async () => {
   const { page, context } = app;
   const { button, text, label } = visible(page);
