@@ -469,6 +469,19 @@ describe('the sheet keeps its work', () => {
     expect(screen.getByText('A draft order kept on this phone (1 line) is on the sheet.')).toBeTruthy();
   });
 
+  it('a kept draft seen on another panel leads to the order', async () => {
+    await lineOnSheet();
+    await act(async () => closeInTab());
+    fireEvent.press(await screen.findByRole('button', { name: 'Shree Gems' }));
+    // the sheet opens on Check in, where the lines are not shown
+    await screen.findByText('A draft order kept on this phone (1 line) is on the sheet.');
+    expect(screen.queryByLabelText('Quantity for ZV-1')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Show the draft order' }));
+    expect(screen.getByLabelText('Quantity for ZV-1').props.value).toBe('30');
+    expect(screen.queryByRole('button', { name: 'Show the draft order' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Discard draft' })).toBeTruthy();
+  });
+
   it('survives the tab going away and is discarded after a second press', async () => {
     const r = await lineOnSheet();
     await waitFor(() => expect(memory.plain.get(DRAFTS_KEY)).toContain('ZV-1'));
