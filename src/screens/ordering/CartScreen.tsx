@@ -10,7 +10,7 @@ import type { ScreenProps } from '@/app/nav';
 import { isTrade } from '@/screens/catalogue/isTrade';
 import { st } from '@/screens/catalogue/st';
 import { inr } from '@/ui/format';
-import { Bone, Btn, Card, Empty, Err, Header } from '@/ui/kit';
+import { Bone, Btn, Card, Empty, Err, Header, Notice, useNotice } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 import { CartRow } from './CartRow';
 import { Summary } from './Summary';
@@ -35,7 +35,8 @@ export function priceText(calc: PriceCalc | null, line: CartLine): string {
 let tabPromo = '';
 
 export default function CartScreen({ tab }: ScreenProps) {
-  const { cart, session, setQty, push, pop } = useApp();
+  const { cart, session, setQty, putBack, push, pop } = useApp();
+  const { notice, show, hide } = useNotice();
   const [calc, setCalc] = useState<PriceCalc | null>(null);
   const [msg, setMsg] = useState('');
   const [promoText, setPromoText] = useState(() => (tab ? tabPromo : ''));
@@ -89,7 +90,19 @@ export default function CartScreen({ tab }: ScreenProps) {
     [],
   );
 
-  const onQty = useCallback((id: Id, qty: number) => setQty(id, qty), [setQty]);
+  const onQty = useCallback(
+    (id: Id, qty: number) => {
+      // A removed line can be put back where it was for a few seconds.
+      const lines = now.current.cart;
+      const at = qty <= 0 ? lines.findIndex((l) => l.variant_id === id) : -1;
+      if (at >= 0) {
+        const line = lines[at];
+        show(`Removed ${text(line.name) || 'the design'}`, { action: 'Undo', onAction: () => putBack(line, at), ms: 5000 });
+      }
+      setQty(id, qty);
+    },
+    [setQty, putBack, show],
+  );
   const onOpen = useCallback((slug: string) => push('Product', { slug }), [push]);
 
   const n = cart.length;
@@ -140,6 +153,7 @@ export default function CartScreen({ tab }: ScreenProps) {
           <Empty icon="bag-handle-outline" title="Your cart is empty" sub="Add designs from the shop. You can check out as a guest." />
           <Btn title="Start shopping" onPress={() => push('Shop')} style={s.start} />
         </View>
+        <Notice notice={notice} onHide={hide} />
       </View>
     );
   }
@@ -168,6 +182,7 @@ export default function CartScreen({ tab }: ScreenProps) {
           style={s.checkout}
         />
       </View>
+      <Notice notice={notice} onHide={hide} style={s.notice} />
     </View>
   );
 }
@@ -196,4 +211,5 @@ const s = StyleSheet.create({
   totalL: { color: T.sub, fontSize: 12 },
   totalV: { color: T.ink, fontSize: 18, fontWeight: '800' },
   checkout: { paddingHorizontal: 22 },
+  notice: { bottom: 88 },
 });
