@@ -40,15 +40,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.zelmoravadado.app',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#102B2A' },
     permissions: ['CAMERA', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+    // Asked for by the template or by libraries, used by no feature: kept out of the merged manifest.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     intentFilters: links,
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 220, backgroundColor: '#FFFFFF' }],
     'expo-secure-store',
-    ['expo-camera', { cameraPermission: 'Allow Zelmora Vadado to use the camera to scan barcodes and photograph shops.' }],
+    ['expo-camera', { cameraPermission: 'Allow Zelmora Vadado to use the camera to scan barcodes and photograph shops.', recordAudioAndroid: false }],
     ['expo-location', { locationWhenInUsePermission: 'Allow Zelmora Vadado to record where a shop visit took place.' }],
-    ['expo-image-picker', { photosPermission: 'Allow Zelmora Vadado to attach photos to a return request.' }],
+    ['expo-image-picker', { photosPermission: 'Allow Zelmora Vadado to attach photos to a return request.', microphonePermission: false }],
     './plugins/noCleartext',
   ],
   extra: {

@@ -48,7 +48,13 @@ export function buildApp(db: DB, settings: Settings = readSettings(), log: Log =
       db.prepare('UPDATE uploads SET data = ? WHERE path = ?').run(data, c.req.path);
     }
     if (!data) return c.json({ success: false, error: 'Not found' }, 404);
-    return c.body(new Uint8Array(data), 200, { 'Content-Type': row.mime, 'Cache-Control': 'public, max-age=86400', 'X-Content-Type-Options': 'nosniff' });
+    // return and visit photos are private: their random names are the only key, kept out of shared caches
+    const shared = !/^\/uploads\/(returns|visits)\//.test(c.req.path);
+    return c.body(new Uint8Array(data), 200, {
+      'Content-Type': row.mime,
+      'Cache-Control': shared ? 'public, max-age=86400' : 'private, max-age=86400',
+      'X-Content-Type-Options': 'nosniff',
+    });
   });
 
   const shop = shopApi(db, settings, log);

@@ -13,7 +13,7 @@ export const zm = {
   // Storefront
   login: (email: string, password: string) => pub('/account/login', { ...POST({ email, password }), ...NONE }),
   register: (body: Fields) => pub('/account/register', { ...POST(body), ...NONE }),
-  logout: (): Promise<void> => pub('/account/logout', POST({})).then(() => undefined, () => undefined),
+  logout: (token?: string): Promise<void> => pub('/account/logout', { ...POST({}), ...(token ? { token } : {}) }).then(() => undefined, () => undefined),
   me: () => pub('/account/me', GET),
   home: () => pub('/home', { ...GET, ...NONE }),
   store: () => pub('/store', { ...GET, ...NONE }),
@@ -57,6 +57,8 @@ export const zm = {
 
   // ERP sign-in
   erpLogin: (email: string, password: string) => call('/auth/login', { ...POST({ company_code: CCODE, email, password }), ...NONE }),
+  // A backend without this route leaves the team token to its own life; nothing waits for it.
+  erpLogout: (token: string): Promise<void> => call('/auth/logout', { ...POST({}), token }).then(() => undefined, () => undefined),
 
   // ERP
   hub: () => erp('/website-hub', GET),

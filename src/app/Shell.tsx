@@ -5,6 +5,7 @@ import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { API_PROBLEM } from '@/api/config';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
+import { Banners } from '@/app/Banners';
 import { closeInTab } from '@/app/back';
 import { Dock } from '@/app/Dock';
 import { ScreenBoundary } from '@/app/ScreenBoundary';
@@ -134,6 +135,7 @@ export function Shell() {
               </View>
             ) : null}
           </View>
+          <Banners bottom={Boolean(top && TopScreen)} />
           {top && TopScreen ? null : <Dock tabs={tabs} current={current.key} cartLines={cart.length} onGo={go} />}
         </>
       ) : null}

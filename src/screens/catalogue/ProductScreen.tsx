@@ -54,11 +54,13 @@ import {
 } from '@/screens/catalogue/productRules';
 import { pageEndProps } from '@/screens/catalogue/pageEnd';
 import { QtyField } from '@/screens/catalogue/QtyField';
+import { SavedCopy } from '@/screens/catalogue/SavedCopy';
 import { st } from '@/screens/catalogue/st';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { learnWishlist, noteWish } from '@/screens/catalogue/useWishes';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
+import { useSavedCopy } from '@/screens/catalogue/useSavedCopy';
 import { Zoom } from '@/screens/catalogue/Zoom';
 import { inr, phoneOk, pinDigits } from '@/ui/format';
 import { C, T } from '@/ui/theme';
@@ -91,22 +93,38 @@ export default function ProductScreen({ params }: ScreenProps) {
   const [pinAnswer, setPinAnswer] = useState<Record<string, unknown> | null>(null);
   const [phone, setPhone] = useState(() => text(session?.profile?.phone));
   const [busy, setBusy] = useState<'' | 'quote' | 'notify' | 'pin' | 'wish'>('');
+  const { saved, begin, ok, failed } = useSavedCopy<unknown>();
 
   useEffect(() => {
     let alive = true;
+    const run = begin(`product:${slug}`);
     zm.product(slug).then(
       (a: unknown) => {
         if (!alive) return;
+        ok(run, a);
         const p = rec(rec(a).product);
         setProduct(p);
         setSel(selectionOf(defaultVariant(variantsOf(p))));
       },
-      (e: unknown) => alive && setLoadMsg(errorText(e)),
+      (e: unknown) => {
+        if (!alive) return;
+        failed(run, e);
+        setLoadMsg(errorText(e));
+      },
     );
     return () => {
       alive = false;
     };
-  }, [slug, attempt]);
+  }, [slug, attempt, begin, ok, failed]);
+
+  // While the live load has failed, the saved copy is shown and bought from like the live one.
+  const copy = useMemo(() => (!product && saved ? rec(rec(saved.value).product) : null), [product, saved]);
+  const [copyShown, setCopyShown] = useState<Product | null>(null);
+  if (copy && copy !== copyShown) {
+    setCopyShown(copy);
+    setSel(selectionOf(defaultVariant(variantsOf(copy))));
+  }
+  const shown = product ?? copy;
 
   useEffect(() => {
     let alive = true;
@@ -145,8 +163,8 @@ export default function ProductScreen({ params }: ScreenProps) {
     };
   }, [slug, customer, token]);
 
-  const trade = isTrade(session) && bool(product?.trade);
-  const variants = useMemo(() => variantsOf(product), [product]);
+  const trade = isTrade(session) && bool(shown?.trade);
+  const variants = useMemo(() => variantsOf(shown), [shown]);
   const options = useMemo(() => optionsOf(variants), [variants]);
   const variant = useMemo(() => chosenVariant(variants, sel), [variants, sel]);
   const pack = packOf(variant, trade);
@@ -161,8 +179,8 @@ export default function ProductScreen({ params }: ScreenProps) {
   }
 
   const images = useMemo(
-    () => list(product?.images).map((x) => media(x)).filter((u): u is string => typeof u === 'string' && u !== ''),
-    [product],
+    () => list(shown?.images).map((x) => media(x)).filter((u): u is string => typeof u === 'string' && u !== ''),
+    [shown],
   );
   const tiers = useMemo(() => tiersOf(variant), [variant]);
   const tier = activeTier(tiers, qty);
@@ -184,18 +202,17 @@ export default function ProductScreen({ params }: ScreenProps) {
     [tileW, openProduct],
   );
 
-  if (!product) {
+  const retry = () => {
+    setLoadMsg('');
+    setAttempt((n) => n + 1);
+  };
+
+  if (!shown) {
     return (
       <View style={s.root}>
         <Header title="Product" onBack={pop} />
         {loadMsg ? (
-          <Fail
-            msg={loadMsg}
-            onRetry={() => {
-              setLoadMsg('');
-              setAttempt((n) => n + 1);
-            }}
-          />
+          <Fail msg={loadMsg} onRetry={retry} />
         ) : (
           <View>
             <Bone w={width} h={width} r={0} />
@@ -211,7 +228,7 @@ export default function ProductScreen({ params }: ScreenProps) {
     );
   }
 
-  const p = product;
+  const p = shown;
   const name = text(p.name);
   const code = text(p.design_code);
 
@@ -320,6 +337,7 @@ export default function ProductScreen({ params }: ScreenProps) {
         }
       />
       <ScrollView contentContainerStyle={s.scroll} keyboardShouldPersistTaps="handled">
+        {!product && saved && <SavedCopy msg={loadMsg} onRetry={retry} at={saved.at} />}
         <View style={{ width, height: width, backgroundColor: T.goldSoft }}>
           {images.length > 0 ? (
             <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} {...pageEndProps(onPhotoEnd)}>
@@ -330,7 +348,7 @@ export default function ProductScreen({ params }: ScreenProps) {
                   accessibilityLabel="Open photo full screen"
                   onPress={() => setViewer(i)}
                 >
-                  <Image source={{ uri }} style={{ width, height: width }} contentFit="cover" />
+                  <Image source={{ uri }} style={{ width, height: width }} contentFit="cover" cachePolicy="memory-disk" />
                 </Pressable>
               ))}
             </ScrollView>

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { errorText } from '@/api/call';
+import { errorText, qs } from '@/api/call';
 import { num, rec } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 import { zm } from '@/api/zm';
@@ -20,10 +20,12 @@ import {
   readFacets,
   type ShopFilters,
 } from '@/screens/catalogue/filters';
+import { SavedCopy } from '@/screens/catalogue/SavedCopy';
 import { st } from '@/screens/catalogue/st';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
+import { useSavedCopy } from '@/screens/catalogue/useSavedCopy';
 import { useWishes } from '@/screens/catalogue/useWishes';
 import { counted } from '@/ui/format';
 import { T } from '@/ui/theme';
@@ -56,6 +58,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
   const gen = useRef(0); // bumped by every first-page load; older answers are dropped
   const more = useRef(false); // a next page is in flight
   const filtersRef = useRef(filters);
+  const { saved, begin, ok, failed } = useSavedCopy<unknown>();
 
   // Starts page 1 for these filters; answers of earlier loads and pages are dropped from now on.
   const request = useCallback((f: ShopFilters) => {
@@ -63,9 +66,11 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
     filtersRef.current = f;
     more.current = false;
     page.current = 1;
+    const run = begin(`shop${qs(pageQuery(f, 1))}`);
     zm.products(pageQuery(f, 1)).then(
       (a: unknown) => {
         if (g !== gen.current) return;
+        ok(run, a);
         const r = rec(a);
         setAnswer(r);
         setItems(summaries(r.products));
@@ -74,11 +79,12 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
       },
       (e: unknown) => {
         if (g !== gen.current) return;
+        failed(run, e);
         setMessage(errorText(e));
         setRefreshing(false);
       },
     );
-  }, []);
+  }, [begin, ok, failed]);
 
   const loadFirst = useCallback(
     (f: ShopFilters, refresh: boolean) => {
@@ -132,9 +138,12 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
     );
   }, [hasMore]);
 
+  // the saved first page stands in only while the live one failed
+  const copy = useMemo(() => (!answer && saved ? rec(saved.value) : null), [answer, saved]);
+  const copyItems = useMemo(() => (copy ? summaries(copy.products) : []), [copy]);
   const n = filterCount(filters);
-  const chips = useMemo(() => categoryChips(answer?.categories), [answer]);
-  const facets = useMemo(() => readFacets(answer?.facets), [answer]);
+  const chips = useMemo(() => categoryChips((answer ?? copy)?.categories), [answer, copy]);
+  const facets = useMemo(() => readFacets((answer ?? copy)?.facets), [answer, copy]);
 
   const reload = useCallback(() => loadFirst(filtersRef.current, false), [loadFirst]);
   const onRefresh = useCallback(() => loadFirst(filtersRef.current, true), [loadFirst]);
@@ -194,6 +203,22 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
         initialNumToRender={8}
         windowSize={7}
         removeClippedSubviews
+      />
+    );
+  } else if (message && copy && saved) {
+    body = (
+      <FlatList
+        key={cols}
+        data={copyItems}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        numColumns={cols}
+        columnWrapperStyle={s.gridRow}
+        contentContainerStyle={s.grid}
+        ListHeaderComponent={<SavedCopy msg={message} onRetry={reload} at={saved.at} />}
+        ListHeaderComponentStyle={s.bleed}
+        initialNumToRender={8}
+        windowSize={7}
       />
     );
   } else if (message) {
@@ -260,5 +285,7 @@ const s = StyleSheet.create({
   grid: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
   gridRow: { gap: 10, marginBottom: 10 },
   err: { paddingHorizontal: 16 },
+  // the failure and its note take the screen's width, not the grid's
+  bleed: { marginHorizontal: -16 },
   clear: { alignSelf: 'center', paddingHorizontal: 20 },
 });
