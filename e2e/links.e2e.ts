@@ -112,9 +112,11 @@ road('browser Back on a product stacked from the shop tab returns to the shop, a
   await button('Back').click();
   await page.getByRole('tab', { name: 'Shop', selected: true }).waitFor();
   await page.waitForFunction(() => location.pathname === '/');
-  // the page the app opened on is still the bottom: Back does not open the product again
+  // a screen closed by the app's own back control is not brought back by Forward
   await page.goForward();
-  await heading(design.name).waitFor();
+  await page.waitForFunction(() => location.pathname === '/');
+  assert.equal(await heading(design.name).count(), 0);
+  await page.getByRole('tab', { name: 'Shop', selected: true }).waitFor();
 });
 
 /** A design sold to trade in packs of 12 with a minimum of at most 24, well stocked. */
@@ -209,4 +211,27 @@ road('Share in the web build copies the product link and says so', async () => {
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   assert.match(copied, new RegExp(`/product/${design.slug}$`));
   assert.match(copied, new RegExp(design.name));
+});
+
+road('a sign-in screen the app closed itself does not come back on Forward', async () => {
+  const { page } = app;
+  await app.reset();
+  const design = await stockedDesign(app);
+  await openAt(`/product/${design.slug}`);
+  await heading(design.name).waitFor();
+  await button('Add to wishlist').click();
+  const email = visible('Email');
+  await email.fill(app.accounts.retail.email);
+  await visible('Password').fill(app.accounts.retail.password);
+  await button('Sign in').click();
+  await email.waitFor({ state: 'detached' });
+  await heading(design.name).waitFor();
+  await page.waitForFunction((to) => location.pathname === to, `/product/${design.slug}`);
+
+  await page.goForward();
+  await page.waitForFunction((to) => location.pathname === to, `/product/${design.slug}`);
+  assert.equal(await visible('Email').count(), 0);
+  await heading(design.name).waitFor();
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
 });
