@@ -57,7 +57,8 @@ test('a shopper reopens the app offline: home, shop and the opened design show a
 
       await installed(app);
       await context.setOffline(true);
-      await page.reload();
+      // opened again from its icon: the app's own address, not the design's a reload would keep
+      await page.goto(`${app.baseUrl}/`);
       await page.getByRole('tablist').first().waitFor({ state: 'visible', timeout: 30_000 });
       await waitGone(page, 'Zelmora Vadado is loading');
 
