@@ -230,11 +230,12 @@ test('a guest checkout typed offline survives the failed send, and the order pla
     await context.setOffline(false);
 
     // The stand-in takes the order but the answer is lost: the retry must not place a second one.
+    // After a send without an answer, the same order is what goes again.
     const lost = await holdRoute(app, 'POST', /\/order-request$/, { lose: true });
-    await button(page, /^Place order/).click();
+    await button(page, 'Send the same order again').click();
     await page.getByText(OFFLINE, { exact: true }).waitFor();
     await lost.release();
-    const held = await pressTwiceWhileHeld(app, /^Place order/, 'POST', /\/order-request$/);
+    const held = await pressTwiceWhileHeld(app, 'Send the same order again', 'POST', /\/order-request$/);
     await held.release();
     await page.getByText('Thank you!', { exact: true }).waitFor();
     const refs = [...lost.seen, ...held.seen].map((b) => (JSON.parse(b) as { client_ref: string }).client_ref);
