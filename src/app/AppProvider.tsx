@@ -35,6 +35,8 @@ export type AppValue = {
   cart: CartLine[];
   addToCart: (line: CartLine) => void;
   setQty: (variant_id: Id, qty: number) => void;
+  /** puts a removed line back at its place, unless the cart has that variant again by now */
+  putBack: (line: CartLine, at: number) => void;
   clearCart: () => void;
   stack: StackEntry[];
   push: (name: string, params?: Record<string, unknown>) => void;
@@ -226,6 +228,15 @@ export function AppProvider({ children }: { children: ReactNode }) {
     [writeCart],
   );
 
+  const putBack = useCallback(
+    (line: CartLine, at: number) => {
+      const cur = cartRef.current;
+      if (cur.some((l) => l.variant_id === line.variant_id)) return;
+      writeCart([...cur.slice(0, at), line, ...cur.slice(at)]);
+    },
+    [writeCart],
+  );
+
   const clearCart = useCallback(() => writeCart([]), [writeCart]);
 
   const push = useCallback(
@@ -256,6 +267,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       cart,
       addToCart,
       setQty,
+      putBack,
       clearCart,
       stack,
       push,
@@ -263,7 +275,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       resetStack,
       requireAuth,
     }),
-    [ready, session, signIn, signOut, sessionMark, notice, cart, addToCart, setQty, clearCart, stack, push, pop, resetStack, requireAuth],
+    [ready, session, signIn, signOut, sessionMark, notice, cart, addToCart, setQty, putBack, clearCart, stack, push, pop, resetStack, requireAuth],
   );
 
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
