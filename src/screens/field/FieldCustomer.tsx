@@ -8,13 +8,14 @@ import type { Id } from '@/api/records';
 import { newKey, unanswered } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
+import { useOnline } from '@/app/Banners';
 import { CollectPanel, type Collection } from '@/screens/field/CollectPanel';
 import { readFix, takeShopPhoto } from '@/screens/field/device';
 import { fieldOwner, useOrderDraft } from '@/screens/field/draft';
 import { afterSuccess, collectionDone, readAmount, visitDone, type SheetError, type Step } from '@/screens/field/fieldText';
 import { OrderPanel } from '@/screens/field/OrderPanel';
 import { orderText, receiptText } from '@/screens/field/receipt';
-import { dropFromOutbox, keepInOutbox, outboxPhoto, type OutboxEntry } from '@/screens/field/outbox';
+import { dropFromOutbox, keepInOutbox, outboxPhoto, useOutbox, type OutboxEntry } from '@/screens/field/outbox';
 import { OutboxList } from '@/screens/field/OutboxList';
 import { VisitPanel } from '@/screens/field/VisitPanel';
 import { Chip } from '@/screens/catalogue/Chip';
@@ -48,6 +49,9 @@ const MODES_OF_PAY: Collection['mode'][] = ['cash', 'upi', 'cheque'];
 /** What the sheet says when a write went to the outbox. */
 export const SAVED = 'Saved — will be sent when you are back online.';
 
+/** What the saved word reads while the phone is online and the entry still waits for "Send now". */
+export const SAVED_ONLINE = 'Saved on this phone — press “Send now” to send it.';
+
 /** One shop's visit sheet: check in, take an order, or record a collection. */
 export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer; onBack: () => void }) {
   const { session } = useApp();
@@ -69,6 +73,10 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
   // A write already under way makes a second press of it do nothing.
   const sending = useRef<Record<Mode, boolean>>({ visit: false, order: false, collect: false });
   const title = text(customer.business_name) || text(customer.name);
+  const online = useOnline();
+  // the saved word holds only while this shop has one of the user's entries waiting to go
+  const waitingHere = useOutbox().some((e) => e.owner === owner && String(e.shop) === String(customer.id) && !e.refused);
+  const said = success === SAVED ? (!waitingHere ? '' : online ? SAVED_ONLINE : SAVED) : success;
 
   const setError = useCallback((text: string, by: Step) => setErrorBox(text ? { text, by } : null), []);
   const succeeded = useCallback((by: Step) => setErrorBox((old) => afterSuccess(old, by)), []);
@@ -239,9 +247,9 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.body}>
         <Err msg={error?.text} />
-        {success ? (
+        {said ? (
           <View style={s.ok}>
-            <Text style={s.okT}>{success}</Text>
+            <Text style={s.okT}>{said}</Text>
             {shareable ? <ShareButton title={shareable.title} text={shareable.text} /> : null}
           </View>
         ) : null}

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Share } from 'react-native';
 
 import FieldDayScreen from '@/screens/field/FieldDayScreen';
 import { keepInOutbox, type NewEntry } from '@/screens/field/outbox';
@@ -89,6 +90,16 @@ describe('what waits on the phone', () => {
     be.on('GET', '/api/zm/field/day', { status: 200, body: { totals: { visits: 1 } } });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send now' })));
     expect(await screen.findByText('2 entries sent to the office.')).toBeTruthy();
+    // each entry's own result, with the shop it was for, and the collection's receipt to share
+    expect(screen.getByText('Shree Gems: Collection of ₹2,500 recorded — accounts will verify it.')).toBeTruthy();
+    expect(screen.getByText('Shree Gems: Visit recorded (no GPS).')).toBeTruthy();
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction } as never);
+    fireEvent.press(screen.getByRole('button', { name: 'Share receipt' }));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    const { message } = share.mock.calls[0][0] as { message: string };
+    expect(message).toMatch(/^Shop: Shree Gems$/m);
+    expect(message).toMatch(/^Mode: UPI, reference UTR1$/m);
+    expect(message).toMatch(/^Received by: .+$/m);
     expect(await screen.findByText('Cash collected')).toBeTruthy();
     expect(screen.queryByText('Waiting to be sent')).toBeNull();
     expect(be.calls.filter((c) => c.method === 'POST').map((c) => c.headers['Idempotency-Key'])).toEqual(['key-1', 'key-2']);

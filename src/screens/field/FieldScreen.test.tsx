@@ -6,11 +6,12 @@ import { Linking } from 'react-native';
 import { closeInTab } from '@/app/back';
 import { DRAFTS_KEY } from '@/screens/field/draft';
 import { OUTBOX_KEY } from '@/screens/field/outbox';
-import { SAVED } from '@/screens/field/FieldCustomer';
+import { SAVED, SAVED_ONLINE } from '@/screens/field/FieldCustomer';
 import { FIX_LIMIT_MS } from '@/screens/field/device';
 import FieldScreen from '@/screens/field/FieldScreen';
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp, salesman } from '../../../test/render';
+import { network } from '../../../test/netinfo';
 import { memory } from '../../../test/stores';
 
 jest.mock('expo-location', () => ({
@@ -268,7 +269,7 @@ describe('collections', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Collect' }));
     fireEvent.changeText(screen.getByLabelText('Amount (₹)'), '4321');
     fireEvent.press(screen.getByRole('button', { name: 'Record collection' }));
-    expect(await screen.findByText(SAVED)).toBeTruthy();
+    expect(await screen.findByText(SAVED_ONLINE)).toBeTruthy();
     expect(screen.queryByText(OFFLINE)).toBeNull();
     expect(screen.getByLabelText('Amount (₹)').props.value).toBe('');
     expect(await screen.findByText(/^\d\d:\d\d · Shree Gems · CASH collection ₹4,321$/)).toBeTruthy();
@@ -276,6 +277,8 @@ describe('collections', () => {
     be.on('POST', '/api/zm/field/collections', { status: 200, body: { success: true } });
     fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
     expect(await screen.findByText('1 entry sent to the office.')).toBeTruthy();
+    expect(screen.getByText('Collection of ₹4,321 recorded — accounts will verify it.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share receipt' })).toBeTruthy();
     expect(screen.queryByText(/CASH collection ₹4,321/)).toBeNull();
     const [first, again] = keysOf(be, '/api/zm/field/collections');
     expect(again).toBe(first);
@@ -380,7 +383,7 @@ describe('order taking', () => {
     await addByScanOrSearch(be);
     fireEvent.changeText(screen.getByLabelText('Note'), 'Urgent');
     send();
-    expect(await screen.findByText(SAVED)).toBeTruthy();
+    expect(await screen.findByText(SAVED_ONLINE)).toBeTruthy();
     expect(await screen.findByText(/^\d\d:\d\d · Shree Gems · Order, 1 line: ZV-1 × 12$/)).toBeTruthy();
     expect(screen.queryByLabelText('Quantity for ZV-1')).toBeNull();
 
@@ -402,12 +405,35 @@ describe('order taking', () => {
     expect(screen.getByLabelText('Quantity for ZV-1').props.value).toBe('5');
   });
 
+  it('says the order was saved while offline, offers Send now once online without sending, and then shows its number', async () => {
+    const be = backend();
+    await addByScanOrSearch(be);
+    network.set(false);
+    be.offline('POST', '/api/zm/field/orders');
+    send();
+    expect(await screen.findByText(SAVED)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Send now' })).toBeNull();
+
+    be.on('POST', '/api/zm/field/orders', { status: 200, body: { order_no: 'FO-102' } });
+    act(() => network.set(true));
+    expect(await screen.findByText(SAVED_ONLINE)).toBeTruthy();
+    expect(screen.queryByText(SAVED)).toBeNull();
+    expect(sent(be, '/api/zm/field/orders')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
+    expect(await screen.findByText('Order FO-102 sent to the office.')).toBeTruthy();
+    expect(screen.getByText('1 entry sent to the office.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share order' })).toBeTruthy();
+    expect(screen.queryByText(SAVED_ONLINE)).toBeNull();
+    expect(sent(be, '/api/zm/field/orders')).toHaveLength(2);
+  });
+
   it('a refused entry stays with its message; Edit puts it back on the sheet, Discard asks first', async () => {
     const be = backend();
     be.offline('POST', '/api/zm/field/orders');
     await addByScanOrSearch(be);
     send();
-    await screen.findByText(SAVED);
+    await screen.findByText(SAVED_ONLINE);
     be.on('POST', '/api/zm/field/orders', { status: 409, body: { error: 'Stock changed' } });
     fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
     expect(await screen.findByText('Refused: Stock changed')).toBeTruthy();
@@ -430,7 +456,7 @@ describe('order taking', () => {
     be.offline('POST', '/api/zm/field/visits');
     fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
     fireEvent.press(screen.getByRole('button', { name: 'Check in here' }));
-    await screen.findByText(SAVED);
+    await screen.findByText(SAVED_ONLINE);
     be.on('POST', '/api/zm/field/visits', { status: 403, body: { error: 'This shop is not assigned to you.' } });
     fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
     await screen.findByText('Refused: This shop is not assigned to you.');

@@ -3,10 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/app/AppProvider';
 import { useOnline } from '@/app/Banners';
+import { num, rec, text } from '@/api/read';
 import { fieldOwner } from '@/screens/field/draft';
-import { dropFromOutbox, outboxLine, sendOutbox, useOutbox, type OutboxEntry } from '@/screens/field/outbox';
+import { collectionDone, visitDone } from '@/screens/field/fieldText';
+import { dropFromOutbox, outboxLine, sendOutbox, useOutbox, type OutboxEntry, type SentEntry } from '@/screens/field/outbox';
+import { orderText, receiptText } from '@/screens/field/receipt';
 import { st } from '@/screens/catalogue/st';
 import { Btn, Card, Err } from '@/ui/kit';
+import { ShareButton } from '@/ui/ShareButton';
 import { C, T } from '@/ui/theme';
 
 type Props = {
@@ -22,6 +26,28 @@ type Props = {
 
 const entries = (n: number) => (n === 1 ? '1 entry' : `${n} entries`);
 
+const MODES = ['cash', 'upi', 'cheque'] as const;
+
+/** What the sheet would have said of an entry the office took, and the text it offers to share. */
+export function sentNotice({ entry, answer }: SentEntry, salesman: string): { text: string; share?: { title: string; text: string } } {
+  const b = entry.body;
+  const at = new Date(entry.at);
+  const when = Number.isNaN(at.getTime()) ? new Date() : at;
+  if (entry.kind === 'visit') return { text: visitDone(typeof b.lat === 'number' ? b.lat : null, entry.photo) };
+  if (entry.kind === 'collect') {
+    const amount = num(b.amount);
+    const mode = MODES.find((m) => m === b.mode) ?? 'cash';
+    const receipt = { shop: entry.shopName, mode, amount, reference: text(b.reference), cheque_no: text(b.cheque_no), salesman, at: when };
+    return { text: collectionDone(amount), share: { title: 'Share receipt', text: receiptText(receipt) } };
+  }
+  const orderNo = text(rec(answer).order_no);
+  const lines = (entry.lines ?? []).map((l) => ({ sku: l.sku, name: l.name ?? '', qty: l.qty }));
+  return {
+    text: orderNo ? `Order ${orderNo} sent to the office.` : 'Order sent to the office.',
+    share: { title: 'Share order', text: orderText({ orderNo, shop: entry.shopName, lines, note: text(b.notes), salesman, at: when }) },
+  };
+}
+
 /** The field writes waiting on this phone, with "Send now" for the signed-in salesman's own. */
 export function OutboxList({ shop, onEdit, onSent, onStart }: Props) {
   const { session } = useApp();
@@ -30,7 +56,8 @@ export function OutboxList({ shop, onEdit, onSent, onStart }: Props) {
   const online = useOnline();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const [done, setDone] = useState('');
+  const [done, setDone] = useState<{ summary: string; sent: SentEntry[] } | null>(null);
+  const salesman = text(session?.profile?.name);
   const here = all.filter((e) => shop === undefined || String(e.shop) === String(shop));
   const mine = here.filter((e) => e.owner === owner);
   const others = here.length - mine.length;
@@ -39,13 +66,13 @@ export function OutboxList({ shop, onEdit, onSent, onStart }: Props) {
   const sendNow = async () => {
     setBusy(true);
     setError('');
-    setDone('');
+    setDone(null);
     onStart?.();
     try {
       const r = await sendOutbox();
       if (r.stopped) setError(r.stopped);
       if (r.sent) {
-        setDone(`${entries(r.sent)} sent to the office.`);
+        setDone({ summary: `${entries(r.sent)} sent to the office.`, sent: r.done });
         onSent?.();
       }
     } finally {
@@ -63,7 +90,20 @@ export function OutboxList({ shop, onEdit, onSent, onStart }: Props) {
         <Text style={s.others}>{`${entries(others)} saved on this phone by another user ${others === 1 ? 'is' : 'are'} waiting: only that user can send ${others === 1 ? 'it' : 'them'}.`}</Text>
       ) : null}
       <Err msg={error} />
-      {done ? <Text style={s.done}>{done}</Text> : null}
+      {done ? (
+        <View style={s.ok}>
+          <Text style={s.okT}>{done.summary}</Text>
+          {done.sent.map((d) => {
+            const said = sentNotice(d, salesman);
+            return (
+              <View key={d.entry.id} style={s.okItem}>
+                <Text style={s.okLine}>{shop === undefined ? `${d.entry.shopName}: ${said.text}` : said.text}</Text>
+                {said.share ? <ShareButton title={said.share.title} text={said.share.text} /> : null}
+              </View>
+            );
+          })}
+        </View>
+      ) : null}
       {mine.some((e) => !e.refused) ? (
         online ? (
           <Btn title="Send now" icon="cloud-upload-outline" busy={busy} onPress={sendNow} style={s.send} />
@@ -122,7 +162,10 @@ const s = StyleSheet.create({
   link: { color: T.primary, fontSize: 13.5, fontWeight: '700' },
   hint: { color: T.faint, fontSize: 12.5, marginTop: 6 },
   others: { color: C.warnText, fontSize: 13.5, marginBottom: 8 },
-  done: { color: C.okText, fontWeight: '700', marginVertical: 8 },
+  ok: { backgroundColor: C.okBg, borderRadius: 12, padding: 12, marginVertical: 8 },
+  okT: { color: C.okText, fontWeight: '700' },
+  okItem: { marginTop: 10 },
+  okLine: { color: C.okText, fontSize: 13.5 },
   send: { marginTop: 4 },
   offline: { color: T.sub, fontSize: 13.5, marginTop: 4 },
 });

@@ -42,9 +42,12 @@ const collection = (over: Partial<NewEntry> = {}): NewEntry => ({
 
 function backend() {
   const be = fakeBackend();
-  for (const p of ['visits', 'orders', 'collections']) be.on('POST', `/api/zm/field/${p}`, { status: 200, body: { success: true } });
+  for (const p of ['visits', 'collections']) be.on('POST', `/api/zm/field/${p}`, { status: 200, body: { success: true } });
+  be.on('POST', '/api/zm/field/orders', { status: 200, body: { success: true, order_no: 'FO-201' } });
   return be;
 }
+/** A run's counts, without the entries it sent. */
+const counts = ({ done: _done, ...rest }: Awaited<ReturnType<typeof sendOutbox>>) => rest;
 const writes = (be: ReturnType<typeof fakeBackend>) =>
   be.calls.filter((c) => c.method === 'POST').map((c) => [c.path.replace('/api/zm/field/', ''), c.headers['Idempotency-Key']]);
 
@@ -108,7 +111,14 @@ describe('sending the outbox', () => {
     // the order waits until the visit has its answer
     expect(writes(be)).toEqual([['visits', 'key-visit']]);
     release();
-    expect(await run).toEqual({ sent: 3, refused: 0 });
+    const result = await run;
+    expect(counts(result)).toEqual({ sent: 3, refused: 0 });
+    // each sent entry comes back with the office's answer, the order with its number
+    expect(result.done.map((d) => [d.entry.key, d.answer])).toEqual([
+      ['key-visit', { success: true }],
+      ['key-order', { success: true, order_no: 'FO-201' }],
+      ['key-collect', { success: true }],
+    ]);
     expect(writes(be)).toEqual([
       ['visits', 'key-visit'],
       ['orders', 'key-order'],
@@ -128,7 +138,7 @@ describe('sending the outbox', () => {
     await keepInOutbox(order());
     await keepInOutbox(collection());
     await keepInOutbox(order({ key: 'key-order-2' }));
-    expect(await sendOutbox()).toEqual({ sent: 1, refused: 1, stopped: 'No connection. Check your internet and try again.' });
+    expect(counts(await sendOutbox())).toEqual({ sent: 1, refused: 1, stopped: 'No connection. Check your internet and try again.' });
     const left = await outboxEntries();
     expect(left.map((e) => [e.kind, e.refused])).toEqual([
       ['visit', 'This shop is not assigned to you.'],
@@ -137,7 +147,7 @@ describe('sending the outbox', () => {
     ]);
     // the refused entry waits for an edit or a discard; the rest go when sent again
     be.on('POST', '/api/zm/field/collections', { status: 200, body: { success: true } });
-    expect(await sendOutbox()).toEqual({ sent: 2, refused: 0 });
+    expect(counts(await sendOutbox())).toEqual({ sent: 2, refused: 0 });
     expect(writes(be).slice(-2)).toEqual([
       ['collections', 'key-collect'],
       ['orders', 'key-order-2'],
@@ -148,13 +158,13 @@ describe('sending the outbox', () => {
     const be = backend();
     await keepInOutbox(visit({ owner: 'salesman:vikas@zelmora.test' }));
     await keepInOutbox(collection());
-    expect(await sendOutbox()).toEqual({ sent: 1, refused: 0 });
+    expect(counts(await sendOutbox())).toEqual({ sent: 1, refused: 0 });
     expect(writes(be)).toEqual([['collections', 'key-collect']]);
     expect((await outboxEntries()).map((e) => e.owner)).toEqual(['salesman:vikas@zelmora.test']);
 
     await keepInOutbox(order());
     await saveSession(null);
-    expect(await sendOutbox()).toEqual({ sent: 0, refused: 0 });
+    expect(counts(await sendOutbox())).toEqual({ sent: 0, refused: 0 });
     expect(writes(be)).toHaveLength(1);
   });
 
@@ -168,7 +178,7 @@ describe('sending the outbox', () => {
     await new Promise((r) => setTimeout(r, 20));
     await saveSession({ ...salesman, token: 'tok-next' });
     release();
-    expect(await run).toEqual({ sent: 1, refused: 0 });
+    expect(counts(await run)).toEqual({ sent: 1, refused: 0 });
     expect(writes(be)).toEqual([['visits', 'key-visit']]);
   });
 });

@@ -39,7 +39,10 @@ export const outboxPhoto = (id: string) => outboxPhotos.get(id).catch(() => null
 
 const SEND = { visit: zm.fieldVisit, order: zm.fieldOrder, collect: zm.fieldCollect } as const;
 
-export type SendResult = { sent: number; refused: number; stopped?: string };
+/** An entry the office took, with its answer (an order's answer carries its number). */
+export type SentEntry = { entry: OutboxEntry; answer: unknown };
+
+export type SendResult = { sent: number; refused: number; stopped?: string; done: SentEntry[] };
 
 let running: Promise<SendResult> | null = null;
 
@@ -53,7 +56,7 @@ export function sendOutbox(): Promise<SendResult> {
   const run = (async () => {
     const session = getSession();
     const owner = fieldOwner(session);
-    const result: SendResult = { sent: 0, refused: 0 };
+    const result: SendResult = { sent: 0, refused: 0, done: [] };
     if (!session || !owner) return result;
     for (const entry of await outboxEntries()) {
       if (entry.owner !== owner || entry.refused) continue;
@@ -63,8 +66,9 @@ export function sendOutbox(): Promise<SendResult> {
         const photo = await outboxPhoto(entry.id);
         if (photo) body.photo = photo;
       }
+      let answer: unknown;
       try {
-        await SEND[entry.kind](body, entry.key);
+        answer = await SEND[entry.kind](body, entry.key);
       } catch (e) {
         if (unanswered(e)) {
           result.stopped = errorText(e);
@@ -75,6 +79,7 @@ export function sendOutbox(): Promise<SendResult> {
         continue;
       }
       result.sent += 1;
+      result.done.push({ entry, answer });
       await dropFromOutbox(entry.id);
     }
     return result;
