@@ -152,4 +152,16 @@ describe('Shell', () => {
     expect(await screen.findByRole('tab', { name: 'My day, 1 waiting' })).toBeTruthy();
   });
 
+  it("counts a manager's own waiting field writes on his Field tab, once field access is known", async () => {
+    const be = fakeBackend();
+    const release = be.hold('GET', '/api/zm/field/me');
+    be.on('GET', '/api/zm/field/me', { status: 200, body: {} });
+    await keepInOutbox(visit('staff:meera@zelmora.test', 'k1'));
+    await keepInOutbox(visit('salesman:karan@zelmora.test', 'k-other'));
+    await renderWithApp(<Shell />, { session: staff, backend: be });
+    expect(screen.queryByText('1')).toBeNull();
+    release();
+    expect(await screen.findByRole('tab', { name: 'Field, 1 waiting' })).toBeTruthy();
+  });
+
 });

@@ -35,8 +35,8 @@ export function Shell() {
   const [selected, setSelected] = useState<string | undefined>(undefined);
   const [initial, setInitial] = useState<string | undefined>(undefined);
   const [fieldAccess, setFieldAccess] = useState(false);
-  // the salesman's own field writes waiting on this phone, counted on his My day
-  const waiting = useOutboxCount(role === 'salesman' ? fieldOwner(session) : '');
+  // the user's own field writes waiting on this phone: a salesman's on My day, a manager's on Field
+  const waiting = useOutboxCount(role === 'salesman' || (role === 'staff' && fieldAccess) ? fieldOwner(session) : '');
 
   // A new team role starts on the first tab of its dock; field access goes at once with a new
   // token. Both are adjusted while drawing, so no frame shows the old tab or the old access.
@@ -140,7 +140,7 @@ export function Shell() {
             ) : null}
           </View>
           <Banners bottom={Boolean(top && TopScreen)} />
-          {top && TopScreen ? null : <Dock tabs={tabs} current={current.key} cartLines={cart.length} counts={{ day: { n: waiting, what: 'waiting' } }} onGo={go} />}
+          {top && TopScreen ? null : <Dock tabs={tabs} current={current.key} cartLines={cart.length} counts={{ [role === 'salesman' ? 'day' : 'field']: { n: waiting, what: 'waiting' } }} onGo={go} />}
         </>
       ) : null}
     </View>

@@ -58,7 +58,7 @@ export default function ReturnsScreen(_props: ScreenProps) {
   return (
     <View style={s.screen}>
       <Header title="Returns & exchanges" onBack={pop} />
-      <ScrollView contentContainerStyle={s.body} refreshControl={data ? refresh : undefined}>
+      <ScrollView contentContainerStyle={s.body} refreshControl={refresh}>
         {body}
         <Btn title="Start from my orders" kind="outline" onPress={() => push('Orders')} style={s.start} />
       </ScrollView>

@@ -5,12 +5,12 @@ import { Linking } from 'react-native';
 
 import { closeInTab } from '@/app/back';
 import { DRAFTS_KEY } from '@/screens/field/draft';
-import { OUTBOX_KEY } from '@/screens/field/outbox';
+import { keepInOutbox, OUTBOX_KEY } from '@/screens/field/outbox';
 import { SAVED, SAVED_ONLINE } from '@/screens/field/FieldCustomer';
 import { FIX_LIMIT_MS } from '@/screens/field/device';
 import FieldScreen from '@/screens/field/FieldScreen';
 import { fakeBackend } from '../../../test/backend';
-import { renderWithApp, salesman } from '../../../test/render';
+import { renderWithApp, salesman, staff } from '../../../test/render';
 import { network } from '../../../test/netinfo';
 import { memory } from '../../../test/stores';
 
@@ -143,6 +143,31 @@ describe('my customers', () => {
     be.on('GET', '/api/zm/field/customers', { status: 200, body: { rows: shops } });
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Shree Gems')).toBeTruthy();
+  });
+});
+
+describe("a manager's own waiting entries", () => {
+  const kept = (owner: string, key: string) =>
+    keepInOutbox({ owner, kind: 'collect', shop: 12, shopName: 'Meena Bangles', body: { customer_id: 12, mode: 'cash', amount: 700 }, key });
+
+  it('are listed above his shops with Send now, also when the list cannot load; a salesman has them on My day instead', async () => {
+    await kept('staff:meera@zelmora.test', 'k-mine');
+    await kept('salesman:karan@zelmora.test', 'k-other');
+    const be = backend();
+    be.offline('GET', '/api/zm/field/customers');
+    await renderWithApp(<FieldScreen tab />, { session: staff, backend: be });
+    expect(await screen.findByText(OFFLINE)).toBeTruthy();
+    expect(await screen.findByText('Waiting to be sent')).toBeTruthy();
+    expect(screen.getByText(/^\d\d:\d\d · Meena Bangles · CASH collection ₹700$/)).toBeTruthy();
+    expect(screen.getByText(/^1 entry saved on this phone by another user is waiting/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
+    expect(await screen.findByText('Meena Bangles: Collection of ₹700 recorded — accounts will verify it.')).toBeTruthy();
+    expect(keysOf(be, '/api/zm/field/collections')).toEqual(['k-mine']);
+
+    screen.unmount();
+    await renderWithApp(<FieldScreen tab />, { session: salesman, backend: backend() });
+    await screen.findByRole('button', { name: 'Shree Gems' });
+    expect(screen.queryByText('Waiting to be sent')).toBeNull();
   });
 });
 

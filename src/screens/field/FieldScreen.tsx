@@ -4,9 +4,11 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { keyed, rec, text } from '@/api/read';
 import { zm } from '@/api/zm';
+import { useApp } from '@/app/AppProvider';
 import { useBackClose } from '@/app/back';
 import type { ScreenProps } from '@/app/nav';
 import { FieldCustomer, type AssignedCustomer } from '@/screens/field/FieldCustomer';
+import { OutboxList } from '@/screens/field/OutboxList';
 import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { inr, joinDot } from '@/ui/format';
@@ -19,6 +21,7 @@ export default function FieldScreen(_props: ScreenProps) {
   const [query, setQuery] = useState('');
   const [typed, setTyped] = useState('');
   const [open, setOpen] = useState<AssignedCustomer | null>(null);
+  const { session } = useApp();
   const { data, err, reload, refresh } = useLoad(() => zm.fieldCustomers(query), [query]);
   // a shop the answer gave no id for could take no visit, order or collection
   const rows = keyed(rec(data).rows) as AssignedCustomer[];
@@ -32,6 +35,9 @@ export default function FieldScreen(_props: ScreenProps) {
 
   if (open) return <FieldCustomer customer={open} onBack={close} />;
 
+  // a salesman has his waiting entries on My day; a manager's field work has only this tab
+  const waiting = session?.role === 'salesman' ? null : <OutboxList />;
+
   let body;
   if (data) {
     body = (
@@ -40,6 +46,7 @@ export default function FieldScreen(_props: ScreenProps) {
         keyExtractor={(c, i) => `${text(c.id)}:${i}`}
         refreshControl={refresh}
         contentContainerStyle={s.list}
+        ListHeaderComponent={waiting}
         ListEmptyComponent={
           query.trim() ? (
             <Empty title="No shops match your search" sub={`Nothing assigned to you matches “${query.trim()}”.`} />
@@ -50,10 +57,13 @@ export default function FieldScreen(_props: ScreenProps) {
         renderItem={({ item }) => <CustomerCard c={item} onOpen={setOpen} />}
       />
     );
-  } else if (err) {
-    body = <Fail msg={err} onRetry={reload} />;
   } else {
-    body = <Loader />;
+    body = (
+      <>
+        {waiting ? <View style={s.waiting}>{waiting}</View> : null}
+        {err ? <Fail msg={err} onRetry={reload} /> : <Loader />}
+      </>
+    );
   }
 
   return (
@@ -101,6 +111,7 @@ const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: T.bg },
   searchWrap: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  waiting: { paddingHorizontal: 16 },
   card: { padding: 0 },
   open: { padding: 14 },
   phone: { marginTop: -4, paddingHorizontal: 14, paddingBottom: 14 },
