@@ -21,6 +21,7 @@ after(async () => {
 
 const road = roads('field-outbox', () => app);
 const SAVED = 'Saved — will be sent when you are back online.';
+const SAVED_ONLINE = 'Saved on this phone — press “Send now” to send it.';
 const SHOP = 'Shree Fashion Point';
 
 const visible = (page: Page) => ({
@@ -96,6 +97,10 @@ road('a visit worked offline is kept across a restart, and Send now stores each 
 
   await button('Send now').click();
   await text('3 entries sent to the office.').waitFor();
+  await text(/^Shree Fashion Point: Order .+ sent to the office\.$/).waitFor();
+  await text('Shree Fashion Point: Collection of ₹1,234.50 recorded — accounts will verify it.').waitFor();
+  await button('Share order').waitFor();
+  await button('Share receipt').waitFor();
   await dockTab('My day').waitFor();
   await text(/· Shree Fashion Point — Offline visit, showed temple sets$/).waitFor();
   await app.shot('field-outbox-sent');
@@ -132,6 +137,50 @@ road('Send now on a My day that could not load says the entries went, also once 
   await text('Cash collected').waitFor();
   await text('1 entry sent to the office.').waitFor({ timeout: 2_000 });
   await app.shot('field-outbox-sent-after-failed-day');
+});
+
+road('the sheet offers Send now when the connection returns, sends nothing before it, and then shows the order number to share', async () => {
+  const { page, context } = app;
+  const { button, text, label } = visible(page);
+  await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.baseUrl });
+  await app.reset();
+  await app.signIn('salesman');
+  await openShop();
+  const cid = shopId();
+  const fieldOrders = () => count("SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND source = 'field'", cid);
+  const before = fieldOrders();
+  const sku = (app.db.prepare('SELECT sku FROM variants WHERE on_hand > 20 ORDER BY id LIMIT 1').get() as { sku: string }).sku;
+  await button('Take order').click();
+  await label('SKU / design code').fill(sku);
+  await label('SKU / design code').press('Enter');
+  await button(sku).click();
+  await label(`Quantity for ${sku}`).fill('15');
+
+  await context.setOffline(true);
+  await button('Send order (1 line)').click();
+  await text(SAVED).waitFor({ timeout: 40_000 });
+  assert.equal(await page.getByRole('button', { name: 'Send now', exact: true }).filter({ visible: true }).count(), 0);
+
+  await context.setOffline(false);
+  await text(SAVED_ONLINE).waitFor();
+  await button('Send now').waitFor();
+  assert.equal(await page.getByText(SAVED, { exact: true }).filter({ visible: true }).count(), 0);
+  await app.shot('field-outbox-sheet-back-online');
+  assert.equal(fieldOrders(), before, 'nothing is sent before the press');
+
+  await button('Send now').click();
+  await text('1 entry sent to the office.').waitFor();
+  const orderNo = (app.db.prepare("SELECT order_no FROM orders WHERE customer_id = ? AND source = 'field' ORDER BY id DESC LIMIT 1").get(cid) as { order_no: string }).order_no;
+  await text(`Order ${orderNo} sent to the office.`).waitFor();
+  assert.equal(await page.getByText(SAVED_ONLINE, { exact: true }).filter({ visible: true }).count(), 0);
+  assert.equal(fieldOrders(), before + 1);
+  await button('Share order').click();
+  await text('Copied. Paste it into a chat to share it.').waitFor();
+  await app.shot('field-outbox-sheet-sent-order');
+  const copied = (await page.evaluate(() => navigator.clipboard.readText())).split('\n');
+  assert.equal(copied[0], `Zelmora Vadado — order ${orderNo}`);
+  assert.ok(copied.includes(`Shop: ${SHOP}`), copied.join('\n'));
+  assert.ok(copied.some((l) => l.startsWith(`1. ${sku}`) && l.endsWith('× 15')), copied.join('\n'));
 });
 
 road('an entry the stand-in refuses stays with its message until it is discarded', async () => {

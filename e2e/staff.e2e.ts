@@ -40,9 +40,7 @@ road('the staff user confirms a pending order from the dashboard, dispatches it,
   await page.getByText('Latest orders', { exact: true }).waitFor();
   await app.shot('staff-dashboard');
   await button(/^Orders to confirm/).click();
-  const chosen = page.getByRole('tab', { name: 'To confirm', exact: true });
-  await chosen.waitFor();
-  assert.equal(await chosen.getAttribute('aria-selected'), 'true');
+  await page.getByRole('tab', { name: 'To confirm', exact: true, selected: true }).waitFor();
   await button(`Order ${order.order_no}`).waitFor();
   await app.shot('staff-orders-to-confirm');
   await button(`Order ${order.order_no}`).click();
