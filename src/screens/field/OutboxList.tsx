@@ -162,7 +162,7 @@ const s = StyleSheet.create({
   link: { color: T.primary, fontSize: 13.5, fontWeight: '700' },
   hint: { color: T.faint, fontSize: 12.5, marginTop: 6 },
   others: { color: C.warnText, fontSize: 13.5, marginBottom: 8 },
-  ok: { backgroundColor: C.okBg, borderRadius: 12, padding: 12, marginVertical: 8 },
+  ok: { backgroundColor: C.okBg, borderRadius: 12, padding: 12, marginBottom: 8 },
   okT: { color: C.okText, fontWeight: '700' },
   okItem: { marginTop: 10 },
   okLine: { color: C.okText, fontSize: 13.5 },
