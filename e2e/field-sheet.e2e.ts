@@ -138,7 +138,8 @@ road('a field order whose answer is lost after the stand-in stored it is kept as
     return route.abort('internetdisconnected');
   });
   await button('Send order (1 line)').click();
-  await text('Saved — will be sent when you are back online.').waitFor();
+  // the phone never went offline: the word says the entry waits for Send now
+  await text('Saved on this phone — press “Send now” to send it.').waitFor();
   // what went is kept as it went; the sheet is free, and what is typed now is another order
   await text(new RegExp(`· Shree Fashion Point · Order, 1 line: ${sku} × 15$`)).waitFor();
   assert.equal(await page.getByLabel(`Quantity for ${sku}`, { exact: true }).filter({ visible: true }).count(), 0);
@@ -153,6 +154,8 @@ road('a field order whose answer is lost after the stand-in stored it is kept as
   assert.match(rows[rows.length - 1].client_ref, /^app-field-[0-9a-f-]{36}$/);
   const items = app.db.prepare('SELECT sku, qty FROM order_items WHERE order_id = (SELECT id FROM orders WHERE order_no = ?)').all(rows[rows.length - 1].order_no);
   assert.deepEqual(items, [{ sku, qty: 15 }]);
+  // the office's answer to the second send is the first one's: the order number of the stored order
+  await text(`Order ${rows[rows.length - 1].order_no} sent to the office.`).waitFor();
   assert.equal(await page.getByText(/· Order, 1 line:/).filter({ visible: true }).count(), 0);
 });
 
