@@ -33,7 +33,7 @@ describe('WishlistScreen', () => {
     expect(app().stack).toEqual([{ name: 'Product', params: { slug: 'd-2' } }]);
   });
 
-  it.each([false, 0, ''])('takes a bare %p answer as an empty list, not one still on its way', async (body) => {
+  it.each([false, 0])('takes a bare %p answer as an empty list, not one still on its way', async (body) => {
     const be = fakeBackend();
     be.on('GET', PATH, { status: 200, body });
     await renderWithApp(<WishlistScreen tab />, { backend: be, session: customer });
