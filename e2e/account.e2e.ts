@@ -202,3 +202,27 @@ test('the guest hub offers sign-in, help and the staff sign-in', async () => {
   }
   await app.shot('account-guest');
 });
+
+test('the returns page is not drawn afresh when its list arrives', async () => {
+  await as('retail');
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  const path = /\/care\/returns$/;
+  await app.page.route(path, async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    await held;
+    return route.continue();
+  });
+  try {
+    await button('Returns & exchanges').click();
+    // a mark on a node of the page while the list loads; a page drawn afresh would lose it
+    const start = app.page.getByRole('button', { name: 'Start from my orders', exact: true }).filter({ visible: true }).first();
+    await start.evaluate((el) => el.setAttribute('data-seen', 'before'));
+    release();
+    await see('RR-501');
+    await app.page.locator('[data-seen="before"]').filter({ visible: true }).first().waitFor({ timeout: 2_000 });
+  } finally {
+    release();
+    await app.page.unroute(path);
+  }
+});
