@@ -62,6 +62,18 @@ describe('TrackScreen', () => {
     expect(be.calls[0]).toMatchObject({ method: 'GET', path: PATH, query: { order_no: 'ZM-W-1024', phone: '98765 43210' } });
   });
 
+  it('tracks on the keyboard\'s Go once both are filled, and not before', async () => {
+    const { be } = await open();
+    const mobile = () => screen.getByLabelText('Mobile used on the order');
+    fireEvent.changeText(mobile(), '9876543210');
+    fireEvent(mobile(), 'submitEditing');
+    expect(be.calls).toHaveLength(0);
+    fireEvent.changeText(screen.getByLabelText('Order number'), 'zm-w-1024');
+    fireEvent(mobile(), 'submitEditing');
+    expect(await screen.findByText('Shipment: Tracking DTDC778')).toBeTruthy();
+    expect(be.calls).toHaveLength(1);
+  });
+
   it('looks the order up without a press when opened with both, and shows its card', async () => {
     const { be } = await open({ no: 'ZM-W-1024', phone: '9876543210' });
     expect(await screen.findByText('₹8,450')).toBeTruthy();

@@ -69,7 +69,17 @@ export default function TrackScreen({ params }: ScreenProps) {
           autoCorrect={false}
           placeholder="e.g. ZM-W-1024"
         />
-        <Field label="Mobile used on the order" value={phone} onChangeText={setPhone} keyboardType="phone-pad" />
+        <Field
+          label="Mobile used on the order"
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="phone-pad"
+          returnKeyType="go"
+          // the keyboard's Go tracks as the button does, when the button would
+          onSubmitEditing={() => {
+            if (!busy && canTrack(no, phone)) lookup(no, phone);
+          }}
+        />
         <Btn
           title="Track"
           icon="locate-outline"
