@@ -7,6 +7,7 @@ import { list, numOrNull, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 
 import { inr } from './format';
+import { spokenPrice } from './spoken';
 import { C, SERIF, T } from './theme';
 
 export type ProductTileProps = {
@@ -35,6 +36,7 @@ function Tile({ p, onPress, width }: ProductTileProps) {
       onPress={() => onPress?.(p)}
       accessibilityRole="button"
       accessibilityLabel={name}
+      accessibilityHint={[code, priced ? spokenPrice(inr(p.price_from), undefined, off ?? 0) : 'Price on request'].filter(Boolean).join(', ')}
       style={({ pressed }) => [s.tile, width !== undefined && { width }, pressed && s.pressed]}
     >
       <View style={s.pic}>
@@ -46,6 +48,7 @@ function Tile({ p, onPress, width }: ProductTileProps) {
             cachePolicy="memory-disk"
             recyclingKey={String(p.id)}
             transition={150}
+            alt=""
             accessibilityIgnoresInvertColors
           />
         ) : (
@@ -85,7 +88,7 @@ const s = StyleSheet.create({
   tile: tileFrame,
   pressed: { opacity: 0.85 },
   pic: { aspectRatio: 1, width: '100%', backgroundColor: T.goldSoft, alignItems: 'center', justifyContent: 'center' },
-  mono: { color: T.gold, fontSize: 30, fontWeight: '600', letterSpacing: 4, fontFamily: SERIF },
+  mono: { color: C.goldText, fontSize: 30, fontWeight: '600', letterSpacing: 4, fontFamily: SERIF },
   oos: {
     position: 'absolute',
     left: 8,

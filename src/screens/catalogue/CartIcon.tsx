@@ -15,7 +15,6 @@ export function CartIcon() {
       onPress={() => push('Cart')}
       accessibilityRole="button"
       accessibilityLabel={`Cart, ${n} lines`}
-      hitSlop={6}
       style={s.btn}
     >
       <View>
@@ -31,5 +30,5 @@ export function CartIcon() {
 }
 
 const s = StyleSheet.create({
-  btn: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  btn: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -149,7 +149,7 @@ export default function HomeScreen(_props: ScreenProps) {
                     onPress={() => shop(bannerParams(b))}
                     style={[st.hero, { width: pageW, height: 200 }]}
                   >
-                    <Image source={{ uri: media(b.media_url) ?? undefined }} style={StyleSheet.absoluteFill} contentFit="cover" />
+                    <Image source={{ uri: media(b.media_url) ?? undefined }} style={StyleSheet.absoluteFill} contentFit="cover" alt="" />
                     {hasOverlay(b) && (
                       <View style={st.heroIn}>
                         {text(b.eyebrow) !== '' && <Text style={s.eyebrow}>{text(b.eyebrow)}</Text>}
@@ -206,7 +206,7 @@ export default function HomeScreen(_props: ScreenProps) {
               >
                 <View style={st.catImg}>
                   {uri ? (
-                    <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
+                    <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" alt="" />
                   ) : (
                     <Ionicons name="sparkles-outline" size={26} color={T.gold} />
                   )}
@@ -304,7 +304,7 @@ const s = StyleSheet.create({
   scroll: { paddingBottom: 28 },
   flex: { flex: 1 },
   headRight: { flexDirection: 'row', alignItems: 'center' },
-  headBtn: { padding: 8, marginRight: 2 },
+  headBtn: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginRight: 2 },
   block: { marginHorizontal: 16, marginTop: 12 },
   searchHint: { color: T.faint, fontSize: 15 },
   boneRow: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 16 },
@@ -312,7 +312,7 @@ const s = StyleSheet.create({
   eyebrow: { color: C.white, fontSize: 11.5, fontWeight: '700', letterSpacing: 1, opacity: 0.9 },
   heroTitle: { color: C.white, fontSize: 20, fontWeight: '800', marginTop: 2 },
   cta: { alignSelf: 'flex-start', backgroundColor: T.gold, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5, marginTop: 8 },
-  ctaT: { color: C.white, fontWeight: '700', fontSize: 12.5 },
+  ctaT: { color: C.onGold, fontWeight: '700', fontSize: 12.5 },
   bandT: { color: C.white, fontWeight: '800', fontSize: 15 },
   bandS: { color: C.onDarkSub, fontSize: 12.5, marginTop: 2 },
   secPad: { marginHorizontal: 16, marginTop: 18, marginBottom: 8 },
