@@ -48,7 +48,7 @@ function Tile({ p, onPress, width }: ProductTileProps) {
             cachePolicy="memory-disk"
             recyclingKey={String(p.id)}
             transition={150}
-            alt=""
+            accessibilityLabel=""
             accessibilityIgnoresInvertColors
           />
         ) : (

@@ -303,7 +303,7 @@ export default function ProductScreen({ params }: ScreenProps) {
                   accessibilityLabel="Open photo full screen"
                   onPress={() => setViewer(i)}
                 >
-                  <Image source={{ uri }} style={{ width, height: width }} contentFit="cover" alt="" />
+                  <Image source={{ uri }} style={{ width, height: width }} contentFit="cover" accessibilityLabel="" />
                 </Pressable>
               ))}
             </ScrollView>
