@@ -16,10 +16,10 @@ import { Ionicons } from '@expo/vector-icons';
 import { media } from '@/api/call';
 import { rec, recs, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
-import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
+import { homeFeed } from '@/screens/catalogue/homeFeed';
 import { bannerParams, categoryTiles, hasOverlay, linkTo, oneLine, shownBanners, type Banner } from '@/screens/catalogue/homeRules';
 import { isTrade } from '@/screens/catalogue/isTrade';
 import { pageEndProps } from '@/screens/catalogue/pageEnd';
@@ -60,7 +60,7 @@ export default function HomeScreen(_props: ScreenProps) {
   const { session, push, requireAuth } = useApp();
   const { width, tileW } = useCols();
   const open = useOpenProduct();
-  const { data, err, reload, refresh } = useLoad(() => zm.home());
+  const { data, err, reload, refresh } = useLoad(homeFeed);
   const [banner, setBanner] = useState(0);
 
   const feed = useMemo(() => (data ? rec(data) : null), [data]);
@@ -149,7 +149,7 @@ export default function HomeScreen(_props: ScreenProps) {
                     onPress={() => shop(bannerParams(b))}
                     style={[st.hero, { width: pageW, height: 200 }]}
                   >
-                    <Image source={{ uri: media(b.media_url) ?? undefined }} style={StyleSheet.absoluteFill} contentFit="cover" alt="" />
+                    <Image source={{ uri: media(b.media_url) ?? undefined }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
                     {hasOverlay(b) && (
                       <View style={st.heroIn}>
                         {text(b.eyebrow) !== '' && <Text style={s.eyebrow}>{text(b.eyebrow)}</Text>}
@@ -206,7 +206,7 @@ export default function HomeScreen(_props: ScreenProps) {
               >
                 <View style={st.catImg}>
                   {uri ? (
-                    <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" alt="" />
+                    <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
                   ) : (
                     <Ionicons name="sparkles-outline" size={26} color={T.gold} />
                   )}
