@@ -174,19 +174,19 @@ const shopperCommon: Screen[] = [
       await button('Chat with us').click();
     },
   },
-  {
-    name: 'Track',
-    reach: async () => {
-      await app.tab('Account');
-      await button('Track an order').click();
-    },
-  },
 ];
 
 road('a guest meets no serious accessibility fault on any screen', async () => {
   await as('guest');
   await sweep([
     ...shopperCommon,
+    {
+      name: 'Track',
+      reach: async () => {
+        await app.tab('Account');
+        await button('Track an order').click();
+      },
+    },
     {
       name: 'Sign in',
       reach: async () => {
