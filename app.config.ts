@@ -4,11 +4,34 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // stand-in backend during development and at the business's backend for a release.
 const env = (name: string, fallback: string) => process.env[name] ?? fallback;
 
+const SITE_URL = env('ZM_SITE_URL', 'https://zelmoravadado.in');
+const SCHEME = 'zelmoravadado';
+const siteHost = (/^https?:\/\/([^/?#:]+)/i.exec(SITE_URL)?.[1] ?? '').toLowerCase();
+
+// The site's product and shop links open the app once the site publishes its Digital Asset
+// Links file (README); the app's own scheme opens it from anywhere.
+const links = [
+  ...(siteHost
+    ? [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [
+            { scheme: 'https', host: siteHost, pathPrefix: '/product/' },
+            { scheme: 'https', host: siteHost, path: '/shop' },
+          ],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ]
+    : []),
+  { action: 'VIEW', data: [{ scheme: SCHEME }], category: ['BROWSABLE', 'DEFAULT'] },
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zelmora Vadado',
   slug: 'zelmora-vadado',
-  scheme: 'zelmoravadado',
+  scheme: SCHEME,
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
@@ -17,19 +40,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.zelmoravadado.app',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#102B2A' },
     permissions: ['CAMERA', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+    // Asked for by the template or by libraries, used by no feature: kept out of the merged manifest.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    intentFilters: links,
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 220, backgroundColor: '#FFFFFF' }],
     'expo-secure-store',
-    ['expo-camera', { cameraPermission: 'Allow Zelmora Vadado to use the camera to scan barcodes and photograph shops.' }],
+    ['expo-camera', { cameraPermission: 'Allow Zelmora Vadado to use the camera to scan barcodes and photograph shops.', recordAudioAndroid: false }],
     ['expo-location', { locationWhenInUsePermission: 'Allow Zelmora Vadado to record where a shop visit took place.' }],
-    ['expo-image-picker', { photosPermission: 'Allow Zelmora Vadado to attach photos to a return request.' }],
+    ['expo-image-picker', { photosPermission: 'Allow Zelmora Vadado to attach photos to a return request.', microphonePermission: false }],
     './plugins/noCleartext',
   ],
   extra: {
     apiUrl: env('ZM_API_URL', 'http://127.0.0.1:4000'),
-    siteUrl: env('ZM_SITE_URL', 'https://zelmoravadado.in'),
+    siteUrl: SITE_URL,
     erpCcode: env('ZM_ERP_CCODE', 'ZM'),
     googleAppClientId: env('GOOGLE_APP_CLIENT_ID', ''),
   },

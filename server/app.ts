@@ -21,7 +21,7 @@ export function buildApp(db: DB, settings: Settings = readSettings(), log: Log =
     await next();
     log(`${c.req.method} ${logPath(c.req.path)} ${c.res.status} ${Date.now() - t}ms`);
   });
-  app.use('*', cors({ origin: '*', allowHeaders: ['Content-Type', 'Authorization'], allowMethods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 }));
+  app.use('*', cors({ origin: '*', allowHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'], allowMethods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 }));
   app.use(
     '*',
     bodyLimit({
@@ -48,7 +48,13 @@ export function buildApp(db: DB, settings: Settings = readSettings(), log: Log =
       db.prepare('UPDATE uploads SET data = ? WHERE path = ?').run(data, c.req.path);
     }
     if (!data) return c.json({ success: false, error: 'Not found' }, 404);
-    return c.body(new Uint8Array(data), 200, { 'Content-Type': row.mime, 'Cache-Control': 'public, max-age=86400', 'X-Content-Type-Options': 'nosniff' });
+    // return and visit photos are private: their random names are the only key, kept out of shared caches
+    const shared = !/^\/uploads\/(returns|visits)\//.test(c.req.path);
+    return c.body(new Uint8Array(data), 200, {
+      'Content-Type': row.mime,
+      'Cache-Control': shared ? 'public, max-age=86400' : 'private, max-age=86400',
+      'X-Content-Type-Options': 'nosniff',
+    });
   });
 
   const shop = shopApi(db, settings, log);

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -69,6 +70,11 @@ CREATE TABLE IF NOT EXISTS gift_cards (code TEXT PRIMARY KEY, customer_id INTEGE
 CREATE TABLE IF NOT EXISTS notify_requests (id INTEGER PRIMARY KEY, variant_id INTEGER NOT NULL, phone TEXT NOT NULL, customer_id INTEGER, created_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS assignments (salesman_id INTEGER NOT NULL, customer_id INTEGER NOT NULL, PRIMARY KEY (salesman_id, customer_id));
 CREATE TABLE IF NOT EXISTS visits (id INTEGER PRIMARY KEY, salesman_id INTEGER NOT NULL, customer_id INTEGER NOT NULL, note TEXT NOT NULL DEFAULT '', lat REAL, lng REAL, accuracy_m INTEGER, photo TEXT, created_at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS idempotency (route TEXT NOT NULL, key_hash TEXT NOT NULL, caller TEXT NOT NULL, body_hash TEXT NOT NULL, status INTEGER NOT NULL, answer BLOB, created_at INTEGER NOT NULL, PRIMARY KEY (route, key_hash));
+CREATE INDEX IF NOT EXISTS idempotency_age ON idempotency(created_at);
+CREATE TABLE IF NOT EXISTS sequences (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS hits (bucket TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS hits_bucket ON hits(bucket, at);
 CREATE TABLE IF NOT EXISTS collections (id INTEGER PRIMARY KEY, salesman_id INTEGER NOT NULL, customer_id INTEGER NOT NULL, mode TEXT NOT NULL, amount REAL NOT NULL, reference TEXT NOT NULL DEFAULT '', cheque_no TEXT NOT NULL DEFAULT '', status TEXT NOT NULL DEFAULT 'pending_verification', created_at TEXT NOT NULL);
 `;
 
@@ -80,7 +86,27 @@ export function openDb(file: string): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  renamePrivateUploads(db);
   return db;
+}
+
+/** Return and visit photos stored at names derived from their records get random names instead. */
+function renamePrivateUploads(db: DB) {
+  const old = (db.prepare("SELECT path FROM uploads WHERE path LIKE '/uploads/returns/%' OR path LIKE '/uploads/visits/%'").all() as { path: string }[])
+    .map((r) => r.path)
+    .filter((p) => !/\/[0-9a-f]{32}\.[a-z]+$/.test(p));
+  if (!old.length) return;
+  db.transaction(() => {
+    for (const p of old) {
+      const next = p.replace(/\/[^/]+?(\.[a-z]+)?$/i, (_m, ext: string | undefined) => `/${randomBytes(16).toString('hex')}${(ext ?? '').toLowerCase()}`);
+      db.prepare('UPDATE uploads SET path = ? WHERE path = ?').run(next, p);
+      db.prepare('UPDATE visits SET photo = ? WHERE photo = ?').run(next, p);
+      for (const r of db.prepare('SELECT id, photos FROM returns WHERE photos LIKE ?').all(`%${p}%`) as { id: number; photos: string }[]) {
+        const list = (JSON.parse(r.photos) as string[]).map((x) => (x === p ? next : x));
+        db.prepare('UPDATE returns SET photos = ? WHERE id = ?').run(JSON.stringify(list), r.id);
+      }
+    }
+  })();
 }
 
 export const isSeeded = (db: DB) => !!db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get();

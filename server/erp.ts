@@ -1,9 +1,11 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 
-import { issueToken, signedIn, signInGuard, verifyPassword } from './auth';
+import { callerOf, digest, issueToken, passwordSignIn, signedIn } from './auth';
 import { type DB, istDate, istText } from './db';
-import { id, int, like, money, readBody, refuse, str } from './http';
+import { idempotent } from './idempotency';
+import { clientAddress, limiter } from './limits';
+import { amount, bearer, id, int, like, money, photo, readBody, refuse, searchText, str } from './http';
 import {
   type CustomerRow, type OrderRow, type StaffRow, createOrder, isTradeCustomer, messagesOf, orderItems, orderOut,
   outstandingByCustomer, priceCart, readItems,
@@ -15,22 +17,20 @@ const FIELD_ROLES = ['manager', 'salesman'];
 
 export function erpApi(db: DB, settings: Settings, log: Log) {
   const login = new Hono();
-  const guard = signInGuard();
+  const limits = limiter(db);
+  const once = idempotent(db, settings.idempotencyHours, (c) => callerOf(db, c, settings));
   const app = new Hono();
 
   login.post('/login', async (c) => {
     const b = await readBody(c);
     const code = str(b, 'company_code', { label: 'the company code', max: 20 });
     const email = str(b, 'email', { label: 'your ERP email', required: true, max: 200 }).toLowerCase();
-    const password = str(b, 'password', { label: 'your password', required: true, raw: true, max: 200 });
+    const password = str(b, 'password', { label: 'your password', required: true, raw: true, secret: true, max: 200 });
     if (code.toUpperCase() !== settings.companyCode.toUpperCase()) return refuse(401, 'Unknown company code.');
-    if (guard.blocked(email)) return refuse(429, 'Too many failed sign-ins. Wait 15 minutes and try again.');
     const row = db.prepare('SELECT * FROM staff WHERE email = ?').get(email) as (StaffRow & { password_hash: string }) | undefined;
-    if (!row || !verifyPassword(password, row.password_hash)) {
-      guard.failed(email);
-      return refuse(401, 'Invalid email or password.');
-    }
-    guard.passed(email);
+    const verdict = await passwordSignIn(limits, { scope: 'erp', email, address: clientAddress(c, settings.trustProxy), password, stored: row?.password_hash });
+    if (verdict === 'held') return refuse(429, 'Too many failed sign-ins. Wait 15 minutes and try again.');
+    if (verdict !== 'ok' || !row) return refuse(401, 'Invalid email or password.');
     return c.json({
       success: true,
       token: issueToken(db, 'erp', row.id),
@@ -38,11 +38,18 @@ export function erpApi(db: DB, settings: Settings, log: Log) {
     });
   });
 
+  // Not an operation the app depends on: a backend without it leaves staff tokens to their life.
+  login.post('/logout', (c) => {
+    const token = bearer(c);
+    if (token) db.prepare("DELETE FROM tokens WHERE token_hash = ? AND kind = 'erp'").run(digest(token));
+    return c.json({ success: true });
+  });
+
   /** The signed-in ERP user; customer tokens are refused. */
   const staff = (c: Context) =>
     signedIn<StaffRow>(db, c, {
       kind: 'erp',
-      maxDays: settings.tokenDays,
+      life: settings,
       noToken: 'Please sign in with your ERP account.',
       wrongKind: 'This needs a staff sign-in. Customer accounts cannot use the ERP.',
     }) as StaffRow;
@@ -126,7 +133,8 @@ export function erpApi(db: DB, settings: Settings, log: Log) {
     office(c, 'see the order queue');
     const status = c.req.query('status') ?? '';
     if (status && !STATUSES.includes(status)) return refuse(400, 'Unknown order status.');
-    const q = (c.req.query('q') ?? '').trim();
+    const q = searchText(c.req.query('q'), 80);
+    if (q === null) return c.json({ rows: [], total: 0 });
     const where: string[] = [];
     const params: unknown[] = [];
     if (status) {
@@ -134,13 +142,14 @@ export function erpApi(db: DB, settings: Settings, log: Log) {
       params.push(status);
     }
     if (q) {
-      where.push('(o.order_no LIKE ? OR o.ship_name LIKE ? OR o.ship_phone LIKE ?)');
-      params.push(`%${q}%`, `%${q}%`, `%${q}%`);
+      where.push("(o.order_no LIKE ? ESCAPE '\\' OR o.ship_name LIKE ? ESCAPE '\\' OR o.ship_phone LIKE ? ESCAPE '\\')");
+      const w = like(q);
+      params.push(w, w, w);
     }
-    const rows = (db.prepare(`SELECT o.*, COALESCE(NULLIF(cu.business_name, ''), cu.name, '') AS customer_name,
+    const rows = (db.prepare(`SELECT o.*, COALESCE(NULLIF(cu.business_name, ''), cu.name, '') AS customer_name, COALESCE(cu.phone, '') AS customer_phone,
       (SELECT COALESCE(SUM(qty), 0) FROM order_items i WHERE i.order_id = o.id) AS qty FROM orders o LEFT JOIN customers cu ON cu.id = o.customer_id
-      ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY o.order_date DESC, o.id DESC LIMIT 200`).all(...params) as (OrderRow & { customer_name: string; qty: number })[]).map((o) => ({
-      ...orderOut(o), customer_name: o.customer_name, qty: o.qty,
+      ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY o.order_date DESC, o.id DESC LIMIT 200`).all(...params) as (OrderRow & { customer_name: string; customer_phone: string; qty: number })[]).map((o) => ({
+      ...orderOut(o), customer_name: o.customer_name, customer_phone: o.customer_phone, ship_phone: o.ship_phone, qty: o.qty,
     }));
     return c.json({ rows, total: rows.length });
   });
@@ -244,7 +253,7 @@ export function erpApi(db: DB, settings: Settings, log: Log) {
   // ------------------------------------------------------------------ stock
   app.get('/variants/search', (c) => {
     staff(c);
-    const q = (c.req.query('q') ?? '').trim().slice(0, 80);
+    const q = searchText(c.req.query('q'), 80);
     if (!q) return c.json({ rows: [] });
     const w = like(q);
     const rows = db.prepare(`SELECT v.id, v.sku, p.name AS product_name, p.design_code, v.colour, v.size, v.plating, v.on_hand, v.reserved,
@@ -305,7 +314,8 @@ export function erpApi(db: DB, settings: Settings, log: Log) {
   const myCustomer = (s: StaffRow, cid: number) => {
     const cu = db.prepare('SELECT * FROM customers WHERE id = ?').get(cid) as CustomerRow | undefined;
     if (!cu) return refuse(404, 'Customer not found.');
-    if (s.role !== 'manager' && !db.prepare('SELECT 1 FROM assignments WHERE salesman_id = ? AND customer_id = ?').get(s.id, cid)) {
+    // the same shops the field customer list shows: a manager's are the approved trade accounts
+    if (s.role === 'manager' ? !isTradeCustomer(cu) : !db.prepare('SELECT 1 FROM assignments WHERE salesman_id = ? AND customer_id = ?').get(s.id, cid)) {
       return refuse(403, 'You do not have permission to work with this shop: it is not assigned to you.');
     }
     return cu;
@@ -313,7 +323,8 @@ export function erpApi(db: DB, settings: Settings, log: Log) {
 
   app.get('/field/customers', (c) => {
     const s = field(c);
-    const q = (c.req.query('q') ?? '').trim().slice(0, 80);
+    const q = searchText(c.req.query('q'), 80);
+    if (q === null) return c.json({ rows: [] });
     const where = s.role === 'manager' ? "cu.type = 'wholesale' AND cu.trade_status = 'approved'" : 'cu.id IN (SELECT customer_id FROM assignments WHERE salesman_id = ?)';
     const params: unknown[] = s.role === 'manager' ? [] : [s.id];
     let sql = `SELECT cu.* FROM customers cu WHERE ${where}`;
@@ -331,7 +342,7 @@ export function erpApi(db: DB, settings: Settings, log: Log) {
     return c.json({ rows });
   });
 
-  app.post('/field/orders', async (c) => {
+  app.post('/field/orders', once, async (c) => {
     const s = field(c);
     const b = await readBody(c);
     const cu = myCustomer(s, id(b.customer_id, 'customer_id'));
@@ -363,7 +374,7 @@ export function erpApi(db: DB, settings: Settings, log: Log) {
     return v;
   };
 
-  app.post('/field/visits', async (c) => {
+  app.post('/field/visits', once, async (c) => {
     const s = field(c);
     const b = await readBody(c);
     const cu = myCustomer(s, id(b.customer_id, 'customer_id'));
@@ -371,29 +382,28 @@ export function erpApi(db: DB, settings: Settings, log: Log) {
     const lat = coord(b.lat, 'Latitude', 90);
     const lng = coord(b.lng, 'Longitude', 180);
     const acc = b.accuracy_m === null || b.accuracy_m === undefined ? null : int(b.accuracy_m, 'accuracy_m', 0, 1_000_000);
-    const vid = Number(
-      db.prepare('INSERT INTO visits (salesman_id, customer_id, note, lat, lng, accuracy_m, photo, created_at) VALUES (?,?,?,?,?,?,NULL,?)')
-        .run(s.id, cu.id, note, lat, lng, acc, istText()).lastInsertRowid,
-    );
-    if (b.photo !== undefined && b.photo !== null) {
-      const path = saveUpload(db, 'visits', `visit-${vid}`, b.photo, 'The shop photo');
-      db.prepare('UPDATE visits SET photo = ? WHERE id = ?').run(path, vid);
-    }
+    // the photo is read before anything is stored: a refused photo leaves no visit behind
+    const picture = b.photo === undefined || b.photo === null ? null : photo(b.photo, 'The shop photo');
+    const vid = db.transaction(() => {
+      const path = picture ? saveUpload(db, 'visits', picture) : null;
+      return Number(
+        db.prepare('INSERT INTO visits (salesman_id, customer_id, note, lat, lng, accuracy_m, photo, created_at) VALUES (?,?,?,?,?,?,?,?)')
+          .run(s.id, cu.id, note, lat, lng, acc, path, istText()).lastInsertRowid,
+      );
+    })();
     return c.json({ success: true, id: vid });
   });
 
-  app.post('/field/collections', async (c) => {
+  app.post('/field/collections', once, async (c) => {
     const s = field(c);
     const b = await readBody(c);
     const cu = myCustomer(s, id(b.customer_id, 'customer_id'));
     const mode = str(b, 'mode');
     if (!['cash', 'upi', 'cheque'].includes(mode)) return refuse(400, 'mode must be cash, upi or cheque.');
-    const amount = typeof b.amount === 'string' ? Number(b.amount) : b.amount;
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) return refuse(400, 'Enter an amount above zero.');
-    if (amount > 10_000_000) return refuse(400, 'That amount is too large for one collection.');
+    const paid = amount(b.amount, 10_000_000);
     const cid = Number(
       db.prepare("INSERT INTO collections (salesman_id, customer_id, mode, amount, reference, cheque_no, status, created_at) VALUES (?,?,?,?,?,?,'pending_verification',?)")
-        .run(s.id, cu.id, mode, money(amount), str(b, 'reference', { label: 'UPI reference', max: 80 }), str(b, 'cheque_no', { label: 'Cheque number', max: 40 }), istText()).lastInsertRowid,
+        .run(s.id, cu.id, mode, paid, str(b, 'reference', { label: 'UPI reference', max: 80 }), str(b, 'cheque_no', { label: 'Cheque number', max: 40 }), istText()).lastInsertRowid,
     );
     return c.json({ success: true, id: cid, status: 'pending_verification' });
   });

@@ -30,15 +30,33 @@ export async function readBody(c: Context): Promise<Body> {
   return parsed as Body;
 }
 
-/** A text field: trimmed unless told not to, limited in length, required when asked. */
-export function str(b: Body, key: string, opts: { label?: string; max?: number; required?: boolean; raw?: boolean } = {}): string {
+/**
+ * Characters no name or text may hold: control characters other than tab and line breaks, and the
+ * bidirectional overrides and isolates that make a text display as something other than it is.
+ */
+export const UNSAFE_CHARS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
+
+/**
+ * A text field: trimmed unless told not to, limited in length, required when asked, and free of
+ * UNSAFE_CHARS unless it is a secret (a password is compared, never shown).
+ */
+export function str(b: Body, key: string, opts: { label?: string; max?: number; required?: boolean; raw?: boolean; secret?: boolean } = {}): string {
   const v = b[key];
   const label = opts.label ?? key;
   if (v !== undefined && v !== null && typeof v !== 'string' && typeof v !== 'number') refuse(400, `${label} must be text.`);
   const text = v === undefined || v === null ? '' : opts.raw ? String(v) : String(v).trim();
+  if (!opts.secret && UNSAFE_CHARS.test(text)) refuse(400, `${upper(label)} contains characters that cannot be used.`);
   if (opts.required && !text.trim()) refuse(400, `Please enter ${label}.`);
   if (text.length > (opts.max ?? 500)) refuse(400, `${label} is too long (at most ${opts.max ?? 500} characters).`);
   return text;
+}
+
+const upper = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
+
+/** A search text from a query string; null when it holds UNSAFE_CHARS, which match nothing. */
+export function searchText(q: string | undefined, max: number): string | null {
+  const text = (q ?? '').trim();
+  return UNSAFE_CHARS.test(text) ? null : text.slice(0, max);
 }
 
 export const digits = (s: string) => s.replace(/\D/g, '');
@@ -58,11 +76,22 @@ export function emailOk(e: string) {
   return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(e);
 }
 
+/** A whole number sent as a number or as decimal digits (no hex, exponent or blanks). */
 export function int(v: unknown, label: string, min: number, max: number): number {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  const n = typeof v === 'string' && /^-?\d{1,15}$/.test(v) ? Number(v) : v;
   if (typeof n !== 'number' || !Number.isInteger(n)) return refuse(400, `${label} must be a whole number.`);
   if (n < min || n > max) refuse(400, `${label} must be between ${min} and ${max}.`);
   return n;
+}
+
+/** An amount of rupees sent as a number or as decimal text ("1500", "1500.50"): at least ₹1, at most two decimals. */
+export function amount(v: unknown, max: number): number {
+  const n = typeof v === 'string' && /^\d{1,12}(\.\d{1,2})?$/.test(v.trim()) ? Number(v.trim()) : v;
+  if (typeof n !== 'number' || !Number.isFinite(n)) return refuse(400, 'Enter the amount in rupees, like 1500 or 1500.50.');
+  if (Math.abs(n * 100 - Math.round(n * 100)) > 1e-6) refuse(400, 'The amount can have at most two decimals (paise).');
+  if (n < 1) refuse(400, 'The amount must be at least ₹1.');
+  if (n > max) refuse(400, 'That amount is too large for one collection.');
+  return money(n);
 }
 
 export function id(v: unknown, label = 'id'): number {

@@ -2,7 +2,7 @@
 import * as fc from 'fast-check';
 
 import { type DB, openDb } from './db';
-import { outstandingByCustomer, outstandingOf } from './model';
+import { nextNumber, outstandingByCustomer, outstandingOf } from './model';
 
 type Invoice = { customer: number; status: string; total: number; paid: number; date: string };
 
@@ -78,5 +78,28 @@ describe('what customers owe, one at a time and in one query', () => {
       ),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('order numbers', () => {
+  it('continue after the highest stored number, one per stored record, none used by a write that failed', () => {
+    withOrders([], (db) => {
+      const ins = db.prepare("INSERT INTO orders (order_no, status, total, subtotal, order_date) VALUES (?, 'pending', 0, 0, '2026-01-01 10:00:00')");
+      for (const no of ['ZM-A-1005', 'ZM-A-1002', 'ZM-F-1001']) ins.run(no);
+      const next = db.transaction(() => {
+        const no = nextNumber(db, 'ZM-A', 'orders', 'order_no', 1001);
+        ins.run(no);
+        return no;
+      });
+      expect([next(), next()]).toEqual(['ZM-A-1006', 'ZM-A-1007']);
+      expect(() =>
+        db.transaction(() => {
+          nextNumber(db, 'ZM-A', 'orders', 'order_no', 1001);
+          throw new Error('refused');
+        })(),
+      ).toThrow('refused');
+      expect(next()).toBe('ZM-A-1008');
+      expect(db.transaction(() => nextNumber(db, 'QT', 'quotes', 'quote_no', 2401))()).toBe('QT-2401');
+    });
   });
 });

@@ -158,20 +158,28 @@ export function priceLine(db: DB, variantId: number, qty: number, trade: boolean
 
 export type ItemIn = { variant_id: number; qty: number };
 
+/** The most pieces of one design in one order, quote or request. */
+export const MAX_QTY = 100_000;
+
 /** Reads the `items` list of a request: each {variant_id, qty} with qty a whole number of 1 or more. */
 export function readItems(v: unknown, max = 200): ItemIn[] {
   if (!Array.isArray(v)) return refuse(400, 'items must be a list of {variant_id, qty}.');
   if (v.length === 0) return refuse(400, 'Add at least one item.');
   if (v.length > max) return refuse(400, `At most ${max} lines at a time.`);
-  return v.map((it) => {
+  const items = v.map((it) => {
     const rec = (it ?? {}) as Record<string, unknown>;
     const vid = typeof rec.variant_id === 'string' && /^\d+$/.test(rec.variant_id) ? Number(rec.variant_id) : rec.variant_id;
     const qty = typeof rec.qty === 'string' && /^\d+$/.test(rec.qty) ? Number(rec.qty) : rec.qty;
     if (typeof vid !== 'number' || !Number.isSafeInteger(vid) || vid <= 0) return refuse(400, 'An item has no valid variant_id.');
     if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1) return refuse(400, 'Every line needs a quantity of at least 1.');
-    if (qty > 100000) return refuse(400, 'A quantity is too large.');
+    if (qty > MAX_QTY) return refuse(400, 'A quantity is too large.');
     return { variant_id: vid, qty };
   });
+  // repeated lines of one design are added up when priced, so the cap holds for their sum
+  const merged = new Map<number, number>();
+  for (const it of items) merged.set(it.variant_id, (merged.get(it.variant_id) ?? 0) + it.qty);
+  if ([...merged.values()].some((q) => q > MAX_QTY)) return refuse(400, 'A quantity is too large.');
+  return items;
 }
 
 export type Calc = {
@@ -227,13 +235,20 @@ export function priceCart(db: DB, settings: Settings, items: ItemIn[], customer:
   };
 }
 
+/**
+ * The next number of a series ("ZM-A-1042"), from a counter row: call it inside the transaction that
+ * stores the record. A series without a counter yet starts after the highest number already stored.
+ */
 export function nextNumber(db: DB, prefix: string, table: 'orders' | 'quotes' | 'returns', column: string, start: number) {
+  const bumped = db.prepare('UPDATE sequences SET value = value + 1 WHERE name = ? RETURNING value').get(prefix) as { value: number } | undefined;
+  if (bumped) return `${prefix}-${bumped.value}`;
   const rows = db.prepare(`SELECT ${column} AS no FROM ${table} WHERE ${column} LIKE ?`).all(`${prefix}-%`) as { no: string }[];
   let max = start - 1;
   for (const r of rows) {
     const n = Number(r.no.slice(prefix.length + 1));
     if (Number.isInteger(n) && n > max) max = n;
   }
+  db.prepare('INSERT INTO sequences (name, value) VALUES (?, ?)').run(prefix, max + 1);
   return `${prefix}-${max + 1}`;
 }
 

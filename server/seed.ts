@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { hashPassword } from './auth';
+import { hashPasswordNow } from './auth';
 import { type DB, istDate, istParse, istText } from './db';
 import type { PictureSpec } from './pictures';
 import type { Settings } from './settings';
@@ -244,7 +244,7 @@ export function seed(db: DB, settings: Settings) {
       state, credit_limit, payment_terms, referral_code, referred, created_at) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)`);
     const demoHash = new Map<string, string>();
     const hashOf = (pw: string) => {
-      if (!demoHash.has(pw)) demoHash.set(pw, hashPassword(pw));
+      if (!demoHash.has(pw)) demoHash.set(pw, hashPasswordNow(pw));
       return demoHash.get(pw)!;
     };
     const cust = (email: string, pw: string, name: string, phone: string, biz: string, type: string, status: string, city: string, address: string, state: string, limit: number | null, terms: string, code: string, referred: number) =>

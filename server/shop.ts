@@ -1,11 +1,15 @@
+import { randomBytes } from 'node:crypto';
+
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 
-import { digest, hashPassword, issueToken, newToken, signedIn, signInGuard, sixDigits, verifyPassword } from './auth';
+import { callerOf, digest, hashPassword, issueToken, newToken, passwordSignIn, signedIn, sixDigits } from './auth';
 import { type DB, istDate, istParse, istText } from './db';
-import { type Body, bearer, digits, emailOk, id, int, like, money, phoneOf, photo, readBody, refuse, str } from './http';
+import { idempotent } from './idempotency';
+import { clientAddress, limiter } from './limits';
+import { type Body, bearer, digits, emailOk, id, int, like, money, type Photo, phoneOf, photo, readBody, refuse, searchText, str } from './http';
 import {
-  type CustomerRow, type OrderRow, RETURN_REASONS, RETURN_WINDOW_DAYS, SUMMARY, createOrder, isTradeCustomer, messagesOf, nextNumber,
+  type CustomerRow, MAX_QTY, type OrderRow, RETURN_REASONS, RETURN_WINDOW_DAYS, SUMMARY, createOrder, isTradeCustomer, messagesOf, nextNumber,
   openInvoices, orderItems, orderOut, outstandingOf, priceCart, priceLine, profileOf, readItems, summaries, variantInfo,
 } from './model';
 import { STATE_LIST } from './seed';
@@ -13,11 +17,13 @@ import type { Settings } from './settings';
 
 export type Log = (line: string) => void;
 
-/** Stores a picture sent as a data URL and returns its path under /uploads/. */
-export function saveUpload(db: DB, folder: string, name: string, dataUrl: unknown, label: string) {
-  const p = photo(dataUrl, label);
-  const path = `/uploads/${folder}/${name}.${p.ext}`;
-  db.prepare('INSERT OR REPLACE INTO uploads (path, mime, data, spec) VALUES (?, ?, ?, NULL)').run(path, p.mime, p.data);
+/**
+ * Stores a private picture (a return or visit photo) under /uploads/ at a random 128-bit name, so
+ * its address cannot be derived from the request or visit it belongs to.
+ */
+export function saveUpload(db: DB, folder: 'returns' | 'visits', p: Photo) {
+  const path = `/uploads/${folder}/${randomBytes(16).toString('hex')}.${p.ext}`;
+  db.prepare('INSERT INTO uploads (path, mime, data, spec) VALUES (?, ?, ?, NULL)').run(path, p.mime, p.data);
   return path;
 }
 
@@ -37,13 +43,15 @@ export const returnOut = (db: DB, c: Context, r: Record<string, unknown>) => ({
 
 export function shopApi(db: DB, settings: Settings, log: Log) {
   const app = new Hono();
-  const guard = signInGuard();
+  const limits = limiter(db);
+  const from = (c: Context) => clientAddress(c, settings.trustProxy);
+  const once = idempotent(db, settings.idempotencyHours, (c) => callerOf(db, c, settings));
 
   /** The signed-in customer. Without a token: null, or a refusal when required. ERP tokens count as no customer. */
   const customer = (c: Context, required: boolean) =>
     signedIn<CustomerRow>(db, c, {
       kind: 'customer',
-      maxDays: settings.tokenDays,
+      life: settings,
       noToken: required ? 'Please sign in to continue.' : null,
       wrongKind: required ? 'Please sign in with a customer account to do this.' : null,
     });
@@ -53,14 +61,11 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
   app.post('/account/login', async (c) => {
     const b = await readBody(c);
     const email = str(b, 'email', { label: 'your email', required: true, max: 200 }).toLowerCase();
-    const password = str(b, 'password', { label: 'your password', required: true, raw: true, max: 200 });
-    if (guard.blocked(email)) return refuse(429, 'Too many failed sign-ins. Wait 15 minutes or reset your password.');
+    const password = str(b, 'password', { label: 'your password', required: true, raw: true, secret: true, max: 200 });
     const row = db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as (CustomerRow & { password_hash: string }) | undefined;
-    if (!row || !verifyPassword(password, row.password_hash)) {
-      guard.failed(email);
-      return refuse(401, 'Invalid email or password.');
-    }
-    guard.passed(email);
+    const verdict = await passwordSignIn(limits, { scope: 'customer', email, address: from(c), password, stored: row?.password_hash });
+    if (verdict === 'held') return refuse(429, 'Too many failed sign-ins. Wait 15 minutes or reset your password.');
+    if (verdict !== 'ok' || !row) return refuse(401, 'Invalid email or password.');
     return c.json({ success: true, token: issueToken(db, 'customer', row.id), profile: profileOf(row) });
   });
 
@@ -68,7 +73,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     const b = await readBody(c);
     const email = str(b, 'email', { label: 'your email', required: true, max: 200 }).toLowerCase();
     if (!emailOk(email)) refuse(400, 'Enter a valid email address.');
-    const password = str(b, 'password', { label: 'a password', required: true, raw: true, max: 200 });
+    const password = str(b, 'password', { label: 'a password', required: true, raw: true, secret: true, max: 200 });
     if (password.length < 6) refuse(400, 'Choose a password of at least 6 characters.');
     const name = str(b, 'name', { label: 'your name', required: true, max: 100 });
     const phone = phoneOf(b, 'phone', 'mobile number', true);
@@ -77,12 +82,14 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     const gstin = str(b, 'gstin', { label: 'GSTIN', max: 15 }).toUpperCase();
     if (type === 'wholesale' && !business) refuse(400, 'Please enter your shop or business name.');
     if (gstin && !/^[0-9]{2}[A-Z0-9]{13}$/.test(gstin)) refuse(400, 'Enter a valid 15-character GSTIN, or leave it empty.');
+    // hashed first: the check and the insert below then run with no wait between them
+    const passwordHash = await hashPassword(password);
     if (db.prepare('SELECT 1 FROM customers WHERE email = ?').get(email)) refuse(409, 'An account with this email already exists. Sign in instead.');
     const code = (name.replace(/[^A-Za-z]/g, '').slice(0, 5).toUpperCase() || 'ZM') + sixDigits().slice(0, 3);
     const info = db
       .prepare(`INSERT INTO customers (email, password_hash, name, phone, business_name, gstin, type, trade_status, referral_code, created_at)
         VALUES (?,?,?,?,?,?,?,?,?,?)`)
-      .run(email, hashPassword(password), name, phone, type === 'wholesale' ? business : '', type === 'wholesale' ? gstin : '', type, type === 'wholesale' ? 'pending' : '', code, istText());
+      .run(email, passwordHash, name, phone, type === 'wholesale' ? business : '', type === 'wholesale' ? gstin : '', type, type === 'wholesale' ? 'pending' : '', code, istText());
     if (type === 'wholesale') {
       return c.json({ success: true, pending: true, message: 'Thank you. We will email you once your trade account is approved.' });
     }
@@ -137,13 +144,13 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     return c.json({ order: orderOut(o), items: orderItems(db, o.id) });
   });
 
-  app.post('/account/quote-request', async (c) => {
+  app.post('/account/quote-request', once, async (c) => {
     const cu = me(c);
     const b = await readBody(c);
     const items = readItems(b.items, 100);
     const notes = str(b, 'notes', { label: 'notes', max: 1000 });
-    const quoteNo = nextNumber(db, 'QT', 'quotes', 'quote_no', 2401);
     const make = db.transaction(() => {
+      const quoteNo = nextNumber(db, 'QT', 'quotes', 'quote_no', 2401);
       const qid = Number(
         db.prepare("INSERT INTO quotes (quote_no, customer_id, status, created_at, quote_date, total, notes) VALUES (?, ?, 'requested', ?, ?, 0, ?)")
           .run(quoteNo, cu.id, istText(), istDate(), notes).lastInsertRowid,
@@ -153,9 +160,9 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
         if (!v) return refuse(404, 'A design in this request is no longer available.');
         db.prepare('INSERT INTO quote_items (quote_id, variant_id, product_name, sku, qty) VALUES (?,?,?,?,?)').run(qid, it.variant_id, v.pname, v.sku, it.qty);
       }
-      return qid;
+      return { qid, quoteNo };
     });
-    const qid = make();
+    const { qid, quoteNo } = make();
     return c.json({ success: true, id: qid, quote_no: quoteNo, status: 'requested' });
   });
 
@@ -204,7 +211,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     return c.json({ rows });
   });
 
-  app.post('/account/addresses', async (c) => {
+  app.post('/account/addresses', once, async (c) => {
     const cu = me(c);
     const b = await readBody(c);
     const label = str(b, 'label', { label: 'Label', max: 40 });
@@ -257,7 +264,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
       if (!(asked >= 1)) return { sku, qty: 0, error: 'Quantity must be at least 1.' };
       const v = db.prepare('SELECT id, moq, pack FROM variants WHERE sku = ?').get(sku) as { id: number; moq: number; pack: number } | undefined;
       if (!v) return { sku, qty: asked, error: 'SKU not found.' };
-      let qty = Math.min(asked, 100000);
+      let qty = Math.min(asked, MAX_QTY);
       if (trade) {
         qty = Math.max(qty, v.moq);
         if (v.pack > 1) qty = Math.ceil(qty / v.pack) * v.pack;
@@ -339,10 +346,11 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
       return refuse(401, 'Google did not accept this sign-in. Please try again.');
     }
     const email = info.email.toLowerCase();
+    const unusable = await hashPassword(newToken());
     let row = db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as CustomerRow | undefined;
     if (!row) {
       const ins = db.prepare("INSERT INTO customers (email, password_hash, name, type, created_at) VALUES (?, ?, ?, 'retail', ?)")
-        .run(email, hashPassword(newToken()), typeof info.name === 'string' ? info.name : '', istText());
+        .run(email, unusable, typeof info.name === 'string' ? info.name : '', istText());
       row = db.prepare('SELECT * FROM customers WHERE id = ?').get(ins.lastInsertRowid) as CustomerRow;
     }
     return c.json({ success: true, token: issueToken(db, 'customer', row.id), profile: profileOf(row) });
@@ -409,8 +417,10 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
       where.push("(',' || s.tags || ',') LIKE ?");
       params.push(`%,${tag.replace(/[\\%_,]/g, '')},%`);
     }
-    if (q.q) {
-      const text = q.q.trim().slice(0, 100);
+    const text = searchText(q.q, 100);
+    // a search holding control characters matches no design
+    if (text === null) where.push('0');
+    else if (text) {
       for (const word of text.split(/\s+/).filter(Boolean).slice(0, 5)) {
         where.push(`(s.name LIKE ? ESCAPE '\\' OR s.design_code LIKE ? ESCAPE '\\' OR s.tags LIKE ? ESCAPE '\\'
           OR EXISTS (SELECT 1 FROM variants v WHERE v.product_id = s.id AND v.sku LIKE ? ESCAPE '\\')
@@ -468,7 +478,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     return c.json({ pincode: pin, state: region[2], delivery_days: region[3], cod: region[3] <= 5 });
   });
 
-  app.post('/products/notify', async (c) => {
+  app.post('/products/notify', once, async (c) => {
     const cu = customer(c, false);
     const b = await readBody(c);
     const vid = id(b.variant_id, 'variant_id');
@@ -521,14 +531,30 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     return c.json(priceCart(db, settings, items, cu, str(b, 'promo_code', { max: 40 }), str(b, 'state', { max: 60 })));
   });
 
-  app.post('/order-request', async (c) => {
+  /**
+   * Whether a repeated order reference comes from the order's own buyer: the same customer, or for a
+   * guest the same mobile and the same lines. Anyone else learns nothing about the stored order.
+   */
+  const sameBuyer = (seen: OrderRow, cu: CustomerRow | null, b: Body) => {
+    if (cu || seen.customer_id !== null) return !!cu && seen.customer_id === cu.id;
+    const phone = typeof b.ship_phone === 'string' ? digits(b.ship_phone).slice(-10) : '';
+    if (phone.length < 10 || phone !== seen.ship_phone.slice(-10)) return false;
+    const asked = new Map<number, number>();
+    for (const it of readItems(b.items)) {
+      if (db.prepare('SELECT 1 FROM variants WHERE id = ?').get(it.variant_id)) asked.set(it.variant_id, (asked.get(it.variant_id) ?? 0) + it.qty);
+    }
+    const stored = orderItems(db, seen.id);
+    return stored.length === asked.size && stored.every((i) => asked.get(i.variant_id) === i.qty);
+  };
+
+  app.post('/order-request', once, async (c) => {
     const cu = customer(c, false);
     const b = await readBody(c);
     const clientRef = str(b, 'client_ref', { label: 'client_ref', max: 80 }) || null;
     if (clientRef) {
       const seen = db.prepare('SELECT * FROM orders WHERE client_ref = ?').get(clientRef) as OrderRow | undefined;
       if (seen) {
-        if ((seen.customer_id ?? null) !== (cu?.id ?? null)) return refuse(409, 'This order reference is already in use.');
+        if (!sameBuyer(seen, cu, b)) return refuse(409, 'This order reference is already in use.');
         return c.json({ success: true, duplicate: true, ...orderOut(seen) });
       }
     }
@@ -561,17 +587,23 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     const phone = digits(c.req.query('phone') ?? '').slice(-10);
     if (!orderNo) return refuse(400, 'Enter the order number.');
     if (phone.length < 10) return refuse(400, 'Enter the mobile number used on the order.');
+    // wrong tries: 10 an hour per order number, 30 an hour per client address
+    const address = from(c);
+    if (limits.over({ bucket: `track:${orderNo}`, max: 10, minutes: 60 }, { bucket: `track-from:${address}`, max: 30, minutes: 60 })) {
+      return refuse(429, 'Too many tries. Wait an hour and try again, or sign in to see your orders.');
+    }
     const o = db.prepare('SELECT o.*, cu.phone AS cphone FROM orders o LEFT JOIN customers cu ON cu.id = o.customer_id WHERE o.order_no = ?').get(orderNo) as
       | (OrderRow & { cphone: string | null })
       | undefined;
     if (!o || (o.ship_phone.slice(-10) !== phone && (o.cphone ?? '').slice(-10) !== phone)) {
+      limits.hit(`track:${orderNo}`, `track-from:${address}`);
       return refuse(404, 'No order matches this number and mobile.');
     }
     return c.json({ order: orderOut(o) });
   });
 
   // ------------------------------------------------------------------ chat
-  app.post('/chat/start', async (c) => {
+  app.post('/chat/start', once, async (c) => {
     const cu = customer(c, false);
     const b = await readBody(c);
     const message = str(b, 'message', { label: 'a message', required: true, raw: true, max: 4000 });
@@ -640,10 +672,19 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
         : undefined) as { id: number; email: string } | undefined;
   };
 
+  // Reset codes: at most 3 sent per account (or per unknown login, so the answer tells nothing) and 10
+  // per client address in an hour; at most 10 wrong codes per account in a day, whatever code they
+  // were meant for, and 30 wrong tries per address in an hour.
   app.post('/care/forgot', async (c) => {
     const b = await readBody(c);
     const login = str(b, 'login', { label: 'your email or mobile', required: true, max: 200 }).toLowerCase();
     const row = customerByLogin(login, 10);
+    const who = row ? `account:${row.id}` : `login:${login}`;
+    const address = from(c);
+    if (limits.over({ bucket: `forgot:${who}`, max: 3, minutes: 60 }, { bucket: `forgot-from:${address}`, max: 10, minutes: 60 })) {
+      return refuse(429, 'Too many codes asked for. Wait an hour and try again, or chat with us.');
+    }
+    limits.hit(`forgot:${who}`, `forgot-from:${address}`);
     if (row) {
       const code = sixDigits();
       db.prepare('INSERT OR REPLACE INTO resets (customer_id, code_hash, expires_at, tries) VALUES (?, ?, ?, 0)').run(row.id, digest(`${row.id}:${code}`), Date.now() + 15 * 60_000);
@@ -657,20 +698,30 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     const b = await readBody(c);
     const login = str(b, 'login', { label: 'your email or mobile', required: true, max: 200 }).toLowerCase();
     const otp = digits(str(b, 'otp', { label: 'the code', required: true, max: 10 }));
-    const password = str(b, 'new_password', { label: 'a new password', required: true, raw: true, max: 200 });
+    const password = str(b, 'new_password', { label: 'a new password', required: true, raw: true, secret: true, max: 200 });
     if (password.length < 6) refuse(400, 'Choose a password of at least 6 characters.');
     const row = customerByLogin(login, 0);
+    const wrong = `reset-wrong:${row ? `account:${row.id}` : `login:${login}`}`;
+    const address = `reset-from:${from(c)}`;
+    if (limits.over({ bucket: wrong, max: 10, minutes: 24 * 60 }, { bucket: address, max: 30, minutes: 60 })) {
+      return refuse(429, 'Too many wrong codes. Try again tomorrow, or chat with us.');
+    }
     const reset = row ? (db.prepare('SELECT * FROM resets WHERE customer_id = ?').get(row.id) as { code_hash: string; expires_at: number; tries: number } | undefined) : undefined;
-    if (!row || !reset || reset.expires_at < Date.now() || reset.tries >= 5) return refuse(400, 'The code is wrong or has expired. Ask for a new one.');
-    if (reset.code_hash !== digest(`${row.id}:${otp}`)) {
-      db.prepare('UPDATE resets SET tries = tries + 1 WHERE customer_id = ?').run(row.id);
+    if (!row || !reset || reset.expires_at < Date.now() || reset.tries >= 5 || reset.code_hash !== digest(`${row.id}:${otp}`)) {
+      limits.hit(wrong, address);
+      if (reset) db.prepare('UPDATE resets SET tries = tries + 1 WHERE customer_id = ?').run(row!.id);
       return refuse(400, 'The code is wrong or has expired. Ask for a new one.');
     }
+    const passwordHash = await hashPassword(password);
+    // the code is checked again after the wait: a second reset with it may have won meanwhile
+    const still = db.prepare('SELECT 1 FROM resets WHERE customer_id = ? AND code_hash = ?').get(row.id, reset.code_hash);
+    if (!still) return refuse(400, 'The code is wrong or has expired. Ask for a new one.');
     db.transaction(() => {
-      db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hashPassword(password), row.id);
+      db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(passwordHash, row.id);
       db.prepare('DELETE FROM resets WHERE customer_id = ?').run(row.id);
       db.prepare("DELETE FROM tokens WHERE kind = 'customer' AND user_id = ?").run(row.id);
     })();
+    limits.clear(wrong);
     return c.json({ success: true, message: 'Password changed.' });
   });
 
@@ -689,7 +740,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     });
   });
 
-  app.post('/care/referral', async (c) => {
+  app.post('/care/referral', once, async (c) => {
     const cu = me(c);
     const b = await readBody(c);
     const code = str(b, 'code', { label: "your friend's code", required: true, max: 40 }).toUpperCase();
@@ -737,7 +788,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     return c.json({ order_no: order.order_no, ...rest });
   });
 
-  app.post('/care/returns', async (c) => {
+  app.post('/care/returns', once, async (c) => {
     const cu = me(c);
     const b: Body = await readBody(c);
     const orderNo = str(b, 'order_no', { label: 'the order number', required: true, max: 40 });
@@ -760,13 +811,14 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
       const qty = int(rec.qty, 'qty', 1, line.returnable);
       return { oid, qty };
     });
-    const reqNo = nextNumber(db, 'RR', 'returns', 'req_no', 501);
+    const pictures = photos.map((p, k) => photo(p, `Photo ${k + 1}`));
     const make = db.transaction(() => {
+      const reqNo = nextNumber(db, 'RR', 'returns', 'req_no', 501);
       const rid = Number(
         db.prepare("INSERT INTO returns (req_no, customer_id, order_id, request_type, reason, note, photos, status, created_at) VALUES (?,?,?,?,?,?,'[]','requested',?)")
           .run(reqNo, cu.id, state.order.id, type, reason, note, istText()).lastInsertRowid,
       );
-      const paths = photos.map((p, k) => saveUpload(db, 'returns', `${reqNo}-${k + 1}`, p, `Photo ${k + 1}`));
+      const paths = pictures.map((p) => saveUpload(db, 'returns', p));
       db.prepare('UPDATE returns SET photos = ? WHERE id = ?').run(JSON.stringify(paths), rid);
       for (const w of wanted) db.prepare('INSERT INTO return_items (return_id, order_item_id, qty) VALUES (?,?,?)').run(rid, w.oid, w.qty);
       return rid;

@@ -48,10 +48,10 @@ export async function standIn(env: Record<string, string> = {}): Promise<StandIn
 }
 
 /** The suite's stand-in: started before its tests, the app pointed at it before each, stopped after. */
-export function standInForSuite(): StandIn {
+export function standInForSuite(env: Record<string, string> = {}): StandIn {
   const s = {} as StandIn;
   beforeAll(async () => {
-    Object.assign(s, await standIn());
+    Object.assign(s, await standIn(env));
   });
   afterAll(() => s.stop());
   beforeEach(() => useStandIn(s));
@@ -65,10 +65,10 @@ export function useStandIn(s: { url: string }) {
 }
 
 /** Plain HTTP to the stand-in, for set-up and for checks outside the app's operations. */
-export async function http(s: { url: string }, method: string, p: string, body?: unknown, token?: string) {
+export async function http(s: { url: string }, method: string, p: string, body?: unknown, token?: string, headers: Record<string, string> = {}) {
   const res = await realFetch(s.url + p, {
     method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}), ...headers },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();

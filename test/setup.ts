@@ -21,6 +21,12 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   return { __esModule: true, default: api, ...api };
 });
 
+// The connectivity library: connected, unless a test calls test/netinfo.ts's network.set(false).
+jest.mock('@react-native-community/netinfo', () => {
+  const { netInfoMock } = require('./netinfo') as typeof import('./netinfo');
+  return { __esModule: true, default: netInfoMock, ...netInfoMock };
+});
+
 // The platform's random UUID, from Node's own source of randomness.
 jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
@@ -37,5 +43,6 @@ const noNetwork = () => Promise.reject(new TypeError('Network request failed (no
 
 beforeEach(() => {
   (require('./stores') as typeof import('./stores')).memory.reset();
+  (require('./netinfo') as typeof import('./netinfo')).network.reset();
   global.fetch = jest.fn(noNetwork) as unknown as typeof fetch;
 });

@@ -1,4 +1,4 @@
-import { ApiError, call, erp, errorText, media, pub, qs } from '@/api/call';
+import { ApiError, call, erp, errorText, media, onSessionRefused, pub, qs } from '@/api/call';
 import { saveSession } from '@/api/session';
 import { fakeBackend } from '../../test/backend';
 
@@ -120,6 +120,116 @@ describe('call', () => {
   });
 });
 
+describe('time limit', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    delete (globalThis as { __zmTimeScale?: number }).__zmTimeScale;
+  });
+
+  /** Sends `opts` to a backend that never answers; how the request ends once `ms` have passed. */
+  async function silentFor(ms: number, opts: Parameters<typeof call>[1] = {}) {
+    jest.useFakeTimers();
+    const be = fakeBackend();
+    be.on('POST', '/x', { status: 200, body: {} });
+    be.hold('POST', '/x');
+    let settled: ApiError | 'pending' | 'answered' = 'pending';
+    call('/x', { method: 'POST', ...opts }).then(
+      () => (settled = 'answered'),
+      (e: ApiError) => (settled = e),
+    );
+    await jest.advanceTimersByTimeAsync(ms);
+    return { settled: () => settled, calls: be.calls };
+  }
+
+  it('turns a request unanswered for 20 s into a failure without an answer', async () => {
+    const run = await silentFor(19_999);
+    expect(run.settled()).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    const e = run.settled() as ApiError;
+    expect(e).toBeInstanceOf(ApiError);
+    expect(e.message).toBe('The server is taking too long. Check your connection and try again.');
+    expect([e.offline, e.timeout, e.status]).toEqual([true, true, undefined]);
+  });
+
+  it.each([
+    ['a body carrying a photo', { body: { photo: 'data:image/jpeg;base64,AAAA' } }, 60_000],
+    ['a request with a limit of its own', { timeoutMs: 5_000 }, 5_000],
+  ])('waits longer or shorter for %s', async (_name, opts, limit) => {
+    const run = await silentFor(limit - 1, opts);
+    expect(run.settled()).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect((run.settled() as ApiError).timeout).toBe(true);
+  });
+
+  it('is shortened, never lengthened, by the test scale', async () => {
+    (globalThis as { __zmTimeScale?: number }).__zmTimeScale = 0.1;
+    const short = await silentFor(2_000);
+    expect((short.settled() as ApiError).timeout).toBe(true);
+    (globalThis as { __zmTimeScale?: number }).__zmTimeScale = 5;
+    const kept = await silentFor(20_000);
+    expect((kept.settled() as ApiError).timeout).toBe(true);
+  });
+
+  it('hands the request an abort signal that fires at the limit', async () => {
+    jest.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    global.fetch = jest.fn((_url: string, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      return new Promise<Response>(() => {});
+    }) as unknown as typeof fetch;
+    const failed = call('/x').catch((e: unknown) => e);
+    expect(signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(signal?.aborted).toBe(true);
+    expect(((await failed) as ApiError).timeout).toBe(true);
+  });
+
+  it('leaves a prompt answer alone and keeps no timer running after it', async () => {
+    jest.useFakeTimers();
+    const be = fakeBackend();
+    be.on('GET', '/x', { status: 200, body: { ok: 1 } });
+    await expect(call('/x')).resolves.toEqual({ ok: 1 });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a refused session', () => {
+  let heard: string[];
+  let stop: () => void;
+  beforeEach(async () => {
+    heard = [];
+    stop = onSessionRefused((t) => heard.push(t));
+    await saveSession(session);
+  });
+  afterEach(async () => {
+    stop();
+    await saveSession(null);
+  });
+
+  it.each<[string, number, Parameters<typeof call>[1], string[]]>([
+    ['a 401 to the session token is reported', 401, {}, ['tok-s']],
+    ['a 403 is not a 401', 403, {}, []],
+    ['a 401 to a request sent without a token (a sign-in) is not', 401, { auth: false }, []],
+    ['a 401 to another token handed over explicitly is not', 401, { token: 'tok-new' }, []],
+  ])('%s', async (_name, status, opts, expected) => {
+    const be = fakeBackend();
+    be.on('GET', '/x', { status, body: { error: 'Sign in again.' } });
+    await expect(call('/x', opts)).rejects.toMatchObject({ status, message: 'Sign in again.' });
+    expect(heard).toEqual(expected);
+  });
+
+  it('a 401 to a token that is no longer current is not', async () => {
+    const be = fakeBackend();
+    be.on('GET', '/x', { status: 401, body: {} });
+    const release = be.hold('GET', '/x');
+    const old = call('/x').catch(() => {});
+    await saveSession({ ...session, token: 'tok-later' });
+    release();
+    await old;
+    expect(heard).toEqual([]);
+  });
+});
+
 describe('errorText', () => {
   it.each<[string, unknown, string]>([
     ['a request failure', new ApiError('Order not found.', { status: 404 }), 'Order not found.'],
@@ -153,7 +263,8 @@ describe('media', () => {
   it.each([
     ['/uploads/a.jpg', 'https://api.test/uploads/a.jpg'],
     ['/images/b.jpg', 'https://shop.test/images/b.jpg'],
-    ['c.jpg', 'https://shop.testc.jpg'],
+    ['c.jpg', 'https://shop.test/c.jpg'],
+    ['uploads/f.jpg', 'https://api.test/uploads/f.jpg'],
     ['https://cdn.test/d.jpg', 'https://cdn.test/d.jpg'],
     ['http://cdn.test/e.jpg', 'http://cdn.test/e.jpg'],
     ['', null],

@@ -6,13 +6,16 @@ import { getSession } from '@/api/session';
 export class ApiError extends Error {
   status?: number;
   offline?: boolean;
+  /** the request ran out of time (it is also `offline`: no answer came) */
+  timeout?: boolean;
 
-  constructor(message: string, fields: { status?: number; offline?: boolean } = {}) {
+  constructor(message: string, fields: { status?: number; offline?: boolean; timeout?: boolean } = {}) {
     super(message);
     Object.setPrototypeOf(this, ApiError.prototype);
     this.name = 'ApiError';
     if (fields.status !== undefined) this.status = fields.status;
     if (fields.offline) this.offline = true;
+    if (fields.timeout) this.timeout = true;
   }
 }
 
@@ -31,14 +34,44 @@ export type CallOptions = {
   token?: string | null;
   /** idempotency key of a write that creates something (sent as Idempotency-Key) */
   key?: string;
+  /** time limit of this request; by default REQUEST_LIMIT_MS, or PHOTO_LIMIT_MS for a body carrying photos */
+  timeoutMs?: number;
 };
 
 export const OFFLINE_MESSAGE = 'No connection. Check your internet and try again.';
+export const TIMEOUT_MESSAGE = 'The server is taking too long. Check your connection and try again.';
 const UNEXPECTED = 'Unexpected response from the server.';
+
+/** How long a request may take before it counts as unanswered. */
+export const REQUEST_LIMIT_MS = 20_000;
+/** Photos travel inside the body as data URLs, which take a while on a phone's upload link. */
+export const PHOTO_LIMIT_MS = 60_000;
+
+// Browser tests shorten the limits so a silent backend does not hold a road for 20 s; the
+// override can only shorten them.
+function limitFor(given: number | undefined, body: string | undefined): number {
+  const base = given ?? (body !== undefined && body.includes(';base64,') ? PHOTO_LIMIT_MS : REQUEST_LIMIT_MS);
+  const scale = (globalThis as { __zmTimeScale?: unknown }).__zmTimeScale;
+  return typeof scale === 'number' && scale > 0 && scale < 1 ? base * scale : base;
+}
+
+type Refused = (token: string) => void;
+let onRefused: Refused | null = null;
+
+/**
+ * Registers what to do when the backend answers 401 to a request that carried the current
+ * session's token (the session has expired or was revoked); returns the way to unregister.
+ */
+export function onSessionRefused(listener: Refused): () => void {
+  onRefused = listener;
+  return () => {
+    if (onRefused === listener) onRefused = null;
+  };
+}
 
 /** The one request function: JSON in and out, the bearer token, and every failure as an ApiError. */
 export async function call(path: string, options: CallOptions = {}): Promise<unknown> {
-  const { method = 'GET', body, auth = true, token, key } = options;
+  const { method = 'GET', body, auth = true, token, key, timeoutMs } = options;
   // An address the app refuses gets no request at all: the token would travel in the clear.
   if (API_PROBLEM) throw new ApiError(API_PROBLEM);
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
@@ -50,13 +83,35 @@ export async function call(path: string, options: CallOptions = {}): Promise<unk
 
   let status: number;
   let raw: string;
+  const abort = typeof AbortController === 'function' ? new AbortController() : null;
+  if (abort) init.signal = abort.signal;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The race ends the wait even where a fetch does not honour the abort.
+  const expiry = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => {
+      abort?.abort();
+      fail(new ApiError(TIMEOUT_MESSAGE, { offline: true, timeout: true }));
+    }, limitFor(timeoutMs, init.body as string | undefined));
+  });
   try {
-    const res = await fetch(API + path, init);
-    status = res.status;
-    raw = await res.text();
-  } catch {
+    const answer = (async () => {
+      const res = await fetch(API + path, init);
+      return { code: res.status, text: await res.text() };
+    })();
+    answer.catch(() => {});
+    const got = await Promise.race([answer, expiry]);
+    status = got.code;
+    raw = got.text;
+  } catch (e) {
+    if (e instanceof ApiError) throw e;
     throw new ApiError(OFFLINE_MESSAGE, { offline: true });
+  } finally {
+    clearTimeout(timer);
   }
+
+  // Only the session's own token, still current, can end the session: an old token's refusal,
+  // or one of a token handed over explicitly (a sign-in in progress), says nothing about it.
+  if (status === 401 && bearer && bearer === getSession()?.token) onRefused?.(bearer);
 
   let parsed: unknown;
   try {
@@ -114,5 +169,7 @@ export function media(path: unknown): string | null {
   const p = text(path);
   if (!p) return null;
   if (p.startsWith('http:') || p.startsWith('https:')) return p;
-  return p.startsWith('/uploads/') ? API + p : SITE + p;
+  // "c.jpg" joined bare to the site would name another host ("https://site.examplec.jpg")
+  const rooted = p.startsWith('/') ? p : `/${p}`;
+  return rooted.startsWith('/uploads/') ? API + rooted : SITE + rooted;
 }

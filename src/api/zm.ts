@@ -13,7 +13,7 @@ export const zm = {
   // Storefront
   login: (email: string, password: string) => pub('/account/login', { ...POST({ email, password }), ...NONE }),
   register: (body: Fields) => pub('/account/register', { ...POST(body), ...NONE }),
-  logout: (): Promise<void> => pub('/account/logout', POST({})).then(() => undefined, () => undefined),
+  logout: (token?: string): Promise<void> => pub('/account/logout', { ...POST({}), ...(token ? { token } : {}) }).then(() => undefined, () => undefined),
   me: () => pub('/account/me', GET),
   home: () => pub('/home', { ...GET, ...NONE }),
   store: () => pub('/store', { ...GET, ...NONE }),

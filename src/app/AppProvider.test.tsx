@@ -1,7 +1,9 @@
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { CART_KEY, readStoredCart } from '@/app/AppProvider';
+import { getSession } from '@/api/session';
+import { zm } from '@/api/zm';
+import { CART_KEY, readStoredCart, SESSION_ENDED } from '@/app/AppProvider';
 import { fakeBackend } from '../../test/backend';
 import { cartLine, customer, renderWithApp, staff } from '../../test/render';
 import { memory } from '../../test/stores';
@@ -94,19 +96,24 @@ describe('stack and sessions', () => {
     expect(app().stack).toEqual([]);
   });
 
-  it('a customer signing out ends the server session, clears the stored one and the stack, and keeps the cart', async () => {
+  it('a customer signs out at once: the stack and stored session go, the cart stays, and the logout is sent without waiting', async () => {
     const be = fakeBackend();
     be.on('POST', '/api/zm-public/account/logout', { status: 200, body: { success: true } });
+    const release = be.hold('POST', '/api/zm-public/account/logout');
     const { app } = await renderWithApp(<Text>x</Text>, { session: customer, cart: [line(1)], stack: [{ name: 'Orders', params: {} }], backend: be });
-    expect(app().session).toEqual(customer);
     await act(() => app().signOut());
-    expect(be.calls.map((c) => [c.method, c.path, c.headers.Authorization])).toEqual([
-      ['POST', '/api/zm-public/account/logout', 'Bearer tok-customer'],
-    ]);
+    // the logout is still on its way: nothing waited for it
     expect(app().session).toBeNull();
+    expect(getSession()).toBeNull();
     expect(app().stack).toEqual([]);
     expect(app().cart).toEqual([line(1)]);
     expect(memory.secure.has('zm_app_session')).toBe(false);
+    // a second press finds no session: no second logout
+    await act(() => app().signOut());
+    release();
+    expect(be.calls.map((c) => [c.method, c.path, c.headers.Authorization])).toEqual([
+      ['POST', '/api/zm-public/account/logout', 'Bearer tok-customer'],
+    ]);
   });
 
   it('sign-out completes when the logout call fails, and staff sign out without a call', async () => {
@@ -124,6 +131,67 @@ describe('stack and sessions', () => {
     expect(b.app().session).toBeNull();
   });
 
+  it('a sign-in whose session cannot be stored fails with nothing changed, also for the request layer', async () => {
+    const { app } = await renderWithApp(<Text>x</Text>, { stack: [{ name: 'Auth', params: {} }] });
+    memory.failNext('secure', 'set');
+    await act(async () => {
+      await expect(app().signIn(customer)).rejects.toThrow();
+    });
+    expect(app().session).toBeNull();
+    expect(getSession()).toBeNull();
+    expect(app().stack).toEqual([{ name: 'Auth', params: {} }]);
+  });
+
+  it('signs out in memory when the stored copy cannot be deleted, and it does not come back at the next start', async () => {
+    const a = await renderWithApp(<Text>x</Text>, { session: customer });
+    memory.failNext('secure', 'del');
+    memory.failNext('secure', 'set');
+    await act(() => a.app().signOut());
+    expect(a.app().session).toBeNull();
+    a.unmount();
+    const b = await renderWithApp(<Text>x</Text>);
+    expect(b.app().session).toBeNull();
+  });
+
+  it('refuses a sign-in begun under another session, and one overtaken by a sign-out while it was stored', async () => {
+    const { app } = await renderWithApp(<Text>x</Text>, { session: customer });
+    const mark = app().sessionMark();
+    await act(() => app().signOut());
+    await act(async () => {
+      await expect(app().signIn({ ...customer, profile: { name: 'Late' } }, mark)).resolves.toBe(false);
+    });
+    expect(app().session).toBeNull();
+
+    let signing!: Promise<boolean>;
+    act(() => {
+      signing = app().signIn(customer);
+      void app().signOut();
+    });
+    await act(async () => {
+      await expect(signing).resolves.toBe(false);
+    });
+    expect(app().session).toBeNull();
+    expect(getSession()).toBeNull();
+    expect(memory.secure.has('zm_app_session')).toBe(false);
+  });
+
+  it('a profile update keeps the mark; a new user, a sign-out or a guest signing in changes it and forgets the chat', async () => {
+    const { app } = await renderWithApp(<Text>x</Text>);
+    const marks = [app().sessionMark()];
+    memory.secure.set('zm_app_chat', 'chat-guest');
+    await act(() => app().signIn(customer));
+    expect(memory.secure.has('zm_app_chat')).toBe(false);
+    marks.push(app().sessionMark());
+    memory.secure.set('zm_app_chat', 'chat-asha');
+    await act(() => app().signIn({ ...customer, profile: { ...customer.profile, name: 'Asha M' } }));
+    expect(app().sessionMark()).toBe(marks[1]);
+    expect(memory.secure.get('zm_app_chat')).toBe('chat-asha');
+    await act(() => app().signOut());
+    expect(memory.secure.has('zm_app_chat')).toBe(false);
+    marks.push(app().sessionMark());
+    expect(new Set(marks).size).toBe(3);
+  });
+
   it('requireAuth pushes the sign-in screen for a guest, with the reason, and passes a customer', async () => {
     const { app } = await renderWithApp(<Text>x</Text>);
     let ok = true;
@@ -136,3 +204,43 @@ describe('stack and sessions', () => {
     expect(app().requireAuth('to save designs')).toBe(true);
   });
 });
+
+describe('a session the backend has ended', () => {
+  const refuse = (be: ReturnType<typeof fakeBackend>) => be.on('GET', '/api/zm-public/account/me', { status: 401, body: { error: 'Please sign in.' } });
+
+  it.each([
+    ['a customer stays where they were', customer, [{ name: 'Product', params: { slug: 'a' } }], { reason: SESSION_ENDED }],
+    ['a team member leaves the console', staff, [], { staff: true }],
+  ])('on a 401 to its token the device signs out, keeps the cart and offers sign-in: %s', async (_n, who, stackAfter, authParams) => {
+    const be = fakeBackend();
+    refuse(be);
+    const { app } = await renderWithApp(<Text>x</Text>, { session: who, cart: [line(1)], stack: [{ name: 'Product', params: { slug: 'a' } }], backend: be });
+    await act(async () => {
+      await zm.me().catch(() => {});
+    });
+    expect(app().session).toBeNull();
+    expect(getSession()).toBeNull();
+    expect(memory.secure.has('zm_app_session')).toBe(false);
+    expect(app().cart).toEqual([line(1)]);
+    expect(app().stack).toEqual(stackAfter);
+    expect(app().notice?.text).toBe(SESSION_ENDED);
+    act(() => app().notice?.action?.onPress());
+    expect(app().stack.at(-1)).toEqual({ name: 'Auth', params: authParams });
+    // no logout is sent for a session the backend already ended
+    expect(be.calls.map((c) => c.path)).toEqual(['/api/zm-public/account/me']);
+    await act(() => app().signIn(customer));
+    expect(app().notice).toBeNull();
+  });
+
+  it('a 403 changes nothing', async () => {
+    const be = fakeBackend();
+    be.on('GET', '/api/zm-public/account/me', { status: 403, body: { error: 'Not allowed.' } });
+    const { app } = await renderWithApp(<Text>x</Text>, { session: customer, backend: be });
+    await act(async () => {
+      await zm.me().catch(() => {});
+    });
+    expect(app().session).toEqual(customer);
+    expect(app().notice).toBeNull();
+  });
+});
+

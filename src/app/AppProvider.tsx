@@ -1,18 +1,36 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { onSessionRefused } from '@/api/call';
+import { keepOnly } from '@/api/savedCopies';
 import { plain } from '@/api/stores';
-import { loadSession, saveSession, getSession } from '@/api/session';
+import { loadSession, saveSession } from '@/api/session';
 import { zm } from '@/api/zm';
 import { id } from '@/api/read';
 import type { CartLine, Id, Session, StackEntry } from '@/api/records';
+import { forgetChatToken } from '@/screens/ordering/chatToken';
 
 export const CART_KEY = 'zm_app_cart';
+
+export const SESSION_ENDED = 'Your session has ended. Sign in again to continue.';
+
+/** A line shown over every screen until it is closed, with at most one action. */
+export type Notice = { text: string; action?: { title: string; onPress: () => void } };
 
 export type AppValue = {
   ready: boolean;
   session: Session | null;
-  signIn: (session: Session) => Promise<void>;
+  /**
+   * Stores and makes current a session; false when it was refused because the session changed
+   * since `since` (a mark from `sessionMark`) or while it was being stored. A failed store is
+   * passed on with nothing changed.
+   */
+  signIn: (session: Session, since?: number) => Promise<boolean>;
+  /** Signs out on the device at once; the backend is told without waiting. */
   signOut: () => Promise<void>;
+  /** Changes whenever the signed-in user does (sign-in, sign-out, an ended session). */
+  sessionMark: () => number;
+  notice: Notice | null;
+  notify: (notice: Notice | null) => void;
   cart: CartLine[];
   addToCart: (line: CartLine) => void;
   setQty: (variant_id: Id, qty: number) => void;
@@ -72,6 +90,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const cartRef = useRef<CartLine[]>([]);
   const stackRef = useRef<StackEntry[]>([]);
   const sessionRef = useRef<Session | null>(null);
+  const epoch = useRef(0);
+  const [notice, setNotice] = useState<Notice | null>(null);
 
   const writeCart = useCallback((next: CartLine[]) => {
     cartRef.current = next;
@@ -94,6 +114,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       if (!alive) return;
       sessionRef.current = restored;
       setSession(restored);
+      epoch.current += 1;
       cartRef.current = storedCart;
       setCart(storedCart);
       setReady(true);
@@ -105,23 +126,77 @@ export function AppProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
+  // Saved catalogue answers of a user who is no longer signed in leave the phone.
+  useEffect(() => {
+    if (ready) keepOnly(session);
+  }, [ready, session]);
+
+  const sessionMark = useCallback(() => epoch.current, []);
+
+  /** The user on the device changes: answers begun before are stale, and the chat is theirs no more. */
+  const changeUser = useCallback((next: Session | null) => {
+    epoch.current += 1;
+    sessionRef.current = next;
+    setSession(next);
+    setNotice(null);
+    forgetChatToken();
+  }, []);
+
   const signIn = useCallback(
-    async (next: Session) => {
+    async (next: Session, since?: number) => {
+      const at = epoch.current;
+      if (since !== undefined && since !== at) return false;
       await saveSession(next);
-      sessionRef.current = next;
-      setSession(next);
+      // a sign-out while the session was being stored wins: its clearing runs after this write
+      if (epoch.current !== at) return false;
+      if (sessionRef.current?.token === next.token) {
+        // the same session with a new profile
+        sessionRef.current = next;
+        setSession(next);
+      } else changeUser(next);
       writeStack(next.role === 'customer' ? stackRef.current.filter((e) => e.name !== 'Auth') : []);
+      return true;
     },
-    [writeStack],
+    [writeStack, changeUser],
   );
 
-  const signOut = useCallback(async () => {
-    if (getSession()?.role === 'customer') await zm.logout();
-    await saveSession(null);
-    sessionRef.current = null;
-    setSession(null);
+  const signOut = useCallback(() => {
+    const was = sessionRef.current;
+    const cleared = saveSession(null);
+    changeUser(null);
     writeStack([]);
-  }, [writeStack]);
+    // Sent with the ended session's token, not waited for; its failures are swallowed.
+    if (was?.role === 'customer') void zm.logout(was.token);
+    return cleared;
+  }, [writeStack, changeUser]);
+
+  // A 401 to the current session's token: the backend has ended it (expired or revoked). The
+  // device follows, keeps the cart, and offers sign-in where the user is.
+  useEffect(
+    () =>
+      onSessionRefused((token) => {
+        const was = sessionRef.current;
+        if (!was || was.token !== token) return;
+        const team = was.role !== 'customer';
+        void saveSession(null);
+        changeUser(null);
+        // the team's screens have no meaning for a guest; a shopper stays where they were
+        if (team) writeStack([]);
+        const reason = SESSION_ENDED;
+        setNotice({
+          text: SESSION_ENDED,
+          action: {
+            title: 'Sign in',
+            onPress: () => {
+              if (stackRef.current[stackRef.current.length - 1]?.name !== 'Auth') {
+                writeStack([...stackRef.current, { name: 'Auth', params: team ? { staff: true } : { reason } }]);
+              }
+            },
+          },
+        });
+      }),
+    [changeUser, writeStack],
+  );
 
   const addToCart = useCallback(
     (line: CartLine) => {
@@ -161,8 +236,25 @@ export function AppProvider({ children }: { children: ReactNode }) {
   );
 
   const value = useMemo<AppValue>(
-    () => ({ ready, session, signIn, signOut, cart, addToCart, setQty, clearCart, stack, push, pop, resetStack, requireAuth }),
-    [ready, session, signIn, signOut, cart, addToCart, setQty, clearCart, stack, push, pop, resetStack, requireAuth],
+    () => ({
+      ready,
+      session,
+      signIn,
+      signOut,
+      sessionMark,
+      notice,
+      notify: setNotice,
+      cart,
+      addToCart,
+      setQty,
+      clearCart,
+      stack,
+      push,
+      pop,
+      resetStack,
+      requireAuth,
+    }),
+    [ready, session, signIn, signOut, sessionMark, notice, cart, addToCart, setQty, clearCart, stack, push, pop, resetStack, requireAuth],
   );
 
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;

@@ -5,9 +5,12 @@ import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { API_PROBLEM } from '@/api/config';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
+import { Banners } from '@/app/Banners';
 import { closeInTab } from '@/app/back';
 import { Dock } from '@/app/Dock';
 import { ScreenBoundary } from '@/app/ScreenBoundary';
+import { useLinks } from '@/app/useLinks';
+import { useWebHistory } from '@/app/webHistory';
 import { preloadScreens, SALESMAN_TABS, SCREENS, SHOPPER_TABS, STAFF_TABS, type TabSpec } from '@/app/screens';
 import type { Role } from '@/api/records';
 import { T } from '@/ui/theme';
@@ -60,6 +63,10 @@ export function Shell() {
     // role follows the token: a new session always brings a new token
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [token]);
+
+  // The browser's Back and Forward follow the stack (web build); links open their screens.
+  useWebHistory();
+  useLinks();
 
   // A stacked screen goes first, then a view open inside the tab; with neither the press is left
   // to the system, which leaves the app.
@@ -128,6 +135,7 @@ export function Shell() {
               </View>
             ) : null}
           </View>
+          <Banners bottom={Boolean(top && TopScreen)} />
           {top && TopScreen ? null : <Dock tabs={tabs} current={current.key} cartLines={cart.length} onGo={go} />}
         </>
       ) : null}

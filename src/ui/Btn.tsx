@@ -29,6 +29,8 @@ export function Btn({ title, onPress, kind = 'primary', icon, disabled, busy, st
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: inactive, busy: Boolean(busy) }}
+      aria-disabled={inactive}
+      aria-busy={Boolean(busy)}
       style={({ pressed }) => [
         s.btn,
         s[kind],

@@ -3,7 +3,8 @@ import { Image } from 'expo-image';
 
 import type { ProductSummary } from '@/api/records';
 
-import { ProductTile, discountPercent } from './ProductTile';
+import { discountPercent } from './format';
+import { ProductTile } from './ProductTile';
 
 const design = (over: Partial<ProductSummary> = {}): ProductSummary => ({
   id: 7,
@@ -76,6 +77,13 @@ describe('discountPercent', () => {
     [995, 1990, 50],
     [1, 3, 67],
     [100, 108, 7],
+    [995, 1000, 1],
+    [996, 1000, null],
+    [999, 1000, null],
+    [1000, 1000, null],
+    [1200, 1000, null],
+    [500, 0, null],
+    [500, -100, null],
     [500, '', null],
     [null, 1000, null],
   ])('price %p against MRP %p gives %p', (price, mrp, out) => {

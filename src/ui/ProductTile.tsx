@@ -6,7 +6,7 @@ import { media } from '@/api/call';
 import { list, numOrNull, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 
-import { inr } from './format';
+import { discountPercent, inr } from './format';
 import { spokenPrice } from './spoken';
 import { C, SERIF, T } from './theme';
 
@@ -16,14 +16,6 @@ export type ProductTileProps = {
   onPress?: (p: ProductSummary) => void;
   width?: number;
 };
-
-/** Percent off the MRP, whole, halves up; none when there is no price or no higher MRP. */
-export function discountPercent(priceFrom: unknown, mrp: unknown): number | null {
-  const price = numOrNull(priceFrom);
-  const full = numOrNull(mrp);
-  if (price === null || full === null || full === 0 || !(full > price)) return null;
-  return Math.floor((1 - price / full) * 100 + 0.5);
-}
 
 function Tile({ p, onPress, width }: ProductTileProps) {
   const name = text(p.name);

@@ -1,4 +1,4 @@
-import { inr, label, tone } from './format';
+import { counted, inr, label, phoneOk, tone } from './format';
 
 describe('inr', () => {
   it.each([
@@ -55,5 +55,41 @@ describe('tone', () => {
     [undefined, 'info'],
   ])('tone(%p) is %s', (status, out) => {
     expect(tone(status)).toBe(out);
+  });
+});
+
+describe('phoneOk', () => {
+  it.each([
+    ['9876543210', true],
+    ['98765 43210', true],
+    ['098765-43210', true],
+    ['+91 98765 43210', true],
+    ['+91-98765-43210', true],
+    ['(+91) 98765.43210', true],
+    ['+91 98765 432', false],
+    ['987654321', false],
+    ['98765432101', false],
+    ['91 98765 43210', false],
+    ['+1 98765 43210', false],
+    ['00 98765 43210', false],
+    ['+9198765432', false],
+    ['98765abc43210', false],
+    ['', false],
+  ])('%p is a mobile: %p', (typed, ok) => {
+    expect(phoneOk(typed)).toBe(ok);
+  });
+});
+
+describe('counted', () => {
+  it.each([
+    [0, 'design', undefined, '0 designs'],
+    [1, 'design', undefined, '1 design'],
+    [2, 'design', undefined, '2 designs'],
+    [1, 'day', undefined, '1 day'],
+    [5, 'day', undefined, '5 days'],
+    [1, 'piece', 'pieces', '1 piece'],
+    [-1, 'day', undefined, '-1 days'],
+  ])('%p %s reads %p', (n, one, many, out) => {
+    expect(counted(n, one, many)).toBe(out);
   });
 });

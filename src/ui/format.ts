@@ -1,4 +1,4 @@
-import { num, text } from '@/api/read';
+import { num, numOrNull, text } from '@/api/read';
 
 /** The non-empty ones of the texts, joined with " · ". */
 export const joinDot = (...parts: unknown[]): string =>
@@ -11,8 +11,14 @@ export const joinDot = (...parts: unknown[]): string =>
 export const digits = (typed: string): string => typed.replace(/\D/g, '');
 /** A PIN code as it is typed: digits only, at most six. */
 export const pinDigits = (typed: string): string => digits(typed).slice(0, 6);
-/** A mobile number with at least ten digits. */
-export const phoneOk = (phone: string): boolean => digits(phone).length >= 10;
+/**
+ * An Indian mobile number as people write it: an optional "+91" or a leading "0", then exactly
+ * ten digits; blanks, dashes, dots and brackets between them are allowed.
+ */
+export const phoneOk = (phone: string): boolean => /^(?:\+91|0)?\d{10}$/.test(phone.replace(/[\s\-.()]/g, ''));
+
+/** A count with its word, in the singular for one: "1 design", "3 designs". */
+export const counted = (n: number, one: string, many = `${one}s`): string => `${n} ${n === 1 ? one : many}`;
 
 /** Rupees, whole, with Indian digit grouping: 123456 gives ₹1,23,456. */
 export function inr(amount: unknown): string {
@@ -53,4 +59,16 @@ const tones: Record<string, Tone> = {
 
 export function tone(status: unknown): Tone {
   return typeof status === 'string' && Object.prototype.hasOwnProperty.call(tones, status) ? tones[status] : 'info';
+}
+
+/**
+ * Percent off the MRP, whole, halves up; none when there is no price, no higher MRP, or the cut
+ * rounds to less than 1% (a "0% off" would claim a saving there is not).
+ */
+export function discountPercent(priceFrom: unknown, mrp: unknown): number | null {
+  const price = numOrNull(priceFrom);
+  const full = numOrNull(mrp);
+  if (price === null || full === null || full <= 0 || !(full > price)) return null;
+  const off = Math.floor((1 - price / full) * 100 + 0.5);
+  return off >= 1 ? off : null;
 }

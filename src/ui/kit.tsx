@@ -10,6 +10,7 @@ export type { Glyph } from './glyph';
 export { Header } from './Header';
 export { ListBones } from './ListBones';
 export { Loader } from './Loader';
+export { Notice, useNotice, type NoticeState } from './Notice';
 export { Pill } from './Pill';
 export { ProductTile } from './ProductTile';
 export { TileBones } from './TileBones';

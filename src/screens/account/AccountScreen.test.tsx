@@ -104,12 +104,17 @@ describe('AccountScreen', () => {
     expect(screen.getByText(profile.type === 'wholesale' ? 'Trade Account · Wholesale Prices' : 'Shopper')).toBeTruthy();
   });
 
-  it('signs out: ends the server session, forgets the session and shows the guest panel', async () => {
+  it('signs out at once, before the backend answers the logout, and a double press sends one logout', async () => {
     const { app, backend } = await renderWithApp(<AccountScreen tab />, { session: customer });
     backend.on('POST', '/api/zm-public/account/logout', { status: 200, body: {} });
-    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    backend.hold('POST', '/api/zm-public/account/logout');
+    const out = screen.getByRole('button', { name: 'Sign out' });
+    fireEvent.press(out);
+    fireEvent.press(out);
     await waitFor(() => expect(screen.getByText('Welcome to Zelmora Vadado')).toBeTruthy());
     expect(app().session).toBeNull();
-    expect(backend.calls.map((c) => `${c.method} ${c.path}`)).toContain('POST /api/zm-public/account/logout');
+    expect(backend.calls.map((c) => `${c.method} ${c.path} ${c.headers.Authorization}`)).toEqual([
+      'POST /api/zm-public/account/logout Bearer tok-customer',
+    ]);
   });
 });

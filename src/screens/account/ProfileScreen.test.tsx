@@ -60,6 +60,22 @@ describe('ProfileScreen', () => {
     expect(screen.queryByText('Saved.')).toBeNull();
   });
 
+  it('an answer that comes after sign-out does not sign the old user back in', async () => {
+    const be = fakeBackend();
+    be.on('POST', PROFILE, { status: 200, body: { ok: true } });
+    be.on('POST', '/api/zm-public/account/logout', { status: 200, body: {} });
+    const release = be.hold('POST', PROFILE);
+    const { app } = await renderWithApp(<ProfileScreen params={{}} />, { session: customer, backend: be });
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Asha M');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(() => app().signOut());
+    await act(async () => release());
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(app().session).toBeNull();
+    expect(memory.secure.has('zm_app_session')).toBe(false);
+    expect(screen.queryByText('Saved.')).toBeNull();
+  });
+
   it('keeps the edit and the stored profile when the save fails', async () => {
     const be = fakeBackend();
     be.on('POST', PROFILE, { status: 500, body: { error: 'Could not save' } });

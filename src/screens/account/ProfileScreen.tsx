@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
 import { useApp } from '@/app/AppProvider';
+import { useAnswerGuard } from '@/app/answerGuard';
 import type { ScreenProps } from '@/app/nav';
 import { rec, text } from '@/api/read';
 import { zm } from '@/api/zm';
@@ -13,7 +14,8 @@ import { C, T } from '@/ui/theme';
 type Edit = { name: string; phone: string; city: string; address: string; state: string };
 
 export default function ProfileScreen(_props: ScreenProps) {
-  const { session, signIn, pop } = useApp();
+  const { session, signIn, pop, sessionMark } = useApp();
+  const begin = useAnswerGuard();
   const p = rec(session?.profile);
   const [edit, setEdit] = useState<Edit>(() => ({
     name: text(p.name),
@@ -31,12 +33,16 @@ export default function ProfileScreen(_props: ScreenProps) {
     setBusy(true);
     setMsg('');
     setNote('');
+    const here = begin();
+    const since = sessionMark();
     try {
       await zm.profile(edit);
-      if (session) await signIn({ ...session, profile: { ...session.profile, ...edit } });
+      // an answer after sign-out (or another user's sign-in) must not bring the old session back
+      if (!here()) return;
+      if (session) await signIn({ ...session, profile: { ...session.profile, ...edit } }, since);
       setNote('Saved.');
     } catch (e) {
-      setMsg(errorText(e));
+      if (here()) setMsg(errorText(e));
     }
     setBusy(false);
   }

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Share, StyleSheet } from 'react-native';
 
 import { C } from '@/ui/theme';
 import { fakeBackend } from '../../../test/backend';
 import { customer, renderWithApp } from '../../../test/render';
 import RewardsScreen from './RewardsScreen';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 const REWARDS = '/api/zm-public/care/rewards';
 const CLAIM = '/api/zm-public/care/referral';
@@ -105,5 +108,32 @@ describe('RewardsScreen', () => {
     be.on('GET', REWARDS, { status: 200, body: full });
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('340');
+  });
+
+  describe('the own code', () => {
+    it('is copied as it is, and the screen says so', async () => {
+      await render(full);
+      fireEvent.press(await screen.findByRole('button', { name: 'Copy' }));
+      expect(await screen.findByText('Code copied.')).toBeTruthy();
+      expect(Clipboard.setStringAsync).toHaveBeenCalledWith('ASHA50');
+    });
+
+    it('says so when the clipboard refuses', async () => {
+      (Clipboard.setStringAsync as jest.Mock).mockRejectedValueOnce(new Error('denied'));
+      await render(full);
+      fireEvent.press(await screen.findByRole('button', { name: 'Copy' }));
+      expect(await screen.findByText('Could not copy. Try again.')).toBeTruthy();
+    });
+
+    it('is shared with where a friend enters it and the site', async () => {
+      const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+      await render(full);
+      fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
+      await waitFor(() =>
+        expect(sheet).toHaveBeenCalledWith({
+          message: 'Join me at Zelmora Vadado: sign up, then enter my code ASHA50 under Account › Rewards & referrals.\nhttps://shop.test',
+        }),
+      );
+    });
   });
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
+import { SITE } from '@/api/config';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { bool, num, numOrNull, rec, recs, text } from '@/api/read';
@@ -9,14 +10,28 @@ import { zm } from '@/api/zm';
 import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { inr, label } from '@/ui/format';
-import { Btn, Card, Empty, Fail, Field, Header, Loader } from '@/ui/kit';
+import { Btn, Card, Empty, Fail, Field, Header, Loader, Notice, useNotice } from '@/ui/kit';
+import { copyText, sharedNotice, shareText } from '@/ui/share';
 import { C, T } from '@/ui/theme';
+
+/** What "Share" beside the referral code sends: the code and where a friend enters it. */
+export function referralText(code: string, site: string): string {
+  const line = `Join me at Zelmora Vadado: sign up, then enter my code ${code} under Account › Rewards & referrals.`;
+  return site ? `${line}\n${site}` : line;
+}
 
 export default function RewardsScreen(_props: ScreenProps) {
   const { pop } = useApp();
   const { data, err, reload, refresh } = useLoad(() => zm.rewards());
   const [code, setCode] = useState('');
   const [reply, setReply] = useState('');
+  const { notice, show, hide } = useNotice();
+
+  const copy = async (own: string) => show((await copyText(own)) ? 'Code copied.' : 'Could not copy. Try again.');
+  const share = async (own: string) => {
+    const said = sharedNotice(await shareText(referralText(own, SITE)));
+    if (said) show(said);
+  };
 
   async function apply() {
     try {
@@ -52,6 +67,10 @@ export default function RewardsScreen(_props: ScreenProps) {
             <Text style={s.line}>
               Your code <Text style={s.code}>{own}</Text>
             </Text>
+            <View style={s.codeActs}>
+              <Btn title="Copy" kind="outline" icon="copy-outline" onPress={() => copy(own)} style={s.grow} />
+              <Btn title="Share" kind="outline" icon="share-social-outline" onPress={() => share(own)} style={s.grow} />
+            </View>
           </Card>
         ) : null}
         {!bool(r.referred) && bool(config.referral_enabled) ? (
@@ -112,6 +131,7 @@ export default function RewardsScreen(_props: ScreenProps) {
     <View style={s.screen}>
       <Header title="Rewards" onBack={pop} />
       {body}
+      <Notice notice={notice} onHide={hide} />
     </View>
   );
 }
@@ -129,6 +149,7 @@ const s = StyleSheet.create({
   line: { color: T.sub, fontSize: 13.5 },
   code: { color: T.primary, fontWeight: '800' },
   claim: { flexDirection: 'row', gap: 10, marginTop: 6 },
+  codeActs: { flexDirection: 'row', gap: 10, marginTop: 8 },
   grow: { flex: 1 },
   apply: { paddingHorizontal: 18 },
   entry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },

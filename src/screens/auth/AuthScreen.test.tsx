@@ -3,6 +3,8 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp } from '../../../test/render';
+import { memory } from '../../../test/stores';
+import { useApp } from '@/app/AppProvider';
 import AuthScreen from './AuthScreen';
 
 const mockGoogle = {
@@ -276,7 +278,6 @@ describe('AuthScreen staff sign-in', () => {
     ['manager false', { status: 200, body: { manager: false } }, 'salesman'],
     ['manager missing', { status: 200, body: { shops: 4 } }, 'salesman'],
     ['a refusal', { status: 403, body: { error: 'Not a field user' } }, 'staff'],
-    ['no connection', 'offline' as const, 'staff'],
   ])('decides the role from the field check: %s', async (_case, me, role) => {
     const be = staffBackend(me);
     const { app } = await open({ staff: true }, be);
@@ -289,6 +290,44 @@ describe('AuthScreen staff sign-in', () => {
     expect(be.calls.find((c) => c.path === '/api/zm/field/me')?.headers.Authorization).toBe('Bearer erp-7');
     expect(app().stack).toEqual([]);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  // Only a refusal means "not a field user"; without an answer the role is unknown.
+  it.each([
+    ['no connection', 'offline' as const, 'No connection. Check your internet and try again.'],
+    ['a server failure', { status: 503, body: { error: 'Service unavailable' } }, 'Could not confirm your team role. Please try again.'],
+    ['a 401', { status: 401, body: {} }, 'Could not confirm your team role. Please try again.'],
+  ])('fails the sign-in, storing nothing, when the field check meets %s', async (_case, me, message) => {
+    const { app } = await open({ staff: true }, staffBackend(me));
+    type('ERP email', 'meera@zelmora.test');
+    type('Password', 'pw');
+    fireEvent.press(btn('Sign in to ERP'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(app().session).toBeNull();
+    expect(memory.secure.has('zm_app_session')).toBe(false);
+    expect(app().stack.map((e) => e.name)).toEqual(['Product', 'Auth']);
+    expect(btn('Sign in to ERP')).toBeEnabled();
+  });
+
+  it('signs nobody in when the answer comes after Back, and leaves the stack alone', async () => {
+    const be = staffBackend({ status: 200, body: { manager: false } });
+    const release = be.hold('POST', '/auth/login');
+    // drawn only while it is the top of the stack, as the shell does
+    function Top() {
+      const { stack } = useApp();
+      return stack.at(-1)?.name === 'Auth' ? <AuthScreen params={{ staff: true }} /> : null;
+    }
+    const { app } = await renderWithApp(<Top />, { backend: be, stack: [{ name: 'Product', params: {} }, { name: 'Auth', params: { staff: true } }] });
+    type('ERP email', 'meera@zelmora.test');
+    type('Password', 'pw');
+    fireEvent.press(btn('Sign in to ERP'));
+    await act(async () => app().pop());
+    expect(screen.queryByText('Sign in to ERP')).toBeNull();
+    await act(async () => release());
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(app().session).toBeNull();
+    expect(app().stack.map((e) => e.name)).toEqual(['Product']);
+    expect(memory.secure.has('zm_app_session')).toBe(false);
   });
 
   it.each([

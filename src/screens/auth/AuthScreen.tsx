@@ -4,12 +4,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { digits, phoneOk, pinDigits } from '@/ui/format';
-import { errorText } from '@/api/call';
+import { ApiError, errorText } from '@/api/call';
 import { GOOGLE_APP_CLIENT_ID } from '@/api/config';
 import { bool, rec, text } from '@/api/read';
 import type { Profile, Role } from '@/api/records';
+import { unanswered } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
+import { useAnswerGuard } from '@/app/answerGuard';
 import type { ScreenProps } from '@/app/nav';
 import { Btn, Err, Field, Header, type Glyph } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
@@ -96,6 +98,22 @@ export function caseOf(audience: Audience, mode: Mode, f: AuthForm, reason: stri
   }
 }
 
+export const FIELD_CHECK_FAILED = 'Could not confirm your team role. Please try again.';
+
+/**
+ * Staff member or salesman: only a plain refusal of the field check (403) means "not a field
+ * user"; any other failure leaves the role unknown, and the sign-in fails with nothing stored.
+ */
+export async function teamRole(token: string): Promise<Role> {
+  try {
+    const me = rec(await zm.fieldMeWith(token));
+    return bool(me.manager) ? 'staff' : 'salesman';
+  } catch (e) {
+    if (e instanceof ApiError && e.status === 403) return 'staff';
+    // no answer at all: the request's own words say why (no connection, out of time)
+    throw unanswered(e) ? e : new Error(FIELD_CHECK_FAILED);
+  }
+}
 
 export default function AuthScreen({ params }: ScreenProps) {
   const { signIn, pop, stack } = useApp();
@@ -110,6 +128,8 @@ export default function AuthScreen({ params }: ScreenProps) {
   const [googleId, setGoogleId] = useState('');
   const running = useRef(false);
   const alive = useRef(true);
+  // An answer that comes after Back (or after another sign-in) signs nobody in.
+  const begin = useAnswerGuard();
 
   useEffect(() => {
     alive.current = true;
@@ -148,29 +168,25 @@ export default function AuthScreen({ params }: ScreenProps) {
     }
   };
 
-  const customerIn = async (ans: unknown) => {
+  const customerIn = async (ans: unknown, fresh: () => boolean) => {
     const a = rec(ans);
     const token = text(a.token);
     // Without a token the app would look signed in while every account request is refused.
     if (!token) throw new Error(text(a.error) || 'Sign-in failed.');
-    await signIn({ role: 'customer', token, profile: rec(a.profile) as Profile });
+    if (fresh()) await signIn({ role: 'customer', token, profile: rec(a.profile) as Profile });
   };
 
   const submit = () =>
     run(async () => {
       const f = form;
       const email = f.email.trim();
+      const fresh = begin();
       if (audience === 'staff') {
         const a = rec(await zm.erpLogin(email, f.password));
         const token = text(a.token);
         if (!token) throw new Error(text(a.error) || 'Sign-in failed.');
-        let role: Role = 'staff';
-        try {
-          const me = rec(await zm.fieldMeWith(token));
-          if (!bool(me.manager)) role = 'salesman';
-        } catch {
-          role = 'staff';
-        }
+        const role = await teamRole(token);
+        if (!fresh()) return;
         const user = rec(a.user);
         await signIn({
           role,
@@ -194,7 +210,7 @@ export default function AuthScreen({ params }: ScreenProps) {
           }),
         );
         if (text(a.token)) {
-          await customerIn(a);
+          await customerIn(a, fresh);
           return;
         }
         setNotice(text(a.message) || 'Thank you. We will email you once your trade account is approved.');
@@ -214,7 +230,7 @@ export default function AuthScreen({ params }: ScreenProps) {
         setMode('login');
         return;
       }
-      await customerIn(await zm.login(email, f.password));
+      await customerIn(await zm.login(email, f.password), fresh);
     });
 
   const onGoogle = (r: GoogleResult) => {
@@ -225,7 +241,10 @@ export default function AuthScreen({ params }: ScreenProps) {
         setErr('Google did not return a sign-in token.');
         return;
       }
-      run(async () => customerIn(await zm.google(token)));
+      run(async () => {
+        const fresh = begin();
+        await customerIn(await zm.google(token), fresh);
+      });
     } else if (r.type === 'error') {
       const bad = r as Extract<GoogleResult, { type: 'error' }>;
       setErr(text(bad.error?.message) || 'Google sign-in failed.');

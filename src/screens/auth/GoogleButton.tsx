@@ -41,6 +41,7 @@ export function GoogleButton({ clientId, onResult }: Props) {
       accessibilityRole="button"
       accessibilityLabel="Continue with Google"
       accessibilityState={{ disabled: off }}
+      aria-disabled={off}
     >
       <Ionicons name="logo-google" size={18} color={GOOGLE_RED} />
       <Text style={s.t}>Continue with Google</Text>

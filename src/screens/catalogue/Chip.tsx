@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { st } from '@/screens/catalogue/st';
+import { chosenProps } from '@/ui/a11y';
 
 type Props = {
   label: string;
@@ -19,6 +20,7 @@ export const Chip = memo(function Chip({ label, on = false, onPress, a11yLabel, 
       accessibilityRole="button"
       accessibilityLabel={a11yLabel ?? label}
       accessibilityState={selectable ? { selected: on } : undefined}
+      {...(selectable ? chosenProps(on) : null)}
       onPress={onPress}
       style={[st.chip, on && st.chipOn]}
     >

@@ -77,7 +77,7 @@ function Sheet({ onClose, filters, facets, onApply }: Omit<Props, 'open'>) {
           <Text style={st.fH}>Price</Text>
           <View style={s.wrap}>
             {PRICE_BANDS.map((b) => (
-              <Chip key={b.label} label={b.label} on={bandOn(work, b)} onPress={() => setWork((w) => setBand(w, b))} />
+              <Chip key={b.label} label={b.label} on={bandOn(work, b)} selectable onPress={() => setWork((w) => setBand(w, b))} />
             ))}
           </View>
           {group('Style', 'style', STYLES)}

@@ -23,6 +23,7 @@ import { homeFeed } from '@/screens/catalogue/homeFeed';
 import { bannerParams, categoryTiles, hasOverlay, linkTo, oneLine, shownBanners, type Banner } from '@/screens/catalogue/homeRules';
 import { isTrade } from '@/screens/catalogue/isTrade';
 import { pageEndProps } from '@/screens/catalogue/pageEnd';
+import { SavedCopy } from '@/screens/catalogue/SavedCopy';
 import { st } from '@/screens/catalogue/st';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
@@ -60,10 +61,11 @@ export default function HomeScreen(_props: ScreenProps) {
   const { session, push, requireAuth } = useApp();
   const { width, tileW } = useCols();
   const open = useOpenProduct();
-  const { data, err, reload, refresh } = useLoad(homeFeed);
+  const { data, err, saved, reload, refresh } = useLoad(homeFeed, [], 'home');
   const [banner, setBanner] = useState(0);
 
-  const feed = useMemo(() => (data ? rec(data) : null), [data]);
+  const shown = data ?? saved?.value;
+  const feed = useMemo(() => (shown ? rec(shown) : null), [shown]);
   const banners = useMemo(() => (feed ? shownBanners(feed.hero) : []), [feed]);
   const tiles = useMemo(() => (feed ? categoryTiles(feed) : []), [feed]);
   const pageW = width - 32;
@@ -129,6 +131,7 @@ export default function HomeScreen(_props: ScreenProps) {
     const collections = recs(feed.collections);
     body = (
       <View>
+        {data === undefined && saved && <SavedCopy msg={err} onRetry={reload} at={saved.at} />}
         {announcement !== '' && (
           <View style={st.ann}>
             <Text numberOfLines={2} style={s.annT}>
@@ -149,7 +152,7 @@ export default function HomeScreen(_props: ScreenProps) {
                     onPress={() => shop(bannerParams(b))}
                     style={[st.hero, { width: pageW, height: 200 }]}
                   >
-                    <Image source={{ uri: media(b.media_url) ?? undefined }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
+                    <Image source={{ uri: media(b.media_url) ?? undefined }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" accessibilityLabel="" />
                     {hasOverlay(b) && (
                       <View style={st.heroIn}>
                         {text(b.eyebrow) !== '' && <Text style={s.eyebrow}>{text(b.eyebrow)}</Text>}
@@ -206,7 +209,7 @@ export default function HomeScreen(_props: ScreenProps) {
               >
                 <View style={st.catImg}>
                   {uri ? (
-                    <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
+                    <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" accessibilityLabel="" />
                   ) : (
                     <Ionicons name="sparkles-outline" size={26} color={T.gold} />
                   )}

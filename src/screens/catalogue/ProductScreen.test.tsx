@@ -179,6 +179,51 @@ describe('ProductScreen trade view', () => {
   });
 });
 
+describe('a typed quantity', () => {
+  const blue = { ...product, variants: [product.variants[2]] };
+
+  it.each([
+    ['30', '36', 'Quantity set to 36: packs of 12, minimum 12'],
+    ['5', '12', 'Quantity set to 12: packs of 12, minimum 12'],
+    ['9999', '4992', 'Quantity set to 4992: packs of 12, minimum 12, at most 5000'],
+    ['48', '48', null],
+  ])('%p on the keypad is taken as %p, and the screen says why', async (typed, taken, said) => {
+    await open(serve(blue), trader);
+    await loaded();
+    const field = screen.getByLabelText('Quantity');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, typed);
+    fireEvent(field, 'blur');
+    expect(screen.getByLabelText('Quantity').props.value).toBe(taken);
+    if (said) expect(screen.getByText(said)).toBeTruthy();
+    else expect(screen.queryByText(/^Quantity set to/)).toBeNull();
+  });
+
+  it('is taken by Add to cart while still being typed, and the notice counts lines and leads to the cart', async () => {
+    const { app } = await open(serve(blue), trader);
+    await loaded();
+    act(() => app().addToCart({ variant_id: 5, qty: 1, name: 'x', sku: 'x', slug: '', image: '', price: 1, opts: '' }));
+    const field = screen.getByLabelText('Quantity');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, '25');
+    fireEvent.press(screen.getByText('Add to cart'));
+    expect(app().cart[1]).toMatchObject({ variant_id: 73, qty: 36 });
+    expect(screen.getByText('2 lines in your cart')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'View cart' }));
+    expect(app().stack.at(-1)).toEqual({ name: 'Cart', params: {} });
+  });
+
+  it('steps on from the typed quantity', async () => {
+    await open(serve(blue), trader);
+    await loaded();
+    const field = screen.getByLabelText('Quantity');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, '60');
+    fireEvent.press(screen.getByLabelText('Increase'));
+    expect(screen.getByLabelText('Quantity').props.value).toBe('72');
+  });
+});
+
 describe('ProductScreen actions', () => {
   it('sends a guest to sign-in from the heart and the trade link', async () => {
     const be = serve();
@@ -220,10 +265,7 @@ describe('ProductScreen actions', () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     const { app } = await open(serve());
     fireEvent.press(await screen.findByLabelText('Share'));
-    expect(share).toHaveBeenCalledWith({
-      message: 'Rani haar (ZM-107) — ₹100 at Zelmora Vadado\nhttps://shop.test/product/rani-haar',
-      url: 'https://shop.test/product/rani-haar',
-    });
+    expect(share).toHaveBeenCalledWith({ message: 'Rani haar (ZM-107) — ₹100 at Zelmora Vadado\nhttps://shop.test/product/rani-haar' });
     fireEvent.press(screen.getByText('Chat about this design'));
     expect(app().stack.at(-1)).toEqual({ name: 'Chat', params: { product_id: 7, product_name: 'ZM-107 · Rani haar' } });
     share.mockRestore();

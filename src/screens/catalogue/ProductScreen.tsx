@@ -3,7 +3,6 @@ import {
   FlatList,
   Pressable,
   ScrollView,
-  Share,
   StyleSheet,
   Text,
   View,
@@ -42,10 +41,11 @@ import {
   packOf,
   readReviews,
   selectionOf,
-  shareText,
+  shareText as productShareText,
   stepDown,
   stepUp,
   tiersOf,
+  typedQty,
   unitPrice,
   variantsOf,
   type Kind,
@@ -53,15 +53,19 @@ import {
   type Selection,
 } from '@/screens/catalogue/productRules';
 import { pageEndProps } from '@/screens/catalogue/pageEnd';
+import { QtyField } from '@/screens/catalogue/QtyField';
+import { SavedCopy } from '@/screens/catalogue/SavedCopy';
 import { st } from '@/screens/catalogue/st';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
+import { useSavedCopy } from '@/screens/catalogue/useSavedCopy';
 import { Zoom } from '@/screens/catalogue/Zoom';
 import { inr, phoneOk, pinDigits } from '@/ui/format';
-import { LESS_HINT, MORE_HINT, spokenPrice, stepperGroup, stepperValue } from '@/ui/spoken';
+import { LESS_HINT, MORE_HINT, spokenPrice, stepperGroup } from '@/ui/spoken';
 import { C, T } from '@/ui/theme';
-import { Bone, Btn, Card, Fail, Field, Header, Pill, ProductTile } from '@/ui/kit';
+import { Bone, Btn, Card, Fail, Field, Header, Notice, Pill, ProductTile, useNotice } from '@/ui/kit';
+import { sharedNotice, shareText } from '@/ui/share';
 
 /** the filled heart of a saved design */
 const WISHED_RED = '#D43F3A';
@@ -69,7 +73,7 @@ const WISHED_RED = '#D43F3A';
 const keyOf = (p: ProductSummary) => String(p.id);
 
 export default function ProductScreen({ params }: ScreenProps) {
-  const { session, addToCart, push, pop, requireAuth } = useApp();
+  const { session, cart, addToCart, push, pop, requireAuth } = useApp();
   const { width, tileW } = useCols();
   const openProduct = useOpenProduct();
   const slug = text(params?.slug);
@@ -81,6 +85,9 @@ export default function ProductScreen({ params }: ScreenProps) {
   const [viewer, setViewer] = useState(-1);
   const [sel, setSel] = useState<Selection>(NO_SELECTION);
   const [qty, setQty] = useState(1);
+  // the quantity being typed, taken under the steppers' rules when the typing ends
+  const [typed, setTyped] = useState<string | null>(null);
+  const { notice: bar, show, hide } = useNotice();
   const [notice, setNotice] = useState('');
   const [wished, setWished] = useState(false);
   const [reviews, setReviews] = useState<unknown>(null);
@@ -89,22 +96,38 @@ export default function ProductScreen({ params }: ScreenProps) {
   const [pinAnswer, setPinAnswer] = useState<Record<string, unknown> | null>(null);
   const [phone, setPhone] = useState(() => text(session?.profile?.phone));
   const [busy, setBusy] = useState<'' | 'quote' | 'notify' | 'pin' | 'wish'>('');
+  const { saved, begin, ok, failed } = useSavedCopy<unknown>();
 
   useEffect(() => {
     let alive = true;
+    const run = begin(`product:${slug}`);
     zm.product(slug).then(
       (a: unknown) => {
         if (!alive) return;
+        ok(run, a);
         const p = rec(rec(a).product);
         setProduct(p);
         setSel(selectionOf(defaultVariant(variantsOf(p))));
       },
-      (e: unknown) => alive && setLoadMsg(errorText(e)),
+      (e: unknown) => {
+        if (!alive) return;
+        failed(run, e);
+        setLoadMsg(errorText(e));
+      },
     );
     return () => {
       alive = false;
     };
-  }, [slug, attempt]);
+  }, [slug, attempt, begin, ok, failed]);
+
+  // While the live load has failed, the saved copy is shown and bought from like the live one.
+  const copy = useMemo(() => (!product && saved ? rec(rec(saved.value).product) : null), [product, saved]);
+  const [copyShown, setCopyShown] = useState<Product | null>(null);
+  if (copy && copy !== copyShown) {
+    setCopyShown(copy);
+    setSel(selectionOf(defaultVariant(variantsOf(copy))));
+  }
+  const shown = product ?? copy;
 
   useEffect(() => {
     let alive = true;
@@ -138,8 +161,8 @@ export default function ProductScreen({ params }: ScreenProps) {
     };
   }, [slug, customer]);
 
-  const trade = isTrade(session) && bool(product?.trade);
-  const variants = useMemo(() => variantsOf(product), [product]);
+  const trade = isTrade(session) && bool(shown?.trade);
+  const variants = useMemo(() => variantsOf(shown), [shown]);
   const options = useMemo(() => optionsOf(variants), [variants]);
   const variant = useMemo(() => chosenVariant(variants, sel), [variants, sel]);
   const pack = packOf(variant, trade);
@@ -154,8 +177,8 @@ export default function ProductScreen({ params }: ScreenProps) {
   }
 
   const images = useMemo(
-    () => list(product?.images).map((x) => media(x)).filter((u): u is string => typeof u === 'string' && u !== ''),
-    [product],
+    () => list(shown?.images).map((x) => media(x)).filter((u): u is string => typeof u === 'string' && u !== ''),
+    [shown],
   );
   const tiers = useMemo(() => tiersOf(variant), [variant]);
   const tier = activeTier(tiers, qty);
@@ -177,18 +200,17 @@ export default function ProductScreen({ params }: ScreenProps) {
     [tileW, openProduct],
   );
 
-  if (!product) {
+  const retry = () => {
+    setLoadMsg('');
+    setAttempt((n) => n + 1);
+  };
+
+  if (!shown) {
     return (
       <View style={s.root}>
         <Header title="Product" onBack={pop} />
         {loadMsg ? (
-          <Fail
-            msg={loadMsg}
-            onRetry={() => {
-              setLoadMsg('');
-              setAttempt((n) => n + 1);
-            }}
-          />
+          <Fail msg={loadMsg} onRetry={retry} />
         ) : (
           <View>
             <Bone w={width} h={width} r={0} />
@@ -204,15 +226,34 @@ export default function ProductScreen({ params }: ScreenProps) {
     );
   }
 
-  const p = product;
+  const p = shown;
   const name = text(p.name);
   const code = text(p.design_code);
 
+  /** The quantity as it stands once any typing is taken; says so when it is not what was typed. */
+  const take = (): number => {
+    if (typed === null) return qty;
+    const taken = typedQty(typed, qty, minimum, pack, ceiling);
+    setTyped(null);
+    setQty(taken);
+    const asked = Number(typed.replace(/[\s,]/g, ''));
+    if (asked !== taken) {
+      const why = [pack > 1 && `packs of ${pack}`, minimum > 1 && `minimum ${minimum}`, asked > taken && taken + pack > ceiling && `at most ${ceiling}`];
+      const said = why.filter((w): w is string => typeof w === 'string');
+      setNotice(said.length ? `Quantity set to ${taken}: ${said.join(', ')}` : `Quantity set to ${taken}`);
+    }
+    return taken;
+  };
+
   const add = (thenCart: boolean) => {
     if (!variant || !canBuy) return;
-    addToCart(cartLine(p, variant, qty));
-    setNotice(`${qty} added to cart`);
+    const pieces = take();
+    const line = cartLine(p, variant, pieces);
+    const lines = cart.some((l) => l.variant_id === line.variant_id) ? cart.length : cart.length + 1;
+    addToCart(line);
+    setNotice(`${pieces} added to cart`);
     if (thenCart) push('Cart');
+    else show(`${lines} ${lines === 1 ? 'line' : 'lines'} in your cart`, { action: 'View cart', onAction: () => push('Cart'), ms: 5000 });
   };
 
   const heart = async () => {
@@ -269,9 +310,9 @@ export default function ProductScreen({ params }: ScreenProps) {
     }
   };
 
-  const share = () => {
-    const { message, url } = shareText(p, variant ? unit : null, SITE);
-    Share.share({ message, url }).catch(() => {});
+  const share = async () => {
+    const said = sharedNotice(await shareText(productShareText(p, variant ? unit : null, SITE).message));
+    if (said) show(said);
   };
 
   const pick = (k: Kind, value: string) => setSel((old) => (old[k] === value ? old : { ...old, [k]: value }));
@@ -293,6 +334,7 @@ export default function ProductScreen({ params }: ScreenProps) {
         }
       />
       <ScrollView contentContainerStyle={s.scroll} keyboardShouldPersistTaps="handled">
+        {!product && saved && <SavedCopy msg={loadMsg} onRetry={retry} at={saved.at} />}
         <View style={{ width, height: width, backgroundColor: T.goldSoft }}>
           {images.length > 0 ? (
             <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} {...pageEndProps(onPhotoEnd)}>
@@ -303,7 +345,7 @@ export default function ProductScreen({ params }: ScreenProps) {
                   accessibilityLabel="Open photo full screen"
                   onPress={() => setViewer(i)}
                 >
-                  <Image source={{ uri }} style={{ width, height: width }} contentFit="cover" accessibilityLabel="" />
+                  <Image source={{ uri }} style={{ width, height: width }} contentFit="cover" cachePolicy="memory-disk" accessibilityLabel="" />
                 </Pressable>
               ))}
             </ScrollView>
@@ -405,19 +447,17 @@ export default function ProductScreen({ params }: ScreenProps) {
                 accessibilityRole="button"
                 accessibilityLabel="Decrease"
                 accessibilityHint={LESS_HINT}
-                onPress={() => setQty((q) => stepDown(q, minimum, pack))}
+                onPress={() => setQty(stepDown(take(), minimum, pack))}
                 style={st.qtyB}
               >
                 <Text style={st.qtyT}>−</Text>
               </Pressable>
-              <Text style={st.qtyT} {...stepperValue}>
-                {qty}
-              </Text>
+              <QtyField qty={qty} draft={typed} onDraft={setTyped} onDone={take} maxLength={ceiling >= 1000 ? 5 : 3} />
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Increase"
                 accessibilityHint={MORE_HINT}
-                onPress={() => setQty((q) => stepUp(q, ceiling, pack))}
+                onPress={() => setQty(stepUp(take(), ceiling, pack))}
                 style={st.qtyB}
               >
                 <Text style={st.qtyT}>+</Text>
@@ -513,6 +553,7 @@ export default function ProductScreen({ params }: ScreenProps) {
           </>
         )}
       </ScrollView>
+      <Notice notice={bar} onHide={hide} />
       {viewer >= 0 && <Zoom images={images} start={viewer} onClose={() => setViewer(-1)} />}
     </View>
   );

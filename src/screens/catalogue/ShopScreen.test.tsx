@@ -166,6 +166,7 @@ describe('ShopScreen', () => {
     be.on('GET', PATH, { status: 200, body: { products: page(5, 1), total: 1 } });
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Design 5')).toBeTruthy();
+    expect(screen.getByText('1 design')).toBeTruthy();
     expect(screen.queryByText('No connection. Check your internet and try again.')).toBeNull();
   });
 
@@ -178,6 +179,25 @@ describe('ShopScreen', () => {
     await endReached();
     expect(productCalls(be).map((c) => c.query.page)).toEqual(['1', '2', '3']);
     expect(screen.UNSAFE_getByType(FlatList).props.ListFooterComponent).toBeNull();
+  });
+
+  it('ends the paging at a later page answered empty, though the total promised more', async () => {
+    const be = fakeBackend();
+    be.on('GET', PATH, (req: FakeRequest) => ({
+      status: 200,
+      body: { products: req.query.page === '1' ? page(1, 24) : [], total: 100 },
+    }));
+    await renderWithApp(<ShopScreen tab />, { backend: be });
+    await screen.findByText('Design 1');
+    await endReached();
+    await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.ListFooterComponent).toBeNull());
+    for (let i = 0; i < 3; i++) await endReached();
+    expect(productCalls(be).map((c) => c.query.page)).toEqual(['1', '2']);
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(24);
+    // a new first page may page again
+    fireEvent.press(screen.getByText('All'));
+    await waitFor(() => expect(productCalls(be)).toHaveLength(3));
+    await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.ListFooterComponent).not.toBeNull());
   });
 
   it('waits for the page in flight, asks a failed page again, and drops a page overtaken by a new load', async () => {

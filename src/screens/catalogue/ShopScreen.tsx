@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { errorText } from '@/api/call';
+import { errorText, qs } from '@/api/call';
 import { num, rec } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 import { zm } from '@/api/zm';
@@ -20,10 +20,13 @@ import {
   readFacets,
   type ShopFilters,
 } from '@/screens/catalogue/filters';
+import { SavedCopy } from '@/screens/catalogue/SavedCopy';
 import { st } from '@/screens/catalogue/st';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
+import { useSavedCopy } from '@/screens/catalogue/useSavedCopy';
+import { counted } from '@/ui/format';
 import { T } from '@/ui/theme';
 import { Btn, Empty, Err, Fail, Header, Loader, TileBones, ProductTile } from '@/ui/kit';
 
@@ -42,6 +45,8 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
   const [message, setMessage] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // a later page answered empty: the backend has no more, whatever its total said
+  const [ended, setEnded] = useState(false);
   const [text, setText] = useState(filters.q);
 
   // Paging bookkeeping lives in refs: it never draws anything.
@@ -49,6 +54,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
   const gen = useRef(0); // bumped by every first-page load; older answers are dropped
   const more = useRef(false); // a next page is in flight
   const filtersRef = useRef(filters);
+  const { saved, begin, ok, failed } = useSavedCopy<unknown>();
 
   // Starts page 1 for these filters; answers of earlier loads and pages are dropped from now on.
   const request = useCallback((f: ShopFilters) => {
@@ -56,21 +62,25 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
     filtersRef.current = f;
     more.current = false;
     page.current = 1;
+    const run = begin(`shop${qs(pageQuery(f, 1))}`);
     zm.products(pageQuery(f, 1)).then(
       (a: unknown) => {
         if (g !== gen.current) return;
+        ok(run, a);
         const r = rec(a);
         setAnswer(r);
         setItems(summaries(r.products));
+        setEnded(false);
         setRefreshing(false);
       },
       (e: unknown) => {
         if (g !== gen.current) return;
+        failed(run, e);
         setMessage(errorText(e));
         setRefreshing(false);
       },
     );
-  }, []);
+  }, [begin, ok, failed]);
 
   const loadFirst = useCallback(
     (f: ShopFilters, refresh: boolean) => {
@@ -100,7 +110,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
 
   const total = answer ? num(answer.total) : 0;
   const count = items.length;
-  const hasMore = answer !== null && count < total;
+  const hasMore = answer !== null && count < total && !ended;
   const loadMore = useCallback(() => {
     // a trigger while a page is in flight waits for it: the list asks again once it has grown
     if (!hasMore || more.current) return;
@@ -112,7 +122,8 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
         if (g !== gen.current) return;
         more.current = false;
         const got = summaries(rec(a).products);
-        setItems((old) => old.concat(got));
+        if (got.length === 0) setEnded(true);
+        else setItems((old) => old.concat(got));
       },
       () => {
         if (g !== gen.current) return;
@@ -123,9 +134,12 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
     );
   }, [hasMore]);
 
+  // the saved first page stands in only while the live one failed
+  const copy = useMemo(() => (!answer && saved ? rec(saved.value) : null), [answer, saved]);
+  const copyItems = useMemo(() => (copy ? summaries(copy.products) : []), [copy]);
   const n = filterCount(filters);
-  const chips = useMemo(() => categoryChips(answer?.categories), [answer]);
-  const facets = useMemo(() => readFacets(answer?.facets), [answer]);
+  const chips = useMemo(() => categoryChips((answer ?? copy)?.categories), [answer, copy]);
+  const facets = useMemo(() => readFacets((answer ?? copy)?.facets), [answer, copy]);
 
   const reload = useCallback(() => loadFirst(filtersRef.current, false), [loadFirst]);
   const onRefresh = useCallback(() => loadFirst(filtersRef.current, true), [loadFirst]);
@@ -178,6 +192,22 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
         removeClippedSubviews
       />
     );
+  } else if (message && copy && saved) {
+    body = (
+      <FlatList
+        key={cols}
+        data={copyItems}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        numColumns={cols}
+        columnWrapperStyle={s.gridRow}
+        contentContainerStyle={s.grid}
+        ListHeaderComponent={<SavedCopy msg={message} onRetry={reload} at={saved.at} />}
+        ListHeaderComponentStyle={s.bleed}
+        initialNumToRender={8}
+        windowSize={7}
+      />
+    );
   } else if (message) {
     body = <Fail msg={message} onRetry={reload} />;
   } else {
@@ -192,7 +222,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
     <View style={s.root}>
       <Header
         title={typeof params?.title === 'string' && params.title !== '' ? params.title : 'Shop'}
-        sub={answer ? `${total} designs` : ' '}
+        sub={answer ? counted(total, 'design') : ' '}
         onBack={tab ? undefined : pop}
         right={<CartIcon />}
       />
@@ -211,12 +241,13 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={st.chipRow} contentContainerStyle={st.chipRowIn}>
         <Chip label={n > 0 ? `Filter · ${n}` : 'Filter'} a11yLabel="Filters and sort" on={n > 0} onPress={() => setSheetOpen(true)} />
-        <Chip label="All" on={filters.category === ''} onPress={() => replace({ ...filters, category: '' })} />
+        <Chip label="All" on={filters.category === ''} selectable onPress={() => replace({ ...filters, category: '' })} />
         {chips.map((c) => (
           <Chip
             key={c.slug}
             label={c.name}
             on={filters.category === c.slug}
+            selectable
             onPress={() => replace({ ...filters, category: c.slug })}
           />
         ))}
@@ -240,5 +271,7 @@ const s = StyleSheet.create({
   grid: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
   gridRow: { gap: 10, marginBottom: 10 },
   err: { paddingHorizontal: 16 },
+  // the failure and its note take the screen's width, not the grid's
+  bleed: { marginHorizontal: -16 },
   clear: { alignSelf: 'center', paddingHorizontal: 20 },
 });

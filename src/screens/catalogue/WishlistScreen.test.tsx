@@ -56,9 +56,9 @@ describe('WishlistScreen', () => {
 
   it('shows the failure view and retries', async () => {
     const be = fakeBackend();
-    be.on('GET', PATH, { status: 401, body: { error: 'Please sign in again' } });
+    be.on('GET', PATH, { status: 500, body: { error: 'Wishlist is unavailable.' } });
     await renderWithApp(<WishlistScreen tab />, { backend: be, session: customer });
-    expect(await screen.findByText('Please sign in again')).toBeTruthy();
+    expect(await screen.findByText('Wishlist is unavailable.')).toBeTruthy();
     be.on('GET', PATH, { status: 200, body: { rows: [row(4)] } });
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('Design 4')).toBeTruthy();

@@ -28,6 +28,7 @@ describe('home banners', () => {
   it('opens the shop under the title on one line, or "Shop"', () => {
     expect(bannerParams({ title: 'Festive\nkundan sets', link: '/shop?tag=festive&q=x' })).toEqual({
       tag: 'festive',
+      q: 'x',
       title: 'Festive kundan sets',
     });
     expect(bannerParams({ link: '/collections/bridal' })).toEqual({ title: 'Shop' });

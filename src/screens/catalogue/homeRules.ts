@@ -1,6 +1,7 @@
 // Which banners and category tiles the home screen shows, and where each leads.
 import { num, recs, text } from '@/api/read';
 import { topCategories } from '@/screens/catalogue/filters';
+import { counted } from '@/ui/format';
 import { linkParams } from '@/screens/catalogue/linkParams';
 
 export type Banner = Record<string, unknown>;
@@ -38,7 +39,7 @@ export function categoryTiles(feed: Record<string, unknown>): CategoryTile[] {
     name: text(c.name),
     link: `/shop?category=${text(c.slug)}`,
     image_url: '',
-    subtitle: `${num(c.products)} designs`,
+    subtitle: counted(num(c.products), 'design'),
   }));
 }
 

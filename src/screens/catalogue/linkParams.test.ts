@@ -2,12 +2,14 @@ import { linkParams } from './linkParams';
 
 describe('linkParams', () => {
   it.each([
-    ['/shop?category=earrings&tag=new', { category: 'earrings' }],
+    ['/shop?category=earrings&tag=new', { category: 'earrings', tag: 'new' }],
+    ['/shop?tag=new&category=earrings&q=gold', { tag: 'new', category: 'earrings', q: 'gold' }],
+    ['/shop?category=earrings&category=rings', { category: 'earrings' }],
     ['/shop?sort=new&q=red%20set', { q: 'red set' }],
     ['/shop?Category=x', {}],
     ['/collections/bridal', {}],
     ['/shop?q=a+b', { q: 'a+b' }],
-    ['/shop?tag=bridal&category=sets', { tag: 'bridal' }],
+    ['/shop?tag=bridal&category=sets', { tag: 'bridal', category: 'sets' }],
     ['/shop?category=&tag=new', { tag: 'new' }],
     ['/shop?faq=1', {}],
     ['/shop?tag=kundan%2Fpolki', { tag: 'kundan/polki' }],
@@ -23,7 +25,7 @@ describe('linkParams', () => {
   it.each([
     ['/shop?q=100%', '100%'],
     ['/shop?tag=%E0%A4', '%E0%A4'],
-    ['/shop?category=ear%zzrings&tag=x', 'ear%zzrings'],
+    ['/shop?category=ear%zzrings', 'ear%zzrings'],
   ])('keeps a malformed escape as written: %p', (link, value) => {
     expect(Object.values(linkParams(link))).toEqual([value]);
   });

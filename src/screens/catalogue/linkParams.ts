@@ -1,6 +1,6 @@
 export type LinkParams = { category?: string; tag?: string; q?: string };
 
-const KEY = /[?&](category|tag|q)=([^&]+)/;
+const KEY = /[?&](category|tag|q)=([^&]+)/g;
 
 function decode(value: string): string {
   try {
@@ -11,8 +11,15 @@ function decode(value: string): string {
   }
 }
 
-/** The shop filter a storefront link carries: its first `category`, `tag` or `q`, or nothing. */
+/**
+ * The shop filters a storefront link carries: the first non-empty `category`, `tag` and `q` it
+ * holds, together (a banner for new earrings means both), or nothing.
+ */
 export function linkParams(link: unknown): LinkParams {
-  const m = KEY.exec(typeof link === 'string' ? link : '');
-  return m ? { [m[1]]: decode(m[2]) } : {};
+  const out: LinkParams = {};
+  for (const m of (typeof link === 'string' ? link : '').matchAll(KEY)) {
+    const k = m[1] as keyof LinkParams;
+    if (out[k] === undefined) out[k] = decode(m[2]);
+  }
+  return out;
 }

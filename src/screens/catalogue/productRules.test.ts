@@ -17,6 +17,7 @@ import {
   shareText,
   stepDown,
   stepUp,
+  typedQty,
   tiersOf,
   unitPrice,
 } from './productRules';
@@ -78,6 +79,39 @@ describe('trade quantities', () => {
   });
 });
 
+describe('a typed quantity', () => {
+  it.each([
+    // typed, current, minimum, pack, ceiling, taken
+    ['30', 12, 12, 12, 5000, 36],
+    ['24', 12, 12, 12, 5000, 24],
+    ['5', 24, 12, 12, 5000, 12],
+    ['0', 24, 12, 12, 5000, 12],
+    ['9999', 12, 12, 12, 5000, 4992],
+    ['5000', 10, 10, 6, 5000, 4998],
+    ['17', 10, 10, 6, 5000, 18],
+    ['1,200', 12, 12, 12, 5000, 1200],
+    [' 48 ', 12, 12, 12, 5000, 48],
+    ['2.5', 1, 1, 1, 50, 2],
+    ['99', 1, 1, 1, 50, 50],
+    ['', 7, 1, 1, 50, 7],
+    ['abc', 7, 1, 1, 50, 7],
+    ['-3', 7, 1, 1, 50, 7],
+    ['99999', 3, 1, 1, Infinity, 99999],
+    ['0', 3, 1, 1, Infinity, 1],
+  ])('%p (was %d; minimum %d, packs of %d, at most %d) is taken as %d', (typed, current, minimum, pack, ceiling, taken) => {
+    expect(typedQty(typed, current, minimum, pack, ceiling)).toBe(taken);
+  });
+
+  it('never gives a quantity the steppers could not stay on', () => {
+    for (let n = 0; n <= 200; n++) {
+      const q = typedQty(String(n), 12, 12, 12, 120);
+      expect(q % 12).toBe(0);
+      expect(q).toBeGreaterThanOrEqual(12);
+      expect(q).toBeLessThanOrEqual(120);
+    }
+  });
+});
+
 describe('prices', () => {
   const tiered = { price: 100, slabs: [{ min_qty: 10, price: 90 }, { min_qty: '25', price: '80' }] };
 
@@ -102,6 +136,8 @@ describe('prices', () => {
     [100, 130, true, 0],
     [75, 100, false, 25],
     [100, 0, false, 0],
+    [996, 1000, false, 0],
+    [995, 1000, false, 1],
   ])('unit %d under list %d (trade %s) gives %d%% off', (unit, list, trade, d) => {
     expect(discountOf(unit, list, trade)).toBe(d);
   });

@@ -2,7 +2,7 @@
 // quantity steps, the cart line, and the texts built from the answers.
 import { bool, id, keyed, list, num, rec, recs, text } from '@/api/read';
 import type { CartLine, Id } from '@/api/records';
-import { inr, joinDot } from '@/ui/format';
+import { counted, discountPercent, inr, joinDot } from '@/ui/format';
 
 export type Kind = 'colour' | 'size' | 'plating';
 export const KINDS: Kind[] = ['colour', 'size', 'plating'];
@@ -61,6 +61,17 @@ export function fitQty(qty: number, minimum: number, pack: number): number {
   return Math.max(minimum, Math.ceil(qty / pack) * pack);
 }
 
+/**
+ * A typed quantity under the steppers' rules: whole packs (rounded up), at least the minimum, at
+ * most the largest whole-pack quantity within the ceiling. Text without a number keeps `current`.
+ */
+export function typedQty(typed: string, current: number, minimum: number, pack: number, ceiling: number): number {
+  const digits = /^\d+/.exec(typed.replace(/[\s,]/g, ''));
+  if (!digits) return current;
+  const top = Math.max(minimum, Math.floor(ceiling / pack) * pack);
+  return Math.min(top, fitQty(Math.max(1, Number(digits[0])), minimum, pack));
+}
+
 export const stepDown = (qty: number, minimum: number, pack: number): number => Math.max(minimum, qty - pack);
 export const stepUp = (qty: number, ceiling: number, pack: number): number => Math.min(ceiling, qty + pack);
 
@@ -84,8 +95,8 @@ export function unitPrice(v: Variant | undefined, qty: number): number {
 
 /** Whole percent off the list price, halves up; never in trade view. */
 export function discountOf(unit: number, listPrice: number, trade: boolean): number {
-  if (trade || !(listPrice > unit) || listPrice <= 0) return 0;
-  return Math.floor((1 - unit / listPrice) * 100 + 0.5);
+  if (trade) return 0;
+  return discountPercent(unit, listPrice) ?? 0;
 }
 
 export function optsText(v: Variant): string {
@@ -115,7 +126,7 @@ export function deliveryText(answer: Record<string, unknown>): { text: string; b
   const state = text(answer.state);
   if (state !== '') parts.push(`Delivers to ${state}`);
   const days = num(answer.delivery_days);
-  parts.push(days !== 0 ? `in about ${days} days` : 'Our team confirms the delivery date');
+  parts.push(days !== 0 ? `in about ${counted(days, 'day')}` : 'Our team confirms the delivery date');
   if (typeof answer.cod === 'boolean') parts.push(answer.cod ? 'Cash on delivery available' : 'Prepaid only');
   return { text: parts.join(' · '), bad: false };
 }

@@ -1,8 +1,10 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
+import { ApiError, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/api/call';
 import { T } from '@/ui/theme';
 
+import { memory } from '../../../test/stores';
 import { useLoad } from './useLoad';
 
 type Deferred<V> = { promise: Promise<V>; resolve: (v: V) => void; reject: (e: unknown) => void };
@@ -160,5 +162,78 @@ describe('useLoad', () => {
     await act(async () => calls[1].resolve('new rows'));
     expect(screen.getByText('new rows')).toBeTruthy();
     expect(screen.UNSAFE_getByProps({ tintColor: T.primary }).props.refreshing).toBe(false);
+  });
+});
+
+describe('useLoad with a saved copy', () => {
+  const offline = () => new ApiError(OFFLINE_MESSAGE, { offline: true });
+  // device reads settle within one turn of the event loop
+  const deviceReads = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+
+  /** Loads once with `first`, then again (a new screen) with `second`. */
+  async function twice(first: () => Promise<unknown>, second: () => Promise<unknown>, keepAs?: string) {
+    const one = renderHook(() => useLoad(first, [], keepAs));
+    await waitFor(() => expect(one.result.current.data).toBeDefined());
+    one.unmount();
+    const two = renderHook(() => useLoad(second, [], keepAs));
+    await waitFor(() => expect(two.result.current.err).not.toBe(''));
+    return two;
+  }
+
+  it.each([
+    ['no connection', offline],
+    ['a request out of time', () => new ApiError(TIMEOUT_MESSAGE, { offline: true, timeout: true })],
+  ])('shows the last answer, saved on the device, beside the failure of a load that got no answer: %s', async (_, failure) => {
+    const e = failure();
+    const { result } = await twice(() => Promise.resolve({ rows: [1] }), () => Promise.reject(e), 'home');
+    await waitFor(() => expect(result.current.saved?.value).toEqual({ rows: [1] }));
+    expect(result.current).toMatchObject({ data: undefined, err: e.message });
+    expect(result.current.saved?.at).toEqual(expect.any(Number));
+  });
+
+  it.each([
+    ['an answered refusal', () => new ApiError('Product not found', { status: 404 })],
+    ['a failure without a status', () => new Error('Sign in again.')],
+  ])('shows no saved copy after %s', async (_, failure) => {
+    const { result } = await twice(() => Promise.resolve({ rows: [1] }), () => Promise.reject(failure()), 'home');
+    await deviceReads();
+    expect(result.current.saved).toBeNull();
+  });
+
+  it('shows no saved copy while live data is there: a failed refresh keeps the live data alone', async () => {
+    const { loader, calls } = heldLoader<unknown>();
+    const { result } = renderHook(() => useLoad(loader, [], 'home'));
+    await act(async () => calls[0].resolve({ rows: ['live'] }));
+    act(() => result.current.reload());
+    await act(async () => calls[1].reject(offline()));
+    await deviceReads();
+    expect(result.current).toMatchObject({ data: { rows: ['live'] }, saved: null, err: OFFLINE_MESSAGE });
+  });
+
+  it('puts the copy away when a retry starts, and for good when it succeeds', async () => {
+    const held = deferred<unknown>();
+    const next = [() => Promise.reject(offline()), () => held.promise];
+    const { result } = await twice(() => Promise.resolve({ rows: [1] }), () => (next.shift() as () => Promise<unknown>)(), 'home');
+    await waitFor(() => expect(result.current.saved).not.toBeNull());
+    act(() => result.current.reload());
+    expect(result.current.saved).toBeNull();
+    await act(async () => held.resolve({ rows: [2] }));
+    expect(result.current).toMatchObject({ data: { rows: [2] }, saved: null, err: '' });
+  });
+
+  it('saves nothing on the device without a key, so private reads never land there', async () => {
+    await twice(() => Promise.resolve({ orders: ['mine'] }), () => Promise.reject(offline()));
+    expect([...memory.plain.keys()]).toEqual([]);
+  });
+
+  it('keeps copies apart by key: a watched value names its own copy', async () => {
+    const { result, rerender } = renderHook(({ q }: { q: string }) => useLoad(() => Promise.resolve(`rows of ${q}`), [q], `shop?q=${q}`), {
+      initialProps: { q: 'red' },
+    });
+    await waitFor(() => expect(result.current.data).toBe('rows of red'));
+    rerender({ q: 'blue' });
+    await waitFor(() => expect(result.current.data).toBe('rows of blue'));
+    const offlineOne = renderHook(() => useLoad(() => Promise.reject(offline()), ['red'], 'shop?q=red'));
+    await waitFor(() => expect(offlineOne.result.current.saved?.value).toBe('rows of red'));
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateA
 import { RefreshControl } from 'react-native';
 
 import { errorText } from '@/api/call';
+import { useSavedCopy, type SavedRun } from '@/screens/catalogue/useSavedCopy';
 import { T } from '@/ui/theme';
 
 /** Shown when a failure carries no message, so the screen leaves its skeleton for the failure view. */
@@ -24,52 +25,67 @@ function attempt<D>(load: () => Promise<D>): Promise<D> {
  * One remote read per screen: the loader runs when the screen shows and again whenever a value
  * of `watch` changes (the data is emptied at once); `reload` and the pull-to-refresh control run it
  * as a refresh, which keeps the data shown if it fails. Only the latest run's answer is kept.
+ * With `keepAs` (a public read's key, naming the watched values) each answer is also saved on the
+ * device, and while a run that got no answer leaves nothing to show, `saved` is the saved copy.
  */
-export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] = []) {
+export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] = [], keepAs?: string) {
   const [data, setData] = useState<D | undefined>(undefined);
   const [err, setErr] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   // The loader handed over with the latest watch values is the one every run of them uses.
-  const [round, setRound] = useState({ watch, loader, n: 0 });
+  const [round, setRound] = useState({ watch, loader, keepAs, n: 0 });
+  const copy = useSavedCopy<D>();
   if (!sameList(round.watch, watch)) {
-    setRound({ watch, loader, n: round.n + 1 });
+    setRound({ watch, loader, keepAs, n: round.n + 1 });
     setData(undefined);
     setErr('');
     setRefreshing(false);
+    if (copy.saved) copy.clear();
   }
 
   // Every run takes a new number; an answer is used only while its run is still the latest
   // and the screen is still there.
   const latest = useRef(0);
 
-  const settle = useCallback(async (id: number, answer: Promise<D>) => {
+  const { begin, ok, failed } = copy;
+  const settle = useCallback(async (id: number, answer: Promise<D>, run: SavedRun | null) => {
     try {
       const result = await answer;
       // an answer of nothing is an empty answer, not one still on its way
-      if (id === latest.current) setData(result ?? ({} as D));
+      if (id === latest.current) {
+        setData(result ?? ({} as D));
+        if (run) ok(run, result);
+      }
     } catch (e) {
-      if (id === latest.current) setErr(errorText(e) || NO_MESSAGE);
+      if (id === latest.current) {
+        setErr(errorText(e) || NO_MESSAGE);
+        if (run) failed(run, e);
+      }
     } finally {
       if (id === latest.current) setRefreshing(false);
     }
-  }, []);
+  }, [ok, failed]);
 
   // The automatic run needs no resetting: a new round has already emptied data and err.
   useEffect(() => {
-    settle(++latest.current, attempt(round.loader));
+    const id = ++latest.current;
+    const run = round.keepAs ? begin(round.keepAs) : null;
+    settle(id, attempt(round.loader), run);
     return () => {
       latest.current += 1;
     };
-  }, [round, settle]);
+  }, [round, settle, begin]);
 
   const reload = useCallback(() => {
     const id = ++latest.current;
     setRefreshing(true);
     setErr('');
-    settle(id, attempt(round.loader));
-  }, [round, settle]);
+    const run = round.keepAs ? begin(round.keepAs) : null;
+    settle(id, attempt(round.loader), run);
+  }, [round, settle, begin]);
 
   const refresh = <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[T.primary]} tintColor={T.primary} />;
 
-  return { data, err, refreshing, setData: setData as Dispatch<SetStateAction<D | undefined>>, reload, refresh };
+  const saved = data === undefined ? copy.saved : null;
+  return { data, err, refreshing, saved, setData: setData as Dispatch<SetStateAction<D | undefined>>, reload, refresh };
 }

@@ -6,14 +6,18 @@ import { errorText, type ApiError } from '@/api/call';
 import { rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
+import { useApp } from '@/app/AppProvider';
 import { CollectPanel, type Collection } from '@/screens/field/CollectPanel';
 import { readFix, takeShopPhoto } from '@/screens/field/device';
 import { collectionDone, visitDone } from '@/screens/field/fieldText';
 import { OrderPanel, type OrderLine } from '@/screens/field/OrderPanel';
+import { orderText, receiptText } from '@/screens/field/receipt';
 import { VisitPanel } from '@/screens/field/VisitPanel';
 import { Chip } from '@/screens/catalogue/Chip';
 import { st } from '@/screens/catalogue/st';
 import { Err, Header } from '@/ui/kit';
+import { PhoneActions } from '@/ui/PhoneActions';
+import { ShareButton } from '@/ui/ShareButton';
 import { C, T } from '@/ui/theme';
 
 export type AssignedCustomer = {
@@ -40,6 +44,9 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
   const [mode, setMode] = useState<Mode>('visit');
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
+  // the text the success offers to share: a collection's receipt or a sent order
+  const [shareable, setShareable] = useState<{ title: string; text: string } | null>(null);
+  const salesman = text(useApp().session?.profile?.name);
   const [busy, setBusy] = useState(false);
   const [note, setNote] = useState('');
   const [photo, setPhoto] = useState<string | null>(null);
@@ -58,6 +65,7 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
     setBusy(true);
     setError('');
     setSuccess('');
+    setShareable(null);
     try {
       await run();
     } catch (e) {
@@ -96,6 +104,10 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
         cheque_no: form.cheque_no,
       });
       setSuccess(collectionDone(form.amount));
+      setShareable({
+        title: 'Share receipt',
+        text: receiptText({ ...form, amount: Number(form.amount), shop: title, salesman, at: new Date() }),
+      });
       setForm(EMPTY_FORM);
     });
 
@@ -117,6 +129,10 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
       }
       pendingRef.current = null;
       setSuccess(`Order ${text(rec(res).order_no)} sent to the office.`);
+      setShareable({
+        title: 'Share order',
+        text: orderText({ orderNo: text(rec(res).order_no), shop: title, lines, note, salesman, at: new Date() }),
+      });
       setLines([]);
     });
 
@@ -124,6 +140,7 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
   return (
     <View style={s.screen}>
       <Header title={title} sub={joinDot(customer.city, customer.phone) || undefined} onBack={onBack} />
+      <PhoneActions phone={customer.phone} style={s.phone} />
       <View style={st.chipRow}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={st.chipRowIn}>
           {MODES.map(([key, name]) => (
@@ -136,6 +153,7 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
                 setMode(key);
                 setError('');
                 setSuccess('');
+                setShareable(null);
               }}
             />
           ))}
@@ -146,6 +164,7 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
         {success ? (
           <View style={s.ok}>
             <Text style={s.okT}>{success}</Text>
+            {shareable ? <ShareButton title={shareable.title} text={shareable.text} /> : null}
           </View>
         ) : null}
         {mode === 'visit' ? (
@@ -177,4 +196,5 @@ const s = StyleSheet.create({
   body: { padding: 16, paddingBottom: 40 },
   ok: { backgroundColor: C.okBg, borderRadius: 12, padding: 12, marginBottom: 12 },
   okT: { color: C.okText, fontWeight: '700' },
+  phone: { paddingHorizontal: 16, marginTop: 10 },
 });

@@ -7,16 +7,33 @@ import { pickedPhoto } from '@/screens/pickedPhoto';
 
 export type Fix = { lat: number | null; lng: number | null; accuracy_m: number | null };
 
+/** How long a position reading may take (the permission prompt included) before the visit goes without one. */
+export const FIX_LIMIT_MS = 15_000;
+
+/** `work`, or a failure once `ms` have passed; the timer goes either way. */
+function within<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error('out of time')), ms);
+  });
+  return Promise.race([work, expiry]).finally(() => clearTimeout(timer));
+}
+
 /**
- * The current position at balanced accuracy. Every failure (refused, unavailable, timed out)
+ * The current position at balanced accuracy. Every failure (refused, unavailable, out of time)
  * leaves the values null: a visit is recorded with or without a position.
  */
 export async function readFix(): Promise<Fix> {
   const fix: Fix = { lat: null, lng: null, accuracy_m: null };
   try {
-    const perm = await Location.requestForegroundPermissionsAsync();
-    if (perm.status !== 'granted') return fix;
-    const pos = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
+    const pos = await within(
+      (async () => {
+        const perm = await Location.requestForegroundPermissionsAsync();
+        return perm.status === 'granted' ? Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }) : null;
+      })(),
+      FIX_LIMIT_MS,
+    );
+    if (!pos) return fix;
     fix.lat = pos.coords.latitude;
     fix.lng = pos.coords.longitude;
     fix.accuracy_m = accuracyMetres(pos.coords.accuracy);

@@ -123,6 +123,7 @@ describe('ChatScreen: sending', () => {
   it('sends a customer\'s profile name and mobile without asking for them', async () => {
     const be = fakeBackend();
     be.on('POST', `${PUB}/chat/start`, { status: 200, body: { token: 'tok-c', messages: [] } });
+    be.on('GET', `${PUB}/chat/tok-c`, { status: 200, body: { messages: [] } });
     await renderWithApp(<ChatScreen params={{}} />, { session: customer, backend: be });
     expect(screen.queryByLabelText('Your name')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Message'), 'Hi');
@@ -183,6 +184,61 @@ describe('ChatScreen: sending', () => {
     expect(send()).toBeDisabled();
     fireEvent.press(send());
     expect(be.calls).toHaveLength(0);
+  });
+});
+
+describe('ChatScreen: whose conversation', () => {
+  const gone = { status: 404, body: { error: 'Chat not found' } };
+
+  it('forgets a stored conversation the backend no longer knows and shows the start form', async () => {
+    memory.secure.set(KEY, 'tok-old');
+    const be = fakeBackend();
+    be.on('GET', `${PUB}/chat/tok-old`, gone);
+    await renderWithApp(<ChatScreen params={{}} />, { backend: be });
+    expect(await screen.findByLabelText('Your name')).toBeTruthy();
+    expect(memory.secure.has(KEY)).toBe(false);
+  });
+
+  it('a send to a conversation that has gone says so and starts afresh with the next send', async () => {
+    memory.secure.set(KEY, 'tok-1');
+    const be = backend();
+    be.on('POST', `${PUB}/chat/tok-1`, gone);
+    be.on('POST', `${PUB}/chat/start`, { status: 200, body: { token: 'tok-2', messages: [{ id: 9, sender: 'customer', body: 'Hello again' }] } });
+    be.on('GET', `${PUB}/chat/tok-2`, { status: 200, body: { messages: [{ id: 9, sender: 'customer', body: 'Hello again' }] } });
+    await renderWithApp(<ChatScreen params={{}} />, { backend: be });
+    await screen.findByText('Yes, 40 pieces.');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Hello again');
+    fireEvent.press(send());
+    expect(await screen.findByText('This conversation has ended. Send your message again to start a new one.')).toBeTruthy();
+    expect(screen.queryByText('Yes, 40 pieces.')).toBeNull();
+    expect(screen.getByLabelText('Message').props.value).toBe('Hello again');
+    fireEvent.changeText(screen.getByLabelText('Your name'), 'Asha');
+    fireEvent.changeText(screen.getByLabelText('Mobile'), '9876543210');
+    fireEvent.press(send());
+    await waitFor(() => expect(memory.secure.get(KEY)).toBe('tok-2'));
+  });
+
+  it('starts afresh when the user changes while it is open, and keeps no conversation answered after that', async () => {
+    memory.secure.set(KEY, 'tok-1');
+    const be = backend();
+    be.on('POST', `${PUB}/chat/start`, { status: 200, body: { token: 'tok-late', messages: [] } });
+    const { app } = await renderWithApp(<ChatScreen params={{}} />, { backend: be });
+    await screen.findByText('Yes, 40 pieces.');
+    await act(() => app().signIn(customer));
+    expect(screen.queryByText('Yes, 40 pieces.')).toBeNull();
+    expect(memory.secure.has(KEY)).toBe(false);
+
+    // the customer starts a conversation; its answer comes after they signed out
+    const release = be.hold('POST', `${PUB}/chat/start`);
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Hi');
+    fireEvent.press(send());
+    await act(async () => {
+      await app().signOut();
+    });
+    await act(async () => release());
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(memory.secure.has(KEY)).toBe(false);
+    expect(screen.getByLabelText('Your name')).toBeTruthy();
   });
 });
 

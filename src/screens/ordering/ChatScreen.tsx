@@ -1,18 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { errorText } from '@/api/call';
+import { ApiError, errorText } from '@/api/call';
 import { id, rec, recs, text } from '@/api/read';
 import type { ChatMessage } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
+import { useAnswerGuard } from '@/app/answerGuard';
 import type { ScreenProps } from '@/app/nav';
 import { st } from '@/screens/catalogue/st';
 import { sameMessage } from '@/screens/staff/chatRead';
 import { Btn, Err, Field, Header } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 import { Bubble } from './Bubble';
-import { readChatToken, saveChatToken } from './chatToken';
+import { forgetChatToken, readChatToken, saveChatToken } from './chatToken';
 
 const POLL_MS = 5000;
 
@@ -25,8 +26,18 @@ function sameConversation(a: ChatMessage[], b: ChatMessage[]): boolean {
   return a.length === b.length && a.every((m, i) => sameMessage(m, b[i]));
 }
 
-export default function ChatScreen({ params }: ScreenProps) {
+/** The backend no longer knows the conversation (it was closed or removed). */
+const gone = (e: unknown) => e instanceof ApiError && e.status === 404;
+
+/** A conversation belongs to whoever started it: another user on the device starts afresh. */
+export default function ChatScreen(props: ScreenProps) {
+  const { session } = useApp();
+  return <Chat key={session?.token ?? 'guest'} {...props} />;
+}
+
+function Chat({ params }: ScreenProps) {
   const { pop, session } = useApp();
+  const begin = useAnswerGuard();
   const productId = id(params?.product_id) ?? undefined;
   const subject = text(params?.product_name);
   const isCustomer = session?.role === 'customer';
@@ -66,6 +77,14 @@ export default function ChatScreen({ params }: ScreenProps) {
     };
   }, [productId]);
 
+  // A conversation the backend no longer knows (the current one) is dropped: the start form comes back.
+  const forget = useCallback(() => {
+    forgetChatToken();
+    shown.current = { ticket: issued.current, messages: [] };
+    setMessages([]);
+    setToken(null);
+  }, []);
+
   useEffect(() => {
     if (!token) return undefined;
     let alive = true;
@@ -75,7 +94,10 @@ export default function ChatScreen({ params }: ScreenProps) {
         (answer) => {
           if (alive) show(ticket, answer);
         },
-        () => {},
+        (e: unknown) => {
+          // alive: this token is still the screen's own
+          if (alive && gone(e)) forget();
+        },
       );
     };
     poll();
@@ -84,7 +106,7 @@ export default function ChatScreen({ params }: ScreenProps) {
       alive = false;
       clearInterval(timer);
     };
-  }, [token, show]);
+  }, [token, show, forget]);
 
   const send = async () => {
     if (!typed.trim() || busy) return;
@@ -92,6 +114,7 @@ export default function ChatScreen({ params }: ScreenProps) {
     const ticket = ++issued.current;
     setBusy(true);
     setErr('');
+    const here = begin();
     try {
       if (token) {
         show(ticket, await zm.chatSend(token, sent));
@@ -99,17 +122,22 @@ export default function ChatScreen({ params }: ScreenProps) {
         const body: Record<string, unknown> = { name: contact.name, phone: contact.phone, message: sent };
         if (productId !== undefined) body.product_id = productId;
         const answer = await zm.chatStart(body);
-        const fresh = text(rec(answer).token);
-        if (fresh) {
-          saveChatToken(fresh);
-          setToken(fresh);
+        // a conversation answered after its screen or its user went is not kept for the next one
+        if (!here()) return;
+        const started = text(rec(answer).token);
+        if (started) {
+          saveChatToken(started);
+          setToken(started);
         }
         show(ticket, answer);
       }
       // What was typed while the message went out stays in the box.
       setTyped((cur) => (cur === sent ? '' : cur));
     } catch (e) {
-      setErr(errorText(e));
+      if (token && gone(e) && here()) {
+        forget();
+        setErr('This conversation has ended. Send your message again to start a new one.');
+      } else setErr(errorText(e));
     } finally {
       setBusy(false);
     }

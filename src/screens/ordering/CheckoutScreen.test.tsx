@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Address, Session, StackEntry } from '@/api/records';
 import { fakeBackend } from '../../../test/backend';
 import { cartLine, customer, renderWithApp, staff, trader } from '../../../test/render';
+import { useApp } from '@/app/AppProvider';
 import CheckoutScreen from './CheckoutScreen';
 
 const P = '/api/zm-public';
@@ -256,6 +257,32 @@ describe('CheckoutScreen', () => {
     expect(app().stack.map((e) => e.name)).toEqual(['Checkout']);
     expect(placeBtn()).toBeEnabled();
     expect(screen.getByText('Place order · ₹2,100')).toBeTruthy();
+  });
+
+  it('an order answered after the shopper left checkout keeps the cart and the screens, and is still reported', async () => {
+    const be = shop();
+    const release = be.hold('POST', `${P}/order-request`);
+    // drawn only while it is the top of the stack, as the shell does
+    function Top() {
+      const { stack } = useApp();
+      return stack.at(-1)?.name === 'Checkout' ? <CheckoutScreen params={{}} /> : null;
+    }
+    const stack = [{ name: 'Product', params: { slug: 'a' } }, { name: 'Cart', params: {} }, { name: 'Checkout', params: {} }];
+    const { app } = await renderWithApp(<Top />, { cart, backend: be, stack });
+    await screen.findByText('Place order · ₹2,100');
+    await fillGuest();
+    fireEvent.press(placeBtn());
+    await waitFor(() => expect(orders(be)).toHaveLength(1));
+    act(() => {
+      app().pop();
+      app().push('Product', { slug: 'b' });
+    });
+    await act(async () => release());
+    await waitFor(() => expect(app().notice?.text).toBe('Your order ZM-1001 has been placed.'));
+    expect(app().stack.map((e) => e.name)).toEqual(['Product', 'Cart', 'Product']);
+    expect(app().cart).toEqual(cart);
+    act(() => app().notice?.action?.onPress());
+    expect(app().stack.at(-1)).toEqual({ name: 'OrderPlaced', params: expect.objectContaining({ order_no: 'ZM-1001', phone: '98765 43210' }) });
   });
 
   it('sends one order for a double press while the first is on its way', async () => {

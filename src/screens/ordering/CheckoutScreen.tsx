@@ -7,6 +7,7 @@ import { rec, recs, text } from '@/api/read';
 import type { Address, PriceCalc } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
+import { useAnswerGuard } from '@/app/answerGuard';
 import type { ScreenProps } from '@/app/nav';
 import { isTrade } from '@/screens/catalogue/isTrade';
 import { st } from '@/screens/catalogue/st';
@@ -59,7 +60,8 @@ function firstForm(profile: Record<string, unknown>): Form {
 }
 
 export default function CheckoutScreen({ params }: ScreenProps) {
-  const { session, cart, clearCart, push, pop } = useApp();
+  const { session, cart, clearCart, push, pop, notify } = useApp();
+  const begin = useAnswerGuard();
   const promo = text(params?.promo);
   const customer = session?.role === 'customer';
   const trade = isTrade(session);
@@ -169,9 +171,21 @@ export default function CheckoutScreen({ params }: ScreenProps) {
       client_ref: clientRef,
       items: cart.map((l) => ({ variant_id: l.variant_id, qty: l.qty })),
     };
+    const here = begin();
     try {
       const ans = await zm.orderRequest(body);
       pendingRef.current = null;
+      if (!here()) {
+        // The shopper has moved on: the cart and the screens stay as they are, and the order is
+        // reported where they are now, never dropped.
+        const placed: Record<string, unknown> = { ...rec(ans), phone: f.ship_phone };
+        const no = text(placed.order_no);
+        notify({
+          text: no ? `Your order ${no} has been placed.` : 'Your order has been placed.',
+          action: { title: 'View order', onPress: () => push('OrderPlaced', placed) },
+        });
+        return;
+      }
       clearCart();
       pop();
       pop();

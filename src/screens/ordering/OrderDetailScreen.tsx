@@ -7,9 +7,11 @@ import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { inr, joinDot } from '@/ui/format';
-import { Btn, Card, Fail, Header, Loader } from '@/ui/kit';
+import { Btn, Card, Fail, Header, Loader, Notice, useNotice } from '@/ui/kit';
+import { sharedNotice, shareText } from '@/ui/share';
 import { C, T } from '@/ui/theme';
 import { day, detailShipment } from './orderText';
+import { orderShareText } from './shareTexts';
 import { Steps } from './Steps';
 
 /** The cart line that orders an item again. */
@@ -45,6 +47,7 @@ export default function OrderDetailScreen({ params }: ScreenProps) {
   const no = text(params?.no);
   const { push, pop, addToCart } = useApp();
   const { data, err, reload, refresh } = useLoad(() => zm.order(no), [no]);
+  const { notice, show, hide } = useNotice();
 
   const answer = rec(data);
   const order = data ? (rec(answer.order) as Order) : null;
@@ -69,6 +72,11 @@ export default function OrderDetailScreen({ params }: ScreenProps) {
       if (id(line.variant_id) !== null && line.qty >= 1) addToCart(line);
     }
     push('Cart');
+  };
+
+  const share = async () => {
+    const said = sharedNotice(await shareText(orderShareText(orderNo, order.total)));
+    if (said) show(said);
   };
 
   return (
@@ -108,8 +116,10 @@ export default function OrderDetailScreen({ params }: ScreenProps) {
             icon="chatbubbles-outline"
             onPress={() => push('Chat', { product_name: `Order ${orderNo}` })}
           />
+          <Btn title="Share" kind="outline" icon="share-social-outline" onPress={share} />
         </View>
       </ScrollView>
+      <Notice notice={notice} onHide={hide} />
     </View>
   );
 }

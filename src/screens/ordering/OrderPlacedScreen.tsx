@@ -6,8 +6,10 @@ import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { st } from '@/screens/catalogue/st';
 import { inr } from '@/ui/format';
-import { Btn, Card, Header } from '@/ui/kit';
+import { Btn, Card, Header, Notice, useNotice } from '@/ui/kit';
+import { sharedNotice, shareText } from '@/ui/share';
 import { C, T } from '@/ui/theme';
+import { orderShareText } from './shareTexts';
 
 const STEPS = [
   'We check stock and confirm your order',
@@ -21,6 +23,12 @@ export default function OrderPlacedScreen({ params }: ScreenProps) {
   const no = text(p.order_no);
   const phone = text(p.phone);
   const po = text(p.customer_po_no);
+  const { notice, show, hide } = useNotice();
+
+  const share = async () => {
+    const said = sharedNotice(await shareText(orderShareText(no, p.total)));
+    if (said) show(said);
+  };
 
   const track = () => {
     resetStack();
@@ -52,8 +60,10 @@ export default function OrderPlacedScreen({ params }: ScreenProps) {
         </Card>
         {po ? <Text style={s.po}>Your PO {po}</Text> : null}
         <Btn title="Track this order" icon="locate-outline" onPress={track} />
+        <Btn title="Share" kind="outline" icon="share-social-outline" onPress={share} />
         <Btn title="Continue shopping" kind="outline" onPress={resetStack} />
       </ScrollView>
+      <Notice notice={notice} onHide={hide} />
     </View>
   );
 }

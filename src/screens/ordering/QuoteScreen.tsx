@@ -8,10 +8,12 @@ import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { inr, label, tone } from '@/ui/format';
-import { Btn, Card, Err, Fail, Header, Loader, Pill } from '@/ui/kit';
+import { Btn, Card, Err, Fail, Header, Loader, Notice, Pill, useNotice } from '@/ui/kit';
+import { sharedNotice, shareText } from '@/ui/share';
 import { T } from '@/ui/theme';
 import { day } from './orderText';
 import type { Quotation, QuotationItem } from './quotation';
+import { quoteShareText } from './shareTexts';
 
 export default function QuoteScreen({ params }: ScreenProps) {
   const id: Id = idOf(params?.id) ?? '';
@@ -21,6 +23,7 @@ export default function QuoteScreen({ params }: ScreenProps) {
   const [msg, setMsg] = useState('');
   // Only the latest load may fill the screen, and none after the screen has gone.
   const seq = useRef({ n: 0 });
+  const { notice, show, hide } = useNotice();
 
   const load = useCallback(() => {
     const box = seq.current;
@@ -63,6 +66,11 @@ export default function QuoteScreen({ params }: ScreenProps) {
   }
 
   const status = text(quote.status);
+  const shown = quote;
+  const share = async () => {
+    const said = sharedNotice(await shareText(quoteShareText(shown)));
+    if (said) show(said);
+  };
   const items = recs(quote.items) as QuotationItem[];
 
   return (
@@ -91,7 +99,9 @@ export default function QuoteScreen({ params }: ScreenProps) {
             <Btn title="Decline" kind="outline" onPress={() => reply(false)} style={s.grow} />
           </View>
         ) : null}
+        <Btn title="Share" kind="outline" icon="share-social-outline" onPress={share} style={s.share} />
       </ScrollView>
+      <Notice notice={notice} onHide={hide} />
     </View>
   );
 }
@@ -106,4 +116,5 @@ const s = StyleSheet.create({
   sub: { color: T.sub, fontSize: 12.5, marginTop: 4 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
   grow: { flex: 1 },
+  share: { marginTop: 10 },
 });

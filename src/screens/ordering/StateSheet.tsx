@@ -1,6 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { st } from '@/screens/catalogue/st';
+import { chosenProps } from '@/ui/a11y';
 import { T } from '@/ui/theme';
 
 export type StateOption = { code: string; name: string };
@@ -32,6 +33,7 @@ export function StateSheet({ open, states, value, onPick, onClose }: Props) {
                   accessibilityRole="button"
                   accessibilityLabel={o.name}
                   accessibilityState={{ selected: on }}
+                  {...chosenProps(on)}
                 >
                   <Text style={on ? s.on : s.name}>{o.name}</Text>
                 </Pressable>

@@ -33,3 +33,15 @@ export async function readChatToken(): Promise<string | null> {
 export function saveChatToken(token: string): void {
   secure.set(CHAT_KEY, token).catch(() => {});
 }
+
+/**
+ * A conversation belongs to whoever started it: on a change of user (or a conversation the backend
+ * no longer knows) the token is forgotten, here and in the plain store of earlier installs. Where
+ * it cannot be deleted it is blanked, which reads as no token.
+ */
+export function forgetChatToken(): Promise<void> {
+  return Promise.all([
+    secure.del(CHAT_KEY).catch(() => secure.set(CHAT_KEY, '').catch(() => {})),
+    plain.del(CHAT_KEY).catch(() => plain.set(CHAT_KEY, '').catch(() => {})),
+  ]).then(() => undefined);
+}

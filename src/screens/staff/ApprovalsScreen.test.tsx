@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import ApprovalsScreen from '@/screens/staff/ApprovalsScreen';
 import { fakeBackend } from '../../../test/backend';
@@ -65,6 +65,7 @@ describe('ApprovalsScreen', () => {
     fireEvent.press(approve[0]);
     be.on('GET', LIST, { status: 200, body: { rows: [req(2)] } });
     fireEvent.press(screen.getAllByRole('button', { name: 'Reject' })[1]);
+    fireEvent.press(screen.getByRole('button', { name: 'Yes, reject' }));
     await screen.findByText('RR-2');
     expect(await screen.findByText('RR-2')).toBeTruthy();
     expect(decisions(be)).toEqual([
@@ -81,5 +82,61 @@ describe('ApprovalsScreen', () => {
     expect(await screen.findByText('Already decided')).toBeTruthy();
     expect(within(screen.getByText('RR-1').parent!.parent!).getByText('RR-1')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Approve' }).props.accessibilityState).toEqual({ disabled: false, busy: false });
+  });
+
+  it('takes one decision per request: Reject rests while Approve runs and after it, until the list is drawn again', async () => {
+    const { be } = await show([req(1), req(2)]);
+    await screen.findByText('RR-2');
+    be.on('POST', '/api/zm/care/returns/1/decide', { status: 200, body: { success: true } });
+    be.on('GET', LIST, { status: 200, body: { rows: [req(2)] } });
+    const decision = be.hold('POST', '/api/zm/care/returns/1/decide');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Approve' })[0]);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Approve' })[0].props.accessibilityState.busy).toBe(true));
+    expect(screen.getAllByRole('button', { name: 'Reject' })[0].props.accessibilityState.disabled).toBe(true);
+    // the other card is free
+    expect(screen.getAllByRole('button', { name: 'Reject' })[1].props.accessibilityState.disabled).toBe(false);
+    const list = be.hold('GET', LIST);
+    await act(async () => decision());
+    expect(await screen.findByText('RR-1 approved.')).toBeTruthy();
+    // decided, the list not yet drawn again: the card stays with both buttons off
+    expect(screen.getByText('RR-1')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Reject' })[0]);
+    expect(screen.queryByRole('button', { name: 'Yes, reject' })).toBeNull();
+    await act(async () => list());
+    await waitFor(() => expect(screen.queryByText('RR-1')).toBeNull());
+    expect(decisions(be)).toEqual([['/api/zm/care/returns/1/decide', { approve: true, staff_note: '' }]]);
+  });
+
+  it('asks before rejecting, naming the request and the customer; keeping it sends nothing', async () => {
+    const { be } = await show([req(1)]);
+    await screen.findByText('RR-1');
+    fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
+    expect(screen.getByText('Reject RR-1 from Asha Mehta? This cannot be undone.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep request' }));
+    expect(screen.getByRole('button', { name: 'Reject' })).toBeTruthy();
+    await act(async () => undefined);
+    expect(decisions(be)).toEqual([]);
+  });
+
+  it('clears a failed decision\'s message once it succeeds, and says so briefly', async () => {
+    jest.useFakeTimers();
+    try {
+      const { be } = await show([req(1)]);
+      await screen.findByText('RR-1');
+      be.offline('POST', '/api/zm/care/returns/1/decide');
+      fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+      const lost = 'No connection. Check your internet and try again.';
+      expect(await screen.findByText(lost)).toBeTruthy();
+      be.on('POST', '/api/zm/care/returns/1/decide', { status: 200, body: { success: true } });
+      be.on('GET', LIST, { status: 200, body: { rows: [] } });
+      fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+      expect(await screen.findByText('RR-1 approved.')).toBeTruthy();
+      expect(screen.queryByText(lost)).toBeNull();
+      await screen.findByText('Nothing waiting');
+      act(() => jest.advanceTimersByTime(4_000));
+      expect(screen.queryByText('RR-1 approved.')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

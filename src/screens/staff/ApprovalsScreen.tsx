@@ -8,26 +8,37 @@ import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/screens/catalogue/useLoad';
-import { useOnceEach } from '@/screens/staff/useOnceEach';
+import { useActionError } from '@/screens/staff/actionError';
+import { AskFirst } from '@/screens/staff/AskFirst';
+import { useDecide } from '@/screens/staff/useDecide';
 import { label } from '@/ui/format';
+import { Notice, useNotice } from '@/ui/Notice';
 import { Btn, Card, Empty, Err, Fail, Field, Header, Loader, Pill } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
 export default function ApprovalsScreen(_props: ScreenProps) {
   const { pop } = useApp();
   const [notes, setNotes] = useState<Record<string, string>>({});
-  const [error, setError] = useState('');
-  // A decision is sent once, however quickly its button is pressed again.
-  const deciding = useOnceEach<string>();
+  // the request whose "Reject" waits for its confirmation
+  const [asking, setAsking] = useState<string | null>(null);
   const { data, err, reload, refresh } = useLoad(() => zm.returnRequests({ status: 'requested' }));
+  const error = useActionError(data);
+  const notice = useNotice();
+  // A request takes one decision: both buttons rest while one runs, and after a success until the
+  // list has been drawn again without it.
+  const deciding = useDecide(data);
 
-  const decide = (id: Id, approve: boolean) =>
-    deciding.run(String(id), async () => {
+  const decide = (id: Id, reqNo: string, approve: boolean) =>
+    deciding.run(String(id), approve ? 'approve' : 'reject', async () => {
       try {
         await zm.decideReturn(id, approve, notes[String(id)] ?? '');
+        error.succeeded(String(id));
+        notice.show(`${reqNo || 'Request'} ${approve ? 'approved' : 'rejected'}.`);
         reload();
+        return true;
       } catch (e) {
-        setError(errorText(e));
+        error.failed(String(id), errorText(e));
+        return false;
       }
     });
 
@@ -49,14 +60,16 @@ export default function ApprovalsScreen(_props: ScreenProps) {
         renderItem={({ item }) => {
           const id: Id = idOf(item.id) ?? '';
           const key = String(id);
+          const reqNo = text(item.req_no);
           const customer = text(item.customer_name) || text(item.name);
           const note = text(item.note);
           const photos = list(item.photos).filter((p): p is string => typeof p === 'string' && p !== '');
+          const off = deciding.running(key) || deciding.decided(key);
           return (
             <Card style={s.card}>
               <View style={s.top}>
                 <Text style={s.bold} numberOfLines={1}>
-                  {text(item.req_no)}
+                  {reqNo}
                 </Text>
                 <Pill text={label(text(item.request_type))} />
               </View>
@@ -77,15 +90,41 @@ export default function ApprovalsScreen(_props: ScreenProps) {
               <View style={s.noteField}>
                 <Field
                   placeholder="Note to customer (optional)"
-                  accessibilityLabel={`Note to customer for ${text(item.req_no)}`}
+                  accessibilityLabel={`Note to customer for ${reqNo}`}
                   value={notes[key] ?? ''}
                   onChangeText={(v: string) => setNotes((n) => ({ ...n, [key]: v }))}
                 />
               </View>
-              <View style={s.actions}>
-                <Btn title="Approve" onPress={() => decide(id, true)} style={s.grow} />
-                <Btn title="Reject" kind="outline" onPress={() => decide(id, false)} style={s.grow} />
-              </View>
+              {asking === key && !off ? (
+                <AskFirst
+                  question={`Reject ${reqNo || 'this request'}${customer ? ` from ${customer}` : ''}? This cannot be undone.`}
+                  yes="Yes, reject"
+                  no="Keep request"
+                  onYes={() => {
+                    setAsking(null);
+                    decide(id, reqNo, false);
+                  }}
+                  onNo={() => setAsking(null)}
+                />
+              ) : (
+                <View style={s.actions}>
+                  <Btn
+                    title="Approve"
+                    onPress={() => decide(id, reqNo, true)}
+                    busy={deciding.busy(key, 'approve')}
+                    disabled={off}
+                    style={s.grow}
+                  />
+                  <Btn
+                    title="Reject"
+                    kind="outline"
+                    onPress={() => setAsking(key)}
+                    busy={deciding.busy(key, 'reject')}
+                    disabled={off}
+                    style={s.grow}
+                  />
+                </View>
+              )}
             </Card>
           );
         }}
@@ -98,9 +137,10 @@ export default function ApprovalsScreen(_props: ScreenProps) {
     <View style={s.page}>
       <Header title="Approvals" sub="Return & exchange requests" onBack={pop} />
       <View style={s.err}>
-        <Err msg={error} />
+        <Err msg={error.msg} />
       </View>
       {body}
+      <Notice notice={notice.notice} onHide={notice.hide} />
     </View>
   );
 }

@@ -6,7 +6,9 @@ import type { ChatMessage, Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { st } from '@/screens/catalogue/st';
 import { sameMessage, sameThread, threadView, type ThreadView } from '@/screens/staff/chatRead';
+import { useNewest } from '@/screens/staff/useNewest';
 import { Btn, Err, Header, Loader } from '@/ui/kit';
+import { PhoneActions } from '@/ui/PhoneActions';
 import { C, T } from '@/ui/theme';
 
 const THREAD_MS = 5_000;
@@ -18,6 +20,13 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
   const [error, setError] = useState('');
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
   const scroll = useRef<ScrollView>(null);
 
   // An answer that draws what is shown already changes nothing, so nothing redraws.
@@ -28,12 +37,15 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
     shown.current = next;
     setThread(next);
   }
+  // A fetch asked before the newest thread drawn (a reply's answer included) would draw an older one.
+  const newest = useNewest();
 
   useEffect(() => {
     let live = true;
     const fetchOnce = () => {
+      const answered = newest.ask();
       zm.chat(id).then(
-        (answer) => live && show(answer),
+        (answer) => live && answered(() => show(answer)),
         () => undefined,
       );
     };
@@ -43,15 +55,19 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
       live = false;
       clearInterval(t);
     };
-  }, [id]);
+  }, [id, newest]);
 
   async function send() {
     if (sendingRef.current || reply.trim() === '') return;
     sendingRef.current = true;
     setSending(true);
     try {
-      show(await zm.chatReply(id, reply));
+      const answer = await zm.chatReply(id, reply);
+      if (!live.current) return;
+      // the reply's thread is newer than any fetch still on its way
+      newest.arrived(() => show(answer));
       setReply('');
+      setError('');
     } catch (e) {
       setError(errorText(e));
     } finally {
@@ -63,6 +79,7 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
   return (
     <KeyboardAvoidingView style={s.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <Header title={thread?.title ?? 'Chat'} sub={thread?.sub} onBack={onBack} />
+      {thread !== null && <PhoneActions phone={thread.phone} style={s.phone} />}
       {thread === null ? (
         <Loader />
       ) : (
@@ -117,6 +134,7 @@ const s = StyleSheet.create({
   meTime: { color: 'rgba(255,255,255,0.75)', textAlign: 'right' },
   themTime: { color: T.faint },
   err: { paddingHorizontal: 16 },
+  phone: { paddingHorizontal: 16, marginTop: 10 },
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',

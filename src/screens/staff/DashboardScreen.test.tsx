@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Shell } from '@/app/Shell';
-import DashboardScreen from '@/screens/staff/DashboardScreen';
+import DashboardScreen, { hasFigures, NO_FIGURES } from '@/screens/staff/DashboardScreen';
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp, staff } from '../../../test/render';
 
@@ -177,9 +177,61 @@ describe('DashboardScreen', () => {
     expect(await screen.findByText('SALES TODAY')).toBeTruthy();
   });
 
+  it.each([
+    ['an empty answer', {}, false],
+    ['an answer of only a message', { message: 'ok' }, false],
+    ['sales without today', { ...base, sales: { mtd: { gross: 1 } } }, false],
+    ['no cash group', { ...base, cash: undefined }, false],
+    ['a stock group that is a list', { ...base, stock: [] }, false],
+    ['the required groups, optional ones absent', base, true],
+    ['the required groups with values missing inside', { ...base, cash: {} }, true],
+  ])('takes %s as %s figures', (_what, answer, has) => {
+    expect(hasFigures(answer)).toBe(has);
+  });
+
+  it('shows the failure view for an answer without figures, and the figures once a retry brings them', async () => {
+    const be = fakeBackend();
+    be.on('GET', DASH, { status: 200, body: {} });
+    await renderWithApp(<DashboardScreen tab go={jest.fn()} />, { session: staff, backend: be });
+    expect(await screen.findByText(NO_FIGURES)).toBeTruthy();
+    expect(screen.queryByText('₹0')).toBeNull();
+    be.on('GET', DASH, { status: 200, body: full });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('SALES TODAY')).toBeTruthy();
+  });
+
+  it.each([
+    [1, 'Cash in today · 1 collection'],
+    [0, 'Cash in today · 0 collections'],
+    [2, 'Cash in today · 2 collections'],
+  ])('counts %i collections as %j', async (n, caption) => {
+    await show({ ...full, cash: { in_today: 3000, collections_today_count: n } });
+    expect(tile('Cash in today').label).toBe(`${caption}: ₹3,000`);
+  });
+
   describe('with fake timers', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
+
+    it('says when the figures were last loaded, and keeps them and their time over an answer without figures', async () => {
+      jest.setSystemTime(new Date(2026, 11, 23, 9, 5));
+      const { be } = await show(full);
+      expect(screen.getByText('Updated 09:05')).toBeTruthy();
+      jest.setSystemTime(new Date(2026, 11, 23, 9, 6));
+      be.on('GET', DASH, { status: 200, body: {} });
+      await act(async () => {
+        jest.advanceTimersByTime(60_000);
+      });
+      expect(screen.getByText('₹12,500')).toBeTruthy();
+      expect(screen.getByText('Updated 09:05')).toBeTruthy();
+      expect(screen.queryByText(NO_FIGURES)).toBeNull();
+      be.on('GET', DASH, { status: 200, body: full });
+      jest.setSystemTime(new Date(2026, 11, 23, 14, 7));
+      await act(async () => {
+        jest.advanceTimersByTime(60_000);
+      });
+      expect(await screen.findByText('Updated 14:08')).toBeTruthy();
+    });
 
     it('reloads every 60 s as a refresh run, keeps figures on a failed reload and stops when removed', async () => {
       const { be, unmount } = await show(full);

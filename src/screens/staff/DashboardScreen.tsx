@@ -1,6 +1,7 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { num, numOrNull, rec, recs, text } from '@/api/read';
+import { isRecord, num, numOrNull, rec, recs, text } from '@/api/read';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
@@ -9,7 +10,7 @@ import { useLoad } from '@/screens/catalogue/useLoad';
 import { useEvery } from '@/screens/staff/useEvery';
 import { Bones } from '@/screens/staff/Bones';
 import { Kpi, KpiGrid } from '@/screens/staff/Kpi';
-import { inr, label, tone } from '@/ui/format';
+import { counted, inr, label, tone } from '@/ui/format';
 import { Btn, Card, Fail, Header, Pill } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 
@@ -21,9 +22,27 @@ export function failMessage(msg: string): string {
   return msg.includes('permission') || msg.includes('access') ? ROLE_MESSAGE : msg;
 }
 
+export const NO_FIGURES = 'The dashboard answered without its figures.';
+
+/** Whether an answer carries the groups of figures the page draws (values inside may still be absent). */
+export function hasFigures(answer: unknown): boolean {
+  const d = rec(answer);
+  return isRecord(rec(d.sales).today) && ['order_status', 'stock', 'receivables', 'cash'].every((k) => isRecord(d[k]));
+}
+
+/** A clock time as HH:MM. */
+export const clock = (at: Date) => `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+
 export default function DashboardScreen({ go }: ScreenProps) {
   const { session, push } = useApp();
   const { data, err, reload, refresh } = useLoad(() => zm.dashboard());
+  // The figures last drawn and when they arrived; an answer without figures keeps them, like a failed reload.
+  const [shown, setShown] = useState<{ figures: unknown; at: Date } | null>(null);
+  const [seen, setSeen] = useState<unknown>(undefined);
+  if (seen !== data) {
+    setSeen(data);
+    if (hasFigures(data)) setShown({ figures: data, at: new Date() });
+  }
 
   // The figures stay current while the screen exists, also under a stacked screen.
   useEvery(RELOAD_MS, reload);
@@ -31,16 +50,19 @@ export default function DashboardScreen({ go }: ScreenProps) {
   const name = text(session?.profile?.name);
   const header = <Header title="Zelmora ERP" sub={`${name} · today`} />;
 
-  if (data === undefined || data === null) {
+  if (shown === null) {
+    let failed = '';
+    if (err) failed = failMessage(err);
+    else if (data !== undefined && data !== null) failed = NO_FIGURES;
     return (
       <View style={s.page}>
         {header}
-        {err ? <Fail msg={failMessage(err)} onRetry={reload} /> : <Bones />}
+        {failed ? <Fail msg={failed} onRetry={reload} /> : <Bones />}
       </View>
     );
   }
 
-  const d = rec(data);
+  const d = rec(shown.figures);
   const sales = rec(d.sales);
   const today = rec(sales.today);
   const status = rec(d.order_status);
@@ -71,6 +93,7 @@ export default function DashboardScreen({ go }: ScreenProps) {
           <Text style={s.salesLine}>
             {`${text(today.orders, '0')} orders · month ${inr(rec(sales.mtd).gross)} · 30 days ${inr(rec(sales.period).gross)}`}
           </Text>
+          <Text style={s.updated}>{`Updated ${clock(shown.at)}`}</Text>
         </View>
 
         <KpiGrid>
@@ -118,7 +141,7 @@ export default function DashboardScreen({ go }: ScreenProps) {
           <Kpi
             icon="cash-outline"
             value={inr(cash.in_today)}
-            caption={`Cash in today · ${text(cash.collections_today_count, '0')} collections`}
+            caption={`Cash in today · ${counted(num(cash.collections_today_count), 'collection')}`}
           />
           <Kpi
             icon="pulse"
@@ -180,6 +203,7 @@ const s = StyleSheet.create({
   salesCap: { color: C.goldOnDark, fontSize: 11.5, fontWeight: '800', letterSpacing: 1 },
   salesFig: { color: C.white, fontSize: 30, fontWeight: '800', marginVertical: 4 },
   salesLine: { color: 'rgba(255,255,255,0.75)', fontSize: 12.5 },
+  updated: { color: C.onDarkSub, fontSize: 11.5, marginTop: 8 },
   card: { padding: 12 },
   rowCard: { padding: 12, flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, marginRight: 8 },

@@ -78,7 +78,26 @@ describe('EnquiriesScreen', () => {
     fireEvent.press(btn);
     fireEvent.press(btn);
     expect(await screen.findByText('No enquiries')).toBeTruthy();
+    expect(screen.getByText('Priya marked contacted.')).toBeTruthy();
     expect(be.calls.filter((c) => c.method === 'POST').map((c) => c.body)).toEqual([{ status: 'contacted' }]);
+  });
+
+  it('under "All", a moved card offers no move until the list is drawn again, and the failure it had is gone', async () => {
+    const { be } = await show([enquiry()]);
+    await screen.findByText('Priya');
+    be.on('POST', '/api/zm/enquiries/5', { status: 500, body: { error: 'ERP busy' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Converted' }));
+    expect(await screen.findByText('ERP busy')).toBeTruthy();
+    be.on('POST', '/api/zm/enquiries/5', { status: 200, body: { success: true } });
+    be.on('GET', LIST, { status: 200, body: { rows: [enquiry({ status: 'converted' })] } });
+    const list = be.hold('GET', LIST);
+    fireEvent.press(screen.getByRole('button', { name: 'Converted' }));
+    expect(await screen.findByText('Priya marked converted.')).toBeTruthy();
+    expect(screen.queryByText('ERP busy')).toBeNull();
+    for (const name of ['Contacted', 'Close']) fireEvent.press(screen.getByRole('button', { name }));
+    list();
+    await waitFor(() => expect(moves()).toEqual(['Close']));
+    expect(be.calls.filter((c) => c.method === 'POST').map((c) => c.body)).toEqual([{ status: 'converted' }, { status: 'converted' }]);
   });
 
   it('shows a failed change under the chips and keeps the card as it was', async () => {

@@ -9,9 +9,12 @@ import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { FilterTabs } from '@/screens/staff/FilterTabs';
 import { useLoad } from '@/screens/catalogue/useLoad';
-import { useOnceEach } from '@/screens/staff/useOnceEach';
+import { useActionError } from '@/screens/staff/actionError';
+import { useDecide } from '@/screens/staff/useDecide';
 import { joinDot, label } from '@/ui/format';
+import { Notice, useNotice } from '@/ui/Notice';
 import { Btn, Card, Empty, Err, Fail, Header, Loader, Pill } from '@/ui/kit';
+import { PhoneActions } from '@/ui/PhoneActions';
 import { T } from '@/ui/theme';
 
 const CHIPS = [
@@ -21,29 +24,35 @@ const CHIPS = [
   { title: 'All', value: '' },
 ];
 
-type Move = { title: string; to: string; shown: (status: string) => boolean };
+type Move = { title: string; to: string; done: string; shown: (status: string) => boolean };
 
 /** The moves an enquiry offers, by its status. */
 export const MOVES: Move[] = [
-  { title: 'Contacted', to: 'contacted', shown: (st) => st === 'new' },
-  { title: 'Converted', to: 'converted', shown: (st) => st !== 'converted' },
-  { title: 'Close', to: 'closed', shown: (st) => st !== 'closed' },
+  { title: 'Contacted', to: 'contacted', done: 'marked contacted', shown: (st) => st === 'new' },
+  { title: 'Converted', to: 'converted', done: 'marked converted', shown: (st) => st !== 'converted' },
+  { title: 'Close', to: 'closed', done: 'closed', shown: (st) => st !== 'closed' },
 ];
 
 export default function EnquiriesScreen(_props: ScreenProps) {
   const { pop } = useApp();
   const [filter, setFilter] = useState('new');
-  const [error, setError] = useState('');
-  const moving = useOnceEach<string>();
   const { data, err, reload, refresh } = useLoad(() => zm.enquiries(filter), [filter]);
+  const error = useActionError(data);
+  const notice = useNotice();
+  // An enquiry that has just moved offers no move until the list has been drawn again.
+  const moving = useDecide(data);
 
-  const move = (id: Id, to: string) =>
-    moving.run(`${String(id)}:${to}`, async () => {
+  const move = (id: Id, who: string, m: Move) =>
+    moving.run(String(id), m.to, async () => {
       try {
-        await zm.setEnquiry(id, { status: to });
+        await zm.setEnquiry(id, { status: m.to });
+        error.succeeded(String(id));
+        notice.show(`${who} ${m.done}.`);
         reload();
+        return true;
       } catch (e) {
-        setError(errorText(e));
+        error.failed(String(id), errorText(e));
+        return false;
       }
     });
 
@@ -60,6 +69,8 @@ export default function EnquiriesScreen(_props: ScreenProps) {
         refreshControl={refresh}
         renderItem={({ item }) => {
           const id: Id = idOf(item.id) ?? '';
+          const who = text(item.name) || text(item.business_name) || 'Visitor';
+          const off = moving.running(String(id)) || moving.decided(String(id));
           const status = text(item.status);
           const contact = joinDot(item.phone, item.email, item.city);
           const product = text(item.product_name);
@@ -68,11 +79,12 @@ export default function EnquiriesScreen(_props: ScreenProps) {
             <Card style={s.card}>
               <View style={s.top}>
                 <Text style={s.bold} numberOfLines={1}>
-                  {text(item.name) || text(item.business_name) || 'Visitor'}
+                  {who}
                 </Text>
                 <Pill text={label(status)} tone={status === 'new' ? 'warn' : 'info'} />
               </View>
               <Text style={s.sub}>{contact}</Text>
+              <PhoneActions phone={item.phone} />
               {product !== '' && <Text style={s.small}>{`About ${product}`}</Text>}
               {message !== '' && (
                 <Text style={s.msg} numberOfLines={4}>
@@ -85,8 +97,9 @@ export default function EnquiriesScreen(_props: ScreenProps) {
                     key={m.to}
                     title={m.title}
                     kind="outline"
-                    onPress={() => move(id, m.to)}
-                    busy={moving.busy(`${String(id)}:${m.to}`)}
+                    onPress={() => move(id, who, m)}
+                    busy={moving.busy(String(id), m.to)}
+                    disabled={off}
                     style={s.move}
                   />
                 ))}
@@ -104,9 +117,10 @@ export default function EnquiriesScreen(_props: ScreenProps) {
       <Header title="Enquiries" onBack={pop} />
       <FilterTabs chips={CHIPS} value={filter} onChange={setFilter} />
       <View style={s.err}>
-        <Err msg={error} />
+        <Err msg={error.msg} />
       </View>
       {body}
+      <Notice notice={notice.notice} onHide={notice.hide} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
+import { closeInTab } from '@/app/back';
 import StaffChatsScreen from '@/screens/staff/StaffChatsScreen';
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp, staff } from '../../../test/render';
@@ -144,7 +145,7 @@ describe('StaffChatsScreen', () => {
     expect(screen.getByLabelText('Reply').props.value).toBe('');
   });
 
-  it('keeps the reply and shows the message when sending fails, and the message stays', async () => {
+  it('keeps the reply and shows the message when sending fails, until a later send succeeds', async () => {
     const { be } = await show();
     await open();
     be.on('POST', REPLY, { status: 500, body: { error: 'Chat is closed' } });
@@ -155,6 +156,40 @@ describe('StaffChatsScreen', () => {
     be.on('POST', REPLY, { status: 200, body: thread([msg(2, 'staff', 'On its way')]) });
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await screen.findByText('On its way');
-    expect(screen.getByText('Chat is closed')).toBeTruthy();
+    expect(screen.queryByText('Chat is closed')).toBeNull();
+  });
+
+  it('keeps a sent reply when a fetch asked before it answers after it', async () => {
+    const { be } = await show();
+    await open();
+    // the poll is answered (without the reply) but its answer is held on the way
+    const poll = be.hold('GET', THREAD);
+    await tick(5_000);
+    be.on('POST', REPLY, { status: 200, body: thread([msg(1, 'customer', 'Is it in stock?'), msg(2, 'staff', 'Yes, 14 left')]) });
+    fireEvent.changeText(screen.getByLabelText('Reply'), 'Yes, 14 left');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Yes, 14 left')).toBeTruthy();
+    await act(async () => poll());
+    await tick(0);
+    expect(screen.getByText('Yes, 14 left')).toBeTruthy();
+    // a fetch asked after the reply is drawn as usual
+    be.on('GET', THREAD, { status: 200, body: thread([msg(1, 'customer', 'Is it in stock?'), msg(2, 'staff', 'Yes, 14 left'), msg(3, 'customer', 'Thanks')]) });
+    await tick(5_000);
+    expect(await screen.findByText('Thanks')).toBeTruthy();
+  });
+
+  it('closes the thread on Back first, and offers Call and WhatsApp for the customer', async () => {
+    const { be } = await show();
+    await open();
+    expect(screen.getByRole('button', { name: 'Call 9812345678' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'WhatsApp 9812345678' })).toBeTruthy();
+    let closed = false;
+    act(() => {
+      closed = closeInTab();
+    });
+    expect(closed).toBe(true);
+    expect(await screen.findByText('Customer chats')).toBeTruthy();
+    expect(count(be, LIST)).toBe(2);
+    expect(closeInTab()).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
+import { useBackClose } from '@/app/back';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { useEvery } from '@/screens/staff/useEvery';
@@ -20,14 +21,18 @@ export default function StaffChatsScreen(_props: ScreenProps) {
   // The list stays current while the screen exists, also while a thread is open.
   useEvery(LIST_MS, reload);
 
+  // Back closes the open view first, as its header back control does.
+  const close = () => {
+    setOpenId(null);
+    reload();
+  };
+  useBackClose(openId !== null, close);
+
   if (openId !== null) {
     return (
       <ChatThreadView
         id={openId}
-        onBack={() => {
-          setOpenId(null);
-          reload();
-        }}
+        onBack={close}
       />
     );
   }

@@ -6,9 +6,12 @@ import { rec, recs, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useLoad } from '@/screens/catalogue/useLoad';
-import { useOnceEach } from '@/screens/staff/useOnceEach';
+import { useActionError } from '@/screens/staff/actionError';
+import { AskFirst } from '@/screens/staff/AskFirst';
+import { useDecide } from '@/screens/staff/useDecide';
 import { inr, label, tone } from '@/ui/format';
 import { Btn, Card, Err, Fail, Field, Header, Loader, Pill } from '@/ui/kit';
+import { PhoneActions } from '@/ui/PhoneActions';
 import { C, T } from '@/ui/theme';
 
 
@@ -26,14 +29,18 @@ export function StaffOrderDetail({ id, onBack }: { id: Id; onBack: () => void })
   const [transporter, setTransporter] = useState('');
   const [trackingNo, setTrackingNo] = useState('');
   const [lrNo, setLrNo] = useState('');
-  const [error, setError] = useState('');
+  const error = useActionError(data);
   const [done, setDone] = useState('');
-  // Each status is sent once at a time, however quickly its button is pressed again.
-  const applying = useOnceEach<Target>();
+  const [asking, setAsking] = useState(false);
+  // Each status is sent once at a time; once one has been applied, the order takes no other
+  // until it has been drawn again from the backend.
+  const applying = useDecide(data);
+  const ORDER = 'order';
 
   const apply = (target: Target) =>
-    applying.run(target, async () => {
-      setError('');
+    applying.run(ORDER, target, async () => {
+      setAsking(false);
+      error.clear();
       setDone('');
       const body =
         target === 'fulfilled'
@@ -43,8 +50,10 @@ export function StaffOrderDetail({ id, onBack }: { id: Id; onBack: () => void })
         await zm.setOrderStatus(id, body);
         setDone(DONE[target]);
         reload();
+        return true;
       } catch (e) {
-        setError(errorText(e));
+        error.failed(ORDER, errorText(e));
+        return false;
       }
     });
 
@@ -68,11 +77,33 @@ export function StaffOrderDetail({ id, onBack }: { id: Id; onBack: () => void })
     );
   }
 
-  const busy = applying.busy;
+  const busy = (target: Target) => applying.busy(ORDER, target);
+  const off = applying.decided(ORDER);
+  const orderNo = text(o.order_no);
   const cancel = (
-    <Btn title="Cancel" kind="outline" onPress={() => apply('cancelled')} busy={busy('cancelled')} style={s.cancel} />
+    <Btn
+      title="Cancel"
+      kind="outline"
+      onPress={() => setAsking(true)}
+      busy={busy('cancelled')}
+      disabled={off || asking}
+      style={s.cancel}
+    />
+  );
+  const ask = asking && !off && (
+    <AskFirst
+      question={`Cancel order ${orderNo || 'this order'}? This cannot be undone.`}
+      yes="Yes, cancel order"
+      no="Keep order"
+      onYes={() => {
+        setAsking(false);
+        apply('cancelled');
+      }}
+      onNo={() => setAsking(false)}
+    />
   );
   const notes = text(o.notes);
+  const phone = text(o.customer_phone) || text(o.ship_phone);
 
   return (
     <View style={s.page}>
@@ -80,9 +111,10 @@ export function StaffOrderDetail({ id, onBack }: { id: Id; onBack: () => void })
       <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled" refreshControl={refresh}>
         <Card style={s.card}>
           <Text style={s.bold}>{text(o.customer_name) || text(o.ship_name)}</Text>
-          <Text style={s.sub}>{text(o.customer_phone) || text(o.ship_phone)}</Text>
+          <Text style={s.sub}>{phone}</Text>
           <Text style={s.sub}>{text(o.ship_address)}</Text>
           {notes !== '' && <Text style={s.note}>{`Note: ${notes}`}</Text>}
+          <PhoneActions phone={phone} />
         </Card>
 
         {recs(o.items).map((it, i) => (
@@ -111,7 +143,8 @@ export function StaffOrderDetail({ id, onBack }: { id: Id; onBack: () => void })
             <Text style={s.okT}>{done}</Text>
           </View>
         )}
-        <Err msg={error} />
+        <Err msg={error.msg} />
+        {ask}
 
         {status === 'pending' && (
           <View style={s.actions}>
@@ -120,6 +153,7 @@ export function StaffOrderDetail({ id, onBack }: { id: Id; onBack: () => void })
               icon="checkmark"
               onPress={() => apply('confirmed')}
               busy={busy('confirmed')}
+              disabled={off}
               style={s.grow}
             />
             {cancel}
@@ -149,6 +183,7 @@ export function StaffOrderDetail({ id, onBack }: { id: Id; onBack: () => void })
                 icon="paper-plane-outline"
                 onPress={() => apply('fulfilled')}
                 busy={busy('fulfilled')}
+                disabled={off}
                 style={s.grow}
               />
               {cancel}

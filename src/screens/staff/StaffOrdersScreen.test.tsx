@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
+import { RefreshControl } from 'react-native';
 
+import { closeInTab } from '@/app/back';
 import StaffOrdersScreen from '@/screens/staff/StaffOrdersScreen';
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp, staff } from '../../../test/render';
@@ -110,6 +112,23 @@ describe('StaffOrdersScreen queue', () => {
     expect(await screen.findByText('100 of 130 shown')).toBeTruthy();
   });
 
+  it('narrows the loaded rows as a search is typed, asking nothing more, and says when none match', async () => {
+    const { be } = await showList([
+      row(),
+      row({ id: 42, order_no: 'ZM-1042', customer_name: '', ship_name: 'Meena Patel', ship_phone: '9822211111' }),
+    ]);
+    await screen.findByText('ZM-1042');
+    fireEvent.changeText(screen.getByLabelText('Search orders'), '98222');
+    expect(screen.queryByText('ZM-1041')).toBeNull();
+    expect(screen.getByText('ZM-1042')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Search orders'), 'kapoor');
+    expect(screen.getByText('No orders match')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByText('ZM-1041')).toBeTruthy();
+    expect(screen.getByText('ZM-1042')).toBeTruthy();
+    expect(listQueries(be)).toEqual([{ status: 'pending' }]);
+  });
+
   it('shows the empty queue and a failed load with its retry', async () => {
     const be = fakeBackend();
     be.on('GET', LIST, { status: 500, body: { error: 'ERP is down' } });
@@ -142,7 +161,10 @@ describe('StaffOrderDetail', () => {
     ['cancelled', [], false],
   ])('offers a %s order the actions %j', async (status, buttons, dispatch) => {
     await showDetail(status);
-    const shown = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => l !== 'Back');
+    const shown = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel)
+      .filter((l) => !/^(Back|Call|WhatsApp)/.test(l));
     expect(shown).toEqual(buttons);
     expect(screen.queryByText('Dispatch') !== null).toBe(dispatch);
     expect(screen.getByText('Invoices, payments and labels: ERP web › Orders.')).toBeTruthy();
@@ -157,11 +179,57 @@ describe('StaffOrderDetail', () => {
     be.on('POST', STATUS, { status: 200, body: { success: true } });
     be.on('GET', ONE, { status: 200, body: order(body.status) });
     fireEvent.press(screen.getByRole('button', { name: button }));
+    if (button === 'Cancel') fireEvent.press(screen.getByRole('button', { name: 'Yes, cancel order' }));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(be.calls.filter((c) => c.method === 'POST').map((c) => c.body)).toEqual([body]);
     await waitFor(() => expect(screen.queryByRole('button', { name: gone })).toBeNull());
     expect(be.calls.filter((c) => c.path === ONE)).toHaveLength(2);
     expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('asks before cancelling, naming the order, and sends nothing when the order is kept', async () => {
+    const { be } = await showDetail('pending');
+    be.on('POST', STATUS, { status: 200, body: { success: true } });
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByText('Cancel order ZM-1041? This cannot be undone.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancel' }).props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Keep order' }));
+    expect(screen.queryByText('Cancel order ZM-1041? This cannot be undone.')).toBeNull();
+    await act(async () => undefined);
+    expect(be.calls.filter((c) => c.method === 'POST')).toHaveLength(0);
+  });
+
+  it('takes no second change once one succeeded, until the order has been drawn again', async () => {
+    const { be } = await showDetail('pending');
+    be.on('POST', STATUS, { status: 200, body: { success: true } });
+    be.on('GET', ONE, { status: 200, body: order('confirmed') });
+    const release = be.hold('GET', ONE);
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm order' }));
+    expect(await screen.findByText('Order confirmed — stock reserved.')).toBeTruthy();
+    // the refresh is held: the old buttons still show, but rest
+    for (const name of ['Confirm order', 'Cancel']) {
+      expect(screen.getByRole('button', { name }).props.accessibilityState.disabled).toBe(true);
+      fireEvent.press(screen.getByRole('button', { name }));
+    }
+    expect(screen.queryByRole('button', { name: 'Yes, cancel order' })).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByRole('button', { name: 'Mark dispatched' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mark dispatched' }).props.accessibilityState.disabled).toBe(false);
+    expect(be.calls.filter((c) => c.method === 'POST')).toHaveLength(1);
+    expect(screen.getByText('Order confirmed — stock reserved.')).toBeTruthy();
+  });
+
+  it('clears a failed change\'s message when a pull redraws the order', async () => {
+    const { be } = await showDetail('pending');
+    be.on('POST', STATUS, { status: 409, body: { error: 'This order is already confirmed and cannot be marked confirmed.' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm order' }));
+    expect(await screen.findByText('This order is already confirmed and cannot be marked confirmed.')).toBeTruthy();
+    be.on('GET', ONE, { status: 200, body: order('confirmed') });
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByRole('button', { name: 'Mark dispatched' })).toBeTruthy();
+    expect(screen.queryByText('This order is already confirmed and cannot be marked confirmed.')).toBeNull();
   });
 
   it.each([
@@ -219,10 +287,13 @@ describe('StaffOrderDetail', () => {
     expect(await screen.findByText('Kundan drops')).toBeTruthy();
   });
 
-  it('goes back to the list and reloads it, keeping the rows until they arrive', async () => {
+  it.each([
+    ['its back control', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
+    ['the Back button', () => act(() => void closeInTab())],
+  ])('goes back to the list by %s and reloads it, keeping the rows until they arrive', async (_how, back) => {
     const { be } = await showDetail('pending');
     const release = be.hold('GET', LIST);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    back();
     expect(screen.getByText('ZM-1041')).toBeTruthy();
     expect(screen.getByText('Orders')).toBeTruthy();
     release();

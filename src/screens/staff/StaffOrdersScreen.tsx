@@ -1,13 +1,16 @@
+import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { id, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
+import { useBackClose } from '@/app/back';
 import type { ScreenProps } from '@/app/nav';
 import { FilterTabs } from '@/screens/staff/FilterTabs';
 import { useLoad } from '@/screens/catalogue/useLoad';
-import { customerOf, MAX_ROWS, orderRows, shownLine } from '@/screens/staff/orderRows';
+import { st } from '@/screens/catalogue/st';
+import { customerOf, matchOrders, MAX_ROWS, orderRows, shownLine } from '@/screens/staff/orderRows';
 import { StaffOrderDetail } from '@/screens/staff/StaffOrderDetail';
 import { inr, label, tone } from '@/ui/format';
 import { Bone, Card, Empty, Fail, Header, Pill } from '@/ui/kit';
@@ -23,6 +26,8 @@ const CHIPS = [
 export default function StaffOrdersScreen({ initial }: ScreenProps) {
   const [filter, setFilter] = useState(initial || 'pending');
   const [openId, setOpenId] = useState<Id | null>(null);
+  // narrows the loaded rows on the device; the request stays as it is
+  const [search, setSearch] = useState('');
 
   // A later jump from the dashboard chooses its filter again.
   const [seenInitial, setSeenInitial] = useState(initial);
@@ -35,20 +40,27 @@ export default function StaffOrdersScreen({ initial }: ScreenProps) {
   const loaded = data !== undefined && data !== null;
   const rows = orderRows(data);
 
+  // Back closes the open view first, as its header back control does.
+  const close = () => {
+    setOpenId(null);
+    reload();
+  };
+  useBackClose(openId !== null, close);
+
   if (openId !== null) {
     return (
       <StaffOrderDetail
         id={openId}
-        onBack={() => {
-          setOpenId(null);
-          reload();
-        }}
+        onBack={close}
       />
     );
   }
 
+  const found = matchOrders(rows, search);
   let body;
-  if (loaded && rows.length === 0) {
+  if (loaded && rows.length > 0 && found.length === 0) {
+    body = <Empty icon="search-outline" title="No orders match" sub={`Nothing in this list for “${search.trim()}”.`} />;
+  } else if (loaded && rows.length === 0) {
     body = (
       <Empty
         icon="checkmark-done-outline"
@@ -59,7 +71,8 @@ export default function StaffOrdersScreen({ initial }: ScreenProps) {
   } else if (loaded) {
     body = (
       <FlatList
-        data={rows.slice(0, MAX_ROWS)}
+        data={found.slice(0, MAX_ROWS)}
+        keyboardShouldPersistTaps="handled"
         keyExtractor={(o, i) => text(o.id, String(i))}
         contentContainerStyle={s.list}
         refreshControl={refresh}
@@ -85,6 +98,26 @@ export default function StaffOrdersScreen({ initial }: ScreenProps) {
     <View style={s.page}>
       <Header title="Orders" sub={loaded ? shownLine(rows.length) : ' '} />
       <FilterTabs chips={CHIPS} value={filter} onChange={setFilter} />
+      <View style={s.searchWrap}>
+        <View style={st.search}>
+          <Ionicons name="search" size={18} color={T.faint} />
+          <TextInput
+            style={st.searchIn}
+            value={search}
+            onChangeText={setSearch}
+            placeholder="Order no., customer or mobile"
+            placeholderTextColor={T.faint}
+            returnKeyType="search"
+            autoCorrect={false}
+            accessibilityLabel="Search orders"
+          />
+          {search !== '' && (
+            <Pressable onPress={() => setSearch('')} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8}>
+              <Ionicons name="close-circle" size={18} color={T.faint} />
+            </Pressable>
+          )}
+        </View>
+      </View>
       {body}
     </View>
   );
@@ -120,6 +153,7 @@ function OrderRow({ o, onOpen }: { o: Record<string, unknown>; onOpen: () => voi
 const s = StyleSheet.create({
   page: { flex: 1, backgroundColor: T.bg },
   list: { padding: 16, paddingTop: 4, paddingBottom: 32 },
+  searchWrap: { paddingHorizontal: 16, paddingBottom: 8 },
   card: { padding: 12 },
   gap: { marginTop: 8 },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },

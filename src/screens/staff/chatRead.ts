@@ -22,7 +22,7 @@ export function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
   return a.id === b.id && a.sender === b.sender && a.body === b.body && a.created_at === b.created_at;
 }
 
-export type ThreadView = { title: string; sub: string; messages: ChatMessage[] };
+export type ThreadView = { title: string; sub: string; phone: string; messages: ChatMessage[] };
 
 /** What the thread view draws of a chat answer. */
 export function threadView(answer: unknown): ThreadView {
@@ -33,6 +33,7 @@ export function threadView(answer: unknown): ThreadView {
   return {
     title: text(info.business_name) || text(info.name) || 'Chat',
     sub: p ? `${text(p.design_code)} · ${text(p.name)}` : text(info.phone),
+    phone: text(info.phone),
     messages: recs(a.messages).map((m) => ({
       id: idOf(m.id),
       sender: text(m.sender),

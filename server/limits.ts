@@ -1,0 +1,56 @@
+import { createHash } from 'node:crypto';
+
+import { getConnInfo } from '@hono/node-server/conninfo';
+import type { Context } from 'hono';
+
+import type { DB } from './db';
+
+/** At most `max` counted events in the last `minutes` for one bucket. */
+export type Limit = { bucket: string; max: number; minutes: number };
+
+/** Buckets may name an email or a phone: only their digests are stored. */
+const bucketKey = (bucket: string) => createHash('sha256').update(bucket).digest('hex');
+
+/**
+ * Counts of failed or costly attempts (wrong passwords, wrong codes, codes sent, wrong tracking
+ * tries) per bucket, kept in the database so a restart does not reset them.
+ */
+export function limiter(db: DB) {
+  const count = db.prepare('SELECT COUNT(*) AS n FROM hits WHERE bucket = ? AND at > ?');
+  const add = db.prepare('INSERT INTO hits (bucket, at) VALUES (?, ?)');
+  const clear = db.prepare('DELETE FROM hits WHERE bucket = ?');
+  const purge = db.prepare('DELETE FROM hits WHERE at < ?');
+  let added = 0;
+  return {
+    /** True when any of the limits is already reached. */
+    over: (...limits: Limit[]) =>
+      limits.some((l) => (count.get(bucketKey(l.bucket), Date.now() - l.minutes * 60_000) as { n: number }).n >= l.max),
+    hit: (...buckets: string[]) => {
+      const now = Date.now();
+      for (const b of buckets) add.run(bucketKey(b), now);
+      // nothing counts for longer than a day
+      if (++added % 500 === 0) purge.run(now - 86_400_000);
+    },
+    clear: (bucket: string) => {
+      clear.run(bucketKey(bucket));
+    },
+  };
+}
+
+export type Limiter = ReturnType<typeof limiter>;
+
+/**
+ * The client's address. Behind a reverse proxy (trustProxy) it is the last X-Forwarded-For entry,
+ * the one the proxy itself added; otherwise the socket's, and the header is ignored.
+ */
+export function clientAddress(c: Context, trustProxy: boolean): string {
+  if (trustProxy) {
+    const last = (c.req.header('X-Forwarded-For') ?? '').split(',').pop()?.trim();
+    if (last) return last;
+  }
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}

@@ -1,0 +1,51 @@
+import * as Linking from 'expo-linking';
+import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+
+import { SITE } from '@/api/config';
+import type { StackEntry } from '@/api/records';
+import { useApp } from '@/app/AppProvider';
+import { entryPath, pathEntry, readLink } from '@/app/links';
+
+// The address the web build was opened at, taken before the app's history rewrites it.
+const webStart: StackEntry | null =
+  Platform.OS === 'web' && typeof window !== 'undefined' ? pathEntry(window.location.pathname, window.location.search) : null;
+
+/**
+ * Opens the screen of a link to the site or to the app's scheme: the link that started the app
+ * once start-up is ready, and each link that arrives while it runs (pushed over what is shown).
+ */
+export function useLinks(): void {
+  const { ready, stack, push } = useApp();
+  const live = useRef({ top: stack[stack.length - 1], push });
+  useEffect(() => {
+    live.current = { top: stack[stack.length - 1], push };
+  });
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (!ready) return undefined;
+    let alive = true;
+    const open = (entry: StackEntry | null) => {
+      if (!alive || !entry) return;
+      // The same screen twice on top would only take two presses of Back to leave.
+      const shown = live.current.top;
+      if (shown && shown.name === entry.name && entryPath(shown) === entryPath(entry)) return;
+      live.current.push(entry.name, entry.params);
+    };
+    const first = !started.current;
+    started.current = true;
+    if (Platform.OS === 'web') {
+      if (first) open(webStart);
+      return () => {
+        alive = false;
+      };
+    }
+    if (first) Linking.getInitialURL().then((url) => open(readLink(url, SITE)), () => {});
+    const sub = Linking.addEventListener('url', ({ url }) => open(readLink(url, SITE)));
+    return () => {
+      alive = false;
+      sub.remove();
+    };
+  }, [ready]);
+}

@@ -1,0 +1,55 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Linking, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Glyph } from './glyph';
+import { phoneLinks } from './phone';
+import { C, T } from './theme';
+
+/** "Call" and "WhatsApp" for a phone number; nothing when it is not a usable mobile. */
+export function PhoneActions({ phone, style }: { phone: unknown; style?: StyleProp<ViewStyle> }) {
+  const links = phoneLinks(phone);
+  if (links === null) return null;
+  const shown = String(phone);
+  return (
+    <View style={[s.row, style]}>
+      <Action icon="call-outline" title="Call" label={`Call ${shown}`} url={links.call} />
+      <Action icon="logo-whatsapp" title="WhatsApp" label={`WhatsApp ${shown}`} url={links.whatsapp} />
+    </View>
+  );
+}
+
+function Action({ icon, title, label, url }: { icon: Glyph; title: string; label: string; url: string }) {
+  // a phone without a dialer or a browser that refuses the address simply does nothing
+  const open = () => {
+    Linking.openURL(url).catch(() => undefined);
+  };
+  return (
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={({ pressed }) => [s.btn, pressed && s.pressed]}
+    >
+      <Ionicons name={icon} size={15} color={T.primary} />
+      <Text style={s.t}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  btn: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 34,
+    paddingHorizontal: 12,
+    borderRadius: 17,
+    borderWidth: 1,
+    borderColor: T.primary,
+    backgroundColor: C.white,
+  },
+  pressed: { backgroundColor: T.fill },
+  t: { color: T.primary, fontWeight: '700', fontSize: 13 },
+});
