@@ -69,7 +69,24 @@ type Screen = {
   load?: RegExp;
   /** whether an empty answer is a state of its own (false where it only means a missing record) */
   empty?: boolean;
+  /** controls (by accessible name) that must offer a touch target of at least 48 × 48 */
+  targets?: (string | RegExp)[];
 };
+
+const TARGET = 48;
+
+/** Each named control that is shown, where its box is under 48 × 48. */
+async function smallTargets(screen: string, names: (string | RegExp)[]): Promise<string[]> {
+  const small: string[] = [];
+  for (const name of names) {
+    const shown = app.page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+    assert.ok((await shown.count()) > 0, `${screen}: no "${String(name)}" control to measure`);
+    for (const box of await Promise.all((await shown.all()).map((c) => c.boundingBox()))) {
+      if (box && (box.width < TARGET - 0.5 || box.height < TARGET - 0.5)) small.push(`${screen}: target-size "${String(name)}" is ${Math.round(box.width)} × ${Math.round(box.height)}`);
+    }
+  }
+  return small;
+}
 
 const answers = {
   empty: { status: 200, contentType: 'application/json', body: '{}' },
@@ -84,6 +101,7 @@ async function sweep(screens: Screen[]) {
     await sc.reach();
     await settle();
     found.push(...(await findings(sc.name)));
+    if (sc.targets) found.push(...(await smallTargets(sc.name, sc.targets)));
     if (!sc.load) continue;
     for (const state of ['empty', 'failure'] as const) {
       if (state === 'empty' && sc.empty === false) continue;
@@ -130,8 +148,8 @@ const firstTile = async () => {
 };
 
 const shopperCommon: Screen[] = [
-  { name: 'Home', reach: async () => visible('Quality checked').waitFor({ state: 'attached' }).catch(() => {}), load: /\/home$/ },
-  { name: 'Shop', reach: () => app.tab('Shop'), load: /\/products$/ },
+  { name: 'Home', reach: async () => undefined, load: /\/home$/, targets: ['Chat with us'] },
+  { name: 'Shop', reach: () => app.tab('Shop'), load: /\/products$/, targets: ['Filters and sort', 'All', /^Cart, /] },
   {
     name: 'Shop filters',
     reach: async () => {
@@ -148,7 +166,13 @@ const shopperCommon: Screen[] = [
     },
     load: /\/products$/,
   },
-  { name: 'Product', reach: firstTile, load: /\/products\/[^/]+$/, empty: false },
+  {
+    name: 'Product',
+    reach: firstTile,
+    load: /\/products\/[^/]+$/,
+    empty: false,
+    targets: ['Back', 'Share', /^Cart, /, 'Decrease', 'Increase', /wishlist$/],
+  },
   { name: 'Wishlist', reach: () => app.tab('Wishlist'), load: /\/account\/wishlist$/ },
   { name: 'Cart (empty)', reach: () => app.tab('Cart') },
   {
@@ -157,6 +181,7 @@ const shopperCommon: Screen[] = [
       await withCart();
       await app.tab('Cart');
     },
+    targets: ['Decrease', 'Increase', 'Remove'],
   },
   {
     name: 'Checkout',
