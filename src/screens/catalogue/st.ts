@@ -8,6 +8,7 @@ export const st = StyleSheet.create({
   chip: {
     paddingHorizontal: 14,
     minHeight: 48,
+    minWidth: 48,
     borderRadius: 999,
     borderWidth: 1,
     borderColor: T.line,
