@@ -28,7 +28,6 @@ after(async () => {
 const road = roads('a11y', () => app);
 
 const button = (name: string | RegExp) => app.page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
-const visible = (t: string | RegExp) => app.page.getByText(t, { exact: typeof t === 'string' }).filter({ visible: true }).first();
 
 /** Until the app's requests have been quiet for a while, so loads and their fades have ended. */
 async function settle() {
