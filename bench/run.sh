@@ -4,3 +4,4 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh --browser
 npx tsx bench/bench.ts
+npx tsx bench/server.ts

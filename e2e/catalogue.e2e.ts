@@ -49,7 +49,7 @@ test('a guest goes from home through a category, in-stock filter and a variant t
     await page.getByText(`colour: ${pick.colour}`, { exact: true }).waitFor();
     await button(page, 'Add to cart').click();
     await page.getByText('1 added to cart', { exact: true }).waitFor();
-    await page.getByLabel('Cart, 1 lines', { exact: true }).filter({ visible: true }).first().waitFor();
+    await page.getByLabel('Cart, 1 line', { exact: true }).filter({ visible: true }).first().waitFor();
     await app.shot('catalogue-product-added');
   }));
 

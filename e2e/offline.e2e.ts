@@ -57,7 +57,8 @@ test('a shopper reopens the app offline: home, shop and the opened design show a
 
       await installed(app);
       await context.setOffline(true);
-      await page.reload();
+      // opened again from its icon: the app's own address, not the design's a reload would keep
+      await page.goto(`${app.baseUrl}/`);
       await page.getByRole('tablist').first().waitFor({ state: 'visible', timeout: 30_000 });
       await waitGone(page, 'Zelmora Vadado is loading');
 
@@ -79,7 +80,7 @@ test('a shopper reopens the app offline: home, shop and the opened design show a
       await app.shot('offline-product-saved');
 
       // the cart is on the phone; pricing it needs the network and says so
-      await page.getByLabel('Cart, 1 lines', { exact: true }).filter({ visible: true }).first().click();
+      await page.getByLabel('Cart, 1 line', { exact: true }).filter({ visible: true }).first().click();
       await visible(page, '1 item').waitFor();
       await visible(page, OFFLINE).waitFor();
       const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('zm_app_cart'))) ?? '[]') as { slug: string }[];

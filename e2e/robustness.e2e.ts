@@ -230,11 +230,12 @@ test('a guest checkout typed offline survives the failed send, and the order pla
     await context.setOffline(false);
 
     // The stand-in takes the order but the answer is lost: the retry must not place a second one.
+    // After a send without an answer, the same order is what goes again.
     const lost = await holdRoute(app, 'POST', /\/order-request$/, { lose: true });
-    await button(page, /^Place order/).click();
+    await button(page, 'Send the same order again').click();
     await page.getByText(OFFLINE, { exact: true }).waitFor();
     await lost.release();
-    const held = await pressTwiceWhileHeld(app, /^Place order/, 'POST', /\/order-request$/);
+    const held = await pressTwiceWhileHeld(app, 'Send the same order again', 'POST', /\/order-request$/);
     await held.release();
     await page.getByText('Thank you!', { exact: true }).waitFor();
     const refs = [...lost.seen, ...held.seen].map((b) => (JSON.parse(b) as { client_ref: string }).client_ref);
@@ -287,7 +288,7 @@ test('a quick-order text typed offline stays after the failed check', () =>
     await button(page, /^Add 1 line to cart$/).waitFor();
   }));
 
-test("a salesman's order lines survive a failed send and the order is placed once", () =>
+test("a salesman's order that cannot be sent is kept, and is placed once from the outbox", () =>
   run('field-order', async (app) => {
     const { page, context } = app;
     const v = app.db.prepare('SELECT sku FROM variants WHERE on_hand > 50 ORDER BY id LIMIT 1').get() as { sku: string };
@@ -306,18 +307,19 @@ test("a salesman's order lines survive a failed send and the order is placed onc
 
     await context.setOffline(true);
     await button(page, /^Send order/).click();
-    await page.getByText(OFFLINE, { exact: true }).waitFor();
-    assert.equal(await page.getByLabel(`Quantity for ${v.sku}`, { exact: true }).inputValue(), '12');
+    await page.getByText('Saved — will be sent when you are back online.', { exact: true }).waitFor();
+    await page.getByText(new RegExp(`· Order, 1 line: ${v.sku} × 12$`)).first().waitFor();
     await app.shot('robustness-field-order-offline');
     await context.setOffline(false);
 
+    // the first send from the outbox reaches the stand-in, its answer does not come back
     const lost = await holdRoute(app, 'POST', /\/api\/zm\/field\/orders$/, { lose: true });
-    await button(page, /^Send order/).click();
+    await button(page, 'Send now').click();
     await page.getByText(OFFLINE, { exact: true }).waitFor();
     await lost.release();
-    const held = await pressTwiceWhileHeld(app, /^Send order/, 'POST', /\/api\/zm\/field\/orders$/);
+    const held = await pressTwiceWhileHeld(app, 'Send now', 'POST', /\/api\/zm\/field\/orders$/);
     await held.release();
-    await page.getByLabel(`Quantity for ${v.sku}`, { exact: true }).waitFor({ state: 'detached' });
+    await page.getByText('1 entry sent to the office.', { exact: true }).waitFor();
     const after = (app.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
     assert.equal(after - before, 1);
     await app.shot('robustness-field-order-placed-once');

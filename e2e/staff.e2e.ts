@@ -82,24 +82,34 @@ road('the staff user answers a chat that a guest started, and the guest sees the
   await page.getByLabel('Message', { exact: true }).fill('Do you have bridal sets in red?');
   await button('Send').click();
   await text('Do you have bridal sets in red?').waitFor();
+
+  // The team answers from its own phone; the guest's open chat shows the reply at its next poll.
+  const staffToken = await app.token('staff');
+  const chat = app.db.prepare("SELECT id FROM chats WHERE name = 'Guest Meena'").get() as { id: number };
+  const replied = await app.api('POST', `/api/zm/chats/${chat.id}/reply`, { message: 'Yes, three designs. Sending photos now.' }, staffToken);
+  assert.equal(replied.status, 200);
+  await text('Yes, three designs. Sending photos now.').waitFor();
+  await app.shot('staff-chat-guest-sees-reply');
   await button('Back').click();
 
   await asStaff();
   await app.tab('Chats');
   await button('Chat with Guest Meena').click();
   await text('Do you have bridal sets in red?').waitFor();
-  await page.getByLabel('Reply', { exact: true }).fill('Yes, three designs. Sending photos now.');
-  await button('Send').click();
   await text('Yes, three designs. Sending photos now.').waitFor();
+  await page.getByLabel('Reply', { exact: true }).fill('Photos are on their way.');
+  await button('Send').click();
+  await text('Photos are on their way.').waitFor();
   await app.shot('staff-chat-answered');
   await button('Back').click();
   await text('Customer chats').waitFor();
   await signOut();
 
+  // A conversation belongs to whoever started it: after someone else signed in on this phone, the chat starts afresh.
   await app.tab('Account');
   await button('Chat with us').click();
-  await text('Yes, three designs. Sending photos now.').waitFor();
-  await app.shot('staff-chat-guest-sees-reply');
+  await page.getByLabel('Your name', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Do you have bridal sets in red?', { exact: true }).filter({ visible: true }).count(), 0);
   await button('Back').click();
 });
 

@@ -51,6 +51,8 @@ export function idempotent(db: DB, hours: number, callerOf: (c: Context) => stri
   const drop = db.prepare('DELETE FROM idempotency WHERE route = ? AND key_hash = ?');
   const purge = db.prepare('DELETE FROM idempotency WHERE created_at < ?');
   const life = hours * 3_600_000;
+  // a write that was running when the process stopped left a held key with no answer: free it
+  db.prepare('DELETE FROM idempotency WHERE answer IS NULL').run();
 
   return async (c, next) => {
     const key = (c.req.header('Idempotency-Key') ?? '').trim();

@@ -455,7 +455,11 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     const order = q.sort === 'price_asc' ? 's.price_from ASC, s.id' : q.sort === 'price_desc' ? 's.price_from DESC, s.id' : 's.created_at DESC, s.id DESC';
     const w = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM (${SUMMARY}) AS s ${w}`).get(...params) as { n: number }).n;
-    const products = summaries(db, w, [...params, pageSize, (page - 1) * pageSize], `ORDER BY ${order} LIMIT ? OFFSET ?`);
+    // the page's designs first, then their summaries: a summary's prices and stock are then worked
+    // out for one page, not for every design the sort passes over
+    const ids = (db.prepare(`SELECT s.id FROM (${SUMMARY}) AS s ${w} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...params, pageSize, (page - 1) * pageSize) as { id: number }[]).map((r) => r.id);
+    const byId = new Map(summaries(db, 'WHERE s.id IN (SELECT value FROM json_each(?))', [JSON.stringify(ids)]).map((p) => [p.id, p]));
+    const products = ids.map((pid) => byId.get(pid)!);
     const bw = base.length ? `WHERE ${base.join(' AND ')}` : '';
     const facet = (col: string) =>
       (db.prepare(`SELECT s.${col} AS value, COUNT(*) AS count FROM (${SUMMARY}) AS s ${bw} ${bw ? 'AND' : 'WHERE'} s.${col} != '' GROUP BY s.${col} ORDER BY count DESC, value`).all(...baseParams) as { value: string; count: number }[]);

@@ -52,6 +52,15 @@ describe('catalogue', () => {
     expect(band.products.every((p: Rec) => p.in_stock)).toBe(true);
   });
 
+  it.each(['newest', 'price_asc', 'price_desc'])('pages the %s order without a gap or a repeat, each design with its summary', async (sort) => {
+    const whole = ((await zm.products({ sort, pageSize: 30 })) as Rec).products as Rec[];
+    const pages: Rec[] = [];
+    for (let page = 1; page <= 3; page++) pages.push(...((await zm.products({ sort, pageSize: 10, page })) as Rec).products);
+    expect(pages).toEqual(whole);
+    expect(whole).toHaveLength(30);
+    expect(whole[0]).toEqual(expect.objectContaining({ slug: expect.any(String), price_from: expect.any(Number), mrp: expect.any(Number), in_stock: expect.any(Boolean) }));
+  });
+
   it('shows a design with retail prices to guests and wholesale prices, MOQ and packs to the trade account', async () => {
     const slug = ((await zm.products({})) as Rec).products[0].slug;
     await signInAs(s, null);

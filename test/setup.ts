@@ -39,10 +39,14 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: constants, ...constants };
 });
 
+// The app's file system, in memory.
+jest.mock('expo-file-system', () => (require('./fileSystem') as typeof import('./fileSystem')).fileSystemMock);
+
 const noNetwork = () => Promise.reject(new TypeError('Network request failed (no fake backend installed in this test)'));
 
 beforeEach(() => {
   (require('./stores') as typeof import('./stores')).memory.reset();
+  (require('./fileSystem') as typeof import('./fileSystem')).resetFiles();
   (require('./netinfo') as typeof import('./netinfo')).network.reset();
   global.fetch = jest.fn(noNetwork) as unknown as typeof fetch;
 });

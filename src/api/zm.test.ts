@@ -60,6 +60,7 @@ const rows: Row[] = [
   ['createReturn', () => zm.createReturn({ order_no: 'ZM-W-7' }), 'POST', `${P}/care/returns`, {}, { order_no: 'ZM-W-7' }, S],
   ['notify', () => zm.notify(11, '9876543210'), 'POST', `${P}/products/notify`, {}, { variant_id: 11, phone: '9876543210' }, S],
   ['erpLogin with the default company code', () => zm.erpLogin('m@z.in', 'pw'), 'POST', '/auth/login', {}, { company_code: 'ZM', email: 'm@z.in', password: 'pw' }, NONE],
+  ['erpLogout with the ended session\'s token', () => zm.erpLogout('tok-old'), 'POST', '/auth/logout', {}, {}, 'Bearer tok-old'],
   ['hub', () => zm.hub(), 'GET', `${E}/website-hub`, {}, undefined, S],
   ['dashboard', () => zm.dashboard(), 'GET', `${E}/dashboard/full`, {}, undefined, S],
   ['setOrderStatus', () => zm.setOrderStatus(5, { status: 'confirmed' }), 'POST', `${E}/orders/5/status`, {}, { status: 'confirmed' }, S],

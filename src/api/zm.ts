@@ -57,6 +57,8 @@ export const zm = {
 
   // ERP sign-in
   erpLogin: (email: string, password: string) => call('/auth/login', { ...POST({ company_code: CCODE, email, password }), ...NONE }),
+  // A backend without this route leaves the team token to its own life; nothing waits for it.
+  erpLogout: (token: string): Promise<void> => call('/auth/logout', { ...POST({}), token }).then(() => undefined, () => undefined),
 
   // ERP
   hub: () => erp('/website-hub', GET),

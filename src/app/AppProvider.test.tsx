@@ -116,7 +116,7 @@ describe('stack and sessions', () => {
     ]);
   });
 
-  it('sign-out completes when the logout call fails, and staff sign out without a call', async () => {
+  it('sign-out completes when the logout call fails, and a team sign-out asks the backend to end its token', async () => {
     const be = fakeBackend();
     be.offline('POST', '/api/zm-public/account/logout');
     const a = await renderWithApp(<Text>x</Text>, { session: customer, backend: be });
@@ -125,10 +125,11 @@ describe('stack and sessions', () => {
     a.unmount();
 
     const be2 = fakeBackend();
+    be2.offline('POST', '/auth/logout');
     const b = await renderWithApp(<Text>x</Text>, { session: staff, backend: be2 });
     await act(() => b.app().signOut());
-    expect(be2.calls).toEqual([]);
     expect(b.app().session).toBeNull();
+    expect(be2.calls.map((c) => [c.method, c.path, c.headers.Authorization])).toEqual([['POST', '/auth/logout', `Bearer ${staff.token}`]]);
   });
 
   it('a sign-in whose session cannot be stored fails with nothing changed, also for the request layer', async () => {

@@ -12,6 +12,7 @@ import { forgetChatToken } from '@/screens/ordering/chatToken';
 export const CART_KEY = 'zm_app_cart';
 
 export const SESSION_ENDED = 'Your session has ended. Sign in again to continue.';
+export const SESSION_NOT_KEPT = 'This phone could not keep you signed in. Please try again.';
 
 /** A line shown over every screen until it is closed, with at most one action. */
 export type Notice = { text: string; action?: { title: string; onPress: () => void } };
@@ -146,7 +147,12 @@ export function AppProvider({ children }: { children: ReactNode }) {
     async (next: Session, since?: number) => {
       const at = epoch.current;
       if (since !== undefined && since !== at) return false;
-      await saveSession(next);
+      try {
+        await saveSession(next);
+      } catch {
+        // the secure store's own words mean nothing to the user
+        throw new Error(SESSION_NOT_KEPT);
+      }
       // a sign-out while the session was being stored wins: its clearing runs after this write
       if (epoch.current !== at) return false;
       if (sessionRef.current?.token === next.token) {
@@ -167,6 +173,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
     writeStack([]);
     // Sent with the ended session's token, not waited for; its failures are swallowed.
     if (was?.role === 'customer') void zm.logout(was.token);
+    else if (was) void zm.erpLogout(was.token);
     return cleared;
   }, [writeStack, changeUser]);
 

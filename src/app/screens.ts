@@ -2,6 +2,7 @@ import { createElement, lazy, type ComponentType } from 'react';
 
 import type { ScreenProps } from '@/app/nav';
 import { loadFailed } from '@/app/refetch';
+import { signedIn } from '@/app/SignedIn';
 import HomeScreen from '@/screens/catalogue/HomeScreen';
 
 export type Screen = ComponentType<ScreenProps>;
@@ -104,20 +105,20 @@ export const SCREENS: Record<string, Screen> = {
   Checkout: CheckoutScreen,
   OrderPlaced: OrderPlacedScreen,
   Track: TrackScreen,
-  Orders: OrdersScreen,
-  OrderDetail: OrderDetailScreen,
+  Orders: signedIn(OrdersScreen, 'My orders'),
+  OrderDetail: signedIn(OrderDetailScreen, 'Order'),
   Quote: QuoteScreen,
-  Quotes: QuotesScreen,
+  Quotes: signedIn(QuotesScreen, 'Quotations'),
   Wishlist: WishlistScreen,
   Chat: ChatScreen,
   Search: SearchScreen,
   Profile: ProfileScreen,
   Addresses: AddressesScreen,
-  Returns: ReturnsScreen,
+  Returns: signedIn(ReturnsScreen, 'Returns & exchanges'),
   ReturnNew: ReturnNewScreen,
-  Rewards: RewardsScreen,
-  QuickOrder: QuickOrderScreen,
-  Statement: StatementScreen,
+  Rewards: signedIn(RewardsScreen, 'Rewards'),
+  QuickOrder: signedIn(QuickOrderScreen, 'Quick order'),
+  Statement: signedIn(StatementScreen, 'Statement & credit'),
   Enquiries: EnquiriesScreen,
   Approvals: ApprovalsScreen,
 };

@@ -81,6 +81,49 @@ describe('AddressesScreen', () => {
     expect(loads(be)).toBe(1);
   });
 
+  it('sends an address again with the key of its unanswered try, and another address with a new key', async () => {
+    const { be } = await open([]);
+    await screen.findByText('No saved addresses');
+    fireEvent.press(screen.getByRole('button', { name: 'Add address' }));
+    fireEvent.changeText(screen.getByLabelText('Name *'), 'Asha');
+    const save = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save address' })));
+    const keys = () => be.calls.filter((c) => c.method === 'POST' && c.path === LIST).map((c) => c.headers['Idempotency-Key']);
+    be.offline('POST', LIST);
+    await save();
+    await save();
+    be.on('POST', LIST, { status: 422, body: { error: 'Mobile is required' } });
+    await save();
+    await screen.findByText('Mobile is required');
+    // after an answer the same address is a new intent
+    await save();
+    fireEvent.changeText(screen.getByLabelText('Mobile *'), '9876543210');
+    await save();
+    const [a, b, c, d, e] = keys();
+    expect(a).toMatch(/^[0-9a-f-]{36}$/);
+    expect([b, c]).toEqual([a, a]);
+    expect(d).not.toBe(a);
+    expect(e).not.toBe(d);
+  });
+
+  it('deletes once for a double tap: the row shows busy, then leaves the list', async () => {
+    const { be } = await open([home, shop]);
+    await screen.findByText('Home');
+    const DEL = '/api/zm-public/account/addresses/7/delete';
+    be.on('POST', DEL, { status: 200, body: {} });
+    const release = be.hold('POST', DEL);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[0]);
+    expect(screen.getAllByRole('button', { name: 'Delete' })[0]).toBeBusy();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[1]);
+    const hold = be.hold('GET', LIST);
+    await act(async () => release());
+    // gone at once, even before the list comes back
+    await waitFor(() => expect(screen.queryByText('Home')).toBeNull());
+    expect(be.calls.filter((c) => c.path.endsWith('/delete'))).toHaveLength(1);
+    await act(async () => hold());
+    expect(screen.queryByText('Address not found')).toBeNull();
+  });
+
   it('deletes at once and reloads; a failed deletion leaves the list and shows why', async () => {
     const { be } = await open([home, shop]);
     await screen.findByText('Home');

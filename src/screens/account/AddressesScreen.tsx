@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pinDigits } from '@/ui/format';
 import { errorText } from '@/api/call';
@@ -7,6 +7,7 @@ import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { bool, id as idOf, keyed, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
+import { WriteKey } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { Btn, Card, Empty, Err, Fail, Field, Header, Loader, Pill } from '@/ui/kit';
@@ -23,33 +24,49 @@ export default function AddressesScreen(_props: ScreenProps) {
   const [form, setForm] = useState<NewAddress | null>(null);
   const [msg, setMsg] = useState('');
   const [busy, setBusy] = useState(false);
+  // the address being deleted, and those deleted since the list was drawn (gone from it at once)
+  const [deleting, setDeleting] = useState<Id | null>(null);
+  const [gone, setGone] = useState<Id[]>([]);
+  const acting = useRef(false);
+  const saveKey = useRef(new WriteKey());
 
   const answer = rec(data);
-  const rows = keyed(answer.rows ?? answer.addresses);
+  const rows = keyed(answer.rows ?? answer.addresses).filter((a) => !gone.includes(idOf(a.id) ?? ''));
   const set = (k: keyof NewAddress) => (v: string) => setForm((f) => (f ? { ...f, [k]: v } : f));
 
   async function save() {
-    if (!form) return;
+    if (!form || acting.current) return;
+    acting.current = true;
     setBusy(true);
     setMsg('');
+    const key = saveKey.current.for(form);
     try {
-      await zm.saveAddress(form);
+      await zm.saveAddress(form, key);
+      saveKey.current.settle();
       setForm(null);
       reload();
     } catch (e) {
+      saveKey.current.settle(e);
       setMsg(errorText(e));
     }
+    acting.current = false;
     setBusy(false);
   }
 
   async function remove(id: Id) {
+    if (acting.current) return;
+    acting.current = true;
+    setDeleting(id);
     setMsg('');
     try {
       await zm.deleteAddress(id);
+      setGone((g) => [...g, id]);
       reload();
     } catch (e) {
       setMsg(errorText(e));
     }
+    acting.current = false;
+    setDeleting(null);
   }
 
   let body;
@@ -70,8 +87,18 @@ export default function AddressesScreen(_props: ScreenProps) {
               </View>
               <Text style={s.line}>{`${text(a.name)} · ${text(a.phone)}`}</Text>
               {where ? <Text style={s.line}>{where}</Text> : null}
-              <Pressable accessibilityRole="button" accessibilityLabel="Delete" onPress={() => remove(id)} hitSlop={12} style={s.del}>
-                <Text style={s.delT}>Delete</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Delete"
+                accessibilityState={{ disabled: deleting !== null, busy: deleting === id }}
+                aria-disabled={deleting !== null}
+                aria-busy={deleting === id}
+                disabled={deleting !== null}
+                onPress={() => remove(id)}
+                hitSlop={12}
+                style={[s.del, deleting !== null && s.off]}
+              >
+                {deleting === id ? <ActivityIndicator size="small" color={C.errText} /> : <Text style={s.delT}>Delete</Text>}
               </Pressable>
             </Card>
           );
@@ -133,6 +160,7 @@ const s = StyleSheet.create({
   line: { color: T.sub, fontSize: 13.5, lineHeight: 19 },
   del: { alignSelf: 'flex-start', marginTop: 6, paddingVertical: 4 },
   delT: { color: C.errText, fontWeight: '800', fontSize: 13.5 },
+  off: { opacity: 0.5 },
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   actions: { gap: 10, marginTop: 8 },

@@ -40,6 +40,22 @@ describe('QuickOrderScreen', () => {
       method: 'POST',
       body: { lines: [{ sku: 'ZM-ER-1001-G', qty: 24 }, { sku: 'ZM-NS-2003', qty: 12 }, { sku: 'ZM-XX-0000', qty: 2 }] },
     });
+    // the piece it could not read is listed under the results, as typed
+    expect(screen.getByText('This line could not be read:')).toBeTruthy();
+    expect(screen.getByText('hello world')).toBeTruthy();
+  });
+
+  it('lists every unread piece, a quantity of too many digits among them, and none once all are read', async () => {
+    const { be } = await open();
+    fireEvent.changeText(box(), 'ZM-ER-1001-G x 24\nZM-NS-2003 x 12345678901\nZM-1 - 2');
+    await act(async () => fireEvent.press(check()));
+    expect(be.calls.find((c) => c.path === QUICK)?.body).toEqual({ lines: [{ sku: 'ZM-ER-1001-G', qty: 24 }] });
+    expect(screen.getByText('These 2 lines could not be read:')).toBeTruthy();
+    expect(screen.getByText('ZM-NS-2003 x 12345678901')).toBeTruthy();
+    expect(screen.getByText('ZM-1 - 2')).toBeTruthy();
+    fireEvent.changeText(box(), 'ZM-ER-1001-G x 24');
+    await act(async () => fireEvent.press(check()));
+    expect(screen.queryByText(/could not be read/)).toBeNull();
   });
 
   it('shows the answered lines with their errors and stock, and adds only the usable ones', async () => {

@@ -10,7 +10,7 @@ import { zm } from '@/api/zm';
 import { Btn, Card, Err, Field, Header } from '@/ui/kit';
 import { inr } from '@/ui/format';
 import { C, T } from '@/ui/theme';
-import { parseLines } from './parseLines';
+import { readLines } from './parseLines';
 
 type Answered = Record<string, unknown>;
 
@@ -21,10 +21,13 @@ export default function QuickOrderScreen(_props: ScreenProps) {
   const { addToCart, push, pop } = useApp();
   const [input, setInput] = useState('');
   const [lines, setLines] = useState<Answered[] | null>(null);
+  // what the last check could not read, so nothing pasted vanishes without a word
+  const [unread, setUnread] = useState<string[]>([]);
   const [msg, setMsg] = useState('');
   const [busy, setBusy] = useState(false);
 
-  const request = parseLines(input);
+  const read = readLines(input);
+  const request = read.lines;
   const good = (lines ?? []).filter(usable);
 
   async function check() {
@@ -33,6 +36,7 @@ export default function QuickOrderScreen(_props: ScreenProps) {
     try {
       const answer = await zm.quickOrder(request);
       setLines(recs(rec(answer).lines));
+      setUnread(read.unread);
     } catch (e) {
       setMsg(errorText(e));
     }
@@ -99,6 +103,16 @@ export default function QuickOrderScreen(_props: ScreenProps) {
             </Card>
           );
         })}
+        {lines && unread.length > 0 ? (
+          <Card style={[s.card, s.cardBad]}>
+            <Text style={s.error}>{unread.length === 1 ? 'This line could not be read:' : `These ${unread.length} lines could not be read:`}</Text>
+            {unread.map((u, i) => (
+              <Text key={`${i}:${u}`} style={s.unread}>
+                {u}
+              </Text>
+            ))}
+          </Card>
+        ) : null}
         {good.length > 0 ? (
           <Btn
             title={`Add ${good.length} line${good.length === 1 ? '' : 's'} to cart`}
@@ -123,4 +137,5 @@ const s = StyleSheet.create({
   name: { color: T.sub, fontSize: 13 },
   error: { color: C.errText, fontSize: 13, fontWeight: '600' },
   stock: { fontSize: 13, fontWeight: '600' },
+  unread: { color: T.ink, fontSize: 13.5, fontFamily: 'monospace' },
 });

@@ -102,6 +102,22 @@ describe('ReturnNewScreen', () => {
     expect(app().stack).toEqual([]);
   });
 
+  it('sends a request again after a try without an answer under the same key, and a changed one under a new key', async () => {
+    const { be } = await render();
+    await screen.findByText('Polki Set');
+    press('One more Polki Set');
+    press('wrong item');
+    be.offline('POST', CREATE);
+    await act(async () => fireEvent.press(send()));
+    await act(async () => fireEvent.press(send()));
+    press('One more Kundan Jhumka');
+    await act(async () => fireEvent.press(send()));
+    const keys = be.calls.filter((c) => c.method === 'POST' && c.path === CREATE).map((c) => c.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   it('shows a failed photo pick and keeps the photos already added', async () => {
     await render();
     await screen.findByText('Polki Set');

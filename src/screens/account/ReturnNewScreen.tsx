@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import * as ImagePicker from 'expo-image-picker';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { bool, list, num, rec, recs, text } from '@/api/read';
+import { WriteKey } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { Chip } from '@/screens/catalogue/Chip';
 import { st } from '@/screens/catalogue/st';
@@ -32,6 +33,9 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
   const [msg, setMsg] = useState('');
   const [busy, setBusy] = useState(false);
   const [created, setCreated] = useState<Record<string, unknown> | null>(null);
+  const sending = useRef(false);
+  // the same request sent again after a try without an answer is recorded once
+  const requestKey = useRef(new WriteKey());
 
   if (created) {
     return (
@@ -72,14 +76,20 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
   }
 
   async function send() {
+    if (sending.current) return;
+    sending.current = true;
     setBusy(true);
     setMsg('');
+    const request = { order_no: no, request_type: kind, reason, note, photos, items: picked };
     try {
-      const res = await zm.createReturn({ order_no: no, request_type: kind, reason, note, photos, items: picked });
+      const res = await zm.createReturn(request, requestKey.current.for(request));
+      requestKey.current.settle();
       setCreated(rec(res));
     } catch (e) {
+      requestKey.current.settle(e);
       setMsg(errorText(e));
     }
+    sending.current = false;
     setBusy(false);
   }
 

@@ -100,6 +100,27 @@ describe('RewardsScreen', () => {
     expect(be.calls.filter((c) => c.path === REWARDS)).toHaveLength(2);
   });
 
+  it('claims once for a double tap, with a key kept only across a try without an answer', async () => {
+    const { be } = await render(full);
+    await screen.findByText("Have a friend's code?");
+    fireEvent.changeText(screen.getByLabelText("Friend's code"), 'ravi25');
+    be.offline('POST', CLAIM);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Apply' })));
+    await screen.findByText(/connection|internet/i);
+    be.on('POST', CLAIM, { status: 200, body: { ok: true } });
+    const release = be.hold('POST', CLAIM);
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    expect(screen.getByRole('button', { name: 'Apply' })).toBeBusy();
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await act(async () => release());
+    await screen.findByText('Applied.');
+    // done: the card stays on screen until the reload, but cannot claim again
+    expect(screen.getByRole('button', { name: 'Apply' })).toBeDisabled();
+    const claims = be.calls.filter((c) => c.path === CLAIM);
+    expect(claims).toHaveLength(2);
+    expect(claims[1].headers['Idempotency-Key']).toBe(claims[0].headers['Idempotency-Key']);
+  });
+
   it('shows a failed first load with a retry', async () => {
     const be = fakeBackend();
     be.on('GET', REWARDS, { status: 500, body: { error: 'Rewards are resting' } });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
@@ -6,9 +6,11 @@ import { SITE } from '@/api/config';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { bool, num, numOrNull, rec, recs, text } from '@/api/read';
+import { WriteKey } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/screens/catalogue/useLoad';
+import { useCapitals } from '@/ui/capitals';
 import { inr, label } from '@/ui/format';
 import { Btn, Card, Empty, Fail, Field, Header, Loader, Notice, useNotice } from '@/ui/kit';
 import { copyText, sharedNotice, shareText } from '@/ui/share';
@@ -25,6 +27,12 @@ export default function RewardsScreen(_props: ScreenProps) {
   const { data, err, reload, refresh } = useLoad(() => zm.rewards());
   const [code, setCode] = useState('');
   const [reply, setReply] = useState('');
+  const [busy, setBusy] = useState(false);
+  // the code the backend took: pressing again for it means nothing until the card has gone
+  const [claimed, setClaimed] = useState('');
+  const codeField = useCapitals(code, setCode);
+  const sending = useRef(false);
+  const claimKey = useRef(new WriteKey());
   const { notice, show, hide } = useNotice();
 
   const copy = async (own: string) => show((await copyText(own)) ? 'Code copied.' : 'Could not copy. Try again.');
@@ -34,13 +42,22 @@ export default function RewardsScreen(_props: ScreenProps) {
   };
 
   async function apply() {
+    if (sending.current || code === '' || code === claimed) return;
+    sending.current = true;
+    setBusy(true);
+    const sent = code;
     try {
-      await zm.claimReferral(code);
+      await zm.claimReferral(sent, claimKey.current.for({ code: sent }));
+      claimKey.current.settle();
+      setClaimed(sent);
       setReply('Applied.');
       reload();
     } catch (e) {
+      claimKey.current.settle(e);
       setReply(errorText(e));
     }
+    sending.current = false;
+    setBusy(false);
   }
 
   let body;
@@ -82,11 +99,10 @@ export default function RewardsScreen(_props: ScreenProps) {
                   accessibilityLabel="Friend's code"
                   autoCapitalize="characters"
                   autoCorrect={false}
-                  value={code}
-                  onChangeText={(v) => setCode(v.toUpperCase())}
+                  {...codeField}
                 />
               </View>
-              <Btn title="Apply" disabled={code === ''} onPress={apply} style={s.apply} />
+              <Btn title="Apply" disabled={code === '' || code === claimed} busy={busy} onPress={apply} style={s.apply} />
             </View>
             {reply ? <Text style={s.line}>{reply}</Text> : null}
           </Card>

@@ -1,4 +1,4 @@
-import { parseLines } from './parseLines';
+import { parseLines, readLines } from './parseLines';
 
 describe('parseLines', () => {
   it.each([
@@ -17,6 +17,8 @@ describe('parseLines', () => {
     ['  ZM-1 5  ', 'ZM-1', 5],
     ['ZM-1 007', 'ZM-1', 7],
     ['ZM-1 0', 'ZM-1', 0],
+    ['ZM-1 999999', 'ZM-1', 999999],
+    ['ZM-1 000000012', 'ZM-1', 12],
     // a SKU ending in x straight before digits: the x is the separator
     ['ZM-BOXx12', 'ZM-BOX', 12],
     ['ZMX12', 'ZM', 12],
@@ -35,8 +37,20 @@ describe('parseLines', () => {
     ['two separators', 'ZM-1 xx 2'],
     ['other characters', 'ZM#1 2'],
     ['only blanks', '   '],
+    ['a quantity of seven digits', 'ZM-1 1000000'],
+    ['a quantity of twenty digits', 'ZM-1 x 12345678901234567890'],
   ])('drops a piece with %s', (_why, input) => {
     expect(parseLines(input)).toEqual([]);
+  });
+
+  it.each([
+    ['ZM-1 2\nZM-ER-1001-G x 24 pcs\nZM-2 3', ['ZM-ER-1001-G x 24 pcs']],
+    ['ZM ER 1001 x 2, ZM#1 2;ZM-3 4', ['ZM ER 1001 x 2', 'ZM#1 2']],
+    ['  ZM-1 - 24  \n\n   \nZM-4 12345678', ['ZM-1 - 24', 'ZM-4 12345678']],
+    ['ZM-1 2\nZM-2', []],
+    ['', []],
+  ])('lists the pieces of %j it could not read, trimmed and in order', (input, unread) => {
+    expect(readLines(input).unread).toEqual(unread);
   });
 
   it('cuts at line breaks, commas and semicolons, keeps order and case, skips empty pieces', () => {

@@ -7,14 +7,25 @@ export type SkuLine = { sku: string; qty: number };
 const WITH_QTY = /^([A-Za-z0-9_./-]+)[ \t]*[xX×*: \t][ \t]*(\d+)$/;
 const SKU_ONLY = /^[A-Za-z0-9_./-]+$/;
 
-export function parseLines(input: string): SkuLine[] {
-  const out: SkuLine[] = [];
+/** The largest quantity a line may ask for; more digits than this are a slip, not an order. */
+export const MAX_QTY = 999_999;
+
+/** The lines read from the text, and the pieces that could not be read, as they were typed. */
+export function readLines(input: string): { lines: SkuLine[]; unread: string[] } {
+  const lines: SkuLine[] = [];
+  const unread: string[] = [];
   for (const raw of input.split(/\r\n|[\r\n,;]/)) {
     const piece = raw.trim();
     if (!piece) continue;
     const m = WITH_QTY.exec(piece);
-    if (m) out.push({ sku: m[1], qty: parseInt(m[2], 10) });
-    else if (SKU_ONLY.test(piece)) out.push({ sku: piece, qty: 1 });
+    const qty = m ? parseInt(m[2], 10) : NaN;
+    if (m && qty <= MAX_QTY) lines.push({ sku: m[1], qty });
+    else if (!m && SKU_ONLY.test(piece)) lines.push({ sku: piece, qty: 1 });
+    else unread.push(piece);
   }
-  return out;
+  return { lines, unread };
+}
+
+export function parseLines(input: string): SkuLine[] {
+  return readLines(input).lines;
 }

@@ -83,6 +83,9 @@ describe('AuthScreen texts and button rules', () => {
     ['register, 5-character password', { mode: 'register' }, { Email: 'a@b.in', Password: '12345', 'Your name *': 'Ana', 'Mobile *': '98765-43210' }, 'Create account', false],
     ['register, all good, dashed mobile', { mode: 'register' }, { Email: 'a@b.in', Password: '123456', 'Your name *': 'Ana', 'Mobile *': '98765-43210' }, 'Create account', true],
     ['register, 9-digit mobile', { mode: 'register' }, { Email: 'a@b.in', Password: '123456', 'Your name *': 'Ana', 'Mobile *': '98765 4321' }, 'Create account', false],
+    ['register, +91 and eight digits', { mode: 'register' }, { Email: 'a@b.in', Password: '123456', 'Your name *': 'Ana', 'Mobile *': '+91 98765 432' }, 'Create account', false],
+    ['register, eleven digits', { mode: 'register' }, { Email: 'a@b.in', Password: '123456', 'Your name *': 'Ana', 'Mobile *': '98765432101' }, 'Create account', false],
+    ['register, +91 and ten digits', { mode: 'register' }, { Email: 'a@b.in', Password: '123456', 'Your name *': 'Ana', 'Mobile *': '+91 98765 43210' }, 'Create account', true],
     ['register, no name', { mode: 'register' }, { Email: 'a@b.in', Password: '123456', 'Mobile *': '9876543210' }, 'Create account', false],
     ['forgot with blanks', { mode: 'forgot' }, { 'Email or mobile': '   ' }, 'Send code', true],
     ['reset with a 4-digit code', { mode: 'reset' }, { 'Email or mobile': 'a@b.in', '6-digit code': '1234', 'New password': '123456' }, 'Change password', true],
@@ -105,6 +108,36 @@ describe('AuthScreen texts and button rules', () => {
     type('GSTIN (optional)', '24abcde1234f1z5');
     expect(screen.getByDisplayValue('24ABCDE1234F1Z5')).toBeTruthy();
     expect(screen.getByLabelText('Shop / business name')).toBeTruthy();
+  });
+
+  it('keeps the GSTIN caret where a letter was typed in the middle', async () => {
+    await open({ mode: 'register' });
+    fireEvent.press(screen.getByRole('radio', { name: 'Shop / reseller' }));
+    type('GSTIN (optional)', '24ABCDE');
+    type('GSTIN (optional)', '24ABxCDE');
+    const field = screen.getByLabelText('GSTIN (optional)');
+    expect(field.props.value).toBe('24ABXCDE');
+    expect(field.props.selection).toEqual({ start: 5, end: 5 });
+    // the caret moved by the user is the field's own again
+    fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
+    expect(screen.getByLabelText('GSTIN (optional)').props.selection).toBeUndefined();
+  });
+
+  it.each<[string, Params, Record<string, string>, string, string | null]>([
+    ['login', {}, { Email: 'a@b.in', Password: 'pw' }, 'Password', `${P}/account/login`],
+    ['login without a password', {}, { Email: 'a@b.in' }, 'Email', null],
+    ['forgot', { mode: 'forgot' }, { 'Email or mobile': 'a@b.in' }, 'Email or mobile', `${P}/care/forgot`],
+    ['reset', { mode: 'reset' }, { 'Email or mobile': 'a@b.in', '6-digit code': '1234', 'New password': '123456' }, 'New password', `${P}/care/reset`],
+    ['staff', { staff: true }, { 'ERP email': 'm@z.in', Password: 'p' }, 'Password', '/auth/login'],
+  ])('Enter in %s sends the form only when its button is on', async (_case, params, fill, last, path) => {
+    const be = backend();
+    const { backend: sent } = await open(params, be);
+    for (const [label, v] of Object.entries(fill)) type(label, v);
+    expect(screen.getByLabelText(last).props.returnKeyType).toBe('go');
+    await act(async () => fireEvent(screen.getByLabelText(last), 'submitEditing'));
+    const writes = sent.calls.filter((c) => c.method === 'POST');
+    if (path) expect(writes.map((c) => c.path)).toEqual([path]);
+    else expect(writes).toHaveLength(0);
   });
 
   it('keeps only digits in the code, six at most', async () => {
@@ -309,6 +342,17 @@ describe('AuthScreen staff sign-in', () => {
     expect(btn('Sign in to ERP')).toBeEnabled();
   });
 
+  it('fails the sign-in plainly when the phone cannot keep the session', async () => {
+    const { app } = await open({ staff: true }, staffBackend({ status: 200, body: { manager: true } }));
+    type('ERP email', 'meera@zelmora.test');
+    type('Password', 'pw');
+    memory.failNext('secure', 'set');
+    fireEvent.press(btn('Sign in to ERP'));
+    expect(await screen.findByText('This phone could not keep you signed in. Please try again.')).toBeTruthy();
+    expect(app().session).toBeNull();
+    expect(app().stack.map((e) => e.name)).toEqual(['Product', 'Auth']);
+  });
+
   it('signs nobody in when the answer comes after Back, and leaves the stack alone', async () => {
     const be = staffBackend({ status: 200, body: { manager: false } });
     const release = be.hold('POST', '/auth/login');
@@ -397,7 +441,7 @@ describe('AuthScreen Google sign-in', () => {
     if (shown) {
       expect(await screen.findByRole('button', { name: 'Continue with Google' })).toBeTruthy();
       expect(screen.getByText('or')).toBeTruthy();
-      expect(mockGoogle.config).toMatchObject({ webClientId: 'web-1.apps' });
+      expect(mockGoogle.config).toMatchObject({ clientId: 'web-1.apps', webClientId: 'web-1.apps', androidClientId: 'app-1.apps' });
     } else {
       await act(async () => {});
       expect(screen.queryByRole('button', { name: 'Continue with Google' })).toBeNull();

@@ -15,6 +15,7 @@ import { useAnswerGuard } from '@/app/answerGuard';
 import type { ScreenProps } from '@/app/nav';
 import { Btn, Err, Field, Header, type Glyph } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
+import { useCapitals } from '@/ui/capitals';
 import { GoogleButton, type GoogleResult } from './GoogleButton';
 
 // A Google sign-in that came back through the browser reaches its waiting request.
@@ -256,6 +257,15 @@ export default function AuthScreen({ params }: ScreenProps) {
   const google = !staff && (mode === 'login' || mode === 'register') && googleId !== '' && GOOGLE_APP_CLIENT_ID !== '';
   const register = !staff && mode === 'register';
   const trade = form.type === 'wholesale';
+  // the keyboard's Enter / "Go" sends the form whenever its button could be pressed
+  const enter = {
+    returnKeyType: 'go' as const,
+    submitBehavior: 'blurAndSubmit' as const,
+    onSubmitEditing: () => {
+      if (c.ok && !busy) submit();
+    },
+  };
+  const gstin = useCapitals(form.gstin, (v) => set('gstin', v));
 
   return (
     <View style={s.screen}>
@@ -290,17 +300,12 @@ export default function AuthScreen({ params }: ScreenProps) {
                 <TypeChoice label="Shop / reseller" icon="storefront-outline" on={trade} onPress={() => set('type', 'wholesale')} />
               </View>
               {trade ? (
-                <Field label="Shop / business name" value={form.business_name} onChangeText={(v: string) => set('business_name', v)} />
+                <Field label="Shop / business name" value={form.business_name} onChangeText={(v: string) => set('business_name', v)} {...enter} />
               ) : null}
-              <Field label="Your name *" value={form.name} onChangeText={(v: string) => set('name', v)} autoComplete="name" />
-              <Field label="Mobile *" value={form.phone} onChangeText={(v: string) => set('phone', v)} keyboardType="phone-pad" />
+              <Field label="Your name *" value={form.name} onChangeText={(v: string) => set('name', v)} autoComplete="name" {...enter} />
+              <Field label="Mobile *" value={form.phone} onChangeText={(v: string) => set('phone', v)} keyboardType="phone-pad" {...enter} />
               {trade ? (
-                <Field
-                  label="GSTIN (optional)"
-                  value={form.gstin}
-                  onChangeText={(v: string) => set('gstin', v.toUpperCase())}
-                  autoCapitalize="characters"
-                />
+                <Field label="GSTIN (optional)" {...gstin} autoCapitalize="characters" {...enter} />
               ) : null}
             </>
           ) : null}
@@ -312,6 +317,7 @@ export default function AuthScreen({ params }: ScreenProps) {
             keyboardType="email-address"
             autoCapitalize="none"
             autoComplete="email"
+            {...enter}
           />
           {staff || mode === 'login' || mode === 'register' ? (
             <Field
@@ -322,6 +328,7 @@ export default function AuthScreen({ params }: ScreenProps) {
               autoCapitalize="none"
               autoComplete={register ? 'new-password' : 'current-password'}
               placeholder={register ? 'At least 6 characters' : undefined}
+              {...enter}
             />
           ) : null}
           {!staff && mode === 'reset' ? (
@@ -331,6 +338,7 @@ export default function AuthScreen({ params }: ScreenProps) {
                 value={form.otp}
                 onChangeText={(v: string) => set('otp', pinDigits(v))}
                 keyboardType="number-pad"
+                {...enter}
               />
               <Field
                 label="New password"
@@ -339,6 +347,7 @@ export default function AuthScreen({ params }: ScreenProps) {
                 secureTextEntry
                 autoCapitalize="none"
                 autoComplete="new-password"
+                {...enter}
               />
             </>
           ) : null}

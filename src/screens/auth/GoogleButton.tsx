@@ -17,11 +17,15 @@ type Props = { clientId: string; onResult: (r: GoogleResult) => void };
 
 /** "Continue with Google": inactive until the platform's sign-in reports ready. */
 export function GoogleButton({ clientId, onResult }: Props) {
-  // The backend's web client id identifies the request; the build's own id is the phone's.
+  // The backend's web client id is the request's wherever the library allows it. On a phone the
+  // library comes back through the app's link scheme, which Google takes only from a phone client:
+  // there it needs the build's id (see the README), and without one it falls back to the web id.
+  const phoneId = GOOGLE_APP_CLIENT_ID || undefined;
   const [request, response, promptAsync] = Google.useIdTokenAuthRequest({
+    clientId,
     webClientId: clientId,
-    androidClientId: GOOGLE_APP_CLIENT_ID,
-    iosClientId: GOOGLE_APP_CLIENT_ID,
+    androidClientId: phoneId,
+    iosClientId: phoneId,
   });
 
   useEffect(() => {

@@ -19,7 +19,7 @@ describe('CartIcon', () => {
 
   it('pushes the cart without parameters', async () => {
     const { app } = await renderWithApp(<CartIcon />, { cart: [cartLine(1, 1)] });
-    fireEvent.press(screen.getByRole('button', { name: 'Cart, 1 lines' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cart, 1 line' }));
     expect(app().stack).toEqual([{ name: 'Cart', params: {} }]);
   });
 });

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/app/AppProvider';
+import { counted } from '@/ui/format';
 import { C } from '@/ui/theme';
 
 import { st } from './st';
@@ -14,7 +15,7 @@ export function CartIcon() {
     <Pressable
       onPress={() => push('Cart')}
       accessibilityRole="button"
-      accessibilityLabel={`Cart, ${n} lines`}
+      accessibilityLabel={`Cart, ${counted(n, 'line')}`}
       style={s.btn}
     >
       <View>

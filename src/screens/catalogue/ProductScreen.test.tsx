@@ -237,6 +237,66 @@ describe('ProductScreen actions', () => {
     expect(be.calls.some((c) => c.method === 'POST')).toBe(false);
   });
 
+  it('ties the delivery answer to its PIN: an edit takes it away, and a late answer for an old PIN is dropped', async () => {
+    const be = serve();
+    const PIN = '/api/zm-public/products-pincode';
+    be.on('GET', `${PIN}/380001`, { status: 200, body: { state: 'Gujarat', delivery_days: 1 } });
+    be.on('GET', `${PIN}/110001`, { status: 200, body: { state: 'Delhi', delivery_days: 5 } });
+    await open(be);
+    await loaded();
+    const pin = screen.getByPlaceholderText('Enter PIN code');
+    fireEvent.changeText(pin, '380001');
+    fireEvent.press(screen.getByText('Check'));
+    expect(await screen.findByText('Delivers to Gujarat · in about 1 day')).toBeTruthy();
+    fireEvent.changeText(pin, '38000');
+    expect(screen.queryByText(/Delivers to Gujarat/)).toBeNull();
+
+    // an answer that lands after the PIN was edited is not this PIN's
+    fireEvent.changeText(pin, '380001');
+    const release = be.hold('GET', `${PIN}/380001`);
+    fireEvent.press(screen.getByText('Check'));
+    fireEvent.changeText(pin, '110001');
+    await act(async () => release());
+    expect(screen.queryByText(/Delivers to Gujarat/)).toBeNull();
+    fireEvent.press(screen.getByText('Check'));
+    expect(await screen.findByText('Delivers to Delhi · in about 5 days')).toBeTruthy();
+  });
+
+  it('keeps the heart busy while a PIN check starts and ends beside it', async () => {
+    const be = serve();
+    be.on('POST', '/api/zm-public/account/wishlist', { status: 200, body: {} });
+    be.on('GET', '/api/zm-public/products-pincode/380001', { status: 200, body: { state: 'Gujarat' } });
+    await open(be, customer);
+    await loaded();
+    const release = be.hold('POST', '/api/zm-public/account/wishlist');
+    fireEvent.press(await screen.findByLabelText('Add to wishlist'));
+    fireEvent.changeText(screen.getByPlaceholderText('Enter PIN code'), '380001');
+    fireEvent.press(screen.getByText('Check'));
+    await screen.findByText(/Delivers to Gujarat/);
+    expect(screen.getByLabelText('Add to wishlist')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('Add to wishlist'));
+    await act(async () => release());
+    expect(await screen.findByText('Saved to wishlist')).toBeTruthy();
+    expect(be.calls.filter((c) => c.method === 'POST' && c.path.endsWith('/wishlist'))).toHaveLength(1);
+  });
+
+  it('asks to be told again with the key of a try that got no answer', async () => {
+    const be = serve();
+    await open(be);
+    await loaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Red' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Mobile number'), '9876543210');
+    be.offline('POST', '/api/zm-public/products/notify');
+    fireEvent.press(screen.getByText('Notify me'));
+    await screen.findByText(/connection|internet/i);
+    be.on('POST', '/api/zm-public/products/notify', { status: 200, body: {} });
+    fireEvent.press(screen.getByText('Notify me'));
+    await screen.findByText('We will tell you when it is back.');
+    const keys = be.calls.filter((c) => c.path.endsWith('/notify')).map((c) => c.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
   it('saves a design for a customer who already has it listed off, and reports a failure', async () => {
     const be = serve();
     be.on('GET', '/api/zm-public/account/wishlist', { status: 200, body: { rows: [{ slug: 'rani-haar' }] } });
@@ -291,6 +351,14 @@ describe('ProductScreen actions', () => {
     fireEvent.press(screen.getByText('Try again'));
     expect(await loaded()).toBeTruthy();
     await waitFor(() => expect(be.calls.filter((c) => c.path === BASE)).toHaveLength(2));
+  });
+
+  it.each([[{}], [{ product: null }], [{ product: [] }]])('shows the failure view for an answer without a design: %j', async (body) => {
+    const be = serve();
+    be.on('GET', BASE, { status: 200, body });
+    await open(be);
+    expect(await screen.findByText('This design could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('Add to cart')).toBeNull();
   });
 
   it('hides reviews and related designs that fail', async () => {

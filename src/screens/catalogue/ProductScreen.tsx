@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -15,8 +15,9 @@ import { Ionicons } from '@expo/vector-icons';
 
 import { errorText, media } from '@/api/call';
 import { SITE } from '@/api/config';
-import { bool, id as usableId, list, num, rec, recs, text } from '@/api/read';
+import { bool, id as usableId, isRecord, list, num, rec, recs, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
+import { WriteKey } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
@@ -72,6 +73,8 @@ const WISHED_RED = '#D43F3A';
 
 const keyOf = (p: ProductSummary) => String(p.id);
 
+type Action = 'quote' | 'notify' | 'pin' | 'wish';
+
 export default function ProductScreen({ params }: ScreenProps) {
   const { session, cart, addToCart, push, pop, requireAuth } = useApp();
   const { width, tileW } = useCols();
@@ -93,9 +96,25 @@ export default function ProductScreen({ params }: ScreenProps) {
   const [reviews, setReviews] = useState<unknown>(null);
   const [related, setRelated] = useState<ProductSummary[]>([]);
   const [pin, setPin] = useState('');
+  // the delivery answer belongs to the PIN it answered; editing the PIN takes it away
   const [pinAnswer, setPinAnswer] = useState<Record<string, unknown> | null>(null);
+  const pinNow = useRef('');
   const [phone, setPhone] = useState(() => text(session?.profile?.phone));
-  const [busy, setBusy] = useState<'' | 'quote' | 'notify' | 'pin' | 'wish'>('');
+  // each action has its own busy flag, so one ending never frees another still on its way
+  const [busy, setBusy] = useState<Record<Action, boolean>>({ quote: false, notify: false, pin: false, wish: false });
+  const running = useRef(new Set<Action>());
+  const start = (a: Action) => {
+    if (running.current.has(a)) return false;
+    running.current.add(a);
+    setBusy((b) => ({ ...b, [a]: true }));
+    return true;
+  };
+  const end = (a: Action) => {
+    running.current.delete(a);
+    setBusy((b) => ({ ...b, [a]: false }));
+  };
+  const quoteKey = useRef(new WriteKey());
+  const notifyKey = useRef(new WriteKey());
   const { saved, begin, ok, failed } = useSavedCopy<unknown>();
 
   useEffect(() => {
@@ -104,8 +123,14 @@ export default function ProductScreen({ params }: ScreenProps) {
     zm.product(slug).then(
       (a: unknown) => {
         if (!alive) return;
+        const found = rec(a).product;
+        // an answer without the design is a failure, not a page of nothing
+        if (!isRecord(found)) {
+          setLoadMsg('This design could not be loaded.');
+          return;
+        }
         ok(run, a);
-        const p = rec(rec(a).product);
+        const p = found;
         setProduct(p);
         setSel(selectionOf(defaultVariant(variantsOf(p))));
       },
@@ -259,8 +284,7 @@ export default function ProductScreen({ params }: ScreenProps) {
   const heart = async () => {
     // a design the answer gave no id for cannot be saved
     const pid = usableId(p.id);
-    if (pid === null || !requireAuth('Sign in to save designs to your wishlist.')) return;
-    setBusy('wish');
+    if (pid === null || !requireAuth('Sign in to save designs to your wishlist.') || !start('wish')) return;
     try {
       await zm.wish(pid, !wished);
       setNotice(wished ? 'Removed from wishlist' : 'Saved to wishlist');
@@ -268,46 +292,58 @@ export default function ProductScreen({ params }: ScreenProps) {
     } catch (e) {
       setNotice(errorText(e));
     } finally {
-      setBusy('');
+      end('wish');
     }
   };
 
   const quote = async () => {
-    if (vid === null) return;
-    setBusy('quote');
+    if (vid === null || !start('quote')) return;
+    const items = [{ variant_id: vid, qty }];
+    const notes = `From app: ${code}`;
     try {
-      const a = await zm.quoteRequest([{ variant_id: vid, qty }], `From app: ${code}`);
+      const a = await zm.quoteRequest(items, notes, quoteKey.current.for({ items, notes }));
+      quoteKey.current.settle();
       setNotice(`Quotation request ${text(rec(a).quote_no)} sent.`);
     } catch (e) {
+      quoteKey.current.settle(e);
       setNotice(errorText(e));
     } finally {
-      setBusy('');
+      end('quote');
     }
   };
 
   const notify = async () => {
-    if (vid === null) return;
-    setBusy('notify');
+    if (vid === null || !start('notify')) return;
     try {
-      await zm.notify(vid, phone);
+      await zm.notify(vid, phone, notifyKey.current.for({ variant_id: vid, phone }));
+      notifyKey.current.settle();
       setNotice('We will tell you when it is back.');
     } catch (e) {
+      notifyKey.current.settle(e);
       setNotice(errorText(e));
     } finally {
-      setBusy('');
+      end('notify');
     }
   };
 
   const checkPin = async () => {
+    if (!start('pin')) return;
+    const asked = pin;
     setPinAnswer(null);
-    setBusy('pin');
     try {
-      setPinAnswer(rec(await zm.pincode(pin)));
+      const a = rec(await zm.pincode(asked));
+      if (pinNow.current === asked) setPinAnswer(a);
     } catch (e) {
-      setPinAnswer({ error: errorText(e) });
+      if (pinNow.current === asked) setPinAnswer({ error: errorText(e) });
     } finally {
-      setBusy('');
+      end('pin');
     }
+  };
+  const editPin = (typed: string) => {
+    const next = pinDigits(typed);
+    pinNow.current = next;
+    setPin(next);
+    if (next !== pin) setPinAnswer(null);
   };
 
   const share = async () => {
@@ -361,7 +397,7 @@ export default function ProductScreen({ params }: ScreenProps) {
             style={st.heart}
             accessibilityRole="button"
             accessibilityLabel={wished ? 'Remove from wishlist' : 'Add to wishlist'}
-            disabled={busy === 'wish'}
+            disabled={busy.wish}
             onPress={heart}
           >
             <Ionicons name={wished ? 'heart' : 'heart-outline'} size={22} color={wished ? WISHED_RED : T.ink} />
@@ -481,7 +517,7 @@ export default function ProductScreen({ params }: ScreenProps) {
               kind="outline"
               icon="document-text-outline"
               disabled={vid === null}
-              busy={busy === 'quote'}
+              busy={busy.quote}
               onPress={quote}
               style={s.gap}
             />
@@ -491,7 +527,7 @@ export default function ProductScreen({ params }: ScreenProps) {
             <Card style={s.card}>
               <Text style={s.cardH}>Tell me when it is back</Text>
               <Field value={phone} onChangeText={setPhone} placeholder="Mobile number" keyboardType="phone-pad" />
-              <Btn title="Notify me" disabled={!phoneOk(phone) || vid === null} busy={busy === 'notify'} onPress={notify} style={s.gap} />
+              <Btn title="Notify me" disabled={!phoneOk(phone) || vid === null} busy={busy.notify} onPress={notify} style={s.gap} />
             </Card>
           )}
 
@@ -499,9 +535,9 @@ export default function ProductScreen({ params }: ScreenProps) {
             <Text style={s.cardH}>Delivery</Text>
             <View style={s.pinRow}>
               <View style={s.flex}>
-                <Field value={pin} onChangeText={(t: string) => setPin(pinDigits(t))} placeholder="Enter PIN code" keyboardType="number-pad" />
+                <Field value={pin} onChangeText={editPin} placeholder="Enter PIN code" keyboardType="number-pad" />
               </View>
-              <Btn title="Check" kind="outline" disabled={pin.length !== 6} busy={busy === 'pin'} onPress={checkPin} style={s.check} />
+              <Btn title="Check" kind="outline" disabled={pin.length !== 6} busy={busy.pin} onPress={checkPin} style={s.check} />
             </View>
             {delivery && <Text style={[s.delivery, { color: delivery.bad ? C.errText : C.okText }]}>{delivery.text}</Text>}
           </Card>

@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { amountOk, amountText } from '@/screens/field/fieldText';
+import { amountHint, amountOk, amountText } from '@/screens/field/fieldText';
 import { Chip } from '@/screens/catalogue/Chip';
 import { Btn, Field } from '@/ui/kit';
+import { C } from '@/ui/theme';
 
 export type Collection = { mode: 'cash' | 'upi' | 'cheque'; amount: string; reference: string; cheque_no: string };
 
@@ -31,6 +32,7 @@ export function CollectPanel({ form, setForm, busy, onRecord }: Props) {
         keyboardType="numeric"
         placeholder="0"
       />
+      {amountHint(form.amount) ? <Text style={s.hint}>{amountHint(form.amount)}</Text> : null}
       {form.mode === 'upi' ? (
         <Field label="UPI reference" value={form.reference} onChangeText={(t: string) => set({ reference: t })} />
       ) : null}
@@ -45,4 +47,5 @@ export function CollectPanel({ form, setForm, busy, onRecord }: Props) {
 const s = StyleSheet.create({
   modes: { flexDirection: 'row', gap: 8, marginBottom: 14 },
   btn: { marginTop: 16 },
+  hint: { marginTop: -4, marginBottom: 8, color: C.warnText, fontSize: 13 },
 });

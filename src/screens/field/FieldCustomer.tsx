@@ -1,17 +1,21 @@
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { joinDot } from '@/ui/format';
-import { errorText, type ApiError } from '@/api/call';
-import { rec, text } from '@/api/read';
+import { errorText } from '@/api/call';
+import { list, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
+import { newKey, unanswered } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import { CollectPanel, type Collection } from '@/screens/field/CollectPanel';
 import { readFix, takeShopPhoto } from '@/screens/field/device';
-import { collectionDone, visitDone } from '@/screens/field/fieldText';
-import { OrderPanel, type OrderLine } from '@/screens/field/OrderPanel';
+import { fieldOwner, useOrderDraft } from '@/screens/field/draft';
+import { afterSuccess, collectionDone, readAmount, visitDone, type SheetError, type Step } from '@/screens/field/fieldText';
+import { OrderPanel } from '@/screens/field/OrderPanel';
 import { orderText, receiptText } from '@/screens/field/receipt';
+import { dropFromOutbox, keepInOutbox, outboxPhoto, type OutboxEntry } from '@/screens/field/outbox';
+import { OutboxList } from '@/screens/field/OutboxList';
 import { VisitPanel } from '@/screens/field/VisitPanel';
 import { Chip } from '@/screens/catalogue/Chip';
 import { st } from '@/screens/catalogue/st';
@@ -39,104 +43,176 @@ const MODES: [Mode, string][] = [
 
 const EMPTY_FORM: Collection = { mode: 'cash', amount: '', reference: '', cheque_no: '' };
 
+const MODES_OF_PAY: Collection['mode'][] = ['cash', 'upi', 'cheque'];
+
+/** What the sheet says when a write went to the outbox. */
+export const SAVED = 'Saved — will be sent when you are back online.';
+
 /** One shop's visit sheet: check in, take an order, or record a collection. */
 export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer; onBack: () => void }) {
+  const { session } = useApp();
+  const owner = fieldOwner(session);
+  const draft = useOrderDraft(owner, customer.id);
+  const { note, setNote, lines, setLines } = draft;
   const [mode, setMode] = useState<Mode>('visit');
-  const [error, setError] = useState('');
+  const [error, setErrorBox] = useState<SheetError>(null);
   const [success, setSuccess] = useState('');
   // the text the success offers to share: a collection's receipt or a sent order
   const [shareable, setShareable] = useState<{ title: string; text: string } | null>(null);
-  const salesman = text(useApp().session?.profile?.name);
-  const [busy, setBusy] = useState(false);
-  const [note, setNote] = useState('');
+  const salesman = text(session?.profile?.name);
+  // Each write has its own busy state: reading the location for a check-in holds up nothing else.
+  const [busy, setBusy] = useState<Record<Mode, boolean>>({ visit: false, order: false, collect: false });
   const [photo, setPhoto] = useState<string | null>(null);
   const [form, setForm] = useState<Collection>(EMPTY_FORM);
-  const [lines, setLines] = useState<OrderLine[]>([]);
   const [sku, setSku] = useState('');
   const [results, setResults] = useState<Record<string, unknown>[]>([]);
-  // A write already under way makes a second press do nothing.
-  const sending = useRef(false);
-  // An order send that got no answer may have reached the office: its retry keeps the same reference.
-  const pendingRef = useRef<string | null>(null);
+  // A write already under way makes a second press of it do nothing.
+  const sending = useRef<Record<Mode, boolean>>({ visit: false, order: false, collect: false });
+  const title = text(customer.business_name) || text(customer.name);
 
-  const write = useCallback(async (run: () => Promise<void>) => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    setError('');
+  const setError = useCallback((text: string, by: Step) => setErrorBox(text ? { text, by } : null), []);
+  const succeeded = useCallback((by: Step) => setErrorBox((old) => afterSuccess(old, by)), []);
+  const clearSuccess = () => {
     setSuccess('');
     setShareable(null);
-    try {
-      await run();
-    } catch (e) {
-      setError(errorText(e));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-  }, []);
+  };
 
-  const checkIn = () =>
-    write(async () => {
-      const fix = await readFix();
-      const body: Record<string, unknown> = { customer_id: customer.id, note, ...fix };
-      if (photo) body.photo = photo;
-      await zm.fieldVisit(body);
-      setSuccess(visitDone(fix.lat, !!photo));
+  /**
+   * Runs one write. Each send carries a fresh key; one that ends without an answer may have
+   * arrived, so it goes to the outbox under that same key and is sent again only from there.
+   */
+  const write = async (what: Mode, run: (key: string) => Promise<void>, keep: (key: string) => Promise<void>) => {
+    if (sending.current[what]) return;
+    sending.current[what] = true;
+    setBusy((b) => ({ ...b, [what]: true }));
+    setErrorBox(null);
+    setSuccess('');
+    setShareable(null);
+    const key = newKey();
+    try {
+      await run(key);
+    } catch (e) {
+      if (unanswered(e)) {
+        try {
+          await keep(key);
+          setSuccess(SAVED);
+        } catch {
+          setError(errorText(e), what);
+        }
+      } else setError(errorText(e), what);
+    } finally {
+      sending.current[what] = false;
+      setBusy((b) => ({ ...b, [what]: false }));
+    }
+  };
+
+  const outbox = (kind: OutboxEntry['kind'], body: Record<string, unknown>, key: string, extra: { photo?: string | null; lines?: OutboxEntry['lines'] } = {}) =>
+    keepInOutbox({ owner, kind, shop: customer.id, shopName: title, body, key, lines: extra.lines }, extra.photo).then(() => undefined);
+
+  const checkIn = () => {
+    let body: Record<string, unknown> = {};
+    const sentPhoto = photo;
+    const done = () => {
       setNote('');
       setPhoto(null);
-    });
+    };
+    return write(
+      'visit',
+      async (key) => {
+        const fix = await readFix();
+        body = { customer_id: customer.id, note, ...fix };
+        if (sentPhoto) body.photo = sentPhoto;
+        await zm.fieldVisit(body, key);
+        setSuccess(visitDone(fix.lat, !!sentPhoto));
+        done();
+      },
+      async (key) => {
+        const { photo: _photo, ...rest } = body;
+        await outbox('visit', rest, key, { photo: sentPhoto });
+        done();
+      },
+    );
+  };
 
   const shoot = async () => {
     const shot = await takeShopPhoto();
     if (!shot) return;
-    if ('error' in shot) setError(shot.error);
-    else setPhoto(shot.photo);
+    if ('error' in shot) setError(shot.error, 'photo');
+    else {
+      setPhoto(shot.photo);
+      succeeded('photo');
+    }
   };
 
-  const collect = () =>
-    write(async () => {
-      await zm.fieldCollect({
-        customer_id: customer.id,
-        mode: form.mode,
-        amount: Number(form.amount),
-        reference: form.reference,
-        cheque_no: form.cheque_no,
-      });
-      setSuccess(collectionDone(form.amount));
-      setShareable({
-        title: 'Share receipt',
-        text: receiptText({ ...form, amount: Number(form.amount), shop: title, salesman, at: new Date() }),
-      });
-      setForm(EMPTY_FORM);
-    });
+  const collect = () => {
+    const amount = readAmount(form.amount);
+    if (amount === null) return undefined;
+    const body = { customer_id: customer.id, mode: form.mode, amount, reference: form.reference, cheque_no: form.cheque_no };
+    return write(
+      'collect',
+      async (key) => {
+        await zm.fieldCollect(body, key);
+        setSuccess(collectionDone(amount));
+        setShareable({ title: 'Share receipt', text: receiptText({ ...form, amount, shop: title, salesman, at: new Date() }) });
+        setForm(EMPTY_FORM);
+      },
+      async (key) => {
+        await outbox('collect', body, key);
+        setForm(EMPTY_FORM);
+      },
+    );
+  };
 
-  const sendOrder = () =>
-    write(async () => {
-      const client_ref = pendingRef.current ?? `app-field-${Date.now()}`;
-      pendingRef.current = client_ref;
-      let res: unknown;
-      try {
-        res = await zm.fieldOrder({
-          customer_id: customer.id,
-          items: lines.map((l) => ({ variant_id: l.variant_id, qty: l.qty })),
-          notes: note,
-          client_ref,
-        });
-      } catch (e) {
-        if (!(e as ApiError).offline) pendingRef.current = null;
-        throw e;
-      }
-      pendingRef.current = null;
-      setSuccess(`Order ${text(rec(res).order_no)} sent to the office.`);
-      setShareable({
-        title: 'Share order',
-        text: orderText({ orderNo: text(rec(res).order_no), shop: title, lines, note, salesman, at: new Date() }),
-      });
-      setLines([]);
-    });
+  const sendOrder = () => {
+    const body = {
+      customer_id: customer.id,
+      items: lines.map((l) => ({ variant_id: l.variant_id, qty: l.qty })),
+      notes: note,
+      client_ref: `app-field-${newKey()}`,
+    };
+    const sentLines = lines;
+    const shown = lines.map((l) => ({ sku: l.sku, name: l.name, qty: l.qty }));
+    return write(
+      'order',
+      async (key) => {
+        const res = await zm.fieldOrder(body, key);
+        setSuccess(`Order ${text(rec(res).order_no)} sent to the office.`);
+        setShareable({ title: 'Share order', text: orderText({ orderNo: text(rec(res).order_no), shop: title, lines: sentLines, note: body.notes, salesman, at: new Date() }) });
+        draft.removeSent(body.items);
+      },
+      async (key) => {
+        await outbox('order', body, key, { lines: shown });
+        draft.removeSent(body.items);
+      },
+    );
+  };
 
-  const title = text(customer.business_name) || text(customer.name);
+  /** A refused entry goes back on the sheet, to be changed and sent as a new write. */
+  const edit = async (e: OutboxEntry) => {
+    const b = e.body;
+    if (e.kind === 'visit') {
+      const kept = e.photo ? await outboxPhoto(e.id) : null;
+      setNote(text(b.note));
+      setPhoto(kept);
+    } else if (e.kind === 'collect') {
+      const m = MODES_OF_PAY.find((x) => x === b.mode) ?? 'cash';
+      setForm({ mode: m, amount: String(b.amount ?? ''), reference: text(b.reference), cheque_no: text(b.cheque_no) });
+    } else {
+      const items = list(b.items).map(rec);
+      const shown = e.lines ?? [];
+      setNote(text(b.notes));
+      setLines((now) => [
+        ...items.map((it, i) => ({ variant_id: it.variant_id as Id, sku: shown[i]?.sku ?? text(it.variant_id), name: shown[i]?.name ?? '', qty: Number(it.qty) || 0 })),
+        ...now.filter((l) => !items.some((it) => it.variant_id === l.variant_id)),
+      ]);
+    }
+    await dropFromOutbox(e.id);
+    setMode(e.kind);
+    setErrorBox(null);
+    setSuccess('');
+    setShareable(null);
+  };
+
   return (
     <View style={s.screen}>
       <Header title={title} sub={joinDot(customer.city, customer.phone) || undefined} onBack={onBack} />
@@ -151,7 +227,7 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
               selectable
               onPress={() => {
                 setMode(key);
-                setError('');
+                setErrorBox(null);
                 setSuccess('');
                 setShareable(null);
               }}
@@ -160,15 +236,17 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
         </ScrollView>
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.body}>
-        <Err msg={error} />
+        <Err msg={error?.text} />
         {success ? (
           <View style={s.ok}>
             <Text style={s.okT}>{success}</Text>
             {shareable ? <ShareButton title={shareable.title} text={shareable.text} /> : null}
           </View>
         ) : null}
+        <OutboxList shop={customer.id} onEdit={edit} onStart={clearSuccess} />
+        {draft.kept ? <KeptDraft lines={lines.length} onDiscard={draft.discard} /> : null}
         {mode === 'visit' ? (
-          <VisitPanel note={note} onNote={setNote} photo={photo} onPhoto={shoot} busy={busy} onCheckIn={checkIn} />
+          <VisitPanel note={note} onNote={setNote} photo={photo} onPhoto={shoot} busy={busy.visit} onCheckIn={checkIn} />
         ) : null}
         {mode === 'order' ? (
           <OrderPanel
@@ -180,18 +258,49 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
             setResults={setResults}
             note={note}
             onNote={setNote}
-            busy={busy}
+            busy={busy.order}
             onSend={sendOrder}
-            onError={setError}
+            onError={(m) => setError(m, 'lookup')}
+            onFound={() => succeeded('lookup')}
           />
         ) : null}
-        {mode === 'collect' ? <CollectPanel form={form} setForm={setForm} busy={busy} onRecord={collect} /> : null}
+        {mode === 'collect' ? <CollectPanel form={form} setForm={setForm} busy={busy.collect} onRecord={collect} /> : null}
       </ScrollView>
     </View>
   );
 }
 
+/** Says that the order on the sheet was kept from earlier, and lets it go after a second press. */
+function KeptDraft({ lines, onDiscard }: { lines: number; onDiscard: () => void }) {
+  const [asking, setAsking] = useState(false);
+  return (
+    <View style={s.kept}>
+      <Text style={s.keptT}>{`A draft order kept on this phone (${lines} ${lines === 1 ? 'line' : 'lines'}) is on the sheet.`}</Text>
+      {asking ? (
+        <View style={s.keptRow}>
+          <Text style={s.keptQ}>Discard it?</Text>
+          <Pressable onPress={onDiscard} accessibilityRole="button" accessibilityLabel="Discard the draft order" hitSlop={8}>
+            <Text style={s.keptDo}>Discard</Text>
+          </Pressable>
+          <Pressable onPress={() => setAsking(false)} accessibilityRole="button" accessibilityLabel="Keep the draft order" hitSlop={8}>
+            <Text style={s.keptDo}>Keep</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <Pressable onPress={() => setAsking(true)} accessibilityRole="button" accessibilityLabel="Discard draft" hitSlop={8}>
+          <Text style={s.keptDo}>Discard draft</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
 const s = StyleSheet.create({
+  kept: { backgroundColor: T.goldSoft, borderRadius: 12, padding: 12, marginBottom: 12, gap: 8 },
+  keptT: { color: T.ink, fontSize: 13.5 },
+  keptRow: { flexDirection: 'row', alignItems: 'center', gap: 18 },
+  keptQ: { color: T.ink, fontSize: 13.5, fontWeight: '700' },
+  keptDo: { color: T.primary, fontSize: 13.5, fontWeight: '700' },
   screen: { flex: 1, backgroundColor: T.bg },
   body: { padding: 16, paddingBottom: 40 },
   ok: { backgroundColor: C.okBg, borderRadius: 12, padding: 12, marginBottom: 12 },

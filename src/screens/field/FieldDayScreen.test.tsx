@@ -1,7 +1,9 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import FieldDayScreen from '@/screens/field/FieldDayScreen';
+import { keepInOutbox, type NewEntry } from '@/screens/field/outbox';
 import { fakeBackend } from '../../../test/backend';
+import { network } from '../../../test/netinfo';
 import { renderWithApp, salesman } from '../../../test/render';
 
 async function show(body: unknown) {
@@ -49,5 +51,58 @@ describe('my day', () => {
     await renderWithApp(<FieldDayScreen tab />, { session: salesman, backend: be });
     expect(await screen.findByText('Request failed (500)')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+});
+
+describe('what waits on the phone', () => {
+  const entry = (over: Partial<NewEntry> = {}): NewEntry => ({
+    owner: 'salesman:karan@zelmora.test',
+    kind: 'collect',
+    shop: 11,
+    shopName: 'Shree Gems',
+    body: { customer_id: 11, mode: 'upi', amount: 2500, reference: 'UTR1', cheque_no: '' },
+    key: 'key-1',
+    ...over,
+  });
+
+  it('lists the entries also while the day cannot load, and Send now sends them and loads the day', async () => {
+    await keepInOutbox(entry());
+    await keepInOutbox(entry({ kind: 'visit', key: 'key-2', body: { customer_id: 11, note: '' } }));
+    const be = fakeBackend();
+    be.offline('GET', '/api/zm/field/day');
+    be.on('POST', '/api/zm/field/collections', { status: 200, body: { success: true } });
+    be.on('POST', '/api/zm/field/visits', { status: 200, body: { success: true } });
+    await renderWithApp(<FieldDayScreen tab />, { session: salesman, backend: be });
+    expect(await screen.findByText('No connection. Check your internet and try again.')).toBeTruthy();
+    expect(screen.getByText('Waiting to be sent')).toBeTruthy();
+    expect(screen.getByText(/^\d\d:\d\d · Shree Gems · UPI collection ₹2,500$/)).toBeTruthy();
+    expect(screen.getByText(/^\d\d:\d\d · Shree Gems · Check-in$/)).toBeTruthy();
+
+    be.on('GET', '/api/zm/field/day', { status: 200, body: { totals: { visits: 1 } } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send now' })));
+    expect(await screen.findByText('2 entries sent to the office.')).toBeTruthy();
+    expect(await screen.findByText('Cash collected')).toBeTruthy();
+    expect(screen.queryByText('Waiting to be sent')).toBeNull();
+    expect(be.calls.filter((c) => c.method === 'POST').map((c) => c.headers['Idempotency-Key'])).toEqual(['key-1', 'key-2']);
+  });
+
+  it('offers Send now only while the phone is online', async () => {
+    await keepInOutbox(entry());
+    network.set(false);
+    await show({ totals: {} });
+    expect(screen.getByText(/^\d\d:\d\d · Shree Gems · UPI collection ₹2,500$/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Send now' })).toBeNull();
+    expect(screen.getByText('They can be sent with “Send now” once the phone is back online.')).toBeTruthy();
+    await act(async () => network.set(true));
+    expect(screen.getByRole('button', { name: 'Send now' })).toBeTruthy();
+  });
+
+  it('says that another user\'s entries wait, and offers no Send now for them', async () => {
+    await keepInOutbox(entry({ owner: 'salesman:vikas@zelmora.test' }));
+    await keepInOutbox(entry({ owner: 'salesman:vikas@zelmora.test', key: 'key-2' }));
+    await show({ totals: {} });
+    expect(screen.getByText('2 entries saved on this phone by another user are waiting: only that user can send them.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Send now' })).toBeNull();
+    expect(screen.queryByText(/UPI collection/)).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { list, num, rec } from '@/api/read';
 import { zm } from '@/api/zm';
 import type { ScreenProps } from '@/app/nav';
 import { collectionLine, dayLine, orderLine, visitLine } from '@/screens/field/fieldText';
+import { OutboxList } from '@/screens/field/OutboxList';
 import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { Bones } from '@/screens/staff/Bones';
@@ -26,7 +27,7 @@ export default function FieldDayScreen(_props: ScreenProps) {
       ['Collections', list(day.collections), collectionLine],
     ];
     body = (
-      <ScrollView contentContainerStyle={s.page} refreshControl={refresh}>
+      <>
         <KpiGrid style={s.tiles}>
           <Kpi icon="location-outline" value={num(totals.visits)} caption="Visits" />
           <Kpi icon="receipt-outline" value={num(totals.orders)} caption={`Orders · ${inr(totals.order_value)}`} />
@@ -45,7 +46,7 @@ export default function FieldDayScreen(_props: ScreenProps) {
             </View>
           ) : null,
         )}
-      </ScrollView>
+      </>
     );
   } else if (err) {
     body = <Fail msg={err} onRetry={reload} />;
@@ -55,7 +56,11 @@ export default function FieldDayScreen(_props: ScreenProps) {
   return (
     <View style={s.screen}>
       <Header title="My day" sub={dayLine(new Date())} />
-      {body}
+      <ScrollView contentContainerStyle={data ? s.page : s.pageGrow} refreshControl={data ? refresh : undefined}>
+        {/* what waits on this phone shows whatever the day's load does, offline above all */}
+        <OutboxList onSent={reload} />
+        {body}
+      </ScrollView>
     </View>
   );
 }
@@ -63,6 +68,7 @@ export default function FieldDayScreen(_props: ScreenProps) {
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: T.bg },
   page: { padding: 16, paddingBottom: 40 },
+  pageGrow: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 40 },
   tiles: { marginBottom: 6 },
   sec: { marginTop: 8, marginBottom: 10 },
   line: { color: T.ink, fontSize: 14 },

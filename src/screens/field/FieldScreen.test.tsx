@@ -1,10 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 
+import { closeInTab } from '@/app/back';
+import { DRAFTS_KEY } from '@/screens/field/draft';
+import { OUTBOX_KEY } from '@/screens/field/outbox';
+import { SAVED } from '@/screens/field/FieldCustomer';
+import { FIX_LIMIT_MS } from '@/screens/field/device';
 import FieldScreen from '@/screens/field/FieldScreen';
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp, salesman } from '../../../test/render';
+import { memory } from '../../../test/stores';
 
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
@@ -15,12 +21,13 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
 }));
-// The camera is not there in tests: a stand-in that reports a code when pressed.
+// The camera is not there in tests: a stand-in that reports the code in `scan.code` when pressed.
+const scan = { code: 'ZV-NONE' };
 jest.mock('@/screens/staff/Scanner', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     Scanner: ({ open, onCode }: { open: boolean; onCode: (c: string) => void }) =>
-      open ? <Text onPress={() => onCode('ZV-NONE')}>fake scan</Text> : null,
+      open ? <Text onPress={() => onCode(scan.code)}>fake scan</Text> : null,
   };
 });
 
@@ -33,16 +40,28 @@ const shops = [
   { id: 13, business_name: 'Noor Fashion', city: '', phone: '98250 33333' },
 ];
 
+const kundan = { id: 501, sku: 'ZV-1', product_name: 'Kundan Set', on_hand: 7 };
+const stock: Record<string, unknown[]> = {
+  'ZV-1': [kundan],
+  // one tag code, two colours of the design
+  'ZV-D9': [
+    { id: 601, sku: 'ZV-D9-RED', product_name: 'Meena Jhumka', on_hand: 4 },
+    { id: 602, sku: 'ZV-D9-GRN', product_name: 'Meena Jhumka', on_hand: 9 },
+  ],
+  // the SKU itself and a longer one that starts with it
+  'ZV-7': [
+    { id: 701, sku: 'ZV-7', product_name: 'Polki Ring', on_hand: 3 },
+    { id: 702, sku: 'ZV-77', product_name: 'Polki Choker', on_hand: 5 },
+  ],
+};
+
 function backend() {
   const be = fakeBackend();
   be.on('GET', '/api/zm/field/customers', { status: 200, body: { rows: shops } });
   be.on('POST', '/api/zm/field/visits', { status: 200, body: { success: true } });
   be.on('POST', '/api/zm/field/collections', { status: 200, body: { success: true } });
   be.on('POST', '/api/zm/field/orders', { status: 200, body: { order_no: 'FO-101' } });
-  be.on('GET', '/api/zm/variants/search', (req) => ({
-    status: 200,
-    body: { rows: req.query.q === 'ZV-1' ? [{ id: 501, sku: 'ZV-1', product_name: 'Kundan Set', on_hand: 7 }] : [] },
-  }));
+  be.on('GET', '/api/zm/variants/search', (req) => ({ status: 200, body: { rows: stock[req.query.q] ?? [] } }));
   return be;
 }
 
@@ -52,9 +71,13 @@ async function openShop(be = backend()) {
   return { ...r, be };
 }
 
-const sent = (be: ReturnType<typeof fakeBackend>, path: string) => be.calls.filter((c) => c.method === 'POST' && c.path === path).map((c) => c.body);
+const posts = (be: ReturnType<typeof fakeBackend>, path: string) => be.calls.filter((c) => c.method === 'POST' && c.path === path);
+const sent = (be: ReturnType<typeof fakeBackend>, path: string) => posts(be, path).map((c) => c.body);
+const keysOf = (be: ReturnType<typeof fakeBackend>, path: string) => posts(be, path).map((c) => c.headers['Idempotency-Key']);
+const OFFLINE = 'No connection. Check your internet and try again.';
 
 beforeEach(() => {
+  scan.code = 'ZV-NONE';
   loc.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
   loc.getCurrentPositionAsync.mockResolvedValue({ coords: { latitude: 22.3072, longitude: 73.1812, accuracy: 14.6 } } as never);
   picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
@@ -76,8 +99,16 @@ describe('my customers', () => {
     be.on('GET', '/api/zm/field/customers', { status: 200, body: { rows: [] } });
     fireEvent.changeText(screen.getByLabelText('Search customers'), 'zzz');
     fireEvent(screen.getByLabelText('Search customers'), 'submitEditing');
-    expect(await screen.findByText('No customers assigned')).toBeTruthy();
+    expect(await screen.findByText('No shops match your search')).toBeTruthy();
+    expect(screen.queryByText('No customers assigned')).toBeNull();
     expect(be.calls[be.calls.length - 1].query).toEqual({ q: 'zzz' });
+  });
+
+  it('says when no shop is assigned at all', async () => {
+    const be = backend();
+    be.on('GET', '/api/zm/field/customers', { status: 200, body: { rows: [] } });
+    await renderWithApp(<FieldScreen tab />, { session: salesman, backend: be });
+    expect(await screen.findByText('No customers assigned')).toBeTruthy();
   });
 
   it('shows the failure with a retry', async () => {
@@ -174,8 +205,9 @@ describe('collections', () => {
     fireEvent.changeText(screen.getByLabelText('Amount (₹)'), '1500.5');
     for (const [label, value] of Object.entries(fields)) fireEvent.changeText(screen.getByLabelText(label), value);
     fireEvent.press(screen.getByRole('button', { name: 'Record collection' }));
-    expect(await screen.findByText('Collection of ₹1,501 recorded — accounts will verify it.')).toBeTruthy();
+    expect(await screen.findByText('Collection of ₹1,500.50 recorded — accounts will verify it.')).toBeTruthy();
     expect(sent(be, '/api/zm/field/collections')).toEqual([{ customer_id: 11, ...body }]);
+    expect(keysOf(be, '/api/zm/field/collections')).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)]);
     expect(screen.getByLabelText('Amount (₹)').props.value).toBe('');
     expect(screen.getByRole('button', { name: 'CASH' }).props.accessibilityState.selected).toBe(true);
   });
@@ -192,11 +224,45 @@ describe('collections', () => {
     await screen.findByText(/recorded/);
     expect(sent(be, '/api/zm/field/collections')[0]).toMatchObject({ mode: 'cheque', reference: 'UTR9', amount: 12.5 });
   });
+
+  it.each([
+    ['.5', 'The least that can be recorded is ₹1.'],
+    ['0.001', 'Enter the amount in rupees, with at most two decimals.'],
+  ])('refuses %p with a hint and sends nothing', async (amount, hint) => {
+    const { be } = await openShop();
+    fireEvent.press(screen.getByRole('button', { name: 'Collect' }));
+    fireEvent.changeText(screen.getByLabelText('Amount (₹)'), amount);
+    expect(screen.getByText(hint)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Record collection' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Record collection' }));
+    expect(sent(be, '/api/zm/field/collections')).toEqual([]);
+  });
+
+  it('keeps a collection whose answer was lost in the outbox, and sends it once from there under the same key', async () => {
+    const be = backend();
+    be.offline('POST', '/api/zm/field/collections');
+    await openShop(be);
+    fireEvent.press(screen.getByRole('button', { name: 'Collect' }));
+    fireEvent.changeText(screen.getByLabelText('Amount (₹)'), '4321');
+    fireEvent.press(screen.getByRole('button', { name: 'Record collection' }));
+    expect(await screen.findByText(SAVED)).toBeTruthy();
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    expect(screen.getByLabelText('Amount (₹)').props.value).toBe('');
+    expect(await screen.findByText(/^\d\d:\d\d · Shree Gems · CASH collection ₹4,321$/)).toBeTruthy();
+
+    be.on('POST', '/api/zm/field/collections', { status: 200, body: { success: true } });
+    fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
+    expect(await screen.findByText('1 entry sent to the office.')).toBeTruthy();
+    expect(screen.queryByText(/CASH collection ₹4,321/)).toBeNull();
+    const [first, again] = keysOf(be, '/api/zm/field/collections');
+    expect(again).toBe(first);
+    expect(sent(be, '/api/zm/field/collections')).toHaveLength(2);
+  });
 });
 
 describe('order taking', () => {
-  async function addByScanOrSearch() {
-    const r = await openShop();
+  async function addByScanOrSearch(be = backend()) {
+    const r = await openShop(be);
     fireEvent.press(screen.getByRole('button', { name: 'Take order' }));
     const box = screen.getByLabelText('SKU / design code');
     fireEvent.changeText(box, 'zv-1');
@@ -205,8 +271,9 @@ describe('order taking', () => {
     fireEvent.press(await screen.findByText('Kundan Set · on hand 7'));
     return r;
   }
+  const send = (lines = '1 line') => fireEvent.press(screen.getByRole('button', { name: `Send order (${lines})` }));
 
-  it('adds a design once, sends emptied quantities as 0 and keeps the note', async () => {
+  it('adds a design once, waits for a quantity of at least 1 and keeps the note', async () => {
     const { be } = await addByScanOrSearch();
     expect(screen.getByRole('button', { name: 'Send order (1 line)' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Quantity for ZV-1'), '24');
@@ -216,42 +283,234 @@ describe('order taking', () => {
     fireEvent.press(await screen.findByText('Kundan Set · on hand 7'));
     expect(screen.getByLabelText('Quantity for ZV-1').props.value).toBe('24');
     fireEvent.changeText(screen.getByLabelText('Quantity for ZV-1'), '');
+    expect(screen.getByRole('button', { name: 'Send order (1 line)' })).toBeDisabled();
+    expect(screen.getByText('Enter a quantity of at least 1 on every line.')).toBeTruthy();
+    send();
+    expect(sent(be, '/api/zm/field/orders')).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Quantity for ZV-1'), '6');
     fireEvent.changeText(screen.getByLabelText('Note'), 'Deliver before Diwali');
-    fireEvent.press(screen.getByRole('button', { name: 'Send order (1 line)' }));
+    send();
     expect(await screen.findByText('Order FO-101 sent to the office.')).toBeTruthy();
     const [body] = sent(be, '/api/zm/field/orders') as Record<string, unknown>[];
-    expect(body).toEqual({ customer_id: 11, items: [{ variant_id: 501, qty: 0 }], notes: 'Deliver before Diwali', client_ref: expect.stringMatching(/^app-field-\d+$/) });
+    expect(body).toEqual({ customer_id: 11, items: [{ variant_id: 501, qty: 6 }], notes: 'Deliver before Diwali', client_ref: expect.stringMatching(/^app-field-[0-9a-f-]{36}$/) });
+    expect(keysOf(be, '/api/zm/field/orders')).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)]);
     expect(screen.getByRole('button', { name: 'Send order (0 lines)' })).toBeDisabled();
     expect(screen.getByLabelText('Note').props.value).toBe('Deliver before Diwali');
   });
 
-  it('says when a scanned code matches no design', async () => {
+  it.each([
+    ['matches no design', 'ZV-NONE', [], 'No design for ZV-NONE.'],
+    ['matches one design', 'ZV-1', ['ZV-1'], null],
+    ['is one SKU exactly, beside longer ones', 'ZV-7', ['ZV-7'], null],
+  ])('a scanned code that %s', async (_what, code, added, message) => {
+    scan.code = code;
     await openShop();
     fireEvent.press(screen.getByRole('button', { name: 'Take order' }));
     fireEvent.press(screen.getByRole('button', { name: 'Scan barcode' }));
     fireEvent.press(screen.getByText('fake scan'));
-    expect(await screen.findByText('No design for ZV-NONE.')).toBeTruthy();
     expect(screen.queryByText('fake scan')).toBeNull();
+    if (message) expect(await screen.findByText(message)).toBeTruthy();
+    else await screen.findByLabelText(`Quantity for ${added[0]}`);
+    expect(screen.queryAllByLabelText(/^Quantity for /).map((q) => q.props.accessibilityLabel)).toEqual(added.map((a) => `Quantity for ${a}`));
   });
 
-  it('retries an order that got no answer with the same reference, and a new one after an answer', async () => {
-    let t = 1_767_000_000_000;
-    const clock = jest.spyOn(Date, 'now').mockImplementation(() => ++t);
-    const { be } = await addByScanOrSearch();
+  it('lets the salesman pick when a scanned code matches several variants', async () => {
+    scan.code = 'ZV-D9';
+    await openShop();
+    fireEvent.press(screen.getByRole('button', { name: 'Take order' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Scan barcode' }));
+    fireEvent.press(screen.getByText('fake scan'));
+    expect(await screen.findByText('ZV-D9 matches several designs: pick the one to add.')).toBeTruthy();
+    expect(screen.queryAllByLabelText(/^Quantity for /)).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'ZV-D9-GRN' }));
+    expect(screen.getByLabelText('Quantity for ZV-D9-GRN')).toBeTruthy();
+    expect(screen.queryByLabelText('Quantity for ZV-D9-RED')).toBeNull();
+    expect(screen.queryByText(/matches several designs/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'ZV-D9-RED' })).toBeNull();
+  });
+
+  it('keeps the answer of the newest look-up, and a later look-up clears its earlier error', async () => {
+    const be = backend();
+    be.offline('GET', '/api/zm/variants/search');
+    await openShop(be);
+    fireEvent.press(screen.getByRole('button', { name: 'Take order' }));
+    const look = (q: string) => {
+      fireEvent.changeText(screen.getByLabelText('SKU / design code'), q);
+      fireEvent(screen.getByLabelText('SKU / design code'), 'submitEditing');
+    };
+    look('ZV-1');
+    await screen.findByText(OFFLINE);
+    be.on('GET', '/api/zm/variants/search', (req) => ({ status: 200, body: { rows: stock[req.query.q] ?? [] } }));
+    const slow = be.hold('GET', '/api/zm/variants/search');
+    look('ZV-1');
+    look('ZV-D9');
+    expect(await screen.findByText('Meena Jhumka · on hand 9')).toBeTruthy();
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    await act(async () => slow());
+    expect(screen.queryByText('Kundan Set · on hand 7')).toBeNull();
+    expect(screen.getByText('Meena Jhumka · on hand 4')).toBeTruthy();
+  });
+
+  it('keeps an order whose answer was lost in the outbox exactly as sent, and frees the sheet for the next one', async () => {
+    const be = backend();
     be.offline('POST', '/api/zm/field/orders');
-    const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send order (1 line)' }));
+    await addByScanOrSearch(be);
+    fireEvent.changeText(screen.getByLabelText('Note'), 'Urgent');
     send();
-    await screen.findByText('No connection. Check your internet and try again.');
-    be.on('POST', '/api/zm/field/orders', { status: 409, body: { error: 'Stock changed' } });
-    send();
-    await screen.findByText('Stock changed');
+    expect(await screen.findByText(SAVED)).toBeTruthy();
+    expect(await screen.findByText(/^\d\d:\d\d · Shree Gems · Order, 1 line: ZV-1 × 12$/)).toBeTruthy();
+    expect(screen.queryByLabelText('Quantity for ZV-1')).toBeNull();
+
+    // the next order on the sheet is an order of its own
+    fireEvent.changeText(screen.getByLabelText('SKU / design code'), 'ZV-1');
+    fireEvent(screen.getByLabelText('SKU / design code'), 'submitEditing');
+    fireEvent.press(await screen.findByText('Kundan Set · on hand 7'));
+    fireEvent.changeText(screen.getByLabelText('Quantity for ZV-1'), '5');
+
     be.on('POST', '/api/zm/field/orders', { status: 200, body: { order_no: 'FO-102' } });
-    await act(async () => send());
-    await screen.findByText('Order FO-102 sent to the office.');
-    const refs = sent(be, '/api/zm/field/orders').map((b) => (b as { client_ref: string }).client_ref);
-    expect(refs).toHaveLength(3);
-    expect(refs[1]).toBe(refs[0]);
-    expect(refs[2]).not.toBe(refs[1]);
-    clock.mockRestore();
+    fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
+    expect(await screen.findByText('1 entry sent to the office.')).toBeTruthy();
+    const bodies = sent(be, '/api/zm/field/orders');
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toEqual(bodies[0]);
+    expect(bodies[0]).toMatchObject({ items: [{ variant_id: 501, qty: 12 }], notes: 'Urgent' });
+    const [k1, k2] = keysOf(be, '/api/zm/field/orders');
+    expect(k2).toBe(k1);
+    expect(screen.getByLabelText('Quantity for ZV-1').props.value).toBe('5');
+  });
+
+  it('a refused entry stays with its message; Edit puts it back on the sheet, Discard asks first', async () => {
+    const be = backend();
+    be.offline('POST', '/api/zm/field/orders');
+    await addByScanOrSearch(be);
+    send();
+    await screen.findByText(SAVED);
+    be.on('POST', '/api/zm/field/orders', { status: 409, body: { error: 'Stock changed' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
+    expect(await screen.findByText('Refused: Stock changed')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Send now' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Edit the entry' }));
+    expect(await screen.findByLabelText('Quantity for ZV-1')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Refused: Stock changed')).toBeNull());
+    fireEvent.changeText(screen.getByLabelText('Quantity for ZV-1'), '3');
+    be.on('POST', '/api/zm/field/orders', { status: 200, body: { order_no: 'FO-103' } });
+    send();
+    await screen.findByText('Order FO-103 sent to the office.');
+    const bodies = sent(be, '/api/zm/field/orders') as { client_ref: string; items: unknown }[];
+    const keys = keysOf(be, '/api/zm/field/orders');
+    expect(bodies[2].items).toEqual([{ variant_id: 501, qty: 3 }]);
+    expect(bodies[2].client_ref).not.toBe(bodies[1].client_ref);
+    expect(keys[2]).not.toBe(keys[1]);
+
+    // a check-in refused from the outbox is discarded only after the second press
+    be.offline('POST', '/api/zm/field/visits');
+    fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Check in here' }));
+    await screen.findByText(SAVED);
+    be.on('POST', '/api/zm/field/visits', { status: 403, body: { error: 'This shop is not assigned to you.' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
+    await screen.findByText('Refused: This shop is not assigned to you.');
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    expect(screen.getByText('Refused: This shop is not assigned to you.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Discard the entry' })));
+    await waitFor(() => expect(JSON.parse(memory.plain.get(OUTBOX_KEY) ?? '[]')).toEqual([]));
+    expect(screen.queryByText(/^Refused:/)).toBeNull();
+  });
+});
+
+describe('the sheet keeps its work', () => {
+  async function lineOnSheet(be = backend()) {
+    const r = await openShop(be);
+    fireEvent.press(screen.getByRole('button', { name: 'Take order' }));
+    fireEvent.changeText(screen.getByLabelText('SKU / design code'), 'ZV-1');
+    fireEvent(screen.getByLabelText('SKU / design code'), 'submitEditing');
+    fireEvent.press(await screen.findByText('Kundan Set · on hand 7'));
+    fireEvent.changeText(screen.getByLabelText('Quantity for ZV-1'), '30');
+    fireEvent.changeText(screen.getByLabelText('Note'), 'Gold tone only');
+    return r;
+  }
+  const reopen = async () => {
+    fireEvent.press(await screen.findByRole('button', { name: 'Shree Gems' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Take order' }));
+    return screen.findByLabelText('Quantity for ZV-1');
+  };
+
+  it('Back closes the sheet and the order being built is there again, with a word that it was kept', async () => {
+    await lineOnSheet();
+    await act(async () => expect(closeInTab()).toBe(true));
+    expect(await screen.findByText('My customers')).toBeTruthy();
+    expect(closeInTab()).toBe(false);
+    expect((await reopen()).props.value).toBe('30');
+    expect(screen.getByLabelText('Note').props.value).toBe('Gold tone only');
+    expect(screen.getByText('A draft order kept on this phone (1 line) is on the sheet.')).toBeTruthy();
+  });
+
+  it('survives the tab going away and is discarded after a second press', async () => {
+    const r = await lineOnSheet();
+    await waitFor(() => expect(memory.plain.get(DRAFTS_KEY)).toContain('ZV-1'));
+    r.unmount();
+    await renderWithApp(<FieldScreen tab />, { session: salesman, backend: backend() });
+    expect((await reopen()).props.value).toBe('30');
+    fireEvent.press(screen.getByRole('button', { name: 'Discard draft' }));
+    expect(screen.getByLabelText('Quantity for ZV-1')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Discard the draft order' }));
+    expect(screen.queryByLabelText('Quantity for ZV-1')).toBeNull();
+    expect(screen.getByLabelText('Note').props.value).toBe('');
+    await waitFor(() => expect(JSON.parse(memory.plain.get(DRAFTS_KEY) ?? '{}')).toEqual({}));
+  });
+
+  it('does not show one salesman the draft of another', async () => {
+    const r = await lineOnSheet();
+    await waitFor(() => expect(memory.plain.get(DRAFTS_KEY)).toContain('ZV-1'));
+    r.unmount();
+    memory.secure.clear();
+    const other = { ...salesman, token: 'tok-other', profile: { name: 'Vikas', email: 'vikas@zelmora.test' } };
+    await renderWithApp(<FieldScreen tab />, { session: other, backend: backend() });
+    fireEvent.press(await screen.findByRole('button', { name: 'Shree Gems' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Take order' }));
+    await act(async () => undefined);
+    expect(screen.queryByLabelText('Quantity for ZV-1')).toBeNull();
+    expect(screen.queryByText(/A draft order kept/)).toBeNull();
+  });
+
+  it('a sent order leaves the device', async () => {
+    await lineOnSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Send order (1 line)' }));
+    await screen.findByText('Order FO-101 sent to the office.');
+    // the note stays on the sheet (it is the visit note too), the lines are gone from the device
+    await waitFor(() => expect(JSON.parse(memory.plain.get(DRAFTS_KEY) ?? '{}')[`salesman:${salesman.profile.email}`]['11'].lines).toEqual([]));
+  });
+
+  it('a location that never comes ends at its time limit, and the visit goes without a position', async () => {
+    loc.getCurrentPositionAsync.mockReturnValue(new Promise(() => {}));
+    const { be } = await openShop();
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Check in here' }));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(FIX_LIMIT_MS + 10);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(await screen.findByText('Visit recorded (no GPS).')).toBeTruthy();
+    expect(sent(be, '/api/zm/field/visits')).toEqual([{ customer_id: 11, note: '', lat: null, lng: null, accuracy_m: null }]);
+  });
+
+  it('a location that never comes holds up only the check-in', async () => {
+    loc.getCurrentPositionAsync.mockReturnValue(new Promise(() => {}));
+    const { be } = await lineOnSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Check in here' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Check in here' })).toBeDisabled());
+    fireEvent.press(screen.getByRole('button', { name: 'Take order' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send order (1 line)' }));
+    expect(await screen.findByText('Order FO-101 sent to the office.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Collect' }));
+    fireEvent.changeText(screen.getByLabelText('Amount (₹)'), '500');
+    fireEvent.press(screen.getByRole('button', { name: 'Record collection' }));
+    expect(await screen.findByText('Collection of ₹500 recorded — accounts will verify it.')).toBeTruthy();
+    expect(sent(be, '/api/zm/field/visits')).toEqual([]);
   });
 });

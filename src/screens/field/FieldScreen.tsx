@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { keyed, rec, text } from '@/api/read';
 import { zm } from '@/api/zm';
+import { useBackClose } from '@/app/back';
 import type { ScreenProps } from '@/app/nav';
 import { FieldCustomer, type AssignedCustomer } from '@/screens/field/FieldCustomer';
 import { st } from '@/screens/catalogue/st';
@@ -25,6 +26,8 @@ export default function FieldScreen(_props: ScreenProps) {
     setOpen(null);
     reload();
   }, [reload]);
+  // Back closes the open sheet, as its header back control does.
+  useBackClose(open !== null, close);
 
   if (open) return <FieldCustomer customer={open} onBack={close} />;
 
@@ -37,7 +40,11 @@ export default function FieldScreen(_props: ScreenProps) {
         refreshControl={refresh}
         contentContainerStyle={s.list}
         ListEmptyComponent={
-          <Empty title="No customers assigned" sub="Ask your manager to assign shops to you in ERP › Field Sales." />
+          query.trim() ? (
+            <Empty title="No shops match your search" sub={`Nothing assigned to you matches “${query.trim()}”.`} />
+          ) : (
+            <Empty title="No customers assigned" sub="Ask your manager to assign shops to you in ERP › Field Sales." />
+          )
         }
         renderItem={({ item }) => <CustomerCard c={item} onOpen={setOpen} />}
       />

@@ -1,18 +1,19 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useState } from 'react';
+
 import { errorText } from '@/api/call';
 import { keyed, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
-import { qtyText, sendOrderTitle } from '@/screens/field/fieldText';
+import type { OrderLine } from '@/screens/field/draft';
+import { linesReady, qtyText, sendOrderTitle } from '@/screens/field/fieldText';
+import { useNewest } from '@/screens/field/useNewest';
 import { st } from '@/screens/catalogue/st';
 import { Scanner } from '@/screens/staff/Scanner';
 import { Btn, Card, Field } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
-import { useState } from 'react';
-
-export type OrderLine = { variant_id: Id; sku: string; name: string; qty: number };
 
 type Row = Record<string, unknown>;
 
@@ -28,13 +29,24 @@ type Props = {
   busy: boolean;
   onSend: () => void;
   onError: (msg: string) => void;
+  /** a look-up answered: its own earlier error goes */
+  onFound: () => void;
 };
 
 /** Stock rows that can go on an order: a row without a variant id could not be ordered. */
 const orderable = (answer: unknown): Row[] => keyed(rec(answer).rows);
 
-export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, note, onNote, busy, onSend, onError }: Props) {
+/** The rows a scanned code stands for: its exact SKU when one row has it, else every row found. */
+export function scanMatches(rows: Row[], code: string): Row[] {
+  const exact = rows.filter((r) => text(r.sku).toUpperCase() === code.trim().toUpperCase());
+  return exact.length === 1 ? exact : rows;
+}
+
+export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, note, onNote, busy, onSend, onError, onFound }: Props) {
   const [scanning, setScanning] = useState(false);
+  const [picking, setPicking] = useState('');
+  // the answer of a look-up or scan counts only while it is the newest one asked
+  const newest = useNewest();
 
   const add = (row: Row) => {
     const id = row.id as Id;
@@ -45,26 +57,42 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
     );
     setResults([]);
     setSku('');
+    setPicking('');
   };
 
   const lookUp = async () => {
     const q = sku.trim();
     if (!q) return;
+    const current = newest();
     try {
-      setResults(orderable(await zm.stock(q)).slice(0, 8));
+      const rows = orderable(await zm.stock(q)).slice(0, 8);
+      if (!current()) return;
+      setPicking('');
+      setResults(rows);
+      onFound();
     } catch (e) {
-      onError(errorText(e));
+      if (current()) onError(errorText(e));
     }
   };
 
   const scanned = async (code: string) => {
     setScanning(false);
+    const current = newest();
     try {
-      const first = orderable(await zm.stock(code))[0];
-      if (first) add(first);
-      else onError(`No design for ${code}.`);
+      const rows = orderable(await zm.stock(code));
+      if (!current()) return;
+      const hits = scanMatches(rows, code);
+      if (hits.length === 1) {
+        add(hits[0]);
+        onFound();
+      } else if (hits.length > 1) {
+        // several variants carry this code: the salesman picks which one goes on the order
+        setResults(hits.slice(0, 8));
+        setPicking(code);
+        onFound();
+      } else onError(`No design for ${code}.`);
     } catch (e) {
-      onError(errorText(e));
+      if (current()) onError(errorText(e));
     }
   };
 
@@ -89,6 +117,7 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
           <Ionicons name="barcode-outline" size={22} color={C.white} />
         </Pressable>
       </View>
+      {picking ? <Text style={s.pick}>{`${picking} matches several designs: pick the one to add.`}</Text> : null}
       {results.map((r, i) => (
         <Pressable key={`${text(r.id)}:${i}`} onPress={() => add(r)} accessibilityRole="button" accessibilityLabel={text(r.sku)}>
           <Card>
@@ -122,7 +151,8 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
         </Card>
       ))}
       <Field label="Note" value={note} onChangeText={onNote} multiline />
-      <Btn title={sendOrderTitle(lines.length)} icon="send-outline" busy={busy} disabled={lines.length === 0} onPress={onSend} style={s.btn} />
+      {lines.length > 0 && !linesReady(lines) ? <Text style={s.warn}>Enter a quantity of at least 1 on every line.</Text> : null}
+      <Btn title={sendOrderTitle(lines.length)} icon="send-outline" busy={busy} disabled={!linesReady(lines)} onPress={onSend} style={s.btn} />
       <Text style={s.hint}>Priced at the customer&apos;s wholesale price; the office confirms stock and dispatch.</Text>
       <Scanner open={scanning} onCode={scanned} onClose={() => setScanning(false)} />
     </View>
@@ -138,5 +168,7 @@ const s = StyleSheet.create({
   qty: { width: 60, height: 40, borderWidth: 1, borderColor: T.line, borderRadius: 8, textAlign: 'center', fontSize: 15, color: T.ink, backgroundColor: C.white },
   trash: { padding: 6 },
   btn: { marginTop: 16 },
+  pick: { color: T.ink, fontSize: 13.5, fontWeight: '700', marginBottom: 8 },
+  warn: { marginTop: 10, color: C.warnText, fontSize: 13 },
   hint: { marginTop: 10, color: T.faint, fontSize: 12.5, textAlign: 'center' },
 });

@@ -1,9 +1,13 @@
 import {
+  afterSuccess,
+  amountHint,
   amountOk,
   amountText,
   collectionDone,
   collectionLine,
   dayLine,
+  linesReady,
+  money,
   orderLine,
   qtyText,
   sendOrderTitle,
@@ -18,18 +22,39 @@ describe('collection amount', () => {
     ['1.2.3', '1.2.3'],
   ])('typing %p keeps %p', (typed, kept) => expect(amountText(typed)).toBe(kept));
 
+  const TWO_DECIMALS = 'Enter the amount in rupees, with at most two decimals.';
+  const AT_LEAST = 'The least that can be recorded is ₹1.';
+  // rupees with at most two decimals, at least ₹1; the hint says which rule a refused amount breaks
   it.each([
-    ['', false],
-    ['0', false],
-    ['.', false],
-    ['1.2.3', false],
-    ['0.0', false],
-    ['12.5', true],
-    ['.5', true],
-  ])('"%s" can be recorded: %p', (amount, ok) => expect(amountOk(amount)).toBe(ok));
+    ['', false, ''],
+    ['0', false, AT_LEAST],
+    ['.', false, TWO_DECIMALS],
+    ['1.2.3', false, TWO_DECIMALS],
+    ['0.0', false, AT_LEAST],
+    ['.5', false, AT_LEAST],
+    ['0.99', false, AT_LEAST],
+    ['0.001', false, TWO_DECIMALS],
+    ['12.345', false, TWO_DECIMALS],
+    ['1', true, ''],
+    ['12.', true, ''],
+    ['12.5', true, ''],
+    ['1500.50', true, ''],
+    ['10000000', true, ''],
+  ])('"%s" can be recorded: %p', (amount, ok, hint) => {
+    expect(amountOk(amount)).toBe(ok);
+    expect(amountHint(amount)).toBe(hint);
+  });
 
-  it('reports the amount in whole rupees', () => {
-    expect(collectionDone('1500.5')).toBe('Collection of ₹1,501 recorded — accounts will verify it.');
+  it.each([
+    [1500.5, '₹1,500.50'],
+    [1500, '₹1,500'],
+    [1.05, '₹1.05'],
+    [123456.7, '₹1,23,456.70'],
+    [2.999999, '₹3'],
+  ])('shows %p as recorded: %p', (n, shown) => expect(money(n)).toBe(shown));
+
+  it('reports the amount with its paise', () => {
+    expect(collectionDone(1500.5)).toBe('Collection of ₹1,500.50 recorded — accounts will verify it.');
   });
 });
 
@@ -52,6 +77,23 @@ describe('texts of the sheet', () => {
     expect(qtyText('')).toBe(0);
     expect(qtyText('1x2')).toBe(12);
   });
+
+  it.each([
+    [[], false],
+    [[{ qty: 12 }], true],
+    [[{ qty: 12 }, { qty: 0 }], false],
+    [[{ qty: 1 }, { qty: 1 }], true],
+  ])('lines %j can be sent: %p', (lines, ok) => expect(linesReady(lines)).toBe(ok));
+});
+
+describe('the sheet\'s error box', () => {
+  it.each([
+    [{ text: 'No design for X.', by: 'lookup' }, 'lookup', null],
+    [{ text: 'No connection.', by: 'lookup' }, 'photo', { text: 'No connection.', by: 'lookup' }],
+    [{ text: 'Allow the camera to add a shop photo.', by: 'photo' }, 'photo', null],
+    [{ text: 'Stock changed', by: 'order' }, 'lookup', { text: 'Stock changed', by: 'order' }],
+    [null, 'visit', null],
+  ] as const)('%j after %s succeeded leaves %j', (err, step, left) => expect(afterSuccess(err, step)).toEqual(left));
 });
 
 describe('my day lines', () => {

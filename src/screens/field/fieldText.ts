@@ -1,14 +1,36 @@
 import { digits, inr, label } from '@/ui/format';
 import { num, rec, text } from '@/api/read';
+import { receiptAmount } from '@/screens/field/receipt';
 
 /** The amount field keeps only digits and full stops. */
 export const amountText = (typed: string) => typed.replace(/[^0-9.]/g, '');
 
-/** An amount that reads as 0 or as no number cannot be recorded. */
-export const amountOk = (amount: string) => {
-  const n = Number(amount);
-  return amount.trim() !== '' && Number.isFinite(n) && n !== 0;
-};
+// Rupees with at most two decimals: "1500", "1500.5", "1500.50", ".5"; nothing else is money.
+const MONEY = /^(\d+(\.\d{0,2})?|\.\d{1,2})$/;
+
+/** The least collection that can be recorded, in rupees. */
+export const LEAST_AMOUNT = 1;
+
+/** The amount as rupees when it can be recorded: money, at least ₹1; null otherwise. */
+export function readAmount(amount: string): number | null {
+  const t = amount.trim();
+  if (!MONEY.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) && n >= LEAST_AMOUNT ? n : null;
+}
+
+export const amountOk = (amount: string) => readAmount(amount) !== null;
+
+/** What is wrong with a typed amount, said under the field; nothing while empty or fine. */
+export function amountHint(amount: string): string {
+  const t = amount.trim();
+  if (t === '' || readAmount(t) !== null) return '';
+  if (!MONEY.test(t) || t === '.') return 'Enter the amount in rupees, with at most two decimals.';
+  return 'The least that can be recorded is ₹1.';
+}
+
+/** Rupees as a receipt shows them: whole rupees as inr, else with the paise ("₹1,500.50"). */
+export const money = receiptAmount;
 
 /** The quantity input keeps only digits; an emptied input counts as 0. */
 export const qtyText = (typed: string) => {
@@ -19,7 +41,17 @@ export const qtyText = (typed: string) => {
 export const visitDone = (lat: number | null, withPhoto: boolean) =>
   `Visit recorded${typeof lat === 'number' && lat !== 0 ? ' with location' : ' (no GPS)'}${withPhoto ? ' and photo' : ''}.`;
 
-export const collectionDone = (amount: string) => `Collection of ${inr(amount)} recorded — accounts will verify it.`;
+export const collectionDone = (amount: number) => `Collection of ${money(amount)} recorded — accounts will verify it.`;
+
+/** Every line has a quantity of at least one, so the order can go. */
+export const linesReady = (lines: readonly { qty: number }[]) => lines.length > 0 && lines.every((l) => l.qty >= 1);
+
+/** What a failed step of the sheet was; a later success of the same step clears its error. */
+export type Step = 'visit' | 'order' | 'collect' | 'lookup' | 'photo';
+export type SheetError = { text: string; by: Step } | null;
+
+/** The error left after `step` succeeded: its own error goes, another step's stays. */
+export const afterSuccess = (err: SheetError, step: Step): SheetError => (err && err.by === step ? null : err);
 
 export const sendOrderTitle = (n: number) => `Send order (${n} ${n === 1 ? 'line' : 'lines'})`;
 

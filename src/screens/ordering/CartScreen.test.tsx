@@ -101,14 +101,34 @@ describe('CartScreen', () => {
     const release = be.hold('POST', QUOTE);
     fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
     expect(screen.getByText('2')).toBeTruthy();
-    // the old figures stay while the new request runs
-    expect(screen.getByText('₹100 each · ₹100')).toBeTruthy();
+    // the old quantity's figures are not this quantity's: pending, and no checkout on them
+    expect(screen.queryByText('₹100 each · ₹100')).toBeNull();
+    expect(screen.getAllByText('…')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Checkout' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
     await act(async () => release());
     await waitFor(() => expect(screen.getByText('₹100 each · ₹300')).toBeTruthy());
     expect(quotes(be).map((c) => (c.body as { items: { qty: number }[] }).items[0].qty)).toEqual([1, 2, 3]);
     expect(screen.queryByText('₹100 each · ₹200')).toBeNull();
     expect(screen.getAllByText('₹300')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Checkout' })).toBeEnabled();
+  });
+
+  it('keeps the figures of a line whose quantity did not change while another is re-priced', async () => {
+    const be = fakeBackend();
+    be.on('POST', QUOTE, {
+      status: 200,
+      body: calc([
+        { variant_id: 1, unit_price: 100, line_total: 100 },
+        { variant_id: 2, unit_price: 50, line_total: 50 },
+      ]),
+    });
+    await renderWithApp(<CartScreen tab />, { cart: [line(1, 1), line(2, 1)], backend: be });
+    await screen.findByText('₹50 each · ₹50');
+    be.hold('POST', QUOTE);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Increase' })[0]);
+    expect(screen.getByText('₹50 each · ₹50')).toBeTruthy();
+    expect(screen.queryByText('₹100 each · ₹100')).toBeNull();
   });
 
   it('keeps the newest figures when an earlier answer arrives last', async () => {
@@ -132,18 +152,45 @@ describe('CartScreen', () => {
   it('removes a line by "−" at one and by "Remove", ending on the empty state', async () => {
     const be = fakeBackend();
     be.on('POST', QUOTE, { status: 200, body: calc([]) });
+    let t = 1767000000000;
+    const now = jest.spyOn(Date, 'now').mockImplementation(() => t);
     const { app } = await renderWithApp(<CartScreen tab />, { cart: [line(1, 1), line(2, 4)], backend: be });
     fireEvent.press(screen.getAllByRole('button', { name: 'Decrease' })[0]);
     expect(app().cart.map((l) => l.variant_id)).toEqual([2]);
+    t += 1000;
     fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    now.mockRestore();
     expect(await screen.findByText('Your cart is empty')).toBeTruthy();
     // two lines, then one; nothing is sent for the empty cart
     await waitFor(() => expect(quotes(be)).toHaveLength(2));
   });
 
+  it.each([
+    ['Remove', 'Remove'],
+    ['"−" at one', 'Decrease'],
+  ])('takes a quick second tap after %s for the line that slid under the finger, not for it', async (_how, button) => {
+    const be = fakeBackend();
+    be.on('POST', QUOTE, { status: 200, body: calc([]) });
+    let t = 1767000000000;
+    const now = jest.spyOn(Date, 'now').mockImplementation(() => t);
+    const { app } = await renderWithApp(<CartScreen tab />, { cart: [line(1, 1), line(2, 1), line(3, 1)], backend: be });
+    fireEvent.press(screen.getAllByRole('button', { name: button })[0]);
+    t += 150;
+    fireEvent.press(screen.getAllByRole('button', { name: button })[0]);
+    expect(app().cart.map((l) => l.variant_id)).toEqual([2, 3]);
+    // a tap later on is meant
+    t += 1000;
+    fireEvent.press(screen.getAllByRole('button', { name: button })[0]);
+    expect(app().cart.map((l) => l.variant_id)).toEqual([3]);
+    now.mockRestore();
+  });
+
   it('applies a code in capitals once, and reads "Applied" until the field is edited', async () => {
     const be = fakeBackend();
-    be.on('POST', QUOTE, { status: 200, body: calc([{ variant_id: 1, unit_price: 100, line_total: 100 }]) });
+    be.on('POST', QUOTE, (req) => ({
+      status: 200,
+      body: calc([{ variant_id: 1, unit_price: 100, line_total: 100 }], (req.body as { promo_code: string }).promo_code ? { discount: 10, promo_applied: true } : {}),
+    }));
     const { app } = await renderWithApp(<CartScreen tab />, { cart: [line(1, 1)], backend: be });
     await screen.findByText('₹100 each · ₹100');
     expect(screen.getByRole('button', { name: 'Apply' })).toBeDisabled();
@@ -160,6 +207,33 @@ describe('CartScreen', () => {
 
     fireEvent.changeText(screen.getByPlaceholderText('Promo code'), 'WELCOME1');
     expect(screen.getByRole('button', { name: 'Apply' })).toBeEnabled();
+
+    // an applied code can be taken off again
+    fireEvent.press(screen.getByRole('button', { name: 'Remove code' }));
+    await waitFor(() => expect(quotes(be)).toHaveLength(3));
+    expect(quotes(be)[2].body).toMatchObject({ promo_code: '' });
+    expect(screen.getByPlaceholderText('Promo code').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Remove code' })).toBeNull();
+  });
+
+  it('never labels a code the backend did not take "Applied", and checks out without it', async () => {
+    const be = fakeBackend();
+    be.on('POST', QUOTE, (req) => ({
+      status: 200,
+      body: calc([{ variant_id: 1, unit_price: 100, line_total: 100 }], {
+        promo_applied: false,
+        warnings: (req.body as { promo_code: string }).promo_code ? ['Promo code NOPE is not valid.'] : [],
+      }),
+    }));
+    const { app } = await renderWithApp(<CartScreen tab />, { cart: [line(1, 1)], backend: be });
+    await screen.findByText('₹100 each · ₹100');
+    fireEvent.changeText(screen.getByPlaceholderText('Promo code'), 'nope');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    expect(await screen.findByText('Promo code NOPE is not valid.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Applied' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Apply' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Checkout' }));
+    expect(app().stack.at(-1)).toEqual({ name: 'Checkout', params: { promo: '' } });
   });
 
   it('shows a failed pricing with Retry, no figures and no checkout', async () => {
@@ -193,7 +267,7 @@ describe('CartScreen', () => {
 
   it('keeps the code applied on the cart tab while the app runs, but not on a stacked cart', async () => {
     const be = fakeBackend();
-    be.on('POST', QUOTE, { status: 200, body: calc([{ variant_id: 1, unit_price: 100, line_total: 100 }]) });
+    be.on('POST', QUOTE, { status: 200, body: calc([{ variant_id: 1, unit_price: 100, line_total: 100 }], { promo_applied: true }) });
     const first = await renderWithApp(<CartScreen tab />, { cart: [line(1, 1)], backend: be });
     fireEvent.changeText(screen.getByPlaceholderText('Promo code'), 'DIWALI5');
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));

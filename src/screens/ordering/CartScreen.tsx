@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorText } from '@/api/call';
 import { num, rec, recs, text } from '@/api/read';
@@ -9,6 +9,7 @@ import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { isTrade } from '@/screens/catalogue/isTrade';
 import { st } from '@/screens/catalogue/st';
+import { useCapitals } from '@/ui/capitals';
 import { inr } from '@/ui/format';
 import { Bone, Btn, Card, Empty, Err, Header } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
@@ -20,15 +21,28 @@ export function pricingKey(cart: CartLine[], promo: string): string {
   return JSON.stringify([cart.map((l) => [l.variant_id, l.qty]), promo]);
 }
 
-/** "{unit} each · {total}" from the calculation, or "…" while the line is not priced. */
-export function priceText(calc: PriceCalc | null, line: CartLine): string {
-  if (!calc) return '…';
+/**
+ * "{unit} each · {total}" from the calculation, or "…" while the line is not priced, also when the
+ * calculation was asked for another quantity of it (`asked`) and the new price is on its way.
+ */
+export function priceText(calc: PriceCalc | null, line: CartLine, asked?: number): string {
+  if (!calc || (asked !== undefined && asked !== line.qty)) return '…';
   const hit = recs(calc.lines).find((p) => p.variant_id === line.variant_id);
   if (!hit) return '…';
   const given = hit.line_total;
   const total = given === undefined || given === null || given === '' ? num(hit.unit_price) * line.qty : given;
   return `${inr(hit.unit_price)} each · ${inr(total)}`;
 }
+
+/** What the backend made of the code: false only when the answer says it did not take it. */
+function codeTaken(calc: PriceCalc): boolean | null {
+  const said = (calc as Record<string, unknown>).promo_applied;
+  if (said === false) return false;
+  return said === true || num(calc.discount) > 0 ? true : null;
+}
+
+/** After a line goes, the next one slides under the finger: a second tap this soon is not meant for it. */
+const REMOVE_SETTLE_MS = 600;
 
 // The code applied on the cart tab lasts while the app runs, though the tab's screen is made anew
 // whenever the tab is chosen again; it is kept in memory only, never on the device.
@@ -37,6 +51,8 @@ let tabPromo = '';
 export default function CartScreen({ tab }: ScreenProps) {
   const { cart, session, setQty, push, pop } = useApp();
   const [calc, setCalc] = useState<PriceCalc | null>(null);
+  // the pricing key and the quantities the calculation on screen was asked for
+  const [asked, setAsked] = useState<{ key: string; qty: Map<Id, number> }>({ key: '', qty: new Map() });
   const [msg, setMsg] = useState('');
   const [promoText, setPromoText] = useState(() => (tab ? tabPromo : ''));
   const [promo, setPromo] = useState(() => (tab ? tabPromo : ''));
@@ -65,9 +81,12 @@ export default function CartScreen({ tab }: ScreenProps) {
     }
     setMsg('');
     const items = lines.map((l) => ({ variant_id: l.variant_id, qty: l.qty }));
+    const askedFor = { key: pricingKey(lines, code), qty: new Map(items.map((i) => [i.variant_id, i.qty])) };
     zm.quote(items, code, text(who?.profile?.state)).then(
       (ans: unknown) => {
-        if (ask === seq.current) setCalc(rec(ans) as PriceCalc);
+        if (ask !== seq.current) return;
+        setCalc(rec(ans) as PriceCalc);
+        setAsked(askedFor);
       },
       (e: unknown) => {
         if (ask !== seq.current) return;
@@ -89,9 +108,21 @@ export default function CartScreen({ tab }: ScreenProps) {
     [],
   );
 
-  const onQty = useCallback((id: Id, qty: number) => setQty(id, qty), [setQty]);
+  const removedAt = useRef(-Infinity);
+  const onQty = useCallback(
+    (id: Id, qty: number) => {
+      const now = Date.now();
+      if (now - removedAt.current < REMOVE_SETTLE_MS) return;
+      if (qty <= 0) removedAt.current = now;
+      setQty(id, qty);
+    },
+    [setQty],
+  );
   const onOpen = useCallback((slug: string) => push('Product', { slug }), [push]);
 
+  const promoField = useCapitals(promoText, setPromoText);
+  const fresh = calc !== null && asked.key === key;
+  const taken = fresh && promo !== '' ? codeTaken(calc) : null;
   const n = cart.length;
   const sub = isTrade(session) ? 'Wholesale prices' : `${n} ${n === 1 ? 'item' : 'items'}`;
   const header = <Header title="Cart" sub={sub} onBack={tab ? undefined : pop} />;
@@ -102,8 +133,7 @@ export default function CartScreen({ tab }: ScreenProps) {
         <View style={s.promo}>
           <TextInput
             style={s.promoIn}
-            value={promoText}
-            onChangeText={(t) => setPromoText(t.toUpperCase())}
+            {...promoField}
             placeholder="Promo code"
             placeholderTextColor={T.faint}
             autoCapitalize="characters"
@@ -112,15 +142,31 @@ export default function CartScreen({ tab }: ScreenProps) {
           />
           <Btn
             kind="outline"
-            title={promo !== '' && promo === promoText ? 'Applied' : 'Apply'}
+            title={taken === true && promo === promoText ? 'Applied' : 'Apply'}
             disabled={promoText === ''}
             onPress={() => apply(promoText)}
             style={s.apply}
           />
         </View>
+        {promo !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Remove code"
+            onPress={() => {
+              apply('');
+              setPromoText('');
+            }}
+            hitSlop={8}
+            style={s.unapply}
+          >
+            <Text style={st.more}>{`Remove code ${promo}`}</Text>
+          </Pressable>
+        ) : null}
         <Err msg={msg} onRetry={price} />
         {calc ? (
-          <Summary calc={calc} />
+          <View style={!fresh && s.stale}>
+            <Summary calc={calc} />
+          </View>
         ) : msg ? null : (
           <Card style={s.bones}>
             <Bone w="60%" />
@@ -129,7 +175,7 @@ export default function CartScreen({ tab }: ScreenProps) {
         )}
       </View>
     ),
-    [promoText, promo, msg, calc, price, apply],
+    [promoText, promo, msg, calc, price, apply, fresh, taken, promoField],
   );
 
   if (!n) {
@@ -150,7 +196,9 @@ export default function CartScreen({ tab }: ScreenProps) {
       <FlatList
         data={cart}
         keyExtractor={(l) => String(l.variant_id)}
-        renderItem={({ item }) => <CartRow line={item} price={priceText(calc, item)} onQty={onQty} onOpen={onOpen} />}
+        renderItem={({ item }) => (
+          <CartRow line={item} price={priceText(calc, item, asked.qty.get(item.variant_id))} onQty={onQty} onOpen={onOpen} />
+        )}
         ListFooterComponent={footer}
         contentContainerStyle={s.list}
         keyboardShouldPersistTaps="handled"
@@ -158,13 +206,13 @@ export default function CartScreen({ tab }: ScreenProps) {
       <View style={st.bar}>
         <View style={s.totalBox}>
           <Text style={s.totalL}>Total</Text>
-          <Text style={s.totalV}>{calc ? inr(calc.total) : '—'}</Text>
+          <Text style={s.totalV}>{fresh ? inr(calc.total) : calc ? '…' : '—'}</Text>
         </View>
         <Btn
           title="Checkout"
           icon="arrow-forward"
-          disabled={!calc}
-          onPress={() => push('Checkout', { promo })}
+          disabled={!fresh}
+          onPress={() => push('Checkout', { promo: taken === false ? '' : promo })}
           style={s.checkout}
         />
       </View>
@@ -190,6 +238,8 @@ const s = StyleSheet.create({
     fontSize: 15,
   },
   apply: { paddingHorizontal: 18 },
+  unapply: { alignSelf: 'flex-start', marginBottom: 10 },
+  stale: { opacity: 0.5 },
   bones: { padding: 14 },
   bone2: { marginTop: 10 },
   totalBox: { flex: 1 },

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ApiError, errorText } from '@/api/call';
 import { id, rec, recs, text } from '@/api/read';
 import type { ChatMessage } from '@/api/records';
+import { WriteKey } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import { useAnswerGuard } from '@/app/answerGuard';
@@ -55,6 +56,8 @@ function Chat({ params }: ScreenProps) {
 
   // Requests overlap (a tick during a send): an answer older than the one shown is dropped.
   const issued = useRef(0);
+  // a conversation started again after a try without an answer is started once
+  const startKey = useRef(new WriteKey());
   const shown = useRef({ ticket: 0, messages: [] as ChatMessage[] });
   const show = useCallback((ticket: number, answer: unknown) => {
     if (ticket < shown.current.ticket) return;
@@ -121,7 +124,8 @@ function Chat({ params }: ScreenProps) {
       } else {
         const body: Record<string, unknown> = { name: contact.name, phone: contact.phone, message: sent };
         if (productId !== undefined) body.product_id = productId;
-        const answer = await zm.chatStart(body);
+        const answer = await zm.chatStart(body, startKey.current.for(body));
+        startKey.current.settle();
         // a conversation answered after its screen or its user went is not kept for the next one
         if (!here()) return;
         const started = text(rec(answer).token);
@@ -134,6 +138,7 @@ function Chat({ params }: ScreenProps) {
       // What was typed while the message went out stays in the box.
       setTyped((cur) => (cur === sent ? '' : cur));
     } catch (e) {
+      if (!token) startKey.current.settle(e);
       if (token && gone(e) && here()) {
         forget();
         setErr('This conversation has ended. Send your message again to start a new one.');

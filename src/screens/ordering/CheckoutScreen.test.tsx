@@ -138,6 +138,25 @@ describe('CheckoutScreen', () => {
     await fillGuest();
     expect(await screen.findByText('Design 12 is no longer sold')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Place order' })).toBeDisabled();
+    // a later good price takes the failure away
+    be.on('POST', `${P}/quote`, { status: 200, body: { lines: [], subtotal: 2000, total: 2100, gst: { enabled: false } } });
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Place order · ₹2,100')).toBeTruthy();
+    expect(screen.queryByText('Design 12 is no longer sold')).toBeNull();
+  });
+
+  it('keeps "Place order" off while the price for a new state is being asked', async () => {
+    const be = shop();
+    await open(null, be);
+    await fillGuest();
+    await screen.findByText('Place order · ₹2,100');
+    const release = be.hold('POST', `${P}/quote`);
+    fireEvent.press(screen.getByRole('button', { name: 'State' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Maharashtra' }));
+    expect(placeBtn()).toBeDisabled();
+    await act(async () => release());
+    expect(await screen.findByText('Place order · ₹2,200')).toBeTruthy();
+    expect(placeBtn()).toBeEnabled();
   });
 
   it('keeps only digits in the PIN field and looks it up when left with six', async () => {
@@ -298,7 +317,7 @@ describe('CheckoutScreen', () => {
     expect(orders(be)).toHaveLength(1);
   });
 
-  it('retries an unanswered order with the same client_ref and makes a new one after an answer', async () => {
+  it('sends an unanswered order again exactly as it was, and a new one only after an answer', async () => {
     const be = shop();
     let t = 1767000000000;
     const now = jest.spyOn(Date, 'now').mockImplementation(() => (t += 1000));
@@ -306,23 +325,72 @@ describe('CheckoutScreen', () => {
     await screen.findByText('Place order · ₹2,100');
     await fillGuest();
     const refs = () => orders(be).map((c) => (c.body as Body).client_ref);
+    const keys = () => orders(be).map((c) => c.headers['Idempotency-Key']);
 
     be.offline('POST', `${P}/order-request`);
     fireEvent.press(placeBtn());
     expect(await screen.findByText('No connection. Check your internet and try again.')).toBeTruthy();
-    fireEvent.press(placeBtn());
+    expect(screen.getByText('We did not hear back about your order. It may have reached us.')).toBeTruthy();
+    // an edit after the lost answer does not slip into the order that may exist
+    type('Full name *', 'Nita R. Rao');
+    expect(screen.getByText(/without your changes since/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Send the same order again' }));
     await waitFor(() => expect(refs()).toHaveLength(2));
-    expect(refs()[1]).toBe(refs()[0]);
+    expect(orders(be)[1].body).toEqual(orders(be)[0].body);
+    expect(keys()[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys()[1]).toBe(keys()[0]);
 
     be.on('POST', `${P}/order-request`, { status: 409, body: { error: 'Stock changed, please review' } });
     await screen.findByText('No connection. Check your internet and try again.');
-    fireEvent.press(placeBtn());
+    fireEvent.press(screen.getByRole('button', { name: 'Send the same order again' }));
     expect(await screen.findByText('Stock changed, please review')).toBeTruthy();
     expect(refs()[2]).toBe(refs()[0]);
+    expect(screen.queryByText(/It may have reached us/)).toBeNull();
     fireEvent.press(placeBtn());
     await waitFor(() => expect(refs()).toHaveLength(4));
     expect(refs()[3]).not.toBe(refs()[0]);
     expect(refs()[3]).toMatch(/^app-\d+$/);
+    expect(keys()[3]).not.toBe(keys()[0]);
+    expect((orders(be)[3].body as Body).ship_name).toBe('Nita R. Rao');
     now.mockRestore();
+  });
+
+  it('after a lost answer, a changed cart is sent only as a new order, and only ordered pieces leave the cart', async () => {
+    const be = shop();
+    const { app } = await open(null, be);
+    await screen.findByText('Place order · ₹2,100');
+    await fillGuest();
+    be.offline('POST', `${P}/order-request`);
+    fireEvent.press(placeBtn());
+    await screen.findByText('We did not hear back about your order. It may have reached us.');
+    await act(async () => app().setQty(12, 3));
+    await waitFor(() => expect(quotes(be)).toHaveLength(2));
+
+    // the earlier order, sent again and answered, leaves the piece added since in the cart
+    be.on('POST', `${P}/order-request`, { status: 200, body: { success: true, order_no: 'ZM-1001', total: 2100 } });
+    fireEvent.press(screen.getByRole('button', { name: 'Send the same order again' }));
+    await waitFor(() => expect(app().cart.map((l) => [l.variant_id, l.qty])).toEqual([[12, 2]]));
+    expect((orders(be)[1].body as Body).items).toEqual([{ variant_id: 11, qty: 2 }, { variant_id: 12, qty: 1 }]);
+    expect(app().stack.at(-1)?.name).toBe('OrderPlaced');
+  });
+
+  it('places the changed order as a new one from its own button, with a new ref and key', async () => {
+    const be = shop();
+    const { app } = await open(null, be);
+    await screen.findByText('Place order · ₹2,100');
+    await fillGuest();
+    be.offline('POST', `${P}/order-request`);
+    fireEvent.press(placeBtn());
+    await screen.findByText('We did not hear back about your order. It may have reached us.');
+    expect(screen.queryByRole('button', { name: 'Place the changed order as a new one' })).toBeNull();
+    await act(async () => app().setQty(11, 5));
+    be.on('POST', `${P}/order-request`, { status: 200, body: { success: true, order_no: 'ZM-1002', total: 4000 } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Place the changed order as a new one' }));
+    await waitFor(() => expect(orders(be)).toHaveLength(2));
+    const [first, second] = orders(be);
+    expect((second.body as Body).items).toEqual([{ variant_id: 11, qty: 5 }, { variant_id: 12, qty: 1 }]);
+    expect((second.body as Body).client_ref).not.toBe((first.body as Body).client_ref);
+    expect(second.headers['Idempotency-Key']).not.toBe(first.headers['Idempotency-Key']);
+    await waitFor(() => expect(app().cart).toEqual([]));
   });
 });

@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
 import { rec, recs, text } from '@/api/read';
-import type { Address, PriceCalc } from '@/api/records';
+import type { Address, CartLine, PriceCalc } from '@/api/records';
+import { WriteKey } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import { useAnswerGuard } from '@/app/answerGuard';
@@ -13,7 +14,7 @@ import { isTrade } from '@/screens/catalogue/isTrade';
 import { st } from '@/screens/catalogue/st';
 import { inr, phoneOk, pinDigits } from '@/ui/format';
 import { Btn, Card, Err, Field, Header } from '@/ui/kit';
-import { T } from '@/ui/theme';
+import { C, T } from '@/ui/theme';
 import { StateSheet, type StateOption } from './StateSheet';
 import { Summary } from './Summary';
 
@@ -29,6 +30,21 @@ export type Form = {
 };
 
 const joinFilled = (parts: string[]) => parts.filter((p) => p !== '').join(', ');
+
+const pricedKey = (cart: CartLine[], promo: string, state: string) =>
+  JSON.stringify([cart.map((l) => [l.variant_id, l.qty]), promo, state]);
+
+type OrderItem = { variant_id: CartLine['variant_id']; qty: number };
+type OrderBody = Record<string, unknown> & { client_ref: string; items: OrderItem[] };
+
+/** The cart once an order of `sent` has been placed: only the ordered pieces leave it. */
+export function afterOrder(cart: CartLine[], sent: OrderItem[]): CartLine[] {
+  const taken = new Map<unknown, number>();
+  for (const it of sent) taken.set(it.variant_id, (taken.get(it.variant_id) ?? 0) + it.qty);
+  return cart
+    .map((l) => ({ ...l, qty: l.qty - (taken.get(l.variant_id) ?? 0) }))
+    .filter((l) => l.qty > 0);
+}
 
 /** The street part of a saved address: `line1` when present, else `address`. */
 const street = (a: Address) => text(a.line1) || text(a.address);
@@ -60,7 +76,7 @@ function firstForm(profile: Record<string, unknown>): Form {
 }
 
 export default function CheckoutScreen({ params }: ScreenProps) {
-  const { session, cart, clearCart, push, pop, notify } = useApp();
+  const { session, cart, clearCart, setQty, push, pop, notify } = useApp();
   const begin = useAnswerGuard();
   const promo = text(params?.promo);
   const customer = session?.role === 'customer';
@@ -72,10 +88,13 @@ export default function CheckoutScreen({ params }: ScreenProps) {
   const [addrs, setAddrs] = useState<Address[]>([]);
   const [sheet, setSheet] = useState(false);
   const [calc, setCalc] = useState<PriceCalc | null>(null);
+  // what the calculation on screen was asked for; another ask makes it stale until answered
+  const [pricedFor, setPricedFor] = useState('');
+  const [priceMsg, setPriceMsg] = useState('');
   const [msg, setMsg] = useState('');
   const [busy, setBusy] = useState(false);
 
-  const set = useCallback((k: keyof Form, v: string) => setForm((f) => ({ ...f, [k]: v })), []);
+  const set = useCallback((k: keyof Form, v: string) => setForm((f) => ({ ...f, [k]: v })), [setForm]);
 
   const alive = useRef(true);
   useEffect(() => {
@@ -114,19 +133,25 @@ export default function CheckoutScreen({ params }: ScreenProps) {
 
   // Only the answer to the newest pricing request may land.
   const priceSeq = useRef(0);
+  const priceKey = pricedKey(cart, promo, form.state);
+  const [priceTry, setPriceTry] = useState(0);
   useEffect(() => {
     if (!cart.length) return;
     const ask = ++priceSeq.current;
     const items = cart.map((l) => ({ variant_id: l.variant_id, qty: l.qty }));
+    const asked = pricedKey(cart, promo, form.state);
     zm.quote(items, promo, form.state).then(
       (ans: unknown) => {
-        if (alive.current && ask === priceSeq.current) setCalc(rec(ans) as PriceCalc);
+        if (!alive.current || ask !== priceSeq.current) return;
+        setCalc(rec(ans) as PriceCalc);
+        setPricedFor(asked);
+        setPriceMsg('');
       },
       (e: unknown) => {
-        if (alive.current && ask === priceSeq.current) setMsg(errorText(e));
+        if (alive.current && ask === priceSeq.current) setPriceMsg(errorText(e));
       },
     );
-  }, [cart, form.state, promo]);
+  }, [cart, form.state, promo, priceTry]);
 
   const pinSeq = useRef(0);
   const lookupPin = () => {
@@ -143,22 +168,22 @@ export default function CheckoutScreen({ params }: ScreenProps) {
   };
 
   const canSend =
-    calc !== null && form.ship_name !== '' && phoneOk(form.ship_phone) && form.ship_address.length >= 8;
+    calc !== null &&
+    pricedFor === priceKey &&
+    form.ship_name !== '' &&
+    phoneOk(form.ship_phone) &&
+    form.ship_address.length >= 8;
 
   // A press while an order is on its way must never send a second one.
   const sending = useRef(false);
-  // Kept after a press that got no answer: that order may exist, so its retry must carry the same ref.
-  const pendingRef = useRef<string | null>(null);
+  // Holds an order that got no answer: it may exist, so it is sent again exactly as it was
+  // (same ref, same lines, same key) unless the user, told so, places a new one.
+  const orderKey = useRef(new WriteKey());
+  const [unsure, setUnsure] = useState<OrderBody | null>(null);
 
-  const place = async () => {
-    if (sending.current || !canSend) return;
-    sending.current = true;
-    setBusy(true);
-    setMsg('');
-    const clientRef = pendingRef.current ?? `app-${Date.now()}`;
-    pendingRef.current = clientRef;
+  const bodyOf = (clientRef: string): OrderBody => {
     const f = form;
-    const body = {
+    return {
       ship_name: f.ship_name,
       ship_phone: f.ship_phone,
       ship_email: f.ship_email,
@@ -171,14 +196,24 @@ export default function CheckoutScreen({ params }: ScreenProps) {
       client_ref: clientRef,
       items: cart.map((l) => ({ variant_id: l.variant_id, qty: l.qty })),
     };
+  };
+  // what a new press would send, beside the order that may already have arrived
+  const changed = unsure !== null && JSON.stringify(bodyOf(unsure.client_ref)) !== JSON.stringify(unsure);
+
+  const send = async (body: OrderBody) => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    setMsg('');
+    const key = orderKey.current.for(body);
     const here = begin();
     try {
-      const ans = await zm.orderRequest(body);
-      pendingRef.current = null;
+      const ans = await zm.orderRequest(body, key);
+      orderKey.current.settle();
       if (!here()) {
         // The shopper has moved on: the cart and the screens stay as they are, and the order is
         // reported where they are now, never dropped.
-        const placed: Record<string, unknown> = { ...rec(ans), phone: f.ship_phone };
+        const placed: Record<string, unknown> = { ...rec(ans), phone: text(body.ship_phone) };
         const no = text(placed.order_no);
         notify({
           text: no ? `Your order ${no} has been placed.` : 'Your order has been placed.',
@@ -186,17 +221,34 @@ export default function CheckoutScreen({ params }: ScreenProps) {
         });
         return;
       }
-      clearCart();
+      const left = afterOrder(cart, body.items);
+      if (left.length === 0) clearCart();
+      else for (const l of cart) setQty(l.variant_id, left.find((x) => x.variant_id === l.variant_id)?.qty ?? 0);
       pop();
       pop();
-      push('OrderPlaced', { ...rec(ans), phone: f.ship_phone });
+      push('OrderPlaced', { ...rec(ans), phone: text(body.ship_phone) });
     } catch (e) {
-      if (rec(e).offline !== true) pendingRef.current = null;
-      if (alive.current) setMsg(errorText(e));
+      orderKey.current.settle(e);
+      if (alive.current) {
+        setUnsure((orderKey.current.pending() as OrderBody | null) ?? null);
+        setMsg(errorText(e));
+      }
     } finally {
       sending.current = false;
       if (alive.current) setBusy(false);
     }
+  };
+
+  const place = () => {
+    if (unsure) send(unsure);
+    else if (canSend) send(bodyOf(`app-${Date.now()}`));
+  };
+  // The user has been told the earlier order may exist; this one is sent as a new order.
+  const placeNew = () => {
+    if (!canSend || sending.current) return;
+    orderKey.current.reset();
+    setUnsure(null);
+    send(bodyOf(`app-${Date.now()}`));
   };
 
   const who = text(profile.name) || text(profile.email);
@@ -316,14 +368,30 @@ export default function CheckoutScreen({ params }: ScreenProps) {
         </Card>
 
         {calc ? <Summary calc={calc} /> : null}
+        <Err msg={priceMsg} onRetry={() => setPriceTry((n) => n + 1)} />
         <Err msg={msg} />
+        {unsure ? (
+          <Card style={s.unsure}>
+            <Text style={s.unsureT}>
+              We did not hear back about your order. It may have reached us.
+            </Text>
+            <Text style={s.unsureS}>
+              {changed
+                ? 'Sending again sends that same order, without your changes since. A changed order is a second order.'
+                : 'Sending again cannot place it twice.'}
+            </Text>
+          </Card>
+        ) : null}
         <Btn
-          title={calc ? `Place order · ${inr(calc.total)}` : 'Place order'}
+          title={unsure ? 'Send the same order again' : calc ? `Place order · ${inr(calc.total)}` : 'Place order'}
           onPress={place}
           busy={busy}
-          disabled={!canSend}
+          disabled={unsure ? false : !canSend}
           style={s.place}
         />
+        {unsure && changed ? (
+          <Btn title="Place the changed order as a new one" kind="outline" onPress={placeNew} disabled={busy || !canSend} />
+        ) : null}
         <Text style={s.note}>No payment is taken in the app. Our team calls or messages to confirm.</Text>
       </ScrollView>
       <StateSheet
@@ -361,5 +429,8 @@ const s = StyleSheet.create({
   payT: { color: T.ink, fontWeight: '800', fontSize: 15 },
   payS: { color: T.sub, fontSize: 13, marginTop: 3 },
   place: { marginTop: 4 },
+  unsure: { padding: 14, gap: 4, borderColor: C.warnText },
+  unsureT: { color: T.ink, fontWeight: '700', fontSize: 14 },
+  unsureS: { color: T.sub, fontSize: 13 },
   note: { color: T.faint, fontSize: 12, textAlign: 'center' },
 });

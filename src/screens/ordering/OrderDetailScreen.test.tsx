@@ -62,13 +62,36 @@ describe('OrderDetailScreen', () => {
     expect(be.calls[0].path).toBe('/api/zm-public/account/orders/ZM%2F1%202');
   });
 
-  it('shows the cancelled notice and still the balance due', async () => {
-    await open({ status: 'cancelled', balance: '1500' });
+  it.each([
+    ['cancelled', false],
+    ['confirmed', true],
+    ['fulfilled', true],
+  ])('a %s order with a balance shows "Balance due": %p', async (status, due) => {
+    await open({ status, balance: '1500' });
+    expect(Boolean(screen.queryByText('Balance due'))).toBe(due);
+    expect(Boolean(screen.queryByText('₹1,500'))).toBe(due);
+  });
+
+  it('shows the cancelled notice and no ladder', async () => {
+    await open({ status: 'cancelled' });
     expect(screen.getByText('This order was cancelled.')).toBeTruthy();
     expect(screen.queryByText('Placed')).toBeNull();
-    expect(screen.getByText('Balance due')).toBeTruthy();
-    expect(screen.getByText('₹1,500')).toBeTruthy();
   });
+
+  it.each([[{}], [{ order: null, items: ITEMS }], [{ order: [], items: [] }]])(
+    'shows the failure view for an answer without an order: %j',
+    async (body) => {
+      const be = fakeBackend();
+      be.on('GET', PATH, { status: 200, body });
+      await renderWithApp(<OrderDetailScreen params={{ no: 'ZM-W-1024' }} />, { session: customer, backend: be });
+      expect(await screen.findByText('This order could not be loaded.')).toBeTruthy();
+      expect(screen.queryByText('₹0')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Reorder' })).toBeNull();
+      be.on('GET', PATH, { status: 200, body: { order: ORDER, items: [] } });
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Order ZM-W-1024')).toBeTruthy();
+    },
+  );
 
   it.each([
     [{ challan_no: 'CH-9' }, null],

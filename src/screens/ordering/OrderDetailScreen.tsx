@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { id, num, rec, recs, text, whole } from '@/api/read';
+import { id, isRecord, num, rec, recs, text, whole } from '@/api/read';
 import type { CartLine, Order, OrderItem } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
@@ -10,7 +10,7 @@ import { inr, joinDot } from '@/ui/format';
 import { Btn, Card, Fail, Header, Loader, Notice, useNotice } from '@/ui/kit';
 import { sharedNotice, shareText } from '@/ui/share';
 import { C, T } from '@/ui/theme';
-import { day, detailShipment } from './orderText';
+import { day, detailShipment, isDue } from './orderText';
 import { orderShareText } from './shareTexts';
 import { Steps } from './Steps';
 
@@ -50,13 +50,15 @@ export default function OrderDetailScreen({ params }: ScreenProps) {
   const { notice, show, hide } = useNotice();
 
   const answer = rec(data);
-  const order = data ? (rec(answer.order) as Order) : null;
+  const order = data && isRecord(answer.order) ? (answer.order as Order) : null;
+  // an answer without the order is a failure, not an order of nothing at ₹0
+  const failure = err || (data ? 'This order could not be loaded.' : '');
 
   if (!order) {
     return (
       <View style={s.screen}>
         <Header title={no} onBack={pop} />
-        {err ? <Fail msg={err} onRetry={reload} /> : <Loader />}
+        {failure ? <Fail msg={failure} onRetry={reload} /> : <Loader />}
       </View>
     );
   }
@@ -92,7 +94,7 @@ export default function OrderDetailScreen({ params }: ScreenProps) {
             <Text style={s.strong}>Total</Text>
             <Text style={s.strong}>{inr(order.total)}</Text>
           </View>
-          {num(order.balance) > 0 ? (
+          {isDue(order) ? (
             <View style={[s.line, s.gap]}>
               <Text style={s.due}>Balance due</Text>
               <Text style={s.due}>{inr(order.balance)}</Text>

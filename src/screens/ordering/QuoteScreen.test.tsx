@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp, trader } from '../../../test/render';
@@ -71,7 +71,7 @@ describe('QuoteScreen', () => {
     expect(be.calls[1].body).toEqual({ accept });
   });
 
-  it('keeps the quotation and its buttons when a reply fails, and the message stays', async () => {
+  it('keeps the quotation and its buttons when a reply fails; a later reply that works clears the message', async () => {
     const { be } = await open();
     await screen.findByText('QT-5');
     be.on('POST', REPLY, { status: 409, body: { error: 'This quotation has expired' } });
@@ -84,7 +84,44 @@ describe('QuoteScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
     expect(await screen.findByText('Declined')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Decline' })).toBeNull();
-    expect(screen.getByText('This quotation has expired')).toBeTruthy();
+    expect(screen.queryByText('This quotation has expired')).toBeNull();
+  });
+
+  it.each(['Accept', 'Decline'])('sends one reply for a double tap on "%s", busy while it runs and off until the reload', async (button) => {
+    const { be } = await open();
+    await screen.findByText('QT-5');
+    be.on('POST', REPLY, { status: 200, body: {} });
+    const release = be.hold('POST', REPLY);
+    const reload = be.hold('GET', PATH);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(screen.getByRole('button', { name: button })).toBeBusy();
+    expect(screen.getByRole('button', { name: button === 'Accept' ? 'Decline' : 'Accept' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await act(async () => release());
+    // answered, but the screen still shows "sent" until the quotation comes back
+    expect(screen.getByRole('button', { name: button })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await act(async () => reload());
+    expect(be.calls.filter((c) => c.path === REPLY)).toHaveLength(1);
+  });
+
+  it('clears the offline message once "Try again" brings the quotation', async () => {
+    const be = fakeBackend();
+    be.offline('GET', PATH);
+    await renderWithApp(<QuoteScreen params={{ id: 5 }} />, { session: trader, backend: be });
+    await screen.findByRole('button', { name: 'Try again' });
+    be.on('GET', PATH, { status: 200, body: { quote: quote() } });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('QT-5')).toBeTruthy();
+    expect(screen.queryByText(/connection|internet/i)).toBeNull();
+  });
+
+  it.each([[{}], [{ quote: null }], [{ quote: 'QT-5' }]])('shows the failure view for an answer without a quotation: %p', async (body) => {
+    const be = fakeBackend();
+    be.on('GET', PATH, { status: 200, body });
+    await renderWithApp(<QuoteScreen params={{ id: 5 }} />, { session: trader, backend: be });
+    expect(await screen.findByText('This quotation could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('₹0')).toBeNull();
   });
 
   it('shows a failed first load with "Try again"', async () => {

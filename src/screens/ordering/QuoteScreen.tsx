@@ -19,8 +19,12 @@ export default function QuoteScreen({ params }: ScreenProps) {
   const id: Id = idOf(params?.id) ?? '';
   const { pop } = useApp();
   const [quote, setQuote] = useState<Quotation | null>(null);
-  // Set by a failed load or reply; nothing clears it while the screen is open.
+  // Set by a failed load or reply; a later good load or reply clears it.
   const [msg, setMsg] = useState('');
+  // the reply on its way, and whether one was taken (the buttons mean nothing until the reload shows it)
+  const [replying, setReplying] = useState<'accept' | 'decline' | null>(null);
+  const [replied, setReplied] = useState(false);
+  const sending = useRef(false);
   // Only the latest load may fill the screen, and none after the screen has gone.
   const seq = useRef({ n: 0 });
   const { notice, show, hide } = useNotice();
@@ -30,7 +34,16 @@ export default function QuoteScreen({ params }: ScreenProps) {
     const mine = ++box.n;
     return zm.myQuote(id).then(
       (answer) => {
-        if (mine === box.n) setQuote(rec(rec(answer).quote) as Quotation);
+        if (mine !== box.n) return;
+        const q = rec(answer).quote;
+        // an answer without the quotation is no quotation, not one of nothing at ₹0
+        if (q === null || typeof q !== 'object' || Array.isArray(q)) {
+          setMsg('This quotation could not be loaded.');
+          return;
+        }
+        setQuote(q as Quotation);
+        setReplied(false);
+        setMsg('');
       },
       (e: unknown) => {
         if (mine === box.n) setMsg(errorText(e));
@@ -47,11 +60,19 @@ export default function QuoteScreen({ params }: ScreenProps) {
   }, [load]);
 
   const reply = async (accept: boolean) => {
+    if (sending.current || replied) return;
+    sending.current = true;
+    setReplying(accept ? 'accept' : 'decline');
     try {
       await zm.respondQuote(idOf(quote?.id ?? id) ?? '', accept);
+      setReplied(true);
+      setMsg('');
     } catch (e) {
       setMsg(errorText(e));
       return;
+    } finally {
+      sending.current = false;
+      setReplying(null);
     }
     await load();
   };
@@ -60,7 +81,17 @@ export default function QuoteScreen({ params }: ScreenProps) {
     return (
       <View style={s.screen}>
         <Header title="Quotation" onBack={pop} />
-        {msg ? <Fail msg={msg} onRetry={load} /> : <Loader />}
+        {msg ? (
+          <Fail
+            msg={msg}
+            onRetry={() => {
+              setMsg('');
+              load();
+            }}
+          />
+        ) : (
+          <Loader />
+        )}
       </View>
     );
   }
@@ -95,8 +126,21 @@ export default function QuoteScreen({ params }: ScreenProps) {
         <Err msg={msg} />
         {status === 'sent' ? (
           <View style={s.buttons}>
-            <Btn title="Accept" onPress={() => reply(true)} style={s.grow} />
-            <Btn title="Decline" kind="outline" onPress={() => reply(false)} style={s.grow} />
+            <Btn
+              title="Accept"
+              busy={replying === 'accept'}
+              disabled={replying !== null || replied}
+              onPress={() => reply(true)}
+              style={s.grow}
+            />
+            <Btn
+              title="Decline"
+              kind="outline"
+              busy={replying === 'decline'}
+              disabled={replying !== null || replied}
+              onPress={() => reply(false)}
+              style={s.grow}
+            />
           </View>
         ) : null}
         <Btn title="Share" kind="outline" icon="share-social-outline" onPress={share} style={s.share} />

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp, trader } from '../../../test/render';
-import QuotesScreen from './QuotesScreen';
+import QuotesScreen, { quoteTotal } from './QuotesScreen';
 
 const ME = '/api/zm-public/account/me';
 
@@ -29,6 +29,9 @@ describe('QuotesScreen', () => {
     expect(screen.getByText('2026-11-20')).toBeTruthy();
     expect(screen.getByText('₹56,000')).toBeTruthy();
     expect(screen.getByText('₹13,000')).toBeTruthy();
+    // asked for and not yet priced: no ₹0 as if it were the price
+    expect(screen.getByText('Price to follow')).toBeTruthy();
+    expect(screen.queryByText('₹0')).toBeNull();
     expect(screen.getByText(/^sent$/i)).toBeTruthy();
     expect(screen.getByText(/^requested$/i)).toBeTruthy();
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => /^Quotation/.test(l));
@@ -42,5 +45,17 @@ describe('QuotesScreen', () => {
     await open(body);
     expect(await screen.findByText('No quotations yet')).toBeTruthy();
     expect(screen.getByText('Open a design and tap “Request quotation” for bulk prices.')).toBeTruthy();
+  });
+});
+
+describe('quoteTotal', () => {
+  it.each([
+    ['requested', 0, 'Price to follow'],
+    ['requested', undefined, 'Price to follow'],
+    ['requested', 4500, '₹4,500'],
+    ['sent', 0, '₹0'],
+    ['accepted', '12999.5', '₹13,000'],
+  ])('a %s quotation with total %p shows %s', (status, total, shown) => {
+    expect(quoteTotal({ id: 1, quote_no: 'QT-1', status, total } as never)).toBe(shown);
   });
 });

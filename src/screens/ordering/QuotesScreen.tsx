@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { rec, recs, text } from '@/api/read';
+import { num, rec, recs, text } from '@/api/read';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
@@ -9,6 +9,11 @@ import { inr, label, tone } from '@/ui/format';
 import { Card, Empty, Fail, Header, Loader, Pill } from '@/ui/kit';
 import { T } from '@/ui/theme';
 import { quoteDay, type Quotation } from './quotation';
+
+/** What a card shows as the total: a quotation asked for and not yet priced has none to show. */
+export function quoteTotal(q: Quotation): string {
+  return text(q.status) === 'requested' && num(q.total) === 0 ? 'Price to follow' : inr(q.total);
+}
 
 export default function QuotesScreen(_props: ScreenProps) {
   const { push, pop } = useApp();
@@ -39,7 +44,7 @@ export default function QuotesScreen(_props: ScreenProps) {
             <Card style={s.card}>
               <View style={s.line}>
                 <Text style={s.strong}>{text(item.quote_no)}</Text>
-                <Text style={s.strong}>{inr(item.total)}</Text>
+                <Text style={s.strong}>{quoteTotal(item)}</Text>
               </View>
               <Text style={s.sub}>{quoteDay(item)}</Text>
               <View style={s.pill}>

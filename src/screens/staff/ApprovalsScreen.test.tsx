@@ -84,6 +84,23 @@ describe('ApprovalsScreen', () => {
     expect(screen.getByRole('button', { name: 'Approve' }).props.accessibilityState).toEqual({ disabled: false, busy: false });
   });
 
+  it.each([
+    ['its answer was lost', (be: ReturnType<typeof fakeBackend>) => be.offline('POST', '/api/zm/care/returns/1/decide'), 'RR-1 approved.'],
+    ['the backend had it decided (409)', (be: ReturnType<typeof fakeBackend>) =>
+      be.on('POST', '/api/zm/care/returns/1/decide', { status: 409, body: { error: 'This request has already been decided.' } }),
+      'This request has already been decided.'],
+  ])('takes a request off the list when its decision failed because %s but it is no longer waiting', async (_what, fail, said) => {
+    const { be } = await show([req(1), req(2)]);
+    await screen.findByText('RR-2');
+    fail(be);
+    be.on('GET', LIST, { status: 200, body: { rows: [req(2)] } });
+    fireEvent.press(screen.getAllByRole('button', { name: 'Approve' })[0]);
+    expect(await screen.findByText(said)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('RR-1')).toBeNull());
+    expect(screen.queryByText('No connection. Check your internet and try again.')).toBeNull();
+    expect(decisions(be)).toHaveLength(1);
+  });
+
   it('takes one decision per request: Reject rests while Approve runs and after it, until the list is drawn again', async () => {
     const { be } = await show([req(1), req(2)]);
     await screen.findByText('RR-2');

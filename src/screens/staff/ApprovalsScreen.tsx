@@ -4,11 +4,12 @@ import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import { errorText } from '@/api/call';
 import { id as idOf, keyed, list, rec, recs, text } from '@/api/read';
 import type { Id } from '@/api/records';
+import { unanswered } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/screens/catalogue/useLoad';
-import { useActionError } from '@/screens/staff/actionError';
+import { mayHaveArrived, useActionError } from '@/screens/staff/actionError';
 import { AskFirst } from '@/screens/staff/AskFirst';
 import { useDecide } from '@/screens/staff/useDecide';
 import { label } from '@/ui/format';
@@ -21,7 +22,7 @@ export default function ApprovalsScreen(_props: ScreenProps) {
   const [notes, setNotes] = useState<Record<string, string>>({});
   // the request whose "Reject" waits for its confirmation
   const [asking, setAsking] = useState<string | null>(null);
-  const { data, err, reload, refresh } = useLoad(() => zm.returnRequests({ status: 'requested' }));
+  const { data, err, reload, refresh, setData } = useLoad(() => zm.returnRequests({ status: 'requested' }));
   const error = useActionError(data);
   const notice = useNotice();
   // A request takes one decision: both buttons rest while one runs, and after a success until the
@@ -37,6 +38,15 @@ export default function ApprovalsScreen(_props: ScreenProps) {
         reload();
         return true;
       } catch (e) {
+        // A request gone from the waiting list was decided after all: the list says so, not the error.
+        if (mayHaveArrived(e)) {
+          const now = await zm.returnRequests({ status: 'requested' }).catch(() => null);
+          if (now !== null && !keyed(rec(now).rows).some((r) => String(idOf(r.id)) === String(id))) {
+            setData(now);
+            notice.show(unanswered(e) ? `${reqNo || 'Request'} ${approve ? 'approved' : 'rejected'}.` : errorText(e));
+            return true;
+          }
+        }
         error.failed(String(id), errorText(e));
         return false;
       }

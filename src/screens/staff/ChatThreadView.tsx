@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput
 
 import { errorText } from '@/api/call';
 import type { ChatMessage, Id } from '@/api/records';
+import { unanswered } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { st } from '@/screens/catalogue/st';
 import { sameMessage, sameThread, threadView, type ThreadView } from '@/screens/staff/chatRead';
@@ -61,15 +62,27 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
     if (sendingRef.current || reply.trim() === '') return;
     sendingRef.current = true;
     setSending(true);
+    const sent = reply;
+    const before = new Set((shown.current?.messages ?? []).map((m) => String(m.id)));
     try {
-      const answer = await zm.chatReply(id, reply);
+      const answer = await zm.chatReply(id, sent);
       if (!live.current) return;
       // the reply's thread is newer than any fetch still on its way
       newest.arrived(() => show(answer));
       setReply('');
       setError('');
     } catch (e) {
-      setError(errorText(e));
+      // With no answer the reply may have been stored: the thread tells, so it is not sent twice.
+      const now = unanswered(e) ? await zm.chat(id).catch(() => null) : null;
+      if (!live.current) return;
+      const arrived =
+        now !== null &&
+        threadView(now).messages.some((m) => m.sender === 'staff' && !before.has(String(m.id)) && m.body?.trim() === sent.trim());
+      if (arrived) {
+        newest.arrived(() => show(now));
+        setReply('');
+        setError('');
+      } else setError(errorText(e));
     } finally {
       sendingRef.current = false;
       setSending(false);

@@ -159,6 +159,24 @@ describe('StaffChatsScreen', () => {
     expect(screen.queryByText('Chat is closed')).toBeNull();
   });
 
+  it.each([
+    ['was stored: the thread shows it once and the box empties', [msg(1, 'customer', 'Is it in stock?'), msg(2, 'staff', 'Yes, 14 left')], ''],
+    ['was not stored: the message shows and the text stays', [msg(1, 'customer', 'Is it in stock?')], 'Yes, 14 left'],
+  ])('reads the thread after a reply without an answer; one that %s', async (_what, messages, left) => {
+    const { be } = await show(thread([msg(1, 'customer', 'Is it in stock?')]));
+    await open();
+    await tick(0);
+    be.offline('POST', REPLY);
+    be.on('GET', THREAD, { status: 200, body: thread(messages) });
+    fireEvent.changeText(screen.getByLabelText('Reply'), 'Yes, 14 left');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await tick(0);
+    expect(screen.getByLabelText('Reply').props.value).toBe(left);
+    expect(screen.queryAllByText('No connection. Check your internet and try again.')).toHaveLength(left ? 1 : 0);
+    expect(screen.queryAllByText('Yes, 14 left')).toHaveLength(left ? 0 : 1);
+    expect(be.calls.filter((c) => c.method === 'POST')).toHaveLength(1);
+  });
+
   it('keeps a sent reply when a fetch asked before it answers after it', async () => {
     const { be } = await show();
     await open();

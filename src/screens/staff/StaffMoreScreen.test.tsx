@@ -33,12 +33,13 @@ describe('StaffMoreScreen', () => {
     ]);
   });
 
-  it('signs a staff user out without a backend call', async () => {
+  it('signs a staff user out at once, and only asks the backend to end the token', async () => {
     const be = fakeBackend();
+    be.hold('POST', '/auth/logout');
     const { app } = await renderWithApp(<StaffMoreScreen tab />, { session: staff, backend: be, stack: [{ name: 'Enquiries', params: {} }] });
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     await waitFor(() => expect(app().session).toBeFalsy());
     expect(app().stack).toEqual([]);
-    expect(be.calls).toEqual([]);
+    expect(be.calls.map((c) => [c.method, c.path])).toEqual([['POST', '/auth/logout']]);
   });
 });

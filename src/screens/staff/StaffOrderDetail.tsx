@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
@@ -6,7 +6,7 @@ import { rec, recs, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useLoad } from '@/screens/catalogue/useLoad';
-import { useActionError } from '@/screens/staff/actionError';
+import { mayHaveArrived, useActionError } from '@/screens/staff/actionError';
 import { AskFirst } from '@/screens/staff/AskFirst';
 import { useDecide } from '@/screens/staff/useDecide';
 import { inr, label, tone } from '@/ui/format';
@@ -23,9 +23,16 @@ const DONE: Record<Target, string> = {
   cancelled: 'Order cancelled.',
 };
 
-/** One order of the queue, with the actions its status allows; shown in place of the list. */
-export function StaffOrderDetail({ id, onBack }: { id: Id; onBack: () => void }) {
-  const { data, err, reload, refresh } = useLoad(() => zm.orderErp(id), [id]);
+/**
+ * One order of the queue, with the actions its status allows; shown in place of the list.
+ * `onChanged` is told of every change the backend took, also one answered after the view closed.
+ */
+export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: () => void; onChanged?: () => void }) {
+  const { data, err, reload, refresh, setData } = useLoad(() => zm.orderErp(id), [id]);
+  const changed = useRef(onChanged);
+  useEffect(() => {
+    changed.current = onChanged;
+  }, [onChanged]);
   const [transporter, setTransporter] = useState('');
   const [trackingNo, setTrackingNo] = useState('');
   const [lrNo, setLrNo] = useState('');
@@ -49,9 +56,20 @@ export function StaffOrderDetail({ id, onBack }: { id: Id; onBack: () => void })
       try {
         await zm.setOrderStatus(id, body);
         setDone(DONE[target]);
+        changed.current?.();
         reload();
         return true;
       } catch (e) {
+        // The order as the backend has it now tells whether the change was taken after all.
+        if (mayHaveArrived(e)) {
+          const now = await zm.orderErp(id).catch(() => null);
+          if (now !== null && text(rec(now).status) === target) {
+            setData(now);
+            setDone(DONE[target]);
+            changed.current?.();
+            return true;
+          }
+        }
         error.failed(ORDER, errorText(e));
         return false;
       }

@@ -276,6 +276,43 @@ describe('StaffOrderDetail', () => {
     expect(screen.queryByText('Stock changed, reload')).toBeNull();
   });
 
+  it.each([
+    ['its answer was lost', (be: ReturnType<typeof fakeBackend>) => be.offline('POST', STATUS)],
+    ['a second press met a 409', (be: ReturnType<typeof fakeBackend>) =>
+      be.on('POST', STATUS, { status: 409, body: { error: 'This order is already confirmed and cannot be marked confirmed.' } })],
+  ])('reads a confirm the backend took as done when %s', async (_what, fail) => {
+    const { be } = await showDetail('pending');
+    fail(be);
+    be.on('GET', ONE, { status: 200, body: order('confirmed') });
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm order' }));
+    expect(await screen.findByText('Order confirmed — stock reserved.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mark dispatched' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Confirm order' })).toBeNull();
+    expect(screen.queryByText(/No connection|already confirmed/)).toBeNull();
+  });
+
+  it('says a confirm without an answer failed when the backend still has the order pending', async () => {
+    const { be } = await showDetail('pending');
+    be.offline('POST', STATUS);
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm order' }));
+    expect(await screen.findByText('No connection. Check your internet and try again.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Confirm order' }).props.accessibilityState.disabled).toBe(false);
+    expect(screen.queryByText('Order confirmed — stock reserved.')).toBeNull();
+  });
+
+  it('reloads the list when a change is answered after the order was closed', async () => {
+    const { be } = await showDetail('pending');
+    be.on('POST', STATUS, { status: 200, body: { success: true } });
+    const release = be.hold('POST', STATUS);
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm order' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(listQueries(be)).toHaveLength(2));
+    be.on('GET', LIST, { status: 200, body: { rows: [] } });
+    await act(async () => release());
+    await waitFor(() => expect(listQueries(be)).toHaveLength(3));
+    expect(await screen.findByText('Nothing here')).toBeTruthy();
+  });
+
   it('shows a failed order load with its retry', async () => {
     const { be } = await showList([row()]);
     be.on('GET', ONE, { status: 404, body: { error: 'Order not found.' } });

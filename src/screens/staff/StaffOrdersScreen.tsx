@@ -52,6 +52,7 @@ export default function StaffOrdersScreen({ initial }: ScreenProps) {
       <StaffOrderDetail
         id={openId}
         onBack={close}
+        onChanged={reload}
       />
     );
   }

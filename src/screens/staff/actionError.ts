@@ -1,5 +1,11 @@
 import { useState } from 'react';
 
+import { ApiError } from '@/api/call';
+import { unanswered } from '@/api/writeKey';
+
+/** A failed decision the backend may hold all the same: no answer came, or the record moved on (409). */
+export const mayHaveArrived = (e: unknown) => unanswered(e) || (e instanceof ApiError && e.status === 409);
+
 /** The message of an action that failed, and which action (a record's key) it was. */
 export type ActionError = { msg: string; of: string } | null;
 

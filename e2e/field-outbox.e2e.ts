@@ -1,0 +1,171 @@
+// The field outbox in the web build against the stand-in: a whole visit recorded offline, kept
+// across a restart, sent with one press in order and stored once; a refused entry that stays with
+// its message; entries of one salesman that another cannot send.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type App, ROOT, roads, startApp } from './harness';
+
+let app: App;
+
+before(async () => {
+  app = await startApp();
+});
+
+after(async () => {
+  await app?.close();
+});
+
+const road = roads('field-outbox', () => app);
+const SAVED = 'Saved — will be sent when you are back online.';
+const SHOP = 'Shree Fashion Point';
+
+const visible = (page: Page) => ({
+  button: (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first(),
+  text: (t: string | RegExp) => page.getByText(t, typeof t === 'string' ? { exact: true } : undefined).filter({ visible: true }).first(),
+  label: (l: string) => page.getByLabel(l, { exact: true }).filter({ visible: true }).first(),
+});
+
+const count = (sql: string, ...args: unknown[]) => (app.db.prepare(sql).get(...args) as { n: number }).n;
+const shopId = () => (app.db.prepare('SELECT id FROM customers WHERE business_name = ?').get(SHOP) as { id: number }).id;
+
+async function openShop() {
+  const { button, text } = visible(app.page);
+  await text('My customers').waitFor();
+  await button(SHOP).click();
+  await text('Check in here').waitFor();
+}
+
+road('a visit worked offline is kept across a restart, and Send now stores each record once, in order', async () => {
+  const { page, context } = app;
+  const { button, text, label } = visible(page);
+  await app.reset();
+  await app.signIn('salesman');
+  await openShop();
+  const cid = shopId();
+  const visits = count('SELECT COUNT(*) AS n FROM visits WHERE customer_id = ?', cid);
+  const orders = count("SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND source = 'field'", cid);
+  const collections = count('SELECT COUNT(*) AS n FROM collections WHERE customer_id = ?', cid);
+  const sku = (app.db.prepare('SELECT sku FROM variants WHERE on_hand > 20 ORDER BY id LIMIT 1').get() as { sku: string }).sku;
+  // the look-up needs the network: the line goes on before the connection does
+  await button('Take order').click();
+  await label('SKU / design code').fill(sku);
+  await label('SKU / design code').press('Enter');
+  await button(sku).click();
+  await label(`Quantity for ${sku}`).fill('20');
+  await button('Check in').click();
+
+  await context.setOffline(true);
+  await label('Visit note').fill('Offline visit, showed temple sets');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button('Add shop photo').click()]);
+  await chooser.setFiles(path.join(ROOT, 'assets', 'favicon.png'));
+  await button('Retake photo').waitFor();
+  await button('Check in here').click();
+  await text(SAVED).waitFor({ timeout: 40_000 });
+
+  await button('Take order').click();
+  await button('Send order (1 line)').click();
+  await text(SAVED).waitFor({ timeout: 40_000 });
+
+  await button('Collect').click();
+  await label('Amount (₹)').fill('1234.50');
+  await button('Record collection').click();
+  await text(SAVED).waitFor({ timeout: 40_000 });
+  await text(/· Shree Fashion Point · CASH collection ₹1,234\.50$/).waitFor();
+  await app.shot('field-outbox-sheet-offline');
+  assert.equal(count('SELECT COUNT(*) AS n FROM visits WHERE customer_id = ?', cid), visits);
+
+  // back online, the app restarted: everything still waits, and nothing went by itself
+  await context.setOffline(false);
+  await app.open();
+  await app.tab('My day');
+  await text('Waiting to be sent').waitFor();
+  await text(/· Shree Fashion Point · Check-in with photo$/).waitFor();
+  await text(new RegExp(`· Shree Fashion Point · Order, 1 line: ${sku} × 20$`)).waitFor();
+  await text(/· Shree Fashion Point · CASH collection ₹1,234\.50$/).waitFor();
+  await app.shot('field-outbox-my-day-waiting');
+  assert.equal(count('SELECT COUNT(*) AS n FROM visits WHERE customer_id = ?', cid), visits);
+
+  await button('Send now').click();
+  await text('3 entries sent to the office.').waitFor();
+  await text(/· Shree Fashion Point — Offline visit, showed temple sets$/).waitFor();
+  await app.shot('field-outbox-sent');
+  assert.equal(await page.getByText('Waiting to be sent', { exact: true }).filter({ visible: true }).count(), 0);
+
+  const v = app.db.prepare('SELECT id, photo, created_at FROM visits WHERE customer_id = ? ORDER BY id DESC LIMIT 1').get(cid) as { photo: string | null; created_at: string };
+  const o = app.db.prepare("SELECT order_date FROM orders WHERE customer_id = ? AND source = 'field' ORDER BY id DESC LIMIT 1").get(cid) as { order_date: string };
+  const k = app.db.prepare('SELECT amount, created_at FROM collections WHERE customer_id = ? ORDER BY id DESC LIMIT 1').get(cid) as { amount: number; created_at: string };
+  assert.equal(count('SELECT COUNT(*) AS n FROM visits WHERE customer_id = ?', cid), visits + 1);
+  assert.equal(count("SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND source = 'field'", cid), orders + 1);
+  assert.equal(count('SELECT COUNT(*) AS n FROM collections WHERE customer_id = ?', cid), collections + 1);
+  assert.ok(v.photo, 'the shop photo went with the visit');
+  assert.equal(k.amount, 1234.5);
+  assert.ok(v.created_at <= o.order_date.slice(0, 19).replace('T', ' ') || v.created_at <= o.order_date, 'the visit went before the order');
+  assert.ok(v.created_at <= k.created_at, 'the visit went before the collection');
+});
+
+road('an entry the stand-in refuses stays with its message until it is discarded', async () => {
+  const { page, context } = app;
+  const { button, text, label } = visible(page);
+  await app.reset();
+  await app.signIn('salesman');
+  await openShop();
+  await button('Collect').click();
+  await context.setOffline(true);
+  await label('Amount (₹)').fill('750');
+  await button('Record collection').click();
+  await text(SAVED).waitFor({ timeout: 40_000 });
+  await context.setOffline(false);
+
+  // meanwhile the office takes the shop off this salesman
+  const taken = app.db.prepare('SELECT * FROM assignments WHERE customer_id = ?').all(shopId()) as { salesman_id: number; customer_id: number }[];
+  app.db.prepare('DELETE FROM assignments WHERE customer_id = ?').run(shopId());
+  try {
+    await button('Send now').click();
+    await text(/^Refused: /).waitFor();
+    await app.shot('field-outbox-refused');
+  } finally {
+    for (const a of taken) app.db.prepare('INSERT INTO assignments (salesman_id, customer_id) VALUES (?, ?)').run(a.salesman_id, a.customer_id);
+  }
+  await app.open();
+  await app.tab('My day');
+  await text(/^Refused: /).waitFor();
+  await button('Discard').click();
+  await button('Discard the entry').click();
+  await text(/^Refused: /).waitFor({ state: 'hidden' });
+  assert.equal(await page.getByText(/CASH collection ₹750$/).filter({ visible: true }).count(), 0);
+});
+
+road('another salesman signed in on the same phone sees that entries wait, and cannot send them', async () => {
+  const { page, context } = app;
+  const { button, text, label } = visible(page);
+  await app.reset();
+  await app.signIn('salesman');
+  await openShop();
+  await context.setOffline(true);
+  await label('Visit note').fill('Kept for Ravi');
+  await button('Check in here').click();
+  await text(SAVED).waitFor({ timeout: 40_000 });
+  await context.setOffline(false);
+  await button('Back').click();
+  await app.tab('More');
+  await button(/^Sign out/).click();
+
+  // the other salesman of the demo data, given the first one's password for this road
+  const moved = app.db
+    .prepare("UPDATE staff SET password_hash = (SELECT password_hash FROM staff WHERE email = ?) WHERE email = 'imran@demo.test'")
+    .run(app.accounts.salesman.email);
+  assert.equal(moved.changes, 1, 'the demo data has a second salesman');
+  await app.tab('Account');
+  await button('Staff / Salesman login').click();
+  await label('ERP email').fill('imran@demo.test');
+  await label('Password').fill(app.accounts.salesman.password);
+  await button('Sign in to ERP').click();
+  await app.tab('My day');
+  await text('1 entry saved on this phone by another user is waiting: only that user can send it.').waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Send now', exact: true }).filter({ visible: true }).count(), 0);
+  await app.shot('field-outbox-other-user');
+});

@@ -1,0 +1,36 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useApp } from '@/app/AppProvider';
+import type { ScreenProps } from '@/app/nav';
+import { Btn, Empty, Header } from '@/ui/kit';
+import { T } from '@/ui/theme';
+
+export const SIGNED_OUT_TITLE = 'You are signed out';
+export const SIGNED_OUT_SUB = 'Sign in to see this page.';
+
+/**
+ * A customer's own page: drawn only while a customer is signed in. A session that ended while the
+ * page was open leaves a way to sign in here, not a failing request and a "Try again" that fails
+ * again; after the sign-in the page is drawn anew for whoever signed in.
+ */
+export function signedIn(Page: ComponentType<ScreenProps>, title: string): ComponentType<ScreenProps> {
+  return function SignedIn(props: ScreenProps) {
+    const { session, pop, requireAuth } = useApp();
+    if (session?.role === 'customer') return <Page {...props} />;
+    return (
+      <View style={s.screen}>
+        <Header title={title} onBack={pop} />
+        <Empty icon="lock-closed-outline" title={SIGNED_OUT_TITLE} sub={SIGNED_OUT_SUB} />
+        <View style={s.act}>
+          <Btn title="Sign in" onPress={() => requireAuth(SIGNED_OUT_SUB)} />
+        </View>
+      </View>
+    );
+  };
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: T.bg },
+  act: { paddingHorizontal: 32 },
+});
