@@ -419,8 +419,13 @@ export default function ProductScreen({ params }: ScreenProps) {
           )}
           <View
             style={s.priceRow}
+            accessible
             role="group"
-            aria-label={spokenPrice(variant ? inr(unit) : '—', !trade && discount > 0 ? inr(listPrice) : undefined, trade ? 0 : discount)}
+            aria-label={
+              trade
+                ? `${variant ? inr(unit) : '—'}, wholesale price`
+                : spokenPrice(variant ? inr(unit) : '—', discount > 0 ? inr(listPrice) : undefined, discount)
+            }
           >
             <Text style={s.price}>{variant ? inr(unit) : '—'}</Text>
             {trade ? (
