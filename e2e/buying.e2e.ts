@@ -50,7 +50,8 @@ test('a guest orders from the catalogue with the demo code and tracks the order'
 
     const repriced = page.waitForResponse((r) => r.url().endsWith('/api/zm-public/quote') && r.request().postDataJSON()?.items?.[0]?.qty === 2);
     await button(page, 'Increase').first().click();
-    await page.getByText('2', { exact: true }).first().waitFor();
+    // the quantity between the stepper's buttons is a field that can also be typed in
+    await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLInputElement>('input[aria-label="Quantity"]')).some((i) => i.value === '2'));
     await repriced;
 
     await page.getByLabel('Promo code').fill('welcome10');

@@ -29,6 +29,7 @@ const visible = (page: Page) => ({
   label: (l: string) => page.getByLabel(l, { exact: true }).filter({ visible: true }).first(),
 });
 
+const dockTab = (name: string) => app.page.getByRole('tab', { name, exact: true });
 const count = (sql: string, ...args: unknown[]) => (app.db.prepare(sql).get(...args) as { n: number }).n;
 const shopId = () => (app.db.prepare('SELECT id FROM customers WHERE business_name = ?').get(SHOP) as { id: number }).id;
 
@@ -65,6 +66,8 @@ road('a visit worked offline is kept across a restart, and Send now stores each 
   await button('Retake photo').waitFor();
   await button('Check in here').click();
   await text(SAVED).waitFor({ timeout: 40_000 });
+  // the dock counts what waits, as it is kept
+  await dockTab('My day, 1 waiting').waitFor();
 
   await button('Take order').click();
   await button('Send order (1 line)').click();
@@ -75,12 +78,14 @@ road('a visit worked offline is kept across a restart, and Send now stores each 
   await button('Record collection').click();
   await text(SAVED).waitFor({ timeout: 40_000 });
   await text(/· Shree Fashion Point · CASH collection ₹1,234\.50$/).waitFor();
+  await dockTab('My day, 3 waiting').waitFor();
   await app.shot('field-outbox-sheet-offline');
   assert.equal(count('SELECT COUNT(*) AS n FROM visits WHERE customer_id = ?', cid), visits);
 
   // back online, the app restarted: everything still waits, and nothing went by itself
   await context.setOffline(false);
   await app.open();
+  await dockTab('My day, 3 waiting').waitFor();
   await app.tab('My day');
   await text('Waiting to be sent').waitFor();
   await text(/· Shree Fashion Point · Check-in with photo$/).waitFor();
@@ -91,6 +96,7 @@ road('a visit worked offline is kept across a restart, and Send now stores each 
 
   await button('Send now').click();
   await text('3 entries sent to the office.').waitFor();
+  await dockTab('My day').waitFor();
   await text(/· Shree Fashion Point — Offline visit, showed temple sets$/).waitFor();
   await app.shot('field-outbox-sent');
   assert.equal(await page.getByText('Waiting to be sent', { exact: true }).filter({ visible: true }).count(), 0);
@@ -105,6 +111,27 @@ road('a visit worked offline is kept across a restart, and Send now stores each 
   assert.equal(k.amount, 1234.5);
   assert.ok(v.created_at <= o.order_date.slice(0, 19).replace('T', ' ') || v.created_at <= o.order_date, 'the visit went before the order');
   assert.ok(v.created_at <= k.created_at, 'the visit went before the collection');
+});
+
+road('Send now on a My day that could not load says the entries went, also once the day has loaded', async () => {
+  const { context } = app;
+  const { button, text, label } = visible(app.page);
+  await app.reset();
+  await app.signIn('salesman');
+  await openShop();
+  await context.setOffline(true);
+  await label('Visit note').fill('Visit while the day was out of reach');
+  await button('Check in here').click();
+  await text(SAVED).waitFor({ timeout: 40_000 });
+  await app.tab('My day');
+  await text('No connection. Check your internet and try again.').waitFor({ timeout: 40_000 });
+
+  await context.setOffline(false);
+  await button('Send now').click();
+  await text(/· Shree Fashion Point — Visit while the day was out of reach$/).waitFor();
+  await text('Cash collected').waitFor();
+  await text('1 entry sent to the office.').waitFor({ timeout: 2_000 });
+  await app.shot('field-outbox-sent-after-failed-day');
 });
 
 road('an entry the stand-in refuses stays with its message until it is discarded', async () => {
@@ -136,6 +163,7 @@ road('an entry the stand-in refuses stays with its message until it is discarded
   await button('Discard').click();
   await button('Discard the entry').click();
   await text(/^Refused: /).waitFor({ state: 'hidden' });
+  await dockTab('My day').waitFor();
   assert.equal(await page.getByText(/CASH collection ₹750$/).filter({ visible: true }).count(), 0);
 });
 
@@ -166,6 +194,8 @@ road('another salesman signed in on the same phone sees that entries wait, and c
   await button('Sign in to ERP').click();
   await app.tab('My day');
   await text('1 entry saved on this phone by another user is waiting: only that user can send it.').waitFor();
+  // nothing of his own waits, so his tab counts nothing
+  await dockTab('My day').waitFor();
   assert.equal(await page.getByRole('button', { name: 'Send now', exact: true }).filter({ visible: true }).count(), 0);
   await app.shot('field-outbox-other-user');
 });

@@ -29,7 +29,8 @@
  *                                  until the Auth screen has gone
  *     token(who),                  a bearer token for that account straight from the stand-in (for API set-up)
  *     api(method, path, body?, token?)  JSON request to the stand-in -> { status, body }
- *     tab(label),                  press the dock tab with that accessibility label
+ *     tab(label),                  press the dock tab with that accessibility label (or that label and its
+ *                                  count: "My day" also presses "My day, 2 waiting")
  *     shot(name),                  save e2e/shots/<name>.png of the page and return its path
  *     close()                      close browser, static server and stand-in; remove temporary files
  *   }
@@ -446,7 +447,9 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
     },
     api,
     async tab(label) {
-      await page.getByRole('tab', { name: label, exact: true }).click();
+      // a tab with a count reads "My day, 2 waiting"
+      const name = new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, .+)?$`);
+      await page.getByRole('tab', { name }).click();
     },
     async shot(name) {
       fs.mkdirSync(SHOTS, { recursive: true });

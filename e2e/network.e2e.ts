@@ -96,6 +96,36 @@ road('a session revoked on the backend: the next request signs out on the device
   await visible(design).first().waitFor();
 });
 
+road('a session ended on an open order leaves a sign-in offer there; the next person to sign in sees their own orders', async () => {
+  await app.reset();
+  await app.signIn('retail');
+  await app.tab('Account');
+  await button('My orders').click();
+  const orders = app.page.getByRole('button', { name: /^Order ZM-/ }).filter({ visible: true });
+  await orders.first().waitFor();
+  app.db.prepare("DELETE FROM tokens WHERE kind = 'customer'").run();
+  await orders.nth(1).click();
+  await visible('You are signed out').waitFor();
+  assert.equal(await button('Try again').count(), 0);
+  await app.shot('network-ended-on-order');
+  await button('Back').click();
+  await visible('You are signed out').waitFor();
+  // the page's own offer opens the sign-in screen, which then has one "Sign in"
+  await button('Sign in').first().click();
+  await field('Email').fill(app.accounts.trade.email);
+  await field('Password').fill(app.accounts.trade.password);
+  assert.equal(await button('Sign in').count(), 1);
+  await button('Sign in').click();
+  await field('Email').waitFor({ state: 'detached' });
+  const newest = app.db.prepare(
+    'SELECT o.order_no FROM orders o JOIN customers c ON c.id = o.customer_id WHERE c.email = ? ORDER BY o.id DESC LIMIT 1',
+  );
+  const own = newest.get(app.accounts.trade.email) as { order_no: string };
+  const theirs = newest.get(app.accounts.retail.email) as { order_no: string };
+  await app.page.getByRole('button', { name: `Order ${own.order_no}` }).filter({ visible: true }).waitFor();
+  assert.equal(await app.page.getByRole('button', { name: `Order ${theirs.order_no}` }).filter({ visible: true }).count(), 0);
+});
+
 road('sign-out with the backend unreachable signs out at once and sends at most one logout', async () => {
   await app.reset();
   await app.signIn('retail');

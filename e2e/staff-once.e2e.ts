@@ -112,6 +112,46 @@ road('"Cancel" asks first, naming the order; keeping it sends nothing, confirmin
   await visible('Back').click();
 });
 
+road('a "Confirm order" whose answer is lost after the backend stored it reads as done, and Back mid-change leaves a true queue', async () => {
+  await asStaff();
+  const order = pendingOrder();
+  await app.tab('Orders');
+  await visible(`Order ${order.order_no}`).click();
+  const status = (u: URL) => /\/orders\/\d+\/status$/.test(u.pathname);
+  const lose = async (route: Route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  };
+  await app.page.route(status, lose);
+  await visible('Confirm order').click();
+  await text('Order confirmed — stock reserved.').waitFor();
+  await visible('Mark dispatched').waitFor();
+  assert.equal(await text('No connection. Check your internet and try again.').count(), 0);
+  await app.page.unroute(status, lose);
+  assert.deepEqual(app.db.prepare('SELECT status FROM orders WHERE id = ?').get(order.id), { status: 'confirmed' });
+  await app.shot('staff-once-lost-confirm');
+  await visible('Back').click();
+
+  // Back while a cancel is on its way: the queue drawn after it lands no longer lists the order
+  const next = pendingOrder();
+  await visible(`Order ${next.order_no}`).click();
+  let slow!: () => void;
+  const landed = new Promise<void>((ok) => (slow = ok));
+  const late = async (route: Route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+    slow();
+  };
+  await app.page.route(status, late);
+  await visible('Cancel').click();
+  await visible('Yes, cancel order').click();
+  await visible('Back').click();
+  await landed;
+  await app.page.unroute(status, late);
+  await visible(`Order ${next.order_no}`).waitFor({ state: 'detached' });
+  assert.deepEqual(app.db.prepare('SELECT status FROM orders WHERE id = ?').get(next.id), { status: 'cancelled' });
+});
+
 road('the queue search narrows the loaded orders and says when none match', async () => {
   await asStaff();
   await app.tab('Orders');

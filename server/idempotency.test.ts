@@ -161,6 +161,21 @@ describe('a write sent again with its Idempotency-Key', () => {
   });
 });
 
+describe('a chat message sent again with its key', () => {
+  it('is stored once, refuses other words under the key, and keeps the chat token out of the key table', async () => {
+    await signInAs(s, null);
+    const { token } = (await zm.chatStart({ name: 'Guest', phone: '9822233355', message: 'Hello' })) as Rec;
+    const messages = 'SELECT COUNT(*) AS n FROM chat_messages';
+    const before = count(messages);
+    const key = freshKey();
+    const first = await zm.chatSend(token, 'Is the ring in stock?', key);
+    expect(await zm.chatSend(token, 'Is the ring in stock?', key)).toEqual(first);
+    expect(count(messages)).toBe(before + 1);
+    expect((await fails(zm.chatSend(token, 'Other words', key))).status).toBe(422);
+    expect(JSON.stringify(s.db.prepare('SELECT route FROM idempotency').all())).not.toContain(token);
+  });
+});
+
 describe('a repeated order reference', () => {
   const place = async () => {
     await signInAs(s, null);

@@ -61,7 +61,8 @@ export function idempotent(db: DB, hours: number, callerOf: (c: Context) => stri
     const caller = callerOf(c);
     // an unknown or expired session is refused by the route itself; nothing to keep
     if (caller === null) return next();
-    const route = `${c.req.method} ${c.req.path}`;
+    // a path may carry a secret (a chat's token): only its digest is kept
+    const route = `${c.req.method} ${sha('path', c.req.path).toString('hex')}`;
     const keyHash = sha('key', key).toString('hex');
     const bodyHash = sha('body', JSON.stringify(canonical(await readBody(c)))).toString('hex');
     const now = Date.now();

@@ -648,7 +648,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
 
   app.get('/chat/:token', (c) => c.json({ messages: messagesOf(db, chatByToken(c.req.param('token'))) }));
 
-  app.post('/chat/:token', async (c) => {
+  app.post('/chat/:token', once, async (c) => {
     const chatId = chatByToken(c.req.param('token'));
     const b = await readBody(c);
     const message = str(b, 'message', { label: 'a message', required: true, raw: true, max: 4000 });

@@ -233,6 +233,25 @@ describe('a session the backend has ended', () => {
     expect(app().notice).toBeNull();
   });
 
+  it('drops the ended-session line once the sign-in screen shows, by whatever road, so the screen has one "Sign in"', async () => {
+    const be = fakeBackend();
+    refuse(be);
+    const { app } = await renderWithApp(<Text>x</Text>, { session: customer, stack: [{ name: 'Orders', params: {} }], backend: be });
+    await act(async () => {
+      await zm.me().catch(() => {});
+    });
+    expect(app().notice?.text).toBe(SESSION_ENDED);
+    act(() => app().push('Product', { slug: 'a' }));
+    expect(app().notice?.text).toBe(SESSION_ENDED);
+    act(() => void app().requireAuth('Sign in to see this page.'));
+    expect(app().stack.at(-1)?.name).toBe('Auth');
+    expect(app().notice).toBeNull();
+    // another line is not the sign-in's to drop
+    act(() => app().notify({ text: 'Saved.' }));
+    act(() => app().push('Auth'));
+    expect(app().notice?.text).toBe('Saved.');
+  });
+
   it('a 403 changes nothing', async () => {
     const be = fakeBackend();
     be.on('GET', '/api/zm-public/account/me', { status: 403, body: { error: 'Not allowed.' } });

@@ -35,6 +35,8 @@ export type AppValue = {
   cart: CartLine[];
   addToCart: (line: CartLine) => void;
   setQty: (variant_id: Id, qty: number) => void;
+  /** puts a removed line back at its place, unless the cart has that variant again by now */
+  putBack: (line: CartLine, at: number) => void;
   clearCart: () => void;
   stack: StackEntry[];
   push: (name: string, params?: Record<string, unknown>) => void;
@@ -103,6 +105,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const writeStack = useCallback((next: StackEntry[]) => {
     stackRef.current = next;
     setStack(next);
+    // the sign-in screen is what the ended session's line offers: once it shows, the line goes
+    if (next[next.length - 1]?.name === 'Auth') setNotice((n) => (n?.text === SESSION_ENDED ? null : n));
   }, []);
 
   // Started as soon as the provider is in place, before the first paint, so the shell can
@@ -224,6 +228,15 @@ export function AppProvider({ children }: { children: ReactNode }) {
     [writeCart],
   );
 
+  const putBack = useCallback(
+    (line: CartLine, at: number) => {
+      const cur = cartRef.current;
+      if (cur.some((l) => l.variant_id === line.variant_id)) return;
+      writeCart([...cur.slice(0, at), line, ...cur.slice(at)]);
+    },
+    [writeCart],
+  );
+
   const clearCart = useCallback(() => writeCart([]), [writeCart]);
 
   const push = useCallback(
@@ -254,6 +267,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       cart,
       addToCart,
       setQty,
+      putBack,
       clearCart,
       stack,
       push,
@@ -261,7 +275,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       resetStack,
       requireAuth,
     }),
-    [ready, session, signIn, signOut, sessionMark, notice, cart, addToCart, setQty, clearCart, stack, push, pop, resetStack, requireAuth],
+    [ready, session, signIn, signOut, sessionMark, notice, cart, addToCart, setQty, putBack, clearCart, stack, push, pop, resetStack, requireAuth],
   );
 
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;

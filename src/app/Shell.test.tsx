@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Shell } from '@/app/Shell';
+import { dropFromOutbox, keepInOutbox, sendOutbox, type NewEntry } from '@/screens/field/outbox';
 import { fakeBackend } from '../../test/backend';
 import { backButton, cartLine, renderWithApp, salesman, staff } from '../../test/render';
 
@@ -29,6 +30,14 @@ jest.mock('@/app/screens', () => {
 
 const tabs = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
 const selected = () => screen.getAllByRole('tab').filter((t) => t.props.accessibilityState?.selected).map((t) => t.props.accessibilityLabel);
+const visit = (owner: string, key: string): NewEntry => ({
+  owner,
+  kind: 'visit',
+  shop: 11,
+  shopName: 'Shree Gems',
+  body: { customer_id: 11, note: '' },
+  key,
+});
 const line = (variant_id: number, qty: number) => cartLine(variant_id, qty, { name: 'x', sku: 's', slug: '', price: 1 });
 
 describe('Shell', () => {
@@ -119,4 +128,28 @@ describe('Shell', () => {
     act(() => back());
     expect(consumed).toBe(false);
   });
+
+  it("counts the salesman's own waiting field writes on My day, following adds, sends and discards", async () => {
+    const be = fakeBackend();
+    be.on('GET', '/api/zm/field/me', { status: 200, body: { manager: false } });
+    be.on('POST', '/api/zm/field/visits', { status: 200, body: { success: true } });
+    await keepInOutbox(visit('salesman:karan@zelmora.test', 'k1'));
+    await keepInOutbox(visit('salesman:vikas@zelmora.test', 'k-other'));
+    const { app } = await renderWithApp(<Shell />, { session: salesman, backend: be });
+    // another user's entry on the same phone is not his to send, so it is not counted
+    expect(await screen.findByRole('tab', { name: 'My day, 1 waiting' })).toBeTruthy();
+    expect(screen.getByText('1')).toBeTruthy();
+
+    const second = await act(() => keepInOutbox(visit('salesman:karan@zelmora.test', 'k2')));
+    expect(await screen.findByRole('tab', { name: 'My day, 2 waiting' })).toBeTruthy();
+    await act(() => dropFromOutbox(second.id));
+    expect(await screen.findByRole('tab', { name: 'My day, 1 waiting' })).toBeTruthy();
+    await act(() => sendOutbox());
+    expect(await screen.findByRole('tab', { name: 'My day' })).toBeTruthy();
+    expect(screen.queryByText('1')).toBeNull();
+    // the other salesman signing in on this phone sees his own count
+    await act(() => app().signIn({ ...salesman, token: 'tok-vikas', profile: { name: 'Vikas', email: 'Vikas@zelmora.test' } }));
+    expect(await screen.findByRole('tab', { name: 'My day, 1 waiting' })).toBeTruthy();
+  });
+
 });

@@ -11,6 +11,8 @@ import { Dock } from '@/app/Dock';
 import { ScreenBoundary } from '@/app/ScreenBoundary';
 import { useLinks } from '@/app/useLinks';
 import { useWebHistory } from '@/app/webHistory';
+import { fieldOwner } from '@/screens/field/draft';
+import { useOutboxCount } from '@/screens/field/outboxStore';
 import { preloadScreens, SALESMAN_TABS, SCREENS, SHOPPER_TABS, STAFF_TABS, type TabSpec } from '@/app/screens';
 import type { Role } from '@/api/records';
 import { T } from '@/ui/theme';
@@ -33,6 +35,8 @@ export function Shell() {
   const [selected, setSelected] = useState<string | undefined>(undefined);
   const [initial, setInitial] = useState<string | undefined>(undefined);
   const [fieldAccess, setFieldAccess] = useState(false);
+  // the salesman's own field writes waiting on this phone, counted on his My day
+  const waiting = useOutboxCount(role === 'salesman' ? fieldOwner(session) : '');
 
   // A new team role starts on the first tab of its dock; field access goes at once with a new
   // token. Both are adjusted while drawing, so no frame shows the old tab or the old access.
@@ -136,7 +140,7 @@ export function Shell() {
             ) : null}
           </View>
           <Banners bottom={Boolean(top && TopScreen)} />
-          {top && TopScreen ? null : <Dock tabs={tabs} current={current.key} cartLines={cart.length} onGo={go} />}
+          {top && TopScreen ? null : <Dock tabs={tabs} current={current.key} cartLines={cart.length} counts={{ day: { n: waiting, what: 'waiting' } }} onGo={go} />}
         </>
       ) : null}
     </View>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { C, T } from './theme';
 
@@ -27,7 +27,7 @@ export function useNotice() {
 }
 
 /** A bar over the bottom of the screen that leaves by itself after a few seconds. */
-export function Notice({ notice, onHide }: { notice: NoticeState | null; onHide: () => void }) {
+export function Notice({ notice, onHide, style }: { notice: NoticeState | null; onHide: () => void; style?: StyleProp<ViewStyle> }) {
   useEffect(() => {
     if (!notice) return undefined;
     const t = setTimeout(onHide, notice.ms ?? 3500);
@@ -36,7 +36,7 @@ export function Notice({ notice, onHide }: { notice: NoticeState | null; onHide:
   if (!notice) return null;
   const act = notice.onAction;
   return (
-    <View style={s.bar} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View style={[s.bar, style]} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text style={s.msg}>{notice.msg}</Text>
       {notice.action && act ? (
         <Pressable

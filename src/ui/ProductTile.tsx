@@ -1,3 +1,4 @@
+import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,9 +16,14 @@ export type ProductTileProps = {
   /** called with the tile's design; a stable function keeps the tile from redrawing */
   onPress?: (p: ProductSummary) => void;
   width?: number;
+  /** with `onWish`, a heart over the picture that saves or removes the design */
+  onWish?: (p: ProductSummary) => void;
+  wished?: boolean;
+  /** a heart press is on its way */
+  wishBusy?: boolean;
 };
 
-function Tile({ p, onPress, width }: ProductTileProps) {
+function Tile({ p, onPress, width, onWish, wished = false, wishBusy = false }: ProductTileProps) {
   const name = text(p.name);
   const code = text(p.design_code);
   const uri = media(list(p.images)[0]);
@@ -46,6 +52,19 @@ function Tile({ p, onPress, width }: ProductTileProps) {
         ) : (
           <Text style={s.mono}>ZM</Text>
         )}
+        {onWish ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={wished ? 'Remove from wishlist' : 'Add to wishlist'}
+            accessibilityState={{ selected: wished, busy: wishBusy }}
+            disabled={wishBusy}
+            hitSlop={6}
+            onPress={() => onWish(p)}
+            style={[s.heart, wishBusy && s.busy]}
+          >
+            <Ionicons name={wished ? 'heart' : 'heart-outline'} size={18} color={wished ? C.wished : T.ink} />
+          </Pressable>
+        ) : null}
         {p.in_stock !== true ? (
           <View style={s.oos}>
             <Text style={s.oosT}>OUT OF STOCK</Text>
@@ -90,6 +109,18 @@ const s = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
+  heart: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: C.lightGlass,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busy: { opacity: 0.5 },
   oosT: { color: C.white, fontSize: 10, fontWeight: '700', letterSpacing: 0.6 },
   info: { paddingHorizontal: 10, paddingTop: 9, paddingBottom: 11 },
   name: { color: T.ink, fontSize: 13.5, lineHeight: 18, fontWeight: '700' },

@@ -11,6 +11,7 @@ export { Header } from './Header';
 export { ListBones } from './ListBones';
 export { Loader } from './Loader';
 export { Notice, useNotice, type NoticeState } from './Notice';
+export { PasswordField } from './PasswordField';
 export { Pill } from './Pill';
 export { ProductTile } from './ProductTile';
 export { TileBones } from './TileBones';

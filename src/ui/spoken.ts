@@ -5,8 +5,7 @@ export function spokenPrice(now: string, earlier?: string, off?: number): string
   return [now, earlier ? `earlier price ${earlier}` : '', off ? `${off}% off` : ''].filter(Boolean).join(', ');
 }
 
-/** A quantity stepper as a group that names its value; the value is re-announced as it changes. */
+/** A quantity stepper as a group that names its value. */
 export const stepperGroup = (qty: number) => ({ role: 'group', 'aria-label': `Quantity ${qty}` }) as const;
-export const stepperValue = { accessibilityLiveRegion: 'polite' } as const;
 export const LESS_HINT = 'Lowers the quantity';
 export const MORE_HINT = 'Raises the quantity';

@@ -36,6 +36,8 @@ export const C = {
   /** a round control over a photo: dark on the full-screen viewer, light on a gallery */
   darkGlass: 'rgba(0,0,0,0.55)',
   lightGlass: 'rgba(255,255,255,0.92)',
+  /** the filled heart of a saved design */
+  wished: '#D43F3A',
   /** the sub-line on the dark title bar */
   onDarkSub: 'rgba(255,255,255,0.7)',
   /** text on the gold ground: white on the gold reads at only 3.35:1 */

@@ -297,6 +297,69 @@ describe('AuthScreen actions', () => {
   });
 });
 
+describe('AuthScreen comforts', () => {
+  it.each([
+    ['sign-in', {}, 'Password'],
+    ['registration', { mode: 'register' }, 'Password'],
+    ['team sign-in', { staff: true }, 'Password'],
+    ['reset', { mode: 'reset' }, 'New password'],
+  ])('shows and hides the password on %s', async (_, params, label) => {
+    await open(params);
+    expect(screen.getByLabelText(label).props.secureTextEntry).toBe(true);
+    fireEvent.press(btn('Show password'));
+    expect(screen.getByLabelText(label).props.secureTextEntry).toBe(false);
+    fireEvent.press(btn('Hide password'));
+    expect(screen.getByLabelText(label).props.secureTextEntry).toBe(true);
+  });
+
+  it('opens registration with the trade account chosen when asked to', async () => {
+    await open({ mode: 'register', type: 'wholesale' });
+    expect(screen.getByRole('radio', { name: 'Shop / reseller' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(btn('Apply for trade account')).toBeTruthy();
+    expect(screen.getByLabelText('Shop / business name')).toBeTruthy();
+  });
+
+  it('offers a new code only after the countdown, once per press, and counts down again', async () => {
+    jest.useFakeTimers();
+    try {
+      const be = backend();
+      be.on('POST', `${P}/care/forgot`, { status: 200, body: {} });
+      await open({ mode: 'forgot' }, be);
+      type('Email or mobile', 'asha@example.com');
+      fireEvent.press(btn('Send code'));
+      expect(await screen.findByText('Resend code in 30 s')).toBeTruthy();
+      expect(btn('Resend code')).toBeDisabled();
+      act(() => jest.advanceTimersByTime(29_000));
+      expect(screen.getByText('Resend code in 1 s')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1_000));
+      expect(btn('Resend code')).toBeEnabled();
+
+      const release = be.hold('POST', `${P}/care/forgot`);
+      fireEvent.press(btn('Resend code'));
+      fireEvent.press(btn('Resend code'));
+      await act(async () => release());
+      expect(await screen.findByText('If an account matches, we have sent a new 6-digit code.')).toBeTruthy();
+      expect(screen.getByText('Resend code in 30 s')).toBeTruthy();
+      expect(be.calls.filter((c) => c.path === `${P}/care/forgot`).map((c) => c.body)).toEqual([
+        { login: 'asha@example.com' },
+        { login: 'asha@example.com' },
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows a failed resend and lets it be tried again at once', async () => {
+    const be = backend();
+    be.on('POST', `${P}/care/forgot`, { status: 429, body: { error: 'Too many codes. Wait a minute.' } });
+    await open({ mode: 'reset' }, be);
+    type('Email or mobile', 'asha@example.com');
+    fireEvent.press(btn('Resend code'));
+    expect(await screen.findByText('Too many codes. Wait a minute.')).toBeTruthy();
+    expect(btn('Resend code')).toBeEnabled();
+  });
+});
+
 describe('AuthScreen staff sign-in', () => {
   const staffBackend = (me: { status: number; body: unknown } | 'offline', user: Record<string, unknown> = { display_name: 'Meera S' }) => {
     const be = backend();

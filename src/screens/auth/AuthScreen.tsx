@@ -13,7 +13,7 @@ import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import { useAnswerGuard } from '@/app/answerGuard';
 import type { ScreenProps } from '@/app/nav';
-import { Btn, Err, Field, Header, type Glyph } from '@/ui/kit';
+import { Btn, Err, Field, Header, PasswordField, type Glyph } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 import { useCapitals } from '@/ui/capitals';
 import { GoogleButton, type GoogleResult } from './GoogleButton';
@@ -99,6 +99,9 @@ export function caseOf(audience: Audience, mode: Mode, f: AuthForm, reason: stri
   }
 }
 
+/** How long after a code was sent before another can be asked for. */
+export const RESEND_AFTER_S = 30;
+
 export const FIELD_CHECK_FAILED = 'Could not confirm your team role. Please try again.';
 
 /**
@@ -122,11 +125,16 @@ export default function AuthScreen({ params }: ScreenProps) {
   const reason = text(p.reason);
   const [audience, setAudience] = useState<Audience>(p.staff === true ? 'staff' : 'customer');
   const [mode, setMode] = useState<Mode>(() => (MODES.includes(p.mode as Mode) ? (p.mode as Mode) : 'login'));
-  const [form, setForm] = useState<AuthForm>(EMPTY);
+  const [form, setForm] = useState<AuthForm>(() => (p.type === 'wholesale' ? { ...EMPTY, type: 'wholesale' } : EMPTY));
   const [err, setErr] = useState('');
   const [notice, setNotice] = useState('');
   const [busy, setBusy] = useState(false);
   const [googleId, setGoogleId] = useState('');
+  // when "Resend code" may ask for another code, and the clock it is read against
+  const [until, setUntil] = useState(0);
+  const [now, setNow] = useState(() => Date.now());
+  const wait = Math.max(0, Math.ceil((until - now) / 1000));
+  const [resending, setResending] = useState(false);
   const running = useRef(false);
   const alive = useRef(true);
   // An answer that comes after Back (or after another sign-in) signs nobody in.
@@ -144,6 +152,22 @@ export default function AuthScreen({ params }: ScreenProps) {
       alive.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (until <= Date.now()) return undefined;
+    const t = setInterval(() => {
+      const at = Date.now();
+      setNow(at);
+      if (at >= until) clearInterval(t);
+    }, 1000);
+    return () => clearInterval(t);
+  }, [until]);
+
+  const countDown = () => {
+    const at = Date.now();
+    setNow(at);
+    setUntil(at + RESEND_AFTER_S * 1000);
+  };
 
   const set = <K extends keyof AuthForm>(k: K, v: AuthForm[K]) => setForm((f) => ({ ...f, [k]: v }));
 
@@ -222,6 +246,7 @@ export default function AuthScreen({ params }: ScreenProps) {
         const a = rec(await zm.forgot(email));
         setNotice(text(a.message) || 'If an account matches, we have sent a 6-digit code.');
         setMode('reset');
+        countDown();
         return;
       }
       if (mode === 'reset') {
@@ -233,6 +258,23 @@ export default function AuthScreen({ params }: ScreenProps) {
       }
       await customerIn(await zm.login(email, f.password), fresh);
     });
+
+  const resend = async () => {
+    if (resending || wait > 0 || running.current) return;
+    setResending(true);
+    setErr('');
+    setNotice('');
+    try {
+      const a = rec(await zm.forgot(form.email.trim()));
+      if (!alive.current) return;
+      setNotice(text(a.message) || 'If an account matches, we have sent a new 6-digit code.');
+      countDown();
+    } catch (e) {
+      if (alive.current) setErr(errorText(e));
+    } finally {
+      if (alive.current) setResending(false);
+    }
+  };
 
   const onGoogle = (r: GoogleResult) => {
     if (r.type === 'success') {
@@ -320,11 +362,10 @@ export default function AuthScreen({ params }: ScreenProps) {
             {...enter}
           />
           {staff || mode === 'login' || mode === 'register' ? (
-            <Field
+            <PasswordField
               label="Password"
               value={form.password}
               onChangeText={(v: string) => set('password', v)}
-              secureTextEntry
               autoCapitalize="none"
               autoComplete={register ? 'new-password' : 'current-password'}
               placeholder={register ? 'At least 6 characters' : undefined}
@@ -340,15 +381,25 @@ export default function AuthScreen({ params }: ScreenProps) {
                 keyboardType="number-pad"
                 {...enter}
               />
-              <Field
+              <PasswordField
                 label="New password"
                 value={form.new_password}
                 onChangeText={(v: string) => set('new_password', v)}
-                secureTextEntry
                 autoCapitalize="none"
                 autoComplete="new-password"
                 {...enter}
               />
+              <Pressable
+                onPress={resend}
+                disabled={wait > 0 || resending || form.email.trim() === ''}
+                style={s.forgot}
+                accessibilityRole="button"
+                accessibilityLabel="Resend code"
+                accessibilityState={{ disabled: wait > 0 || resending || form.email.trim() === '', busy: resending }}
+                aria-disabled={wait > 0 || resending || form.email.trim() === ''}
+              >
+                <Text style={[s.link, (wait > 0 || resending) && s.linkOff]}>{wait > 0 ? `Resend code in ${wait} s` : 'Resend code'}</Text>
+              </Pressable>
             </>
           ) : null}
           {!staff && mode === 'login' ? (
@@ -460,6 +511,7 @@ const s = StyleSheet.create({
   typeTOn: { color: T.primary, fontWeight: '800' },
   forgot: { alignSelf: 'flex-end' },
   link: { color: T.primary, fontWeight: '700', fontSize: 13.5 },
+  linkOff: { color: T.faint },
   main: { marginTop: 4 },
   or: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   orLine: { flex: 1, height: 1, backgroundColor: T.line },

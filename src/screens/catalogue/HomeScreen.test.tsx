@@ -74,7 +74,7 @@ describe('HomeScreen', () => {
       { name: 'Product', params: { slug: 'd-1' } },
       { name: 'Search', params: {} },
       { name: 'Chat', params: {} },
-      { name: 'Auth', params: { mode: 'register', reason: 'Shops and resellers: create a trade account to see wholesale prices.' } },
+      { name: 'Auth', params: { mode: 'register', type: 'wholesale', reason: 'Shops and resellers: create a trade account to see wholesale prices.' } },
       { name: 'Track', params: {} },
     ]);
   });

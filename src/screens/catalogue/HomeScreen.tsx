@@ -184,7 +184,7 @@ export default function HomeScreen(_props: ScreenProps) {
             accessibilityRole="button"
             accessibilityLabel="Buying for a shop?"
             onPress={() =>
-              push('Auth', { mode: 'register', reason: 'Shops and resellers: create a trade account to see wholesale prices.' })
+              push('Auth', { mode: 'register', type: 'wholesale', reason: 'Shops and resellers: create a trade account to see wholesale prices.' })
             }
             style={st.tradeBand}
           >

@@ -59,6 +59,7 @@ import { SavedCopy } from '@/screens/catalogue/SavedCopy';
 import { st } from '@/screens/catalogue/st';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
+import { learnWishlist, noteWish } from '@/screens/catalogue/useWishes';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { useSavedCopy } from '@/screens/catalogue/useSavedCopy';
 import { Zoom } from '@/screens/catalogue/Zoom';
@@ -67,9 +68,6 @@ import { LESS_HINT, MORE_HINT, spokenPrice, stepperGroup } from '@/ui/spoken';
 import { C, T } from '@/ui/theme';
 import { Bone, Btn, Card, Fail, Field, Header, Notice, Pill, ProductTile, useNotice } from '@/ui/kit';
 import { sharedNotice, shareText } from '@/ui/share';
-
-/** the filled heart of a saved design */
-const WISHED_RED = '#D43F3A';
 
 const keyOf = (p: ProductSummary) => String(p.id);
 
@@ -172,19 +170,24 @@ export default function ProductScreen({ params }: ScreenProps) {
     };
   }, [slug]);
 
+  const token = session?.token;
   const customer = session?.role === 'customer';
   // The wishlist mark is asked for again when a customer signs in here; reviews and related designs are not.
   useEffect(() => {
     if (!customer) return;
     let alive = true;
     zm.wishlist().then(
-      (a: unknown) => alive && setWished(recs(rec(a).rows).some((r) => text(r.slug) === slug)),
+      (a: unknown) => {
+        if (!alive) return;
+        if (token) learnWishlist(token, a);
+        setWished(recs(rec(a).rows).some((r) => text(r.slug) === slug));
+      },
       () => {},
     );
     return () => {
       alive = false;
     };
-  }, [slug, customer]);
+  }, [slug, customer, token]);
 
   const trade = isTrade(session) && bool(shown?.trade);
   const variants = useMemo(() => variantsOf(shown), [shown]);
@@ -287,6 +290,7 @@ export default function ProductScreen({ params }: ScreenProps) {
     if (pid === null || !requireAuth('Sign in to save designs to your wishlist.') || !start('wish')) return;
     try {
       await zm.wish(pid, !wished);
+      if (session) noteWish(session.token, pid, !wished);
       setNotice(wished ? 'Removed from wishlist' : 'Saved to wishlist');
       setWished(!wished);
     } catch (e) {
@@ -400,7 +404,7 @@ export default function ProductScreen({ params }: ScreenProps) {
             disabled={busy.wish}
             onPress={heart}
           >
-            <Ionicons name={wished ? 'heart' : 'heart-outline'} size={22} color={wished ? WISHED_RED : T.ink} />
+            <Ionicons name={wished ? 'heart' : 'heart-outline'} size={22} color={wished ? C.wished : T.ink} />
           </Pressable>
           {images.length > 1 && (
             <View style={[st.dots, s.galleryDots]}>

@@ -32,4 +32,5 @@ export function QtyField({ qty, draft, onDraft, onDone, maxLength = 5 }: Props) 
   );
 }
 
-const s = StyleSheet.create({ field: { height: 38, paddingVertical: 0, paddingHorizontal: 2 } });
+// a fixed width: a browser's text input is otherwise some twenty characters wide
+const s = StyleSheet.create({ field: { width: 52, height: 38, paddingVertical: 0, paddingHorizontal: 2 } });

@@ -73,7 +73,7 @@ describe('SearchScreen', () => {
     fireEvent.press(await screen.findByLabelText('Design 8'));
     expect(screen.queryByLabelText('Design 9')).toBeNull();
     expect(app().stack).toEqual([{ name: 'Product', params: { slug: 'd-8' } }]);
-    expect(be.calls[0].headers.Authorization).toBeUndefined();
+    expect(be.calls.find((c) => c.path.endsWith('/products-trending'))?.headers.Authorization).toBeUndefined();
   });
 
   it('takes the focus and shows a back button only when stacked; clears the field', async () => {

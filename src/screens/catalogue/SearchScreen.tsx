@@ -14,8 +14,9 @@ import { st } from '@/screens/catalogue/st';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
+import { useWishes } from '@/screens/catalogue/useWishes';
 import { T } from '@/ui/theme';
-import { Header, TileBones, ProductTile } from '@/ui/kit';
+import { Header, Notice, TileBones, ProductTile, useNotice } from '@/ui/kit';
 
 export const POPULAR = ['Jhumka', 'Kundan set', 'Choker', 'AD earrings', 'Bridal set', 'Oxidised', 'Bangles', 'Maang tikka'];
 
@@ -23,6 +24,9 @@ export default function SearchScreen({ tab }: ScreenProps) {
   const { push, pop } = useApp();
   const { tileW } = useCols();
   const open = useOpenProduct();
+  const { on: hearts, wished, busy: wishBusy, toggle } = useWishes();
+  const { notice, show, hide } = useNotice();
+  const onWish = useCallback((p: ProductSummary) => toggle(p, show), [toggle, show]);
   const [recent, setRecent] = useState<string[]>([]);
   const [trending, setTrending] = useState<ProductSummary[] | null>(null);
   const [value, setValue] = useState('');
@@ -111,11 +115,20 @@ export default function SearchScreen({ tab }: ScreenProps) {
         ) : (
           <View style={s.wrap10}>
             {trending.slice(0, 8).map((p) => (
-              <ProductTile key={String(p.id)} p={p} width={tileW} onPress={open} />
+              <ProductTile
+                key={String(p.id)}
+                p={p}
+                width={tileW}
+                onPress={open}
+                onWish={hearts ? onWish : undefined}
+                wished={wished(p)}
+                wishBusy={wishBusy(p)}
+              />
             ))}
           </View>
         )}
       </ScrollView>
+      <Notice notice={notice} onHide={hide} />
     </View>
   );
 }

@@ -26,9 +26,10 @@ import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { useSavedCopy } from '@/screens/catalogue/useSavedCopy';
+import { useWishes } from '@/screens/catalogue/useWishes';
 import { counted } from '@/ui/format';
 import { T } from '@/ui/theme';
-import { Btn, Empty, Err, Fail, Header, Loader, TileBones, ProductTile } from '@/ui/kit';
+import { Btn, Empty, Err, Fail, Header, Loader, Notice, TileBones, ProductTile, useNotice } from '@/ui/kit';
 
 type PageAnswer = Record<string, unknown>;
 
@@ -38,6 +39,9 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
   const { pop } = useApp();
   const { cols, tileW } = useCols();
   const open = useOpenProduct();
+  const { on: hearts, wished, busy: wishBusy, toggle } = useWishes();
+  const { notice, show, hide } = useNotice();
+  const onWish = useCallback((p: ProductSummary) => toggle(p, show), [toggle, show]);
 
   const [filters, setFilters] = useState<ShopFilters>(() => initialFilters(params));
   const [answer, setAnswer] = useState<PageAnswer | null>(null);
@@ -159,8 +163,17 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
   const footer = useMemo(() => (hasMore ? <Loader /> : null), [hasMore]);
 
   const renderItem: ListRenderItem<ProductSummary> = useCallback(
-    ({ item }) => <ProductTile p={item} width={tileW} onPress={open} />,
-    [tileW, open],
+    ({ item }) => (
+      <ProductTile
+        p={item}
+        width={tileW}
+        onPress={open}
+        onWish={hearts ? onWish : undefined}
+        wished={wished(item)}
+        wishBusy={wishBusy(item)}
+      />
+    ),
+    [tileW, open, hearts, onWish, wished, wishBusy],
   );
 
   let body;
@@ -258,6 +271,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
         </View>
       )}
       <View style={s.body}>{body}</View>
+      <Notice notice={notice} onHide={hide} />
       <FilterSheet open={sheetOpen} onClose={closeSheet} filters={filters} facets={facets} onApply={apply} />
     </View>
   );

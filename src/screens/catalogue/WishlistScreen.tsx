@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { rec } from '@/api/read';
@@ -11,8 +11,9 @@ import { useCols } from '@/screens/catalogue/useCols';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
+import { learnWishlist, useWishes } from '@/screens/catalogue/useWishes';
 import { T } from '@/ui/theme';
-import { Btn, Empty, Fail, Header, TileBones, ProductTile } from '@/ui/kit';
+import { Btn, Empty, Fail, Header, Notice, TileBones, ProductTile, useNotice } from '@/ui/kit';
 
 const NO_ROWS = { rows: [] };
 
@@ -26,7 +27,15 @@ export default function WishlistScreen({ tab }: ScreenProps) {
   const customer = session?.role === 'customer';
   const loader = useCallback(() => (customer ? zm.wishlist() : Promise.resolve(NO_ROWS)), [customer]);
   const { data, err, reload, refresh } = useLoad(loader, [customer]);
-  const rows = useMemo(() => (data ? summaries(rec(data).rows).map(withStock) : []), [data]);
+  const { gone, busy, toggle } = useWishes(false);
+  const { notice, show, hide } = useNotice();
+  const token = customer ? session.token : '';
+  useEffect(() => {
+    if (token && data) learnWishlist(token, data);
+  }, [token, data]);
+  // A design removed here or on its product page leaves the list at once.
+  const rows = useMemo(() => (data ? summaries(rec(data).rows).map(withStock).filter((p) => !gone(p)) : []), [data, gone]);
+  const remove = useCallback((p: ProductSummary) => toggle(p, show), [toggle, show]);
 
   let body;
   if (!customer) {
@@ -40,7 +49,7 @@ export default function WishlistScreen({ tab }: ScreenProps) {
     body = (
       <ScrollView refreshControl={refresh} contentContainerStyle={s.grid}>
         {rows.map((p) => (
-          <ProductTile key={String(p.id)} p={p} width={tileW} onPress={open} />
+          <ProductTile key={String(p.id)} p={p} width={tileW} onPress={open} onWish={remove} wished wishBusy={busy(p)} />
         ))}
       </ScrollView>
     );
@@ -65,6 +74,7 @@ export default function WishlistScreen({ tab }: ScreenProps) {
     <View style={s.root}>
       <Header title="Wishlist" onBack={tab ? undefined : pop} right={<CartIcon />} />
       <View style={s.flex}>{body}</View>
+      <Notice notice={notice} onHide={hide} />
     </View>
   );
 }

@@ -187,6 +187,13 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
     );
   };
 
+  const pick = (next: Mode) => {
+    setMode(next);
+    setErrorBox(null);
+    setSuccess('');
+    setShareable(null);
+  };
+
   /** A refused entry goes back on the sheet, to be changed and sent as a new write. */
   const edit = async (e: OutboxEntry) => {
     const b = e.body;
@@ -225,12 +232,7 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
               label={name}
               on={mode === key}
               selectable
-              onPress={() => {
-                setMode(key);
-                setErrorBox(null);
-                setSuccess('');
-                setShareable(null);
-              }}
+              onPress={() => pick(key)}
             />
           ))}
         </ScrollView>
@@ -244,7 +246,9 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
           </View>
         ) : null}
         <OutboxList shop={customer.id} onEdit={edit} onStart={clearSuccess} />
-        {draft.kept ? <KeptDraft lines={lines.length} onDiscard={draft.discard} /> : null}
+        {draft.kept ? (
+          <KeptDraft lines={lines.length} onDiscard={draft.discard} onShow={mode === 'order' || !lines.length ? undefined : () => pick('order')} />
+        ) : null}
         {mode === 'visit' ? (
           <VisitPanel note={note} onNote={setNote} photo={photo} onPhoto={shoot} busy={busy.visit} onCheckIn={checkIn} />
         ) : null}
@@ -270,8 +274,11 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
   );
 }
 
-/** Says that the order on the sheet was kept from earlier, and lets it go after a second press. */
-function KeptDraft({ lines, onDiscard }: { lines: number; onDiscard: () => void }) {
+/**
+ * Says that the order on the sheet was kept from earlier, leads to it from the other panels, and
+ * lets it go after a second press.
+ */
+function KeptDraft({ lines, onDiscard, onShow }: { lines: number; onDiscard: () => void; onShow?: () => void }) {
   const [asking, setAsking] = useState(false);
   return (
     <View style={s.kept}>
@@ -287,9 +294,16 @@ function KeptDraft({ lines, onDiscard }: { lines: number; onDiscard: () => void 
           </Pressable>
         </View>
       ) : (
-        <Pressable onPress={() => setAsking(true)} accessibilityRole="button" accessibilityLabel="Discard draft" hitSlop={8}>
-          <Text style={s.keptDo}>Discard draft</Text>
-        </Pressable>
+        <View style={s.keptRow}>
+          {onShow ? (
+            <Pressable onPress={onShow} accessibilityRole="button" accessibilityLabel="Show the draft order" hitSlop={8}>
+              <Text style={s.keptDo}>Show order</Text>
+            </Pressable>
+          ) : null}
+          <Pressable onPress={() => setAsking(true)} accessibilityRole="button" accessibilityLabel="Discard draft" hitSlop={8}>
+            <Text style={s.keptDo}>Discard draft</Text>
+          </Pressable>
+        </View>
       )}
     </View>
   );

@@ -45,6 +45,14 @@ describe('my day', () => {
     expect(screen.getByText('Collections')).toBeTruthy();
   });
 
+  it('shows collected money with its paise, as the receipts do', async () => {
+    await show({ totals: { cash: 2000.5, upi: 1500.25, cheque: 0 }, collections: [{ mode: 'upi', amount: 1500.25, business_name: 'Shree Gems', status: 'pending' }] });
+    expect(screen.getByText('₹2,000.50')).toBeTruthy();
+    expect(screen.getByText('₹1,500.25')).toBeTruthy();
+    expect(screen.getByText('UPI · cheque ₹0')).toBeTruthy();
+    expect(screen.getByText('UPI ₹1,500.25 · Shree Gems · pending')).toBeTruthy();
+  });
+
   it('shows the failure with a retry', async () => {
     const be = fakeBackend();
     be.on('GET', '/api/zm/field/day', { status: 500, body: {} });

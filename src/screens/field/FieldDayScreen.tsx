@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { list, num, rec } from '@/api/read';
 import { zm } from '@/api/zm';
 import type { ScreenProps } from '@/app/nav';
-import { collectionLine, dayLine, orderLine, visitLine } from '@/screens/field/fieldText';
+import { collectionLine, dayLine, money, orderLine, visitLine } from '@/screens/field/fieldText';
 import { OutboxList } from '@/screens/field/OutboxList';
 import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/screens/catalogue/useLoad';
@@ -20,7 +20,7 @@ export default function FieldDayScreen(_props: ScreenProps) {
   if (data) {
     const day = rec(data);
     const totals = rec(day.totals);
-    const cheque = totals.cheque === undefined || totals.cheque === null ? '' : ` · cheque ${inr(totals.cheque)}`;
+    const cheque = totals.cheque === undefined || totals.cheque === null ? '' : ` · cheque ${money(num(totals.cheque))}`;
     const sections: [string, unknown[], (x: unknown) => string][] = [
       ['Visits', list(day.visits), visitLine],
       ['Orders', list(day.orders), orderLine],
@@ -31,8 +31,8 @@ export default function FieldDayScreen(_props: ScreenProps) {
         <KpiGrid style={s.tiles}>
           <Kpi icon="location-outline" value={num(totals.visits)} caption="Visits" />
           <Kpi icon="receipt-outline" value={num(totals.orders)} caption={`Orders · ${inr(totals.order_value)}`} />
-          <Kpi icon="cash-outline" value={inr(totals.cash)} caption="Cash collected" />
-          <Kpi icon="phone-portrait-outline" value={inr(totals.upi)} caption={`UPI${cheque}`} />
+          <Kpi icon="cash-outline" value={money(num(totals.cash))} caption="Cash collected" />
+          <Kpi icon="phone-portrait-outline" value={money(num(totals.upi))} caption={`UPI${cheque}`} />
         </KpiGrid>
         {sections.map(([title, rows, line]) =>
           rows.length ? (
@@ -56,7 +56,9 @@ export default function FieldDayScreen(_props: ScreenProps) {
   return (
     <View style={s.screen}>
       <Header title="My day" sub={dayLine(new Date())} />
-      <ScrollView contentContainerStyle={data ? s.page : s.pageGrow} refreshControl={data ? refresh : undefined}>
+      {/* the pull control stays put whatever the load does: taking it away or adding it redraws the
+          page's contents afresh, and the outbox's word that its entries went would go with them */}
+      <ScrollView contentContainerStyle={data ? s.page : s.pageGrow} refreshControl={refresh}>
         {/* what waits on this phone shows whatever the day's load does, offline above all */}
         <OutboxList onSent={reload} />
         {body}

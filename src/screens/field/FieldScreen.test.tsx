@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
+import { Linking } from 'react-native';
 
 import { closeInTab } from '@/app/back';
 import { DRAFTS_KEY } from '@/screens/field/draft';
@@ -102,6 +103,28 @@ describe('my customers', () => {
     expect(await screen.findByText('No shops match your search')).toBeTruthy();
     expect(screen.queryByText('No customers assigned')).toBeNull();
     expect(be.calls[be.calls.length - 1].query).toEqual({ q: 'zzz' });
+  });
+
+  it('offers Call and WhatsApp on a card with a mobile, apart from the press that opens the shop', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderWithApp(<FieldScreen tab />, { session: salesman, backend: backend() });
+    await screen.findByText('Shree Gems');
+    // Meena Bangles has no number: her card offers nothing
+    expect(screen.getAllByRole('button', { name: /^Call / }).map((b) => b.props.accessibilityLabel)).toEqual(['Call 98250 11111', 'Call 98250 33333']);
+    expect(screen.getAllByRole('button', { name: /^WhatsApp / })).toHaveLength(2);
+    expect(open).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'WhatsApp 98250 33333' }));
+    expect(open).toHaveBeenCalledWith('https://wa.me/919825033333');
+    fireEvent.press(screen.getByRole('button', { name: 'Call 98250 11111' }));
+    expect(open).toHaveBeenLastCalledWith('tel:+919825011111');
+    // the list stays: neither button opened the visit sheet
+    expect(screen.getByText('My customers')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Check in here' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Shree Gems' }));
+    expect(await screen.findByRole('button', { name: 'Check in here' })).toBeTruthy();
+    expect(open).toHaveBeenCalledTimes(2);
   });
 
   it('says when no shop is assigned at all', async () => {
@@ -444,6 +467,19 @@ describe('the sheet keeps its work', () => {
     expect((await reopen()).props.value).toBe('30');
     expect(screen.getByLabelText('Note').props.value).toBe('Gold tone only');
     expect(screen.getByText('A draft order kept on this phone (1 line) is on the sheet.')).toBeTruthy();
+  });
+
+  it('a kept draft seen on another panel leads to the order', async () => {
+    await lineOnSheet();
+    await act(async () => closeInTab());
+    fireEvent.press(await screen.findByRole('button', { name: 'Shree Gems' }));
+    // the sheet opens on Check in, where the lines are not shown
+    await screen.findByText('A draft order kept on this phone (1 line) is on the sheet.');
+    expect(screen.queryByLabelText('Quantity for ZV-1')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Show the draft order' }));
+    expect(screen.getByLabelText('Quantity for ZV-1').props.value).toBe('30');
+    expect(screen.queryByRole('button', { name: 'Show the draft order' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Discard draft' })).toBeTruthy();
   });
 
   it('survives the tab going away and is discarded after a second press', async () => {

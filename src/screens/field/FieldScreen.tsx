@@ -11,6 +11,7 @@ import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { inr, joinDot } from '@/ui/format';
 import { Card, Empty, Fail, Header, Loader } from '@/ui/kit';
+import { PhoneActions } from '@/ui/PhoneActions';
 import { C, T } from '@/ui/theme';
 
 /** The salesman's assigned shops; a tapped shop opens its visit sheet in place of the list. */
@@ -83,14 +84,16 @@ function CustomerCard({ c, onOpen }: { c: AssignedCustomer; onOpen: (c: Assigned
   const where = joinDot(c.city, c.phone);
   const owes = c.outstanding !== undefined && c.outstanding !== null;
   const above = Number(c.outstanding) > 0;
+  // Call and WhatsApp sit beside the shop's own press area, not inside it, so each touch has one meaning.
   return (
-    <Pressable onPress={() => onOpen(c)} accessibilityRole="button" accessibilityLabel={name}>
-      <Card>
+    <Card style={s.card}>
+      <Pressable onPress={() => onOpen(c)} accessibilityRole="button" accessibilityLabel={name} style={s.open}>
         <Text style={s.name}>{name}</Text>
         {where ? <Text style={s.sub}>{where}</Text> : null}
         {owes ? <Text style={[s.owes, { color: above ? C.warnText : T.faint }]}>{`Outstanding ${inr(c.outstanding)}`}</Text> : null}
-      </Card>
-    </Pressable>
+      </Pressable>
+      <PhoneActions phone={c.phone} style={s.phone} />
+    </Card>
   );
 }
 
@@ -98,6 +101,9 @@ const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: T.bg },
   searchWrap: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  card: { padding: 0 },
+  open: { padding: 14 },
+  phone: { marginTop: -4, paddingHorizontal: 14, paddingBottom: 14 },
   name: { fontSize: 15, fontWeight: '700', color: T.ink },
   sub: { marginTop: 3, color: T.sub, fontSize: 13 },
   owes: { marginTop: 6, fontSize: 13, fontWeight: '700' },

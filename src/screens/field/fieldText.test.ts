@@ -113,6 +113,9 @@ describe('my day lines', () => {
     expect(collectionLine({ mode: 'cash', amount: 2000, business_name: 'Shree Gems', status: 'pending_verification' })).toBe(
       'CASH ₹2,000 · Shree Gems · pending verification',
     );
+    // as collected, like the receipt: ₹1,500.50 is not rounded to ₹1,501
+    expect(collectionLine({ mode: 'upi', amount: 1500.5, business_name: 'Shree Gems', status: 'pending' })).toBe('UPI ₹1,500.50 · Shree Gems · pending');
+    expect(collectionLine({ mode: 'cash', amount: '1234.05', customer_name: 'Anil' })).toBe('CASH ₹1,234.05 · Anil · ');
     expect(collectionLine({})).toBe(' ₹0 ·  · ');
   });
 });

@@ -79,7 +79,8 @@ export function orderLine(o: unknown) {
 export function collectionLine(c: unknown) {
   const r = rec(c);
   const who = text(r.business_name) || text(r.customer_name);
-  return `${text(r.mode).toUpperCase()} ${inr(r.amount)} · ${who} · ${label(text(r.status))}`;
+  // money as collected, paise too: the day's record reads like the receipt the shop was given
+  return `${text(r.mode).toUpperCase()} ${money(num(r.amount))} · ${who} · ${label(text(r.status))}`;
 }
 
 /** Accuracy in whole metres; missing or rounding to 0 gives null. */

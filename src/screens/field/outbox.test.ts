@@ -1,5 +1,8 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import { saveSession } from '@/api/session';
-import { dropFromOutbox, keepInOutbox, OUTBOX_KEY, outboxEntries, outboxLine, outboxPhoto, sendOutbox, type NewEntry } from '@/screens/field/outbox';
+import { plain } from '@/api/stores';
+import { dropFromOutbox, keepInOutbox, OUTBOX_KEY, outboxEntries, outboxLine, outboxPhoto, sendOutbox, useOutboxCount, type NewEntry } from '@/screens/field/outbox';
 import { fakeBackend } from '../../../test/backend';
 import { files } from '../../../test/fileSystem';
 import { salesman } from '../../../test/render';
@@ -169,3 +172,36 @@ describe('sending the outbox', () => {
     expect(writes(be)).toEqual([['visits', 'key-visit']]);
   });
 });
+
+describe('the outbox count', () => {
+  it("follows the user's own entries as they are kept, refused and dropped", async () => {
+    const be = backend();
+    be.on('POST', '/api/zm/field/collections', { status: 422, body: { error: 'Amount is above the balance.' } });
+    const { result } = renderHook(() => useOutboxCount(ME));
+    await act(() => keepInOutbox(visit({ owner: 'salesman:vikas@zelmora.test' })));
+    expect(result.current).toBe(0);
+    await act(() => keepInOutbox(collection()));
+    await act(() => keepInOutbox(visit()));
+    expect(result.current).toBe(2);
+    // a refused entry still waits for an edit or a discard
+    await act(() => sendOutbox());
+    expect(result.current).toBe(1);
+    const refused = (await outboxEntries()).find((e) => e.owner === ME);
+    expect(refused?.refused).toBe('Amount is above the balance.');
+    await act(() => dropFromOutbox(refused!.id));
+    expect(result.current).toBe(0);
+  });
+
+  it('is not put back by a first read that finishes after a newer change', async () => {
+    let give: (raw: string | null) => void = () => undefined;
+    jest.spyOn(plain, 'get').mockImplementationOnce(() => new Promise((r) => (give = r)));
+    const { result } = renderHook(() => useOutboxCount(ME));
+    await act(() => keepInOutbox(collection()));
+    expect(result.current).toBe(1);
+    // the first read started before the entry was kept, and brings the outbox as it was then
+    await act(async () => give(null));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(result.current).toBe(1);
+  });
+});
+

@@ -1,98 +1,14 @@
-import { useEffect, useState } from 'react';
-
 import { errorText } from '@/api/call';
-import { list, rec, text } from '@/api/read';
-import type { Id } from '@/api/records';
+import { text } from '@/api/read';
 import { getSession } from '@/api/session';
-import { plain } from '@/api/stores';
 import { newKey, unanswered } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { fieldOwner } from '@/screens/field/draft';
 import { money } from '@/screens/field/fieldText';
 import { outboxPhotos } from '@/screens/field/outboxPhotos';
+import { change, outboxEntries, type OutboxEntry } from '@/screens/field/outboxStore';
 
-export type OutboxKind = 'visit' | 'order' | 'collect';
-
-/**
- * A field write that could not be sent, kept on the device with the key it was first sent with,
- * so sending it again can never record it twice. The photo body is kept apart (outboxPhotos).
- */
-export type OutboxEntry = {
-  id: string;
-  /** whose session made it (fieldOwner); only that user may send it */
-  owner: string;
-  kind: OutboxKind;
-  shop: Id;
-  shopName: string;
-  /** the request body as first sent, without the photo */
-  body: Record<string, unknown>;
-  key: string;
-  /** when it was made, ISO time */
-  at: string;
-  photo: boolean;
-  /** order lines as the sheet showed them */
-  lines?: { sku: string; name?: string; qty: number }[];
-  /** the backend's refusal, when it answered one */
-  refused?: string;
-};
-
-export const OUTBOX_KEY = 'zm_app_field_outbox';
-
-const KINDS: OutboxKind[] = ['visit', 'order', 'collect'];
-
-function readEntry(x: unknown): OutboxEntry | null {
-  const r = rec(x);
-  const kind = KINDS.find((k) => k === r.kind);
-  const shop = r.shop;
-  if (!kind || !text(r.id) || !text(r.key) || !text(r.owner) || !(typeof shop === 'number' || (typeof shop === 'string' && shop))) return null;
-  const entry: OutboxEntry = {
-    id: text(r.id),
-    owner: text(r.owner),
-    kind,
-    shop,
-    shopName: text(r.shopName),
-    body: rec(r.body),
-    key: text(r.key),
-    at: text(r.at),
-    photo: r.photo === true,
-  };
-  if (kind === 'order') entry.lines = list(r.lines).map((l) => ({ sku: text(rec(l).sku), name: text(rec(l).name), qty: Number(rec(l).qty) || 0 }));
-  if (text(r.refused)) entry.refused = text(r.refused);
-  return entry;
-}
-
-async function readAll(): Promise<OutboxEntry[]> {
-  try {
-    const raw = await plain.get(OUTBOX_KEY);
-    return list(raw ? JSON.parse(raw) : [])
-      .map(readEntry)
-      .filter((e): e is OutboxEntry => e !== null);
-  } catch {
-    // an unreadable outbox counts as empty
-    return [];
-  }
-}
-
-const listeners = new Set<(entries: OutboxEntry[]) => void>();
-// Changes go one after another, each reading what the one before wrote.
-let queue: Promise<unknown> = Promise.resolve();
-
-function change(edit: (entries: OutboxEntry[]) => OutboxEntry[] | Promise<OutboxEntry[]>): Promise<OutboxEntry[]> {
-  const run = queue.then(async () => {
-    const next = await edit(await readAll());
-    await plain.set(OUTBOX_KEY, JSON.stringify(next));
-    for (const l of [...listeners]) l(next);
-    return next;
-  });
-  queue = run.catch(() => undefined);
-  return run;
-}
-
-/** Every entry on this phone, oldest first. */
-export async function outboxEntries(): Promise<OutboxEntry[]> {
-  await queue;
-  return readAll();
-}
+export { OUTBOX_KEY, outboxEntries, useOutbox, useOutboxCount, type OutboxEntry, type OutboxKind } from '@/screens/field/outboxStore';
 
 export type NewEntry = Omit<OutboxEntry, 'id' | 'at' | 'photo' | 'refused'>;
 
@@ -168,24 +84,6 @@ export function sendOutbox(): Promise<SendResult> {
     running = null;
   });
   return run;
-}
-
-/** The outbox as it stands, kept up to date while the screen shows. */
-export function useOutbox(): OutboxEntry[] {
-  const [entries, setEntries] = useState<OutboxEntry[]>([]);
-  useEffect(() => {
-    let live = true;
-    const hear = (next: OutboxEntry[]) => {
-      if (live) setEntries(next);
-    };
-    listeners.add(hear);
-    outboxEntries().then(hear);
-    return () => {
-      live = false;
-      listeners.delete(hear);
-    };
-  }, []);
-  return entries;
 }
 
 /** One line of an entry for the lists: time, shop, kind and amount or lines. */

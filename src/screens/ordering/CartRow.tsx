@@ -1,13 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { media } from '@/api/call';
 import { text } from '@/api/read';
 import type { CartLine, Id } from '@/api/records';
+import { typedQty } from '@/screens/catalogue/productRules';
+import { QtyField } from '@/screens/catalogue/QtyField';
 import { st } from '@/screens/catalogue/st';
 import { Card } from '@/ui/kit';
-import { LESS_HINT, MORE_HINT, stepperGroup, stepperValue } from '@/ui/spoken';
+import { LESS_HINT, MORE_HINT, stepperGroup } from '@/ui/spoken';
 import { C, T } from '@/ui/theme';
 
 type RowProps = { line: CartLine; price: string; onQty: (id: Id, qty: number) => void; onOpen: (slug: string) => void };
@@ -17,6 +19,14 @@ export const CartRow = memo(function CartRow({ line, price, onQty, onOpen }: Row
   const uri = media(line.image);
   const slug = text(line.slug);
   const detail = text(line.opts) || text(line.sku);
+  // the cart's stepper has no pack, minimum or ceiling: a typed quantity is a whole number from 1
+  const [draft, setDraft] = useState<string | null>(null);
+  const take = () => {
+    if (draft === null) return;
+    setDraft(null);
+    const qty = typedQty(draft, line.qty, 1, 1, Infinity);
+    if (qty !== line.qty) onQty(line.variant_id, qty);
+  };
   return (
     <Card style={s.line}>
       <Pressable
@@ -49,9 +59,7 @@ export const CartRow = memo(function CartRow({ line, price, onQty, onOpen }: Row
             >
               <Text style={st.qtyT}>−</Text>
             </Pressable>
-            <Text style={st.qtyT} {...stepperValue}>
-              {line.qty}
-            </Text>
+            <QtyField qty={line.qty} draft={draft} onDraft={setDraft} onDone={take} />
             <Pressable
               style={st.qtyB}
               onPress={() => onQty(line.variant_id, line.qty + 1)}

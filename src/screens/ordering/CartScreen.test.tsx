@@ -100,7 +100,7 @@ describe('CartScreen', () => {
 
     const release = be.hold('POST', QUOTE);
     fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
-    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByLabelText('Quantity').props.value).toBe('2');
     // the old quantity's figures are not this quantity's: pending, and no checkout on them
     expect(screen.queryByText('₹100 each · ₹100')).toBeNull();
     expect(screen.getAllByText('…')).toHaveLength(2);
@@ -163,6 +163,71 @@ describe('CartScreen', () => {
     expect(await screen.findByText('Your cart is empty')).toBeTruthy();
     // two lines, then one; nothing is sent for the empty cart
     await waitFor(() => expect(quotes(be)).toHaveLength(2));
+  });
+
+  it('puts a removed line back where it was with Undo, also from the empty state', async () => {
+    const be = fakeBackend();
+    be.on('POST', QUOTE, { status: 200, body: calc([]) });
+    // the presses are seconds apart, past the pause that follows a removal
+    let t = 1767000000000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => (t += 2000));
+    const { app } = await renderWithApp(<CartScreen tab />, { cart: [line(1, 1), line(2, 4), line(3, 2)], backend: be });
+    fireEvent.press(screen.getAllByRole('button', { name: 'Remove' })[1]);
+    expect(app().cart.map((l) => l.variant_id)).toEqual([1, 3]);
+    expect(screen.getByText('Removed Design 2')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(app().cart.map((l) => [l.variant_id, l.qty])).toEqual([[1, 1], [2, 4], [3, 2]]);
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+
+    act(() => {
+      app().setQty(1, 0);
+      app().setQty(3, 0);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    expect(await screen.findByText('Your cart is empty')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(app().cart.map((l) => [l.variant_id, l.qty])).toEqual([[2, 4]]);
+    clock.mockRestore();
+  });
+
+  it('leaves a line added again meanwhile as it is, and lets Undo go after a few seconds', async () => {
+    const be = fakeBackend();
+    be.on('POST', QUOTE, { status: 200, body: calc([]) });
+    const { app } = await renderWithApp(<CartScreen tab />, { cart: [line(1, 1), line(2, 4)], backend: be });
+    let t = 1767000000000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => (t += 2000));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Remove' })[0]);
+    act(() => app().addToCart(line(1, 7)));
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(app().cart.map((l) => [l.variant_id, l.qty])).toEqual([[2, 4], [1, 7]]);
+    clock.mockRestore();
+
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Remove' })[0]);
+      expect(screen.getByRole('button', { name: 'Undo' })).toBeTruthy();
+      act(() => jest.advanceTimersByTime(5000));
+      expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['12', 12],
+    ['0', 1],
+    ['', 3],
+    ['1,500', 1500],
+  ])('takes a typed quantity %p in a row as %d', async (typed, qty) => {
+    const be = fakeBackend();
+    be.on('POST', QUOTE, { status: 200, body: calc([]) });
+    const { app } = await renderWithApp(<CartScreen tab />, { cart: [line(1, 3)], backend: be });
+    const field = screen.getByLabelText('Quantity');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, typed);
+    fireEvent(field, 'submitEditing');
+    expect(app().cart[0].qty).toBe(qty);
+    expect(screen.getByLabelText('Quantity').props.value).toBe(String(qty));
   });
 
   it.each([

@@ -11,7 +11,7 @@ import { isTrade } from '@/screens/catalogue/isTrade';
 import { st } from '@/screens/catalogue/st';
 import { useCapitals } from '@/ui/capitals';
 import { inr } from '@/ui/format';
-import { Bone, Btn, Card, Empty, Err, Header } from '@/ui/kit';
+import { Bone, Btn, Card, Empty, Err, Header, Notice, useNotice } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 import { CartRow } from './CartRow';
 import { Summary } from './Summary';
@@ -49,7 +49,8 @@ const REMOVE_SETTLE_MS = 600;
 let tabPromo = '';
 
 export default function CartScreen({ tab }: ScreenProps) {
-  const { cart, session, setQty, push, pop } = useApp();
+  const { cart, session, setQty, putBack, push, pop } = useApp();
+  const { notice, show, hide } = useNotice();
   const [calc, setCalc] = useState<PriceCalc | null>(null);
   // the pricing key and the quantities the calculation on screen was asked for
   const [asked, setAsked] = useState<{ key: string; qty: Map<Id, number> }>({ key: '', qty: new Map() });
@@ -111,12 +112,19 @@ export default function CartScreen({ tab }: ScreenProps) {
   const removedAt = useRef(-Infinity);
   const onQty = useCallback(
     (id: Id, qty: number) => {
-      const now = Date.now();
-      if (now - removedAt.current < REMOVE_SETTLE_MS) return;
-      if (qty <= 0) removedAt.current = now;
+      const time = Date.now();
+      if (time - removedAt.current < REMOVE_SETTLE_MS) return;
+      if (qty <= 0) removedAt.current = time;
+      // A removed line can be put back where it was for a few seconds.
+      const lines = now.current.cart;
+      const at = qty <= 0 ? lines.findIndex((l) => l.variant_id === id) : -1;
+      if (at >= 0) {
+        const line = lines[at];
+        show(`Removed ${text(line.name) || 'the design'}`, { action: 'Undo', onAction: () => putBack(line, at), ms: 5000 });
+      }
       setQty(id, qty);
     },
-    [setQty],
+    [setQty, putBack, show],
   );
   const onOpen = useCallback((slug: string) => push('Product', { slug }), [push]);
 
@@ -186,6 +194,7 @@ export default function CartScreen({ tab }: ScreenProps) {
           <Empty icon="bag-handle-outline" title="Your cart is empty" sub="Add designs from the shop. You can check out as a guest." />
           <Btn title="Start shopping" onPress={() => push('Shop')} style={s.start} />
         </View>
+        <Notice notice={notice} onHide={hide} />
       </View>
     );
   }
@@ -216,6 +225,7 @@ export default function CartScreen({ tab }: ScreenProps) {
           style={s.checkout}
         />
       </View>
+      <Notice notice={notice} onHide={hide} style={s.notice} />
     </View>
   );
 }
@@ -246,4 +256,5 @@ const s = StyleSheet.create({
   totalL: { color: T.sub, fontSize: 12 },
   totalV: { color: T.ink, fontSize: 18, fontWeight: '800' },
   checkout: { paddingHorizontal: 22 },
+  notice: { bottom: 88 },
 });

@@ -144,6 +144,27 @@ describe('ChatScreen: sending', () => {
     expect(memory.secure.has(KEY)).toBe(false);
   });
 
+  it('sends a message again after no answer under the same key, and the next message under a new one', async () => {
+    memory.secure.set(KEY, 'tok-1');
+    const be = backend();
+    be.offline('POST', `${PUB}/chat/tok-1`);
+    await renderWithApp(<ChatScreen params={{}} />, { backend: be });
+    await screen.findByText('Yes, 40 pieces.');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Any in gold?');
+    fireEvent.press(send());
+    expect(await screen.findByText('No connection. Check your internet and try again.')).toBeTruthy();
+    be.on('POST', `${PUB}/chat/tok-1`, { status: 200, body: { messages: CONVO } });
+    fireEvent.press(send());
+    await waitFor(() => expect(screen.getByLabelText('Message').props.value).toBe(''));
+    fireEvent.changeText(screen.getByLabelText('Message'), 'And silver?');
+    fireEvent.press(send());
+    await waitFor(() => expect(be.calls.filter((c) => c.method === 'POST')).toHaveLength(3));
+    const keys = be.calls.filter((c) => c.method === 'POST').map((c) => c.headers['Idempotency-Key']);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   it('keeps a conversation started before the stored token was read', async () => {
     memory.secure.set(KEY, 'tok-1');
     let release = () => {};

@@ -58,6 +58,8 @@ function Chat({ params }: ScreenProps) {
   const issued = useRef(0);
   // a conversation started again after a try without an answer is started once
   const startKey = useRef(new WriteKey());
+  // a message sent again after no answer carries the same key, so it is stored once
+  const sendKey = useRef(new WriteKey());
   const shown = useRef({ ticket: 0, messages: [] as ChatMessage[] });
   const show = useCallback((ticket: number, answer: unknown) => {
     if (ticket < shown.current.ticket) return;
@@ -120,7 +122,10 @@ function Chat({ params }: ScreenProps) {
     const here = begin();
     try {
       if (token) {
-        show(ticket, await zm.chatSend(token, sent));
+        const again = { token, message: sent };
+        const answer = await zm.chatSend(token, sent, sendKey.current.for(again));
+        sendKey.current.settle();
+        show(ticket, answer);
       } else {
         const body: Record<string, unknown> = { name: contact.name, phone: contact.phone, message: sent };
         if (productId !== undefined) body.product_id = productId;
@@ -138,7 +143,7 @@ function Chat({ params }: ScreenProps) {
       // What was typed while the message went out stays in the box.
       setTyped((cur) => (cur === sent ? '' : cur));
     } catch (e) {
-      if (!token) startKey.current.settle(e);
+      (token ? sendKey : startKey).current.settle(e);
       if (token && gone(e) && here()) {
         forget();
         setErr('This conversation has ended. Send your message again to start a new one.');

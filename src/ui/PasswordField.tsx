@@ -1,0 +1,31 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Field, type FieldProps } from './Field';
+import { T } from './theme';
+
+/** A password input with a control that shows or hides what was typed. */
+export function PasswordField(props: Omit<FieldProps, 'secureTextEntry'>) {
+  const [shown, setShown] = useState(false);
+  return (
+    <View>
+      <Field {...props} secureTextEntry={!shown} style={[s.input, props.style]} />
+      <Pressable
+        onPress={() => setShown((v) => !v)}
+        accessibilityRole="button"
+        accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+        hitSlop={6}
+        style={s.eye}
+      >
+        <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={T.sub} />
+      </Pressable>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  input: { paddingRight: 46 },
+  // over the input's right end: the field keeps 12 below the 46-high input
+  eye: { position: 'absolute', right: 4, bottom: 12, width: 40, height: 46, alignItems: 'center', justifyContent: 'center' },
+});
