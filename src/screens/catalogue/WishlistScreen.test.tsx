@@ -33,6 +33,13 @@ describe('WishlistScreen', () => {
     expect(app().stack).toEqual([{ name: 'Product', params: { slug: 'd-2' } }]);
   });
 
+  it.each([false, 0])('takes a bare %p answer as an empty list, not one still on its way', async (body) => {
+    const be = fakeBackend();
+    be.on('GET', PATH, { status: 200, body });
+    await renderWithApp(<WishlistScreen tab />, { backend: be, session: customer });
+    expect(await screen.findByText('Nothing saved yet')).toBeTruthy();
+  });
+
   it('offers "Browse designs" for an empty list and keeps the list when a refresh fails', async () => {
     const be = fakeBackend();
     be.on('GET', PATH, { status: 200, body: { rows: [] } });

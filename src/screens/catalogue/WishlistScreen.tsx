@@ -34,7 +34,9 @@ export default function WishlistScreen({ tab }: ScreenProps) {
     if (token && data) learnWishlist(token, data);
   }, [token, data]);
   // A design removed here or on its product page leaves the list at once.
-  const rows = useMemo(() => (data ? summaries(rec(data).rows).map(withStock).filter((p) => !gone(p)) : []), [data, gone]);
+  // any answer, even a bare false, ends the wait: what it lacks reads as an empty list
+  const loaded = data !== undefined;
+  const rows = useMemo(() => (loaded ? summaries(rec(data).rows).map(withStock).filter((p) => !gone(p)) : []), [loaded, data, gone]);
   const remove = useCallback((p: ProductSummary) => toggle(p, show), [toggle, show]);
 
   let body;
@@ -45,7 +47,7 @@ export default function WishlistScreen({ tab }: ScreenProps) {
         <Btn title="Sign in or create account" onPress={() => push('Auth', { reason: 'Sign in to see your wishlist.' })} style={s.btn} />
       </View>
     );
-  } else if (data && rows.length > 0) {
+  } else if (loaded && rows.length > 0) {
     body = (
       <ScrollView refreshControl={refresh} contentContainerStyle={s.grid}>
         {rows.map((p) => (
@@ -53,7 +55,7 @@ export default function WishlistScreen({ tab }: ScreenProps) {
         ))}
       </ScrollView>
     );
-  } else if (data) {
+  } else if (loaded) {
     body = (
       <ScrollView refreshControl={refresh} contentContainerStyle={s.center}>
         <Empty icon="heart-outline" title="Nothing saved yet" sub="Tap the heart on any design." />
