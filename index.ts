@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import App from '@/app/App';
+import { prefetchHome } from '@/screens/catalogue/homeFeed';
 
+prefetchHome();
 registerRootComponent(App);

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import type { Spread } from './browser';
 import { measureBundle } from './bundle';
 import { measureGrowth } from './growth';
+import { measurePhone } from './phone';
 import { measureStartup } from './startup';
 
 const root = resolve(__dirname, '..');
@@ -47,6 +48,10 @@ async function main() {
   add({ key: 'web_dock_ms', figure: 'Web start-up to dock drawn', value: start.dock, baseline: start.blankFirst, goal: '(reported)', unit: 'ms' });
   add({ key: 'web_feed_ms', figure: 'Web start-up to home feed', value: start.feed, baseline: start.blankFirst, goal: '(reported)', unit: 'ms' });
 
+  const slow = await measureStartup(7, true);
+  add({ key: 'phone_dock_ms', figure: 'Phone (4× CPU, 150 ms, 9 Mbit/s): start-up to dock drawn', value: slow.dock, baseline: slow.blankFirst, goal: '≤ 1.3 × blank first render', limit: 1.3, unit: 'ms' });
+  add({ key: 'phone_feed_ms', figure: 'Phone (4× CPU, 150 ms, 9 Mbit/s): start-up to home feed', value: slow.feed, baseline: slow.blankFirst, goal: '≤ 1.5 × blank first render', limit: 1.5, unit: 'ms' });
+
   const counts = renderCounts();
   const exact: [string, string, number][] = [
     ['grid_append_new_tiles', 'Shop grid append: new tiles rendered', 24],
@@ -65,6 +70,20 @@ async function main() {
   const growth = await measureGrowth();
   add({ key: 'grid_page10_script_ms', figure: 'Script time, append page 10 vs page 2', value: growth.page10, baseline: growth.page2, goal: '≤ 1.2 ×', limit: 1.2, unit: 'ms' });
   add({ key: 'grid_heap10_bytes', figure: 'JS heap, 10 pages vs 1', value: growth.heap10, baseline: growth.heap1, goal: '≤ 1.5 ×', limit: 1.5, unit: 'B' });
+
+  const phone = await measurePhone();
+  const presses: [keyof typeof phone.latency, string][] = [
+    ['addToCart', 'add to cart'],
+    ['tabSwitch', 'a tab switch'],
+    ['filter', 'a filter applied'],
+    ['qtyStep', 'a quantity step'],
+    ['openProduct', 'opening a product from the grid'],
+  ];
+  for (const [k, what] of presses) {
+    const key = `press_${k.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`)}_p75_ms`;
+    add({ key, figure: `4× CPU: press to next paint, ${what} (75th percentile)`, value: phone.latency[k].p75, baseline: 100, goal: '≤ 100 ms', limit: 1, unit: 'ms' });
+  }
+  add({ key: 'statement_2000_paint_ms', figure: '4× CPU: statement first paint, 2,000 entries vs 20', value: phone.statement2000, baseline: phone.statement20, goal: '≤ 1.5 ×', limit: 1.5, unit: 'ms' });
 
   const fmt = (n: number) =>
     !Number.isFinite(n) ? '—' : Number.isInteger(n) || Math.abs(n) >= 100 ? Math.round(n).toLocaleString('en-US') : n.toFixed(2);

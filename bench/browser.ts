@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath, serveStatic, startSite } from '../e2e/harness';
 import { blankProject } from './bundle';
@@ -27,6 +27,22 @@ export async function blankSite() {
   });
   return serveStatic(out, 'http://127.0.0.1:1');
 }
+
+/** An ordinary phone on a mobile network: the CPU slowed 4×, 150 ms round trip, 9 Mbit/s each way. */
+export async function phone(page: Page, network = true) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (!network) return;
+  await cdp.send('Network.enable');
+  const bytes = (9 * 1024 * 1024) / 8;
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: bytes, uploadThroughput: bytes });
+}
+
+/** The value below which three quarters of the measurements fall. */
+export const p75 = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil(s.length * 0.75) - 1)];
+};
 
 export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);

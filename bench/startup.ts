@@ -3,7 +3,7 @@
 // app's first render. Drawing is seen by a MutationObserver installed before the page's scripts.
 import type { Browser } from 'playwright-core';
 
-import { appSite, blankSite, launch, spread } from './browser';
+import { appSite, blankSite, launch, phone, spread } from './browser';
 
 const OBSERVER = `
   window.__marks = {};
@@ -23,9 +23,10 @@ const OBSERVER = `
 
 type Marks = Partial<Record<'ready' | 'dock' | 'feed' | 'first', number>>;
 
-async function once(browser: Browser, url: string, until: keyof Marks): Promise<Marks> {
+async function once(browser: Browser, url: string, until: keyof Marks, slow: boolean): Promise<Marks> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
+  if (slow) await phone(page);
   await page.addInitScript(OBSERVER);
   await page.goto(url);
   await page.waitForFunction((k) => (window as unknown as { __marks: Marks }).__marks[k as keyof Marks] !== undefined, until, {
@@ -36,24 +37,25 @@ async function once(browser: Browser, url: string, until: keyof Marks): Promise<
   return marks;
 }
 
-export async function measureStartup(runs = 7) {
+/** `slow`: under a phone's conditions (see `phone`), for the app and the blank app alike. */
+export async function measureStartup(runs = 7, slow = false) {
   const browser = await launch();
   const app = await appSite();
   const blank = await blankSite();
   try {
     // one warm-up each, so the first figure does not carry the server's cold start
-    await once(browser, app.url, 'feed');
-    await once(browser, blank.url, 'first');
+    await once(browser, app.url, 'feed', slow);
+    await once(browser, blank.url, 'first', slow);
     const ready: number[] = [];
     const dock: number[] = [];
     const feed: number[] = [];
     const first: number[] = [];
     for (let i = 0; i < runs; i++) {
-      const a = await once(browser, app.url, 'feed');
+      const a = await once(browser, app.url, 'feed', slow);
       ready.push(a.ready ?? NaN);
       dock.push(a.dock ?? NaN);
       feed.push(a.feed ?? NaN);
-      first.push((await once(browser, blank.url, 'first')).first ?? NaN);
+      first.push((await once(browser, blank.url, 'first', slow)).first ?? NaN);
     }
     return { ready: spread(ready), dock: spread(dock), feed: spread(feed), blankFirst: spread(first) };
   } finally {

@@ -10,10 +10,10 @@ import { Splash } from '@/app/Splash';
 // Keep the native launch screen up until the app's own overlay is drawn.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-// The shell (docks, screens and their building blocks) is most of the app's code. It is fetched
-// once the app state is ready, so on the web the restore is not held up by evaluating it, and it
-// loads while the launch overlay counts down; the overlay waits for it before fading. Native
-// bundles keep it inline, where loading is immediate. A failed fetch is tried again after a pause.
+// The shell (docks, screens and their building blocks) is most of the app's code. On the web it is
+// a chunk of its own, fetched while the app state is restored; the overlay waits for it before
+// fading. Native bundles keep it inline, where loading is immediate. A failed fetch is tried again
+// after a pause.
 let shellCode: Promise<ComponentType> | null = null;
 let loadedShell: ComponentType | null = null;
 function fetchShell(): Promise<ComponentType> {
@@ -22,6 +22,9 @@ function fetchShell(): Promise<ComponentType> {
     () => new Promise<void>((resume) => setTimeout(resume, 2000)).then(fetchShell),
   );
 }
+
+// Asked for at once, beside the restore, so the first tab's code is not a second fetch after it.
+if (Platform.OS === 'web') shellCode = fetchShell();
 
 /** The shell once its code is in, under the launch overlay. */
 function Frame() {

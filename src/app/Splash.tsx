@@ -70,7 +70,7 @@ const s = StyleSheet.create({
   wrap: { ...StyleSheet.absoluteFill, backgroundColor: C.white, alignItems: 'center', justifyContent: 'center', zIndex: 100 },
   block: { alignItems: 'center' },
   logo: { width: 240, height: 66 },
-  tag: { marginTop: 14, color: T.gold, fontSize: 11, letterSpacing: 1.6, fontWeight: '600' },
+  tag: { marginTop: 14, color: C.goldText, fontSize: 11, letterSpacing: 1.6, fontWeight: '600' },
   track: { position: 'absolute', bottom: 90, width: 120, height: 3, borderRadius: 2, overflow: 'hidden', backgroundColor: T.goldSoft },
   bar: { position: 'absolute', left: 0, top: 0, width: 50, height: 3, borderRadius: 2, backgroundColor: T.gold },
 });

@@ -15,11 +15,13 @@ export type BtnProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const pressedGround = { primary: T.button.pressed, gold: mix(T.gold, '#000000', 0.14), outline: T.fill } as const;
+// The gold carries dark text, so a pressed gold button lightens as the theme does under dark text.
+const pressedGround = { primary: T.button.pressed, gold: mix(T.gold, '#FFFFFF', 0.14), outline: T.fill } as const;
+const inkOf = { primary: C.white, gold: C.onGold, outline: T.primary } as const;
 
 export function Btn({ title, onPress, kind = 'primary', icon, disabled, busy, style }: BtnProps) {
   const inactive = Boolean(disabled || busy);
-  const ink = kind === 'outline' ? T.primary : C.white;
+  const ink = inkOf[kind];
   return (
     <Pressable
       onPress={onPress}

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Glyph } from './glyph';
-import { T } from './theme';
+import { C, T } from './theme';
 
 export function Empty({ icon = 'sparkles-outline', title, sub }: { icon?: Glyph; title?: string; sub?: string }) {
   return (
@@ -22,7 +22,10 @@ const s = StyleSheet.create({
     width: 84,
     height: 84,
     borderRadius: 42,
-    backgroundColor: T.goldSoft,
+    // the gold icon reads at 3.35:1 on white, not on the soft gold (2.8:1)
+    backgroundColor: C.white,
+    borderWidth: 2,
+    borderColor: T.goldSoft,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,

@@ -10,7 +10,7 @@ export function Err({ msg, onRetry }: { msg?: string; onRetry?: () => void }) {
     <View style={s.box} accessibilityRole="alert">
       <Text style={s.msg}>{msg}</Text>
       {onRetry ? (
-        <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel="Retry" hitSlop={8} style={s.retry}>
+        <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel="Retry" style={s.retry}>
           <Ionicons name="refresh" size={15} color={C.errText} />
           <Text style={s.retryT}>Retry</Text>
         </Pressable>
@@ -31,6 +31,6 @@ const s = StyleSheet.create({
     marginVertical: 8,
   },
   msg: { flex: 1, color: C.errText, fontSize: 13.5, lineHeight: 18 },
-  retry: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  retry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, minHeight: 48, minWidth: 48 },
   retryT: { color: C.errText, fontWeight: '700', fontSize: 13.5 },
 });

@@ -15,7 +15,7 @@ export function Header({ title, sub, onBack, right }: HeaderProps) {
   return (
     <View style={[s.band, { paddingTop: Math.max(STATUS_ROOM, insets?.top ?? 0) }]}>
       {onBack ? (
-        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={s.back}>
+        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" style={s.back}>
           <Ionicons name="chevron-back" size={26} color={C.white} />
         </Pressable>
       ) : (
@@ -47,7 +47,7 @@ const s = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: T.gold,
   },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 2 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 2 },
   gap: { width: 16 },
   texts: { flex: 1 },
   title: { color: C.white, fontSize: 18, fontWeight: '700', letterSpacing: 0.3 },

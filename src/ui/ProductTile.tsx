@@ -8,6 +8,7 @@ import { list, numOrNull, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 
 import { discountPercent, inr } from './format';
+import { spokenPrice } from './spoken';
 import { C, SERIF, T } from './theme';
 
 export type ProductTileProps = {
@@ -28,61 +29,67 @@ function Tile({ p, onPress, width, onWish, wished = false, wishBusy = false }: P
   const uri = media(list(p.images)[0]);
   const priced = numOrNull(p.price_from) !== null;
   const off = discountPercent(p.price_from, p.mrp);
+  // The heart is a control of its own beside the tile's, not inside it: a control inside a
+  // control cannot be reached by a screen reader.
   return (
-    <Pressable
-      onPress={() => onPress?.(p)}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      style={({ pressed }) => [s.tile, width !== undefined && { width }, pressed && s.pressed]}
-    >
-      <View style={s.pic}>
-        {uri ? (
-          <Image
-            source={uri}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            recyclingKey={String(p.id)}
-            transition={150}
-            accessibilityIgnoresInvertColors
-          />
-        ) : (
-          <Text style={s.mono}>ZM</Text>
-        )}
-        {onWish ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={wished ? 'Remove from wishlist' : 'Add to wishlist'}
-            accessibilityState={{ selected: wished, busy: wishBusy }}
-            disabled={wishBusy}
-            hitSlop={6}
-            onPress={() => onWish(p)}
-            style={[s.heart, wishBusy && s.busy]}
-          >
-            <Ionicons name={wished ? 'heart' : 'heart-outline'} size={18} color={wished ? C.wished : T.ink} />
-          </Pressable>
-        ) : null}
-        {p.in_stock !== true ? (
-          <View style={s.oos}>
-            <Text style={s.oosT}>OUT OF STOCK</Text>
-          </View>
-        ) : null}
-      </View>
-      <View style={s.info}>
-        <Text style={s.name} numberOfLines={2}>
-          {name}
-        </Text>
-        {code ? (
-          <Text style={s.code} numberOfLines={1}>
-            {code}
-          </Text>
-        ) : null}
-        <View style={s.priceRow}>
-          {priced ? <Text style={s.price}>{inr(p.price_from)}</Text> : <Text style={s.ask}>Price on request</Text>}
-          {off !== null ? <Text style={s.off}>{`${off}% off`}</Text> : null}
+    <View style={[s.tile, width !== undefined && { width }]}>
+      <Pressable
+        onPress={() => onPress?.(p)}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityHint={[code, priced ? spokenPrice(inr(p.price_from), undefined, off ?? 0) : 'Price on request'].filter(Boolean).join(', ')}
+        style={({ pressed }) => pressed && s.pressed}
+      >
+        <View style={s.pic}>
+          {uri ? (
+            <Image
+              source={uri}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              recyclingKey={String(p.id)}
+              transition={150}
+              accessibilityLabel=""
+              accessibilityIgnoresInvertColors
+            />
+          ) : (
+            <Text style={s.mono}>ZM</Text>
+          )}
+          {p.in_stock !== true ? (
+            <View style={s.oos}>
+              <Text style={s.oosT}>OUT OF STOCK</Text>
+            </View>
+          ) : null}
         </View>
-      </View>
-    </Pressable>
+        <View style={s.info}>
+          <Text style={s.name} numberOfLines={2}>
+            {name}
+          </Text>
+          {code ? (
+            <Text style={s.code} numberOfLines={1}>
+              {code}
+            </Text>
+          ) : null}
+          <View style={s.priceRow}>
+            {priced ? <Text style={s.price}>{inr(p.price_from)}</Text> : <Text style={s.ask}>Price on request</Text>}
+            {off !== null ? <Text style={s.off}>{`${off}% off`}</Text> : null}
+          </View>
+        </View>
+      </Pressable>
+      {onWish ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={wished ? 'Remove from wishlist' : 'Add to wishlist'}
+          accessibilityState={{ selected: wished, busy: wishBusy }}
+          disabled={wishBusy}
+          hitSlop={6}
+          onPress={() => onWish(p)}
+          style={[s.heart, wishBusy && s.busy]}
+        >
+          <Ionicons name={wished ? 'heart' : 'heart-outline'} size={18} color={wished ? C.wished : T.ink} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -96,7 +103,7 @@ const s = StyleSheet.create({
   tile: tileFrame,
   pressed: { opacity: 0.85 },
   pic: { aspectRatio: 1, width: '100%', backgroundColor: T.goldSoft, alignItems: 'center', justifyContent: 'center' },
-  mono: { color: T.gold, fontSize: 30, fontWeight: '600', letterSpacing: 4, fontFamily: SERIF },
+  mono: { color: C.goldText, fontSize: 30, fontWeight: '600', letterSpacing: 4, fontFamily: SERIF },
   oos: {
     position: 'absolute',
     left: 8,

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { appearanceTokens } from './tokens';
+import { appearanceTokens, mix } from './tokens';
 
 /** The app's theme: the deep teal set, with the shop's own gold, title-bar green and warm ground. */
 export const T = {
@@ -31,8 +31,8 @@ export const C = {
   bone: '#E9E3D6',
   /** the "OUT OF STOCK" capsule over a picture */
   shade: 'rgba(16,43,42,0.82)',
-  /** the dark-green veil under captions and hints laid over a picture */
-  veil: 'rgba(16,43,42,0.55)',
+  /** the dark-green veil under captions and hints laid over a picture, dense enough for white text on a white photo */
+  veil: 'rgba(16,43,42,0.72)',
   /** a round control over a photo: dark on the full-screen viewer, light on a gallery */
   darkGlass: 'rgba(0,0,0,0.55)',
   lightGlass: 'rgba(255,255,255,0.92)',
@@ -40,6 +40,12 @@ export const C = {
   wished: '#D43F3A',
   /** the sub-line on the dark title bar */
   onDarkSub: 'rgba(255,255,255,0.7)',
+  /** text on the gold ground: white on the gold reads at only 3.35:1 */
+  onGold: '#111827',
+  /** the gold as text or monogram on a light ground, deepened so it reads at 4.5:1 and more */
+  goldText: mix(T.gold, '#000000', 0.3),
+  /** the gold as small text on the dark title-bar green, lifted past 4.5:1 */
+  goldOnDark: mix(T.gold, '#FFFFFF', 0.15),
 } as const;
 
 /** The serif of headings and monograms: the system serif on Android, Georgia elsewhere. */

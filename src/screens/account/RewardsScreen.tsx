@@ -156,7 +156,7 @@ const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: T.bg },
   body: { padding: 16, paddingBottom: 40 },
   points: { backgroundColor: T.dark, borderRadius: 16, padding: 18, marginBottom: 12 },
-  pointsH: { color: T.gold, fontSize: 12, fontWeight: '800', letterSpacing: 1 },
+  pointsH: { color: C.goldOnDark, fontSize: 12, fontWeight: '800', letterSpacing: 1 },
   pointsN: { color: C.white, fontSize: 38, fontWeight: '800', marginTop: 4 },
   pointsT: { color: C.onDarkSub, fontSize: 13.5, marginTop: 4 },
   card: { padding: 14, gap: 4 },

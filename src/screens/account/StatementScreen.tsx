@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
@@ -9,6 +9,32 @@ import { useLoad } from '@/screens/catalogue/useLoad';
 import { inr, label } from '@/ui/format';
 import { Card, Empty, Fail, Header, Loader } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
+
+type Entry = Record<string, unknown>;
+
+const ledgerKey = (_: Entry, i: number) => String(i);
+
+// A long ledger is drawn as it scrolls into view, so its length does not hold up the first paint.
+const ledgerRow: ListRenderItem<Entry> = ({ item: l }) => {
+  const debit = num(l.debit) !== 0;
+  const detail = text(l.detail);
+  return (
+    <Card style={[s.card, s.row]}>
+      <View style={s.grow}>
+        <Text style={s.bold}>{`${label(text(l.type))} · ${text(l.ref)}`}</Text>
+        <Text style={[s.small, { color: T.faint }]}>{detail ? `${text(l.date)} · ${detail}` : text(l.date)}</Text>
+      </View>
+      <View style={s.amt}>
+        {debit ? (
+          <Text style={[s.bold, { color: T.ink }]}>{inr(l.debit)}</Text>
+        ) : (
+          <Text style={[s.bold, { color: C.okText }]}>{`−${inr(l.credit)}`}</Text>
+        )}
+        <Text style={s.bal}>{`bal ${inr(l.balance)}`}</Text>
+      </View>
+    </Card>
+  );
+};
 
 export default function StatementScreen(_props: ScreenProps) {
   const { pop, push } = useApp();
@@ -25,76 +51,68 @@ export default function StatementScreen(_props: ScreenProps) {
     const overdue = num(d.overdue) > 0;
     const open = recs(d.open);
     const ledger = recs(d.lines).reverse();
-    body = (
-      <ScrollView contentContainerStyle={s.body} refreshControl={refresh}>
-        <View style={s.pair}>
-          <Card style={s.half}>
-            <Text style={s.k}>Outstanding</Text>
-            <Text style={s.big}>{inr(d.outstanding)}</Text>
-          </Card>
-          <Card style={[s.half, overdue && s.warnCard]}>
-            <Text style={s.k}>Overdue</Text>
-            <Text style={[s.big, overdue && s.warnT]}>{inr(d.overdue)}</Text>
-          </Card>
-        </View>
-        {limit !== null && limit !== undefined ? (
-          <Card style={s.card}>
-            <Text style={s.line}>{`Credit limit ${inr(limit)}${terms ? ` · ${terms}` : ''}`}</Text>
-          </Card>
-        ) : null}
-        <Text style={[st.sec, s.sec]}>Open invoices</Text>
-        {open.length === 0 ? (
-          <Empty icon="checkmark-done-outline" title="Nothing due" />
-        ) : (
-          open.map((o, i) => {
-            const no = text(o.order_no);
-            const due = text(o.due_date);
-            const late = bool(o.overdue);
-            const sub = `${text(o.date)}${due ? ` · due ${due}` : ''}${late ? ' · overdue' : ''} · invoice ${inr(o.total)}`;
-            return (
-              <Pressable
-                key={no || String(i)}
-                accessibilityRole="button"
-                accessibilityLabel={`Invoice ${no}`}
-                onPress={() => push('OrderDetail', { no })}
-              >
-                <Card style={s.card}>
-                  <View style={s.row}>
-                    <Text style={s.bold}>{no}</Text>
-                    <Text style={s.bold}>{inr(o.balance)}</Text>
-                  </View>
-                  <Text style={[s.small, { color: late ? C.warnText : T.faint }]}>{sub}</Text>
-                </Card>
-              </Pressable>
-            );
-          })
-        )}
-        <Text style={[st.sec, s.sec]}>Ledger</Text>
-        <Card style={[s.card, s.row]}>
-          <Text style={s.bold}>Opening balance</Text>
-          <Text style={s.bold}>{inr(d.opening)}</Text>
-        </Card>
-        {ledger.map((l, i) => {
-          const debit = num(l.debit) !== 0;
-          const detail = text(l.detail);
-          return (
-            <Card key={i} style={[s.card, s.row]}>
-              <View style={s.grow}>
-                <Text style={s.bold}>{`${label(text(l.type))} · ${text(l.ref)}`}</Text>
-                <Text style={[s.small, { color: T.faint }]}>{detail ? `${text(l.date)} · ${detail}` : text(l.date)}</Text>
-              </View>
-              <View style={s.amt}>
-                {debit ? (
-                  <Text style={[s.bold, { color: T.ink }]}>{inr(l.debit)}</Text>
-                ) : (
-                  <Text style={[s.bold, { color: C.okText }]}>{`−${inr(l.credit)}`}</Text>
-                )}
-                <Text style={s.bal}>{`bal ${inr(l.balance)}`}</Text>
-              </View>
+    const head = (
+      <>
+          <View style={s.pair}>
+            <Card style={s.half}>
+              <Text style={s.k}>Outstanding</Text>
+              <Text style={s.big}>{inr(d.outstanding)}</Text>
             </Card>
-          );
-        })}
-      </ScrollView>
+            <Card style={[s.half, overdue && s.warnCard]}>
+              <Text style={s.k}>Overdue</Text>
+              <Text style={[s.big, overdue && s.warnT]}>{inr(d.overdue)}</Text>
+            </Card>
+          </View>
+          {limit !== null && limit !== undefined ? (
+            <Card style={s.card}>
+              <Text style={s.line}>{`Credit limit ${inr(limit)}${terms ? ` · ${terms}` : ''}`}</Text>
+            </Card>
+          ) : null}
+          <Text style={[st.sec, s.sec]}>Open invoices</Text>
+          {open.length === 0 ? (
+            <Empty icon="checkmark-done-outline" title="Nothing due" />
+          ) : (
+            open.map((o, i) => {
+              const no = text(o.order_no);
+              const due = text(o.due_date);
+              const late = bool(o.overdue);
+              const sub = `${text(o.date)}${due ? ` · due ${due}` : ''}${late ? ' · overdue' : ''} · invoice ${inr(o.total)}`;
+              return (
+                <Pressable
+                  key={no || String(i)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Invoice ${no}`}
+                  onPress={() => push('OrderDetail', { no })}
+                >
+                  <Card style={s.card}>
+                    <View style={s.row}>
+                      <Text style={s.bold}>{no}</Text>
+                      <Text style={s.bold}>{inr(o.balance)}</Text>
+                    </View>
+                    <Text style={[s.small, { color: late ? C.warnText : T.faint }]}>{sub}</Text>
+                  </Card>
+                </Pressable>
+              );
+            })
+          )}
+          <Text style={[st.sec, s.sec]}>Ledger</Text>
+          <Card style={[s.card, s.row]}>
+            <Text style={s.bold}>Opening balance</Text>
+            <Text style={s.bold}>{inr(d.opening)}</Text>
+          </Card>
+      </>
+    );
+    body = (
+      <FlatList
+        data={ledger}
+        keyExtractor={ledgerKey}
+        renderItem={ledgerRow}
+        ListHeaderComponent={head}
+        contentContainerStyle={s.body}
+        refreshControl={refresh}
+        initialNumToRender={12}
+        windowSize={7}
+      />
     );
   }
 

@@ -475,7 +475,7 @@ const s = StyleSheet.create({
   bodyTop: { paddingTop: 64 },
   brand: { alignItems: 'center', marginVertical: 14 },
   logo: { width: 210, height: 56 },
-  tag: { color: T.gold, fontSize: 12.5, marginTop: 6 },
+  tag: { color: C.goldText, fontSize: 12.5, marginTop: 6 },
   card: { backgroundColor: C.white, borderRadius: 16, borderWidth: 1, borderColor: C.cardLine, padding: 16, gap: 6 },
   cardStaff: { borderColor: T.dark },
   team: {

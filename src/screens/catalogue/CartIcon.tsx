@@ -16,7 +16,6 @@ export function CartIcon() {
       onPress={() => push('Cart')}
       accessibilityRole="button"
       accessibilityLabel={`Cart, ${counted(n, 'line')}`}
-      hitSlop={6}
       style={s.btn}
     >
       <View>
@@ -32,5 +31,5 @@ export function CartIcon() {
 }
 
 const s = StyleSheet.create({
-  btn: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  btn: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -33,7 +33,7 @@ const facetOptions = (list: Facet[]): Option[] => list.map((f) => ({ value: f.va
 
 export function FilterSheet({ open, onClose, filters, facets, onApply }: Props) {
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose} aria-label="Filter & sort">
       {open && <Sheet onClose={onClose} filters={filters} facets={facets} onApply={onApply} />}
     </Modal>
   );

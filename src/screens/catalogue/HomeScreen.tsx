@@ -16,10 +16,10 @@ import { Ionicons } from '@expo/vector-icons';
 import { media } from '@/api/call';
 import { rec, recs, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
-import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
+import { homeFeed } from '@/screens/catalogue/homeFeed';
 import { bannerParams, categoryTiles, hasOverlay, linkTo, oneLine, shownBanners, type Banner } from '@/screens/catalogue/homeRules';
 import { isTrade } from '@/screens/catalogue/isTrade';
 import { pageEndProps } from '@/screens/catalogue/pageEnd';
@@ -61,7 +61,7 @@ export default function HomeScreen(_props: ScreenProps) {
   const { session, push, requireAuth } = useApp();
   const { width, tileW } = useCols();
   const open = useOpenProduct();
-  const { data, err, saved, reload, refresh } = useLoad(() => zm.home(), [], 'home');
+  const { data, err, saved, reload, refresh } = useLoad(homeFeed, [], 'home');
   const [banner, setBanner] = useState(0);
 
   const shown = data ?? saved?.value;
@@ -152,7 +152,7 @@ export default function HomeScreen(_props: ScreenProps) {
                     onPress={() => shop(bannerParams(b))}
                     style={[st.hero, { width: pageW, height: 200 }]}
                   >
-                    <Image source={{ uri: media(b.media_url) ?? undefined }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" />
+                    <Image source={{ uri: media(b.media_url) ?? undefined }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" accessibilityLabel="" />
                     {hasOverlay(b) && (
                       <View style={st.heroIn}>
                         {text(b.eyebrow) !== '' && <Text style={s.eyebrow}>{text(b.eyebrow)}</Text>}
@@ -209,7 +209,7 @@ export default function HomeScreen(_props: ScreenProps) {
               >
                 <View style={st.catImg}>
                   {uri ? (
-                    <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" />
+                    <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" accessibilityLabel="" />
                   ) : (
                     <Ionicons name="sparkles-outline" size={26} color={T.gold} />
                   )}
@@ -307,7 +307,7 @@ const s = StyleSheet.create({
   scroll: { paddingBottom: 28 },
   flex: { flex: 1 },
   headRight: { flexDirection: 'row', alignItems: 'center' },
-  headBtn: { padding: 8, marginRight: 2 },
+  headBtn: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginRight: 2 },
   block: { marginHorizontal: 16, marginTop: 12 },
   searchHint: { color: T.faint, fontSize: 15 },
   boneRow: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 16 },
@@ -315,7 +315,7 @@ const s = StyleSheet.create({
   eyebrow: { color: C.white, fontSize: 11.5, fontWeight: '700', letterSpacing: 1, opacity: 0.9 },
   heroTitle: { color: C.white, fontSize: 20, fontWeight: '800', marginTop: 2 },
   cta: { alignSelf: 'flex-start', backgroundColor: T.gold, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5, marginTop: 8 },
-  ctaT: { color: C.white, fontWeight: '700', fontSize: 12.5 },
+  ctaT: { color: C.onGold, fontWeight: '700', fontSize: 12.5 },
   bandT: { color: C.white, fontWeight: '800', fontSize: 15 },
   bandS: { color: C.onDarkSub, fontSize: 12.5, marginTop: 2 },
   secPad: { marginHorizontal: 16, marginTop: 18, marginBottom: 8 },

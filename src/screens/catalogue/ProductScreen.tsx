@@ -64,6 +64,7 @@ import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { useSavedCopy } from '@/screens/catalogue/useSavedCopy';
 import { Zoom } from '@/screens/catalogue/Zoom';
 import { inr, phoneOk, pinDigits } from '@/ui/format';
+import { LESS_HINT, MORE_HINT, spokenPrice, stepperGroup } from '@/ui/spoken';
 import { C, T } from '@/ui/theme';
 import { Bone, Btn, Card, Fail, Field, Header, Notice, Pill, ProductTile, useNotice } from '@/ui/kit';
 import { sharedNotice, shareText } from '@/ui/share';
@@ -380,11 +381,11 @@ export default function ProductScreen({ params }: ScreenProps) {
               {images.map((uri, i) => (
                 <Pressable
                   key={`${i}:${uri}`}
-                  accessibilityRole="imagebutton"
+                  accessibilityRole="button"
                   accessibilityLabel="Open photo full screen"
                   onPress={() => setViewer(i)}
                 >
-                  <Image source={{ uri }} style={{ width, height: width }} contentFit="cover" cachePolicy="memory-disk" />
+                  <Image source={{ uri }} style={{ width, height: width }} contentFit="cover" cachePolicy="memory-disk" accessibilityLabel="" />
                 </Pressable>
               ))}
             </ScrollView>
@@ -420,7 +421,16 @@ export default function ProductScreen({ params }: ScreenProps) {
           {rv.count > 0 && (
             <Text style={s.rating}>{`★ ${rv.average} · ${rv.count} review${rv.count === 1 ? '' : 's'}`}</Text>
           )}
-          <View style={s.priceRow}>
+          <View
+            style={s.priceRow}
+            accessible
+            role="group"
+            aria-label={
+              trade
+                ? `${variant ? inr(unit) : '—'}, wholesale price`
+                : spokenPrice(variant ? inr(unit) : '—', discount > 0 ? inr(listPrice) : undefined, discount)
+            }
+          >
             <Text style={s.price}>{variant ? inr(unit) : '—'}</Text>
             {trade ? (
               <Pill text="Wholesale price" />
@@ -477,10 +487,11 @@ export default function ProductScreen({ params }: ScreenProps) {
           ))}
 
           <View style={s.qtyRow}>
-            <View style={st.qty}>
+            <View style={st.qty} {...stepperGroup(qty)}>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Decrease"
+                accessibilityHint={LESS_HINT}
                 onPress={() => setQty(stepDown(take(), minimum, pack))}
                 style={st.qtyB}
               >
@@ -490,6 +501,7 @@ export default function ProductScreen({ params }: ScreenProps) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Increase"
+                accessibilityHint={MORE_HINT}
                 onPress={() => setQty(stepUp(take(), ceiling, pack))}
                 style={st.qtyB}
               >
@@ -598,10 +610,10 @@ const s = StyleSheet.create({
   pad: { paddingHorizontal: 16, paddingTop: 14 },
   flex: { flex: 1 },
   headRight: { flexDirection: 'row', alignItems: 'center' },
-  headBtn: { padding: 8, marginRight: 2 },
+  headBtn: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginRight: 2 },
   boneGap: { marginBottom: 12 },
   mono: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  monoT: { color: T.gold, fontSize: 64, fontWeight: '800', letterSpacing: 2 },
+  monoT: { color: C.goldText, fontSize: 64, fontWeight: '800', letterSpacing: 2 },
   galleryDots: { position: 'absolute', bottom: 10, left: 0, right: 0 },
   cat: { color: T.faint, fontSize: 11.5, fontWeight: '700', letterSpacing: 1 },
   name: { color: T.ink, fontSize: 20, fontWeight: '800', marginTop: 2 },
@@ -630,7 +642,7 @@ const s = StyleSheet.create({
   dl: { color: T.sub, fontSize: 13.5 },
   dv: { color: T.ink, fontSize: 13.5, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
   desc: { color: T.sub, fontSize: 13.5, marginTop: 10, lineHeight: 20 },
-  rTop: { color: T.gold, fontSize: 13.5, fontWeight: '700' },
+  rTop: { color: C.goldText, fontSize: 13.5, fontWeight: '700' },
   rTitle: { color: T.ink, fontWeight: '700', marginTop: 4 },
   rBody: { color: T.sub, marginTop: 2 },
   revHead: { marginTop: 18, marginBottom: 0 },

@@ -101,7 +101,7 @@ export const ZoomImage = memo(function ZoomImage({ uri, w, h, onZoomed }: ImageP
     <View style={[s.box, { width: w, height: h }]} {...live.handlers}>
       <Pressable onPress={live.onTap} accessibilityRole="image" accessibilityLabel="Photo" style={s.fill}>
         <Animated.View style={{ width: w, height: w, transform: live.transform }}>
-          <Image source={{ uri }} style={s.fill} contentFit="contain" cachePolicy="memory-disk" />
+          <Image source={{ uri }} style={s.fill} contentFit="contain" cachePolicy="memory-disk" accessibilityLabel="" />
         </Animated.View>
       </Pressable>
     </View>
@@ -137,7 +137,7 @@ export function Zoom({ images, start, onClose }: ZoomProps) {
   }, [fade, onClose]);
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={close}>
+    <Modal visible transparent animationType="none" onRequestClose={close} aria-label="Photos">
       <Animated.View style={[s.root, { opacity: fade }]}>
         <FlatList
           testID="zoom-pager"

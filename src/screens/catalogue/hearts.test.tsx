@@ -19,7 +19,12 @@ function backend(saved: number[]) {
   return be;
 }
 
-const tile = (name: string) => within(screen.getByLabelText(name));
+/** A tile: its control and the heart beside it (a sibling, so the heart is not a control inside a control). */
+const tile = (name: string) => {
+  let frame = screen.getByLabelText(name);
+  while (frame.parent && !within(frame).queryByLabelText(/wishlist$/)) frame = frame.parent;
+  return within(frame);
+};
 const writes = (be: ReturnType<typeof fakeBackend>) => be.calls.filter((c) => c.method === 'POST' && c.path === LIST).map((c) => c.body);
 
 /** Lets the answers already on their way arrive. */

@@ -7,7 +7,8 @@ export const st = StyleSheet.create({
   // chips
   chip: {
     paddingHorizontal: 14,
-    height: 34,
+    minHeight: 48,
+    minWidth: 48,
     borderRadius: 999,
     borderWidth: 1,
     borderColor: T.line,
@@ -58,7 +59,7 @@ export const st = StyleSheet.create({
   },
   /** the text input of the team screens' search bars, and the scan button beside it */
   searchIn: { flex: 1, fontSize: 15, color: T.ink, paddingVertical: 10, marginLeft: 8 },
-  scan: { width: 46, height: 46, borderRadius: 12, backgroundColor: T.primary, alignItems: 'center', justifyContent: 'center' },
+  scan: { width: 48, height: 48, borderRadius: 12, backgroundColor: T.primary, alignItems: 'center', justifyContent: 'center' },
 
   // quantity stepper
   qty: {
@@ -71,7 +72,7 @@ export const st = StyleSheet.create({
     backgroundColor: C.white,
     overflow: 'hidden',
   },
-  qtyB: { width: 38, height: 38, alignItems: 'center', justifyContent: 'center' },
+  qtyB: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   qtyT: { minWidth: 36, textAlign: 'center', color: T.ink, fontSize: 15, fontWeight: '700' },
 
   // rows
@@ -161,16 +162,16 @@ export const st = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeT: { color: C.white, fontSize: 10, fontWeight: '800' },
+  badgeT: { color: C.onGold, fontSize: 10, fontWeight: '800' },
 
   // overlay controls
   zClose: {
     position: 'absolute',
     top: 48,
     right: 16,
-    width: 42,
-    height: 42,
-    borderRadius: 21,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: C.darkGlass,
     alignItems: 'center',
     justifyContent: 'center',
@@ -205,9 +206,9 @@ export const st = StyleSheet.create({
     position: 'absolute',
     top: 12,
     right: 12,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: C.lightGlass,
     alignItems: 'center',
     justifyContent: 'center',

@@ -9,6 +9,7 @@ import { typedQty } from '@/screens/catalogue/productRules';
 import { QtyField } from '@/screens/catalogue/QtyField';
 import { st } from '@/screens/catalogue/st';
 import { Card } from '@/ui/kit';
+import { LESS_HINT, MORE_HINT, stepperGroup } from '@/ui/spoken';
 import { C, T } from '@/ui/theme';
 
 type RowProps = { line: CartLine; price: string; onQty: (id: Id, qty: number) => void; onOpen: (slug: string) => void };
@@ -48,12 +49,13 @@ export const CartRow = memo(function CartRow({ line, price, onQty, onOpen }: Row
         ) : null}
         <Text style={s.price}>{price}</Text>
         <View style={s.acts}>
-          <View style={st.qty}>
+          <View style={st.qty} {...stepperGroup(line.qty)}>
             <Pressable
               style={st.qtyB}
               onPress={() => onQty(line.variant_id, line.qty - 1)}
               accessibilityRole="button"
               accessibilityLabel="Decrease"
+              accessibilityHint={LESS_HINT}
             >
               <Text style={st.qtyT}>−</Text>
             </Pressable>
@@ -63,11 +65,12 @@ export const CartRow = memo(function CartRow({ line, price, onQty, onOpen }: Row
               onPress={() => onQty(line.variant_id, line.qty + 1)}
               accessibilityRole="button"
               accessibilityLabel="Increase"
+              accessibilityHint={MORE_HINT}
             >
               <Text style={st.qtyT}>+</Text>
             </Pressable>
           </View>
-          <Pressable onPress={() => onQty(line.variant_id, 0)} accessibilityRole="button" accessibilityLabel="Remove" hitSlop={8}>
+          <Pressable onPress={() => onQty(line.variant_id, 0)} accessibilityRole="button" accessibilityLabel="Remove">
             <View style={s.remove}>
               <Ionicons name="trash-outline" size={15} color={C.errText} />
               <Text style={s.removeT}>Remove</Text>
@@ -91,12 +94,12 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   img: { width: 76, height: 76 },
-  mono: { color: T.gold, fontWeight: '800', fontSize: 18 },
+  mono: { color: C.goldText, fontWeight: '800', fontSize: 18 },
   body: { flex: 1, marginLeft: 12 },
   name: { color: T.ink, fontWeight: '700', fontSize: 14.5 },
   opts: { color: T.faint, fontSize: 12, marginTop: 2 },
   price: { color: T.ink, fontSize: 13, marginTop: 4 },
   acts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
-  remove: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  remove: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, minHeight: 48, minWidth: 48, paddingHorizontal: 4 },
   removeT: { color: C.errText, fontSize: 13, fontWeight: '600' },
 });

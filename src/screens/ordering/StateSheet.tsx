@@ -17,7 +17,7 @@ type Props = {
 /** The bottom sheet of delivery states; the backdrop and the back button close it unchanged. */
 export function StateSheet({ open, states, value, onPick, onClose }: Props) {
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose} aria-label="Choose state">
       <View style={st.sheetBg}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
         <View style={[st.sheet, s.sheet]}>

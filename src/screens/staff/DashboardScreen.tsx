@@ -200,7 +200,7 @@ const s = StyleSheet.create({
   page: { flex: 1, backgroundColor: T.bg },
   body: { padding: 16, paddingBottom: 32 },
   sales: { backgroundColor: T.dark, borderRadius: 16, padding: 16, marginBottom: 12 },
-  salesCap: { color: T.gold, fontSize: 11.5, fontWeight: '800', letterSpacing: 1 },
+  salesCap: { color: C.goldOnDark, fontSize: 11.5, fontWeight: '800', letterSpacing: 1 },
   salesFig: { color: C.white, fontSize: 30, fontWeight: '800', marginVertical: 4 },
   salesLine: { color: 'rgba(255,255,255,0.75)', fontSize: 12.5 },
   updated: { color: C.onDarkSub, fontSize: 11.5, marginTop: 8 },

@@ -54,7 +54,7 @@ export function Scanner({ open, onCode, onClose }: ScannerProps) {
 
   if (!open) return null;
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible animationType="slide" onRequestClose={onClose} statusBarTranslucent aria-label="Scan barcode">
       <View style={s.ground}>
         {permission?.granted ? (
           <CameraView

@@ -61,6 +61,8 @@ export default function StockScreen(_props: ScreenProps) {
         keyExtractor={(r, i) => `${String(r.id)}-${i}`}
         contentContainerStyle={s.list}
         keyboardShouldPersistTaps="handled"
+        // the cards hold nothing to focus, so the list itself takes the keyboard for scrolling
+        tabIndex={0}
         renderItem={({ item }) => <StockCard r={item} />}
       />
     );

@@ -1,0 +1,20 @@
+import { zm } from '@/api/zm';
+
+// The home feed is the same for every shopper (it is read without a session), so its request can
+// start with the app, beside the start-up restore, instead of after the shell has been drawn.
+let early: Promise<unknown> | null = null;
+
+/** Starts the home feed's request now; the home screen's first load takes its answer. */
+export function prefetchHome(): void {
+  if (early) return;
+  early = zm.home();
+  // a failure is the home screen's to show when it takes the answer
+  early.catch(() => {});
+}
+
+/** The early answer once, for the first load; every later load (a retry, a refresh) asks afresh. */
+export function homeFeed(): Promise<unknown> {
+  const taken = early;
+  early = null;
+  return taken ?? zm.home();
+}
