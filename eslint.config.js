@@ -11,10 +11,20 @@ module.exports = defineConfig([
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'no-console': 'error',
+      // The package's index pulls every icon set's glyph map (≈ 400 KB) into the start-up bundle.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@expo/vector-icons', message: "Import the one set: import Ionicons from '@expo/vector-icons/Ionicons'." }] },
+      ],
     },
   },
   {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // the reference app of the benchmarks stays as a fresh project writes it
+    files: ['bench/blank/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);
