@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { Platform, Share } from 'react-native';
 
 /** What became of a share: the platform's sheet opened, the text was copied instead, or neither. */
@@ -7,6 +6,8 @@ export type Shared = 'shared' | 'copied' | 'failed';
 /** Puts `text` on the clipboard; false when the platform refused. */
 export async function copyText(text: string): Promise<boolean> {
   try {
+    // fetched on first use: the web build's start-up bundle stays without it
+    const Clipboard = await import('expo-clipboard');
     return (await Clipboard.setStringAsync(text)) !== false;
   } catch {
     return false;

@@ -1,4 +1,3 @@
-import { Directory, File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import { plain } from '@/api/stores';
@@ -12,22 +11,23 @@ export type PhotoShelf = {
 
 const safe = (id: string) => id.replace(/[^A-Za-z0-9-]/g, '');
 
-// On the phone each photo is a file of its own under the app's documents.
+// On the phone each photo is a file of its own under the app's documents. The module is fetched on
+// first use, so the web build (which never takes this path) does not carry it at start.
 function files(): PhotoShelf {
-  const dir = () => {
+  const file = async (id: string) => {
+    const { Directory, File, Paths } = await import('expo-file-system');
     const d = new Directory(Paths.document, 'field-outbox');
     if (!d.exists) d.create({ intermediates: true, idempotent: true });
-    return d;
+    return new File(d, `${safe(id)}.txt`);
   };
-  const file = (id: string) => new File(dir(), `${safe(id)}.txt`);
   return {
-    put: async (id, dataUrl) => file(id).write(dataUrl),
+    put: async (id, dataUrl) => (await file(id)).write(dataUrl),
     get: async (id) => {
-      const f = file(id);
+      const f = await file(id);
       return f.exists ? f.text() : null;
     },
     drop: async (id) => {
-      const f = file(id);
+      const f = await file(id);
       if (f.exists) f.delete();
     },
   };
