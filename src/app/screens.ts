@@ -30,6 +30,10 @@ function later(load: () => Promise<{ default: Screen }>): Screen {
   };
 }
 
+// Modules that screens fetch on first use (copying to the clipboard), fetched with the screens so
+// they are at hand offline too.
+loaders.push(() => import('expo-clipboard'));
+
 /** Fetches every lazily loaded screen, so later navigation does not wait for it. */
 export function preloadScreens() {
   for (const load of loaders) load().catch(() => {});
