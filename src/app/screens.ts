@@ -30,9 +30,12 @@ function later(load: () => Promise<{ default: Screen }>): Screen {
   };
 }
 
-// Modules that screens fetch on first use (copying to the clipboard), fetched with the screens so
-// they are at hand offline too.
-loaders.push(() => import('expo-clipboard'));
+// Modules that screens fetch on first use (copying to the clipboard, the barcode scanner), fetched
+// with the screens so they are at hand offline too.
+loaders.push(
+  () => import('expo-clipboard'),
+  () => import('@/screens/staff/ScannerSheet'),
+);
 
 /** Fetches every lazily loaded screen, so later navigation does not wait for it. */
 export function preloadScreens() {
