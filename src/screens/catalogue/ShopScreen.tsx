@@ -176,6 +176,16 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
     [tileW, open, hearts, onWish, wished, wishBusy],
   );
 
+  // the live list and the saved copy lay their tiles out alike
+  const grid = {
+    keyExtractor: keyOf,
+    renderItem,
+    numColumns: cols,
+    columnWrapperStyle: s.gridRow,
+    contentContainerStyle: s.grid,
+    initialNumToRender: 8,
+    windowSize: 7,
+  };
   let body;
   if (answer && items.length === 0) {
     body = (
@@ -190,18 +200,12 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
     body = (
       <FlatList
         key={cols}
+        {...grid}
         data={items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        numColumns={cols}
-        columnWrapperStyle={s.gridRow}
-        contentContainerStyle={s.grid}
         onEndReached={loadMore}
         onEndReachedThreshold={0.4}
         refreshControl={refreshControl}
         ListFooterComponent={footer}
-        initialNumToRender={8}
-        windowSize={7}
         removeClippedSubviews
       />
     );
@@ -209,16 +213,10 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
     body = (
       <FlatList
         key={cols}
+        {...grid}
         data={copyItems}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        numColumns={cols}
-        columnWrapperStyle={s.gridRow}
-        contentContainerStyle={s.grid}
         ListHeaderComponent={<SavedCopy msg={message} onRetry={reload} at={saved.at} />}
         ListHeaderComponentStyle={s.bleed}
-        initialNumToRender={8}
-        windowSize={7}
       />
     );
   } else if (message) {
