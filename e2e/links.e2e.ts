@@ -171,14 +171,15 @@ road('a customer saves a design from the shop grid and removes it from the wishl
   await app().signIn('retail');
   const design = await stockedDesign(app());
   await app().tab('Shop');
-  const tile = visible(design.name);
+  // the heart stands beside the tile's own control, in the frame that holds both
+  const tile = visible(design.name).locator('xpath=..');
   await tile.getByRole('button', { name: 'Add to wishlist' }).click();
   await tile.getByRole('button', { name: 'Remove from wishlist' }).waitFor();
   const saved = () => (app().db.prepare('SELECT COUNT(*) AS n FROM wishlist w JOIN products p ON p.id = w.product_id WHERE p.slug = ?').get(design.slug) as { n: number }).n;
   assert.equal(saved(), 1);
 
   await app().tab('Wishlist');
-  const listed = visible(design.name);
+  const listed = visible(design.name).locator('xpath=..');
   await listed.waitFor();
   await app().shot('links-wishlist');
   await listed.getByRole('button', { name: 'Remove from wishlist' }).click();
