@@ -2,38 +2,31 @@
 // leaves it and as a failed load leaves it. A serious or critical finding fails the road and is
 // named by screen, state and rule.
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { NodeResult } from 'axe-core';
 import type { Route } from 'playwright-core';
 
-import { type App, roads, startApp, type Who } from './harness';
+import { sharedApp, type Who } from './harness';
 
-let app: App;
 let inFlight = 0;
 
-before(async () => {
-  app = await startApp();
-  const api = (url: string) => url.startsWith(app.apiUrl);
-  app.page.on('request', (r) => api(r.url()) && inFlight++);
-  app.page.on('requestfinished', (r) => api(r.url()) && inFlight--);
-  app.page.on('requestfailed', (r) => api(r.url()) && inFlight--);
+const { app, road } = sharedApp('a11y', {
+  ready: (a) => {
+    const api = (url: string) => url.startsWith(a.apiUrl);
+    a.page.on('request', (r) => api(r.url()) && inFlight++);
+    a.page.on('requestfinished', (r) => api(r.url()) && inFlight--);
+    a.page.on('requestfailed', (r) => api(r.url()) && inFlight--);
+  },
 });
 
-after(async () => {
-  await app?.close();
-});
-
-const road = roads('a11y', () => app);
-
-const button = (name: string | RegExp) => app.page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
+const button = (name: string | RegExp) => app().page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
 
 /** Until the app's requests have been quiet for a while, so loads and their fades have ended. */
 async function settle() {
   let quiet = 0;
   for (let waited = 0; quiet < 400 && waited < 15_000; waited += 50) {
-    await app.page.waitForTimeout(50);
+    await app().page.waitForTimeout(50);
     quiet = inFlight > 0 ? 0 : quiet + 50;
   }
 }
@@ -54,7 +47,7 @@ function where(n: NodeResult): string {
 
 /** The serious and critical findings on what the page shows now, one line each. */
 async function findings(screen: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page: app.page }).disableRules(RULES_SET_ASIDE).analyze();
+  const { violations } = await new AxeBuilder({ page: app().page }).disableRules(RULES_SET_ASIDE).analyze();
   return violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map((v) => `${screen}: ${v.id} (${v.impact}) ${v.help} — ${v.nodes.slice(0, 4).map(where).join(' | ')}`);
@@ -78,7 +71,7 @@ const TARGET = 48;
 async function smallTargets(screen: string, names: (string | RegExp)[]): Promise<string[]> {
   const small: string[] = [];
   for (const name of names) {
-    const shown = app.page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+    const shown = app().page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
     assert.ok((await shown.count()) > 0, `${screen}: no "${String(name)}" control to measure`);
     for (const box of await Promise.all((await shown.all()).map((c) => c.boundingBox()))) {
       if (box && (box.width < TARGET - 0.5 || box.height < TARGET - 0.5)) small.push(`${screen}: target-size "${String(name)}" is ${Math.round(box.width)} × ${Math.round(box.height)}`);
@@ -96,7 +89,7 @@ const answers = {
 async function sweep(screens: Screen[]) {
   const found: string[] = [];
   for (const sc of screens) {
-    await app.open();
+    await app().open();
     await sc.reach();
     await settle();
     found.push(...(await findings(sc.name)));
@@ -110,14 +103,14 @@ async function sweep(screens: Screen[]) {
         if (req.method() !== 'GET' || !load.test(new URL(req.url()).pathname)) return route.fallback();
         return route.fulfill(answers[state]);
       };
-      await app.page.route(`${app.apiUrl}/**`, handler);
+      await app().page.route(`${app().apiUrl}/**`, handler);
       try {
-        await app.open();
+        await app().open();
         await sc.reach();
         await settle();
         found.push(...(await findings(`${sc.name} (${state})`)));
       } finally {
-        await app.page.unroute(`${app.apiUrl}/**`, handler);
+        await app().page.unroute(`${app().apiUrl}/**`, handler);
       }
     }
   }
@@ -125,43 +118,43 @@ async function sweep(screens: Screen[]) {
 }
 
 async function as(who: Who | 'guest') {
-  await app.reset();
-  if (who !== 'guest') await app.signIn(who);
+  await app().reset();
+  if (who !== 'guest') await app().signIn(who);
 }
 
 const CART_LINE = () => {
-  const v = app.db
+  const v = app().db
     .prepare('SELECT v.id, v.sku, v.price, p.name, p.slug FROM variants v JOIN products p ON p.id = v.product_id WHERE v.on_hand > 10 ORDER BY v.id LIMIT 1')
     .get() as { id: number; sku: string; price: number; name: string; slug: string };
   return { variant_id: v.id, qty: 2, name: v.name, sku: v.sku, slug: v.slug, image: '', price: v.price, opts: '' };
 };
 
 async function withCart() {
-  await app.page.evaluate((cart) => localStorage.setItem('zm_app_cart', cart), JSON.stringify([CART_LINE()]));
-  await app.open();
+  await app().page.evaluate((cart) => localStorage.setItem('zm_app_cart', cart), JSON.stringify([CART_LINE()]));
+  await app().open();
 }
 
 const firstTile = async () => {
-  await app.tab('Shop');
-  await app.page.locator('[role="button"][aria-label]').filter({ visible: true }).filter({ hasText: /₹|Price on request/ }).first().click();
+  await app().tab('Shop');
+  await app().page.locator('[role="button"][aria-label]').filter({ visible: true }).filter({ hasText: /₹|Price on request/ }).first().click();
 };
 
 const shopperCommon: Screen[] = [
   { name: 'Home', reach: async () => undefined, load: /\/home$/, targets: ['Chat with us'] },
-  { name: 'Shop', reach: () => app.tab('Shop'), load: /\/products$/, targets: ['Filters and sort', 'All', /^Cart, /] },
+  { name: 'Shop', reach: () => app().tab('Shop'), load: /\/products$/, targets: ['Filters and sort', 'All', /^Cart, /] },
   {
     name: 'Shop filters',
     reach: async () => {
-      await app.tab('Shop');
+      await app().tab('Shop');
       await button(/^Filters/).click();
     },
   },
-  { name: 'Search', reach: () => app.tab('Search') },
+  { name: 'Search', reach: () => app().tab('Search') },
   {
     name: 'Search results',
     reach: async () => {
-      await app.tab('Search');
-      await app.page.getByLabel('Search designs', { exact: true }).filter({ visible: true }).fill('kundan');
+      await app().tab('Search');
+      await app().page.getByLabel('Search designs', { exact: true }).filter({ visible: true }).fill('kundan');
     },
     load: /\/products$/,
   },
@@ -172,13 +165,13 @@ const shopperCommon: Screen[] = [
     empty: false,
     targets: ['Back', 'Share', /^Cart, /, 'Decrease', 'Increase', /wishlist$/],
   },
-  { name: 'Wishlist', reach: () => app.tab('Wishlist'), load: /\/account\/wishlist$/ },
-  { name: 'Cart (empty)', reach: () => app.tab('Cart') },
+  { name: 'Wishlist', reach: () => app().tab('Wishlist'), load: /\/account\/wishlist$/ },
+  { name: 'Cart (empty)', reach: () => app().tab('Cart') },
   {
     name: 'Cart',
     reach: async () => {
       await withCart();
-      await app.tab('Cart');
+      await app().tab('Cart');
     },
     targets: ['Decrease', 'Increase', 'Remove'],
   },
@@ -186,15 +179,15 @@ const shopperCommon: Screen[] = [
     name: 'Checkout',
     reach: async () => {
       await withCart();
-      await app.tab('Cart');
+      await app().tab('Cart');
       await button('Checkout').click();
     },
   },
-  { name: 'Account', reach: () => app.tab('Account') },
+  { name: 'Account', reach: () => app().tab('Account') },
   {
     name: 'Chat',
     reach: async () => {
-      await app.tab('Account');
+      await app().tab('Account');
       await button('Chat with us').click();
     },
   },
@@ -207,28 +200,28 @@ road('a guest meets no serious accessibility fault on any screen', async () => {
     {
       name: 'Track',
       reach: async () => {
-        await app.tab('Account');
+        await app().tab('Account');
         await button('Track an order').click();
       },
     },
     {
       name: 'Sign in',
       reach: async () => {
-        await app.tab('Account');
+        await app().tab('Account');
         await button('Sign in').click();
       },
     },
     {
       name: 'Create account',
       reach: async () => {
-        await app.tab('Account');
+        await app().tab('Account');
         await button('Create account').click();
       },
     },
     {
       name: 'Staff sign-in',
       reach: async () => {
-        await app.tab('Account');
+        await app().tab('Account');
         await button('Staff / Salesman login').click();
       },
     },
@@ -237,7 +230,7 @@ road('a guest meets no serious accessibility fault on any screen', async () => {
 
 /** From the account hub, a row of the hub. */
 const fromHub = (row: string) => async () => {
-  await app.tab('Account');
+  await app().tab('Account');
   await button(row).click();
 };
 
@@ -264,7 +257,7 @@ road('a trade customer meets no serious accessibility fault on any screen', asyn
   await sweep([
     { name: 'Home (trade)', reach: async () => undefined, load: /\/home$/ },
     { name: 'Product (trade)', reach: firstTile, load: /\/products\/[^/]+$/, empty: false },
-    { name: 'Account (trade)', reach: () => app.tab('Account') },
+    { name: 'Account (trade)', reach: () => app().tab('Account') },
     { name: 'Quick order', reach: fromHub('Quick order by SKU') },
     { name: 'Quotations', reach: fromHub('Quotations'), load: /\/account\/quotes$|\/account\/me$/ },
     { name: 'Statement', reach: fromHub('Statement & credit'), load: /\/account\/trade\/(statement|credit)$/ },
@@ -274,43 +267,43 @@ road('a trade customer meets no serious accessibility fault on any screen', asyn
 road('a staff user meets no serious accessibility fault on any screen', async () => {
   await as('staff');
   const more = (row: string) => async () => {
-    await app.tab('More');
+    await app().tab('More');
     await button(row).click();
   };
   await sweep([
     { name: 'Dashboard', reach: async () => undefined, load: /\/dashboard\/full$/ },
-    { name: 'Staff orders', reach: () => app.tab('Orders'), load: /\/api\/zm\/orders$/ },
+    { name: 'Staff orders', reach: () => app().tab('Orders'), load: /\/api\/zm\/orders$/ },
     {
       name: 'Staff order detail',
       reach: async () => {
-        await app.tab('Orders');
+        await app().tab('Orders');
         await button(/^Order /).click();
       },
       load: /\/api\/zm\/orders\/[^/]+$/,
       empty: false,
     },
-    { name: 'Stock', reach: () => app.tab('Stock') },
+    { name: 'Stock', reach: () => app().tab('Stock') },
     {
       name: 'Stock results',
       reach: async () => {
-        await app.tab('Stock');
-        const box = app.page.getByLabel('Search stock', { exact: true }).filter({ visible: true });
+        await app().tab('Stock');
+        const box = app().page.getByLabel('Search stock', { exact: true }).filter({ visible: true });
         await box.fill('ZM');
         await box.press('Enter');
       },
       load: /\/variants\/search$/,
     },
-    { name: 'Staff chats', reach: () => app.tab('Chats'), load: /\/api\/zm\/chats$/ },
+    { name: 'Staff chats', reach: () => app().tab('Chats'), load: /\/api\/zm\/chats$/ },
     {
       name: 'Staff chat thread',
       reach: async () => {
-        await app.tab('Chats');
+        await app().tab('Chats');
         await button(/^Chat with /).click();
       },
       load: /\/api\/zm\/chats\/[^/]+$/,
       empty: false,
     },
-    { name: 'Staff menu', reach: () => app.tab('More') },
+    { name: 'Staff menu', reach: () => app().tab('More') },
     { name: 'Enquiries', reach: more('Enquiries'), load: /\/enquiries$/ },
     { name: 'Approvals', reach: more('Approvals'), load: /\/api\/zm\/care\/returns$/ },
   ]);
@@ -336,8 +329,8 @@ road('a salesman meets no serious accessibility fault on any screen', async () =
         await button('Collect').click();
       },
     },
-    { name: 'My day', reach: () => app.tab('My day'), load: /\/field\/day$/ },
-    { name: 'Catalogue', reach: () => app.tab('Catalogue'), load: /\/products$/ },
-    { name: 'Salesman menu', reach: () => app.tab('More') },
+    { name: 'My day', reach: () => app().tab('My day'), load: /\/field\/day$/ },
+    { name: 'Catalogue', reach: () => app().tab('Catalogue'), load: /\/products$/ },
+    { name: 'Salesman menu', reach: () => app().tab('More') },
   ]);
 });

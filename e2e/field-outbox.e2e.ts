@@ -3,23 +3,12 @@
 // its message; entries of one salesman that another cannot send.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type App, ROOT, roads, startApp } from './harness';
+import { ROOT, sharedApp } from './harness';
 
-let app: App;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-const road = roads('field-outbox', () => app);
+const { app, road } = sharedApp('field-outbox');
 const SAVED = 'Saved — will be sent when you are back online.';
 const SAVED_ONLINE = 'Saved on this phone — press “Send now” to send it.';
 const SHOP = 'Shree Fashion Point';
@@ -30,28 +19,28 @@ const visible = (page: Page) => ({
   label: (l: string) => page.getByLabel(l, { exact: true }).filter({ visible: true }).first(),
 });
 
-const dockTab = (name: string) => app.page.getByRole('tab', { name, exact: true });
-const count = (sql: string, ...args: unknown[]) => (app.db.prepare(sql).get(...args) as { n: number }).n;
-const shopId = () => (app.db.prepare('SELECT id FROM customers WHERE business_name = ?').get(SHOP) as { id: number }).id;
+const dockTab = (name: string) => app().page.getByRole('tab', { name, exact: true });
+const count = (sql: string, ...args: unknown[]) => (app().db.prepare(sql).get(...args) as { n: number }).n;
+const shopId = () => (app().db.prepare('SELECT id FROM customers WHERE business_name = ?').get(SHOP) as { id: number }).id;
 
 async function openShop() {
-  const { button, text } = visible(app.page);
+  const { button, text } = visible(app().page);
   await text('My customers').waitFor();
   await button(SHOP).click();
   await text('Check in here').waitFor();
 }
 
 road('a visit worked offline is kept across a restart, and Send now stores each record once, in order', async () => {
-  const { page, context } = app;
+  const { page, context } = app();
   const { button, text, label } = visible(page);
-  await app.reset();
-  await app.signIn('salesman');
+  await app().reset();
+  await app().signIn('salesman');
   await openShop();
   const cid = shopId();
   const visits = count('SELECT COUNT(*) AS n FROM visits WHERE customer_id = ?', cid);
   const orders = count("SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND source = 'field'", cid);
   const collections = count('SELECT COUNT(*) AS n FROM collections WHERE customer_id = ?', cid);
-  const sku = (app.db.prepare('SELECT sku FROM variants WHERE on_hand > 20 ORDER BY id LIMIT 1').get() as { sku: string }).sku;
+  const sku = (app().db.prepare('SELECT sku FROM variants WHERE on_hand > 20 ORDER BY id LIMIT 1').get() as { sku: string }).sku;
   // the look-up needs the network: the line goes on before the connection does
   await button('Take order').click();
   await label('SKU / design code').fill(sku);
@@ -80,19 +69,19 @@ road('a visit worked offline is kept across a restart, and Send now stores each 
   await text(SAVED).waitFor({ timeout: 40_000 });
   await text(/· Shree Fashion Point · CASH collection ₹1,234\.50$/).waitFor();
   await dockTab('My day, 3 waiting').waitFor();
-  await app.shot('field-outbox-sheet-offline');
+  await app().shot('field-outbox-sheet-offline');
   assert.equal(count('SELECT COUNT(*) AS n FROM visits WHERE customer_id = ?', cid), visits);
 
   // back online, the app restarted: everything still waits, and nothing went by itself
   await context.setOffline(false);
-  await app.open();
+  await app().open();
   await dockTab('My day, 3 waiting').waitFor();
-  await app.tab('My day');
+  await app().tab('My day');
   await text('Waiting to be sent').waitFor();
   await text(/· Shree Fashion Point · Check-in with photo$/).waitFor();
   await text(new RegExp(`· Shree Fashion Point · Order, 1 line: ${sku} × 20$`)).waitFor();
   await text(/· Shree Fashion Point · CASH collection ₹1,234\.50$/).waitFor();
-  await app.shot('field-outbox-my-day-waiting');
+  await app().shot('field-outbox-my-day-waiting');
   assert.equal(count('SELECT COUNT(*) AS n FROM visits WHERE customer_id = ?', cid), visits);
 
   await button('Send now').click();
@@ -103,12 +92,12 @@ road('a visit worked offline is kept across a restart, and Send now stores each 
   await button('Share receipt').waitFor();
   await dockTab('My day').waitFor();
   await text(/· Shree Fashion Point — Offline visit, showed temple sets$/).waitFor();
-  await app.shot('field-outbox-sent');
+  await app().shot('field-outbox-sent');
   assert.equal(await page.getByText('Waiting to be sent', { exact: true }).filter({ visible: true }).count(), 0);
 
-  const v = app.db.prepare('SELECT id, photo, created_at FROM visits WHERE customer_id = ? ORDER BY id DESC LIMIT 1').get(cid) as { photo: string | null; created_at: string };
-  const o = app.db.prepare("SELECT order_date FROM orders WHERE customer_id = ? AND source = 'field' ORDER BY id DESC LIMIT 1").get(cid) as { order_date: string };
-  const k = app.db.prepare('SELECT amount, created_at FROM collections WHERE customer_id = ? ORDER BY id DESC LIMIT 1').get(cid) as { amount: number; created_at: string };
+  const v = app().db.prepare('SELECT id, photo, created_at FROM visits WHERE customer_id = ? ORDER BY id DESC LIMIT 1').get(cid) as { photo: string | null; created_at: string };
+  const o = app().db.prepare("SELECT order_date FROM orders WHERE customer_id = ? AND source = 'field' ORDER BY id DESC LIMIT 1").get(cid) as { order_date: string };
+  const k = app().db.prepare('SELECT amount, created_at FROM collections WHERE customer_id = ? ORDER BY id DESC LIMIT 1').get(cid) as { amount: number; created_at: string };
   assert.equal(count('SELECT COUNT(*) AS n FROM visits WHERE customer_id = ?', cid), visits + 1);
   assert.equal(count("SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND source = 'field'", cid), orders + 1);
   assert.equal(count('SELECT COUNT(*) AS n FROM collections WHERE customer_id = ?', cid), collections + 1);
@@ -119,16 +108,16 @@ road('a visit worked offline is kept across a restart, and Send now stores each 
 });
 
 road('Send now on a My day that could not load says the entries went, also once the day has loaded', async () => {
-  const { context } = app;
-  const { button, text, label } = visible(app.page);
-  await app.reset();
-  await app.signIn('salesman');
+  const { context } = app();
+  const { button, text, label } = visible(app().page);
+  await app().reset();
+  await app().signIn('salesman');
   await openShop();
   await context.setOffline(true);
   await label('Visit note').fill('Visit while the day was out of reach');
   await button('Check in here').click();
   await text(SAVED).waitFor({ timeout: 40_000 });
-  await app.tab('My day');
+  await app().tab('My day');
   await text('No connection. Check your internet and try again.').waitFor({ timeout: 40_000 });
 
   await context.setOffline(false);
@@ -136,20 +125,20 @@ road('Send now on a My day that could not load says the entries went, also once 
   await text(/· Shree Fashion Point — Visit while the day was out of reach$/).waitFor();
   await text('Cash collected').waitFor();
   await text('1 entry sent to the office.').waitFor({ timeout: 2_000 });
-  await app.shot('field-outbox-sent-after-failed-day');
+  await app().shot('field-outbox-sent-after-failed-day');
 });
 
 road('the sheet offers Send now when the connection returns, sends nothing before it, and then shows the order number to share', async () => {
-  const { page, context } = app;
+  const { page, context } = app();
   const { button, text, label } = visible(page);
-  await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.baseUrl });
-  await app.reset();
-  await app.signIn('salesman');
+  await app().context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app().baseUrl });
+  await app().reset();
+  await app().signIn('salesman');
   await openShop();
   const cid = shopId();
   const fieldOrders = () => count("SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND source = 'field'", cid);
   const before = fieldOrders();
-  const sku = (app.db.prepare('SELECT sku FROM variants WHERE on_hand > 20 ORDER BY id LIMIT 1').get() as { sku: string }).sku;
+  const sku = (app().db.prepare('SELECT sku FROM variants WHERE on_hand > 20 ORDER BY id LIMIT 1').get() as { sku: string }).sku;
   await button('Take order').click();
   await label('SKU / design code').fill(sku);
   await label('SKU / design code').press('Enter');
@@ -165,18 +154,18 @@ road('the sheet offers Send now when the connection returns, sends nothing befor
   await text(SAVED_ONLINE).waitFor();
   await button('Send now').waitFor();
   assert.equal(await page.getByText(SAVED, { exact: true }).filter({ visible: true }).count(), 0);
-  await app.shot('field-outbox-sheet-back-online');
+  await app().shot('field-outbox-sheet-back-online');
   assert.equal(fieldOrders(), before, 'nothing is sent before the press');
 
   await button('Send now').click();
   await text('1 entry sent to the office.').waitFor();
-  const orderNo = (app.db.prepare("SELECT order_no FROM orders WHERE customer_id = ? AND source = 'field' ORDER BY id DESC LIMIT 1").get(cid) as { order_no: string }).order_no;
+  const orderNo = (app().db.prepare("SELECT order_no FROM orders WHERE customer_id = ? AND source = 'field' ORDER BY id DESC LIMIT 1").get(cid) as { order_no: string }).order_no;
   await text(`Order ${orderNo} sent to the office.`).waitFor();
   assert.equal(await page.getByText(SAVED_ONLINE, { exact: true }).filter({ visible: true }).count(), 0);
   assert.equal(fieldOrders(), before + 1);
   await button('Share order').click();
   await text('Copied. Paste it into a chat to share it.').waitFor();
-  await app.shot('field-outbox-sheet-sent-order');
+  await app().shot('field-outbox-sheet-sent-order');
   const copied = (await page.evaluate(() => navigator.clipboard.readText())).split('\n');
   assert.equal(copied[0], `Zelmora Vadado — order ${orderNo}`);
   assert.ok(copied.includes(`Shop: ${SHOP}`), copied.join('\n'));
@@ -184,10 +173,10 @@ road('the sheet offers Send now when the connection returns, sends nothing befor
 });
 
 road('an entry the stand-in refuses stays with its message until it is discarded', async () => {
-  const { page, context } = app;
+  const { page, context } = app();
   const { button, text, label } = visible(page);
-  await app.reset();
-  await app.signIn('salesman');
+  await app().reset();
+  await app().signIn('salesman');
   await openShop();
   await button('Collect').click();
   await context.setOffline(true);
@@ -197,17 +186,17 @@ road('an entry the stand-in refuses stays with its message until it is discarded
   await context.setOffline(false);
 
   // meanwhile the office takes the shop off this salesman
-  const taken = app.db.prepare('SELECT * FROM assignments WHERE customer_id = ?').all(shopId()) as { salesman_id: number; customer_id: number }[];
-  app.db.prepare('DELETE FROM assignments WHERE customer_id = ?').run(shopId());
+  const taken = app().db.prepare('SELECT * FROM assignments WHERE customer_id = ?').all(shopId()) as { salesman_id: number; customer_id: number }[];
+  app().db.prepare('DELETE FROM assignments WHERE customer_id = ?').run(shopId());
   try {
     await button('Send now').click();
     await text(/^Refused: /).waitFor();
-    await app.shot('field-outbox-refused');
+    await app().shot('field-outbox-refused');
   } finally {
-    for (const a of taken) app.db.prepare('INSERT INTO assignments (salesman_id, customer_id) VALUES (?, ?)').run(a.salesman_id, a.customer_id);
+    for (const a of taken) app().db.prepare('INSERT INTO assignments (salesman_id, customer_id) VALUES (?, ?)').run(a.salesman_id, a.customer_id);
   }
-  await app.open();
-  await app.tab('My day');
+  await app().open();
+  await app().tab('My day');
   await text(/^Refused: /).waitFor();
   await button('Discard').click();
   await button('Discard the entry').click();
@@ -217,10 +206,10 @@ road('an entry the stand-in refuses stays with its message until it is discarded
 });
 
 road('another salesman signed in on the same phone sees that entries wait, and cannot send them', async () => {
-  const { page, context } = app;
+  const { page, context } = app();
   const { button, text, label } = visible(page);
-  await app.reset();
-  await app.signIn('salesman');
+  await app().reset();
+  await app().signIn('salesman');
   await openShop();
   await context.setOffline(true);
   await label('Visit note').fill('Kept for Ravi');
@@ -228,23 +217,23 @@ road('another salesman signed in on the same phone sees that entries wait, and c
   await text(SAVED).waitFor({ timeout: 40_000 });
   await context.setOffline(false);
   await button('Back').click();
-  await app.tab('More');
+  await app().tab('More');
   await button(/^Sign out/).click();
 
   // the other salesman of the demo data, given the first one's password for this road
-  const moved = app.db
+  const moved = app().db
     .prepare("UPDATE staff SET password_hash = (SELECT password_hash FROM staff WHERE email = ?) WHERE email = 'imran@demo.test'")
-    .run(app.accounts.salesman.email);
+    .run(app().accounts.salesman.email);
   assert.equal(moved.changes, 1, 'the demo data has a second salesman');
-  await app.tab('Account');
+  await app().tab('Account');
   await button('Staff / Salesman login').click();
   await label('ERP email').fill('imran@demo.test');
-  await label('Password').fill(app.accounts.salesman.password);
+  await label('Password').fill(app().accounts.salesman.password);
   await button('Sign in to ERP').click();
-  await app.tab('My day');
+  await app().tab('My day');
   await text('1 entry saved on this phone by another user is waiting: only that user can send it.').waitFor();
   // nothing of his own waits, so his tab counts nothing
   await dockTab('My day').waitFor();
   assert.equal(await page.getByRole('button', { name: 'Send now', exact: true }).filter({ visible: true }).count(), 0);
-  await app.shot('field-outbox-other-user');
+  await app().shot('field-outbox-other-user');
 });

@@ -1,24 +1,12 @@
 // The visit sheet as a salesman meets it in a shop: Back and tab switches that keep the order being
 // built, a tag code that matches several variants, and an order whose answer is lost on the way back.
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { type App, roads, startApp } from './harness';
+import { sharedApp } from './harness';
 
-let app: App;
-
-before(async () => {
-  app = await startApp();
-  await fakeCamera(app.context);
-});
-
-after(async () => {
-  await app?.close();
-});
-
-const road = roads('field-sheet', () => app);
+const { app, road } = sharedApp('field-sheet', { ready: (a) => fakeCamera(a.context) });
 
 const visible = (page: Page) => ({
   button: (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first(),
@@ -66,14 +54,14 @@ async function fakeCamera(context: BrowserContext) {
 }
 
 async function openShop(name = 'Shree Fashion Point') {
-  const { button, text } = visible(app.page);
+  const { button, text } = visible(app().page);
   await text('My customers').waitFor();
   await button(name).click();
   await text('Check in here').waitFor();
 }
 
 async function addLine(sku: string) {
-  const { button, label } = visible(app.page);
+  const { button, label } = visible(app().page);
   await button('Take order').click();
   await label('SKU / design code').fill(sku);
   await label('SKU / design code').press('Enter');
@@ -81,21 +69,21 @@ async function addLine(sku: string) {
   await label(`Quantity for ${sku}`).waitFor();
 }
 
-const firstSku = () => (app.db.prepare('SELECT sku FROM variants WHERE on_hand > 20 ORDER BY id LIMIT 1').get() as { sku: string }).sku;
+const firstSku = () => (app().db.prepare('SELECT sku FROM variants WHERE on_hand > 20 ORDER BY id LIMIT 1').get() as { sku: string }).sku;
 
 road('a scanned tag code that matches two variants asks which one to add', async () => {
-  const { page } = app;
+  const { page } = app();
   const { button, text, label } = visible(page);
-  await app.open();
-  await app.reset();
-  await app.signIn('salesman');
-  const token = await app.token('salesman');
+  await app().open();
+  await app().reset();
+  await app().signIn('salesman');
+  const token = await app().token('salesman');
   // a design code whose search finds a few variants, none of them with the code as its SKU
-  const codes = app.db.prepare('SELECT design_code FROM products WHERE (SELECT COUNT(*) FROM variants v WHERE v.product_id = products.id) >= 2 ORDER BY id').all() as { design_code: string }[];
+  const codes = app().db.prepare('SELECT design_code FROM products WHERE (SELECT COUNT(*) FROM variants v WHERE v.product_id = products.id) >= 2 ORDER BY id').all() as { design_code: string }[];
   let code = '';
   let rows: { sku: string }[] = [];
   for (const c of codes) {
-    const r = await app.api('GET', `/api/zm/variants/search?q=${encodeURIComponent(c.design_code)}`, undefined, token);
+    const r = await app().api('GET', `/api/zm/variants/search?q=${encodeURIComponent(c.design_code)}`, undefined, token);
     rows = r.body.rows as { sku: string }[];
     if (rows.length >= 2 && rows.length <= 8 && !rows.some((x) => x.sku.toUpperCase() === c.design_code.toUpperCase())) {
       code = c.design_code;
@@ -111,24 +99,24 @@ road('a scanned tag code that matches two variants asks which one to add', async
   await text(`${code} matches several designs: pick the one to add.`).waitFor();
   for (const r of rows) await button(r.sku).waitFor();
   assert.equal(await page.getByLabel(/^Quantity for /).filter({ visible: true }).count(), 0);
-  await app.shot('field-sheet-scan-choice');
+  await app().shot('field-sheet-scan-choice');
   await button(rows[1].sku).click();
   await label(`Quantity for ${rows[1].sku}`).waitFor();
   assert.equal(await page.getByLabel(/^Quantity for /).filter({ visible: true }).count(), 1);
 });
 
 road('a field order whose answer is lost after the stand-in stored it is kept as sent, and Send now stores it once', async () => {
-  const { page } = app;
+  const { page } = app();
   const { button, text, label } = visible(page);
-  await app.open();
-  await app.reset();
-  await app.signIn('salesman');
+  await app().open();
+  await app().reset();
+  await app().signIn('salesman');
   await openShop();
   const sku = firstSku();
   await addLine(sku);
   await label(`Quantity for ${sku}`).fill('15');
 
-  const fieldOrders = () => app.db.prepare("SELECT order_no, client_ref FROM orders WHERE source = 'field' ORDER BY id").all() as { order_no: string; client_ref: string }[];
+  const fieldOrders = () => app().db.prepare("SELECT order_no, client_ref FROM orders WHERE source = 'field' ORDER BY id").all() as { order_no: string; client_ref: string }[];
   const before = fieldOrders().length;
   let lost = false;
   await page.route('**/api/zm/field/orders', async (route) => {
@@ -144,7 +132,7 @@ road('a field order whose answer is lost after the stand-in stored it is kept as
   await text(new RegExp(`· Shree Fashion Point · Order, 1 line: ${sku} × 15$`)).waitFor();
   assert.equal(await page.getByLabel(`Quantity for ${sku}`, { exact: true }).filter({ visible: true }).count(), 0);
   assert.equal(fieldOrders().length, before + 1);
-  await app.shot('field-sheet-order-unanswered');
+  await app().shot('field-sheet-order-unanswered');
 
   await button('Send now').click();
   await text('1 entry sent to the office.').waitFor();
@@ -152,7 +140,7 @@ road('a field order whose answer is lost after the stand-in stored it is kept as
   const rows = fieldOrders();
   assert.equal(rows.length, before + 1, 'the order is stored once');
   assert.match(rows[rows.length - 1].client_ref, /^app-field-[0-9a-f-]{36}$/);
-  const items = app.db.prepare('SELECT sku, qty FROM order_items WHERE order_id = (SELECT id FROM orders WHERE order_no = ?)').all(rows[rows.length - 1].order_no);
+  const items = app().db.prepare('SELECT sku, qty FROM order_items WHERE order_id = (SELECT id FROM orders WHERE order_no = ?)').all(rows[rows.length - 1].order_no);
   assert.deepEqual(items, [{ sku, qty: 15 }]);
   // the office's answer to the second send is the first one's: the order number of the stored order
   await text(`Order ${rows[rows.length - 1].order_no} sent to the office.`).waitFor();
@@ -160,11 +148,11 @@ road('a field order whose answer is lost after the stand-in stored it is kept as
 });
 
 road('back inside a visit sheet closes it, and the order being built is kept, also across a tab switch', async () => {
-  const { page } = app;
+  const { page } = app();
   const { button, text, label } = visible(page);
-  await app.open();
-  await app.reset();
-  await app.signIn('salesman');
+  await app().open();
+  await app().reset();
+  await app().signIn('salesman');
   await openShop();
   const sku = firstSku();
   await addLine(sku);
@@ -173,23 +161,23 @@ road('back inside a visit sheet closes it, and the order being built is kept, al
 
   await page.goBack();
   await text('My customers').waitFor();
-  assert.ok(page.url().startsWith(app.baseUrl), `the app stays open (at ${page.url()})`);
+  assert.ok(page.url().startsWith(app().baseUrl), `the app stays open (at ${page.url()})`);
   await button('Shree Fashion Point').click();
   await button('Take order').click();
   assert.equal(await label(`Quantity for ${sku}`).inputValue(), '18');
   assert.equal(await label('Note').inputValue(), 'Bridal range, gold tone');
   await text('A draft order kept on this phone (1 line) is on the sheet.').waitFor();
-  await app.shot('field-sheet-draft-kept');
+  await app().shot('field-sheet-draft-kept');
 
-  await app.tab('My day');
+  await app().tab('My day');
   await text('Cash collected').waitFor();
-  await app.tab('Customers');
+  await app().tab('Customers');
   await openShop();
   await button('Take order').click();
   assert.equal(await label(`Quantity for ${sku}`).inputValue(), '18');
 
   // a restart keeps it too
-  await app.open();
+  await app().open();
   await openShop();
   await button('Take order').click();
   assert.equal(await label(`Quantity for ${sku}`).inputValue(), '18');

@@ -42,6 +42,9 @@
  *   roads(prefix, app) -> road   road(name, body) is a node:test test that runs body against the suite's
  *                                app (app() is read when it runs) and, when body fails, saves the shot
  *                                <prefix>-failed-<name's first 40 characters, non-word runs as "-">
+ *   sharedApp(prefix, opts?)     -> { app, road }: one app for the file's tests, started (startApp(opts), then
+ *                                await opts.ready?.(app)) before them and closed after them; app() reads it,
+ *                                road is roads(prefix, app)
  *
  * Settings: CHROMIUM_PATH (else `chromium` or `chromium-browser` on PATH); E2E_REBUILD=1 forces a new
  * web build (once per process); E2E_HEADED=1 shows the browser.
@@ -55,7 +58,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { test } from 'node:test';
+import { after, before, test } from 'node:test';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
@@ -497,4 +500,25 @@ export function roads(prefix: string, app: () => App) {
         throw e;
       }
     });
+}
+
+/**
+ * One app shared by a file's tests: started before them (then `ready`, e.g. to add listeners), closed
+ * after them, with its roads named by `prefix`.
+ */
+export function sharedApp(prefix: string, opts: StartOptions & { ready?: (app: App) => Promise<void> | void } = {}) {
+  let current: App | undefined;
+  const app = (): App => {
+    if (!current) throw new Error('the app has not started');
+    return current;
+  };
+  before(async () => {
+    const { ready, ...start } = opts;
+    current = await startApp(start);
+    await ready?.(current);
+  });
+  after(async () => {
+    await current?.close();
+  });
+  return { app, road: roads(prefix, app) };
 }

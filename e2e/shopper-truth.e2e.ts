@@ -1,28 +1,21 @@
 // Shopper screens that tell the truth, in the web build against the stand-in: one action per tap,
 // no stale words, and writes whose answer was lost after the stand-in stored them stored once.
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 
 import type { Page, Request, Route } from 'playwright-core';
 
-import { roads, stockedDesign, startApp, type App, type Who } from './harness';
+import { stockedDesign, type Who, sharedApp } from './harness';
 
 const OFFLINE = 'No connection. Check your internet and try again.';
 const P = '/api/zm-public';
 
-let app: App;
-const road = roads('shopper-truth', () => app);
-
-before(async () => {
-  app = await startApp();
-  app.page.on('pageerror', (e) => console.error('page error:', e.message));
+const { app, road } = sharedApp('shopper-truth', {
+  ready: (a) => {
+    a.page.on('pageerror', (e) => console.error('page error:', e.message));
+  },
 });
 
-after(async () => {
-  await app?.close();
-});
-
-const page = (): Page => app.page;
+const page = (): Page => app().page;
 const button = (name: string | RegExp) =>
   page()
     .getByRole('button', typeof name === 'string' ? { name, exact: true } : { name })
@@ -41,7 +34,7 @@ const none = async (text: string | RegExp) =>
 function watch(method: string, re: RegExp): Request[] {
   const seen: Request[] = [];
   page().on('request', (r) => {
-    if (r.method() === method && r.url().startsWith(app.apiUrl) && re.test(new URL(r.url()).pathname)) seen.push(r);
+    if (r.method() === method && r.url().startsWith(app().apiUrl) && re.test(new URL(r.url()).pathname)) seen.push(r);
   });
   return seen;
 }
@@ -56,31 +49,31 @@ async function loseFirstAnswer(method: string, re: RegExp) {
     await route.fetch();
     return route.abort('internetdisconnected');
   };
-  await page().route(`${app.apiUrl}/**`, handler);
-  return { done: () => page().unroute(`${app.apiUrl}/**`, handler) };
+  await page().route(`${app().apiUrl}/**`, handler);
+  return { done: () => page().unroute(`${app().apiUrl}/**`, handler) };
 }
 
 const customerId = (who: Who) =>
-  (app.db.prepare('SELECT id FROM customers WHERE email = ?').get(app.accounts[who].email) as { id: number }).id;
+  (app().db.prepare('SELECT id FROM customers WHERE email = ?').get(app().accounts[who].email) as { id: number }).id;
 
 async function as(who: Who) {
-  await app.reset();
-  await app.signIn(who);
-  await app.tab('Account');
+  await app().reset();
+  await app().signIn(who);
+  await app().tab('Account');
   await see('Sign out');
 }
 
 road('a quick double tap on "Remove" with two lines in the cart removes one line', async () => {
-  await app.reset();
-  const vs = app.db
+  await app().reset();
+  const vs = app().db
     .prepare(
       'SELECT v.id, v.sku, v.price, p.name, p.slug FROM variants v JOIN products p ON p.id = v.product_id WHERE v.on_hand > 10 GROUP BY p.id ORDER BY p.id LIMIT 2',
     )
     .all() as { id: number; sku: string; price: number; name: string; slug: string }[];
   const cart = vs.map((v) => ({ variant_id: v.id, qty: 1, name: v.name, sku: v.sku, slug: v.slug, image: '', price: v.price, opts: '' }));
   await page().evaluate((c) => localStorage.setItem('zm_app_cart', c), JSON.stringify(cart));
-  await app.open();
-  await app.tab('Cart');
+  await app().open();
+  await app().tab('Cart');
   await see('2 items');
   await page().getByText(/ each · ₹/).nth(1).waitFor();
   await button('Remove').first().dblclick();
@@ -88,16 +81,16 @@ road('a quick double tap on "Remove" with two lines in the cart removes one line
   await page().waitForTimeout(800);
   await see('1 item');
   await see(vs[1].name);
-  await app.shot('shopper-truth-cart-double-remove');
+  await app().shot('shopper-truth-cart-double-remove');
 });
 
 road('a double tap on an address\'s "Delete" sends one delete and no "Address not found"', async () => {
   await as('retail');
-  const made = await app.api(
+  const made = await app().api(
     'POST',
     `${P}/account/addresses`,
     { label: 'Godown', name: 'Riya Sharma', phone: '9876500001', address: '4 Station Road', city: 'Vadodara', pincode: '390001', state: 'Gujarat' },
-    await app.token('retail'),
+    await app().token('retail'),
   );
   assert.ok(made.status < 300, `address made: ${made.status}`);
   const deletes = watch('POST', /\/account\/addresses\/\d+\/delete$/);
@@ -110,7 +103,7 @@ road('a double tap on an address\'s "Delete" sends one delete and no "Address no
   assert.equal(deletes.length, 1);
   assert.equal(await button('Delete').count(), count - 1);
   await none(/not found/i);
-  await app.shot('shopper-truth-address-deleted-once');
+  await app().shot('shopper-truth-address-deleted-once');
 });
 
 road('a double tap on "Apply" claims a friend\'s code once', async () => {
@@ -122,8 +115,8 @@ road('a double tap on "Apply" claims a friend\'s code once', async () => {
   await button('Apply').first().dblclick();
   await page().getByText("Have a friend's code?", { exact: true }).waitFor({ state: 'hidden' });
   assert.equal(claims.length, 1);
-  assert.equal((app.db.prepare('SELECT referred FROM customers WHERE id = ?').get(customerId('retail')) as { referred: number }).referred, 1);
-  await app.shot('shopper-truth-referral-once');
+  assert.equal((app().db.prepare('SELECT referred FROM customers WHERE id = ?').get(customerId('retail')) as { referred: number }).referred, 1);
+  await app().shot('shopper-truth-referral-once');
 });
 
 road('a double tap on a quotation\'s "Accept" replies once, with no error under "Accepted"', async () => {
@@ -137,27 +130,27 @@ road('a double tap on a quotation\'s "Accept" replies once, with no error under 
   await page().waitForTimeout(500);
   assert.equal(replies.length, 1);
   await none('This quotation is not waiting for your reply.');
-  await app.shot('shopper-truth-quote-accepted-once');
+  await app().shot('shopper-truth-quote-accepted-once');
 });
 
 road('the delivery answer goes when the PIN it answered is edited', async () => {
-  await app.reset();
-  const design = await stockedDesign(app);
-  await app.tab('Shop');
+  await app().reset();
+  const design = await stockedDesign(app());
+  await app().tab('Shop');
   await page().getByLabel(design.name, { exact: true }).filter({ visible: true }).first().click();
   await button('Check').first().waitFor();
   await page().getByPlaceholder('Enter PIN code').filter({ visible: true }).fill('390007');
   await button('Check').first().click();
   await see(/^Delivers to |Our team confirms the delivery date/);
-  await app.shot('shopper-truth-pin-answered');
+  await app().shot('shopper-truth-pin-answered');
   await page().getByPlaceholder('Enter PIN code').filter({ visible: true }).fill('39000');
   await none(/^Delivers to /);
   await none(/Our team confirms the delivery date/);
-  await app.shot('shopper-truth-pin-edited');
+  await app().shot('shopper-truth-pin-edited');
 });
 
 road('a later shop page answered empty ends the paging', async () => {
-  await app.reset();
+  await app().reset();
   const later: string[] = [];
   const handler = async (route: Route) => {
     const url = new URL(route.request().url());
@@ -172,9 +165,9 @@ road('a later shop page answered empty ends the paging', async () => {
     later.push(String(n));
     return route.fulfill({ status: 200, json: { products: [], total: 500 } });
   };
-  await page().route(`${app.apiUrl}/**`, handler);
+  await page().route(`${app().apiUrl}/**`, handler);
   try {
-    await app.tab('Shop');
+    await app().tab('Shop');
     await see('500 designs');
     for (let i = 0; i < 8; i++) {
       await page().mouse.move(200, 500);
@@ -184,16 +177,16 @@ road('a later shop page answered empty ends the paging', async () => {
     await page().waitForTimeout(500);
     assert.deepEqual(later, ['2']);
     assert.equal(await page().getByRole('progressbar').filter({ visible: true }).count(), 0, 'no end spinner left');
-    await app.shot('shopper-truth-shop-paging-ended');
+    await app().shot('shopper-truth-shop-paging-ended');
   } finally {
-    await page().unroute(`${app.apiUrl}/**`, handler);
+    await page().unroute(`${app().apiUrl}/**`, handler);
   }
 });
 
 road('an order whose answer was lost is sent again as it was and stored once, the edit after it left out', async () => {
-  await app.reset();
-  const design = await stockedDesign(app);
-  await app.tab('Shop');
+  await app().reset();
+  const design = await stockedDesign(app());
+  await app().tab('Shop');
   await page().getByLabel(design.name, { exact: true }).filter({ visible: true }).first().click();
   await button('Buy now').first().click();
   await page().getByText(/ each · ₹/).first().waitFor();
@@ -211,16 +204,16 @@ road('an order whose answer was lost is sent again as it was and stored once, th
   await field('Full name *').fill('Lost Answer Edited');
   await see(/without your changes since/);
   await button('Place the changed order as a new one').first().scrollIntoViewIfNeeded();
-  await app.shot('shopper-truth-order-unsure');
+  await app().shot('shopper-truth-order-unsure');
   await button('Send the same order again').first().click();
   await see('Thank you!');
-  const rows = app.db.prepare("SELECT ship_name FROM orders WHERE ship_name LIKE 'Lost Answer%'").all() as { ship_name: string }[];
+  const rows = app().db.prepare("SELECT ship_name FROM orders WHERE ship_name LIKE 'Lost Answer%'").all() as { ship_name: string }[];
   assert.deepEqual(rows, [{ ship_name: 'Lost Answer' }]);
   const keys = orders.map((r) => r.headers()['idempotency-key']);
   assert.equal(keys.length, 2);
   assert.ok(keys[0]);
   assert.equal(keys[1], keys[0]);
-  await app.shot('shopper-truth-order-once');
+  await app().shot('shopper-truth-order-once');
 });
 
 road('an address whose answer was lost, saved again, is stored once', async () => {
@@ -237,14 +230,14 @@ road('an address whose answer was lost, saved again, is stored once', async () =
   await lost.done();
   await button('Save address').first().click();
   await see('Lost and found');
-  const n = app.db.prepare("SELECT COUNT(*) AS n FROM addresses WHERE label = 'Lost and found'").get() as { n: number };
+  const n = app().db.prepare("SELECT COUNT(*) AS n FROM addresses WHERE label = 'Lost and found'").get() as { n: number };
   assert.equal(n.n, 1);
-  await app.shot('shopper-truth-address-once');
+  await app().shot('shopper-truth-address-once');
 });
 
 road('a return request whose answer was lost, sent again, is stored once', async () => {
   await as('retail');
-  const order = app.db
+  const order = app().db
     .prepare(
       "SELECT o.order_no FROM orders o WHERE o.customer_id = ? AND o.status = 'fulfilled' AND NOT EXISTS (SELECT 1 FROM returns r WHERE r.order_id = o.id) ORDER BY o.order_date DESC LIMIT 1",
     )
@@ -262,14 +255,14 @@ road('a return request whose answer was lost, sent again, is stored once', async
   await lost.done();
   await button('Send request').first().click();
   await see(/^Request RR-\d+ received$/);
-  const n = app.db.prepare("SELECT COUNT(*) AS n FROM returns WHERE note = 'Lost answer, one request'").get() as { n: number };
+  const n = app().db.prepare("SELECT COUNT(*) AS n FROM returns WHERE note = 'Lost answer, one request'").get() as { n: number };
   assert.equal(n.n, 1);
-  await app.shot('shopper-truth-return-once');
+  await app().shot('shopper-truth-return-once');
 });
 
 road('chosen chips, checked radios and busy buttons show their state in the browser', async () => {
-  await app.reset();
-  await app.tab('Shop');
+  await app().reset();
+  await app().tab('Shop');
   await page().getByRole('button', { name: 'All', exact: true, pressed: true }).filter({ visible: true }).first().waitFor();
   const chip = page().getByRole('button', { pressed: false }).filter({ visible: true }).filter({ hasNotText: 'Filter' }).nth(1);
   const name = (await chip.getAttribute('aria-label')) ?? '';
@@ -277,7 +270,7 @@ road('chosen chips, checked radios and busy buttons show their state in the brow
   await page().getByRole('button', { name, exact: true, pressed: true }).filter({ visible: true }).first().waitFor();
   assert.equal(await page().getByRole('button', { name: 'All', exact: true, pressed: true }).filter({ visible: true }).count(), 0);
 
-  await app.tab('Account');
+  await app().tab('Account');
   await button('Create account').first().click();
   await page().getByRole('radio', { name: 'Shopper', checked: true }).filter({ visible: true }).waitFor();
   await page().getByRole('radio', { name: 'Shop / reseller' }).filter({ visible: true }).click();
@@ -291,7 +284,7 @@ road('chosen chips, checked radios and busy buttons show their state in the brow
     await gate;
     return route.continue();
   };
-  await page().route(`${app.apiUrl}/**`, hold);
+  await page().route(`${app().apiUrl}/**`, hold);
   await field('Shop / business name').fill('Busy Bangles');
   await field('Your name *').fill('Asha');
   await field('Mobile *').fill('9876543210');
@@ -300,8 +293,8 @@ road('chosen chips, checked radios and busy buttons show their state in the brow
   const send = button('Apply for trade account').first();
   await send.click();
   await page().locator('[aria-busy="true"][role="button"]').filter({ visible: true }).first().waitFor();
-  await app.shot('shopper-truth-busy-button');
+  await app().shot('shopper-truth-busy-button');
   open();
   await page().getByText(/approved|Thank you/).filter({ visible: true }).first().waitFor();
-  await page().unroute(`${app.apiUrl}/**`, hold);
+  await page().unroute(`${app().apiUrl}/**`, hold);
 });

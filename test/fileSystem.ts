@@ -7,11 +7,14 @@ const dirs = new Set<string>();
 type Part = string | { uri: string };
 const join = (parts: Part[]) => parts.map((p) => (typeof p === 'string' ? p : p.uri).replace(/\/+$/, '')).join('/');
 
-class Directory {
+class Entry {
   uri: string;
   constructor(...parts: Part[]) {
     this.uri = join(parts);
   }
+}
+
+class Directory extends Entry {
   get exists() {
     return dirs.has(this.uri);
   }
@@ -20,11 +23,7 @@ class Directory {
   }
 }
 
-class File {
-  uri: string;
-  constructor(...parts: Part[]) {
-    this.uri = join(parts);
-  }
+class File extends Entry {
   get exists() {
     return files.has(this.uri);
   }

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { rec } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
@@ -10,6 +9,7 @@ import type { ScreenProps } from '@/app/nav';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
 import { Chip } from '@/screens/catalogue/Chip';
 import { addRecent, clearRecent, readRecent, writeRecent } from '@/screens/catalogue/recent';
+import { SearchField } from '@/screens/catalogue/SearchField';
 import { st } from '@/screens/catalogue/st';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
@@ -68,25 +68,19 @@ export default function SearchScreen({ tab }: ScreenProps) {
   return (
     <View style={s.root}>
       <Header title="Search" onBack={tab ? undefined : pop} right={<CartIcon />} />
-      <View style={[st.search, s.bar]}>
-        <Ionicons name="search-outline" size={18} color={T.faint} />
-        <TextInput
-          value={value}
-          onChangeText={setValue}
-          placeholder="Design name, code, style…"
-          placeholderTextColor={T.faint}
-          accessibilityLabel="Search designs"
-          autoFocus={!tab}
-          returnKeyType="search"
-          onSubmitEditing={() => run(value)}
-          style={s.input}
-        />
-        {value !== '' && (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={() => setValue('')} hitSlop={8}>
-            <Ionicons name="close-circle" size={18} color={T.faint} />
-          </Pressable>
-        )}
-      </View>
+      <SearchField
+        glyph="search-outline"
+        style={s.bar}
+        inputStyle={st.shopIn}
+        value={value}
+        onChangeText={setValue}
+        placeholder="Design name, code, style…"
+        label="Search designs"
+        autoFocus={!tab}
+        onSubmitEditing={() => run(value)}
+        onClear={() => setValue('')}
+        clearLabel="Clear"
+      />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.body}>
         {recent.length > 0 && (
           <>
@@ -136,7 +130,6 @@ export default function SearchScreen({ tab }: ScreenProps) {
 const s = StyleSheet.create({
   root: { flex: 1, backgroundColor: T.bg },
   bar: { marginHorizontal: 16, marginTop: 12 },
-  input: { flex: 1, fontSize: 15, color: T.ink, paddingVertical: 8 },
   body: { padding: 16, paddingBottom: 28 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, marginTop: 10, marginBottom: 18 },
   secGap: { marginBottom: 10 },

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { errorText, qs } from '@/api/call';
 import { num, rec } from '@/api/read';
@@ -21,6 +20,7 @@ import {
   type ShopFilters,
 } from '@/screens/catalogue/filters';
 import { SavedCopy } from '@/screens/catalogue/SavedCopy';
+import { SearchField } from '@/screens/catalogue/SearchField';
 import { st } from '@/screens/catalogue/st';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
@@ -176,6 +176,16 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
     [tileW, open, hearts, onWish, wished, wishBusy],
   );
 
+  // the live list and the saved copy lay their tiles out alike
+  const grid = {
+    keyExtractor: keyOf,
+    renderItem,
+    numColumns: cols,
+    columnWrapperStyle: s.gridRow,
+    contentContainerStyle: s.grid,
+    initialNumToRender: 8,
+    windowSize: 7,
+  };
   let body;
   if (answer && items.length === 0) {
     body = (
@@ -190,18 +200,12 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
     body = (
       <FlatList
         key={cols}
+        {...grid}
         data={items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        numColumns={cols}
-        columnWrapperStyle={s.gridRow}
-        contentContainerStyle={s.grid}
         onEndReached={loadMore}
         onEndReachedThreshold={0.4}
         refreshControl={refreshControl}
         ListFooterComponent={footer}
-        initialNumToRender={8}
-        windowSize={7}
         removeClippedSubviews
       />
     );
@@ -209,16 +213,10 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
     body = (
       <FlatList
         key={cols}
+        {...grid}
         data={copyItems}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        numColumns={cols}
-        columnWrapperStyle={s.gridRow}
-        contentContainerStyle={s.grid}
         ListHeaderComponent={<SavedCopy msg={message} onRetry={reload} at={saved.at} />}
         ListHeaderComponentStyle={s.bleed}
-        initialNumToRender={8}
-        windowSize={7}
       />
     );
   } else if (message) {
@@ -239,19 +237,16 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
         onBack={tab ? undefined : pop}
         right={<CartIcon />}
       />
-      <View style={[st.search, s.search]}>
-        <Ionicons name="search-outline" size={18} color={T.faint} />
-        <TextInput
-          value={text}
-          onChangeText={setText}
-          placeholder="Search jhumka, kundan, AD…"
-          placeholderTextColor={T.faint}
-          accessibilityLabel="Search designs"
-          returnKeyType="search"
-          onSubmitEditing={() => replace({ ...filters, q: text })}
-          style={s.input}
-        />
-      </View>
+      <SearchField
+        glyph="search-outline"
+        style={s.search}
+        inputStyle={st.shopIn}
+        value={text}
+        onChangeText={setText}
+        placeholder="Search jhumka, kundan, AD…"
+        label="Search designs"
+        onSubmitEditing={() => replace({ ...filters, q: text })}
+      />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={st.chipRow} contentContainerStyle={st.chipRowIn}>
         <Chip label={n > 0 ? `Filter · ${n}` : 'Filter'} a11yLabel="Filters and sort" on={n > 0} onPress={() => setSheetOpen(true)} />
         <Chip label="All" on={filters.category === ''} selectable onPress={() => replace({ ...filters, category: '' })} />
@@ -280,7 +275,6 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
 const s = StyleSheet.create({
   root: { flex: 1, backgroundColor: T.bg },
   search: { marginHorizontal: 16, marginTop: 12 },
-  input: { flex: 1, fontSize: 15, color: T.ink, paddingVertical: 8 },
   body: { flex: 1 },
   grid: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
   gridRow: { gap: 10, marginBottom: 10 },

@@ -59,6 +59,8 @@ export const st = StyleSheet.create({
   },
   /** the text input of the team screens' search bars, and the scan button beside it */
   searchIn: { flex: 1, fontSize: 15, color: T.ink, paddingVertical: 10, marginLeft: 8 },
+  /** the text input of the shopper screens' search bars */
+  shopIn: { flex: 1, fontSize: 15, color: T.ink, paddingVertical: 8 },
   scan: { width: 48, height: 48, borderRadius: 12, backgroundColor: T.primary, alignItems: 'center', justifyContent: 'center' },
 
   // quantity stepper

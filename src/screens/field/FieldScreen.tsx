@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { keyed, rec, text } from '@/api/read';
 import { zm } from '@/api/zm';
@@ -9,7 +8,7 @@ import { useBackClose } from '@/app/back';
 import type { ScreenProps } from '@/app/nav';
 import { FieldCustomer, type AssignedCustomer } from '@/screens/field/FieldCustomer';
 import { OutboxList } from '@/screens/field/OutboxList';
-import { st } from '@/screens/catalogue/st';
+import { SearchField } from '@/screens/catalogue/SearchField';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { inr, joinDot } from '@/ui/format';
 import { Card, Empty, Fail, Header, Loader } from '@/ui/kit';
@@ -70,19 +69,13 @@ export default function FieldScreen(_props: ScreenProps) {
     <View style={s.screen}>
       <Header title="My customers" sub="Tap a shop to check in, take an order or collect" />
       <View style={s.searchWrap}>
-        <View style={st.search}>
-          <Ionicons name="search" size={18} color={T.faint} />
-          <TextInput
-            style={st.searchIn}
-            value={typed}
-            onChangeText={setTyped}
-            placeholder="Search shop / phone"
-            placeholderTextColor={T.faint}
-            returnKeyType="search"
-            onSubmitEditing={() => setQuery(typed)}
-            accessibilityLabel="Search customers"
-          />
-        </View>
+        <SearchField
+          value={typed}
+          onChangeText={setTyped}
+          placeholder="Search shop / phone"
+          onSubmitEditing={() => setQuery(typed)}
+          label="Search customers"
+        />
       </View>
       {body}
     </View>

@@ -10,7 +10,7 @@ import { zm } from '@/api/zm';
 import type { OrderLine } from '@/screens/field/draft';
 import { linesReady, qtyText, sendOrderTitle } from '@/screens/field/fieldText';
 import { useNewest } from '@/screens/field/useNewest';
-import { st } from '@/screens/catalogue/st';
+import { ScanButton, SearchField } from '@/screens/catalogue/SearchField';
 import { Scanner } from '@/screens/staff/Scanner';
 import { Btn, Card, Field } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
@@ -99,23 +99,16 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
   return (
     <View>
       <View style={s.searchRow}>
-        <View style={[st.search, s.grow]}>
-          <Ionicons name="search" size={18} color={T.faint} />
-          <TextInput
-            style={st.searchIn}
-            value={sku}
-            onChangeText={(t) => setSku(t.toUpperCase())}
-            autoCapitalize="characters"
-            placeholder="SKU / design code"
-            placeholderTextColor={T.faint}
-            returnKeyType="search"
-            onSubmitEditing={lookUp}
-            accessibilityLabel="SKU / design code"
-          />
-        </View>
-        <Pressable style={st.scan} onPress={() => setScanning(true)} accessibilityRole="button" accessibilityLabel="Scan barcode">
-          <Ionicons name="barcode-outline" size={22} color={C.white} />
-        </Pressable>
+        <SearchField
+          style={s.grow}
+          value={sku}
+          onChangeText={(t) => setSku(t.toUpperCase())}
+          autoCapitalize="characters"
+          placeholder="SKU / design code"
+          onSubmitEditing={lookUp}
+          label="SKU / design code"
+        />
+        <ScanButton onPress={() => setScanning(true)} size={22} />
       </View>
       {picking ? <Text style={s.pick}>{`${picking} matches several designs: pick the one to add.`}</Text> : null}
       {results.map((r, i) => (

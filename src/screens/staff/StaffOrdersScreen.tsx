@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { id, text } from '@/api/read';
 import type { Id } from '@/api/records';
@@ -9,7 +8,7 @@ import { useBackClose } from '@/app/back';
 import type { ScreenProps } from '@/app/nav';
 import { FilterTabs } from '@/screens/staff/FilterTabs';
 import { useLoad } from '@/screens/catalogue/useLoad';
-import { st } from '@/screens/catalogue/st';
+import { SearchField } from '@/screens/catalogue/SearchField';
 import { customerOf, matchOrders, MAX_ROWS, orderRows, shownLine } from '@/screens/staff/orderRows';
 import { StaffOrderDetail } from '@/screens/staff/StaffOrderDetail';
 import { inr, label, tone } from '@/ui/format';
@@ -100,24 +99,14 @@ export default function StaffOrdersScreen({ initial }: ScreenProps) {
       <Header title="Orders" sub={loaded ? shownLine(rows.length) : ' '} />
       <FilterTabs chips={CHIPS} value={filter} onChange={setFilter} />
       <View style={s.searchWrap}>
-        <View style={st.search}>
-          <Ionicons name="search" size={18} color={T.faint} />
-          <TextInput
-            style={st.searchIn}
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Order no., customer or mobile"
-            placeholderTextColor={T.faint}
-            returnKeyType="search"
-            autoCorrect={false}
-            accessibilityLabel="Search orders"
-          />
-          {search !== '' && (
-            <Pressable onPress={() => setSearch('')} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8}>
-              <Ionicons name="close-circle" size={18} color={T.faint} />
-            </Pressable>
-          )}
-        </View>
+        <SearchField
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Order no., customer or mobile"
+          autoCorrect={false}
+          label="Search orders"
+          onClear={() => setSearch('')}
+        />
       </View>
       {body}
     </View>

@@ -1,16 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
 import { zm } from '@/api/zm';
 import type { ScreenProps } from '@/app/nav';
-import { st } from '@/screens/catalogue/st';
+import { ScanButton, SearchField } from '@/screens/catalogue/SearchField';
 import { Scanner } from '@/screens/staff/Scanner';
 import { stockOptions, stockRows, type StockRow } from '@/screens/staff/StockRow';
 import { inr } from '@/ui/format';
 import { Card, Empty, Err, Header, Loader, Pill } from '@/ui/kit';
-import { C, T } from '@/ui/theme';
+import { T } from '@/ui/theme';
 
 export default function StockScreen(_props: ScreenProps) {
   const [q, setQ] = useState('');
@@ -71,29 +70,17 @@ export default function StockScreen(_props: ScreenProps) {
     <View style={s.page}>
       <Header title="Stock" sub="Scan a tag or type SKU / design code" />
       <View style={s.bar}>
-        <View style={[st.search, s.grow]}>
-          <Ionicons name="search" size={18} color={T.faint} />
-          <TextInput
-            style={st.searchIn}
-            value={q}
-            onChangeText={(v) => setQ(v.toUpperCase())}
-            placeholder="SKU, design code or name"
-            placeholderTextColor={T.faint}
-            returnKeyType="search"
-            autoCapitalize="characters"
-            autoCorrect={false}
-            accessibilityLabel="Search stock"
-            onSubmitEditing={() => search(q)}
-          />
-        </View>
-        <Pressable
-          style={st.scan}
-          onPress={() => setScanning(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Scan barcode"
-        >
-          <Ionicons name="barcode-outline" size={24} color={C.white} />
-        </Pressable>
+        <SearchField
+          style={s.grow}
+          value={q}
+          onChangeText={(v) => setQ(v.toUpperCase())}
+          placeholder="SKU, design code or name"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          label="Search stock"
+          onSubmitEditing={() => search(q)}
+        />
+        <ScanButton onPress={() => setScanning(true)} />
       </View>
       <View style={s.err}>
         <Err msg={error} onRetry={() => search(q)} />
