@@ -44,6 +44,17 @@ describe('ReturnNewScreen', () => {
     expect(screen.getByText('damaged in transit')).toBeTruthy();
   });
 
+  it('counts pieces whole when the backend gives a fractional returnable count', async () => {
+    const { be } = await render({ ...open, items: [{ order_item_id: 4, name: 'Kundan Jhumka', sku: 'ZM-ER-1001-G', qty: 4, returnable: 2.5 }] });
+    await screen.findByText('ZM-ER-1001-G · 2 of 4 returnable');
+    for (let i = 0; i < 3; i++) press('One more Kundan Jhumka');
+    expect(screen.getByText('2')).toBeTruthy();
+    press('wrong item');
+    be.on('POST', CREATE, { status: 201, body: { req_no: 'RR-9' } });
+    await act(async () => fireEvent.press(send()));
+    expect(be.calls.find((c) => c.method === 'POST')?.body).toMatchObject({ items: [{ order_item_id: 4, qty: 2 }] });
+  });
+
   it('enables "Send request" only with a reason and a piece chosen', async () => {
     await render();
     await screen.findByText('Polki Set');

@@ -109,7 +109,8 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
         <Text style={[st.sec, s.sec]}>Items</Text>
         {items.map((it) => {
           const id = text(it.order_item_id);
-          const max = num(it.returnable);
+          // pieces are returned whole; a fractional or negative count from the backend rounds down
+          const max = Math.max(0, Math.floor(num(it.returnable)));
           const name = text(it.name);
           const q = chosen[id] ?? 0;
           return (
