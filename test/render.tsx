@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProvider, CART_KEY, useApp, type AppValue } from '@/app/AppProvider';
+import { useSending } from '@/data/useSending';
 import type { CartLine, Session, StackEntry } from '@/api/records';
 import { fakeBackend } from './backend';
 import { memory } from './stores';
@@ -35,9 +36,16 @@ export async function renderWithApp(ui: ReactElement, setup: AppSetup = {}, opti
     return app.ready ? <>{children}</> : null;
   }
 
+  // the shell's sending of kept writes, which every screen relies on
+  function Sending() {
+    useSending();
+    return null;
+  }
+
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppProvider>
+        <Sending />
         <Probe>{ui}</Probe>
       </AppProvider>
     </SafeAreaProvider>,
