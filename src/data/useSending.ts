@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { rec, text } from '@/api/read';
@@ -28,7 +28,9 @@ export function useSending() {
   const pause = useRef(FIRST_PAUSE_MS);
   const alive = useRef(true);
   const now = useRef({ cart, setQty, notify, push, stack });
-  now.current = { cart, setQty, notify, push, stack };
+  useLayoutEffect(() => {
+    now.current = { cart, setQty, notify, push, stack };
+  });
 
   const kick = useRef(() => {
     clearTimeout(timer.current);

@@ -6,7 +6,6 @@ import { errorText } from '@/api/call';
 import { list, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { newKey } from '@/api/writeKey';
-import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import { CollectPanel, type Collection } from '@/screens/field/CollectPanel';
 import { readFix, takeShopPhoto } from '@/screens/field/device';
@@ -153,9 +152,11 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
     );
   };
 
+  // another panel: what the sheet said of the last writes has been seen
   const pick = (next: Mode) => {
     setMode(next);
     setErrorBox(null);
+    for (const r of recorded) void drop(r.id);
   };
 
   /** A refused entry goes back on the sheet to be changed; it stays listed until the change is recorded. */

@@ -186,16 +186,17 @@ export default function CheckoutScreen({ params }: ScreenProps) {
   const [pressed, setPressed] = useState(false);
   const [asking, setAsking] = useState(false);
   // orders this screen saw waiting: the one that gets recorded while it shows opens its page
-  const watched = useRef(new Set<string>());
-  if (held) watched.current.add(held.id);
+  const [watched, setWatched] = useState<string[]>([]);
+  if (held && !watched.includes(held.id)) setWatched([...watched, held.id]);
+  const opened = useRef(false);
   useEffect(() => {
-    if (!recorded || !watched.current.has(recorded.id)) return;
-    watched.current.delete(recorded.id);
+    if (!recorded || !watched.includes(recorded.id) || opened.current) return;
+    opened.current = true;
     void drop(recorded.id);
     pop();
     pop();
     push('OrderPlaced', { ...rec(recorded.result), phone: text(recorded.body.ship_phone) });
-  }, [recorded, pop, push]);
+  }, [recorded, watched, pop, push]);
 
   const bodyOf = (clientRef: string): OrderBody => {
     const f = form;
@@ -226,7 +227,7 @@ export default function CheckoutScreen({ params }: ScreenProps) {
     setMsg('');
     try {
       const made = await record({ kind: 'order', owner, scope: 'checkout', body: bodyOf(`app-${newKey()}`), ...(replaces ? { replaces } : {}) });
-      watched.current.add(made.id);
+      setWatched((w) => [...w, made.id]);
       await sendWaiting();
     } catch (e) {
       setMsg(errorText(e) || 'This phone could not keep your order. Try again.');
@@ -373,7 +374,7 @@ export default function CheckoutScreen({ params }: ScreenProps) {
         {calc ? <Summary calc={calc} /> : null}
         <Err msg={priceMsg} onRetry={() => setPriceTry((n) => n + 1)} />
         <Err msg={msg} />
-        {recorded && !watched.current.has(recorded.id) ? (
+        {recorded && !watched.includes(recorded.id) ? (
           <Card style={s.unsure}>
             <Text style={s.unsureT}>{placedText(text(rec(recorded.result).order_no))}</Text>
             <View style={s.row}>
