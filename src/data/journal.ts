@@ -46,6 +46,8 @@ export type Entry = {
   /** the request body, without the photo */
   body: Record<string, unknown>;
   photo: boolean;
+  /** how many photos of a `photos` list are kept apart (a return's pictures) */
+  photos?: number;
   /** when it was pressed, ISO time */
   at: string;
   /** which screen shows it: "checkout", "shop:12", "return:ZV-1001", "chat", … */
@@ -103,6 +105,7 @@ function readEntry(x: unknown): Entry | null {
   if (typeof r.sending === 'number') e.sending = r.sending;
   if (text(r.replaces)) e.replaces = text(r.replaces);
   if (r.applied === true) e.applied = true;
+  if (typeof r.photos === 'number' && r.photos > 0) e.photos = Math.floor(r.photos);
   return e;
 }
 
@@ -189,6 +192,8 @@ export type NewWrite = {
   meta?: Record<string, unknown>;
   /** the photo, as a data URL; kept as a file of its own */
   photo?: string | null;
+  /** the body's `photos` list, each kept as a file of its own */
+  photos?: string[];
   replaces?: string;
 };
 
@@ -209,9 +214,12 @@ export function record(w: NewWrite): Promise<Entry> {
     meta: w.meta ?? {},
   };
   if (w.replaces) e.replaces = w.replaces;
+  const pictures = w.photos ?? [];
+  if (pictures.length) e.photos = pictures.length;
   return change(
     async (all) => {
       if (w.photo) await photoShelf.put(e.id, w.photo);
+      for (const [i, p] of pictures.entries()) await photoShelf.put(`${e.id}-p${i}`, p);
       return [...all, e];
     },
     () => e,
@@ -223,6 +231,7 @@ export function drop(id: string): Promise<void> {
   return change(async (all) => {
     const gone = all.find((e) => e.id === id);
     if (gone?.photo) await photoShelf.drop(id).catch(() => undefined);
+    for (let i = 0; i < (gone?.photos ?? 0); i++) await photoShelf.drop(`${id}-p${i}`).catch(() => undefined);
     return all.filter((e) => e.id !== id);
   });
 }
@@ -234,6 +243,16 @@ export function update(id: string, edit: (e: Entry) => Entry): Promise<void> {
 
 /** The photo body of an entry, or null. */
 export const entryPhoto = (id: string) => photoShelf.get(id).catch(() => null);
+
+/** The `photos` list of an entry, as kept. */
+export async function entryPhotos(e: Entry): Promise<string[]> {
+  const out: string[] = [];
+  for (let i = 0; i < (e.photos ?? 0); i++) {
+    const p = await photoShelf.get(`${e.id}-p${i}`).catch(() => null);
+    if (p) out.push(p);
+  }
+  return out;
+}
 
 /** True while a send of the entry is under way somewhere (this app or another tab). */
 export const inFlight = (e: Entry, now = Date.now()) => e.sending !== undefined && now - e.sending < 90_000;

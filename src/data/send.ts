@@ -4,7 +4,7 @@ import type { Id } from '@/api/records';
 import { getSession } from '@/api/session';
 import { zm } from '@/api/zm';
 import { fateOf, type Fate } from '@/data/answer';
-import { change, entries, entryPhoto, ownerOf, tooOld, update, type Entry, type WriteKind } from '@/data/journal';
+import { change, entries, entryPhoto, entryPhotos, ownerOf, tooOld, update, type Entry, type WriteKind } from '@/data/journal';
 import { exclusive } from '@/data/lock';
 import { readChatToken, saveChatToken } from '@/screens/ordering/chatToken';
 
@@ -126,6 +126,7 @@ async function runOnce(scope?: string): Promise<RunResult> {
       const photo = await entryPhoto(next.id);
       if (photo) body.photo = photo;
     }
+    if (next.photos) body.photos = await entryPhotos(next);
     const go = await SEND[next.kind](next, body);
     // the session is read once more in the same turn as the request takes its token
     if (getSession()?.token !== token) return result;
