@@ -122,3 +122,21 @@ export function backButton() {
   });
   return () => handlers[handlers.length - 1]?.({} as never);
 }
+
+/**
+ * Waits until `check` passes, letting time pass inside act between tries, so that renders and the
+ * effects they start (a journal change, the screen's reload after it) run in between; waitFor
+ * holds them back until it returns.
+ */
+export async function eventually(check: () => void, ms = 2000): Promise<void> {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() > until) throw e;
+    }
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+  }
+}

@@ -151,8 +151,8 @@ async function runOnce(scope?: string): Promise<RunResult> {
             if (fate === 'refused') return { ...rest, state: 'refused', message: said || 'This was refused.' };
             return { ...rest, state: fate, message: said };
           })
-          // an edit that was recorded takes its refused entry's place
-          .filter((e) => !(fate === 'done' && next.replaces && e.id === next.replaces)),
+          // an edit that was answered takes its refused entry's place
+          .filter((e) => !((fate === 'done' || fate === 'refused') && next.replaces && e.id === next.replaces)),
       (all) => all.find((e) => e.id === next.id) ?? null,
     );
     if (fate === 'done') {

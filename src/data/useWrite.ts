@@ -31,7 +31,9 @@ export function useWrite(kind: WriteKind, scope: string): Write {
   const { session } = useApp();
   const owner = ownerOf(session);
   const mine = useJournal((e) => e.kind === kind && e.scope === scope && e.owner === owner);
-  const pending = mine.find((e) => e.state !== 'done') ?? null;
+  // one still on its way comes before a refused one it may be the change of
+  const open = mine.filter((e) => e.state !== 'done');
+  const pending = open.find((e) => e.state !== 'refused') ?? open[open.length - 1] ?? null;
   const done = mine.filter((e) => e.state === 'done');
   const pressing = useRef(false);
   const [pressed, setPressed] = useState(false);

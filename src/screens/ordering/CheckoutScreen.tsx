@@ -178,7 +178,9 @@ export default function CheckoutScreen({ params }: ScreenProps) {
   // a restart) until the backend has recorded or refused it, and it is sent from there with its key.
   const owner = ownerOf(session);
   const orders = useJournal((e) => e.kind === 'order' && e.owner !== '');
-  const held = orders.find((e) => e.owner === owner && e.state !== 'done') ?? null;
+  const open = orders.filter((e) => e.owner === owner && e.state !== 'done');
+  // one still on its way comes before a refused one it may be the change of
+  const held = open.find((e) => e.state !== 'refused') ?? open[open.length - 1] ?? null;
   // an order of a signed-out account, waiting for it to sign in again
   const parked = !held && owner === 'guest' ? (orders.find((e) => e.state === 'signin') ?? null) : null;
   const recorded = orders.find((e) => e.owner === owner && e.state === 'done') ?? null;
