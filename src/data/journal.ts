@@ -160,6 +160,11 @@ const tell = (entries: Entry[]) => {
 // build's tabs a lock does the same.
 let queue: Promise<unknown> = Promise.resolve();
 
+/** Forgets changes under way (a fresh app, as each test starts). */
+export function forgetChanges(): void {
+  queue = Promise.resolve();
+}
+
 /** Applies one edit to the stored journal and tells every listener what it now holds. */
 export function change<T = void>(edit: (entries: Entry[]) => Entry[] | Promise<Entry[]>, said?: (entries: Entry[]) => T): Promise<T> {
   const run = queue.then(() =>

@@ -22,6 +22,11 @@ const webStorage = (): Storage | null => {
 // Within one app (or tab) the same name runs one holder at a time.
 const held = new Map<string, Promise<unknown>>();
 
+/** Forgets locks held in this app (a fresh app, as each test starts). */
+export function forgetLocks(): void {
+  held.clear();
+}
+
 const LEASE_MS = 15_000;
 const me = newKey();
 

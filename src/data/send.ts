@@ -52,11 +52,23 @@ async function recheck(e: Entry, fate: Fate, error: unknown): Promise<Fate> {
   return fate;
 }
 
-/** What a recorded answer keeps: a chat's token goes to the secure store, never into the journal. */
-function keepOf(e: Entry, answer: unknown): unknown {
+// the conversations started in this run of the app, by entry, for the screen that shows them
+const startedChats = new Map<string, string>();
+
+/** The token of a conversation this app started for the entry, or null (then it is in the secure store, if kept). */
+export const startedChat = (id: string): string | null => startedChats.get(id) ?? null;
+
+/**
+ * What a recorded answer keeps: a chat's token goes to the secure store, never into the journal,
+ * and only while the user who started it is still the one on the phone.
+ */
+function keepOf(e: Entry, answer: unknown, stillTheirs: boolean): unknown {
   if (e.kind !== 'chatStart') return answer;
   const { token, ...rest } = rec(answer);
-  if (text(token)) saveChatToken(text(token));
+  if (text(token) && stillTheirs) {
+    saveChatToken(text(token));
+    startedChats.set(e.id, text(token));
+  }
   return rest;
 }
 
@@ -76,6 +88,13 @@ export type RunResult = {
 
 let running: Promise<RunResult> | null = null;
 let again: { scope?: string } | null = null;
+
+/** Forgets a run under way (a fresh app, as each test starts). */
+export function forgetRuns(): void {
+  running = null;
+  again = null;
+  startedChats.clear();
+}
 
 /**
  * Sends the signed-in user's waiting entries (of one scope, when given), one at a time and in the
@@ -147,7 +166,7 @@ async function runOnce(scope?: string): Promise<RunResult> {
           .map((e): Entry => {
             if (e.id !== next.id) return e;
             const { sending: _sending, ...rest } = e;
-            if (fate === 'done') return { ...rest, state: 'done', message: '', result: keepOf(e, answer) };
+            if (fate === 'done') return { ...rest, state: 'done', message: '', result: keepOf(e, answer, getSession()?.token === token) };
             if (fate === 'refused') return { ...rest, state: 'refused', message: said || 'This was refused.' };
             return { ...rest, state: fate, message: said };
           })

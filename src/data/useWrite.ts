@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { errorText } from '@/api/call';
 import { useApp } from '@/app/AppProvider';
@@ -46,7 +46,7 @@ export function useWrite(kind: WriteKind, scope: string): Write {
     };
   }, []);
 
-  const run = useCallback(async <T,>(work: () => Promise<T>): Promise<T | null> => {
+  const run = async <T,>(work: () => Promise<T>): Promise<T | null> => {
     if (pressing.current) return null;
     pressing.current = true;
     setPressed(true);
@@ -60,21 +60,18 @@ export function useWrite(kind: WriteKind, scope: string): Write {
       pressing.current = false;
       if (alive.current) setPressed(false);
     }
-  }, []);
+  };
 
   const refusedId = pending?.state === 'refused' ? pending.id : undefined;
-  const send = useCallback(
-    (body: Record<string, unknown>, more: Pick<NewWrite, 'meta' | 'photo' | 'photos'> = {}) =>
-      run(async () => {
-        const made = await record({ kind, owner, scope, body, ...more, ...(refusedId ? { replaces: refusedId } : {}) });
-        await sendWaiting();
-        return made;
-      }),
-    [run, kind, owner, scope, refusedId],
-  );
-  const again = useCallback(async () => {
+  const send = (body: Record<string, unknown>, more: Pick<NewWrite, 'meta' | 'photo' | 'photos'> = {}) =>
+    run(async () => {
+      const made = await record({ kind, owner, scope, body, ...more, ...(refusedId ? { replaces: refusedId } : {}) });
+      await sendWaiting();
+      return made;
+    });
+  const again = async () => {
     await run(() => sendWaiting());
-  }, [run]);
+  };
 
   return {
     pending,
