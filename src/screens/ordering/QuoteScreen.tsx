@@ -1,4 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useWrite } from '@/data/useWrite';
+import { Kept } from '@/ui/Kept';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
@@ -21,10 +24,11 @@ export default function QuoteScreen({ params }: ScreenProps) {
   const [quote, setQuote] = useState<Quotation | null>(null);
   // Set by a failed load or reply; a later good load or reply clears it.
   const [msg, setMsg] = useState('');
-  // the reply on its way, and whether one was taken (the buttons mean nothing until the reload shows it)
-  const [replying, setReplying] = useState<'accept' | 'decline' | null>(null);
-  const [replied, setReplied] = useState(false);
-  const sending = useRef(false);
+  // the reply lives in the journal from the press: reopened, the screen shows it until it is recorded
+  const write = useWrite('quoteReply', `quote:${String(id)}`);
+  const waiting = write.pending !== null && write.pending.state !== 'refused';
+  const [chose, setChose] = useState<'accept' | 'decline'>('accept');
+  const replying = write.busy || waiting ? (write.pending ? (write.pending.body.accept === false ? 'decline' : 'accept') : chose) : null;
   // Only the latest load may fill the screen, and none after the screen has gone.
   const seq = useRef({ n: 0 });
   const { notice, show, hide } = useNotice();
@@ -42,7 +46,6 @@ export default function QuoteScreen({ params }: ScreenProps) {
           return;
         }
         setQuote(q as Quotation);
-        setReplied(false);
         setMsg('');
       },
       (e: unknown) => {
@@ -59,22 +62,20 @@ export default function QuoteScreen({ params }: ScreenProps) {
     };
   }, [load]);
 
-  const reply = async (accept: boolean) => {
-    if (sending.current || replied) return;
-    sending.current = true;
-    setReplying(accept ? 'accept' : 'decline');
-    try {
-      await zm.respondQuote(idOf(quote?.id ?? id) ?? '', accept);
-      setReplied(true);
-      setMsg('');
-    } catch (e) {
-      setMsg(errorText(e));
-      return;
-    } finally {
-      sending.current = false;
-      setReplying(null);
-    }
-    await load();
+  // a recorded reply: the quotation is read again, which shows it, and the entry has done its work
+  const recorded = write.done[0];
+  useEffect(() => {
+    if (!recorded) return;
+    void load().then(() => write.discard(recorded.id));
+    // the entry's id says all that changed
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [recorded?.id]);
+
+  const reply = (accept: boolean) => {
+    if (replying || recorded) return;
+    setMsg('');
+    setChose(accept ? 'accept' : 'decline');
+    void write.send({ id: idOf(quote?.id ?? id) ?? '', accept });
   };
 
   if (!quote) {
@@ -123,13 +124,14 @@ export default function QuoteScreen({ params }: ScreenProps) {
           <Text style={s.strong}>Total</Text>
           <Text style={s.strong}>{inr(quote.total)}</Text>
         </Card>
-        <Err msg={msg} />
-        {status === 'sent' ? (
+        <Err msg={msg || write.error} />
+        {write.busy ? null : <Kept write={write} what="Your reply" />}
+        {status === 'sent' && (!waiting || write.busy) ? (
           <View style={s.buttons}>
             <Btn
               title="Accept"
               busy={replying === 'accept'}
-              disabled={replying !== null || replied}
+              disabled={replying !== null || !!recorded}
               onPress={() => reply(true)}
               style={s.grow}
             />
@@ -137,7 +139,7 @@ export default function QuoteScreen({ params }: ScreenProps) {
               title="Decline"
               kind="outline"
               busy={replying === 'decline'}
-              disabled={replying !== null || replied}
+              disabled={replying !== null || !!recorded}
               onPress={() => reply(false)}
               style={s.grow}
             />
