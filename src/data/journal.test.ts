@@ -3,11 +3,11 @@ import { act, renderHook } from '@testing-library/react-native';
 import { saveSession } from '@/api/session';
 import { plain } from '@/api/stores';
 import { drop, entries, entryPhoto, JOURNAL_KEY, record, type NewWrite } from '@/data/journal';
-import { sendWaiting } from '@/data/send';
+import { sendWaiting, TOO_OLD } from '@/data/send';
 import { outboxLine, stateWord, useOutboxCount } from '@/screens/field/outbox';
 import { fakeBackend } from '../../test/backend';
 import { files } from '../../test/fileSystem';
-import { salesman } from '../../test/render';
+import { salesman, trader } from '../../test/render';
 import { memory } from '../../test/stores';
 
 const ME = 'salesman:karan@zelmora.test';
@@ -197,6 +197,35 @@ describe('sending what waits', () => {
       [edit.id, 'done'],
     ]);
     expect(writes(be).map((w) => w[0])).toEqual(['visits', 'visits']);
+  });
+
+  it('leaves a write older than its key is safely kept to its user, unsent', async () => {
+    const be = backend();
+    const old = await record(collection());
+    const stored = JSON.parse(memory.plain.get(JOURNAL_KEY) ?? '[]') as { at: string }[];
+    stored[0].at = new Date(Date.now() - 15 * 86_400_000).toISOString();
+    memory.plain.set(JOURNAL_KEY, JSON.stringify(stored));
+    await sendWaiting();
+    expect(writes(be)).toEqual([]);
+    expect(await entries()).toEqual([expect.objectContaining({ id: old.id, state: 'refused', message: TOO_OLD })]);
+  });
+
+  it('counts a reply to a quotation as done when its second try meets 409 and the quotation reads as replied', async () => {
+    const be = fakeBackend();
+    await saveSession(trader);
+    be.offline('POST', '/api/zm-public/account/quotes/5/respond');
+    await record({ kind: 'quoteReply', owner: 'customer:ravi@example.com', scope: 'quote:5', body: { id: 5, accept: true } });
+    await sendWaiting();
+    be.on('POST', '/api/zm-public/account/quotes/5/respond', { status: 409, body: { error: 'This quotation is not waiting for your reply.' } });
+    be.on('GET', '/api/zm-public/account/quotes/5', { status: 200, body: { quote: { id: 5, status: 'accepted' } } });
+    expect((await sendWaiting()).done).toHaveLength(1);
+    be.on('GET', '/api/zm-public/account/quotes/5', { status: 200, body: { quote: { id: 5, status: 'expired' } } });
+    await record({ kind: 'quoteReply', owner: 'customer:ravi@example.com', scope: 'quote:5', body: { id: 5, accept: true } });
+    be.offline('POST', '/api/zm-public/account/quotes/5/respond');
+    await sendWaiting();
+    be.on('POST', '/api/zm-public/account/quotes/5/respond', { status: 409, body: { error: 'This quotation is not waiting for your reply.' } });
+    await sendWaiting();
+    expect((await entries()).map((e) => e.state)).toEqual(['done', 'refused']);
   });
 
   it("never sends another user's entries, nor anything without a session", async () => {

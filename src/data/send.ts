@@ -130,7 +130,13 @@ export function sendWaiting(scope?: string): Promise<RunResult> {
   return run;
 }
 
+/** What a write too old to send again safely says: its key may be forgotten by now. */
+export const TOO_OLD = 'Not sent within 14 days. Check with us whether it arrived before sending it again.';
+
 async function runOnce(scope?: string): Promise<RunResult> {
+  // past the key's safe life a send could record it twice: it is left to its user
+  const stale = (e: Entry) => (e.state === 'waiting' || e.state === 'signin') && tooOld(e);
+  if ((await entries()).some(stale)) await change((all) => all.map((e) => (stale(e) ? { ...e, state: 'refused', message: TOO_OLD } : e)));
   const session = getSession();
   const owner = ownerOf(session);
   const token = session?.token;
