@@ -1,5 +1,5 @@
 import { Profiler } from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend } from '../../../test/backend';
 import { customer, renderWithApp, eventually } from '../../../test/render';
