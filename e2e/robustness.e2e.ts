@@ -203,7 +203,7 @@ test("offline, a salesman's screens show the offline message and recover through
 
 test('a guest checkout typed offline survives the failed send, and the order placed after reconnecting is placed once', () =>
   run('checkout', async (app) => {
-    const { page, context } = app;
+    const { page } = app;
     const design = await stockedDesign(app);
     await app.tab('Shop');
     await page.getByLabel(design.name, { exact: true }).first().click();
@@ -285,7 +285,7 @@ test('a quick-order text typed offline stays after the failed check', () =>
 
 test("a salesman's order whose answer is lost is kept, and is placed once however often Send now is pressed", () =>
   run('field-order', async (app) => {
-    const { page, context } = app;
+    const { page } = app;
     const v = app.db.prepare('SELECT sku FROM variants WHERE on_hand > 50 ORDER BY id LIMIT 1').get() as { sku: string };
     await app.signIn('salesman');
     await page.getByLabel('Search customers', { exact: true }).waitFor();

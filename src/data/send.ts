@@ -87,6 +87,15 @@ export type RunResult = {
 };
 
 let running: Promise<RunResult> | null = null;
+const stoppedListeners = new Set<() => void>();
+
+/** Hears every run that stopped without a definite answer (the app's pause before the next try). */
+export function onStopped(listener: () => void): () => void {
+  stoppedListeners.add(listener);
+  return () => {
+    stoppedListeners.delete(listener);
+  };
+}
 let again: { scope?: string } | null = null;
 
 /** Forgets a run under way (a fresh app, as each test starts). */
@@ -123,10 +132,17 @@ export function sendWaiting(scope?: string): Promise<RunResult> {
     return total;
   })();
   running = run;
-  void run.finally(() => {
-    running = null;
-    again = null;
-  });
+  void run.then(
+    (r) => {
+      running = null;
+      again = null;
+      if (r.stopped !== undefined) for (const l of [...stoppedListeners]) l();
+    },
+    () => {
+      running = null;
+      again = null;
+    },
+  );
   return run;
 }
 

@@ -6,7 +6,7 @@ import type { Id } from '@/api/records';
 import { useApp } from '@/app/AppProvider';
 import { useOnline } from '@/app/Banners';
 import { change, entries, onJournal, type Entry } from '@/data/journal';
-import { sendWaiting } from '@/data/send';
+import { onStopped, sendWaiting } from '@/data/send';
 
 const FIRST_PAUSE_MS = 5_000;
 const LONGEST_PAUSE_MS = 300_000;
@@ -36,21 +36,21 @@ export function useSending() {
     clearTimeout(timer.current);
     timer.current = undefined;
     void sendWaiting().then((r) => {
-      if (!alive.current) return;
-      if (r.stopped === undefined) {
-        pause.current = FIRST_PAUSE_MS;
-        return;
-      }
-      clearTimeout(timer.current);
-      timer.current = setTimeout(() => kick.current(), pause.current);
-      pause.current = Math.min(pause.current * 2, LONGEST_PAUSE_MS);
+      if (alive.current && r.stopped === undefined) pause.current = FIRST_PAUSE_MS;
     });
   });
 
   useEffect(() => {
     alive.current = true;
+    // any run that stopped without a definite answer, whoever started it, is tried again after a pause
+    const stop = onStopped(() => {
+      if (!alive.current || timer.current !== undefined) return;
+      timer.current = setTimeout(() => kick.current(), pause.current);
+      pause.current = Math.min(pause.current * 2, LONGEST_PAUSE_MS);
+    });
     return () => {
       alive.current = false;
+      stop();
       clearTimeout(timer.current);
     };
   }, []);

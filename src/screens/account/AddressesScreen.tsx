@@ -117,9 +117,9 @@ export default function AddressesScreen(_props: ScreenProps) {
             </View>
             <Field label="State" value={form.state} onChangeText={set('state')} />
             <Err msg={msg} />
-            <Kept write={saving} what="Your new address" />
+            {saving.busy ? null : <Kept write={saving} what="Your new address" />}
             <View style={s.actions}>
-              {savingNow ? null : <Btn title="Save address" busy={saving.busy} onPress={save} />}
+              {savingNow && !saving.busy ? null : <Btn title="Save address" busy={saving.busy} onPress={save} />}
               <Btn title="Cancel" kind="outline" onPress={() => setForm(null)} />
             </View>
           </Card>

@@ -140,8 +140,8 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
           ) : null}
         </View>
         <Err msg={msg || (write.pending ? '' : write.error)} />
-        <Kept write={write} what="Your return request" />
-        {waiting ? null : <Btn title="Send request" busy={write.busy} disabled={!canSend} onPress={send} />}
+        {write.busy ? null : <Kept write={write} what="Your return request" />}
+        {waiting && !write.busy ? null : <Btn title="Send request" busy={write.busy} disabled={!canSend} onPress={send} />}
       </>
     );
   }

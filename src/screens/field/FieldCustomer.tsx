@@ -64,6 +64,13 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
   const title = text(customer.business_name) || text(customer.name);
   // what this shop's sheet sent for this user and the office recorded, until looked at
   const recorded = useJournal((e) => e.owner === owner && e.scope === shopScope(customer.id) && isField(e.kind) && e.state === 'done');
+  // results looked at leave the sheet at once, and the journal as soon as it has written that down
+  const [dismissed, setDismissed] = useState<string[]>([]);
+  const seen = () => {
+    if (!recorded.length) return;
+    setDismissed((d) => [...d, ...recorded.map((r) => r.id)]);
+    for (const r of recorded) void drop(r.id);
+  };
 
   const setError = useCallback((text: string, by: Step) => setErrorBox(text ? { text, by } : null), []);
   const succeeded = useCallback((by: Step) => setErrorBox((old) => afterSuccess(old, by)), []);
@@ -84,7 +91,7 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
     setErrorBox(null);
     try {
       // a new write of the sheet: what it said of the earlier ones has been seen
-      for (const r of recorded) void drop(r.id);
+      seen();
       const w = await make();
       const replaces = editing[what];
       await record(replaces ? { ...w, replaces } : w);
@@ -156,7 +163,7 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
   const pick = (next: Mode) => {
     setMode(next);
     setErrorBox(null);
-    for (const r of recorded) void drop(r.id);
+    seen();
   };
 
   /** A refused entry goes back on the sheet to be changed; it stays listed until the change is recorded. */
@@ -203,7 +210,7 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.body}>
         <Err msg={error?.text} />
-        <OutboxList shop={customer.id} onEdit={edit} editing={Object.values(editing).filter((x): x is string => !!x)} />
+        <OutboxList shop={customer.id} onEdit={edit} editing={Object.values(editing).filter((x): x is string => !!x)} dismissed={dismissed} />
         {draft.kept ? (
           <KeptDraft lines={lines.length} onDiscard={draft.discard} onShow={mode === 'order' || !lines.length ? undefined : () => pick('order')} />
         ) : null}

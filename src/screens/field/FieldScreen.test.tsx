@@ -246,7 +246,6 @@ describe('check-in', () => {
     await screen.findByText('Visit recorded with location.');
     fireEvent.changeText(screen.getByLabelText('Visit note'), 'Second note');
     fireEvent.press(screen.getByRole('button', { name: 'Collect' }));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByText('Visit recorded with location.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
     expect(screen.getByLabelText('Visit note').props.value).toBe('Second note');

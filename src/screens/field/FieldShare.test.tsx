@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
 import { FieldCustomer } from '@/screens/field/FieldCustomer';
@@ -40,7 +40,6 @@ describe('sharing from the visit sheet', () => {
     expect(message).toMatch(/^Received by: Karan Field$/m);
     // another mode's success, or none, offers nothing to share
     fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByRole('button', { name: 'Share receipt' })).toBeNull();
   });
 

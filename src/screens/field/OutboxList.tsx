@@ -23,12 +23,14 @@ type Props = {
   editing?: string[];
   /** after a run of "Send now" that recorded something */
   onSent?: () => void;
+  /** results already looked at, on their way out of the journal */
+  dismissed?: string[];
 };
 
 const entries = (n: number) => (n === 1 ? '1 entry' : `${n} entries`);
 
 /** The field writes on this phone with their true state, what the office recorded, and "Send now". */
-export function OutboxList({ shop, onEdit, editing = [], onSent }: Props) {
+export function OutboxList({ shop, onEdit, editing = [], onSent, dismissed = [] }: Props) {
   const { session } = useApp();
   const owner = fieldOwner(session);
   const online = useOnline();
@@ -37,7 +39,7 @@ export function OutboxList({ shop, onEdit, editing = [], onSent }: Props) {
   const scope = shop === undefined ? undefined : shopScope(shop);
   const here = useJournal((e) => isField(e.kind) && (scope === undefined || e.scope === scope));
   const mine = here.filter((e) => e.owner === owner && e.state !== 'done');
-  const recorded = here.filter((e) => e.owner === owner && e.state === 'done');
+  const recorded = here.filter((e) => e.owner === owner && e.state === 'done' && !dismissed.includes(e.id));
   const others = here.filter((e) => e.owner !== owner && e.state !== 'done').length;
   const salesman = text(session?.profile?.name);
   if (!mine.length && !recorded.length && !others) return null;

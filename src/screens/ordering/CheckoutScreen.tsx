@@ -220,6 +220,9 @@ export default function CheckoutScreen({ params }: ScreenProps) {
   // what a new press would send, beside the order that may already have arrived
   const changed = heldBody !== null && JSON.stringify(bodyOf(heldBody.client_ref)) !== JSON.stringify(heldBody);
   const busy = pressed || (held !== null && inFlight(held));
+  // the first send of a new order: the press is still "Place order", busy, until its answer
+  const first = pressed && (held === null || (held.state === 'waiting' && held.tries <= 1 && held.message === ''));
+  const shown = first ? null : held;
 
   /** Records the order on the phone, then sends what waits; `replaces` is a refused order this one changes. */
   const placeAnew = async (replaces?: string) => {
@@ -407,12 +410,12 @@ export default function CheckoutScreen({ params }: ScreenProps) {
             )}
           </Card>
         ) : null}
-        {held && held.state !== 'refused' ? (
+        {shown && shown.state !== 'refused' ? (
           <Card style={s.unsure}>
             <Text style={s.unsureT}>
-              {held.state === 'signin'
+              {shown.state === 'signin'
                 ? 'Your order is kept on this phone until you sign in again; it is sent then.'
-                : held.tries === 0 || inFlight(held)
+                : shown.tries === 0 || inFlight(shown)
                   ? 'Your order is on its way.'
                   : 'We did not hear back about your order. It may have reached us.'}
             </Text>
@@ -421,7 +424,7 @@ export default function CheckoutScreen({ params }: ScreenProps) {
                 ? 'Sending again sends that same order, without your changes since. A changed order is a second order.'
                 : 'It is sent again by itself with the same details, so it cannot be placed twice.'}
             </Text>
-            {held.message && held.state === 'waiting' ? <Text style={s.unsureS}>{held.message}</Text> : null}
+            {shown.message && shown.state === 'waiting' ? <Text style={s.unsureS}>{shown.message}</Text> : null}
           </Card>
         ) : null}
         {parked ? (
@@ -430,18 +433,18 @@ export default function CheckoutScreen({ params }: ScreenProps) {
             <Btn title="Sign in" kind="outline" onPress={() => push('Auth', { reason: 'Sign in to send your order.' })} />
           </Card>
         ) : null}
-        {held?.state === 'signin' ? (
+        {shown?.state === 'signin' ? (
           <Btn title="Sign in" onPress={() => push('Auth', { reason: 'Sign in to send your order.' })} style={s.place} />
         ) : (
           <Btn
-            title={held && held.state !== 'refused' ? 'Send the same order again' : parked ? 'Place a new order as a guest' : calc ? `Place order · ${inr(calc.total)}` : 'Place order'}
+            title={shown && shown.state !== 'refused' ? 'Send the same order again' : parked ? 'Place a new order as a guest' : calc ? `Place order · ${inr(calc.total)}` : 'Place order'}
             onPress={place}
             busy={busy}
-            disabled={held && held.state !== 'refused' ? busy : !canSend}
+            disabled={shown && shown.state !== 'refused' ? busy : !canSend}
             style={s.place}
           />
         )}
-        {held && held.state !== 'refused' && changed ? (
+        {shown && shown.state !== 'refused' && changed ? (
           <Btn title="Place the changed order as a new one" kind="outline" onPress={() => void placeAnew()} disabled={busy || !canSend} />
         ) : null}
         <Text style={s.note}>No payment is taken in the app. Our team calls or messages to confirm.</Text>
