@@ -413,3 +413,36 @@ road('a deleted address whose answer was lost stays gone, and a second try does 
   assert.equal(await page.getByText('Journal Godown', { exact: true }).filter({ visible: true }).count(), 0);
   assert.equal(await page.getByText('Address not found.', { exact: true }).filter({ visible: true }).count(), 0);
 });
+
+road('a quotation accepted without an answer shows the reply on its way, never Accept again, and reads Accepted once it is through', async () => {
+  const { page } = app();
+  const { button, text, none } = on(page);
+  await app().reset();
+  await app().signIn('trade');
+  app().db.prepare("UPDATE quotes SET status = 'sent' WHERE quote_no = 'QT-2398'").run();
+  await app().tab('Account');
+  await button('Quotations').click();
+  await button('Quotation QT-2398').click();
+  await button('Accept').waitFor();
+  const net = await intercept(/\/account\/quotes\/\d+\/respond$/);
+  try {
+    await button('Accept').click();
+    await text('Your reply has not reached us yet. It may have arrived.').waitFor();
+    await none('Accept');
+    await none('Decline');
+    assert.equal((app().db.prepare("SELECT status FROM quotes WHERE quote_no = 'QT-2398'").get() as { status: string }).status, 'accepted');
+    await button('Back').click();
+    await button('Quotation QT-2398').click();
+    await text('Your reply has not reached us yet. It may have arrived.').waitFor();
+    await none('Accept');
+    await app().shot('journal-quote-reply-held');
+    net.open();
+    await button('Send again').click();
+    await text('Accepted').waitFor();
+  } finally {
+    await net.stop();
+  }
+  await none('Accept');
+  assert.equal(await page.getByText('This quotation is not waiting for your reply.').filter({ visible: true }).count(), 0);
+  assert.equal(await page.getByText(/has not reached us yet/).filter({ visible: true }).count(), 0);
+});
