@@ -154,11 +154,13 @@ describe('ChatScreen: sending', () => {
     fireEvent.press(send());
     expect(await screen.findByText('No connection. Check your internet and try again.')).toBeTruthy();
     expect(screen.getByText('Your message has not reached us yet. It may have arrived.')).toBeTruthy();
-    // the message stays shown and in the box; a second Send would be a second message
+    // the message stays shown, kept; a second Send would be a second message
+    expect(screen.getByText('Any in gold?')).toBeTruthy();
     expect(send()).toBeDisabled();
     be.on('POST', `${PUB}/chat/tok-1`, { status: 200, body: { messages: CONVO } });
     fireEvent.press(screen.getByRole('button', { name: 'Send again' }));
-    await eventually(() => expect(screen.getByLabelText('Message').props.value).toBe(''));
+    await eventually(() => expect(screen.queryByText('Your message has not reached us yet. It may have arrived.')).toBeNull());
+    await eventually(() => expect(send()).not.toBeBusy());
     fireEvent.changeText(screen.getByLabelText('Message'), 'And silver?');
     fireEvent.press(send());
     await eventually(() => expect(be.calls.filter((c) => c.method === 'POST')).toHaveLength(3));

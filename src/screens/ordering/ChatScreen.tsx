@@ -115,14 +115,12 @@ function Chat({ params }: ScreenProps) {
   // A recorded start gives the conversation (its token went to the secure store); a recorded
   // message brings the conversation as it stands. Each is shown once, then let go.
   const started = starting.done[0];
-  // What was typed while the message went out stays in the box.
-  const clearSent = (sent: unknown) => setTyped((cur) => (cur === text(sent) ? '' : cur));
   useEffect(() => {
     if (!started) return;
     show(++issued.current, started.result);
     // started in another tab or before a restart: its token is in the secure store
     void Promise.resolve(startedChat(started.id) ?? readChatToken()).then((t) => t && setToken((cur) => cur ?? t));
-    void starting.discard(started.id).then(() => clearSent(started.body.message));
+    void starting.discard(started.id);
     // the entry's id says all that changed
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [started?.id]);
@@ -130,11 +128,22 @@ function Chat({ params }: ScreenProps) {
   useEffect(() => {
     for (const e of sending.done) {
       show(++issued.current, e.result);
-      void sending.discard(e.id).then(() => clearSent(e.body.message));
+      void sending.discard(e.id);
     }
     // the ids say all that changed
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [delivered]);
+  // a refused first message comes back to the box, with why
+  const refusedStart = starting.pending?.state === 'refused' ? starting.pending : null;
+  useEffect(() => {
+    if (!refusedStart) return;
+    void starting.discard(refusedStart.id).then(() => {
+      setTyped((cur) => cur || text(refusedStart.body.message));
+      setErr(refusedStart.message);
+    });
+    // the entry's id says all that changed
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [refusedStart?.id]);
   // a message to a conversation the backend no longer knows: the start form comes back with it
   const lost = sending.pending?.state === 'refused' ? sending.pending : null;
   useEffect(() => {
@@ -151,13 +160,17 @@ function Chat({ params }: ScreenProps) {
   const waiting = starting.pending ?? sending.pending;
   const send = async () => {
     if (!typed.trim() || busy || (waiting && waiting.state !== 'refused')) return;
+    const sent = typed;
     setErr('');
-    if (token) await sending.send({ message: typed });
+    let made;
+    if (token) made = await sending.send({ message: sent });
     else {
-      const body: Record<string, unknown> = { name: contact.name, phone: contact.phone, message: typed };
+      const body: Record<string, unknown> = { name: contact.name, phone: contact.phone, message: sent };
       if (productId !== undefined) body.product_id = productId;
-      await starting.send(body);
+      made = await starting.send(body);
     }
+    // the message is kept and shown until it is through; what was typed since stays in the box
+    if (made) setTyped((cur) => (cur === sent ? '' : cur));
   };
 
   return (
@@ -200,7 +213,7 @@ function Chat({ params }: ScreenProps) {
             </View>
           </View>
         ) : null}
-        <Err msg={err || (starting.pending?.state === 'refused' ? starting.error : '') || (waiting ? '' : starting.error || sending.error)} />
+        <Err msg={err || (waiting ? '' : starting.error || sending.error)} />
         {waiting && waiting.state !== 'refused' ? <Kept write={starting.pending ? starting : sending} what="Your message" /> : null}
         <View style={s.inputRow}>
           <TextInput
