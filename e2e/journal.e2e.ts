@@ -375,11 +375,13 @@ road('a first chat message whose answer was lost is shown again when the chat re
     await app().shot('journal-chat-held');
     net.open();
     await button('Send again').click();
-    await text(/^You · \d\d:\d\d$/).waitFor();
+    await text('Your message has not reached us yet. It may have arrived.').waitFor({ state: 'hidden' });
+    await text('Is the temple set in stock?').waitFor();
   } finally {
     await net.stop();
   }
   assert.equal(chats(), 1);
+  assert.equal(count("SELECT COUNT(*) AS n FROM chat_messages WHERE body = 'Is the temple set in stock?'"), 1);
 });
 
 road('a deleted address whose answer was lost stays gone, and a second try does not bring it back', async () => {

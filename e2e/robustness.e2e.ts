@@ -240,7 +240,7 @@ test('a guest checkout typed offline survives the failed send, and the order pla
     await app.shot('robustness-checkout-placed-once');
   }));
 
-test('a chat message typed offline stays in the box after the failed send and goes by itself once online, once', () =>
+test('a chat message typed offline is kept and shown after the failed send, and goes by itself once online, once', () =>
   run('chat', async (app) => {
     const { page, context } = app;
     await app.tab('Account');
@@ -251,13 +251,13 @@ test('a chat message typed offline stays in the box after the failed send and go
     await context.setOffline(true);
     await button(page, 'Send').click();
     await page.getByText(OFFLINE, { exact: true }).waitFor();
-    assert.equal(await page.getByLabel('Message', { exact: true }).inputValue(), 'Do you ship to Goa?');
-    assert.equal(await page.getByLabel('Your name', { exact: true }).inputValue(), 'Offline Asha');
+    await page.getByText('Your message has not reached us yet. It may have arrived.', { exact: true }).waitFor();
+    await page.getByText('Do you ship to Goa?', { exact: true }).waitFor();
     await app.shot('robustness-chat-offline');
     // a second Send would be a second message: only the same one goes again
     assert.equal(await button(page, 'Send').isDisabled(), true);
     await context.setOffline(false);
-    await page.getByText(/^You · \d\d:\d\d$/).waitFor({ timeout: 40_000 });
+    await page.getByText('Your message has not reached us yet. It may have arrived.', { exact: true }).waitFor({ state: 'hidden', timeout: 40_000 });
     await page.waitForFunction(() => !(document.querySelector('[aria-label="Message"]') as HTMLTextAreaElement | null)?.value);
     const chats = app.db.prepare("SELECT COUNT(*) AS n FROM chats WHERE name = 'Offline Asha'").get() as { n: number };
     assert.equal(chats.n, 1);

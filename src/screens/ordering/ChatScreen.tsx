@@ -28,6 +28,12 @@ function sameConversation(a: ChatMessage[], b: ChatMessage[]): boolean {
   return a.length === b.length && a.every((m, i) => sameMessage(m, b[i]));
 }
 
+/** A kept message's time as the bubbles show theirs (HH:MM). */
+const clock = (iso: string) => {
+  const d = new Date(iso);
+  return Number.isNaN(d.getTime()) ? '' : `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+};
+
 /** The backend no longer knows the conversation (it was closed or removed). */
 const gone = (e: unknown) => e instanceof ApiError && e.status === 404;
 
@@ -195,10 +201,10 @@ function Chat({ params }: ScreenProps) {
             />
           ))
         )}
-        {waiting && waiting.state !== 'refused' ? <Bubble mine body={text(waiting.body.message)} time="" /> : null}
+        {waiting && waiting.state !== 'refused' ? <Bubble mine body={text(waiting.body.message)} time={clock(waiting.at)} /> : null}
       </ScrollView>
       <View style={s.composer}>
-        {!token && !isCustomer ? (
+        {!token && !isCustomer && !(waiting && waiting.state !== 'refused') ? (
           <View style={s.contact}>
             <View style={s.grow}>
               <Field label="Your name" value={contact.name} onChangeText={(name: string) => setContact((c) => ({ ...c, name }))} />
