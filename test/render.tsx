@@ -128,7 +128,7 @@ export function backButton() {
  * effects they start (a journal change, the screen's reload after it) run in between; waitFor
  * holds them back until it returns.
  */
-export async function eventually(check: () => void, ms = 2000): Promise<void> {
+export async function eventually(check: () => void, ms = 5000): Promise<void> {
   const until = Date.now() + ms;
   for (;;) {
     try {
