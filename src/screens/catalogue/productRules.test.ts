@@ -203,13 +203,17 @@ describe('texts', () => {
     expect(detailRows({ stone_type: 'Kundan' }, undefined)).toEqual([['Stones', 'Kundan']]);
   });
 
-  it('shares the name, code, price and link', () => {
+  it.each<[string, number | null, boolean, string]>([
+    ['a shopper shares the price in force', 1250, false, 'Rani haar (ZM-1) — ₹1,250 at Zelmora Vadado'],
+    ['no variant fits: no price', null, false, 'Rani haar (ZM-1) at Zelmora Vadado'],
+    ['a trade buyer never shares his own price', 836, true, 'Rani haar (ZM-1) at Zelmora Vadado'],
+    ['a trade buyer with no variant chosen', null, true, 'Rani haar (ZM-1) at Zelmora Vadado'],
+  ])('shares the name, code and link: %s', (_n, price, trade, head) => {
     const p = { name: 'Rani haar', design_code: 'ZM-1', slug: 'rani-haar' };
-    expect(shareText(p, 1250, 'https://shop.test')).toEqual({
-      message: 'Rani haar (ZM-1) — ₹1,250 at Zelmora Vadado\nhttps://shop.test/product/rani-haar',
+    expect(shareText(p, price, 'https://shop.test', trade)).toEqual({
+      message: `${head}\nhttps://shop.test/product/rani-haar`,
       url: 'https://shop.test/product/rani-haar',
     });
-    expect(shareText(p, null, 'https://shop.test').message).toBe('Rani haar (ZM-1) at Zelmora Vadado\nhttps://shop.test/product/rani-haar');
   });
 
   it('reads reviews from reviews or rows with their fallbacks', () => {
