@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { st } from '@/screens/catalogue/st';
 import { chosenProps } from '@/ui/a11y';
@@ -22,7 +22,7 @@ export const Chip = memo(function Chip({ label, on = false, onPress, a11yLabel, 
       accessibilityState={selectable ? { selected: on } : undefined}
       {...(selectable ? chosenProps(on) : null)}
       onPress={onPress}
-      style={[st.chip, on && st.chipOn]}
+      style={[st.chip, s.fit, on && st.chipOn]}
     >
       <Text style={[st.chipT, on && st.chipTOn]} numberOfLines={1}>
         {label}
@@ -30,3 +30,6 @@ export const Chip = memo(function Chip({ label, on = false, onPress, a11yLabel, 
     </Pressable>
   );
 });
+
+// a long label is cut short inside the row, never past the screen's edge
+const s = StyleSheet.create({ fit: { maxWidth: '100%' } });

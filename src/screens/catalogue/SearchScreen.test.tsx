@@ -1,6 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithApp, summary } from '../../../test/render';
+import { customer, renderWithApp, summary, trader } from '../../../test/render';
 import { fakeBackend } from '../../../test/backend';
 import { memory } from '../../../test/stores';
 import { addRecent } from './recent';
@@ -58,6 +58,26 @@ describe('SearchScreen', () => {
     fireEvent.press(screen.getByText('Clear'));
     expect(screen.queryByText('Recent')).toBeNull();
     await waitFor(() => expect(memory.plain.has(KEY)).toBe(false));
+  });
+
+  it('shows each user only their own searches, on the tab that outlives the change of user', async () => {
+    const { app } = await renderWithApp(<SearchScreen tab />, { backend: trending(0), session: customer });
+    const input = screen.getByLabelText('Search designs');
+    fireEvent.changeText(input, 'anniversary gift for amma');
+    fireEvent(input, 'submitEditing');
+    expect(screen.getByText('anniversary gift for amma')).toBeTruthy();
+    await act(() => app().signOut());
+    expect(screen.queryByText('anniversary gift for amma')).toBeNull();
+    await act(async () => {
+      await app().signIn(trader);
+    });
+    expect(screen.queryByText('Recent')).toBeNull();
+    expect(memory.plain.has(KEY)).toBe(false);
+    await act(async () => {
+      await app().signOut();
+      await app().signIn(customer);
+    });
+    expect(await screen.findByText('anniversary gift for amma')).toBeTruthy();
   });
 
   it('starts empty when the stored list is unreadable', async () => {
