@@ -200,19 +200,23 @@ describe('ShopScreen', () => {
     await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.ListFooterComponent).not.toBeNull());
   });
 
-  it('waits for the page in flight, asks a failed page again, and drops a page overtaken by a new load', async () => {
+  it('waits for the page in flight, shows a failed page at the end with a retry that asks it again, and drops a page overtaken by a new load', async () => {
     const be = catalogue(60);
     await renderWithApp(<ShopScreen tab />, { backend: be });
     await screen.findByText('Design 1');
 
     be.offline('GET', PATH);
     await endReached();
+    expect(await screen.findByText('No connection. Check your internet and try again.')).toBeTruthy();
+    // the end of the grid no longer spins, and scrolling to it again does not hammer the backend
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     await endReached();
-    expect(productCalls(be).map((c) => c.query.page)).toEqual(['1', '2', '2']);
+    expect(productCalls(be).map((c) => c.query.page)).toEqual(['1', '2']);
 
     const ok = catalogue(60);
     const release = ok.hold('GET', PATH);
-    await endReached();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.queryByText('No connection. Check your internet and try again.')).toBeNull();
     await endReached();
     expect(productCalls(ok).map((c) => c.query.page)).toEqual(['2']);
     fireEvent.press(screen.getByText('All'));
