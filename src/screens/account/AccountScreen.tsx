@@ -9,6 +9,7 @@ import { st } from '@/screens/catalogue/st';
 import { Btn, Card, Header, Pill } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 import { initialOf } from '@/ui/initial';
+import { GuestOrders } from './GuestOrders';
 import { Group } from './Group';
 
 const BRAND = 'Zelmora Vadado';
@@ -39,6 +40,7 @@ function Guest() {
           <Btn title="Create account" kind="outline" onPress={() => push('Auth', { mode: 'register' })} style={s.half} />
         </View>
       </View>
+      <GuestOrders />
       <Group
         title="Help"
         rows={[

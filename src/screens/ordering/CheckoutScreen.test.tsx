@@ -5,6 +5,7 @@ import { fakeBackend } from '../../../test/backend';
 import { cartLine, customer, renderWithApp, staff, trader } from '../../../test/render';
 import { useApp } from '@/app/AppProvider';
 import CheckoutScreen from './CheckoutScreen';
+import { readGuestOrders } from './guestOrders';
 
 const P = '/api/zm-public';
 
@@ -246,6 +247,8 @@ describe('CheckoutScreen', () => {
     ]));
     expect(app().cart).toEqual([]);
     now.mockRestore();
+    // a customer's orders are in their account, not kept on the phone
+    expect(await readGuestOrders()).toEqual([]);
   });
 
   it('sends the address as typed without a PIN, and leaves the product page under OrderPlaced', async () => {
@@ -258,6 +261,8 @@ describe('CheckoutScreen', () => {
     await waitFor(() => expect(app().stack.map((e) => e.name)).toEqual(['Product', 'OrderPlaced']));
     expect(orders(be)[0].body).toMatchObject({ ship_address: '12 MG Road, Pune', pincode: '', promo_code: '', customer_po_no: '' });
     expect(app().stack[1].params).toMatchObject({ order_no: 'ZM-1001', phone: '98765 43210' });
+    // the guest's order number and mobile stay on the phone
+    await waitFor(async () => expect((await readGuestOrders()).map((o) => [o.no, o.phone])).toEqual([['ZM-1001', '98765 43210']]));
   });
 
   it('keeps the form, the cart and the price after a failed order', async () => {

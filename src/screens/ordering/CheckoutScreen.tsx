@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
-import { rec, recs, text } from '@/api/read';
+import { numOrNull, rec, recs, text } from '@/api/read';
 import type { Address, CartLine, PriceCalc } from '@/api/records';
 import { WriteKey } from '@/api/writeKey';
 import { zm } from '@/api/zm';
@@ -15,6 +15,7 @@ import { st } from '@/screens/catalogue/st';
 import { inr, phoneOk, pinDigits } from '@/ui/format';
 import { Btn, Card, Err, Field, Header } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
+import { keepGuestOrder } from './guestOrders';
 import { StateSheet, type StateOption } from './StateSheet';
 import { Summary } from './Summary';
 
@@ -210,6 +211,8 @@ export default function CheckoutScreen({ params }: ScreenProps) {
     try {
       const ans = await zm.orderRequest(body, key);
       orderKey.current.settle();
+      // a guest's order number is the only key to the order: the phone keeps it
+      if (!session) void keepGuestOrder(text(rec(ans).order_no), text(body.ship_phone), numOrNull(rec(ans).total));
       if (!here()) {
         // The shopper has moved on: the cart and the screens stay as they are, and the order is
         // reported where they are now, never dropped.
