@@ -7,6 +7,7 @@ import type { ProductSummary } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
+import { ActiveFilters } from '@/screens/catalogue/ActiveFilters';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
 import { Chip } from '@/screens/catalogue/Chip';
 import { FilterSheet } from '@/screens/catalogue/FilterSheet';
@@ -273,6 +274,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
           />
         ))}
       </ScrollView>
+      <ActiveFilters filters={filters} onChange={replace} />
       {answer && message !== '' && (
         <View style={s.err}>
           <Err msg={message} onRetry={reload} />
