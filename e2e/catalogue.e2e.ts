@@ -38,7 +38,7 @@ test('a guest goes from home through a category, in-stock filter and a variant t
     await page.getByText('Filter & sort', { exact: true }).waitFor();
     const sent = page.waitForRequest((r) => r.url().includes('/api/zm-public/products?') && new URL(r.url()).searchParams.get('stock') === '1');
     await button(page, 'In stock only').click();
-    await button(page, 'Show designs').click();
+    await page.getByRole('button', { name: /^Show (\d+ )?designs?$/ }).click();
     const url = new URL((await sent).url());
     assert.equal(url.searchParams.get('category') !== null, true);
     await button(page, 'Filters and sort').getByText('Filter · 1', { exact: true }).waitFor();

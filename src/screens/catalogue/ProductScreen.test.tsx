@@ -142,6 +142,27 @@ describe('ProductScreen retail view', () => {
   });
 });
 
+describe('options that show what exists', () => {
+  it('marks an out-of-stock colour and a size not made in the chosen colour before they are tapped', async () => {
+    const p = {
+      ...product,
+      variants: [
+        { id: 81, sku: 'A-RS', colour: 'Red', size: 'S', in_stock: true, price: 100, mrp: 100 },
+        { id: 82, sku: 'A-RM', colour: 'Red', size: 'M', in_stock: false, price: 100, mrp: 100 },
+        { id: 83, sku: 'A-BL', colour: 'Blue', size: 'L', in_stock: true, price: 100, mrp: 100 },
+      ],
+    };
+    await open(serve(p));
+    await loaded();
+    const hint = (name: string) => screen.getByRole('button', { name }).props.accessibilityHint;
+    expect([hint('Red'), hint('Blue'), hint('S'), hint('M'), hint('L')]).toEqual([undefined, 'Not made with this choice', undefined, 'Out of stock', 'Not made with this choice']);
+    // Blue with size S is not made: the size that is, and the colour that goes with S, read as such
+    fireEvent.press(screen.getByRole('button', { name: 'Blue' }));
+    expect(screen.getByText('Not available')).toBeTruthy();
+    expect([hint('Red'), hint('L'), hint('S')]).toEqual([undefined, undefined, 'Not made with this choice']);
+  });
+});
+
 describe('ProductScreen trade view', () => {
   it('starts at the MOQ, steps by packs and rounds up when the variant changes', async () => {
     const be = serve();

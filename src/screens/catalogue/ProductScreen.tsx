@@ -38,6 +38,7 @@ import {
   fitQty,
   idOf,
   minimumOf,
+  optionState,
   optionsOf,
   packOf,
   readReviews,
@@ -508,7 +509,7 @@ export default function ProductScreen({ params }: ScreenProps) {
               <Text style={st.fH}>{sel[k] !== '' ? `${k}: ${sel[k]}` : k}</Text>
               <View style={s.wrap}>
                 {options[k].map((o) => (
-                  <Chip key={o} label={o} on={sel[k] === o} selectable onPress={() => pick(k, o)} />
+                  <Chip key={o} label={o} on={sel[k] === o} selectable state={optionState(variants, sel, k, o)} onPress={() => pick(k, o)} />
                 ))}
               </View>
             </View>

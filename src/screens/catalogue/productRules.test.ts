@@ -14,6 +14,7 @@ import {
   packOf,
   readReviews,
   selectionOf,
+  optionState,
   shareText,
   stepDown,
   stepUp,
@@ -226,5 +227,22 @@ describe('texts', () => {
     ]);
     expect(readReviews({ reviews: [{ name: 'A', body: 'b', rating: 5 }], rows: [{}, {}] }).rows).toHaveLength(1);
     expect(readReviews(null)).toEqual({ count: 0, average: '', rows: [] });
+  });
+});
+
+describe('optionState', () => {
+  const variants = [
+    { colour: 'Red', size: 'S', in_stock: true },
+    { colour: 'Red', size: 'M', in_stock: false },
+    { colour: 'Blue', size: 'M', in_stock: true },
+  ];
+  it.each<[string, { colour: string; size: string; plating: string }, 'colour' | 'size', string, string]>([
+    ['made and in stock with the rest of the choice', { colour: 'Red', size: 'S', plating: '' }, 'size', 'S', 'ok'],
+    ['made but out of stock', { colour: 'Red', size: 'S', plating: '' }, 'size', 'M', 'out'],
+    ['a colour not made in the chosen size', { colour: 'Red', size: 'S', plating: '' }, 'colour', 'Blue', 'none'],
+    ['the same colour in another size', { colour: 'Blue', size: 'M', plating: '' }, 'colour', 'Red', 'out'],
+    ['a size the chosen colour is not made in', { colour: 'Blue', size: 'M', plating: '' }, 'size', 'S', 'none'],
+  ])('%s', (_n, sel, kind, value, state) => {
+    expect(optionState(variants, sel, kind, value)).toBe(state);
   });
 });

@@ -43,6 +43,15 @@ export function chosenVariant(variants: Variant[], sel: Selection): Variant | un
   return variants.find((v) => kinds.every((k) => text(v[k]) === sel[k]));
 }
 
+/** How an option stands with the rest of the selection: made and in stock, made but out of stock, or not made at all. */
+export type OptionState = 'ok' | 'out' | 'none';
+
+export function optionState(variants: Variant[], sel: Selection, kind: Kind, value: string): OptionState {
+  const v = chosenVariant(variants, { ...sel, [kind]: value });
+  if (!v) return 'none';
+  return bool(v.in_stock) ? 'ok' : 'out';
+}
+
 export function packOf(v: Variant | undefined, trade: boolean): number {
   if (!trade || !v) return 1;
   return Math.max(1, num(v.pack, 1));
