@@ -80,6 +80,34 @@ describe('SearchScreen', () => {
     expect(await screen.findByText('anniversary gift for amma')).toBeTruthy();
   });
 
+  it('suggests designs and categories after two characters and a pause, the latest text only; Enter still searches', async () => {
+    const be = trending(0);
+    be.on('GET', '/api/zm-public/products', (req) => ({
+      status: 200,
+      body: {
+        products: req.query.q === 'ch' ? [{ id: 3, slug: 'choker-3', name: 'Choker three', design_code: 'ZM-3' }] : [],
+        categories: [{ slug: 'chokers', name: 'Chokers' }],
+      },
+    }));
+    const { app } = await renderWithApp(<SearchScreen tab />, { backend: be });
+    const input = screen.getByLabelText('Search designs');
+    fireEvent.changeText(input, 'c');
+    fireEvent.changeText(input, 'ch');
+    expect(await screen.findByRole('button', { name: 'Choker three · ZM-3' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Category Chokers' })).toBeTruthy();
+    const asked = be.calls.filter((c) => c.path === '/api/zm-public/products');
+    expect(asked.map((c) => [c.query.q, c.query.pageSize])).toEqual([['ch', '5']]);
+    expect(asked[0].headers.Authorization).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'Choker three · ZM-3' }));
+    expect(app().stack.at(-1)).toEqual({ name: 'Product', params: { slug: 'choker-3' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Category Chokers' }));
+    expect(app().stack.at(-1)).toEqual({ name: 'Shop', params: { category: 'chokers', title: 'Chokers' } });
+    fireEvent(input, 'submitEditing');
+    expect(app().stack.at(-1)).toEqual({ name: 'Shop', params: { q: 'ch', title: '“ch”' } });
+    fireEvent.changeText(input, 'c');
+    expect(screen.queryByRole('button', { name: 'Category Chokers' })).toBeNull();
+  });
+
   it('starts empty when the stored list is unreadable', async () => {
     memory.plain.set(KEY, '{not json');
     await renderWithApp(<SearchScreen tab />, { backend: trending(0) });

@@ -10,6 +10,8 @@ import { CartIcon } from '@/screens/catalogue/CartIcon';
 import { Chip } from '@/screens/catalogue/Chip';
 import { addRecent, clearRecent, readRecent, recentKey, writeRecent } from '@/screens/catalogue/recent';
 import { SearchField } from '@/screens/catalogue/SearchField';
+import { useSuggestions, type Suggestion } from '@/screens/catalogue/suggest';
+import { Suggestions } from '@/screens/catalogue/Suggestions';
 import { st } from '@/screens/catalogue/st';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
@@ -37,6 +39,14 @@ export default function SearchScreen({ tab }: ScreenProps) {
   }
   const [trending, setTrending] = useState<ProductSummary[] | null>(null);
   const [value, setValue] = useState('');
+  const suggestions = useSuggestions(value);
+  const pickSuggestion = useCallback(
+    (x: Suggestion) => {
+      if (x.kind === 'design') open({ id: x.key, slug: x.slug, name: x.label });
+      else push('Shop', { category: x.slug, title: x.label });
+    },
+    [open, push],
+  );
 
   useEffect(() => {
     let alive = true;
@@ -95,6 +105,7 @@ export default function SearchScreen({ tab }: ScreenProps) {
         onClear={() => setValue('')}
         clearLabel="Clear"
       />
+      <Suggestions list={suggestions} onPick={pickSuggestion} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.body}>
         {recent.length > 0 && (
           <>
