@@ -15,6 +15,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { errorText, media } from '@/api/call';
 import { SITE } from '@/api/config';
+import { getSession } from '@/api/session';
 import { bool, id as usableId, isRecord, list, num, rec, recs, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 import { WriteKey } from '@/api/writeKey';
@@ -63,6 +64,7 @@ import { useCols } from '@/screens/catalogue/useCols';
 import { learnWishlist, noteWish } from '@/screens/catalogue/useWishes';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { useSavedCopy } from '@/screens/catalogue/useSavedCopy';
+import { noteViewed } from '@/screens/catalogue/viewed';
 import { Zoom } from '@/screens/catalogue/Zoom';
 import { inr, phoneOk, pinDigits } from '@/ui/format';
 import { LESS_HINT, MORE_HINT, spokenPrice, stepperGroup } from '@/ui/spoken';
@@ -132,6 +134,7 @@ export default function ProductScreen({ params }: ScreenProps) {
         }
         ok(run, a);
         const p = found;
+        noteViewed(getSession(), p);
         setProduct(p);
         setSel(selectionOf(defaultVariant(variantsOf(p))));
       },

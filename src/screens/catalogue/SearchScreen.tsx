@@ -9,6 +9,7 @@ import type { ScreenProps } from '@/app/nav';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
 import { Chip } from '@/screens/catalogue/Chip';
 import { addRecent, clearRecent, readRecent, recentKey, writeRecent } from '@/screens/catalogue/recent';
+import { RecentlyViewed } from '@/screens/catalogue/RecentlyViewed';
 import { SearchField } from '@/screens/catalogue/SearchField';
 import { useSuggestions, type Suggestion } from '@/screens/catalogue/suggest';
 import { Suggestions } from '@/screens/catalogue/Suggestions';
@@ -128,6 +129,7 @@ export default function SearchScreen({ tab }: ScreenProps) {
             <Chip key={p} label={p} onPress={() => run(p)} />
           ))}
         </View>
+        <RecentlyViewed width={Math.min(170, tileW)} inset={0} top={0} bottom={18} />
         <Text style={[st.sec, s.secGap]}>Trending now</Text>
         {trending === null ? (
           <TileBones n={4} width={tileW} />
