@@ -6,6 +6,7 @@ import { cartLine, customer, renderWithApp, staff, trader } from '../../../test/
 import { useApp } from '@/app/AppProvider';
 import CheckoutScreen from './CheckoutScreen';
 import { readGuestOrders } from './guestOrders';
+import { memory } from '../../../test/stores';
 
 const P = '/api/zm-public';
 
@@ -397,5 +398,44 @@ describe('CheckoutScreen', () => {
     expect((second.body as Body).client_ref).not.toBe((first.body as Body).client_ref);
     expect(second.headers['Idempotency-Key']).not.toBe(first.headers['Idempotency-Key']);
     await waitFor(() => expect(app().cart).toEqual([]));
+  });
+});
+
+describe('remembering a guest\'s delivery details', () => {
+  const KEY = 'zm_app_guest_details';
+  const box = () => screen.getByRole('checkbox', { name: 'Remember my delivery details on this phone' });
+
+  it('keeps them only when asked, offers them at the next guest checkout, and never over what was typed', async () => {
+    const first = await open(null);
+    await screen.findByText('Place order · ₹2,100');
+    await fillGuest();
+    expect(box().props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(box());
+    fireEvent.press(placeBtn());
+    await waitFor(() => expect(first.app().stack.at(-1)?.name).toBe('OrderPlaced'));
+    expect(JSON.parse(memory.plain.get(KEY) ?? 'null')).toEqual({
+      ship_name: 'Nita Rao', ship_phone: '98765 43210', ship_email: '', ship_address: '12 MG Road, Pune', pincode: '', state: '',
+    });
+    first.unmount();
+
+    await open(null);
+    await waitFor(() => expect(value('Address *')).toBe('12 MG Road, Pune'));
+    expect(value('Full name *')).toBe('Nita Rao');
+    expect(box().props.accessibilityState).toMatchObject({ checked: true });
+    // opting out at this order forgets them
+    fireEvent.press(box());
+    fireEvent.press(placeBtn());
+    await waitFor(() => expect(memory.plain.has(KEY)).toBe(false));
+  });
+
+  it('is forgotten when a customer signs in, and is never offered to one', async () => {
+    memory.plain.set(KEY, JSON.stringify({ ship_name: 'Nita Rao', ship_phone: '98765 43210', ship_address: '12 MG Road, Pune' }));
+    const { app } = await open(null);
+    await waitFor(() => expect(value('Full name *')).toBe('Nita Rao'));
+    await act(async () => {
+      await app().signIn(customer);
+    });
+    await waitFor(() => expect(memory.plain.has(KEY)).toBe(false));
+    expect(screen.queryByRole('checkbox', { name: 'Remember my delivery details on this phone' })).toBeNull();
   });
 });

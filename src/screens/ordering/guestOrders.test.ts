@@ -1,4 +1,5 @@
 import { memory } from '../../../test/stores';
+import { fillEmpty } from './guestDetails';
 import { forgetGuestOrder, GUEST_ORDERS_KEY, keepGuestOrder, liveOrders, readGuestOrders } from './guestOrders';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -21,5 +22,13 @@ describe('orders a guest placed on this phone', () => {
     await forgetGuestOrder('ZM-1');
     expect((await readGuestOrders()).map((o) => [o.no, o.phone, o.total])).toEqual([['ZM-2', '9876543210', null]]);
     expect(JSON.parse(memory.plain.get(GUEST_ORDERS_KEY) ?? '[]')).toHaveLength(1);
+  });
+});
+
+describe('fillEmpty', () => {
+  it('fills only what the guest left empty', () => {
+    const kept = { ship_name: 'Nita Rao', ship_phone: '98765 43210', ship_email: 'n@x.in', ship_address: '12 MG Road', pincode: '411001', state: 'Maharashtra' };
+    const typed = { ship_name: 'Asha', ship_phone: '', ship_email: '', ship_address: '', pincode: '', state: '', notes: 'ring' };
+    expect(fillEmpty(typed, kept)).toEqual({ ...kept, ship_name: 'Asha', notes: 'ring' });
   });
 });
