@@ -45,7 +45,8 @@ test('a guest goes from home through a category, in-stock filter and a variant t
 
     await page.getByLabel(pick.design, { exact: true }).filter({ visible: true }).first().click();
     await button(page, 'Add to cart').waitFor();
-    await button(page, pick.colour).click();
+    // a chip says so when the colour is not made in the size chosen now; the tap still picks it
+    await page.getByRole('button', { name: new RegExp(`^${pick.colour}(,|$)`) }).first().click();
     await page.getByText(`colour: ${pick.colour}`, { exact: true }).waitFor();
     await button(page, 'Add to cart').click();
     await page.getByText('1 added to cart', { exact: true }).waitFor();

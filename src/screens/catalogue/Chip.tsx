@@ -16,17 +16,15 @@ type Props = {
   state?: 'ok' | 'out' | 'none';
 };
 
-const HINTS = { out: 'Out of stock', none: 'Not made with this choice' } as const;
+const SAID = { out: 'out of stock', none: 'not made with this choice' } as const;
 
 /** One selectable chip of a chip row. */
 export const Chip = memo(function Chip({ label, on = false, onPress, a11yLabel, selectable = false, state = 'ok' }: Props) {
-  const hint = state === 'ok' ? undefined : HINTS[state];
+  const name = a11yLabel ?? label;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={a11yLabel ?? label}
-      accessibilityHint={hint}
-      aria-description={hint}
+      accessibilityLabel={state === 'ok' ? name : `${name}, ${SAID[state]}`}
       accessibilityState={selectable ? { selected: on } : undefined}
       {...(selectable ? chosenProps(on) : null)}
       onPress={onPress}

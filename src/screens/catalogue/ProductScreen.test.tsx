@@ -92,7 +92,7 @@ describe('ProductScreen retail view', () => {
     be.on('POST', '/api/zm-public/products/notify', { status: 200, body: {} });
     const { app } = await open(be);
     await loaded();
-    fireEvent.press(screen.getByRole('button', { name: 'Red' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Red, out of stock' }));
     expect(screen.getByText('Out of stock')).toBeTruthy();
     fireEvent.press(screen.getByText('Add to cart'));
     expect(app().cart).toEqual([]);
@@ -154,12 +154,12 @@ describe('options that show what exists', () => {
     };
     await open(serve(p));
     await loaded();
-    const hint = (name: string) => screen.getByRole('button', { name }).props.accessibilityHint;
-    expect([hint('Red'), hint('Blue'), hint('S'), hint('M'), hint('L')]).toEqual([undefined, 'Not made with this choice', undefined, 'Out of stock', 'Not made with this choice']);
+    const chip = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}(,|$)`) }).props.accessibilityLabel;
+    expect(['Red', 'Blue', 'S', 'M', 'L'].map(chip)).toEqual(['Red', 'Blue, not made with this choice', 'S', 'M, out of stock', 'L, not made with this choice']);
     // Blue with size S is not made: the size that is, and the colour that goes with S, read as such
-    fireEvent.press(screen.getByRole('button', { name: 'Blue' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Blue, not made with this choice' }));
     expect(screen.getByText('Not available')).toBeTruthy();
-    expect([hint('Red'), hint('L'), hint('S')]).toEqual([undefined, undefined, 'Not made with this choice']);
+    expect(['Red', 'L', 'S'].map(chip)).toEqual(['Red', 'L', 'S, not made with this choice']);
   });
 });
 
@@ -334,7 +334,7 @@ describe('ProductScreen actions', () => {
     const be = serve();
     await open(be);
     await loaded();
-    fireEvent.press(screen.getByRole('button', { name: 'Red' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Red, out of stock' }));
     fireEvent.changeText(screen.getByPlaceholderText('Mobile number'), '9876543210');
     be.offline('POST', '/api/zm-public/products/notify');
     fireEvent.press(screen.getByText('Notify me'));
