@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Page, Request } from 'playwright-core';
 
-import { stockedDesign, type Who, sharedApp } from './harness';
+import { stockedDesign, type Who, sharedApp, waitGone } from './harness';
 
 const { app, road } = sharedApp('shopper-comforts', {
   ready: (a) => {
@@ -76,6 +76,7 @@ road('an option that is out of stock looks so before it is tapped', async () => 
     .get() as { slug: string; name: string; colour: string };
   app().db.prepare("UPDATE variants SET on_hand = 0, reserved = 0 WHERE colour = ? AND product_id = (SELECT id FROM products WHERE slug = ?)").run(row.colour, row.slug);
   await page().goto(`${app().baseUrl}/product/${row.slug}`);
+  await waitGone(page(), 'Zelmora Vadado is loading');
   await button('Chat about this design').waitFor();
   // read out and drawn as out of stock, before any tap
   const chip = button(`${row.colour}, out of stock`);

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 
 import { digest } from '../server/auth';
-import { stockedDesign, type Who, sharedApp } from './harness';
+import { stockedDesign, type Who, sharedApp, waitGone } from './harness';
 
 const ENDED = 'Your session has ended. Sign in again to continue.';
 const P = '/api/zm-public';
@@ -152,6 +152,7 @@ road('a word about the quantity goes once a stepper moves it; a design that is g
 
   // a link to a design the shop no longer has
   await page().goto(`${app().baseUrl}/product/no-such-design`);
+  await waitGone(page(), 'Zelmora Vadado is loading');
   await see('Design not found.');
   assert.equal(await button('Try again').count(), 0);
   await app().shot('shopper-words-design-gone');
