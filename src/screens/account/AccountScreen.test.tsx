@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Session } from '@/api/records';
 import { customer, renderWithApp, staff, texts, trader } from '../../../test/render';
 import { memory } from '../../../test/stores';
+import { keepGuestOrder } from '@/screens/ordering/guestOrders';
 import AccountScreen from './AccountScreen';
 
 const GROUPS = ['Help', 'Shopping', 'Trade', 'Account'];
@@ -135,6 +136,16 @@ describe('orders placed as a guest on this phone', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Remove order ZM-1999 from this phone' }));
     expect(screen.queryByText('Order ZM-1999')).toBeNull();
     await waitFor(() => expect(JSON.parse(memory.plain.get('zm_app_guest_orders') ?? '[]').map((o: { no: string }) => o.no)).toEqual(['ZM-2001']));
+  });
+
+  it('shows an order placed while the tab stays open', async () => {
+    await renderWithApp(<AccountScreen />);
+    expect(screen.queryByText('Orders on this phone')).toBeNull();
+    await act(async () => {
+      await keepGuestOrder('ZM-3001', '9876543210', null);
+    });
+    expect(await screen.findByText('Order ZM-3001')).toBeTruthy();
+    expect(screen.getByText('Mobile 9876543210')).toBeTruthy();
   });
 
   it('shows nothing of them to a signed-in customer, nor an empty heading to a guest without any', async () => {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/app/AppProvider';
 import { st } from '@/screens/catalogue/st';
-import { forgetGuestOrder, readGuestOrders, type GuestOrder } from '@/screens/ordering/guestOrders';
+import { forgetGuestOrder, readGuestOrders, watchGuestOrders, type GuestOrder } from '@/screens/ordering/guestOrders';
 import { inr } from '@/ui/format';
 import { Card } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
@@ -16,8 +16,10 @@ export function GuestOrders() {
   useEffect(() => {
     let alive = true;
     readGuestOrders().then((list) => alive && setOrders(list));
+    const stop = watchGuestOrders((list) => alive && setOrders(list));
     return () => {
       alive = false;
+      stop();
     };
   }, []);
 

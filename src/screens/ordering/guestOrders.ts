@@ -32,6 +32,17 @@ export function liveOrders(raw: string | null, now: number): GuestOrder[] {
   }
 }
 
+// Screens that list the orders hear of every change, so a kept tab shows a new order at once.
+const watchers = new Set<(list: GuestOrder[]) => void>();
+
+/** Calls `w` with the list after every change; returns the way to stop. */
+export function watchGuestOrders(w: (list: GuestOrder[]) => void): () => void {
+  watchers.add(w);
+  return () => {
+    watchers.delete(w);
+  };
+}
+
 // Each change reads what the one before it wrote: two orders in quick succession both stay.
 let last: Promise<unknown> = Promise.resolve();
 function change(edit: (list: GuestOrder[], now: number) => GuestOrder[]): Promise<GuestOrder[]> {
@@ -39,6 +50,7 @@ function change(edit: (list: GuestOrder[], now: number) => GuestOrder[]): Promis
     const now = Date.now();
     const list = edit(liveOrders(await plain.get(GUEST_ORDERS_KEY).catch(() => null), now), now);
     await plain.set(GUEST_ORDERS_KEY, JSON.stringify(list)).catch(() => {});
+    watchers.forEach((w) => w(list));
     return list;
   });
   last = next.catch(() => {});
