@@ -41,8 +41,8 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
   // Only the answer to the latest decision speaks: an earlier one still on its way when another
   // was pressed says nothing when it lands (the order is drawn again from the backend all the same).
   const turn = useRef(0);
-  // A refusal read back with the order it was refused over; it stays true after a reload.
-  const [refused, setRefused] = useState('');
+  // A refusal, told over the order read back with it; a later drawing of the order ends it.
+  const [refused, setRefused] = useState<{ msg: string; over: unknown } | null>(null);
 
   const apply = (target: Target) =>
     applying.run(ORDER, target, async () => {
@@ -50,7 +50,7 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
       const speaks = () => mine === turn.current;
       setAsking(false);
       error.clear();
-      setRefused('');
+      setRefused(null);
       setDone('');
       const body =
         target === 'fulfilled'
@@ -78,7 +78,7 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
           changed.current?.();
           return true;
         }
-        setRefused(told.refused);
+        setRefused({ msg: told.refused, over: now });
         changed.current?.();
         return false;
       }
@@ -170,7 +170,7 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
             <Text style={s.okT}>{done}</Text>
           </View>
         )}
-        <Err msg={refused || error.msg} />
+        <Err msg={refused !== null && refused.over === data ? refused.msg : error.msg} />
         {ask}
 
         {status === 'fulfilled' && <Shipment order={o} />}
