@@ -112,21 +112,53 @@ describe('StaffOrdersScreen queue', () => {
     expect(await screen.findByText('100 of 130 shown')).toBeTruthy();
   });
 
-  it('narrows the loaded rows as a search is typed, asking nothing more, and says when none match', async () => {
+  it('narrows the loaded rows at once as a search is typed, then asks the backend beside the status', async () => {
     const { be } = await showList([
       row(),
       row({ id: 42, order_no: 'ZM-1042', customer_name: '', ship_name: 'Meena Patel', ship_phone: '9822211111' }),
     ]);
     await screen.findByText('ZM-1042');
+    be.on('GET', LIST, { status: 200, body: { rows: [row({ id: 42, order_no: 'ZM-1042', ship_phone: '9822211111' })], total: 1 } });
+    const held = be.hold('GET', LIST);
     fireEvent.changeText(screen.getByLabelText('Search orders'), '98222');
     expect(screen.queryByText('ZM-1041')).toBeNull();
     expect(screen.getByText('ZM-1042')).toBeTruthy();
+    // the header counts the cards shown, not the rows loaded
+    expect(screen.getByText('1 shown')).toBeTruthy();
+    await waitFor(() => expect(listQueries(be)).toEqual([{ status: 'pending' }, { status: 'pending', q: '98222' }]));
+    await act(async () => held());
+    expect(await screen.findByText('1 shown')).toBeTruthy();
+  });
+
+  it('finds what the loaded rows lack, counts it from the answer, and says when nothing matches', async () => {
+    const { be } = await showList([row()]);
+    await screen.findByText('ZM-1041');
+    be.on('GET', LIST, { status: 200, body: { rows: [row({ id: 7, order_no: 'ZM-0007' })], total: 1 } });
+    fireEvent.changeText(screen.getByLabelText('Search orders'), 'ZM-0007');
+    expect(await screen.findByText('ZM-0007')).toBeTruthy();
+    expect(screen.getByText('1 shown')).toBeTruthy();
+    be.on('GET', LIST, { status: 200, body: { rows: [], total: 0 } });
     fireEvent.changeText(screen.getByLabelText('Search orders'), 'kapoor');
-    expect(screen.getByText('No orders match')).toBeTruthy();
+    expect(await screen.findByText('No orders match')).toBeTruthy();
+    be.on('GET', LIST, { status: 200, body: { rows: [row()], total: 1 } });
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
-    expect(screen.getByText('ZM-1041')).toBeTruthy();
+    expect(await screen.findByText('ZM-1041')).toBeTruthy();
+    expect(listQueries(be)).toEqual([{ status: 'pending' }, { status: 'pending', q: 'ZM-0007' }, { status: 'pending', q: 'kapoor' }, { status: 'pending' }]);
+  });
+
+  it.each([
+    ['098222 11111'],
+    ['919822211111'],
+    ['+91 98222-11111'],
+  ])('reads the mobile %p by the phone rule, on the device and in the request', async (typed) => {
+    const { be } = await showList([row(), row({ id: 42, order_no: 'ZM-1042', ship_phone: '98222 11111' })]);
+    await screen.findByText('ZM-1042');
+    const held = be.hold('GET', LIST);
+    fireEvent.changeText(screen.getByLabelText('Search orders'), typed);
+    expect(screen.queryByText('ZM-1041')).toBeNull();
     expect(screen.getByText('ZM-1042')).toBeTruthy();
-    expect(listQueries(be)).toEqual([{ status: 'pending' }]);
+    await waitFor(() => expect(listQueries(be).at(-1)).toEqual({ status: 'pending', q: '9822211111' }));
+    held();
   });
 
   it('shows the empty queue and a failed load with its retry', async () => {
