@@ -49,11 +49,14 @@ export default function StaffOrdersScreen({ initial }: ScreenProps) {
   const { data, err, reload, refresh } = useLoad(() => zm.orders({ status: filter, q: asked }), [filter, asked]);
   // The last answer of this filter stays drawn, narrowed on the device, while a search is asked.
   const [kept, setKept] = useState<{ filter: string; asked: string; data: unknown } | null>(null);
-  // set once drawn: an answer on screen always belongs to the filter and search of its round
-  useEffect(() => {
-    if (data !== undefined && data !== null) setKept({ filter, asked, data });
-  }, [data, filter, asked]);
-  const drawn = data !== undefined && data !== null ? { filter, asked, data } : kept !== null && kept.filter === filter ? kept : null;
+  // In the pass where the filter or search has just changed, `data` still is the old round's.
+  const round = `${filter}\u0000${asked}`;
+  const [seenRound, setSeenRound] = useState(round);
+  const fresh = seenRound === round;
+  if (!fresh) setSeenRound(round);
+  const current = fresh && data !== undefined && data !== null ? data : undefined;
+  if (current !== undefined && kept?.data !== current) setKept({ filter, asked, data: current });
+  const drawn = current !== undefined ? { filter, asked, data: current } : kept !== null && kept.filter === filter ? kept : null;
   const loaded = drawn !== null;
   const rows = orderRows(drawn?.data);
   // the backend's answer to the search typed has matched already; any other is narrowed here
