@@ -125,7 +125,7 @@ export function Shell() {
             <View style={[s.fill, top && TopScreen ? s.hidden : null]}>
               <ScreenBoundary key={`${role}:${current.key}`}>
                 <Suspense fallback={null}>
-                  <TabScreen tab go={go} initial={current.key === 'orders' ? initial : undefined} />
+                  <TabScreen tab go={go} initial={current.key === 'orders' || current.key === 'stock' ? initial : undefined} />
                 </Suspense>
               </ScreenBoundary>
             </View>

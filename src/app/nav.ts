@@ -6,7 +6,7 @@ export type ScreenProps = {
   /** set when shown as a tab; stacked screens show a back control instead */
   tab?: boolean;
   go?: GoFn;
-  /** given only to the staff orders tab */
+  /** given only to the staff orders tab (its filter) and the stock tab ("low": the items running low) */
   initial?: string;
   /** the stack entry's parameters, for stacked screens */
   params?: Record<string, unknown>;

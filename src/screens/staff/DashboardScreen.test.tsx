@@ -124,7 +124,7 @@ describe('DashboardScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Orders to confirm/ }));
     fireEvent.press(screen.getByRole('button', { name: /^To dispatch/ }));
     fireEvent.press(screen.getByRole('button', { name: /^Low \/ out of stock/ }));
-    expect(go.mock.calls).toEqual([['orders', 'pending'], ['orders', 'confirmed'], ['stock']]);
+    expect(go.mock.calls).toEqual([['orders', 'pending'], ['orders', 'confirmed'], ['stock', 'low']]);
     fireEvent.press(screen.getByRole('button', { name: /^New enquiries/ }));
     fireEvent.press(screen.getByRole('button', { name: /^Approvals/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Browse the shop' }));

@@ -130,7 +130,7 @@ export default function DashboardScreen({ go }: ScreenProps) {
             value={`${text(stock.low, '0')} / ${text(stock.out, '0')}`}
             caption="Low / out of stock"
             warn={out > 0}
-            onPress={() => go?.('stock')}
+            onPress={() => go?.('stock', 'low')}
           />
           <Kpi
             icon="wallet-outline"
