@@ -8,6 +8,7 @@ import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { useEvery } from '@/screens/staff/useEvery';
 import { chatRows } from '@/screens/staff/chatRead';
+import { shortWhen } from '@/ui/days';
 import { ChatThreadView } from '@/screens/staff/ChatThreadView';
 import { Card, Empty, Fail, Header, Loader, Pill } from '@/ui/kit';
 import { T } from '@/ui/theme';
@@ -60,6 +61,7 @@ export default function StaffChatsScreen(_props: ScreenProps) {
                   {item.who}
                 </Text>
                 {item.unread > 0 && <Pill text={`${item.unread} new`} tone="warn" />}
+                {item.at !== '' && <Text style={s.when}>{shortWhen(item.at, new Date())}</Text>}
               </View>
               <Text style={s.subject} numberOfLines={1}>
                 {item.subject}
@@ -89,6 +91,7 @@ const s = StyleSheet.create({
   card: { padding: 12 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   bold: { flex: 1, fontWeight: '800', color: T.ink, fontSize: 14.5 },
+  when: { color: T.faint, fontSize: 11.5 },
   subject: { color: T.ink, fontSize: 13, marginTop: 4 },
   last: { color: T.faint, fontSize: 12, marginTop: 2 },
 });
