@@ -228,7 +228,7 @@ describe('StaffChatsScreen', () => {
     expect(screen.getByText('00:01')).toBeTruthy();
     expect(screen.getByText('Yesterday')).toBeTruthy();
     await open();
-    const order = screen.UNSAFE_root.findAllByType(Text).map((t) => t.props.children);
+    const order = screen.UNSAFE_root.findAllByType(Text).map((t: { props: { children?: unknown } }) => t.props.children);
     const day = (d: string) => order.indexOf(d);
     expect(day('Yesterday')).toBeLessThan(day('we are packing it today'));
     expect(day('we are packing it today')).toBeLessThan(day('Today'));
