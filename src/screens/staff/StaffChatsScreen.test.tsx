@@ -250,4 +250,16 @@ describe('StaffChatsScreen', () => {
     await act(async () => undefined);
     expect(be.calls.filter((c) => c.path === REPLY)).toHaveLength(0);
   });
+
+  it('tells the Chats tab how many chats wait to be read, with each reload of the list', async () => {
+    const be = fakeBackend();
+    be.on('GET', LIST, { status: 200, body: { rows } });
+    const report = jest.fn();
+    await renderWithApp(<StaffChatsScreen tab report={report} />, { session: staff, backend: be });
+    await screen.findByText('Shah Jewels');
+    expect(report).toHaveBeenLastCalledWith('chats', 1);
+    be.on('GET', LIST, { status: 200, body: { rows: rows.map((r) => ({ ...r, unread_staff: 0 })) } });
+    await tick(20_000);
+    expect(report).toHaveBeenLastCalledWith('chats', 0);
+  });
 });

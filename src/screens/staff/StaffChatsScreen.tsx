@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/api/records';
@@ -7,7 +7,7 @@ import { useBackClose } from '@/app/back';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { useEvery } from '@/screens/staff/useEvery';
-import { chatRows } from '@/screens/staff/chatRead';
+import { chatRows, unreadChats } from '@/screens/staff/chatRead';
 import { shortWhen } from '@/ui/days';
 import { ChatThreadView } from '@/screens/staff/ChatThreadView';
 import { Card, Empty, Fail, Header, Loader, Pill } from '@/ui/kit';
@@ -15,12 +15,18 @@ import { T } from '@/ui/theme';
 
 const LIST_MS = 20_000;
 
-export default function StaffChatsScreen(_props: ScreenProps) {
+export default function StaffChatsScreen({ report }: ScreenProps) {
   const { data, err, reload, refresh } = useLoad(() => zm.chats('open'));
   const [openId, setOpenId] = useState<Id | null>(null);
 
   // The list stays current while the screen exists, also while a thread is open.
   useEvery(LIST_MS, reload);
+
+  // the Chats tab shows how many chats wait to be read, refreshed with each reload
+  const unread = data === undefined || data === null ? null : unreadChats(data);
+  useEffect(() => {
+    if (unread !== null) report?.('chats', unread);
+  }, [unread, report]);
 
   // Back closes the open view first, as its header back control does.
   const close = () => {
