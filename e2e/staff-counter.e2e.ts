@@ -206,9 +206,9 @@ road('the salesman sees the shops visited today, and sends a receipt on WhatsApp
   await app().reset();
   await app().signIn('salesman');
   await text('My customers').waitFor();
-  await text('Visited Today').waitFor();
+  await text('Visited today').waitFor();
   await app().shot('staff-counter-visited-today');
-  assert.equal(await app().page.getByText('Visited Today').filter({ visible: true }).count(), 1);
+  assert.equal(await app().page.getByText('Visited today').filter({ visible: true }).count(), 1);
   await button('Shree Fashion Point').click();
   await button('Collect').click();
   await app().page.getByLabel('Amount (₹)', { exact: true }).fill('750');
@@ -229,5 +229,5 @@ road('the salesman sees the shops visited today, and sends a receipt on WhatsApp
   await app().shot('staff-counter-whatsapp-receipt');
   await button('Back').click();
   await app().page.getByRole('button', { name: 'Shree Fashion Point', exact: true }).filter({ visible: true }).waitFor();
-  assert.equal(await app().page.getByText('Visited Today').filter({ visible: true }).count(), 1);
+  assert.equal(await app().page.getByText('Visited today').filter({ visible: true }).count(), 1);
 });

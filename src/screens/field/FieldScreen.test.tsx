@@ -606,12 +606,12 @@ describe('the sheet keeps its work', () => {
     be.on('GET', '/api/zm/field/day', { status: 200, body: { visits: [{ id: 1, customer_id: 13, business_name: 'Noor Fashion' }] } });
     await renderWithApp(<FieldScreen tab />, { session: salesman, backend: be });
     await screen.findByText('Shree Gems');
-    await waitFor(() => expect(screen.getAllByText('Visited Today')).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByText('Visited today')).toHaveLength(1));
     expect(screen.getByRole('button', { name: 'Noor Fashion' })).toBeTruthy();
     be.on('GET', '/api/zm/field/day', { status: 200, body: { visits: [{ id: 1, customer_id: 13 }, { id: 2, customer_id: 11 }] } });
     fireEvent.press(screen.getByRole('button', { name: 'Shree Gems' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(screen.getAllByText('Visited Today')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('Visited today')).toHaveLength(2));
   });
 
   it('shows no mark when My day cannot be read', async () => {
@@ -620,7 +620,7 @@ describe('the sheet keeps its work', () => {
     await renderWithApp(<FieldScreen tab />, { session: salesman, backend: be });
     await screen.findByText('Shree Gems');
     await act(async () => undefined);
-    expect(screen.queryByText('Visited Today')).toBeNull();
+    expect(screen.queryByText('Visited today')).toBeNull();
     expect(screen.queryByText('down')).toBeNull();
   });
 

@@ -11,7 +11,7 @@ import { OutboxList } from '@/screens/field/OutboxList';
 import { SearchField } from '@/screens/catalogue/SearchField';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { inr, joinDot } from '@/ui/format';
-import { Card, Empty, Fail, Header, Loader, Pill } from '@/ui/kit';
+import { Card, Empty, Fail, Header, Loader } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
 import { C, T } from '@/ui/theme';
 
@@ -108,7 +108,11 @@ function CustomerCard({ c, onOpen, visited }: { c: AssignedCustomer; onOpen: (c:
       <Pressable onPress={() => onOpen(c)} accessibilityRole="button" accessibilityLabel={name} style={s.open}>
         <View style={s.top}>
           <Text style={s.name}>{name}</Text>
-          {visited ? <Pill text="Visited today" tone="ok" /> : null}
+          {visited ? (
+            <View style={s.visited}>
+              <Text style={s.visitedT}>Visited today</Text>
+            </View>
+          ) : null}
         </View>
         {where ? <Text style={s.sub}>{where}</Text> : null}
         {owes ? <Text style={[s.owes, { color: above ? C.warnText : T.faint }]}>{`Outstanding ${inr(c.outstanding)}`}</Text> : null}
@@ -126,6 +130,9 @@ const s = StyleSheet.create({
   card: { padding: 0 },
   open: { padding: 14 },
   phone: { marginTop: -4, paddingHorizontal: 14, paddingBottom: 14 },
+  // drawn like the kit's "ok" pill, with the words as written
+  visited: { backgroundColor: C.okBg, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  visitedT: { color: C.okText, fontSize: 11.5, fontWeight: '700' },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   name: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: T.ink },
   sub: { marginTop: 3, color: T.sub, fontSize: 13 },
