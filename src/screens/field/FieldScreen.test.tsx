@@ -8,7 +8,7 @@ import { DRAFTS_KEY } from '@/screens/field/draft';
 import { keepInOutbox, OUTBOX_KEY } from '@/screens/field/outbox';
 import { SAVED, SAVED_ONLINE } from '@/screens/field/FieldCustomer';
 import { FIX_LIMIT_MS } from '@/screens/field/device';
-import FieldScreen from '@/screens/field/FieldScreen';
+import FieldScreen, { visitedToday } from '@/screens/field/FieldScreen';
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp, salesman, staff } from '../../../test/render';
 import { network } from '../../../test/netinfo';
@@ -649,5 +649,15 @@ describe('the sheet keeps its work', () => {
     expect(screen.getByRole('button', { name: 'Share receipt' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Send receipt on WhatsApp' })).toBeNull();
     r.unmount();
+  });
+
+  it.each([
+    ['by the shop\'s id', [{ customer_id: 11 }], [true, false, false]],
+    ['by the id given as text', [{ customer_id: '12' }], [false, true, false]],
+    ['by the names where the visit has no id', [{ business_name: 'Noor Fashion', customer_name: '' }], [false, false, true]],
+    ['not by a name when the visit names another shop\'s id', [{ customer_id: 99, business_name: 'Noor Fashion' }], [false, false, false]],
+    ['nothing without visits', [], [false, false, false]],
+  ])('reads a visit today %s', (_what, visits, marked) => {
+    expect(shops.map(visitedToday({ visits }))).toEqual(marked);
   });
 });

@@ -120,6 +120,18 @@ describe('StockScreen', () => {
     expect(searches(be)).toEqual(['BG-7']);
   });
 
+  it('says when the low list could not be read, and its Retry reads it again', async () => {
+    const be = fakeBackend();
+    be.on('GET', '/api/zm/dashboard/full', { status: 500, body: { error: 'ERP busy' } });
+    await renderWithApp(<StockScreen tab initial="low" />, { session: staff, backend: be });
+    expect(await screen.findByText('ERP busy')).toBeTruthy();
+    be.on('GET', '/api/zm/dashboard/full', { status: 200, body: { reorder: [{ id: 1, sku: 'BG-7', name: 'Bangle', available: 2, suggested: 24 }] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Bangle · suggest 24')).toBeTruthy();
+    expect(screen.queryByText('ERP busy')).toBeNull();
+    expect(be.calls.filter((c) => c.path === STOCK)).toHaveLength(0);
+  });
+
   it('closes the scanner and searches a scanned code once, even when the camera reports it twice', async () => {
     const { be } = await show();
     fireEvent.press(screen.getByRole('button', { name: 'Scan barcode' }));

@@ -26,7 +26,9 @@ export default function StockScreen({ initial }: ScreenProps) {
   // Only the latest search may fill the list.
   const seq = useRef(0);
   // The items the dashboard counts as low or out of stock, while no search has been made.
-  const [low, setLow] = useState<Low[] | 'loading' | null>(null);
+  const [low, setLow] = useState<Low[] | 'loading' | 'failed' | null>(null);
+  // each asking of the low list (the tile's, then each retry of a failed one) has its number
+  const [lowAsk, setLowAsk] = useState(0);
   const [seenInitial, setSeenInitial] = useState<string | undefined>(undefined);
   if (seenInitial !== initial) {
     setSeenInitial(initial);
@@ -44,11 +46,16 @@ export default function StockScreen({ initial }: ScreenProps) {
       },
       (e) => {
         if (mine !== seq.current) return;
-        setLow(null);
+        setLow('failed');
         setError(errorText(e));
       },
     );
-  }, [initial]);
+  }, [initial, lowAsk]);
+  const retryLow = () => {
+    setError('');
+    setLow('loading');
+    setLowAsk((n) => n + 1);
+  };
 
   async function search(value: string) {
     setError('');
@@ -75,7 +82,7 @@ export default function StockScreen({ initial }: ScreenProps) {
 
   let body;
   if (running || low === 'loading') body = <Loader />;
-  else if (low !== null && results === null)
+  else if (Array.isArray(low) && results === null)
     body =
       low.length === 0 ? (
         <Empty icon="checkmark-done-outline" title="Nothing low or out of stock" />
@@ -145,7 +152,7 @@ export default function StockScreen({ initial }: ScreenProps) {
         <ScanButton onPress={() => setScanning(true)} />
       </View>
       <View style={s.err}>
-        <Err msg={error} onRetry={() => search(q)} />
+        <Err msg={error} onRetry={low === 'failed' ? retryLow : () => search(q)} />
       </View>
       {body}
       <Scanner open={scanning} onCode={onCode} onClose={() => setScanning(false)} />
