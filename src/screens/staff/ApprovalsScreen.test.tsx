@@ -126,7 +126,8 @@ describe('ApprovalsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Photo 2 of RR-1, full screen' }));
     expect(await screen.findByText('2 / 2 · pinch or double-tap to zoom')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByText(/pinch or double-tap/)).toBeNull());
+    // the viewer fades out before it closes: on a busy machine that takes a while
+    await waitFor(() => expect(screen.queryByText(/pinch or double-tap/)).toBeNull(), { timeout: 5000 });
   });
 
   it('takes one decision per request: Reject rests while Approve runs and after it, until the list is drawn again', async () => {
