@@ -48,7 +48,8 @@ road('an enquiry opens whole with its time of arrival, and Close asks first', as
   await button('Keep open').click();
   assert.equal(posts.all().length, 0);
   await app().page.getByRole('button', { name: 'Close', exact: true }).filter({ visible: true }).nth(names.indexOf('Deepa Nair')).click();
-  await button('Yes, close').click();
+  // a double tap: the buttons drawn again under the second tap rest while the close is on its way
+  await button('Yes, close').dblclick();
   await text('Deepa Nair closed.').waitFor();
   assert.equal(posts.all().length, 1);
   posts.stop();
