@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Request } from 'playwright-core';
 
+import { istDate } from '../server/db';
+
 import { sharedApp } from './harness';
 
 // What a busy counter needs: whole enquiries, a queue search over every order, tracking on a
@@ -145,6 +147,14 @@ road('small truths: a pending order reads "Pending", an approval reason in words
 });
 
 road('a thread marks its days, and each chat row shows its time or day', async () => {
+  // the thread's days are set from the business's clock, so the road reads alike at any hour
+  const today = istDate();
+  const yesterday = istDate(Date.now() - 86_400_000);
+  const chat = app().db.prepare("SELECT id FROM chats WHERE business_name = 'Mehta Jewels'").get() as { id: number };
+  const msgs = app().db.prepare('SELECT id FROM chat_messages WHERE chat_id = ? ORDER BY id').all(chat.id) as { id: number }[];
+  const at = [`${yesterday} 02:01:00`, `${yesterday} 02:05:00`, `${today} 00:01:00`];
+  msgs.forEach((m, i) => app().db.prepare('UPDATE chat_messages SET created_at = ? WHERE id = ?').run(at[i], m.id));
+  app().db.prepare('UPDATE chats SET updated_at = ? WHERE id = ?').run(at[2], chat.id);
   await asStaff();
   await app().tab('Chats');
   await button('Chat with Mehta Jewels').click();
@@ -154,7 +164,7 @@ road('a thread marks its days, and each chat row shows its time or day', async (
   await app().shot('staff-counter-thread-days');
   await button('Back').click();
   await text('Komal Trivedi').waitFor();
-  assert.ok((await app().page.getByText(/^\d{2}:\d{2}$/).filter({ visible: true }).count()) >= 1);
+  await text('00:01').waitFor();
   await app().shot('staff-counter-chat-list-times');
 });
 

@@ -126,13 +126,13 @@ describe('EnquiriesScreen', () => {
 
   it('opens the whole enquiry on a tap, with when it arrived', async () => {
     const long = `${'Please send the catalogue. '.repeat(12)}Last line.`;
-    await show([enquiry({ message: long, created_at: '2026-03-04 11:25:00' })]);
+    await show([enquiry({ message: long, created_at: '2025-03-04 11:25:00' })]);
     await screen.findByText('Priya');
     expect(screen.getByText(long).props.numberOfLines).toBe(4);
     expect(screen.getByText('Tap to read it all')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Enquiry from Priya' }));
     expect(screen.getByText(long).props.numberOfLines).toBeUndefined();
-    expect(screen.getByText('Received 4 Mar 2026, 11:25')).toBeTruthy();
+    expect(screen.getByText('Received 4 Mar 2025, 11:25')).toBeTruthy();
   });
 
   it('a move refused over a stale card shows the refusal and draws the enquiry as it now is', async () => {
