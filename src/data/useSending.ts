@@ -1,12 +1,13 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
-import { rec, text } from '@/api/read';
+import { numOrNull, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { useApp } from '@/app/AppProvider';
 import { useOnline } from '@/app/Banners';
 import { change, entries, onJournal, type Entry } from '@/data/journal';
 import { onStopped, sendWaiting } from '@/data/send';
+import { keepGuestOrder } from '@/screens/ordering/guestOrders';
 
 const FIRST_PAUSE_MS = 5_000;
 const LONGEST_PAUSE_MS = 300_000;
@@ -86,8 +87,10 @@ export function useSending() {
             const line = lines.find((l) => String(l.variant_id) === String(it.variant_id));
             if (line) set(line.variant_id as Id, line.qty - (Number(it.qty) || 0));
           }
-          if (top === 'Checkout') continue;
           const placed: Record<string, unknown> = { ...rec(e.result), phone: text(e.body.ship_phone) };
+          // a guest's order number is the only key to the order: the phone keeps it
+          if (e.owner === 'guest') void keepGuestOrder(text(placed.order_no), text(e.body.ship_phone), numOrNull(placed.total));
+          if (top === 'Checkout') continue;
           say({ text: placedText(text(placed.order_no)), action: { title: 'View order', onPress: () => go('OrderPlaced', placed) } });
         }
       });

@@ -23,6 +23,8 @@ import { Err, Header } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
 import { C, T } from '@/ui/theme';
 
+export { whatsappTo } from '@/screens/field/outbox';
+
 export type AssignedCustomer = {
   id: Id;
   business_name?: string;
@@ -210,7 +212,7 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.body}>
         <Err msg={error?.text} />
-        <OutboxList shop={customer.id} onEdit={edit} editing={Object.values(editing).filter((x): x is string => !!x)} dismissed={dismissed} />
+        <OutboxList shop={customer.id} phone={customer.phone} onEdit={edit} editing={Object.values(editing).filter((x): x is string => !!x)} dismissed={dismissed} />
         {draft.kept ? (
           <KeptDraft lines={lines.length} onDiscard={draft.discard} onShow={mode === 'order' || !lines.length ? undefined : () => pick('order')} />
         ) : null}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/app/AppProvider';
 import { useOnline } from '@/app/Banners';
@@ -8,7 +8,7 @@ import type { Id } from '@/api/records';
 import { drop, inFlight, useJournal, type Entry } from '@/data/journal';
 import { sendable, sendWaiting } from '@/data/send';
 import { fieldOwner } from '@/screens/field/draft';
-import { isField, outboxLine, sentNotice, shopScope, stateWord } from '@/screens/field/outbox';
+import { isField, outboxLine, sentNotice, shopScope, stateWord, whatsappTo } from '@/screens/field/outbox';
 import { st } from '@/screens/catalogue/st';
 import { Btn, Card, Err } from '@/ui/kit';
 import { ShareButton } from '@/ui/ShareButton';
@@ -25,12 +25,14 @@ type Props = {
   onSent?: () => void;
   /** results already looked at, on their way out of the journal */
   dismissed?: string[];
+  /** the shop's phone (the visit sheet): a collection's receipt can go to it on WhatsApp */
+  phone?: unknown;
 };
 
 const entries = (n: number) => (n === 1 ? '1 entry' : `${n} entries`);
 
 /** The field writes on this phone with their true state, what the office recorded, and "Send now". */
-export function OutboxList({ shop, onEdit, editing = [], onSent, dismissed = [] }: Props) {
+export function OutboxList({ shop, onEdit, editing = [], onSent, dismissed = [], phone }: Props) {
   const { session } = useApp();
   const owner = fieldOwner(session);
   const online = useOnline();
@@ -63,6 +65,7 @@ export function OutboxList({ shop, onEdit, editing = [], onSent, dismissed = [] 
         <View style={s.ok}>
           {recorded.map((e) => {
             const said = sentNotice(e, text(e.meta.salesman) || salesman);
+            const whatsapp = e.kind === 'fieldCollect' && said.share && phone !== undefined ? whatsappTo(phone, said.share.text) : undefined;
             return (
               <View key={e.id} style={s.okItem}>
                 <Text style={s.okLine}>{shop === undefined ? `${text(e.meta.shopName)}: ${said.text}` : said.text}</Text>
@@ -70,6 +73,17 @@ export function OutboxList({ shop, onEdit, editing = [], onSent, dismissed = [] 
                   {said.share ? <ShareButton title={said.share.title} text={said.share.text} /> : null}
                   <Link title="OK" label="Dismiss" onPress={() => drop(e.id)} />
                 </View>
+                {whatsapp ? (
+                  <Btn
+                    title="Send receipt on WhatsApp"
+                    kind="outline"
+                    icon="logo-whatsapp"
+                    onPress={() => {
+                      Linking.openURL(whatsapp).catch(() => undefined);
+                    }}
+                    style={s.wa}
+                  />
+                ) : null}
               </View>
             );
           })}
@@ -148,5 +162,6 @@ const s = StyleSheet.create({
   okItem: { marginTop: 4, marginBottom: 6 },
   okLine: { color: C.okText, fontSize: 13.5, fontWeight: '700' },
   send: { marginTop: 4 },
+  wa: { height: 38, alignSelf: 'flex-start', marginTop: 8 },
   offline: { color: T.sub, fontSize: 13.5, marginTop: 4 },
 });

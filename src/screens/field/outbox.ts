@@ -3,6 +3,13 @@ import type { Id } from '@/api/records';
 import { inFlight, type Entry } from '@/data/journal';
 import { collectionDone, money, visitDone } from '@/screens/field/fieldText';
 import { orderText, receiptText } from '@/screens/field/receipt';
+import { mobileOf } from '@/ui/phone';
+
+/** WhatsApp, opened on a chat with the shop's own mobile holding the text; none for a number that is no Indian mobile. */
+export function whatsappTo(phone: unknown, message: string): string | undefined {
+  const ten = mobileOf(phone);
+  return ten === null ? undefined : `https://wa.me/91${ten}?text=${encodeURIComponent(message)}`;
+}
 
 export { FIELD_KINDS, isField, useOutboxCount } from '@/screens/field/outboxStore';
 

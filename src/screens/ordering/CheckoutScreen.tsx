@@ -17,6 +17,8 @@ import { st } from '@/screens/catalogue/st';
 import { inr, phoneOk, pinDigits } from '@/ui/format';
 import { Btn, Card, Err, Field, Header } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
+import { fillEmpty, forgetGuestDetails, readGuestDetails, rememberGuestDetails } from './guestDetails';
+import { RememberDetails } from './RememberDetails';
 import { StateSheet, type StateOption } from './StateSheet';
 import { Summary } from './Summary';
 
@@ -93,6 +95,8 @@ export default function CheckoutScreen({ params }: ScreenProps) {
   const [pricedFor, setPricedFor] = useState('');
   const [priceMsg, setPriceMsg] = useState('');
   const [msg, setMsg] = useState('');
+  // a guest's opt-in to keep the delivery details on this phone; on again when they were kept
+  const [remember, setRemember] = useState(false);
 
   const set = useCallback((k: keyof Form, v: string) => setForm((f) => ({ ...f, [k]: v })), [setForm]);
 
@@ -115,6 +119,13 @@ export default function CheckoutScreen({ params }: ScreenProps) {
       },
       () => {},
     );
+    if (!session) {
+      readGuestDetails().then((kept) => {
+        if (!alive.current || !kept) return;
+        setForm((f) => fillEmpty(f, kept));
+        setRemember(true);
+      });
+    }
     if (!customer) return;
     zm.addresses().then(
       (ans: unknown) => {
@@ -232,6 +243,10 @@ export default function CheckoutScreen({ params }: ScreenProps) {
     setMsg('');
     try {
       const made = await record({ kind: 'order', owner, scope: 'checkout', body: bodyOf(`app-${newKey()}`), ...(replaces ? { replaces } : {}) });
+      if (!session) {
+        if (remember) rememberGuestDetails({ ...form });
+        else forgetGuestDetails();
+      }
       setWatched((w) => [...w, made.id]);
       await sendWaiting();
     } catch (e) {
@@ -351,6 +366,7 @@ export default function CheckoutScreen({ params }: ScreenProps) {
             </Pressable>
           </View>
         </View>
+        {!session ? <RememberDetails on={remember} onChange={setRemember} /> : null}
         {trade ? (
           <Field
             label="Your PO number (optional)"

@@ -24,6 +24,8 @@ export default function QuoteScreen({ params }: ScreenProps) {
   const [quote, setQuote] = useState<Quotation | null>(null);
   // Set by a failed load or reply; a later good load or reply clears it.
   const [msg, setMsg] = useState('');
+  // both replies are final: the one pressed is asked about first
+  const [asking, setAsking] = useState<'accept' | 'decline' | null>(null);
   // the reply lives in the journal from the press: reopened, the screen shows it until it is recorded
   const write = useWrite('quoteReply', `quote:${String(id)}`);
   const waiting = write.pending !== null && write.pending.state !== 'refused';
@@ -33,7 +35,8 @@ export default function QuoteScreen({ params }: ScreenProps) {
   const seq = useRef({ n: 0 });
   const { notice, show, hide } = useNotice();
 
-  const load = useCallback(() => {
+  /** Reads the quotation; `said` stays shown beside what the answer holds (a refusal the reload explains). */
+  const load = useCallback((said = '') => {
     const box = seq.current;
     const mine = ++box.n;
     return zm.myQuote(id).then(
@@ -46,7 +49,7 @@ export default function QuoteScreen({ params }: ScreenProps) {
           return;
         }
         setQuote(q as Quotation);
-        setMsg('');
+        setMsg(said);
       },
       (e: unknown) => {
         if (mine === box.n) setMsg(errorText(e));
@@ -70,8 +73,17 @@ export default function QuoteScreen({ params }: ScreenProps) {
     // the entry's id says all that changed
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [recorded?.id]);
+  // a refusal means the backend's quotation is not the one shown: its status and buttons are read again
+  const refused = write.pending?.state === 'refused' ? write.pending : null;
+  useEffect(() => {
+    if (!refused) return;
+    void write.discard(refused.id).then(() => load(refused.message));
+    // the entry's id says all that changed
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [refused?.id]);
 
   const reply = (accept: boolean) => {
+    setAsking(null);
     if (replying || recorded) return;
     setMsg('');
     setChose(accept ? 'accept' : 'decline');
@@ -124,15 +136,31 @@ export default function QuoteScreen({ params }: ScreenProps) {
           <Text style={s.strong}>Total</Text>
           <Text style={s.strong}>{inr(quote.total)}</Text>
         </Card>
-        <Err msg={msg || write.error} />
+        <Err msg={msg || (write.pending ? '' : write.error)} />
         {write.busy ? null : <Kept write={write} what="Your reply" />}
-        {status === 'sent' && (!waiting || write.busy) ? (
+        {waiting && !write.busy ? null : status === 'sent' && asking !== null ? (
+          <Card style={[s.card, s.ask]}>
+            <Text style={s.strong} accessibilityLiveRegion="polite">
+              {`${asking === 'accept' ? 'Accept' : 'Decline'} quotation ${text(quote.quote_no)} for ${inr(quote.total)}?`}
+            </Text>
+            <Text style={s.sub}>{asking === 'accept' ? 'Your acceptance is final.' : 'A declined quotation cannot be accepted later.'}</Text>
+            <View style={s.buttons}>
+              <Btn
+                title={asking === 'accept' ? 'Yes, accept' : 'Yes, decline'}
+                kind={asking === 'accept' ? 'primary' : 'outline'}
+                onPress={() => reply(asking === 'accept')}
+                style={s.grow}
+              />
+              <Btn title="Not now" kind="outline" onPress={() => setAsking(null)} style={s.grow} />
+            </View>
+          </Card>
+        ) : status === 'sent' ? (
           <View style={s.buttons}>
             <Btn
               title="Accept"
               busy={replying === 'accept'}
               disabled={replying !== null || !!recorded}
-              onPress={() => reply(true)}
+              onPress={() => setAsking('accept')}
               style={s.grow}
             />
             <Btn
@@ -140,7 +168,7 @@ export default function QuoteScreen({ params }: ScreenProps) {
               kind="outline"
               busy={replying === 'decline'}
               disabled={replying !== null || !!recorded}
-              onPress={() => reply(false)}
+              onPress={() => setAsking('decline')}
               style={s.grow}
             />
           </View>
@@ -162,5 +190,6 @@ const s = StyleSheet.create({
   sub: { color: T.sub, fontSize: 12.5, marginTop: 4 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
   grow: { flex: 1 },
+  ask: { marginTop: 10, borderColor: T.primary, borderWidth: 1 },
   share: { marginTop: 10 },
 });
