@@ -9,7 +9,7 @@ import { newKey } from '@/api/writeKey';
 import { useApp } from '@/app/AppProvider';
 import { CollectPanel, type Collection } from '@/screens/field/CollectPanel';
 import { readFix, takeShopPhoto } from '@/screens/field/device';
-import { fieldOwner, useOrderDraft } from '@/screens/field/draft';
+import { fieldOwner, loadDraft, saveDraft, useOrderDraft } from '@/screens/field/draft';
 import { drop, entryPhoto, record, useJournal, type Entry, type NewWrite } from '@/data/journal';
 import { sendWaiting } from '@/data/send';
 import { afterSuccess, readAmount, type SheetError, type Step } from '@/screens/field/fieldText';
@@ -121,6 +121,8 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
       () => {
         setNote((now) => (now === sentNote ? '' : now));
         setPhoto((now) => (now === sentPhoto ? null : now));
+        // the kept note leaves the device's copy too, also when the sheet closed during the location reading
+        void loadDraft(owner, customer.id).then((d) => (d && d.note === sentNote ? saveDraft(owner, customer.id, { note: '', lines: d.lines }) : undefined));
       },
     );
   };

@@ -9,7 +9,7 @@ import { JOURNAL_KEY, record } from '@/data/journal';
 import { FIX_LIMIT_MS } from '@/screens/field/device';
 import FieldScreen, { visitedToday } from '@/screens/field/FieldScreen';
 import { fakeBackend } from '../../../test/backend';
-import { renderWithApp, salesman, staff } from '../../../test/render';
+import { eventually, renderWithApp, salesman, staff } from '../../../test/render';
 import { network } from '../../../test/netinfo';
 import { memory } from '../../../test/stores';
 
@@ -612,6 +612,24 @@ describe('the sheet keeps its work', () => {
     fireEvent.changeText(screen.getByLabelText('Amount (₹)'), '500');
     fireEvent.press(screen.getByRole('button', { name: 'Record collection' }));
     expect(await screen.findByText('Collection of ₹500 recorded — accounts will verify it.')).toBeTruthy();
+    expect(sent(be, '/api/zm/field/visits')).toEqual([]);
+  });
+
+  it('a salesman who signs out during the location reading has his visit kept as his own, never sent as the next user', async () => {
+    let located: (v: unknown) => void = () => undefined;
+    loc.getCurrentPositionAsync.mockReturnValue(new Promise((r) => (located = r)) as never);
+    const { be, app } = await openShop();
+    fireEvent.changeText(screen.getByLabelText('Visit note'), 'Left during the fix');
+    fireEvent.press(screen.getByRole('button', { name: 'Check in here' }));
+    await act(() => app().signOut());
+    await act(() => app().signIn({ role: 'salesman', token: 'tok-next', profile: { name: 'Vikas', email: 'vikas@zelmora.test' } }));
+    await act(async () => located({ coords: { latitude: 22.3, longitude: 73.18, accuracy: 10 } }));
+    await eventually(() =>
+      expect((JSON.parse(memory.plain.get(JOURNAL_KEY) ?? '[]') as { owner: string; body: { note: string } }[]).map((e) => [e.owner, e.body.note])).toEqual([
+        ['salesman:karan@zelmora.test', 'Left during the fix'],
+      ]),
+    );
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(sent(be, '/api/zm/field/visits')).toEqual([]);
   });
 
