@@ -257,7 +257,7 @@ road('a field order stored while the app was closed mid-send is sent again at st
   assert.equal(fieldOrders(), before + 1);
 });
 
-road('a collection answered 503 waits and is sent again, stored once; Send now on one shop sends only its own', async () => {
+road('a collection answered 503 waits, is never called refused, and is stored once when sent again', async () => {
   const { page } = app();
   const { button, text, label } = on(page);
   await app().reset();
