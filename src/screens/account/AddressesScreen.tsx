@@ -10,7 +10,7 @@ import { zm } from '@/api/zm';
 import { inFlight, ownerOf, useJournal } from '@/data/journal';
 import { useWrite } from '@/data/useWrite';
 import { Kept } from '@/ui/Kept';
-import { useLoad } from '@/screens/catalogue/useLoad';
+import { useLoad } from '@/data/useLoad';
 import { Btn, Card, Empty, Err, Fail, Field, Header, Loader, Pill } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 

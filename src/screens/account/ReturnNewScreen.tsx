@@ -10,7 +10,7 @@ import { bool, list, num, rec, recs, text } from '@/api/read';
 import { zm } from '@/api/zm';
 import { Chip } from '@/screens/catalogue/Chip';
 import { st } from '@/screens/catalogue/st';
-import { useLoad } from '@/screens/catalogue/useLoad';
+import { useLoad } from '@/data/useLoad';
 import { useWrite } from '@/data/useWrite';
 import { pickedPhoto } from '@/screens/pickedPhoto';
 import { Kept } from '@/ui/Kept';

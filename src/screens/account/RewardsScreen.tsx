@@ -9,7 +9,7 @@ import { useWrite } from '@/data/useWrite';
 import { Kept } from '@/ui/Kept';
 import { zm } from '@/api/zm';
 import { st } from '@/screens/catalogue/st';
-import { useLoad } from '@/screens/catalogue/useLoad';
+import { useLoad } from '@/data/useLoad';
 import { useCapitals } from '@/ui/capitals';
 import { inr, label } from '@/ui/format';
 import { Btn, Card, Empty, Fail, Field, Header, Loader, Notice, useNotice } from '@/ui/kit';
