@@ -429,6 +429,7 @@ road('a quotation accepted without an answer shows the reply on its way, never A
   const net = await intercept(/\/account\/quotes\/\d+\/respond$/);
   try {
     await button('Accept').click();
+    await button('Yes, accept').click();
     await text('Your reply has not reached us yet. It may have arrived.').waitFor();
     await none('Accept');
     await none('Decline');
