@@ -2,7 +2,7 @@
 import { zm } from '@/api/zm';
 
 import { istDate } from './db';
-import { fails, http, signInAs, standInForSuite } from './testing';
+import { fails, http, resetCode, signInAs, standInForSuite } from './testing';
 
 type Rec = Record<string, any>;
 
@@ -122,18 +122,19 @@ describe('signing in and out', () => {
     expect((await fails(zm.register({ email: 'x@shop.test', password: '123', name: 'Short', phone: '9876543213', type: 'retail' }))).message).toMatch(/6 characters/);
   });
 
-  it('resets a password with the code written to the log, once', async () => {
+  it('resets a password with the code sent (and written to the log), once', async () => {
     const a = s.settings.accounts.retail;
     expect(((await zm.forgot(a.email)) as Rec).message).toBe('If an account matches, we have sent a 6-digit code.');
     expect(((await zm.forgot('nobody@nowhere.test')) as Rec).message).toBe('If an account matches, we have sent a 6-digit code.');
-    const code = /reset code for .*: (\d{6})/.exec(s.logs.filter((l) => l.includes(a.email)).pop() ?? '')?.[1] ?? '';
-    expect(code).toHaveLength(6);
+    const code = resetCode(s, a.email);
+    expect(code).toMatch(/^\d{6}$/);
+    expect(s.logs).toContain(`password reset code for ${a.email}: ${code}`);
     expect((await fails(zm.reset(a.email, code === '000000' ? '111111' : '000000', 'newpass1'))).status).toBe(400);
     await zm.reset(a.email, code, 'newpass1');
     expect((await fails(zm.reset(a.email, code, 'again123'))).status).toBe(400);
     expect(((await zm.login(a.email, 'newpass1')) as Rec).token).toEqual(expect.any(String));
     await zm.forgot(a.email);
-    const code2 = /reset code for .*: (\d{6})/.exec(s.logs.filter((l) => l.includes(a.email)).pop() ?? '')?.[1] ?? '';
+    const code2 = resetCode(s, a.email);
     await zm.reset(a.email, code2, a.password);
   });
 
