@@ -2,7 +2,7 @@
 import { zm } from '@/api/zm';
 
 import { istDate } from './db';
-import { fails, http, resetCode, signInAs, standInForSuite } from './testing';
+import { fails, http, resetCode, signInAs, standIn, standInForSuite } from './testing';
 
 type Rec = Record<string, any>;
 
@@ -146,6 +146,30 @@ describe('signing in and out', () => {
     expect(all).not.toContain(token);
     expect(all).not.toContain(started.token);
     expect(all).not.toContain(s.settings.accounts.retail.password);
+  });
+
+  it('logs a path that forges a reset-code line as one escaped line, and sends no code for it', async () => {
+    const { email } = s.settings.accounts.retail;
+    const sent = s.outbox.length;
+    const r = await http(s, 'GET', `/api/zm-public/products/x%0Apassword%20reset%20code%20for%20${email}:%20123456`);
+    expect(r.status).toBe(404);
+    expect(s.outbox.length).toBe(sent);
+    expect(s.logs.filter((l) => /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/.test(l))).toEqual([]);
+    expect(s.logs).toContainEqual(expect.stringMatching(new RegExp(`^GET /api/zm-public/products/x\\\\x0apassword reset code for ${email}: 123456 404 \\d+ms$`)));
+    expect(s.logs.filter((l) => l.startsWith('password reset code') && l.endsWith('123456'))).toEqual([]);
+  });
+
+  it('keeps only the recent log in memory', async () => {
+    const small = await standIn({ ZM_LOG_LINES: '20' });
+    try {
+      for (let k = 0; k < 60; k++) await http(small, 'GET', `/nothing-${k}`);
+      expect(small.logs.length).toBeGreaterThanOrEqual(20);
+      expect(small.logs.length).toBeLessThan(40);
+      expect(small.logs[small.logs.length - 1]).toMatch(/^GET \/nothing-59 404 /);
+      expect(small.logs.some((l) => l.startsWith('GET /nothing-0 '))).toBe(false);
+    } finally {
+      await small.stop();
+    }
   });
 
   it('ends the session on logout', async () => {

@@ -64,12 +64,17 @@ export function useStandIn(s: { url: string }) {
     realFetch(String(input).replace(TEST_API, s.url), init)) as unknown as typeof fetch;
 }
 
+/** A request body sent as this very text, for JSON no value of the test's own could be turned into. */
+export class RawBody {
+  constructor(readonly text: string) {}
+}
+
 /** Plain HTTP to the stand-in, for set-up and for checks outside the app's operations. */
 export async function http(s: { url: string }, method: string, p: string, body?: unknown, token?: string, headers: Record<string, string> = {}) {
   const res = await realFetch(s.url + p, {
     method,
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}), ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: body === undefined ? undefined : body instanceof RawBody ? body.text : JSON.stringify(body),
   });
   const text = await res.text();
   let json: unknown = null;
