@@ -83,8 +83,9 @@ export const hidesCharacters = (name: string) => INVISIBLE.test(name.replace(SPE
 
 /**
  * A text field: trimmed unless told not to, limited in length, required when asked, and free of
- * UNSAFE_CHARS unless it is a secret (a password is compared, never shown). A name (who someone is,
- * as others read it) is also free of characters that show as nothing, so it cannot pass for another.
+ * UNSAFE_CHARS unless it is a secret (a password is compared, never shown). A `visible` field (a
+ * name others read as who someone is) is also free of characters that show as nothing, so it cannot
+ * pass for another.
  */
 export function str(b: Body, key: string, opts: { label?: string; max?: number; required?: boolean; raw?: boolean; secret?: boolean; visible?: boolean } = {}): string {
   const v = b[key];
