@@ -77,9 +77,14 @@ const INVISIBLE = /[\p{Cf}\u034F\u115F\u1160\u3164\uFFA0\u2800\uFE00-\uFE0F\u{E0
 // The scripts of Indian (and Arabic-script) names that need a zero-width joiner or non-joiner to be spelt right.
 const JOINING = String.raw`\p{Script=Devanagari}\p{Script=Bengali}\p{Script=Gurmukhi}\p{Script=Gujarati}\p{Script=Oriya}\p{Script=Tamil}\p{Script=Telugu}\p{Script=Kannada}\p{Script=Malayalam}\p{Script=Sinhala}\p{Script=Arabic}`;
 const SPELLING_JOINER = new RegExp(String.raw`(?<=[${JOINING}])[\u200C\u200D](?=[${JOINING}])`, 'gu');
+// an emoji's presentation selector, and the joiner inside an emoji sequence, belong to what shows
+const EMOJI_PART = /(?<=\p{Extended_Pictographic})\uFE0F|(?<=\p{Extended_Pictographic}\uFE0F?)\u200D(?=\p{Extended_Pictographic})/gu;
 
-/** Whether a name holds a character that shows as nothing, other than a joiner inside a word of a script that needs one. */
-export const hidesCharacters = (name: string) => INVISIBLE.test(name.replace(SPELLING_JOINER, ''));
+/**
+ * Whether a name holds a character that shows as nothing, other than a joiner inside a word of a
+ * script that needs one, or a part of an emoji.
+ */
+export const hidesCharacters = (name: string) => INVISIBLE.test(name.replace(SPELLING_JOINER, '').replace(EMOJI_PART, ''));
 
 /**
  * A text field: trimmed unless told not to, limited in length, required when asked, and free of

@@ -154,10 +154,12 @@ describe('look-alike accounts', () => {
     expect(((await zm.login('ＳＨＯＰＰＥＲ@demo.test', a.password)) as Rec).profile.email).toBe(a.email);
   });
 
-  it('keeps the joiner a Gujarati name needs', async () => {
+  it.each([
+    ['the joiner a Gujarati name needs', 'રુદ્\u200Dર પટેલ', 'rudra@shop.test'],
+    ["an emoji's presentation selector and joiner", 'Riya \u2764\uFE0F \u{1F469}\u200D\u{1F467}', 'emoji@shop.test'],
+  ])('keeps %s in a name', async (_what, name, email) => {
     await signInAs(s, null);
-    const name = 'રુદ્\u200Dર પટેલ';
-    expect(((await zm.register({ ...SIGN_UP, email: 'rudra@shop.test', name })) as Rec).profile.name).toBe(name);
+    expect(((await zm.register({ ...SIGN_UP, email, name })) as Rec).profile.name).toBe(name);
   });
 });
 
