@@ -109,17 +109,15 @@ describe('sign-in throttling', () => {
   it.each([
     ['customer', '/api/zm-public/account/login', {}, 'customer'],
     ['staff', '/auth/login', { company_code: 'ZM' }, 'erp'],
-  ])('checks no more than ten passwords of a %s in a burst from one address, the right one among them', async (who, path, extra, kind) => {
+  ])('checks no more than ten of a burst of wrong %s passwords from one address, and then not the right one', async (who, path, extra, kind) => {
     const a = who === 'customer' ? await account('burst') : { ...s.settings.accounts.staff, id: (s.db.prepare('SELECT id FROM staff WHERE email = ?').get(s.settings.accounts.staff.email) as Rec).id as number };
     const sessions = () => (s.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE kind = ? AND user_id = ?').get(kind, a.id) as Rec).n as number;
     const before = sessions();
     const stranger = client();
-    const guesses = [...Array.from({ length: 40 }, (_, k) => `guess-${k}`), a.password];
-    const answers = await Promise.all(guesses.map((password) => stranger.post(path, { ...extra, email: a.email, password })));
-    const statuses = answers.map((r) => r.status);
-    expect(statuses.filter((st) => st !== 429)).toHaveLength(10);
-    expect(statuses.filter((st) => st !== 429 && st !== 401 && st !== 200)).toEqual([]);
-    expect(sessions() - before).toBe(statuses.filter((st) => st === 200).length);
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, k) => stranger.post(path, { ...extra, email: a.email, password: `guess-${k}` })));
+    expect(answers.map((r) => r.status).sort()).toEqual([...Array(10).fill(401), ...Array(30).fill(429)]);
+    expect((await stranger.post(path, { ...extra, email: a.email, password: a.password })).status).toBe(429);
+    expect(sessions()).toBe(before);
   });
 
   it('checks no more than fifty passwords in a burst from one address across accounts', async () => {
@@ -127,6 +125,16 @@ describe('sign-in throttling', () => {
     const answers = await Promise.all(Array.from({ length: 80 }, (_, k) => one.post('/api/zm-public/account/login', { email: `burst-spray-${k}@nowhere.test`, password: 'x' })));
     const statuses = answers.map((r) => r.status).sort();
     expect(statuses).toEqual([...Array(50).fill(401), ...Array(30).fill(429)]);
+  });
+
+  it('takes back the count of a right password: one address signing in all day is not held back', async () => {
+    const a = await account('busy');
+    const shop = client();
+    for (let wave = 0; wave < 11; wave++) {
+      const answers = await Promise.all(Array.from({ length: 5 }, () => shop.post('/api/zm-public/account/login', { email: a.email, password: a.password })));
+      expect(answers.map((r) => r.status)).toEqual([200, 200, 200, 200, 200]);
+    }
+    expect((await shop.post('/api/zm-public/account/login', { email: 'someone-else@nowhere.test', password: 'x' })).status).toBe(401);
   });
 
   it('holds back one address guessing across many accounts', async () => {
