@@ -12,8 +12,8 @@ export type Limit = { bucket: string; max: number; minutes: number };
 const bucketKey = (bucket: string) => createHash('sha256').update(bucket).digest('hex');
 
 /**
- * Counts of failed or costly attempts (wrong passwords, wrong codes, codes sent, wrong tracking
- * tries) per bucket, kept in the database so a restart does not reset them.
+ * Counts of failed or costly attempts (passwords checked, sign-ups, wrong codes, codes sent, wrong
+ * tracking tries) per bucket, kept in the database so a restart does not reset them.
  */
 export function limiter(db: DB) {
   const count = db.prepare('SELECT COUNT(*) AS n FROM hits WHERE bucket = ? AND at > ?');
