@@ -1,6 +1,11 @@
 /** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { zm } from '@/api/zm';
 
+import { openDb } from './db';
 import { fails, http, PHOTO, RawBody, signInAs, standInForSuite, type Who } from './testing';
 
 type Rec = Record<string, any>;
@@ -120,9 +125,9 @@ describe('photos are what their bytes are', () => {
   ])('keeps %s, served as the kind it is', async (_what, photo, mime, ext) => {
     await signInAs(s, 'salesman');
     const made = (await visit(photo)) as Rec;
-    const path = (s.db.prepare('SELECT photo FROM visits WHERE id = ?').get(made.id) as Rec).photo as string;
-    expect(path).toMatch(ext);
-    const served = await http(s, 'GET', path);
+    const stored = (s.db.prepare('SELECT photo FROM visits WHERE id = ?').get(made.id) as Rec).photo as string;
+    expect(stored).toMatch(ext);
+    const served = await http(s, 'GET', stored);
     expect([served.status, served.headers['content-type']]).toEqual([200, mime]);
   });
 });
@@ -160,6 +165,23 @@ describe('look-alike accounts', () => {
   ])('keeps %s in a name', async (_what, name, email) => {
     await signInAs(s, null);
     expect(((await zm.register({ ...SIGN_UP, email, name })) as Rec).profile.name).toBe(name);
+  });
+});
+
+describe('e-mails stored before they were kept in one form', () => {
+  it('take the normal form when the database opens, unless another account has it', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zm-emails-'));
+    try {
+      const first = openDb(path.join(dir, 'zm.db'));
+      const add = first.prepare("INSERT INTO customers (email, password_hash, name, created_at) VALUES (?, 'x', 'Old', '2020-01-01 00:00:00')");
+      for (const email of ['ｏｌｄ@shop.test', 'twin@shop.test', 'ｔｗｉｎ@shop.test']) add.run(email);
+      first.close();
+      const again = openDb(path.join(dir, 'zm.db'));
+      expect((again.prepare('SELECT email FROM customers ORDER BY id').all() as Rec[]).map((r) => r.email)).toEqual(['old@shop.test', 'twin@shop.test', 'ｔｗｉｎ@shop.test']);
+      again.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
