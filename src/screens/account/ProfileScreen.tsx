@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { errorText } from '@/api/call';
 import { useApp } from '@/app/AppProvider';
-import { useAnswerGuard } from '@/app/answerGuard';
 import type { ScreenProps } from '@/app/nav';
 import { rec, text } from '@/api/read';
 import { zm } from '@/api/zm';
+import { useAction } from '@/data/useAction';
 import { Btn, Err, Field, Header } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 
@@ -15,7 +14,8 @@ type Edit = { name: string; phone: string; city: string; address: string; state:
 
 export default function ProfileScreen(_props: ScreenProps) {
   const { session, signIn, pop, sessionMark } = useApp();
-  const begin = useAnswerGuard();
+  // one save at a time; its answer speaks only to the screen and session that sent it
+  const saving = useAction();
   const p = rec(session?.profile);
   const [edit, setEdit] = useState<Edit>(() => ({
     name: text(p.name),
@@ -24,28 +24,19 @@ export default function ProfileScreen(_props: ScreenProps) {
     address: text(p.address),
     state: text(p.state),
   }));
-  const [msg, setMsg] = useState('');
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
   const set = (k: keyof Edit) => (v: string) => setEdit((e) => ({ ...e, [k]: v }));
 
-  async function save() {
-    setBusy(true);
-    setMsg('');
-    setNote('');
-    const here = begin();
-    const since = sessionMark();
-    try {
+  const save = () =>
+    saving.run(async (fresh) => {
+      setNote('');
+      const since = sessionMark();
       await zm.profile(edit);
       // an answer after sign-out (or another user's sign-in) must not bring the old session back
-      if (!here()) return;
+      if (!fresh()) return;
       if (session) await signIn({ ...session, profile: { ...session.profile, ...edit } }, since);
       setNote('Saved.');
-    } catch (e) {
-      if (here()) setMsg(errorText(e));
-    }
-    setBusy(false);
-  }
+    });
 
   const business = text(p.business_name);
   return (
@@ -59,9 +50,9 @@ export default function ProfileScreen(_props: ScreenProps) {
         <Field label="Address" multiline value={edit.address} onChangeText={set('address')} />
         <Field label="City" value={edit.city} onChangeText={set('city')} />
         <Field label="State" placeholder="e.g. Rajasthan" value={edit.state} onChangeText={set('state')} />
-        <Err msg={msg} />
+        <Err msg={saving.error} />
         {note ? <Text style={s.note}>{note}</Text> : null}
-        <Btn title="Save" busy={busy} onPress={save} />
+        <Btn title="Save" busy={saving.busy()} onPress={save} />
       </ScrollView>
     </View>
   );
