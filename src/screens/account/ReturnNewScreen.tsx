@@ -58,7 +58,8 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
   const waiting = write.pending !== null && write.pending.state !== 'refused';
 
   const answer = rec(data);
-  const items = recs(answer.items);
+  // a line without a numeric id could not be named in the request, so it is not offered
+  const items = recs(answer.items).filter((it) => /^\d+$/.test(text(it.order_item_id)));
   const reasons = list(answer.reasons).map((r) => text(r)).filter(Boolean);
   const picked = Object.entries(chosen)
     .filter(([, q]) => q > 0)
