@@ -27,7 +27,7 @@ describe('useAction', () => {
   // what ends the run, what happens before it ends, and what the screen shows after
   const cases: {
     rule: string;
-    between: (h: { unmount: () => void }) => void;
+    between: () => void;
     ends: 'ok' | 'fail';
     fresh: boolean;
     error: string;
@@ -49,7 +49,7 @@ describe('useAction', () => {
       });
     });
     expect(h.result.current.busy()).toBe(true);
-    act(() => between(h));
+    act(between);
     await act(async () => {
       if (ends === 'ok') d.resolve();
       else d.reject(new Error('Refused.'));
@@ -115,7 +115,7 @@ describe('useAction', () => {
 
 describe('useDecision', () => {
   it('a decided record stays decided until a newer answer is drawn; a refused one does not', async () => {
-    const h = renderHook(({ drawn }) => useDecision(drawn), { initialProps: { drawn: { n: 1 } as unknown } });
+    const h = renderHook(({ drawn }: { drawn: unknown }) => useDecision(drawn), { initialProps: { drawn: { n: 1 } as unknown } });
     await act(() => h.result.current.run('7', 'approve', () => Promise.resolve(true)));
     await act(() => h.result.current.run('8', 'approve', () => Promise.resolve(false)));
     expect(h.result.current.decided('7')).toBe(true);
@@ -171,9 +171,9 @@ describe('useLatest', () => {
   });
 
   it.each([
-    { what: 'the screen closed', end: (h: { unmount: () => void }) => h.unmount(), newest: true },
-    { what: 'the session changed', end: () => (mark += 1), newest: true },
-  ])('after $what an answer neither speaks nor shows', ({ end, newest }) => {
+    { what: 'the screen closed', end: (h: { unmount: () => void }) => h.unmount() },
+    { what: 'the session changed', end: () => (mark += 1) },
+  ])('after $what an answer neither speaks nor shows', ({ end }) => {
     const h = renderHook(() => useLatest());
     const asked = h.result.current.ask();
     end(h);
@@ -182,6 +182,6 @@ describe('useLatest', () => {
     expect(seen).toEqual([]);
     expect(asked.current()).toBe(false);
     // what outlives the screen may still tell whether it was the last asked
-    expect(asked.newest()).toBe(newest);
+    expect(asked.newest()).toBe(true);
   });
 });
