@@ -31,6 +31,8 @@ function attempt<D>(load: () => Promise<D>): Promise<D> {
 export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] = [], keepAs?: string) {
   const [data, setData] = useState<D | undefined>(undefined);
   const [err, setErr] = useState('');
+  // the HTTP status of the failure in `err`, for a screen that tells a missing record from trouble
+  const [status, setStatus] = useState<number | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   // The loader handed over with the latest watch values is the one every run of them uses.
   const [round, setRound] = useState({ watch, loader, keepAs, n: 0 });
@@ -39,6 +41,7 @@ export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] =
     setRound({ watch, loader, keepAs, n: round.n + 1 });
     setData(undefined);
     setErr('');
+    setStatus(undefined);
     setRefreshing(false);
     if (copy.saved) copy.clear();
   }
@@ -59,6 +62,8 @@ export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] =
     } catch (e) {
       if (id === latest.current) {
         setErr(errorText(e) || NO_MESSAGE);
+        const code = e !== null && typeof e === 'object' ? (e as { status?: unknown }).status : undefined;
+        setStatus(typeof code === 'number' ? code : undefined);
         if (run) failed(run, e);
       }
     } finally {
@@ -80,6 +85,7 @@ export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] =
     const id = ++latest.current;
     setRefreshing(true);
     setErr('');
+    setStatus(undefined);
     const run = round.keepAs ? begin(round.keepAs) : null;
     settle(id, attempt(round.loader), run);
   }, [round, settle, begin]);
@@ -87,5 +93,5 @@ export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] =
   const refresh = <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[T.primary]} tintColor={T.primary} />;
 
   const saved = data === undefined ? copy.saved : null;
-  return { data, err, refreshing, saved, setData: setData as Dispatch<SetStateAction<D | undefined>>, reload, refresh };
+  return { data, err, status, refreshing, saved, setData: setData as Dispatch<SetStateAction<D | undefined>>, reload, refresh };
 }

@@ -18,6 +18,7 @@ import { SITE } from '@/api/config';
 import { getSession } from '@/api/session';
 import { bool, id as usableId, isRecord, list, num, rec, recs, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
+import { useLoad } from '@/data/useLoad';
 import { useWrite } from '@/data/useWrite';
 import { Kept } from '@/ui/Kept';
 import { zm } from '@/api/zm';
@@ -64,7 +65,6 @@ import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { learnWishlist, noteWish } from '@/screens/catalogue/useWishes';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
-import { useSavedCopy } from '@/screens/catalogue/useSavedCopy';
 import { noteViewed } from '@/screens/catalogue/viewed';
 import { Zoom } from '@/screens/catalogue/Zoom';
 import { inr, phoneOk, pinDigits } from '@/ui/format';
@@ -83,11 +83,22 @@ export default function ProductScreen({ params }: ScreenProps) {
   const openProduct = useOpenProduct();
   const slug = text(params?.slug);
 
-  const [product, setProduct] = useState<Product | null>(null);
-  const [loadMsg, setLoadMsg] = useState('');
+  // the design, kept on the device for when a later read gets no answer
+  const load = useLoad(
+    async () => {
+      const a = await zm.product(slug);
+      // an answer without the design is a failure, not a page of nothing
+      if (!isRecord(rec(a).product)) throw new Error('This design could not be loaded.');
+      return a;
+    },
+    [slug],
+    `product:${slug}`,
+  );
+  const product = useMemo(() => (load.data === undefined ? null : (rec(rec(load.data).product) as Product)), [load.data]);
+  const loadMsg = load.err;
+  const saved = load.saved;
   // the backend says the design does not exist: asking again cannot help
-  const [missing, setMissing] = useState(false);
-  const [attempt, setAttempt] = useState(0);
+  const missing = load.status === 404;
   const [photo, setPhoto] = useState(0);
   const [viewer, setViewer] = useState(-1);
   const [sel, setSel] = useState<Selection>(NO_SELECTION);
@@ -134,37 +145,15 @@ export default function ProductScreen({ params }: ScreenProps) {
   }, [watched?.id]);
   const askWaits = asking.pending !== null && asking.pending.state !== 'refused';
   const watchWaits = watching.pending !== null && watching.pending.state !== 'refused';
-  const { saved, begin, ok, failed } = useSavedCopy<unknown>();
-
+  // a design that has come is noted as viewed, and its first variant chosen
+  const [productShown, setProductShown] = useState<Product | null>(null);
+  if (product && product !== productShown) {
+    setProductShown(product);
+    setSel(selectionOf(defaultVariant(variantsOf(product))));
+  }
   useEffect(() => {
-    let alive = true;
-    const run = begin(`product:${slug}`);
-    zm.product(slug).then(
-      (a: unknown) => {
-        if (!alive) return;
-        const found = rec(a).product;
-        // an answer without the design is a failure, not a page of nothing
-        if (!isRecord(found)) {
-          setLoadMsg('This design could not be loaded.');
-          return;
-        }
-        ok(run, a);
-        const p = found;
-        noteViewed(getSession(), p);
-        setProduct(p);
-        setSel(selectionOf(defaultVariant(variantsOf(p))));
-      },
-      (e: unknown) => {
-        if (!alive) return;
-        failed(run, e);
-        setMissing(rec(e).status === 404);
-        setLoadMsg(errorText(e));
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [slug, attempt, begin, ok, failed]);
+    if (product !== null) noteViewed(getSession(), product);
+  }, [product]);
 
   // While the live load has failed, the saved copy is shown and bought from like the live one.
   const copy = useMemo(() => (!product && saved ? rec(rec(saved.value).product) : null), [product, saved]);
@@ -253,10 +242,7 @@ export default function ProductScreen({ params }: ScreenProps) {
     [tileW, openProduct],
   );
 
-  const retry = () => {
-    setLoadMsg('');
-    setAttempt((n) => n + 1);
-  };
+  const retry = load.reload;
 
   // the way on from a design that is gone: the shop it came from, or the shop itself
   const toShop = () => {
