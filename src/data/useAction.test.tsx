@@ -19,6 +19,18 @@ function deferred(): Deferred {
   return { promise, resolve, reject };
 }
 
+/** Starts a run that waits for `d`, and gives the run and the freshness check it was handed. */
+function started(h: { result: { current: ReturnType<typeof useAction> } }, d: Deferred) {
+  const got: { check: () => boolean; running: Promise<boolean> } = { check: () => true, running: Promise.resolve(false) };
+  act(() => {
+    got.running = h.result.current.run(async (f) => {
+      got.check = f;
+      await d.promise;
+    });
+  });
+  return got;
+}
+
 beforeEach(() => {
   mark = 0;
 });
@@ -40,22 +52,15 @@ describe('useAction', () => {
   it.each(cases)('$rule', async ({ between, ends, fresh, error }) => {
     const h = renderHook(() => useAction());
     const d = deferred();
-    let check: () => boolean = () => true;
-    let running!: Promise<boolean>;
-    act(() => {
-      running = h.result.current.run(async (f) => {
-        check = f;
-        await d.promise;
-      });
-    });
+    const run = started(h, d);
     expect(h.result.current.busy()).toBe(true);
     act(between);
     await act(async () => {
       if (ends === 'ok') d.resolve();
       else d.reject(new Error('Refused.'));
-      await running;
+      await run.running;
     });
-    expect(check()).toBe(fresh);
+    expect(run.check()).toBe(fresh);
     expect(h.result.current.error).toBe(error);
     // busy ends however the run ended
     expect(h.result.current.busy()).toBe(false);
@@ -64,18 +69,11 @@ describe('useAction', () => {
   it('after the screen closed the answer is not fresh and nothing is set', async () => {
     const h = renderHook(() => useAction());
     const d = deferred();
-    let check: () => boolean = () => true;
-    let running!: Promise<boolean>;
-    act(() => {
-      running = h.result.current.run(async (f) => {
-        check = f;
-        await d.promise;
-      });
-    });
+    const run = started(h, d);
     h.unmount();
     d.reject(new Error('Late.'));
-    await expect(running).resolves.toBe(true);
-    expect(check()).toBe(false);
+    await expect(run.running).resolves.toBe(true);
+    expect(run.check()).toBe(false);
   });
 
   it('a later success clears the error of an earlier failure', async () => {

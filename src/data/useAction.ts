@@ -10,10 +10,10 @@ const NO_MESSAGE = 'Something went wrong.';
  * A write that is not a journal entry (a sign-in, a profile save, a status decision, a look-up):
  * each key runs once at a time, so a second press while it is on its way does nothing; `work` is
  * handed the check its answer must pass (screen open, same session). Its failure, thrown, is the
- * error text, set only while that check holds; the next run clears it, so a later success leaves
+ * error text (`fallback` when it has no message), set only while that check holds; the next run clears it, so a later success leaves
  * no error beside it. Busy ends when the run ends, as long as the screen is there.
  */
-export function useAction<K extends string = string>() {
+export function useAction<K extends string = string>(fallback = NO_MESSAGE) {
   const begin = useFresh();
   const running = useRef(new Set<K>());
   const [busyKeys, setBusyKeys] = useState<K[]>([]);
@@ -36,7 +36,7 @@ export function useAction<K extends string = string>() {
     try {
       await work(fresh);
     } catch (e) {
-      if (fresh()) setError(errorText(e) || NO_MESSAGE);
+      if (fresh()) setError(errorText(e) || fallback);
     } finally {
       running.current.delete(key);
       if (open.current) setBusyKeys((b) => b.filter((k) => k !== key));
