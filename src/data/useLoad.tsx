@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateA
 import { RefreshControl } from 'react-native';
 
 import { errorText } from '@/api/call';
-import { useSavedCopy, type SavedRun } from '@/screens/catalogue/useSavedCopy';
+import { useSavedCopy, type SavedRun } from '@/data/useSavedCopy';
 import { T } from '@/ui/theme';
 
 /** Shown when a failure carries no message, so the screen leaves its skeleton for the failure view. */

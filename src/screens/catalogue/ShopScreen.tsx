@@ -27,7 +27,7 @@ import { st } from '@/screens/catalogue/st';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
-import { useSavedCopy } from '@/screens/catalogue/useSavedCopy';
+import { useSavedCopy } from '@/data/useSavedCopy';
 import { useWishes } from '@/screens/catalogue/useWishes';
 import { counted } from '@/ui/format';
 import { T } from '@/ui/theme';
