@@ -7,6 +7,7 @@ import { loadSession, saveSession } from '@/api/session';
 import { zm } from '@/api/zm';
 import { id } from '@/api/read';
 import type { CartLine, Id, Session, StackEntry } from '@/api/records';
+import { carryKey } from '@/app/stackKeys';
 import { forgetChatToken } from '@/screens/ordering/chatToken';
 
 export const CART_KEY = 'zm_app_cart';
@@ -42,6 +43,8 @@ export type AppValue = {
   push: (name: string, params?: Record<string, unknown>) => void;
   pop: () => void;
   resetStack: () => void;
+  /** Replaces the parameters of a stacked entry that is still in the stack; it stays the same screen. */
+  setParams: (entry: StackEntry, params: Record<string, unknown>) => void;
   requireAuth: (reason?: string) => boolean;
 };
 
@@ -245,6 +248,15 @@ export function AppProvider({ children }: { children: ReactNode }) {
   );
   const pop = useCallback(() => writeStack(stackRef.current.slice(0, -1)), [writeStack]);
   const resetStack = useCallback(() => writeStack([]), [writeStack]);
+  const setParams = useCallback(
+    (entry: StackEntry, params: Record<string, unknown>) => {
+      const cur = stackRef.current;
+      const at = cur.indexOf(entry);
+      if (at < 0) return;
+      writeStack(cur.map((e, i) => (i === at ? carryKey(e, { name: e.name, params }) : e)));
+    },
+    [writeStack],
+  );
 
   const requireAuth = useCallback(
     (reason?: string) => {
@@ -273,9 +285,10 @@ export function AppProvider({ children }: { children: ReactNode }) {
       push,
       pop,
       resetStack,
+      setParams,
       requireAuth,
     }),
-    [ready, session, signIn, signOut, sessionMark, notice, cart, addToCart, setQty, putBack, clearCart, stack, push, pop, resetStack, requireAuth],
+    [ready, session, signIn, signOut, sessionMark, notice, cart, addToCart, setQty, putBack, clearCart, stack, push, pop, resetStack, setParams, requireAuth],
   );
 
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;

@@ -1,20 +1,23 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { Suspense, useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { API_PROBLEM } from '@/api/config';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import { Banners } from '@/app/Banners';
-import { closeInTab } from '@/app/back';
+import { closeInTab, closeOver, LayerContext, type Layer } from '@/app/back';
 import { Dock } from '@/app/Dock';
 import { ScreenBoundary } from '@/app/ScreenBoundary';
+import { keepPlace, startPlace, whoOf } from '@/app/place';
+import { stackKey } from '@/app/stackKeys';
 import { useLinks } from '@/app/useLinks';
+import type { GoFn } from '@/app/nav';
 import { useWebHistory } from '@/app/webHistory';
 import { fieldOwner } from '@/screens/field/draft';
 import { useOutboxCount } from '@/screens/field/outboxStore';
 import { preloadScreens, SALESMAN_TABS, SCREENS, SHOPPER_TABS, STAFF_TABS, type TabSpec } from '@/app/screens';
-import type { Role } from '@/api/records';
+import type { Role, StackEntry } from '@/api/records';
 import { T } from '@/ui/theme';
 
 export type ShellRole = Role | 'guest';
@@ -41,8 +44,12 @@ export function Shell() {
   // A new team role starts on the first tab of its dock; field access goes at once with a new
   // token. Both are adjusted while drawing, so no frame shows the old tab or the old access.
   const [seenRole, setSeenRole] = useState(role);
+  // Tabs once shown stay drawn (hidden) while another is in front, so they keep what the user
+  // typed, chose and scrolled; a new role starts them all afresh.
+  const [visited, setVisited] = useState<string[]>([]);
   if (seenRole !== role) {
     setSeenRole(role);
+    setVisited([]);
     if (isTeam(role)) {
       setSelected(undefined);
       setInitial(undefined);
@@ -77,6 +84,8 @@ export function Shell() {
   const stackDepth = stack.length;
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      // a view over the front stacked screen (a photo viewer, a sheet) closes before the screen
+      if (closeOver(stackDepth)) return true;
       if (stackDepth > 0) {
         pop();
         return true;
@@ -103,6 +112,22 @@ export function Shell() {
     setInitial(init);
   }, []);
 
+  // Web build: a reload opens the tab the user was on (the stack comes back with the history).
+  const who = whoOf(session);
+  useEffect(() => {
+    if (!ready) return;
+    const place = startPlace(who);
+    if (place) setSelected(place.tab);
+    // only the first ready state can take the place up
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready]);
+
+  const tabKey = (tabsFor(role, fieldAccess).find((t) => t.key === selected) ?? tabsFor(role, fieldAccess)[0]).key;
+  useEffect(() => {
+    // a sign-in screen may carry what the user is signing in with: it is not kept
+    if (ready) keepPlace({ who, tab: tabKey, stack: stack.filter((e) => e.name !== 'Auth') });
+  }, [ready, who, tabKey, stack]);
+
   if (API_PROBLEM) {
     return (
       <View style={[s.root, s.problem]}>
@@ -115,34 +140,68 @@ export function Shell() {
   const current = tabs.find((t) => t.key === selected) ?? tabs[0];
   const top = stack[stackDepth - 1];
   const TopScreen = top ? SCREENS[top.name] : undefined;
-  const TabScreen = current.screen;
+  const drawn = top && TopScreen;
+  if (!visited.includes(current.key)) setVisited([...visited, current.key]);
+  const kept = tabs.filter((t) => t.key === current.key || visited.includes(t.key));
 
   return (
     <View style={s.root}>
       {ready ? (
         <>
           <View style={s.content}>
-            <View style={[s.fill, top && TopScreen ? s.hidden : null]}>
-              <ScreenBoundary key={`${role}:${current.key}`}>
-                <Suspense fallback={null}>
-                  <TabScreen tab go={go} initial={current.key === 'orders' ? initial : undefined} />
-                </Suspense>
-              </ScreenBoundary>
-            </View>
-            {top && TopScreen ? (
-              <View style={s.fill}>
-                <ScreenBoundary key={`${stackDepth}:${top.name}`}>
-                  <Suspense fallback={null}>
-                    <TopScreen params={top.params} />
-                  </Suspense>
-                </ScreenBoundary>
-              </View>
-            ) : null}
+            {kept.map((t) => (
+              <TabLayer
+                key={`${role}:${t.key}`}
+                spec={t}
+                go={go}
+                front={t.key === current.key}
+                hidden={t.key !== current.key || Boolean(drawn)}
+                initial={t.key === 'orders' && t.key === current.key ? initial : undefined}
+              />
+            ))}
+            {stack.map((entry, i) => (
+              <StackLayer key={stackKey(entry)} entry={entry} depth={i + 1} front={i === stackDepth - 1} />
+            ))}
           </View>
-          <Banners bottom={Boolean(top && TopScreen)} />
-          {top && TopScreen ? null : <Dock tabs={tabs} current={current.key} cartLines={cart.length} counts={{ [role === 'salesman' ? 'day' : 'field']: { n: waiting, what: 'waiting' } }} onGo={go} />}
+          <Banners bottom={Boolean(drawn)} />
+          {drawn ? null : <Dock tabs={tabs} current={current.key} cartLines={cart.length} counts={{ [role === 'salesman' ? 'day' : 'field']: { n: waiting, what: 'waiting' } }} onGo={go} />}
         </>
       ) : null}
+    </View>
+  );
+}
+
+/** One kept tab: drawn once visited, hidden while another tab or a stacked screen is in front. */
+function TabLayer({ spec, go, front, hidden, initial }: { spec: TabSpec; go: GoFn; front: boolean; hidden: boolean; initial?: string }) {
+  const layer = useMemo<Layer>(() => ({ depth: 0, shown: front, entry: null }), [front]);
+  const Screen = spec.screen;
+  return (
+    <View style={[s.fill, hidden ? s.hidden : null]}>
+      <LayerContext.Provider value={layer}>
+        <ScreenBoundary>
+          <Suspense fallback={null}>
+            <Screen tab go={go} initial={initial} />
+          </Suspense>
+        </ScreenBoundary>
+      </LayerContext.Provider>
+    </View>
+  );
+}
+
+/** One stacked screen: kept drawn under the screens pushed over it, so Back finds it as it was. */
+function StackLayer({ entry, depth, front }: { entry: StackEntry; depth: number; front: boolean }) {
+  const layer = useMemo<Layer>(() => ({ depth, shown: front, entry }), [depth, front, entry]);
+  const Screen = SCREENS[entry.name];
+  if (!Screen) return null;
+  return (
+    <View style={[s.fill, front ? null : s.hidden]}>
+      <LayerContext.Provider value={layer}>
+        <ScreenBoundary>
+          <Suspense fallback={null}>
+            <Screen params={entry.params} />
+          </Suspense>
+        </ScreenBoundary>
+      </LayerContext.Provider>
     </View>
   );
 }
