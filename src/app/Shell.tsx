@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { API_PROBLEM } from '@/api/config';
 import { zm } from '@/api/zm';
@@ -114,13 +114,12 @@ export function Shell() {
 
   // Web build: a reload opens the tab the user was on (the stack comes back with the history).
   const who = whoOf(session);
-  useEffect(() => {
-    if (!ready) return;
+  const [placed, setPlaced] = useState(false);
+  if (ready && !placed) {
+    setPlaced(true);
     const place = startPlace(who);
     if (place) setSelected(place.tab);
-    // only the first ready state can take the place up
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready]);
+  }
 
   const tabKey = (tabsFor(role, fieldAccess).find((t) => t.key === selected) ?? tabsFor(role, fieldAccess)[0]).key;
   useEffect(() => {
@@ -210,7 +209,9 @@ const s = StyleSheet.create({
   root: { flex: 1, backgroundColor: T.bg },
   content: { flex: 1 },
   fill: { ...StyleSheet.absoluteFill },
-  hidden: { display: 'none' },
+  // A browser forgets the scroll of a box not laid out (display none): there a kept screen is
+  // only made invisible, which also takes it out of touch and of what a screen reader reads.
+  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : { display: 'none' },
   problem: { alignItems: 'center', justifyContent: 'center', padding: 32 },
   problemT: { color: T.ink, fontSize: 16, fontWeight: '700', textAlign: 'center' },
 });

@@ -18,9 +18,9 @@ const webStart: StackEntry | null =
  */
 export function useLinks(): void {
   const { ready, session, stack, push } = useApp();
-  const live = useRef({ top: stack[stack.length - 1], push });
+  const live = useRef({ top: stack[stack.length - 1], push, session });
   useEffect(() => {
-    live.current = { top: stack[stack.length - 1], push };
+    live.current = { top: stack[stack.length - 1], push, session };
   });
   const started = useRef(false);
 
@@ -38,7 +38,7 @@ export function useLinks(): void {
     started.current = true;
     if (Platform.OS === 'web') {
       // a reload opens the place the user was at, not the address as a new link
-      if (first && !startPlace(whoOf(session))) open(webStart);
+      if (first && !startPlace(whoOf(live.current.session))) open(webStart);
       return () => {
         alive = false;
       };

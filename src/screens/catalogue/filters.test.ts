@@ -42,6 +42,7 @@ describe('shop filters', () => {
     ['its own tag still on', f({ style: 'new' }), { tag: 'new', title: 'New arrivals' }, 'New arrivals'],
     ['"Clear all" taking its tag', f(), { tag: 'new', title: 'New arrivals' }, 'Shop'],
     ['"All" after a category', f(), { category: 'earrings', title: 'Earrings' }, 'Shop'],
+    ['a shop link to a category', f({ category: 'earrings' }), { category: 'earrings', title: 'Shop' }, 'Earrings'],
     ['a category not yet named by an answer', f({ category: 'anklets' }), {}, 'Shop'],
     ['the tab with nothing applied', f(), {}, 'Shop'],
   ])('titles the shop for %s', (_what, filters, origin, title) => {

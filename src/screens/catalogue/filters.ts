@@ -86,7 +86,8 @@ export function initialFilters(params: Record<string, unknown> | undefined): Sho
  * title the shop was opened with holds while its own category or tag is still the one applied.
  */
 export function shopTitle(f: ShopFilters, chips: CategoryChip[], origin: Record<string, unknown>): string {
-  const base = text(origin.title);
+  // "Shop" is no title of its own: a link or a menu opens the plain shop under it
+  const base = text(origin.title) === 'Shop' ? '' : text(origin.title);
   if (f.q !== '') return `“${f.q}”`;
   if (f.category !== '') {
     if (base && f.category === text(origin.category)) return base;

@@ -8,6 +8,7 @@ import { WriteKey } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import { useAnswerGuard } from '@/app/answerGuard';
+import { useLayer } from '@/app/back';
 import type { ScreenProps } from '@/app/nav';
 import { st } from '@/screens/catalogue/st';
 import { sameMessage } from '@/screens/staff/chatRead';
@@ -90,8 +91,10 @@ function Chat({ params }: ScreenProps) {
     setToken(null);
   }, []);
 
+  // a chat kept under another screen is not asked for until it shows again
+  const { shown: front } = useLayer();
   useEffect(() => {
-    if (!token) return undefined;
+    if (!token || !front) return undefined;
     let alive = true;
     const poll = () => {
       const ticket = ++issued.current;
@@ -111,7 +114,7 @@ function Chat({ params }: ScreenProps) {
       alive = false;
       clearInterval(timer);
     };
-  }, [token, show, forget]);
+  }, [token, show, forget, front]);
 
   const send = async () => {
     if (!typed.trim() || busy) return;
