@@ -7,6 +7,7 @@ import { loadSession, saveSession } from '@/api/session';
 import { zm } from '@/api/zm';
 import { id } from '@/api/read';
 import type { CartLine, Id, Session, StackEntry } from '@/api/records';
+import { whoOf } from '@/app/place';
 import { carryKey } from '@/app/stackKeys';
 import { forgetChatToken } from '@/screens/ordering/chatToken';
 
@@ -46,6 +47,11 @@ export type AppValue = {
   /** Replaces the parameters of a stacked entry that is still in the stack; it stays the same screen. */
   setParams: (entry: StackEntry, params: Record<string, unknown>) => void;
   requireAuth: (reason?: string) => boolean;
+  /**
+   * What was typed into forms, for the app's lifetime, by form and by the user who typed it
+   * (`useDraft`); a user who signs in takes no other user's drafts, which leave the phone then.
+   */
+  drafts: Map<string, unknown>;
 };
 
 const AppContext = createContext<AppValue | undefined>(undefined);
@@ -98,6 +104,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const sessionRef = useRef<Session | null>(null);
   const epoch = useRef(0);
   const [notice, setNotice] = useState<Notice | null>(null);
+  const [drafts] = useState(() => new Map<string, unknown>());
 
   const writeCart = useCallback((next: CartLine[]) => {
     cartRef.current = next;
@@ -143,12 +150,17 @@ export function AppProvider({ children }: { children: ReactNode }) {
 
   /** The user on the device changes: answers begun before are stale, and the chat is theirs no more. */
   const changeUser = useCallback((next: Session | null) => {
+    // an ended session keeps its user's drafts for their sign-in; another user's sign-in drops them
+    if (next) {
+      const mine = `${whoOf(next)}|`;
+      for (const k of [...drafts.keys()]) if (!k.startsWith(mine)) drafts.delete(k);
+    }
     epoch.current += 1;
     sessionRef.current = next;
     setSession(next);
     setNotice(null);
     forgetChatToken();
-  }, []);
+  }, [drafts]);
 
   const signIn = useCallback(
     async (next: Session, since?: number) => {
@@ -287,8 +299,9 @@ export function AppProvider({ children }: { children: ReactNode }) {
       resetStack,
       setParams,
       requireAuth,
+      drafts,
     }),
-    [ready, session, signIn, signOut, sessionMark, notice, cart, addToCart, setQty, putBack, clearCart, stack, push, pop, resetStack, setParams, requireAuth],
+    [ready, session, signIn, signOut, sessionMark, notice, cart, addToCart, setQty, putBack, clearCart, stack, push, pop, resetStack, setParams, requireAuth, drafts],
   );
 
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
