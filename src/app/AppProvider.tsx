@@ -187,6 +187,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
 
   const signOut = useCallback(() => {
     const was = sessionRef.current;
+    // signing out is the user's own leaving: their forms go with them (an ended session keeps them)
+    for (const k of [...drafts.keys()]) if (!k.startsWith(`${whoOf(null)}|`)) drafts.delete(k);
     const cleared = saveSession(null);
     changeUser(null);
     writeStack([]);
@@ -194,7 +196,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
     if (was?.role === 'customer') void zm.logout(was.token);
     else if (was) void zm.erpLogout(was.token);
     return cleared;
-  }, [writeStack, changeUser]);
+  }, [writeStack, changeUser, drafts]);
 
   // A 401 to the current session's token: the backend has ended it (expired or revoked). The
   // device follows, keeps the cart, and offers sign-in where the user is.

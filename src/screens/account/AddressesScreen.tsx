@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { pinDigits } from '@/ui/format';
 import { errorText } from '@/api/call';
 import { useApp } from '@/app/AppProvider';
+import { useDraft } from '@/app/drafts';
 import type { ScreenProps } from '@/app/nav';
 import { bool, id as idOf, keyed, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
@@ -21,7 +22,8 @@ const BLANK: NewAddress = { label: '', name: '', phone: '', address: '', city: '
 export default function AddressesScreen(_props: ScreenProps) {
   const { pop } = useApp();
   const { data, err, reload, refresh } = useLoad(() => zm.addresses());
-  const [form, setForm] = useState<NewAddress | null>(null);
+  // an address being typed outlives the screen, also an ended session and the same user's sign-in
+  const [form, setForm] = useDraft<NewAddress | null>('address', () => null);
   const [msg, setMsg] = useState('');
   const [busy, setBusy] = useState(false);
   // the address being deleted, and those deleted since the list was drawn (gone from it at once)

@@ -8,6 +8,7 @@ import type { Id } from '@/api/records';
 import { newKey, unanswered } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
+import { useDraft } from '@/app/drafts';
 import { useOnline } from '@/app/Banners';
 import { CollectPanel, type Collection } from '@/screens/field/CollectPanel';
 import { readFix, takeShopPhoto } from '@/screens/field/device';
@@ -58,7 +59,10 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
   const owner = fieldOwner(session);
   const draft = useOrderDraft(owner, customer.id);
   const { note, setNote, lines, setLines } = draft;
-  const [mode, setMode] = useState<Mode>('visit');
+  // a collection being typed outlives the sheet, also an ended session and the same salesman's
+  // sign-in; the sheet then opens on it
+  const [form, setForm] = useDraft<Collection>(`field.collect:${String(customer.id)}`, () => EMPTY_FORM);
+  const [mode, setMode] = useState<Mode>(() => (form.amount || form.reference || form.cheque_no ? 'collect' : 'visit'));
   const [error, setErrorBox] = useState<SheetError>(null);
   const [success, setSuccess] = useState('');
   // the text the success offers to share: a collection's receipt or a sent order
@@ -67,7 +71,6 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
   // Each write has its own busy state: reading the location for a check-in holds up nothing else.
   const [busy, setBusy] = useState<Record<Mode, boolean>>({ visit: false, order: false, collect: false });
   const [photo, setPhoto] = useState<string | null>(null);
-  const [form, setForm] = useState<Collection>(EMPTY_FORM);
   const [sku, setSku] = useState('');
   const [results, setResults] = useState<Record<string, unknown>[]>([]);
   // A write already under way makes a second press of it do nothing.
@@ -186,11 +189,11 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
         const res = await zm.fieldOrder(body, key);
         setSuccess(`Order ${text(rec(res).order_no)} sent to the office.`);
         setShareable({ title: 'Share order', text: orderText({ orderNo: text(rec(res).order_no), shop: title, lines: sentLines, note: body.notes, salesman, at: new Date() }) });
-        draft.removeSent(body.items);
+        draft.removeSent(body.items, body.notes);
       },
       async (key) => {
         await outbox('order', body, key, { lines: shown });
-        draft.removeSent(body.items);
+        draft.removeSent(body.items, body.notes);
       },
     );
   };

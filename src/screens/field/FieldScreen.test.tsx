@@ -324,7 +324,7 @@ describe('order taking', () => {
   }
   const send = (lines = '1 line') => fireEvent.press(screen.getByRole('button', { name: `Send order (${lines})` }));
 
-  it('adds a design once, waits for a quantity of at least 1 and keeps the note', async () => {
+  it('adds a design once, waits for a quantity of at least 1, and the note goes with the order', async () => {
     const { be } = await addByScanOrSearch();
     expect(screen.getByRole('button', { name: 'Send order (1 line)' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Quantity for ZV-1'), '24');
@@ -346,7 +346,10 @@ describe('order taking', () => {
     expect(body).toEqual({ customer_id: 11, items: [{ variant_id: 501, qty: 6 }], notes: 'Deliver before Diwali', client_ref: expect.stringMatching(/^app-field-[0-9a-f-]{36}$/) });
     expect(keysOf(be, '/api/zm/field/orders')).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)]);
     expect(screen.getByRole('button', { name: 'Send order (0 lines)' })).toBeDisabled();
-    expect(screen.getByLabelText('Note').props.value).toBe('Deliver before Diwali');
+    // the note went with the order: the next visit's note does not start from it
+    expect(screen.getByLabelText('Note').props.value).toBe('');
+    fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
+    expect(screen.getByLabelText('Visit note').props.value).toBe('');
   });
 
   it.each([
@@ -533,7 +536,7 @@ describe('the sheet keeps its work', () => {
     expect(screen.getByRole('button', { name: 'Discard draft' })).toBeTruthy();
   });
 
-  it('survives the tab going away and is discarded after a second press', async () => {
+  it('survives the tab going away, and a second press discards the order lines but not the note typed', async () => {
     const r = await lineOnSheet();
     await waitFor(() => expect(memory.plain.get(DRAFTS_KEY)).toContain('ZV-1'));
     r.unmount();
@@ -543,8 +546,10 @@ describe('the sheet keeps its work', () => {
     expect(screen.getByLabelText('Quantity for ZV-1')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Discard the draft order' }));
     expect(screen.queryByLabelText('Quantity for ZV-1')).toBeNull();
-    expect(screen.getByLabelText('Note').props.value).toBe('');
-    await waitFor(() => expect(JSON.parse(memory.plain.get(DRAFTS_KEY) ?? '{}')).toEqual({}));
+    expect(screen.getByLabelText('Note').props.value).toBe('Gold tone only');
+    await waitFor(() =>
+      expect(JSON.parse(memory.plain.get(DRAFTS_KEY) ?? '{}')).toEqual({ [`salesman:${salesman.profile.email}`]: { 11: { note: 'Gold tone only', lines: [] } } }),
+    );
   });
 
   it('does not show one salesman the draft of another', async () => {
@@ -565,8 +570,9 @@ describe('the sheet keeps its work', () => {
     await lineOnSheet();
     fireEvent.press(screen.getByRole('button', { name: 'Send order (1 line)' }));
     await screen.findByText('Order FO-101 sent to the office.');
-    // the note stays on the sheet (it is the visit note too), the lines are gone from the device
-    await waitFor(() => expect(JSON.parse(memory.plain.get(DRAFTS_KEY) ?? '{}')[`salesman:${salesman.profile.email}`]['11'].lines).toEqual([]));
+    // the lines and the note that went with them are gone from the device
+    await waitFor(() => expect(JSON.parse(memory.plain.get(DRAFTS_KEY) ?? '{}')).toEqual({}));
+    expect(screen.getByLabelText('Note').props.value).toBe('');
   });
 
   it('a location that never comes ends at its time limit, and the visit goes without a position', async () => {
