@@ -40,7 +40,8 @@ export async function measureKeptTabs(rounds = 3) {
         await app.tab(t);
         await settle(page);
       }
-      await page.getByText(/^\d+ designs$/).first().waitFor();
+      // the shop kept under the other tabs has its first page drawn
+      await page.getByText(/^\d+ designs$/).first().waitFor({ state: 'attached' });
       await app.tab('Home');
       await settle(page);
       m = await metrics(cdp);

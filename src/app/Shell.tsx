@@ -7,7 +7,9 @@ import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import { Banners } from '@/app/Banners';
 import { closeInTab, closeOver, LayerContext, type Layer } from '@/app/back';
+import { DiscardAsk } from '@/app/DiscardAsk';
 import { Dock } from '@/app/Dock';
+import { askBeforeLeaving } from '@/app/leave';
 import { ScreenBoundary } from '@/app/ScreenBoundary';
 import { keepPlace, startPlace, whoOf } from '@/app/place';
 import { stackKey } from '@/app/stackKeys';
@@ -87,10 +89,10 @@ export function Shell() {
       // a view over the front stacked screen (a photo viewer, a sheet) closes before the screen
       if (closeOver(stackDepth)) return true;
       if (stackDepth > 0) {
-        pop();
+        if (!askBeforeLeaving(stackDepth, pop)) pop();
         return true;
       }
-      return closeInTab();
+      return askBeforeLeaving(0, closeInTab) || closeInTab();
     });
     return () => sub.remove();
   }, [pop, stackDepth]);
@@ -163,6 +165,7 @@ export function Shell() {
             ))}
           </View>
           <Banners bottom={Boolean(drawn)} />
+          <DiscardAsk />
           {drawn ? null : <Dock tabs={tabs} current={current.key} cartLines={cart.length} counts={{ [role === 'salesman' ? 'day' : 'field']: { n: waiting, what: 'waiting' } }} onGo={go} />}
         </>
       ) : null}

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import type { StackEntry } from '@/api/records';
 import { useApp } from '@/app/AppProvider';
 import { closeInTab, inTabOpen, overOpen, watchInTab } from '@/app/back';
+import { askBeforeLeaving } from '@/app/leave';
 import { entryPath, pathEntry } from '@/app/links';
 import { startPlace, whoOf } from '@/app/place';
 
@@ -97,8 +98,19 @@ export function useWebHistory(): void {
         return;
       }
       const now = levels();
+      if (got.zmDepth < now && now - got.zmDepth > overLevels) {
+        // Back past a half-typed form asks first: the entry left comes back until the user says so.
+        const stacked = live.current.stack.length;
+        const leave = stacked > 0 ? () => live.current.pop() : () => void closeInTab();
+        if (askBeforeLeaving(stacked, leave)) {
+          depth = got.zmDepth;
+          write();
+          return;
+        }
+      }
       if (got.zmDepth < now) {
-        // Back: stacked screens go first, then views open inside the tab.
+        // Back: views over the front stacked screen go first, then stacked screens, then views
+        // open inside the tab.
         depth = got.zmDepth;
         let steps = now - got.zmDepth;
         for (; steps > 0 && overLevels > 0; steps--) {

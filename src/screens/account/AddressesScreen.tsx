@@ -5,6 +5,7 @@ import { pinDigits } from '@/ui/format';
 import { errorText } from '@/api/call';
 import { useApp } from '@/app/AppProvider';
 import { useDraft } from '@/app/drafts';
+import { useLeaveGuard } from '@/app/leave';
 import type { ScreenProps } from '@/app/nav';
 import { bool, id as idOf, keyed, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
@@ -24,6 +25,7 @@ export default function AddressesScreen(_props: ScreenProps) {
   const { data, err, reload, refresh } = useLoad(() => zm.addresses());
   // an address being typed outlives the screen, also an ended session and the same user's sign-in
   const [form, setForm] = useDraft<NewAddress | null>('address', () => null);
+  const leave = useLeaveGuard(form !== null && Object.values(form).some((v) => v.trim() !== ''), () => setForm(null));
   const [msg, setMsg] = useState('');
   const [busy, setBusy] = useState(false);
   // the address being deleted, and those deleted since the list was drawn (gone from it at once)
@@ -147,7 +149,7 @@ export default function AddressesScreen(_props: ScreenProps) {
 
   return (
     <View style={s.screen}>
-      <Header title="Addresses" onBack={pop} />
+      <Header title="Addresses" onBack={() => leave(pop)} />
       {body}
     </View>
   );

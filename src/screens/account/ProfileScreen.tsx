@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { errorText } from '@/api/call';
 import { useApp } from '@/app/AppProvider';
 import { useAnswerGuard } from '@/app/answerGuard';
+import { useLeaveGuard } from '@/app/leave';
 import type { ScreenProps } from '@/app/nav';
 import { rec, text } from '@/api/read';
 import { zm } from '@/api/zm';
@@ -36,6 +37,8 @@ export default function ProfileScreen(_props: ScreenProps) {
   // with the fields typed into, which the backend's read leaves as they are
   const [form, setForm] = useState<{ edit: Edit; typed: (keyof Edit)[] }>(() => ({ edit: editOf(p), typed: [] }));
   const edit = form.edit;
+  const base = editOf(p);
+  const leave = useLeaveGuard(form.typed.some((k) => edit[k] !== base[k]));
   const [read, setRead] = useState<'reading' | 'read' | 'failed'>('reading');
   const [readMsg, setReadMsg] = useState('');
   const [tries, setTries] = useState(0);
@@ -102,7 +105,7 @@ export default function ProfileScreen(_props: ScreenProps) {
   const business = text(p.business_name);
   return (
     <View style={s.screen}>
-      <Header title="Profile" onBack={pop} />
+      <Header title="Profile" onBack={() => leave(pop)} />
       <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
         <Field label="Email" value={text(p.email)} editable={false} style={s.fixed} />
         {business ? <Field label="Business" value={business} editable={false} style={s.fixed} /> : null}

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { errorText } from '@/api/call';
 import { useApp } from '@/app/AppProvider';
+import { useLeaveGuard } from '@/app/leave';
 import type { ScreenProps } from '@/app/nav';
 import { bool, list, num, rec, recs, text } from '@/api/read';
 import { WriteKey } from '@/api/writeKey';
@@ -36,6 +37,9 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
   const sending = useRef(false);
   // the same request sent again after a try without an answer is recorded once
   const requestKey = useRef(new WriteKey());
+  const leave = useLeaveGuard(
+    !created && (Object.values(chosen).some((n) => n > 0) || reason.trim() !== '' || note.trim() !== '' || photos.length > 0),
+  );
 
   if (created) {
     return (
@@ -156,7 +160,7 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
 
   return (
     <View style={s.screen}>
-      <Header title="Return or exchange" sub={`Order ${no}`} onBack={pop} />
+      <Header title="Return or exchange" sub={`Order ${no}`} onBack={() => leave(pop)} />
       <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
         {body}
       </ScrollView>

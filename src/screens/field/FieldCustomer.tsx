@@ -9,6 +9,7 @@ import { newKey, unanswered } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import { useDraft } from '@/app/drafts';
+import { useLeaveGuard } from '@/app/leave';
 import { useOnline } from '@/app/Banners';
 import { CollectPanel, type Collection } from '@/screens/field/CollectPanel';
 import { readFix, takeShopPhoto } from '@/screens/field/device';
@@ -62,6 +63,7 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
   // a collection being typed outlives the sheet, also an ended session and the same salesman's
   // sign-in; the sheet then opens on it
   const [form, setForm] = useDraft<Collection>(`field.collect:${String(customer.id)}`, () => EMPTY_FORM);
+  const leave = useLeaveGuard(form.amount.trim() !== '' || form.reference.trim() !== '' || form.cheque_no.trim() !== '', () => setForm(EMPTY_FORM));
   const [mode, setMode] = useState<Mode>(() => (form.amount || form.reference || form.cheque_no ? 'collect' : 'visit'));
   const [error, setErrorBox] = useState<SheetError>(null);
   const [success, setSuccess] = useState('');
@@ -233,7 +235,7 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
 
   return (
     <View style={s.screen}>
-      <Header title={title} sub={joinDot(customer.city, customer.phone) || undefined} onBack={onBack} />
+      <Header title={title} sub={joinDot(customer.city, customer.phone) || undefined} onBack={() => leave(onBack)} />
       <PhoneActions phone={customer.phone} style={s.phone} />
       <View style={st.chipRow}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={st.chipRowIn}>
