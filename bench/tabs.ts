@@ -31,6 +31,8 @@ export async function measureKeptTabs(rounds = 3) {
     for (let r = 0; r < rounds; r++) {
       await app.reset();
       await page.getByText('New arrivals', { exact: true }).first().waitFor();
+      // the other screens' code is fetched 1.5 s after start-up: both figures hold it
+      await page.waitForTimeout(2500);
       await settle(page);
       let m = await metrics(cdp);
       one.heap.push(m.heap);

@@ -37,14 +37,15 @@ export default function ProfileScreen(_props: ScreenProps) {
   // with the fields typed into, which the backend's read leaves as they are
   const [form, setForm] = useState<{ edit: Edit; typed: (keyof Edit)[] }>(() => ({ edit: editOf(p), typed: [] }));
   const edit = form.edit;
-  const base = editOf(p);
-  const leave = useLeaveGuard(form.typed.some((k) => edit[k] !== base[k]));
   const [read, setRead] = useState<'reading' | 'read' | 'failed'>('reading');
   const [readMsg, setReadMsg] = useState('');
   const [tries, setTries] = useState(0);
   const [msg, setMsg] = useState('');
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);
+  // changes being saved are not lost by leaving: only unsaved ones ask first
+  const base = editOf(p);
+  const leave = useLeaveGuard(!busy && form.typed.some((k) => edit[k] !== base[k]));
   const set = (k: keyof Edit) => (v: string) =>
     setForm((f) => ({ edit: { ...f.edit, [k]: v }, typed: f.typed.includes(k) ? f.typed : [...f.typed, k] }));
 
