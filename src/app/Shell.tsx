@@ -24,6 +24,9 @@ import { T } from '@/ui/theme';
 
 export type ShellRole = Role | 'guest';
 
+/** How many stacked screens stay drawn under the front one's level: each costs about 1 MB. */
+export const KEPT_STACKED = 6;
+
 const isTeam = (role: ShellRole) => role === 'staff' || role === 'salesman';
 
 export function tabsFor(role: ShellRole, fieldAccess: boolean): TabSpec[] {
@@ -160,9 +163,10 @@ export function Shell() {
                 initial={t.key === 'orders' && t.key === current.key ? initial : undefined}
               />
             ))}
-            {stack.map((entry, i) => (
-              <StackLayer key={stackKey(entry)} entry={entry} depth={i + 1} front={i === stackDepth - 1} />
-            ))}
+            {stack.map((entry, i) =>
+              // the deepest screens of a long stack are let go and drawn afresh from their entries
+              i >= stackDepth - KEPT_STACKED ? <StackLayer key={stackKey(entry)} entry={entry} depth={i + 1} front={i === stackDepth - 1} /> : null,
+            )}
           </View>
           <Banners bottom={Boolean(drawn)} />
           <DiscardAsk />
