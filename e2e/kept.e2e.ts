@@ -201,3 +201,31 @@ road("the browser's Back closes the photo viewer and the filter sheet before lea
   await page.getByRole('tab', { name: 'Shop', selected: true }).waitFor();
   await button('Add to cart').waitFor({ state: 'hidden' });
 });
+
+road("a reload on an order's page keeps the order and the Account tab; Back and Forward go through My orders", async () => {
+  const { page } = app();
+  await app().reset();
+  await app().signIn('retail');
+  const email = app().accounts.retail.email;
+  const order = app().db
+    .prepare('SELECT o.order_no FROM orders o JOIN customers c ON c.id = o.customer_id WHERE c.email = ? ORDER BY o.order_date DESC LIMIT 1')
+    .get(email) as { order_no: string };
+  await button('My orders').click();
+  await button(`Order ${order.order_no}`).click();
+  await heading(`Order ${order.order_no}`).waitFor();
+
+  await page.reload();
+  await waitGone(page, 'Zelmora Vadado is loading', 30_000);
+  await heading(`Order ${order.order_no}`).waitFor();
+  await app().shot('kept-reload-order');
+  await page.goBack();
+  await button(`Order ${order.order_no}`).waitFor();
+  await heading('My orders').waitFor();
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Account', selected: true }).waitFor();
+  await button('My orders').waitFor();
+  await page.goForward();
+  await heading('My orders').waitFor();
+  await page.goForward();
+  await heading(`Order ${order.order_no}`).waitFor();
+});
