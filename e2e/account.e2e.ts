@@ -15,9 +15,9 @@ after(async () => {
   await app?.close();
 });
 
-const button = (name: string | RegExp) => app.page.getByRole('button', { name, exact: typeof name === 'string' }).first();
-const field = (label: string) => app.page.getByLabel(label, { exact: true }).first();
-const see = (text: string | RegExp) => app.page.getByText(text, { exact: typeof text === 'string' }).first().waitFor();
+const button = (name: string | RegExp) => app.page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
+const field = (label: string) => app.page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
+const see = (text: string | RegExp) => app.page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first().waitFor();
 
 /** A fresh start of the app (empty stack and cart) signed in as `who`, on the account hub. */
 async function as(who: Who) {
