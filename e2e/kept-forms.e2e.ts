@@ -192,3 +192,40 @@ road("leaving a half-typed profile asks first on the header's back and the brows
   assert.notEqual(await field('City').inputValue(), 'Anand');
   await button('Back').click();
 });
+
+road('"Discard draft" takes the kept order and leaves the visit note; a note that went with an order is not the next visit note', async () => {
+  const { page } = app();
+  await app().reset();
+  await app().signIn('salesman');
+  const sku = app().db.prepare('SELECT sku FROM variants WHERE on_hand > 0 ORDER BY id LIMIT 1').get() as { sku: string };
+  const addLine = async (qty: string) => {
+    await button('Take order').click();
+    const box = field('SKU / design code');
+    await box.fill(sku.sku);
+    await box.press('Enter');
+    await button(sku.sku).click();
+    await field(`Quantity for ${sku.sku}`).fill(qty);
+  };
+
+  await button('Shree Fashion Point').click();
+  await addLine('12');
+  await button('Back').click();
+  await button('Shree Fashion Point').click();
+  await text(/^A draft order kept on this phone \(1 line\)/).waitFor();
+  await field('Visit note').fill('Met the owner, wants temple sets');
+  await button('Discard draft').click();
+  await button('Discard the draft order').click();
+  await text(/^A draft order kept on this phone/).waitFor({ state: 'hidden' });
+  assert.equal(await field('Visit note').inputValue(), 'Met the owner, wants temple sets');
+  await app().shot('kept-forms-discard-draft');
+
+  await field('Visit note').fill('');
+  await addLine('6');
+  await field('Note').fill('Deliver before Diwali, 2 boxes');
+  await button('Send order (1 line)').click();
+  await text(/^Order .+ sent to the office\.$/).waitFor();
+  await button('Back').click();
+  await page.getByText('My customers', { exact: true }).filter({ visible: true }).first().waitFor();
+  await button('Shree Fashion Point').click();
+  assert.equal(await field('Visit note').inputValue(), '');
+});
