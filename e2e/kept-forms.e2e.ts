@@ -178,6 +178,7 @@ road("leaving a half-typed profile asks first on the header's back and the brows
   await field('City').fill('Anand');
   await page.goBack();
   await text('Discard your changes?').waitFor();
+  await page.waitForTimeout(400); // the question fades in
   await app().shot('kept-forms-discard-ask');
   await button('Keep editing').click();
   assert.equal(await field('City').inputValue(), 'Anand');

@@ -129,6 +129,7 @@ road('the shop title and address follow its category, a new search and "Clear al
   assert.equal(path(), '/shop?category=necklace-sets&q=choker');
 
   await page.reload();
+  await waitGone(page, 'Zelmora Vadado is loading', 30_000);
   await heading('“choker”').waitFor();
   await text(/^\d+ designs?$/).waitFor();
   assert.equal(await page.getByLabel('Search designs', { exact: true }).filter({ visible: true }).first().inputValue(), 'choker');
