@@ -164,8 +164,9 @@ export function Shell() {
               />
             ))}
             {stack.map((entry, i) =>
-              // the deepest screens of a long stack are let go and drawn afresh from their entries
-              i >= stackDepth - KEPT_STACKED ? <StackLayer key={stackKey(entry)} entry={entry} depth={i + 1} front={i === stackDepth - 1} /> : null,
+              // the deepest screens of a long stack are let go and drawn afresh from their entries;
+              // another user (a sign-in, an ended session) gets every stacked screen drawn afresh
+              i >= stackDepth - KEPT_STACKED ? <StackLayer key={`${who}:${stackKey(entry)}`} entry={entry} depth={i + 1} front={i === stackDepth - 1} /> : null,
             )}
           </View>
           <Banners bottom={Boolean(drawn)} />

@@ -288,6 +288,7 @@ describe('DashboardScreen in the staff dock', () => {
     fireEvent.press(await screen.findByRole('button', { name: /^Orders to confirm/ }));
     await waitFor(() => expect(selected('To confirm')).toBe(true));
     const queries = be.calls.filter((c) => c.path === '/api/zm/orders').map((c) => c.query.status);
-    expect(queries).toEqual(['confirmed', 'pending', undefined, 'pending']);
+    // the tab shown again asks its list again (as a refresh); a jump asks for its own filter only
+    expect(queries).toEqual(['confirmed', 'pending', undefined, undefined, 'pending']);
   });
 });
