@@ -180,7 +180,9 @@ road("leaving a half-typed profile asks first on the header's back and the brows
   await text('Discard your changes?').waitFor();
   await page.waitForTimeout(400); // the question fades in
   await app().shot('kept-forms-discard-ask');
-  await button('Keep editing').click();
+  // Back over the question keeps editing
+  await page.goBack();
+  await text('Discard your changes?').waitFor({ state: 'hidden' });
   assert.equal(await field('City').inputValue(), 'Anand');
   await button('Back').click();
   await text('Discard your changes?').waitFor();

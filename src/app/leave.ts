@@ -57,6 +57,11 @@ export function askBeforeLeaving(depth: number, leave: () => void): boolean {
   return true;
 }
 
+/** Whether the question is showing now. */
+export function isAsking(): boolean {
+  return asking !== null;
+}
+
 /** The question being asked, if any. */
 export function useAsking(): Asking | null {
   return useSyncExternalStore(

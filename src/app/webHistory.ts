@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import type { StackEntry } from '@/api/records';
 import { useApp } from '@/app/AppProvider';
 import { closeInTab, inTabOpen, overOpen, watchInTab } from '@/app/back';
-import { askBeforeLeaving } from '@/app/leave';
+import { answer, askBeforeLeaving, isAsking } from '@/app/leave';
 import { entryPath, pathEntry } from '@/app/links';
 import { startPlace, whoOf } from '@/app/place';
 
@@ -98,6 +98,13 @@ export function useWebHistory(): void {
         return;
       }
       const now = levels();
+      if (got.zmDepth < now && isAsking()) {
+        // Back over the question "Discard your changes?" answers it "Keep editing"
+        answer(false);
+        depth = got.zmDepth;
+        write();
+        return;
+      }
       if (got.zmDepth < now && now - got.zmDepth > overLevels) {
         // Back past a half-typed form asks first: the entry left comes back until the user says so.
         const stacked = live.current.stack.length;
