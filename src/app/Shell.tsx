@@ -8,7 +8,7 @@ import { useApp } from '@/app/AppProvider';
 import { Banners } from '@/app/Banners';
 import { closeInTab, closeOver, LayerContext, type Layer } from '@/app/back';
 import { DiscardAsk } from '@/app/DiscardAsk';
-import { Dock } from '@/app/Dock';
+import { Dock, type TabCount } from '@/app/Dock';
 import { askBeforeLeaving } from '@/app/leave';
 import { ScreenBoundary } from '@/app/ScreenBoundary';
 import { keepPlace, startPlace, whoOf } from '@/app/place';
@@ -33,6 +33,16 @@ export function tabsFor(role: ShellRole, fieldAccess: boolean): TabSpec[] {
   if (role === 'salesman') return SALESMAN_TABS;
   if (role === 'staff') return fieldAccess ? STAFF_TABS : STAFF_TABS.filter((t) => t.key !== 'field');
   return SHOPPER_TABS;
+}
+
+/** The counts the dock shows beside tab labels, by tab key. */
+function dockCounts(role: ShellRole, waiting: number, team: Record<string, number>): Record<string, TabCount> {
+  const counts: Record<string, TabCount> = { [role === 'salesman' ? 'day' : 'field']: { n: waiting, what: 'waiting' } };
+  if (role === 'staff') {
+    counts.orders = { n: team.orders ?? 0, what: 'to confirm' };
+    counts.chats = { n: team.chats ?? 0, what: 'unread' };
+  }
+  return counts;
 }
 
 /** The frame of the app: the role's dock, the current tab, the top of the stack, the back button. */
@@ -60,10 +70,15 @@ export function Shell() {
       setInitial(undefined);
     }
   }
+  // Counts the staff screens read with their own loads (orders to confirm, unread chats), shown
+  // on the dock; they belong to the token they were read with.
+  const [teamCounts, setTeamCounts] = useState<Record<string, number>>({});
+  const report = useCallback((tab: string, n: number) => setTeamCounts((c) => (c[tab] === n ? c : { ...c, [tab]: n })), []);
   const [seenToken, setSeenToken] = useState(token);
   if (seenToken !== token) {
     setSeenToken(token);
     setFieldAccess(false);
+    setTeamCounts({});
   }
 
   useEffect(() => {
@@ -158,9 +173,10 @@ export function Shell() {
                 key={`${role}:${t.key}`}
                 spec={t}
                 go={go}
+                report={role === 'staff' ? report : undefined}
                 front={t.key === current.key}
                 hidden={t.key !== current.key || Boolean(drawn)}
-                initial={t.key === 'orders' && t.key === current.key ? initial : undefined}
+                initial={(t.key === 'orders' || t.key === 'stock') && t.key === current.key ? initial : undefined}
               />
             ))}
             {stack.map((entry, i) =>
@@ -171,7 +187,7 @@ export function Shell() {
           </View>
           <Banners bottom={Boolean(drawn)} />
           <DiscardAsk />
-          {drawn ? null : <Dock tabs={tabs} current={current.key} cartLines={cart.length} counts={{ [role === 'salesman' ? 'day' : 'field']: { n: waiting, what: 'waiting' } }} onGo={go} />}
+          {drawn ? null : <Dock tabs={tabs} current={current.key} cartLines={cart.length} counts={dockCounts(role, waiting, teamCounts)} onGo={go} />}
         </>
       ) : null}
     </View>
@@ -179,7 +195,9 @@ export function Shell() {
 }
 
 /** One kept tab: drawn once visited, hidden while another tab or a stacked screen is in front. */
-function TabLayer({ spec, go, front, hidden, initial }: { spec: TabSpec; go: GoFn; front: boolean; hidden: boolean; initial?: string }) {
+type TabLayerProps = { spec: TabSpec; go: GoFn; report?: (tab: string, n: number) => void; front: boolean; hidden: boolean; initial?: string };
+
+function TabLayer({ spec, go, report, front, hidden, initial }: TabLayerProps) {
   const layer = useMemo<Layer>(() => ({ depth: 0, shown: front, entry: null }), [front]);
   const Screen = spec.screen;
   return (
@@ -187,7 +205,7 @@ function TabLayer({ spec, go, front, hidden, initial }: { spec: TabSpec; go: GoF
       <LayerContext.Provider value={layer}>
         <ScreenBoundary>
           <Suspense fallback={null}>
-            <Screen tab go={go} initial={initial} />
+            <Screen tab go={go} report={report} initial={initial} />
           </Suspense>
         </ScreenBoundary>
       </LayerContext.Provider>
