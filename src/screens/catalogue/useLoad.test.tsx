@@ -50,6 +50,8 @@ describe('useLoad', () => {
     rerender({});
     expect(loader).toHaveBeenCalledTimes(2);
     expect(result.current.data).toEqual({ v: 'first' });
+    // quietly: no refresh spinner for a tab chosen again
+    expect(result.current.refreshing).toBe(false);
     await act(async () => calls[1].resolve({ v: 'fresh' }));
     expect(result.current.data).toEqual({ v: 'fresh' });
 
