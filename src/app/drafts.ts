@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useApp } from '@/app/AppProvider';
 import { whoOf } from '@/app/place';
@@ -15,13 +15,16 @@ export function useDraft<T>(name: string, initial: () => T): [T, (next: Next<T>)
   // the owner is the user at the opening, never one read later
   const [key] = useState(() => `${whoOf(session)}|${name}`);
   const [value, setValue] = useState<T>(() => (drafts.has(key) ? (drafts.get(key) as T) : initial()));
+  // Kept at once, not when the screen next draws: a form discarded as its screen closes is
+  // forgotten all the same. Several changes in one action build on each other.
+  const latest = useRef(value);
   const set = useCallback(
-    (next: Next<T>) =>
-      setValue((old) => {
-        const v = typeof next === 'function' ? (next as (o: T) => T)(old) : next;
-        drafts.set(key, v);
-        return v;
-      }),
+    (next: Next<T>) => {
+      const v = typeof next === 'function' ? (next as (o: T) => T)(latest.current) : next;
+      latest.current = v;
+      drafts.set(key, v);
+      setValue(v);
+    },
     [drafts, key],
   );
   const drop = useCallback(() => {

@@ -4,6 +4,8 @@ import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
 import { closeInTab } from '@/app/back';
+import { DiscardAsk } from '@/app/DiscardAsk';
+import { askBeforeLeaving } from '@/app/leave';
 import { DRAFTS_KEY } from '@/screens/field/draft';
 import { keepInOutbox, OUTBOX_KEY } from '@/screens/field/outbox';
 import { SAVED, SAVED_ONLINE } from '@/screens/field/FieldCustomer';
@@ -308,6 +310,34 @@ describe('collections', () => {
     const [first, again] = keysOf(be, '/api/zm/field/collections');
     expect(again).toBe(first);
     expect(sent(be, '/api/zm/field/collections')).toHaveLength(2);
+  });
+});
+
+describe('a collection being typed', () => {
+  it('asks before the sheet is left: Keep editing stays, Discard forgets it; the phone\'s back asks the same', async () => {
+    await renderWithApp(
+      <>
+        <FieldScreen tab />
+        <DiscardAsk />
+      </>,
+      { session: salesman, backend: backend() },
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Shree Gems' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Collect' }));
+    fireEvent.changeText(screen.getByLabelText('Amount (₹)'), '8800');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Back' })[0]);
+    expect(screen.getByText('Discard your changes?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep editing' }));
+    expect(screen.getByLabelText('Amount (₹)').props.value).toBe('8800');
+
+    let asked = false;
+    act(() => void (asked = askBeforeLeaving(0, () => void closeInTab())));
+    expect(asked).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    expect(await screen.findByRole('button', { name: 'Shree Gems' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Shree Gems' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Collect' }));
+    expect(screen.getByLabelText('Amount (₹)').props.value).toBe('');
   });
 });
 
