@@ -4,9 +4,9 @@ import { ScrollView, Text } from 'react-native';
 import { ApiError, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/api/call';
 import { T } from '@/ui/theme';
 
-import { memory } from '../../../test/stores';
+import { memory } from '../../test/stores';
 import { LayerContext } from '@/app/back';
-import { useLoad } from './useLoad';
+import { useLoad } from '@/data/useLoad';
 
 type Deferred<V> = { promise: Promise<V>; resolve: (v: V) => void; reject: (e: unknown) => void };
 
