@@ -119,7 +119,7 @@ road("quick order's pasted lines come back after the session ends and the same c
   await button('Back').click();
 });
 
-road('a cheque being recorded comes back on the sheet after a 401 and the same salesman signing in again', async () => {
+road('a cheque recorded as the session ends is on the sheet after the same salesman signs in again, recorded once', async () => {
   const { page } = app();
   await app().reset();
   await app().signIn('salesman');
@@ -134,11 +134,32 @@ road('a cheque being recorded comes back on the sheet after a 401 and the same s
   await page.unroute('**/api/zm/field/collections');
   const s = app().accounts.salesman;
   await signInAgain(s.email, s.password, true);
+  // the shop's sheet opens again, and the collection kept on the phone has gone once signed in
   await text('Shree Fashion Point').waitFor();
-  assert.equal(await field('Amount (₹)').inputValue(), '8800');
-  assert.equal(await field('Cheque number').inputValue(), '004512');
+  await text('Collection of ₹8,800 recorded — accounts will verify it.').waitFor();
   await app().shot('kept-forms-collection');
-  assert.equal((app().db.prepare("SELECT COUNT(*) AS n FROM collections WHERE amount = 8800").get() as { n: number }).n, 0);
+  assert.equal((app().db.prepare("SELECT COUNT(*) AS n FROM collections WHERE amount = 8800 AND cheque_no = '004512'").get() as { n: number }).n, 1);
+});
+
+road('a collection being typed comes back on the sheet after the session ends elsewhere and the same salesman signs in', async () => {
+  const { page } = app();
+  await app().reset();
+  await app().signIn('salesman');
+  await button('Shree Fashion Point').click();
+  await button('Collect').click();
+  await field('Amount (₹)').fill('4200');
+  // another request of the sheet meets the ended session
+  await page.route('**/api/zm/variants/search**', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"error":"Session expired"}' }));
+  await button('Take order').click();
+  const box = field('SKU / design code');
+  await box.fill('ZM');
+  await box.press('Enter');
+  await ended().waitFor();
+  await page.unroute('**/api/zm/variants/search**');
+  const s = app().accounts.salesman;
+  await signInAgain(s.email, s.password, true);
+  await text('Shree Fashion Point').waitFor();
+  assert.equal(await field('Amount (₹)').inputValue(), '4200');
 });
 
 road('a profile saved while leaving shows on the hub and when the profile opens again', async () => {
