@@ -26,9 +26,11 @@ export default function AddressesScreen(_props: ScreenProps) {
   const { data, err, reload, refresh } = useLoad(() => zm.addresses());
   // an address being typed outlives the screen, also an ended session and the same user's sign-in
   const [form, setForm] = useDraft<NewAddress | null>('address', () => null);
-  const leave = useLeaveGuard(form !== null && Object.values(form).some((v) => v.trim() !== ''), () => setForm(null));
+
   // a new address and each deletion live in the journal from the press until a definite answer
   const saving = useWrite('address', 'addresses');
+  // an address already kept on the phone is not lost by leaving: only unsent typing asks first
+  const leave = useLeaveGuard(!saving.pending && form !== null && Object.values(form).some((v) => v.trim() !== ''), () => setForm(null));
   const deleting = useWrite('addressDelete', 'addresses');
   const { session } = useApp();
   const owner = ownerOf(session);

@@ -36,8 +36,9 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
   // the request lives in the journal from the press: reopened, the form shows it until it is recorded
   const write = useWrite('return', `return:${no}`);
   const created = write.done[0];
+  // a request already kept on the phone is not lost by leaving: only unsent typing asks first
   const leave = useLeaveGuard(
-    !created && (Object.values(chosen).some((n) => n > 0) || reason.trim() !== '' || note.trim() !== '' || photos.length > 0),
+    !created && !write.pending && (Object.values(chosen).some((n) => n > 0) || reason.trim() !== '' || note.trim() !== '' || photos.length > 0),
   );
 
   if (created) {
