@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput
 import type { ChatMessage, Id } from '@/api/records';
 import { unanswered } from '@/api/writeKey';
 import { zm } from '@/api/zm';
+import { useLayer } from '@/app/back';
 import { useAction } from '@/data/useAction';
 import { useLatest } from '@/data/useLatest';
 import { st } from '@/screens/catalogue/st';
@@ -47,7 +48,10 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
   // A fetch asked before the newest thread drawn (a reply's answer included) would draw an older one.
   const newest = useLatest();
 
+  // a thread kept in a hidden tab is not asked for until it shows again
+  const { shown: front } = useLayer();
   useEffect(() => {
+    if (!front) return undefined;
     let live = true;
     const fetchOnce = () => {
       const answered = newest.ask();
@@ -62,7 +66,7 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
       live = false;
       clearInterval(t);
     };
-  }, [id, newest]);
+  }, [id, newest, front]);
 
   function send() {
     if (reply.trim() === '' || reply.length > REPLY_MAX) return;
