@@ -18,6 +18,7 @@ import { SITE } from '@/api/config';
 import { getSession } from '@/api/session';
 import { bool, id as usableId, isRecord, list, num, rec, recs, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
+import { useAction } from '@/data/useAction';
 import { useLoad } from '@/data/useLoad';
 import { useWrite } from '@/data/useWrite';
 import { Kept } from '@/ui/Kept';
@@ -115,19 +116,8 @@ export default function ProductScreen({ params }: ScreenProps) {
   const [pinAnswer, setPinAnswer] = useState<Record<string, unknown> | null>(null);
   const pinNow = useRef('');
   const [phone, setPhone] = useState(() => text(session?.profile?.phone));
-  // each action has its own busy flag, so one ending never frees another still on its way
-  const [busy, setBusy] = useState<Record<Action, boolean>>({ quote: false, notify: false, pin: false, wish: false });
-  const running = useRef(new Set<Action>());
-  const start = (a: Action) => {
-    if (running.current.has(a)) return false;
-    running.current.add(a);
-    setBusy((b) => ({ ...b, [a]: true }));
-    return true;
-  };
-  const end = (a: Action) => {
-    running.current.delete(a);
-    setBusy((b) => ({ ...b, [a]: false }));
-  };
+  // each action has its own busy state, so one ending never frees another still on its way
+  const acting = useAction<Action>();
   // a quotation request and a stock notification live in the journal until a definite answer
   const asking = useWrite('quoteRequest', `product:${slug}`);
   const watching = useWrite('notify', `product:${slug}`);
@@ -316,17 +306,18 @@ export default function ProductScreen({ params }: ScreenProps) {
   const heart = async () => {
     // a design the answer gave no id for cannot be saved
     const pid = usableId(p.id);
-    if (pid === null || !requireAuth('Sign in to save designs to your wishlist.') || !start('wish')) return;
-    try {
-      await zm.wish(pid, !wished);
-      if (session) noteWish(session.token, pid, !wished);
-      setNotice(wished ? 'Removed from wishlist' : 'Saved to wishlist');
-      setWished(!wished);
-    } catch (e) {
-      setNotice(errorText(e));
-    } finally {
-      end('wish');
-    }
+    if (pid === null || !requireAuth('Sign in to save designs to your wishlist.')) return;
+    await acting.run(async (fresh) => {
+      try {
+        await zm.wish(pid, !wished);
+        if (session) noteWish(session.token, pid, !wished);
+        if (!fresh()) return;
+        setNotice(wished ? 'Removed from wishlist' : 'Saved to wishlist');
+        setWished(!wished);
+      } catch (e) {
+        if (fresh()) setNotice(errorText(e));
+      }
+    }, 'wish');
   };
 
   const quote = () => {
@@ -342,17 +333,16 @@ export default function ProductScreen({ params }: ScreenProps) {
   };
 
   const checkPin = async () => {
-    if (!start('pin')) return;
     const asked = pin;
-    setPinAnswer(null);
-    try {
-      const a = rec(await zm.pincode(asked));
-      if (pinNow.current === asked) setPinAnswer(a);
-    } catch (e) {
-      if (pinNow.current === asked) setPinAnswer({ error: errorText(e) });
-    } finally {
-      end('pin');
-    }
+    await acting.run(async () => {
+      setPinAnswer(null);
+      try {
+        const a = rec(await zm.pincode(asked));
+        if (pinNow.current === asked) setPinAnswer(a);
+      } catch (e) {
+        if (pinNow.current === asked) setPinAnswer({ error: errorText(e) });
+      }
+    }, 'pin');
   };
   const editPin = (typed: string) => {
     const next = pinDigits(typed);
@@ -413,7 +403,7 @@ export default function ProductScreen({ params }: ScreenProps) {
               style={st.heart}
               accessibilityRole="button"
               accessibilityLabel={wished ? 'Remove from wishlist' : 'Add to wishlist'}
-              disabled={busy.wish}
+              disabled={acting.busy('wish')}
               onPress={heart}
             >
               <Ionicons name={wished ? 'heart' : 'heart-outline'} size={22} color={wished ? C.wished : T.ink} />
@@ -563,7 +553,7 @@ export default function ProductScreen({ params }: ScreenProps) {
               <View style={s.flex}>
                 <Field value={pin} onChangeText={editPin} placeholder="Enter PIN code" keyboardType="number-pad" />
               </View>
-              <Btn title="Check" kind="outline" disabled={pin.length !== 6} busy={busy.pin} onPress={checkPin} style={s.check} />
+              <Btn title="Check" kind="outline" disabled={pin.length !== 6} busy={acting.busy('pin')} onPress={checkPin} style={s.check} />
             </View>
             {delivery && <Text style={[s.delivery, { color: delivery.bad ? C.errText : C.okText }]}>{delivery.text}</Text>}
           </Card>
