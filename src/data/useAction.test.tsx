@@ -3,24 +3,16 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useAction, useDecision } from '@/data/useAction';
 import { useLatest } from '@/data/useLatest';
 
+import { deferred, type Deferred } from '../../test/deferred';
+
 // the session's mark, moved on by a sign-out or another sign-in
 let mark = 0;
 const sessionMark = () => mark;
 jest.mock('@/app/AppProvider', () => ({ useApp: () => ({ sessionMark }) }));
 
-type Deferred = { promise: Promise<void>; resolve: () => void; reject: (e: unknown) => void };
-function deferred(): Deferred {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Starts a run that waits for `d`, and gives the run and the freshness check it was handed. */
-function started(h: { result: { current: ReturnType<typeof useAction> } }, d: Deferred) {
+function started(h: { result: { current: ReturnType<typeof useAction> } }, d: Deferred<void>) {
   const got: { check: () => boolean; running: Promise<boolean> } = { check: () => true, running: Promise.resolve(false) };
   act(() => {
     got.running = h.result.current.run(async (f) => {
@@ -51,7 +43,7 @@ describe('useAction', () => {
   ];
   it.each(cases)('$rule', async ({ between, ends, fresh, error }) => {
     const h = renderHook(() => useAction());
-    const d = deferred();
+    const d = deferred<void>();
     const run = started(h, d);
     expect(h.result.current.busy()).toBe(true);
     act(between);
@@ -68,7 +60,7 @@ describe('useAction', () => {
 
   it('after the screen closed the answer is not fresh and nothing is set', async () => {
     const h = renderHook(() => useAction());
-    const d = deferred();
+    const d = deferred<void>();
     const run = started(h, d);
     h.unmount();
     d.reject(new Error('Late.'));
@@ -89,7 +81,7 @@ describe('useAction', () => {
 
   it('a double press runs once; another key runs beside it; the key runs again once it ended', async () => {
     const h = renderHook(() => useAction<'a' | 'b'>());
-    const d = deferred();
+    const d = deferred<void>();
     const work = jest.fn(() => d.promise);
     let first!: Promise<boolean>;
     let second!: Promise<boolean>;
@@ -124,7 +116,7 @@ describe('useDecision', () => {
 
   it('tells which record has a decision on its way, per action', async () => {
     const h = renderHook(() => useDecision(null));
-    const d = deferred();
+    const d = deferred<void>();
     let running!: Promise<boolean>;
     act(() => {
       running = h.result.current.run('7', 'reject', () => d.promise.then(() => true));

@@ -3,23 +3,15 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { ApiError } from '@/api/call';
 import { usePages, type Paging } from '@/data/usePages';
 
-type Deferred = { promise: Promise<unknown>; resolve: (v: unknown) => void; reject: (e: unknown) => void };
-function deferred(): Deferred {
-  let resolve!: (v: unknown) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<unknown>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, type Deferred } from '../../test/deferred';
+
 
 /** Pages of a query that wait until the test answers them, each asked page noted. */
 function held() {
-  const asked: { q: string; page: number; d: Deferred }[] = [];
+  const asked: { q: string; page: number; d: Deferred<unknown> }[] = [];
   const paging: Paging<string, number> = {
     read: (q, page) => {
-      const d = deferred();
+      const d = deferred<unknown>();
       asked.push({ q, page, d });
       return d.promise;
     },
