@@ -43,6 +43,8 @@ export type AppValue = {
   pop: () => void;
   resetStack: () => void;
   requireAuth: (reason?: string) => boolean;
+  /** the code applied on the cart tab: kept while the app runs (the tab's screen is made anew), never on the device */
+  cartPromo: { get: () => string; set: (code: string) => void };
 };
 
 const AppContext = createContext<AppValue | undefined>(undefined);
@@ -255,6 +257,11 @@ export function AppProvider({ children }: { children: ReactNode }) {
     [push],
   );
 
+  const [cartPromo] = useState(() => {
+    let code = '';
+    return { get: () => code, set: (next: string) => void (code = next) };
+  });
+
   const value = useMemo<AppValue>(
     () => ({
       ready,
@@ -274,8 +281,9 @@ export function AppProvider({ children }: { children: ReactNode }) {
       pop,
       resetStack,
       requireAuth,
+      cartPromo,
     }),
-    [ready, session, signIn, signOut, sessionMark, notice, cart, addToCart, setQty, putBack, clearCart, stack, push, pop, resetStack, requireAuth],
+    [ready, session, signIn, signOut, sessionMark, notice, cart, addToCart, setQty, putBack, clearCart, stack, push, pop, resetStack, requireAuth, cartPromo],
   );
 
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;

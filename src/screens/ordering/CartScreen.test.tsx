@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { CartLine } from '@/api/records';
@@ -330,22 +331,34 @@ describe('CartScreen', () => {
     expect(screen.queryByText('₹100 each · ₹100')).toBeNull();
   });
 
-  it('keeps the code applied on the cart tab while the app runs, but not on a stacked cart', async () => {
+  it('keeps the code applied on the cart tab while the app runs, but not on a stacked cart nor in a new run', async () => {
     const be = fakeBackend();
     be.on('POST', QUOTE, { status: 200, body: calc([{ variant_id: 1, unit_price: 100, line_total: 100 }], { promo_applied: true }) });
-    const first = await renderWithApp(<CartScreen tab />, { cart: [line(1, 1)], backend: be });
+    // one app whose cart screen is made anew, as the dock does when its tab is chosen again
+    let show: (which: string) => void = () => undefined;
+    function Screens() {
+      const [which, setWhich] = useState('tab-1');
+      show = setWhich;
+      if (which === 'stacked') return <CartScreen />;
+      return which ? <CartScreen tab key={which} /> : null;
+    }
+    await renderWithApp(<Screens />, { cart: [line(1, 1)], backend: be });
     fireEvent.changeText(screen.getByPlaceholderText('Promo code'), 'DIWALI5');
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     await screen.findByRole('button', { name: 'Applied' });
-    first.unmount();
-
-    await renderWithApp(<CartScreen tab />, { cart: [line(1, 1)], backend: be });
+    act(() => show(''));
+    act(() => show('tab-2'));
     expect(await screen.findByRole('button', { name: 'Applied' })).toBeTruthy();
     await waitFor(() => expect(quotes(be).at(-1)?.body).toMatchObject({ promo_code: 'DIWALI5' }));
+
+    act(() => show('stacked'));
+    expect(screen.getByPlaceholderText('Promo code').props.value).toBe('');
+    await waitFor(() => expect(quotes(be).at(-1)?.body).toMatchObject({ promo_code: '' }));
     screen.unmount();
 
-    await renderWithApp(<CartScreen />, { cart: [line(1, 1)], backend: be });
+    await renderWithApp(<CartScreen tab />, { cart: [line(1, 1)], backend: be });
     expect(screen.getByPlaceholderText('Promo code').props.value).toBe('');
     await waitFor(() => expect(quotes(be).at(-1)?.body).toMatchObject({ promo_code: '' }));
   });
+
 });

@@ -44,25 +44,22 @@ function codeTaken(calc: PriceCalc): boolean | null {
 /** After a line goes, the next one slides under the finger: a second tap this soon is not meant for it. */
 const REMOVE_SETTLE_MS = 600;
 
-// The code applied on the cart tab lasts while the app runs, though the tab's screen is made anew
-// whenever the tab is chosen again; it is kept in memory only, never on the device.
-let tabPromo = '';
-
 export default function CartScreen({ tab }: ScreenProps) {
-  const { cart, session, setQty, putBack, push, pop } = useApp();
+  const { cart, session, setQty, putBack, push, pop, cartPromo } = useApp();
   const { notice, show, hide } = useNotice();
   const [calc, setCalc] = useState<PriceCalc | null>(null);
   // the pricing key and the quantities the calculation on screen was asked for
   const [asked, setAsked] = useState<{ key: string; qty: Map<Id, number> }>({ key: '', qty: new Map() });
   const [msg, setMsg] = useState('');
-  const [promoText, setPromoText] = useState(() => (tab ? tabPromo : ''));
-  const [promo, setPromo] = useState(() => (tab ? tabPromo : ''));
+  // the code applied on the cart tab outlives the tab's screen, which is made anew whenever the tab is chosen again
+  const [promoText, setPromoText] = useState(() => (tab ? cartPromo.get() : ''));
+  const [promo, setPromo] = useState(() => (tab ? cartPromo.get() : ''));
   const apply = useCallback(
     (code: string) => {
-      if (tab) tabPromo = code;
+      if (tab) cartPromo.set(code);
       setPromo(code);
     },
-    [tab],
+    [tab, cartPromo],
   );
 
   // Pricing reads the cart and session of the moment it runs; only the key triggers it.

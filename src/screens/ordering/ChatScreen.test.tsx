@@ -216,8 +216,10 @@ describe('ChatScreen: whose conversation', () => {
     const be = fakeBackend();
     be.on('GET', `${PUB}/chat/tok-old`, gone);
     await renderWithApp(<ChatScreen params={{}} />, { backend: be });
+    // the start form also shows while the stored token is being read: wait for the answer to be dealt with
+    await waitFor(() => expect(memory.secure.has(KEY)).toBe(false));
+    expect(be.calls.some((c) => c.path === `${PUB}/chat/tok-old`)).toBe(true);
     expect(await screen.findByLabelText('Your name')).toBeTruthy();
-    expect(memory.secure.has(KEY)).toBe(false);
   });
 
   it('a send to a conversation that has gone says so and starts afresh with the next send', async () => {
