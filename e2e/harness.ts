@@ -5,12 +5,13 @@
  * Run them all:   node --import tsx --test e2e/*.e2e.ts
  *
  * API
- *   startSite(env?, tmpPrefix?) -> Promise<{ url, stand, tmp, close() }>
+ *   startSite(env?, tmpPrefix?, { cacheBundles? }) -> Promise<{ url, stand, tmp, close() }>
  *     Starts the stand-in in this process on a free port with a fresh temporary database (seeded;
  *     settings from env) in a new folder tmp, builds the web export once (cached under
  *     e2e/.tmp/web/<hash of src/, app.config.ts, package-lock.json>, guarded by a lock so parallel
  *     runs do not build twice) and serves it at url on another free port with index.html fallback.
  *     stand is the running stand-in (startServer's answer); close() stops both and removes tmp.
+ *     cacheBundles lets the browser keep the hashed JS bundles between loads (startApp sets it).
  *   startApp(opts?) -> Promise<App>
  *     startSite, then launches Chromium with a fresh profile (in the site's tmp) and a phone
  *     viewport (412 x 915), opens the app and waits until the launch overlay is gone.
@@ -45,6 +46,8 @@
  *   sharedApp(prefix, opts?)     -> { app, road }: one app for the file's tests, started (startApp(opts), then
  *                                await opts.ready?.(app)) before them and closed after them; app() reads it,
  *                                road is roads(prefix, app)
+ *
+ *   lanes()                      how many browsers may run at once (E2E_CONCURRENCY, else half the cores, at most 6)
  *
  * Settings: CHROMIUM_PATH (else `chromium` or `chromium-browser` on PATH); E2E_REBUILD=1 forces a new
  * web build (once per process); E2E_HEADED=1 shows the browser.
@@ -124,6 +127,16 @@ export function chromiumArgs(): string[] {
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
+}
+
+/**
+ * How many browsers the roads may drive at once: E2E_CONCURRENCY, else half the machine's cores,
+ * at most 6 (a Chromium with its stand-in keeps about two cores busy while a screen loads).
+ */
+export function lanes(cores = os.availableParallelism(), set = process.env.E2E_CONCURRENCY): number {
+  const asked = Math.floor(Number(set));
+  if (asked >= 1) return asked;
+  return Math.max(1, Math.min(6, Math.floor(cores / 2)));
 }
 
 // ---------------------------------------------------------------- web build
@@ -291,7 +304,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves a web export with index.html fallback, pointing its JS at the given API origin. */
-export function serveStatic(dir: string, apiUrl: string): Promise<{ url: string; close: () => Promise<void> }> {
+export function serveStatic(dir: string, apiUrl: string, o: { cacheBundles?: boolean } = {}): Promise<{ url: string; close: () => Promise<void> }> {
   const root = path.resolve(dir);
   const js = new Map<string, Buffer>();
   const server = http.createServer((req, res) => {
@@ -312,7 +325,9 @@ export function serveStatic(dir: string, apiUrl: string): Promise<{ url: string;
       }
       data = cached;
     } else data = fs.readFileSync(file);
-    res.writeHead(200, { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    // the bundles' names carry their content's hash: a browser may keep them (and its parsed code) between loads
+    const keep = o.cacheBundles && ext === '.js' && file.includes(`${path.sep}_expo${path.sep}`);
+    res.writeHead(200, { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': keep ? 'public, max-age=31536000, immutable' : 'no-store' });
     res.end(data);
   });
   return new Promise((resolve) => {
@@ -351,13 +366,13 @@ export async function stockedDesign(app: App): Promise<{ name: string; slug: str
  * The web build served against a fresh stand-in (database in a new temporary folder, settings from
  * `env`); `close` stops both and removes the folder.
  */
-export async function startSite(env: Record<string, string> = {}, tmpPrefix = 'zm-e2e-') {
+export async function startSite(env: Record<string, string> = {}, tmpPrefix = 'zm-e2e-', o: { cacheBundles?: boolean } = {}) {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), tmpPrefix));
   const [dir, stand] = await Promise.all([
     webBuild(),
     startServer({ dbPath: path.join(tmp, 'zm.db'), port: 0, env, quiet: true }),
   ]);
-  const web = await serveStatic(dir, stand.url);
+  const web = await serveStatic(dir, stand.url, o);
   return {
     url: web.url,
     stand,
@@ -371,7 +386,7 @@ export async function startSite(env: Record<string, string> = {}, tmpPrefix = 'z
 }
 
 export async function startApp(opts: StartOptions = {}): Promise<App> {
-  const site = await startSite({ ZM_SEED_DESIGNS: String(opts.seedDesigns ?? 60), ...(opts.env ?? {}) });
+  const site = await startSite({ ZM_SEED_DESIGNS: String(opts.seedDesigns ?? 60), ...(opts.env ?? {}) }, undefined, { cacheBundles: true });
   const { stand, tmp } = site;
 
   const context = await chromium.launchPersistentContext(path.join(tmp, 'profile'), {
