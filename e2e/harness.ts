@@ -5,13 +5,12 @@
  * Run them all:   node --import tsx --test e2e/*.e2e.ts
  *
  * API
- *   startSite(env?, tmpPrefix?, { cacheBundles? }) -> Promise<{ url, stand, tmp, close() }>
+ *   startSite(env?, tmpPrefix?) -> Promise<{ url, stand, tmp, close() }>
  *     Starts the stand-in in this process on a free port with a fresh temporary database (seeded;
  *     settings from env) in a new folder tmp, builds the web export once (cached under
  *     e2e/.tmp/web/<hash of src/, app.config.ts, package-lock.json>, guarded by a lock so parallel
  *     runs do not build twice) and serves it at url on another free port with index.html fallback.
  *     stand is the running stand-in (startServer's answer); close() stops both and removes tmp.
- *     cacheBundles lets the browser keep the hashed JS bundles between loads (startApp sets it).
  *   startApp(opts?) -> Promise<App>
  *     startSite, then launches Chromium with a fresh profile (in the site's tmp) and a phone
  *     viewport (412 x 915), opens the app and waits until the launch overlay is gone.
@@ -304,7 +303,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves a web export with index.html fallback, pointing its JS at the given API origin. */
-export function serveStatic(dir: string, apiUrl: string, o: { cacheBundles?: boolean } = {}): Promise<{ url: string; close: () => Promise<void> }> {
+export function serveStatic(dir: string, apiUrl: string): Promise<{ url: string; close: () => Promise<void> }> {
   const root = path.resolve(dir);
   const js = new Map<string, Buffer>();
   const server = http.createServer((req, res) => {
@@ -325,9 +324,7 @@ export function serveStatic(dir: string, apiUrl: string, o: { cacheBundles?: boo
       }
       data = cached;
     } else data = fs.readFileSync(file);
-    // the bundles' names carry their content's hash: a browser may keep them (and its parsed code) between loads
-    const keep = o.cacheBundles && ext === '.js' && file.includes(`${path.sep}_expo${path.sep}`);
-    res.writeHead(200, { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': keep ? 'public, max-age=31536000, immutable' : 'no-store' });
+    res.writeHead(200, { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
     res.end(data);
   });
   return new Promise((resolve) => {
@@ -366,13 +363,13 @@ export async function stockedDesign(app: App): Promise<{ name: string; slug: str
  * The web build served against a fresh stand-in (database in a new temporary folder, settings from
  * `env`); `close` stops both and removes the folder.
  */
-export async function startSite(env: Record<string, string> = {}, tmpPrefix = 'zm-e2e-', o: { cacheBundles?: boolean } = {}) {
+export async function startSite(env: Record<string, string> = {}, tmpPrefix = 'zm-e2e-') {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), tmpPrefix));
   const [dir, stand] = await Promise.all([
     webBuild(),
     startServer({ dbPath: path.join(tmp, 'zm.db'), port: 0, env, quiet: true }),
   ]);
-  const web = await serveStatic(dir, stand.url, o);
+  const web = await serveStatic(dir, stand.url);
   return {
     url: web.url,
     stand,
@@ -386,7 +383,7 @@ export async function startSite(env: Record<string, string> = {}, tmpPrefix = 'z
 }
 
 export async function startApp(opts: StartOptions = {}): Promise<App> {
-  const site = await startSite({ ZM_SEED_DESIGNS: String(opts.seedDesigns ?? 60), ...(opts.env ?? {}) }, undefined, { cacheBundles: true });
+  const site = await startSite({ ZM_SEED_DESIGNS: String(opts.seedDesigns ?? 60), ...(opts.env ?? {}) });
   const { stand, tmp } = site;
 
   const context = await chromium.launchPersistentContext(path.join(tmp, 'profile'), {
