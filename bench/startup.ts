@@ -42,23 +42,28 @@ export async function measureStartup(runs = 7, slow = false) {
   const browser = await launch();
   const app = await appSite();
   const blank = await blankSite();
+  const iconBlank = await blankSite('blank-icons');
   try {
     // one warm-up each, so the first figure does not carry the server's cold start
     await once(browser, app.url, 'feed', slow);
     await once(browser, blank.url, 'first', slow);
+    await once(browser, iconBlank.url, 'first', slow);
     const ready: number[] = [];
     const dock: number[] = [];
     const feed: number[] = [];
     const first: number[] = [];
+    const iconFirst: number[] = [];
     for (let i = 0; i < runs; i++) {
       const a = await once(browser, app.url, 'feed', slow);
       ready.push(a.ready ?? NaN);
       dock.push(a.dock ?? NaN);
       feed.push(a.feed ?? NaN);
       first.push((await once(browser, blank.url, 'first', slow)).first ?? NaN);
+      iconFirst.push((await once(browser, iconBlank.url, 'first', slow)).first ?? NaN);
     }
-    return { ready: spread(ready), dock: spread(dock), feed: spread(feed), blankFirst: spread(first) };
+    return { ready: spread(ready), dock: spread(dock), feed: spread(feed), blankFirst: spread(first), iconBlankFirst: spread(iconFirst) };
   } finally {
+    await iconBlank.close();
     await blank.close();
     await app.close();
     await browser.close();
