@@ -52,6 +52,13 @@ async function main() {
   const slow = await measureStartup(7, true);
   add({ key: 'phone_dock_ms', figure: 'Phone (4× CPU, 150 ms, 9 Mbit/s): start-up to dock drawn', value: slow.dock, baseline: slow.blankFirst, goal: '≤ 1.4 × blank first render', limit: 1.4, unit: 'ms' });
   add({ key: 'phone_feed_ms', figure: 'Phone (4× CPU, 150 ms, 9 Mbit/s): start-up to home feed', value: slow.feed, baseline: slow.blankFirst, goal: '≤ 1.7 × blank first render', limit: 1.7, unit: 'ms' });
+  const st = slow.steps;
+  const ms = (x: Spread) => `${Math.round(x.median)} ms (${Math.round(x.min)}–${Math.round(x.max)})`;
+  console.log(
+    `phone start-up steps (median of 7 loads): scripts fetched by the dock ${Math.round(st.jsBytes.median).toLocaleString('en-US')} B, ` +
+      `last script in at ${ms(st.jsEnd)} (the blank's at ${ms(st.blankJsEnd)}), first backend request sent at ${ms(st.firstApi)}, ` +
+      `ready ${ms(slow.ready)}, dock ${ms(slow.dock)}, feed ${ms(slow.feed)}, blank's first render ${ms(slow.blankFirst)}`,
+  );
   // against the earlier floor (a blank app with one icon from the icon package's index), kept for a release
   add({ key: 'phone_dock_vs_icon_blank_ms', figure: 'Phone: dock drawn, against the earlier blank (one icon)', value: slow.dock, baseline: slow.iconBlankFirst, goal: '(reported)', unit: 'ms' });
   add({ key: 'phone_feed_vs_icon_blank_ms', figure: 'Phone: home feed, against the earlier blank (one icon)', value: slow.feed, baseline: slow.iconBlankFirst, goal: '(reported)', unit: 'ms' });
@@ -116,7 +123,10 @@ async function main() {
   for (const m of bundle.largest) console.log(`  ${m.module.padEnd(48)} ${m.bytes.toLocaleString('en-US')} B`);
 
   const results = Object.fromEntries(rows.map((r) => [r.key, { ...r, key: undefined }]));
-  writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify({ measured: new Date().toISOString(), figures: results, largestModules: bundle.largest }, null, 2)}\n`);
+  writeFileSync(
+    join(root, 'bench', 'results.json'),
+    `${JSON.stringify({ measured: new Date().toISOString(), figures: results, phoneStartupSteps: slow.steps, largestModules: bundle.largest }, null, 2)}\n`,
+  );
   console.log('\nwritten bench/results.json');
 }
 
