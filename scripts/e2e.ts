@@ -8,7 +8,7 @@
  * last run's times, kept in e2e/.tmp/durations.json) start first, so none is left to run alone at
  * the end. Each file's output is printed whole when it ends; the run fails if any file fails.
  */
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,10 +35,21 @@ export function order(files: string[], times: Record<string, number>): string[] 
 
 type Done = { file: string; ok: boolean; ms: number; out: string };
 
+const running = new Set<ChildProcess>();
+// a stopped run stops its files too, so no browser or stand-in is left behind
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    for (const child of running) child.kill(signal);
+    process.exit(1);
+  });
+}
+
 function runFile(file: string): Promise<Done> {
   const started = Date.now();
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', file], { cwd: ROOT, env: process.env });
+    running.add(child);
+    child.on('close', () => running.delete(child));
     const out: Buffer[] = [];
     child.stdout.on('data', (d: Buffer) => out.push(d));
     child.stderr.on('data', (d: Buffer) => out.push(d));
