@@ -1,4 +1,4 @@
-import { counted, inr, label, phoneOk, tone } from './format';
+import { counted, inr, label, phoneOk, statusText, tone } from './format';
 
 describe('inr', () => {
   it.each([
@@ -91,5 +91,22 @@ describe('counted', () => {
     [-1, 'day', undefined, '-1 days'],
   ])('%p %s reads %p', (n, one, many, out) => {
     expect(counted(n, one, many)).toBe(out);
+  });
+});
+
+describe('statusText', () => {
+  it.each([
+    ['pending', 'Pending'],
+    ['fulfilled', 'Dispatched'],
+    ['partially_paid', 'Part paid'],
+    ['wrong_item', 'Wrong item'],
+    ['damaged', 'Damaged'],
+    ['pending_verification', 'Pending verification'],
+    ['Already Capital', 'Already Capital'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+  ])('statusText(%p) is %p', (status, out) => {
+    expect(statusText(status)).toBe(out);
   });
 });

@@ -41,6 +41,15 @@ export function label(status: unknown): string {
   return text(status).replace(/_/g, ' ');
 }
 
+/**
+ * A status as it reads in running text (sub-lines, a line of a card): the words of `label` with
+ * the first letter in capitals, as pills show them, so "pending" and "Dispatched" read alike.
+ */
+export function statusText(status: unknown): string {
+  const words = label(status);
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
 export type Tone = 'ok' | 'warn' | 'bad' | 'info';
 
 const tones: Record<string, Tone> = {
