@@ -43,14 +43,15 @@ export function chosenVariant(variants: Variant[], sel: Selection): Variant | un
   return variants.find((v) => kinds.every((k) => text(v[k]) === sel[k]));
 }
 
+// Pieces are sold whole: a fractional pack or minimum from the backend is rounded up.
 export function packOf(v: Variant | undefined, trade: boolean): number {
   if (!trade || !v) return 1;
-  return Math.max(1, num(v.pack, 1));
+  return Math.max(1, Math.ceil(num(v.pack, 1)));
 }
 
 export function minimumOf(v: Variant | undefined, trade: boolean): number {
   if (!trade || !v) return 1;
-  const moq = num(v.moq, 1);
+  const moq = Math.ceil(num(v.moq, 1));
   return Math.max(moq > 0 ? moq : 1, packOf(v, trade));
 }
 
