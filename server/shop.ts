@@ -141,7 +141,8 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     const cu = me(c);
     const o = db.prepare('SELECT * FROM orders WHERE order_no = ? AND customer_id = ?').get(c.req.param('no'), cu.id) as OrderRow | undefined;
     if (!o) return refuse(404, 'Order not found.');
-    return c.json({ order: orderOut(o), items: orderItems(db, o.id) });
+    // the owner's own order also tells the mobile and note given with it
+    return c.json({ order: { ...orderOut(o), ship_phone: o.ship_phone, notes: o.notes }, items: orderItems(db, o.id) });
   });
 
   app.post('/account/quote-request', once, async (c) => {

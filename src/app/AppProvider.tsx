@@ -8,6 +8,7 @@ import { zm } from '@/api/zm';
 import { id } from '@/api/read';
 import type { CartLine, Id, Session, StackEntry } from '@/api/records';
 import { forgetChatToken } from '@/screens/ordering/chatToken';
+import { forgetGuestDetails } from '@/screens/ordering/guestDetails';
 
 export const CART_KEY = 'zm_app_cart';
 
@@ -43,8 +44,6 @@ export type AppValue = {
   pop: () => void;
   resetStack: () => void;
   requireAuth: (reason?: string) => boolean;
-  /** the code applied on the cart tab: kept while the app runs (the tab's screen is made anew), never on the device */
-  cartPromo: { get: () => string; set: (code: string) => void };
 };
 
 const AppContext = createContext<AppValue | undefined>(undefined);
@@ -167,6 +166,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
         setSession(next);
       } else changeUser(next);
       writeStack(next.role === 'customer' ? stackRef.current.filter((e) => e.name !== 'Auth') : []);
+      // a guest's kept delivery details are not for a signed-in customer's phone
+      if (next.role === 'customer') forgetGuestDetails();
       return true;
     },
     [writeStack, changeUser],
@@ -257,11 +258,6 @@ export function AppProvider({ children }: { children: ReactNode }) {
     [push],
   );
 
-  const [cartPromo] = useState(() => {
-    let code = '';
-    return { get: () => code, set: (next: string) => void (code = next) };
-  });
-
   const value = useMemo<AppValue>(
     () => ({
       ready,
@@ -281,9 +277,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
       pop,
       resetStack,
       requireAuth,
-      cartPromo,
     }),
-    [ready, session, signIn, signOut, sessionMark, notice, cart, addToCart, setQty, putBack, clearCart, stack, push, pop, resetStack, requireAuth, cartPromo],
+    [ready, session, signIn, signOut, sessionMark, notice, cart, addToCart, setQty, putBack, clearCart, stack, push, pop, resetStack, requireAuth],
   );
 
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { errorText } from '@/api/call';
 import { num, rec, recs, text } from '@/api/read';
 import type { CartLine, Id, PriceCalc } from '@/api/records';
+import { personOf } from '@/api/savedCopies';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
@@ -44,22 +45,44 @@ function codeTaken(calc: PriceCalc): boolean | null {
 /** After a line goes, the next one slides under the finger: a second tap this soon is not meant for it. */
 const REMOVE_SETTLE_MS = 600;
 
+// The code applied on the cart tab lasts while the app runs, though the tab's screen is made anew
+// whenever the tab is chosen again; it is kept in memory only, never on the device, and belongs to
+// the user who applied it.
+let tabPromo = { person: 'guest', code: '' };
+
+/** Forgets the cart tab's code (tests start from nothing). */
+export function forgetTabPromo(): void {
+  tabPromo = { person: 'guest', code: '' };
+}
+
+/** A code goes with its user: a guest who signs in keeps it, any other change of user drops it. */
+const keepsCode = (from: string, to: string) => from === to || from === 'guest';
+
 export default function CartScreen({ tab }: ScreenProps) {
-  const { cart, session, setQty, putBack, push, pop, cartPromo } = useApp();
+  const { cart, session, setQty, putBack, push, pop } = useApp();
   const { notice, show, hide } = useNotice();
   const [calc, setCalc] = useState<PriceCalc | null>(null);
   // the pricing key and the quantities the calculation on screen was asked for
   const [asked, setAsked] = useState<{ key: string; qty: Map<Id, number> }>({ key: '', qty: new Map() });
   const [msg, setMsg] = useState('');
-  // the code applied on the cart tab outlives the tab's screen, which is made anew whenever the tab is chosen again
-  const [promoText, setPromoText] = useState(() => (tab ? cartPromo.get() : ''));
-  const [promo, setPromo] = useState(() => (tab ? cartPromo.get() : ''));
+  const person = personOf(session);
+  const kept = () => (tab && keepsCode(tabPromo.person, person) ? tabPromo.code : '');
+  const [promoText, setPromoText] = useState(kept);
+  const [promo, setPromo] = useState(kept);
+  const [owner, setOwner] = useState(person);
+  if (owner !== person) {
+    setOwner(person);
+    if (!keepsCode(owner, person)) {
+      setPromo('');
+      setPromoText('');
+    }
+  }
   const apply = useCallback(
     (code: string) => {
-      if (tab) cartPromo.set(code);
+      if (tab) tabPromo = { person, code };
       setPromo(code);
     },
-    [tab, cartPromo],
+    [tab, person],
   );
 
   // Pricing reads the cart and session of the moment it runs; only the key triggers it.
