@@ -5,7 +5,7 @@ import { callerOf, digest, issueToken, passwordSignIn, signedIn } from './auth';
 import { type DB, istDate, istText } from './db';
 import { idempotent } from './idempotency';
 import { clientAddress, limiter } from './limits';
-import { amount, bearer, digits, id, int, like, money, photo, readBody, refuse, searchText, str } from './http';
+import { amount, bearer, digits, id, int, like, money, normalEmail, photo, readBody, refuse, searchText, str } from './http';
 import {
   type CustomerRow, type OrderRow, type StaffRow, createOrder, isTradeCustomer, messagesOf, orderItems, orderOut,
   outstandingByCustomer, priceCart, readItems,
@@ -32,7 +32,7 @@ export function erpApi(db: DB, settings: Settings, log: Log) {
   login.post('/login', async (c) => {
     const b = await readBody(c);
     const code = str(b, 'company_code', { label: 'the company code', max: 20 });
-    const email = str(b, 'email', { label: 'your ERP email', required: true, max: 200 }).toLowerCase();
+    const email = normalEmail(str(b, 'email', { label: 'your ERP email', required: true, max: 200 }));
     const password = str(b, 'password', { label: 'your password', required: true, raw: true, secret: true, max: 200 });
     if (code.toUpperCase() !== settings.companyCode.toUpperCase()) return refuse(401, 'Unknown company code.');
     const row = db.prepare('SELECT * FROM staff WHERE email = ?').get(email) as (StaffRow & { password_hash: string }) | undefined;
