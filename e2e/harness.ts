@@ -2,7 +2,7 @@
  * Browser test harness: the real web build, the real stand-in backend, Debian's Chromium.
  *
  * Run one file:   node --import tsx --test e2e/<area>.e2e.ts
- * Run them all:   node --import tsx --test e2e/*.e2e.ts
+ * Run them all:   npm run e2e (scripts/e2e.ts: several files at a time, see lanes())
  *
  * API
  *   startSite(env?, tmpPrefix?) -> Promise<{ url, stand, tmp, close() }>
