@@ -5,7 +5,7 @@ import type { ScreenProps } from '@/app/nav';
 import { rec, recs, text } from '@/api/read';
 import type { ReturnRequest } from '@/api/records';
 import { zm } from '@/api/zm';
-import { useLoad } from '@/screens/catalogue/useLoad';
+import { useLoad } from '@/data/useLoad';
 import { label, tone } from '@/ui/format';
 import { Btn, Card, Empty, Fail, Header, Loader, Pill } from '@/ui/kit';
 import { T } from '@/ui/theme';

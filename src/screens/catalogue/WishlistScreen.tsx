@@ -8,7 +8,7 @@ import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
 import { useCols } from '@/screens/catalogue/useCols';
-import { useLoad } from '@/screens/catalogue/useLoad';
+import { useLoad } from '@/data/useLoad';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { learnWishlist, useWishes } from '@/screens/catalogue/useWishes';

@@ -5,7 +5,7 @@ import type { CartLine, Order, OrderItem } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
-import { useLoad } from '@/screens/catalogue/useLoad';
+import { useLoad } from '@/data/useLoad';
 import { inr, joinDot } from '@/ui/format';
 import { Btn, Card, Fail, Header, Loader, Notice, useNotice } from '@/ui/kit';
 import { sharedNotice, shareText } from '@/ui/share';
