@@ -13,5 +13,6 @@ export { Loader } from './Loader';
 export { Notice, useNotice, type NoticeState } from './Notice';
 export { PasswordField } from './PasswordField';
 export { Pill } from './Pill';
+export { Pressable } from './Pressable';
 export { ProductTile } from './ProductTile';
 export { TileBones } from './TileBones';
