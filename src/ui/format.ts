@@ -41,6 +41,12 @@ export function label(status: unknown): string {
   return text(status).replace(/_/g, ' ');
 }
 
+/** A label that opens a line, with its first letter in capitals: "exchange" reads "Exchange". */
+export const sentence = (x: unknown): string => {
+  const t = label(x);
+  return t.charAt(0).toUpperCase() + t.slice(1);
+};
+
 export type Tone = 'ok' | 'warn' | 'bad' | 'info';
 
 const tones: Record<string, Tone> = {

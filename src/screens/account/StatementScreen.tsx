@@ -6,7 +6,7 @@ import { bool, num, rec, recs, text } from '@/api/read';
 import { zm } from '@/api/zm';
 import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/screens/catalogue/useLoad';
-import { inr, label } from '@/ui/format';
+import { dateText, inr, sentence } from '@/ui/format';
 import { Card, Empty, Fail, Header, Loader } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 
@@ -21,8 +21,8 @@ const ledgerRow: ListRenderItem<Entry> = ({ item: l }) => {
   return (
     <Card style={[s.card, s.row]}>
       <View style={s.grow}>
-        <Text style={s.bold}>{`${label(text(l.type))} · ${text(l.ref)}`}</Text>
-        <Text style={[s.small, { color: T.faint }]}>{detail ? `${text(l.date)} · ${detail}` : text(l.date)}</Text>
+        <Text style={s.bold}>{`${sentence(text(l.type))} · ${text(l.ref)}`}</Text>
+        <Text style={[s.small, { color: T.faint }]}>{detail ? `${dateText(l.date)} · ${detail}` : dateText(l.date)}</Text>
       </View>
       <View style={s.amt}>
         {debit ? (
@@ -74,9 +74,9 @@ export default function StatementScreen(_props: ScreenProps) {
           ) : (
             open.map((o, i) => {
               const no = text(o.order_no);
-              const due = text(o.due_date);
+              const due = dateText(o.due_date);
               const late = bool(o.overdue);
-              const sub = `${text(o.date)}${due ? ` · due ${due}` : ''}${late ? ' · overdue' : ''} · invoice ${inr(o.total)}`;
+              const sub = `${dateText(o.date)}${due ? ` · due ${due}` : ''}${late ? ' · overdue' : ''} · invoice ${inr(o.total)}`;
               return (
                 <Pressable
                   key={no || String(i)}

@@ -6,11 +6,11 @@ import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/screens/catalogue/useLoad';
-import { inr, joinDot } from '@/ui/format';
+import { dateText, inr, joinDot } from '@/ui/format';
 import { Btn, Card, Fail, Header, Loader, Notice, useNotice } from '@/ui/kit';
 import { sharedNotice, shareText } from '@/ui/share';
 import { C, T } from '@/ui/theme';
-import { day, detailShipment, isDue } from './orderText';
+import { detailShipment, isDue } from './orderText';
 import { orderShareText } from './shareTexts';
 import { Steps } from './Steps';
 
@@ -83,7 +83,7 @@ export default function OrderDetailScreen({ params }: ScreenProps) {
 
   return (
     <View style={s.screen}>
-      <Header title={`Order ${orderNo}`} sub={day(order.order_date)} onBack={pop} />
+      <Header title={`Order ${orderNo}`} sub={dateText(order.order_date)} onBack={pop} />
       <ScrollView contentContainerStyle={s.pad} refreshControl={refresh}>
         <Steps o={order} />
         {items.map((item, i) => (

@@ -6,10 +6,10 @@ import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/screens/catalogue/useLoad';
-import { inr, label, tone } from '@/ui/format';
+import { dateText, inr, label, tone } from '@/ui/format';
 import { Bone, Btn, Card, Empty, Fail, Header, Pill } from '@/ui/kit';
 import { T } from '@/ui/theme';
-import { day, isDue } from './orderText';
+import { isDue } from './orderText';
 
 function creditLine(credit: Record<string, unknown>): string {
   const limit = num(credit.credit_limit);
@@ -26,7 +26,7 @@ function OrderCard({ o, onOpen }: { o: Order; onOpen: () => void }) {
           <Text style={s.strong}>{text(o.order_no)}</Text>
           <Text style={s.strong}>{inr(o.total)}</Text>
         </View>
-        <Text style={s.sub}>{day(o.order_date) + (po ? ` · PO ${po}` : '')}</Text>
+        <Text style={s.sub}>{dateText(o.order_date) + (po ? ` · PO ${po}` : '')}</Text>
         <View style={s.pills}>
           <Pill text={label(text(o.status))} tone={tone(text(o.status))} />
           <Pill text={label(text(o.payment_status))} tone={tone(text(o.payment_status))} />

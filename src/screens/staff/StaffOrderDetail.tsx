@@ -9,7 +9,7 @@ import { useLoad } from '@/screens/catalogue/useLoad';
 import { mayHaveArrived, useActionError } from '@/screens/staff/actionError';
 import { AskFirst } from '@/screens/staff/AskFirst';
 import { useDecide } from '@/screens/staff/useDecide';
-import { inr, label, tone } from '@/ui/format';
+import { dateText, inr, joinDot, label, sentence, tone } from '@/ui/format';
 import { Btn, Card, Err, Fail, Field, Header, Loader, Pill } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
 import { C, T } from '@/ui/theme';
@@ -81,7 +81,7 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
   const header = (
     <Header
       title={text(o.order_no) || 'Order'}
-      sub={loaded ? `${label(status)} · ${text(o.order_date).slice(0, 10)}` : undefined}
+      sub={loaded ? joinDot(sentence(status), dateText(o.order_date)) : undefined}
       onBack={onBack}
     />
   );

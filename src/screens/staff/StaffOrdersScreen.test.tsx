@@ -97,8 +97,8 @@ describe('StaffOrdersScreen queue', () => {
       row(),
       row({ id: 42, order_no: 'ZM-1042', customer_name: '', ship_name: '', price_list: undefined, customer_po_no: '' }),
     ]);
-    expect(await screen.findByText('Shah Jewels · 36 pcs · 2026-12-20')).toBeTruthy();
-    expect(screen.getByText('Walk-in · 36 pcs · 2026-12-20')).toBeTruthy();
+    expect(await screen.findByText('Shah Jewels · 36 pcs · 20 Dec 2026')).toBeTruthy();
+    expect(screen.getByText('Walk-in · 36 pcs · 20 Dec 2026')).toBeTruthy();
     expect(screen.getByText('B2B')).toBeTruthy();
     expect(screen.getByText('B2C')).toBeTruthy();
     expect(screen.getByText('PO PO-77')).toBeTruthy();
@@ -145,7 +145,7 @@ describe('StaffOrderDetail', () => {
   it('shows the customer, lines, totals and pills', async () => {
     await showDetail('pending');
     expect(screen.getByText('ZM-1041')).toBeTruthy();
-    expect(screen.getByText('pending · 2026-12-20')).toBeTruthy();
+    expect(screen.getByText('Pending · 20 Dec 2026')).toBeTruthy();
     expect(screen.getByText('Ravi Shah')).toBeTruthy();
     expect(screen.getByText('9812345678')).toBeTruthy();
     expect(screen.getByText('Note: Pack by colour')).toBeTruthy();

@@ -11,7 +11,7 @@ import { useLoad } from '@/screens/catalogue/useLoad';
 import { SearchField } from '@/screens/catalogue/SearchField';
 import { customerOf, matchOrders, MAX_ROWS, orderRows, shownLine } from '@/screens/staff/orderRows';
 import { StaffOrderDetail } from '@/screens/staff/StaffOrderDetail';
-import { inr, label, tone } from '@/ui/format';
+import { dateText, inr, label, tone } from '@/ui/format';
 import { Bone, Card, Empty, Fail, Header, Pill } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
@@ -128,7 +128,7 @@ function OrderRow({ o, onOpen }: { o: Record<string, unknown>; onOpen: () => voi
           <Text style={s.bold}>{inr(o.total)}</Text>
         </View>
         <Text style={s.sub} numberOfLines={1}>
-          {`${customerOf(o)} · ${text(o.qty, '0')} pcs · ${text(o.order_date).slice(0, 10)}`}
+          {`${customerOf(o)} · ${text(o.qty, '0')} pcs · ${dateText(o.order_date)}`}
         </Text>
         <View style={s.pills}>
           <Pill text={label(status)} tone={tone(status)} />
