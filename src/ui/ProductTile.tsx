@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,8 +7,9 @@ import { list, numOrNull, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 
 import { discountPercent, inr } from './format';
+import { Photo } from './Photo';
 import { spokenPrice } from './spoken';
-import { C, SERIF, T } from './theme';
+import { C, T } from './theme';
 
 export type ProductTileProps = {
   p: ProductSummary;
@@ -41,20 +41,7 @@ function Tile({ p, onPress, width, onWish, wished = false, wishBusy = false }: P
         style={({ pressed }) => pressed && s.pressed}
       >
         <View style={s.pic}>
-          {uri ? (
-            <Image
-              source={uri}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              recyclingKey={String(p.id)}
-              transition={150}
-              accessibilityLabel=""
-              accessibilityIgnoresInvertColors
-            />
-          ) : (
-            <Text style={s.mono}>ZM</Text>
-          )}
+          <Photo uri={uri} style={StyleSheet.absoluteFill} recyclingKey={String(p.id)} transition={150} />
           {p.in_stock !== true ? (
             <View style={s.oos}>
               <Text style={s.oosT}>OUT OF STOCK</Text>
@@ -103,7 +90,6 @@ const s = StyleSheet.create({
   tile: tileFrame,
   pressed: { opacity: 0.85 },
   pic: { aspectRatio: 1, width: '100%', backgroundColor: T.goldSoft, alignItems: 'center', justifyContent: 'center' },
-  mono: { color: C.goldText, fontSize: 30, fontWeight: '600', letterSpacing: 4, fontFamily: SERIF },
   oos: {
     position: 'absolute',
     left: 8,

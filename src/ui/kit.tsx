@@ -12,6 +12,7 @@ export { ListBones } from './ListBones';
 export { Loader } from './Loader';
 export { Notice, useNotice, type NoticeState } from './Notice';
 export { PasswordField } from './PasswordField';
+export { Photo } from './Photo';
 export { Pill } from './Pill';
 export { Pressable } from './Pressable';
 export { ProductTile } from './ProductTile';

@@ -10,7 +10,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Image } from 'expo-image';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { errorText, media } from '@/api/call';
@@ -66,7 +65,7 @@ import { Zoom } from '@/screens/catalogue/Zoom';
 import { inr, phoneOk, pinDigits } from '@/ui/format';
 import { LESS_HINT, MORE_HINT, spokenPrice, stepperGroup } from '@/ui/spoken';
 import { C, T } from '@/ui/theme';
-import { Bone, Btn, Card, Fail, Field, Header, Notice, Pill, ProductTile, useNotice } from '@/ui/kit';
+import { Bone, Btn, Card, Fail, Field, Header, Notice, Photo, Pill, ProductTile, useNotice } from '@/ui/kit';
 import { sharedNotice, shareText } from '@/ui/share';
 
 const keyOf = (p: ProductSummary) => String(p.id);
@@ -385,7 +384,7 @@ export default function ProductScreen({ params }: ScreenProps) {
                   accessibilityLabel="Open photo full screen"
                   onPress={() => setViewer(i)}
                 >
-                  <Image source={{ uri }} style={{ width, height: width }} contentFit="cover" cachePolicy="memory-disk" accessibilityLabel="" />
+                  <Photo uri={uri} style={{ width, height: width }} mono={64} />
                 </Pressable>
               ))}
             </ScrollView>
