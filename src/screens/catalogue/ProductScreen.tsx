@@ -20,6 +20,7 @@ import { WriteKey } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
+import { BUY_BAR_HEIGHT, BuyBar, useOutOfView } from '@/screens/catalogue/BuyBar';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
 import { Chip } from '@/screens/catalogue/Chip';
 import { isTrade } from '@/screens/catalogue/isTrade';
@@ -216,6 +217,8 @@ export default function ProductScreen({ params }: ScreenProps) {
   // a variant the backend sent without a usable id cannot be bought, quoted or watched
   const vid = idOf(variant);
   const canBuy = inStock && vid !== null;
+  // the buying buttons' twin at the bottom, while the page's own are out of view
+  const buyButtons = useOutOfView();
   const rv = useMemo(() => readReviews(reviews), [reviews]);
 
   const onPhotoEnd = useCallback(
@@ -372,7 +375,7 @@ export default function ProductScreen({ params }: ScreenProps) {
           </View>
         }
       />
-      <ScrollView contentContainerStyle={s.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={s.scroll} keyboardShouldPersistTaps="handled" {...buyButtons.scroller}>
         {!product && saved && <SavedCopy msg={loadMsg} onRetry={retry} at={saved.at} />}
         <View style={{ width, height: width, backgroundColor: T.goldSoft }}>
           {images.length > 0 ? (
@@ -414,7 +417,7 @@ export default function ProductScreen({ params }: ScreenProps) {
           )}
         </View>
 
-        <View style={s.pad}>
+        <View style={s.pad} onLayout={buyButtons.holder}>
           {text(p.category) !== '' && <Text style={s.cat}>{text(p.category).toUpperCase()}</Text>}
           <Text style={s.name}>{name}</Text>
           {rv.count > 0 && (
@@ -510,7 +513,7 @@ export default function ProductScreen({ params }: ScreenProps) {
             <Text style={s.total}>{`Total ${variant ? inr(unit * qty) : '—'}`}</Text>
           </View>
 
-          <View style={s.buttons}>
+          <View style={s.buttons} onLayout={buyButtons.block}>
             <Btn title="Add to cart" kind="outline" disabled={!canBuy} onPress={() => add(false)} style={s.flex} />
             <Btn title={trade ? 'Order now' : 'Buy now'} disabled={!canBuy} onPress={() => add(true)} style={s.flex} />
           </View>
@@ -597,7 +600,10 @@ export default function ProductScreen({ params }: ScreenProps) {
           </>
         )}
       </ScrollView>
-      <Notice notice={bar} onHide={hide} />
+      {buyButtons.out && (
+        <BuyBar price={variant ? inr(unit) : '—'} buyTitle={trade ? 'Order now' : 'Buy now'} disabled={!canBuy} onAdd={() => add(false)} onBuy={() => add(true)} />
+      )}
+      <Notice notice={bar} onHide={hide} style={buyButtons.out && s.aboveBar} />
       {viewer >= 0 && <Zoom images={images} start={viewer} onClose={() => setViewer(-1)} />}
     </View>
   );
@@ -605,7 +611,9 @@ export default function ProductScreen({ params }: ScreenProps) {
 
 const s = StyleSheet.create({
   root: { flex: 1, backgroundColor: T.bg },
-  scroll: { paddingBottom: 32 },
+  // room under the last row for the buying bar
+  scroll: { paddingBottom: 32 + BUY_BAR_HEIGHT },
+  aboveBar: { bottom: BUY_BAR_HEIGHT + 12 },
   pad: { paddingHorizontal: 16, paddingTop: 14 },
   flex: { flex: 1 },
   headRight: { flexDirection: 'row', alignItems: 'center' },
