@@ -93,3 +93,98 @@ for (const size of SIZES) {
     }
   });
 }
+
+/** Every control drawn on the page whose box is under 48 × 48, as "name W×H". */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const controls = document.querySelectorAll('[role="button"],[role="link"],[role="tab"],[role="checkbox"],[role="switch"],[role="radio"],a[href],button');
+    for (const el of Array.from(controls)) {
+      if (el.closest('[aria-hidden="true"]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden') continue;
+      // a screen kept drawn under the one shown is no target
+      let hidden = false;
+      for (let p: Element | null = el; p; p = p.parentElement) if (getComputedStyle(p).display === 'none' || Number(getComputedStyle(p).opacity) === 0) hidden = true;
+      if (hidden) continue;
+      if (r.width < 47.5 || r.height < 47.5) {
+        const name = el.getAttribute('aria-label') || (el.textContent ?? '').trim().slice(0, 30);
+        out.push(`${name} ${Math.round(r.width)}×${Math.round(r.height)}`);
+      }
+    }
+    return [...new Set(out)];
+  });
+}
+
+road('every control on the shopper and staff screens is at least 48 × 48 to touch', async () => {
+  const a = app();
+  const { page } = a;
+  await page.setViewportSize({ width: 360, height: 640 });
+  await a.reset();
+  const small: string[] = [];
+  const look = async (where: string) => {
+    await page.waitForTimeout(400);
+    for (const s of await smallTargets(page)) small.push(`${where}: ${s}`);
+    await a.shot(`finish-targets-${where.replace(/\W+/g, '-')}`);
+  };
+  await seen(page.getByText('See all', { exact: true })).waitFor();
+  await look('home');
+  await page.mouse.move(180, 400);
+  await page.mouse.wheel(0, 2000);
+  await look('home, lower');
+  await a.tab('Shop');
+  await seen(page.getByText(/^\d+ designs$/)).waitFor();
+  await look('shop');
+  await button(page, 'Filters and sort').click();
+  await seen(page.getByText('Filter & sort', { exact: true })).waitFor();
+  await look('filter sheet');
+  await page.keyboard.press('Escape');
+  await a.tab('Search');
+  const field = seen(page.getByLabel('Search designs', { exact: true }));
+  await field.fill('kundan');
+  await look('search');
+  await a.tab('Wishlist');
+  await look('wishlist');
+  await a.tab('Account');
+  await look('account, guest');
+  await button(page, 'Sign in').click();
+  await seen(page.getByText('Forgot password?', { exact: true })).waitFor();
+  await look('sign-in');
+  await button(page, 'Back').click();
+  await a.signIn('retail');
+  await a.tab('Account');
+  await look('account');
+  await button(page, 'Addresses').click();
+  await seen(page.getByRole('button', { name: 'Delete', exact: true })).waitFor();
+  await look('addresses');
+  await button(page, 'Back').click();
+  await a.tab('Shop');
+  await seen(page.getByRole('button', { name: 'Add to wishlist', exact: true })).waitFor();
+  await look('shop, signed in');
+  const design = await stockedDesign(a);
+  await page.goto(`${a.baseUrl}/product/${design.slug}`);
+  await waitGone(page, 'Zelmora Vadado is loading');
+  await button(page, 'Add to cart').waitFor();
+  await look('product');
+  await button(page, 'Add to cart').click();
+  await seen(page.getByRole('button', { name: /^Cart, 1 line/ })).click();
+  await seen(page.getByText('Checkout', { exact: true })).waitFor();
+  await look('cart');
+  await button(page, 'Back').click();
+
+  await a.reset();
+  await a.signIn('staff');
+  await look('dashboard');
+  for (const tab of ['Orders', 'Stock', 'Chats', 'Field']) {
+    await a.tab(tab);
+    await page.waitForTimeout(600);
+    await look(tab.toLowerCase());
+  }
+  await a.tab('More');
+  await button(page, 'Enquiries').click();
+  await seen(page.getByRole('button', { name: /^Call / })).waitFor();
+  await look('enquiries');
+  assert.deepEqual(small, []);
+});

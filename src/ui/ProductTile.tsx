@@ -9,7 +9,7 @@ import type { ProductSummary } from '@/api/records';
 import { discountPercent, inr } from './format';
 import { Photo } from './Photo';
 import { spokenPrice } from './spoken';
-import { C, T } from './theme';
+import { C, T, TOUCH } from './theme';
 
 export type ProductTileProps = {
   p: ProductSummary;
@@ -69,11 +69,12 @@ function Tile({ p, onPress, width, onWish, wished = false, wishBusy = false }: P
           accessibilityLabel={wished ? 'Remove from wishlist' : 'Add to wishlist'}
           accessibilityState={{ selected: wished, busy: wishBusy }}
           disabled={wishBusy}
-          hitSlop={6}
           onPress={() => onWish(p)}
           style={[s.heart, wishBusy && s.busy]}
         >
-          <Ionicons name={wished ? 'heart' : 'heart-outline'} size={18} color={wished ? C.wished : T.ink} />
+          <View style={s.heartDisc}>
+            <Ionicons name={wished ? 'heart' : 'heart-outline'} size={18} color={wished ? C.wished : T.ink} />
+          </View>
         </Pressable>
       ) : null}
     </View>
@@ -99,17 +100,9 @@ const s = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  heart: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: C.lightGlass,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // a thumb-sized touch box round the small disc drawn over the picture
+  heart: { position: 'absolute', top: 0, right: 0, width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
+  heartDisc: { width: 32, height: 32, borderRadius: 16, backgroundColor: C.lightGlass, alignItems: 'center', justifyContent: 'center' },
   busy: { opacity: 0.5 },
   oosT: { color: C.white, fontSize: 10, fontWeight: '700', letterSpacing: 0.6 },
   info: { paddingHorizontal: 10, paddingTop: 9, paddingBottom: 11 },

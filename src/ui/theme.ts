@@ -50,5 +50,8 @@ export const C = {
   ripple: 'rgba(21,90,84,0.16)',
 } as const;
 
+/** The least a control measures each way, so that a thumb finds it. */
+export const TOUCH = 48;
+
 /** The serif of headings and monograms: the system serif on Android, Georgia elsewhere. */
 export const SERIF = Platform.select({ android: 'serif', ios: 'Georgia', default: 'Georgia, "Times New Roman", serif' });

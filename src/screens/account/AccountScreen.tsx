@@ -7,7 +7,7 @@ import { rec, text } from '@/api/read';
 import { isTrade } from '@/screens/catalogue/isTrade';
 import { st } from '@/screens/catalogue/st';
 import { Btn, Card, Header, Pill } from '@/ui/kit';
-import { C, T } from '@/ui/theme';
+import { C, T, TOUCH } from '@/ui/theme';
 import { Group } from './Group';
 
 const BRAND = 'Zelmora Vadado';
@@ -125,7 +125,7 @@ const s = StyleSheet.create({
   panelText: { color: C.onDarkSub, fontSize: 13.5, lineHeight: 19, textAlign: 'center', marginTop: 6 },
   pair: { flexDirection: 'row', gap: 10, marginTop: 16, alignSelf: 'stretch' },
   half: { flex: 1 },
-  staff: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 22, padding: 8 },
+  staff: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 22, paddingHorizontal: 8, minHeight: TOUCH },
   staffT: { color: T.primary, fontWeight: '700', fontSize: 14 },
   who: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
   av: { width: 52, height: 52, borderRadius: 26, backgroundColor: T.primary, alignItems: 'center', justifyContent: 'center' },

@@ -11,7 +11,7 @@ import { WriteKey } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { Btn, Card, Empty, Err, Fail, Field, Header, Loader, Pill } from '@/ui/kit';
-import { C, T } from '@/ui/theme';
+import { C, T, TOUCH } from '@/ui/theme';
 
 /** A new address, in the order the backend takes it. */
 type NewAddress = { label: string; name: string; phone: string; address: string; city: string; pincode: string; state: string };
@@ -158,7 +158,7 @@ const s = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { color: T.ink, fontSize: 15, fontWeight: '800', flexShrink: 1 },
   line: { color: T.sub, fontSize: 13.5, lineHeight: 19 },
-  del: { alignSelf: 'flex-start', marginTop: 6, paddingVertical: 4 },
+  del: { alignSelf: 'flex-start', marginTop: -6, marginBottom: -12, minWidth: TOUCH, minHeight: TOUCH, justifyContent: 'center' },
   delT: { color: C.errText, fontWeight: '800', fontSize: 13.5 },
   off: { opacity: 0.5 },
   pair: { flexDirection: 'row', gap: 10 },

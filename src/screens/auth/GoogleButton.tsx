@@ -55,7 +55,7 @@ export function GoogleButton({ clientId, onResult }: Props) {
 
 const s = StyleSheet.create({
   btn: {
-    height: 46,
+    height: 48,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: T.line,

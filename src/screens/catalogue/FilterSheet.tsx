@@ -67,7 +67,7 @@ function Sheet({ onClose, filters, facets, onApply }: Omit<Props, 'open'>) {
       <View style={st.sheet}>
         <View style={s.head}>
           <Text style={s.title}>Filter & sort</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear all" onPress={() => setWork((w) => clearFilters(w))}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear all" onPress={() => setWork((w) => clearFilters(w))} style={st.link}>
             <Text style={st.more}>Clear all</Text>
           </Pressable>
         </View>

@@ -226,7 +226,7 @@ export default function HomeScreen(_props: ScreenProps) {
           <>
             <View style={st.secRow}>
               <Text style={st.sec}>New arrivals</Text>
-              <Pressable accessibilityRole="link" accessibilityLabel="See all new arrivals" onPress={() => shop({ tag: 'new', title: 'New arrivals' })}>
+              <Pressable accessibilityRole="link" accessibilityLabel="See all new arrivals" onPress={() => shop({ tag: 'new', title: 'New arrivals' })} style={st.link}>
                 <Text style={st.more}>See all</Text>
               </Pressable>
             </View>
@@ -237,7 +237,7 @@ export default function HomeScreen(_props: ScreenProps) {
           <>
             <View style={st.secRow}>
               <Text style={st.sec}>Best sellers</Text>
-              <Pressable accessibilityRole="link" accessibilityLabel="See all best sellers" onPress={() => shop({ tag: 'bestseller', title: 'Best sellers' })}>
+              <Pressable accessibilityRole="link" accessibilityLabel="See all best sellers" onPress={() => shop({ tag: 'bestseller', title: 'Best sellers' })} style={st.link}>
                 <Text style={st.more}>See all</Text>
               </Pressable>
             </View>

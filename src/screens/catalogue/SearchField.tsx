@@ -37,7 +37,7 @@ export function SearchField({
         accessibilityLabel={label}
       />
       {onClear && input.value !== undefined && input.value !== '' && (
-        <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel={clearLabel} hitSlop={8}>
+        <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel={clearLabel} style={st.clear}>
           <Ionicons name="close-circle" size={18} color={T.faint} />
         </Pressable>
       )}

@@ -15,7 +15,7 @@ import { joinDot, label } from '@/ui/format';
 import { Notice, useNotice } from '@/ui/Notice';
 import { Btn, Card, Empty, Err, Fail, Header, Loader, Pill } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
-import { T } from '@/ui/theme';
+import { T, TOUCH } from '@/ui/theme';
 
 const CHIPS = [
   { title: 'New', value: 'new' },
@@ -136,5 +136,5 @@ const s = StyleSheet.create({
   small: { color: T.sub, fontSize: 12, marginTop: 3 },
   msg: { color: T.ink, fontSize: 13.5, marginTop: 6 },
   moves: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  move: { height: 36, paddingHorizontal: 14 },
+  move: { height: TOUCH, paddingHorizontal: 14 },
 });
