@@ -92,6 +92,65 @@ for (const size of SIZES) {
       await page.unroute('**/uploads/designs/**');
     }
   });
+  road(`${at}: the saved address in use shows and answers a press; the filter sheet closes from its own control; a field has one focus ring`, async () => {
+    const a = app();
+    const { page } = a;
+    await a.reset();
+    await page.setViewportSize(size);
+    await a.tab('Shop');
+    await button(page, 'Filters and sort').click();
+    const close = button(page, 'Close filters');
+    await close.waitFor();
+    // the sheet slides in: measure once it has come to rest
+    await page.waitForTimeout(600);
+    const title = await box(seen(page.getByText('Filter & sort', { exact: true })));
+    const c = await box(close);
+    assert.ok(c.width >= 48 && c.height >= 48, 'the close control is thumb-sized');
+    assert.ok(Math.abs(c.y + c.height / 2 - (title.y + title.height / 2)) < 4, 'it stands in the sheet\'s title row');
+    assert.ok(c.x + c.width <= title.x, 'left of the title');
+    // the handle: a short bar centred at the top of the sheet, above the title
+    const handle = await page.evaluate((top) => {
+      const bars = Array.from(document.querySelectorAll('div')).map((d) => d.getBoundingClientRect()).filter((r) => r.width === 40 && r.height === 4 && r.bottom <= top);
+      return bars.map((r) => r.x + r.width / 2);
+    }, title.y);
+    assert.equal(handle.length, 1);
+    assert.ok(Math.abs(handle[0] - size.width / 2) < 1, 'the handle is centred');
+    await a.shot(`finish-filter-sheet-${at}`);
+    await close.click();
+    await page.getByText('Filter & sort', { exact: true }).waitFor({ state: 'hidden' });
+
+    await a.tab('Account');
+    await a.signIn('retail');
+    const design = await stockedDesign(a);
+    await page.goto(`${a.baseUrl}/product/${design.slug}`);
+    await waitGone(page, 'Zelmora Vadado is loading');
+    await button(page, 'Add to cart').click();
+    await seen(page.getByRole('button', { name: /^Cart, 1 line/ })).click();
+    await button(page, 'Checkout').click();
+    const home = button(page, 'Home');
+    const office = button(page, 'Office');
+    await home.waitFor();
+    await page.waitForFunction(() => document.querySelector('[aria-label="Home"][aria-pressed="true"]'));
+    assert.equal(await office.getAttribute('aria-pressed'), 'false');
+    const rest = await home.evaluate((el) => getComputedStyle(el).borderTopColor);
+    await office.click();
+    await page.waitForFunction(() => document.querySelector('[aria-label="Office"][aria-pressed="true"]'));
+    assert.equal(await home.getAttribute('aria-pressed'), 'false');
+    assert.notEqual(await office.evaluate((el) => getComputedStyle(el).borderTopColor), await home.evaluate((el) => getComputedStyle(el).borderTopColor));
+    assert.equal(await office.evaluate((el) => getComputedStyle(el).borderTopColor), rest, 'the chosen card keeps the chosen look');
+    assert.ok((await box(office)).height >= 48);
+    await a.shot(`finish-checkout-addresses-${at}`);
+
+    const field = seen(page.getByLabel('Full name *', { exact: true }));
+    await field.focus();
+    const ring = await field.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      return { outline: cs.outlineStyle === 'none' || cs.outlineWidth === '0px', border: cs.borderTopColor, width: cs.borderTopWidth };
+    });
+    assert.deepEqual(ring, { outline: true, border: 'rgb(21, 90, 84)', width: '2px' });
+    await a.shot(`finish-focus-${at}`);
+  });
+
 }
 
 /** Every control drawn on the page whose box is under 48 × 48, as "name W×H". */

@@ -59,6 +59,8 @@ export const st = StyleSheet.create({
     borderColor: T.line,
     backgroundColor: C.white,
   },
+  /** a search bar holding the focus: its border in the primary, drawn two wide without moving the text */
+  searchOn: { borderColor: T.primary, boxShadow: `0 0 0 1px ${T.primary}` },
   /** the text input of the team screens' search bars, and the scan button beside it */
   /** the search bar's clear control: a thumb's size, reaching over the bar's padding */
   clear: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center', marginVertical: -12, marginRight: -12 },

@@ -13,6 +13,7 @@ import type { ScreenProps } from '@/app/nav';
 import { isTrade } from '@/screens/catalogue/isTrade';
 import { st } from '@/screens/catalogue/st';
 import { inr, phoneOk, pinDigits } from '@/ui/format';
+import { chosenProps } from '@/ui/a11y';
 import { Btn, Card, Err, Field, Header } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 import { StateSheet, type StateOption } from './StateSheet';
@@ -60,6 +61,12 @@ export function applyAddr(f: Form, a: Address): Form {
     pincode: keep(f.pincode, a.pincode),
     state: keep(f.state, a.state),
   };
+}
+
+/** The saved address the delivery fields now hold: taking it in again would change nothing. */
+export function holdsAddr(f: Form, a: Address): boolean {
+  const taken = applyAddr(f, a);
+  return (Object.keys(taken) as (keyof Form)[]).every((k) => taken[k] === f[k]);
 }
 
 function firstForm(profile: Record<string, unknown>): Form {
@@ -278,17 +285,22 @@ export default function CheckoutScreen({ params }: ScreenProps) {
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.addrRow} keyboardShouldPersistTaps="handled">
               {addrs.map((a, i) => {
                 const title = text(a.label) || text(a.name);
+                const on = holdsAddr(form, a);
                 return (
                   <Pressable
                     key={text(a.id) || String(i)}
-                    style={[st.addrC, s.addr]}
+                    style={({ pressed }) => [st.addrC, s.addr, on && s.addrOn, pressed && s.addrPressed]}
                     onPress={() => setForm((f) => applyAddr(f, a))}
                     accessibilityRole="button"
                     accessibilityLabel={title || 'Saved address'}
+                    {...chosenProps(on)}
                   >
-                    <Text style={s.addrT} numberOfLines={1}>
-                      {title}
-                    </Text>
+                    <View style={s.addrHead}>
+                      <Text style={s.addrT} numberOfLines={1}>
+                        {title}
+                      </Text>
+                      {on ? <Ionicons name="checkmark-circle" size={18} color={T.primary} /> : null}
+                    </View>
                     <Text style={s.addrL} numberOfLines={2}>
                       {joinFilled([street(a), text(a.city), text(a.pincode)])}
                     </Text>
@@ -417,7 +429,11 @@ const s = StyleSheet.create({
   signInB: { color: T.primary, fontWeight: '800' },
   addrRow: { gap: 10, paddingVertical: 2 },
   addr: { width: 200, marginBottom: 0 },
-  addrT: { color: T.ink, fontWeight: '800', fontSize: 14 },
+  // the chosen card: a thicker border in the primary, its padding trimmed so nothing moves
+  addrOn: { borderColor: T.primary, borderWidth: 2, padding: 13, backgroundColor: T.fill },
+  addrPressed: { backgroundColor: T.goldSoft },
+  addrHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
+  addrT: { color: T.ink, fontWeight: '800', fontSize: 14, flexShrink: 1 },
   addrL: { color: T.sub, fontSize: 12.5, marginTop: 3 },
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
