@@ -151,6 +151,115 @@ for (const size of SIZES) {
     await a.shot(`finish-focus-${at}`);
   });
 
+  road(`${at}: one band height on every tab, collections that hold, loading tiles within the screen, placeholders while lists load`, async () => {
+    const a = app();
+    const { page } = a;
+    await a.reset();
+    await page.setViewportSize(size);
+    const bands: Record<string, number> = {};
+    const band = () =>
+      page.evaluate(() => {
+        // the title band is the block with the gold rule under it
+        const found = Array.from(document.querySelectorAll('div')).filter((d) => {
+          const cs = getComputedStyle(d);
+          const r = d.getBoundingClientRect();
+          return cs.borderBottomWidth === '2px' && cs.borderBottomColor === 'rgb(176, 133, 58)' && r.height > 0 && r.top === 0;
+        });
+        return found.map((d) => Math.round(d.getBoundingClientRect().height));
+      });
+    await seen(page.getByText('Collections', { exact: true })).waitFor();
+    bands.Home = (await band())[0];
+
+    // every collection card shares its row or takes all of it, and no sub-line is cut
+    const cards = await page.evaluate(() => {
+      const head = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === 'Collections' && d.getBoundingClientRect().height > 0);
+      const box = head?.nextElementSibling;
+      return Array.from(box?.children ?? []).map((c) => {
+        const r = c.getBoundingClientRect();
+        const sub = c.children[1] as HTMLElement | undefined;
+        return { x: r.x, y: Math.round(r.y), w: r.width, cut: sub ? sub.scrollHeight > sub.clientHeight + 1 || sub.scrollWidth > sub.clientWidth + 1 : false };
+      });
+    });
+    assert.ok(cards.length >= 2, 'the home feed has collections');
+    for (const c of cards) {
+      const mates = cards.filter((o) => o.y === c.y).length;
+      assert.ok(mates === 2 || Math.abs(c.w - (size.width - 32)) < 1, `a card at y ${c.y} stands alone in half a row`);
+      assert.equal(c.cut, false, 'a collection sub-line is cut');
+      assert.ok(c.x >= 0 && c.x + c.w <= size.width);
+    }
+    await page.getByText('Collections', { exact: true }).scrollIntoViewIfNeeded();
+    await a.shot(`finish-home-collections-${at}`);
+
+    for (const tab of ['Shop', 'Search', 'Wishlist', 'Cart', 'Account']) {
+      await a.tab(tab);
+      await page.waitForTimeout(300);
+      const h = await band();
+      assert.equal(h.length, 1, `one title band on ${tab}`);
+      bands[tab] = h[0];
+    }
+    assert.deepEqual(new Set(Object.values(bands)).size, 1, `band heights ${JSON.stringify(bands)}`);
+
+    // the wishlist's loading tiles wrap within the screen
+    await a.signIn('retail');
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const hold = async (route: import('playwright-core').Route) => {
+      await gate;
+      await route.continue().catch(() => undefined);
+    };
+    await page.route(/\/account\/wishlist/, hold);
+    await a.tab('Wishlist');
+    await page.waitForTimeout(500);
+    const bones = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('div'))
+        .filter((d) => getComputedStyle(d).backgroundColor === 'rgb(233, 227, 214)' && d.getBoundingClientRect().width > 0)
+        .map((d) => Math.round(d.getBoundingClientRect().right)),
+    );
+    await a.shot(`finish-wishlist-loading-${at}`);
+    open();
+    await page.unroute(/\/account\/wishlist/, hold);
+    assert.ok(bones.length > 0, 'the wishlist shows loading tiles');
+    assert.ok(Math.max(...bones) <= size.width, `a loading tile reaches ${Math.max(...bones)}`);
+  });
+
+  road(`${at}: lists that load show placeholders, never a bare spinner`, async () => {
+    const a = app();
+    const { page } = a;
+    await a.reset();
+    await page.setViewportSize(size);
+    const held = async (where: string, path: RegExp, go: () => Promise<void>) => {
+      let open!: () => void;
+      const gate = new Promise<void>((r) => (open = r));
+      const hold = async (route: import('playwright-core').Route) => {
+        await gate;
+        await route.continue().catch(() => undefined);
+      };
+      await page.route(path, hold);
+      try {
+        await go();
+        await seen(page.getByLabel('Loading', { exact: true })).waitFor();
+        assert.equal(await page.locator('[role="progressbar"]').filter({ visible: true }).count(), 0, `${where} shows a spinner`);
+        await a.shot(`finish-loading-${where}-${at}`);
+      } finally {
+        open();
+        await page.unroute(path, hold);
+      }
+    };
+    await a.signIn('trade');
+    await a.tab('Account');
+    await held('statement', /\/account\/trade\/statement/, () => button(page, 'Statement & credit').click());
+    await button(page, 'Back').click();
+    await held('quotations', /\/account\/me(\?|$)/, () => button(page, 'Quotations').click());
+    await button(page, 'Back').click();
+
+    await a.reset();
+    await a.signIn('staff');
+    await held('chats', /\/chats(\?|$)/, () => a.tab('Chats'));
+    await held('field', /\/field\/customers/, () => a.tab('Field'));
+    await a.tab('More');
+    await held('enquiries', /\/enquiries(\?|$)/, () => button(page, 'Enquiries').click());
+  });
+
 }
 
 /** Every control drawn on the page whose box is under 48 × 48, as "name W×H". */

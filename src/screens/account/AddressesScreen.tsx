@@ -10,7 +10,7 @@ import type { Id } from '@/api/records';
 import { WriteKey } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { useLoad } from '@/screens/catalogue/useLoad';
-import { Btn, Card, Empty, Err, Fail, Field, Header, Loader, Pill } from '@/ui/kit';
+import { Btn, Card, Empty, Err, Fail, Field, Header, Pill, ListBones } from '@/ui/kit';
 import { C, T, TOUCH } from '@/ui/theme';
 
 /** A new address, in the order the backend takes it. */
@@ -140,7 +140,7 @@ export default function AddressesScreen(_props: ScreenProps) {
   } else if (err) {
     body = <Fail msg={err} onRetry={reload} />;
   } else {
-    body = <Loader />;
+    body = <ListBones />;
   }
 
   return (

@@ -14,7 +14,7 @@ import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { pickedPhoto } from '@/screens/pickedPhoto';
 import { label } from '@/ui/format';
-import { Btn, Card, Empty, Err, Fail, Field, Header, Loader } from '@/ui/kit';
+import { Btn, Card, Empty, Err, Fail, Field, Header, ListBones } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
 type Kind = 'return' | 'exchange';
@@ -95,7 +95,7 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
 
   let body;
   if (!data) {
-    body = err ? <Fail msg={err} onRetry={reload} /> : <Loader />;
+    body = err ? <Fail msg={err} onRetry={reload} /> : <ListBones />;
   } else if (!bool(answer.open)) {
     body = <Empty icon="time-outline" title="Not returnable online" sub={text(answer.reason) || 'Chat with us for help.'} />;
   } else {

@@ -7,7 +7,7 @@ import type { ReturnRequest } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { label, sentence, tone } from '@/ui/format';
-import { Btn, Card, Empty, Fail, Header, Loader, Pill } from '@/ui/kit';
+import { Btn, Card, Empty, Fail, Header, Pill, ListBones } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
 /** Decisions on a request take the tones of the matching order statuses. */
@@ -24,7 +24,7 @@ export default function ReturnsScreen(_props: ScreenProps) {
 
   let body;
   if (!data) {
-    body = err ? <Fail msg={err} onRetry={reload} /> : <Loader />;
+    body = err ? <Fail msg={err} onRetry={reload} /> : <ListBones />;
   } else if (rows.length === 0) {
     body = (
       <Empty

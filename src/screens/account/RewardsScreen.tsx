@@ -12,7 +12,7 @@ import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { useCapitals } from '@/ui/capitals';
 import { dateText, inr, sentence } from '@/ui/format';
-import { Btn, Card, Empty, Fail, Field, Header, Loader, Notice, useNotice } from '@/ui/kit';
+import { Btn, Card, Empty, Fail, Field, Header, Notice, useNotice, ListBones } from '@/ui/kit';
 import { copyText, sharedNotice, shareText } from '@/ui/share';
 import { C, T } from '@/ui/theme';
 
@@ -62,7 +62,7 @@ export default function RewardsScreen(_props: ScreenProps) {
 
   let body;
   if (!data) {
-    body = err ? <Fail msg={err} onRetry={reload} /> : <Loader />;
+    body = err ? <Fail msg={err} onRetry={reload} /> : <ListBones />;
   } else {
     const r = rec(data);
     const config = rec(r.config);

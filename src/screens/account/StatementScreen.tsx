@@ -7,7 +7,7 @@ import { zm } from '@/api/zm';
 import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { dateText, inr, sentence } from '@/ui/format';
-import { Card, Empty, Fail, Header, Loader } from '@/ui/kit';
+import { Card, Empty, Fail, Header, ListBones } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 
 type Entry = Record<string, unknown>;
@@ -43,7 +43,7 @@ export default function StatementScreen(_props: ScreenProps) {
 
   let body;
   if (!data) {
-    body = err ? <Fail msg={err} onRetry={reload} /> : <Loader />;
+    body = err ? <Fail msg={err} onRetry={reload} /> : <ListBones />;
   } else {
     const customer = rec(d.customer);
     const limit = customer.credit_limit;

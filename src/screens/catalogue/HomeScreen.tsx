@@ -254,10 +254,11 @@ export default function HomeScreen(_props: ScreenProps) {
                   accessibilityRole="button"
                   accessibilityLabel={text(c.title)}
                   onPress={() => shop(linkTo(c.link, text(c.title)))}
-                  style={[st.coll, s.collBox, { width: (width - 42) / 2 }]}
+                  // an odd last card takes the whole row rather than standing alone in half of it
+                  style={[st.coll, s.collBox, { width: i === collections.length - 1 && i % 2 === 0 ? width - 32 : (width - 42) / 2 }]}
                 >
                   <Text style={s.collT}>{text(c.title)}</Text>
-                  <Text numberOfLines={1} style={s.collS}>
+                  <Text numberOfLines={2} style={s.collS}>
                     {text(c.subtitle)}
                   </Text>
                 </Pressable>

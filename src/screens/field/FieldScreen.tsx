@@ -11,7 +11,7 @@ import { OutboxList } from '@/screens/field/OutboxList';
 import { SearchField } from '@/screens/catalogue/SearchField';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { inr, joinDot } from '@/ui/format';
-import { Card, Empty, Fail, Header, Loader } from '@/ui/kit';
+import { Card, Empty, Fail, Header, ListBones } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
 import { C, T } from '@/ui/theme';
 
@@ -60,7 +60,7 @@ export default function FieldScreen(_props: ScreenProps) {
     body = (
       <>
         {waiting ? <View style={s.waiting}>{waiting}</View> : null}
-        {err ? <Fail msg={err} onRetry={reload} /> : <Loader />}
+        {err ? <Fail msg={err} onRetry={reload} /> : <ListBones />}
       </>
     );
   }

@@ -7,7 +7,7 @@ import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { dateText, inr, joinDot } from '@/ui/format';
-import { Btn, Card, Fail, Header, Loader, Notice, useNotice } from '@/ui/kit';
+import { Btn, Card, Fail, Header, Notice, useNotice, ListBones } from '@/ui/kit';
 import { sharedNotice, shareText } from '@/ui/share';
 import { C, T } from '@/ui/theme';
 import { detailShipment, isDue } from './orderText';
@@ -58,7 +58,7 @@ export default function OrderDetailScreen({ params }: ScreenProps) {
     return (
       <View style={s.screen}>
         <Header title={no} onBack={pop} />
-        {failure ? <Fail msg={failure} onRetry={reload} /> : <Loader />}
+        {failure ? <Fail msg={failure} onRetry={reload} /> : <ListBones />}
       </View>
     );
   }

@@ -8,7 +8,7 @@ import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { dateText, inr, label, tone } from '@/ui/format';
-import { Btn, Card, Err, Fail, Header, Loader, Notice, Pill, useNotice } from '@/ui/kit';
+import { Btn, Card, Err, Fail, Header, Notice, Pill, useNotice, ListBones } from '@/ui/kit';
 import { sharedNotice, shareText } from '@/ui/share';
 import { T } from '@/ui/theme';
 import { quoteTotal, unpriced, type Quotation, type QuotationItem } from './quotation';
@@ -89,7 +89,7 @@ export default function QuoteScreen({ params }: ScreenProps) {
             }}
           />
         ) : (
-          <Loader />
+          <ListBones />
         )}
       </View>
     );

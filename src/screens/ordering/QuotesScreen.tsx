@@ -6,7 +6,7 @@ import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { label, tone } from '@/ui/format';
-import { Card, Empty, Fail, Header, Loader, Pill } from '@/ui/kit';
+import { Card, Empty, Fail, Header, Pill, ListBones } from '@/ui/kit';
 import { T } from '@/ui/theme';
 import { quoteDay, quoteTotal, type Quotation } from './quotation';
 
@@ -53,7 +53,7 @@ export default function QuotesScreen(_props: ScreenProps) {
   } else if (err) {
     body = <Fail msg={err} onRetry={reload} />;
   } else {
-    body = <Loader />;
+    body = <ListBones />;
   }
 
   return (

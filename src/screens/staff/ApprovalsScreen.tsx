@@ -14,7 +14,7 @@ import { AskFirst } from '@/screens/staff/AskFirst';
 import { useDecide } from '@/screens/staff/useDecide';
 import { label } from '@/ui/format';
 import { Notice, useNotice } from '@/ui/Notice';
-import { Btn, Card, Empty, Err, Fail, Field, Header, Loader, Pill } from '@/ui/kit';
+import { Btn, Card, Empty, Err, Fail, Field, Header, Pill, ListBones } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
 export default function ApprovalsScreen(_props: ScreenProps) {
@@ -141,7 +141,7 @@ export default function ApprovalsScreen(_props: ScreenProps) {
       />
     );
   else if (err) body = <Fail msg={err} onRetry={reload} />;
-  else body = <Loader />;
+  else body = <ListBones />;
 
   return (
     <View style={s.page}>

@@ -13,7 +13,7 @@ import { useActionError } from '@/screens/staff/actionError';
 import { useDecide } from '@/screens/staff/useDecide';
 import { joinDot, label } from '@/ui/format';
 import { Notice, useNotice } from '@/ui/Notice';
-import { Btn, Card, Empty, Err, Fail, Header, Loader, Pill } from '@/ui/kit';
+import { Btn, Card, Empty, Err, Fail, Header, Pill, ListBones } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
 import { T, TOUCH } from '@/ui/theme';
 
@@ -110,7 +110,7 @@ export default function EnquiriesScreen(_props: ScreenProps) {
       />
     );
   else if (err) body = <Fail msg={err} onRetry={reload} />;
-  else body = <Loader />;
+  else body = <ListBones />;
 
   return (
     <View style={s.page}>

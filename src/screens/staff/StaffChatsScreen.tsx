@@ -9,7 +9,7 @@ import { useLoad } from '@/screens/catalogue/useLoad';
 import { useEvery } from '@/screens/staff/useEvery';
 import { chatRows } from '@/screens/staff/chatRead';
 import { ChatThreadView } from '@/screens/staff/ChatThreadView';
-import { Card, Empty, Fail, Header, Loader, Pill } from '@/ui/kit';
+import { Card, Empty, Fail, Header, Pill, ListBones } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
 const LIST_MS = 20_000;
@@ -73,7 +73,7 @@ export default function StaffChatsScreen(_props: ScreenProps) {
       />
     );
   else if (err) body = <Fail msg={err} onRetry={reload} />;
-  else body = <Loader />;
+  else body = <ListBones />;
 
   return (
     <View style={s.page}>

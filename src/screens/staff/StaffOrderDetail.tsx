@@ -10,7 +10,7 @@ import { mayHaveArrived, useActionError } from '@/screens/staff/actionError';
 import { AskFirst } from '@/screens/staff/AskFirst';
 import { useDecide } from '@/screens/staff/useDecide';
 import { dateText, inr, joinDot, label, sentence, tone } from '@/ui/format';
-import { Btn, Card, Err, Fail, Field, Header, Loader, Pill } from '@/ui/kit';
+import { Btn, Card, Err, Fail, Field, Header, Pill, ListBones } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
 import { C, T } from '@/ui/theme';
 
@@ -90,7 +90,7 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
     return (
       <View style={s.page}>
         {header}
-        {err ? <Fail msg={err} onRetry={reload} /> : <Loader />}
+        {err ? <Fail msg={err} onRetry={reload} /> : <ListBones />}
       </View>
     );
   }
