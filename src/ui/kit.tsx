@@ -16,4 +16,5 @@ export { Photo } from './Photo';
 export { Pill } from './Pill';
 export { Pressable } from './Pressable';
 export { ProductTile } from './ProductTile';
+export { Thumb } from './Thumb';
 export { TileBones } from './TileBones';

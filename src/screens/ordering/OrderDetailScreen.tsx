@@ -7,7 +7,7 @@ import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { dateText, inr, joinDot } from '@/ui/format';
-import { Btn, Card, Fail, Header, Notice, useNotice, ListBones } from '@/ui/kit';
+import { Btn, Card, Fail, Header, Notice, useNotice, ListBones, Thumb } from '@/ui/kit';
 import { sharedNotice, shareText } from '@/ui/share';
 import { C, T } from '@/ui/theme';
 import { detailShipment, isDue } from './orderText';
@@ -33,6 +33,7 @@ function ItemCard({ item }: { item: OrderItem }) {
   return (
     <Card style={s.card}>
       <View style={s.line}>
+        <Thumb row={item} />
         <View style={s.grow}>
           <Text style={s.strong}>{text(item.name)}</Text>
           <Text style={s.sub}>{`${codes ? `${codes} · ` : ''}${num(item.qty)} × ${inr(item.unit_price)}`}</Text>

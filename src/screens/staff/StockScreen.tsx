@@ -8,7 +8,7 @@ import { ScanButton, SearchField } from '@/screens/catalogue/SearchField';
 import { Scanner } from '@/screens/staff/Scanner';
 import { stockOptions, stockRows, type StockRow } from '@/screens/staff/StockRow';
 import { inr } from '@/ui/format';
-import { Card, Empty, Err, Header, Loader, Pill } from '@/ui/kit';
+import { Card, Empty, Err, Header, Loader, Pill, Thumb } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
 export default function StockScreen(_props: ScreenProps) {
@@ -96,8 +96,13 @@ function StockCard({ r }: { r: StockRow }) {
   const onHand = r.on_hand ?? 0;
   return (
     <Card style={s.card}>
-      <Text style={s.bold}>{r.sku}</Text>
-      <Text style={s.sub}>{opts ? `${r.product_name} · ${opts}` : r.product_name}</Text>
+      <View style={s.head}>
+        <Thumb row={r} />
+        <View style={s.grow}>
+          <Text style={s.bold}>{r.sku}</Text>
+          <Text style={s.sub}>{opts ? `${r.product_name} · ${opts}` : r.product_name}</Text>
+        </View>
+      </View>
       <View style={s.pills}>
         <Pill text={`On hand ${onHand}`} tone={onHand > 0 ? 'ok' : 'bad'} />
         <Pill text={`Reserved ${r.reserved ?? 0}`} />
@@ -109,6 +114,7 @@ function StockCard({ r }: { r: StockRow }) {
 }
 
 const s = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   page: { flex: 1, backgroundColor: T.bg },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 12 },
   grow: { flex: 1 },
