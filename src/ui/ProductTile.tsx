@@ -6,6 +6,7 @@ import { media } from '@/api/call';
 import { list, numOrNull, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 
+import { Btn } from './Btn';
 import { discountPercent, inr } from './format';
 import { Photo } from './Photo';
 import { spokenPrice } from './spoken';
@@ -21,9 +22,12 @@ export type ProductTileProps = {
   wished?: boolean;
   /** a heart press is on its way */
   wishBusy?: boolean;
+  /** with it, a "Move to cart" button under the tile, as on the wishlist */
+  onMove?: (p: ProductSummary) => void;
+  moveBusy?: boolean;
 };
 
-function Tile({ p, onPress, width, onWish, wished = false, wishBusy = false }: ProductTileProps) {
+function Tile({ p, onPress, width, onWish, wished = false, wishBusy = false, onMove, moveBusy = false }: ProductTileProps) {
   const name = text(p.name);
   const code = text(p.design_code);
   const uri = media(list(p.images)[0]);
@@ -63,6 +67,9 @@ function Tile({ p, onPress, width, onWish, wished = false, wishBusy = false }: P
           </View>
         </View>
       </Pressable>
+      {onMove ? (
+        <Btn title="Move to cart" kind="outline" icon="bag-add-outline" busy={moveBusy} disabled={p.in_stock !== true} onPress={() => onMove(p)} style={s.move} />
+      ) : null}
       {onWish ? (
         <Pressable
           accessibilityRole="button"
@@ -104,6 +111,7 @@ const s = StyleSheet.create({
   heart: { position: 'absolute', top: 0, right: 0, width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
   heartDisc: { width: 32, height: 32, borderRadius: 16, backgroundColor: C.lightGlass, alignItems: 'center', justifyContent: 'center' },
   busy: { opacity: 0.5 },
+  move: { marginHorizontal: 8, marginBottom: 8, paddingHorizontal: 6 },
   oosT: { color: C.white, fontSize: 10, fontWeight: '700', letterSpacing: 0.6 },
   info: { paddingHorizontal: 10, paddingTop: 9, paddingBottom: 11 },
   name: { color: T.ink, fontSize: 13.5, lineHeight: 18, fontWeight: '700' },
