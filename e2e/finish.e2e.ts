@@ -260,6 +260,37 @@ for (const size of SIZES) {
     await held('enquiries', /\/enquiries(\?|$)/, () => button(page, 'Enquiries').click());
   });
 
+  road(`${at}: a requested quotation says "Price to follow" in its detail, with no ₹0 and no bare validity line`, async () => {
+    const a = app();
+    const { page } = a;
+    await a.reset();
+    await page.setViewportSize(size);
+    await a.signIn('trade');
+    const design = await stockedDesign(a);
+    await page.goto(`${a.baseUrl}/product/${design.slug}`);
+    await waitGone(page, 'Zelmora Vadado is loading');
+    await button(page, 'Request quotation').click();
+    const sent = seen(page.getByText(/^Quotation request (\S+) sent\.$/));
+    await sent.waitFor();
+    const no = /^Quotation request (\S+) sent\.$/.exec(await sent.innerText())?.[1] ?? '';
+    await a.open('/');
+    await a.tab('Account');
+    await button(page, 'Quotations').click();
+    const card = seen(page.getByRole('button', { name: new RegExp(no) }));
+    await card.waitFor();
+    assert.match(await card.innerText(), /Price to follow/);
+    await card.click();
+    await seen(page.getByRole('heading', { name: no, exact: true })).waitFor();
+    await seen(page.getByText(/ pcs · Price to follow$/)).waitFor();
+    const shown = await page.evaluate(() => document.body.innerText);
+    const detail = shown.slice(shown.lastIndexOf('Total') - 400);
+    assert.doesNotMatch(detail, /₹0\b/);
+    assert.equal(await page.getByText(/^Valid until/).filter({ visible: true }).count(), 0);
+    const total = await box(seen(page.getByText('Price to follow', { exact: true })));
+    assert.ok(total.x + total.width <= size.width - 16, 'the total fits its card');
+    await a.shot(`finish-quotation-requested-${at}`);
+  });
+
 }
 
 /** Every control drawn on the page whose box is under 48 × 48, as "name W×H". */
