@@ -291,6 +291,33 @@ for (const size of SIZES) {
     await a.shot(`finish-quotation-requested-${at}`);
   });
 
+  road(`${at}: an order's lines show their pictures, and a wishlist tile offers "Move to cart"`, async () => {
+    const a = app();
+    const { page } = a;
+    await a.reset();
+    await page.setViewportSize(size);
+    await a.signIn('retail');
+    const design = await stockedDesign(a);
+    await a.tab('Shop');
+    const tile = seen(page.getByRole('button', { name: design.name, exact: true }));
+    await tile.waitFor();
+    await page.getByRole('button', { name: 'Add to wishlist', exact: true }).filter({ visible: true }).first().click();
+    await a.tab('Wishlist');
+    const move = button(page, 'Move to cart');
+    await move.waitFor();
+    const m = await box(move);
+    assert.ok(m.height >= 48 && m.x >= 0 && m.x + m.width <= size.width, 'the button is thumb-sized and on the screen');
+    await a.shot(`finish-wishlist-move-${at}`);
+
+    await a.tab('Account');
+    await button(page, 'My orders').click();
+    const first = seen(page.getByRole('button', { name: /^Order / }));
+    await first.click();
+    await seen(page.getByText('Reorder', { exact: false })).waitFor();
+    await page.waitForFunction(() => Array.from(document.images).some((i) => i.src.includes('/uploads/designs/') && i.getBoundingClientRect().width === 48));
+    await a.shot(`finish-order-detail-${at}`);
+  });
+
 }
 
 /** Every control drawn on the page whose box is under 48 × 48, as "name W×H". */
