@@ -5,7 +5,8 @@ import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { C, T } from '@/ui/theme';
 
-const logo = require('../../assets/logo.png');
+// the logo's name without its ring: the ring above is the native splash's own picture
+const wordmark = require('../../assets/wordmark.png');
 const mark = require('../../assets/splash-icon.png');
 
 /** The ring's size, the native splash's `imageWidth`: the overlay takes over without a jump. */
@@ -63,7 +64,7 @@ export function Splash({ done, hold = false }: { done: boolean; hold?: boolean }
       <StatusBar style="dark" />
       <Image source={mark} style={s.mark} resizeMode="contain" accessibilityIgnoresInvertColors />
       <Animated.View style={[s.block, { opacity: appear }]}>
-        <Image source={logo} style={s.logo} resizeMode="contain" />
+        <Image source={wordmark} style={s.wordmark} resizeMode="contain" accessibilityIgnoresInvertColors />
         <Text style={s.tag}>ARTIFICIAL JEWELLERY · RETAIL & WHOLESALE</Text>
       </Animated.View>
       <View style={s.track}>
@@ -78,7 +79,7 @@ const s = StyleSheet.create({
   mark: { width: MARK_SIZE, height: MARK_SIZE },
   // under the ring, which stays centred where the native splash drew it
   block: { position: 'absolute', top: '50%', marginTop: MARK_SIZE / 2 + 8, alignItems: 'center' },
-  logo: { width: 200, height: 55 },
+  wordmark: { width: 186, height: 40 },
   tag: { marginTop: 14, color: C.goldText, fontSize: 11, letterSpacing: 1.6, fontWeight: '600' },
   track: { position: 'absolute', bottom: 90, width: 120, height: 3, borderRadius: 2, overflow: 'hidden', backgroundColor: T.goldSoft },
   bar: { position: 'absolute', left: 0, top: 0, width: 50, height: 3, borderRadius: 2, backgroundColor: T.gold },
