@@ -84,6 +84,8 @@ test('the trade customer opens a sent quotation and accepts it', () =>
     await page.getByText(/^Valid until \d{1,2} [A-Z][a-z]{2} \d{4}$/).waitFor();
     await app.shot('after-order-quote-sent');
     await button(page, 'Accept').click();
+    await page.getByText('Accept quotation QT-2398 for ', { exact: false }).waitFor();
+    await button(page, 'Yes, accept').click();
     await page.getByText('Accepted', { exact: true }).waitFor();
     assert.equal(await button(page, 'Accept').count(), 0);
     assert.equal(await button(page, 'Decline').count(), 0);

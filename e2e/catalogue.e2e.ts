@@ -38,14 +38,15 @@ test('a guest goes from home through a category, in-stock filter and a variant t
     await page.getByText('Filter & sort', { exact: true }).waitFor();
     const sent = page.waitForRequest((r) => r.url().includes('/api/zm-public/products?') && new URL(r.url()).searchParams.get('stock') === '1');
     await button(page, 'In stock only').click();
-    await button(page, 'Show designs').click();
+    await page.getByRole('button', { name: /^Show (\d+ )?designs?$/ }).click();
     const url = new URL((await sent).url());
     assert.equal(url.searchParams.get('category') !== null, true);
     await button(page, 'Filters and sort').getByText('Filter · 1', { exact: true }).waitFor();
 
     await page.getByLabel(pick.design, { exact: true }).filter({ visible: true }).first().click();
     await button(page, 'Add to cart').waitFor();
-    await button(page, pick.colour).click();
+    // a chip says so when the colour is not made in the size chosen now; the tap still picks it
+    await page.getByRole('button', { name: new RegExp(`^${pick.colour}(,|$)`) }).first().click();
     await page.getByText(`colour: ${pick.colour}`, { exact: true }).waitFor();
     await button(page, 'Add to cart').click();
     await page.getByText('1 added to cart', { exact: true }).waitFor();

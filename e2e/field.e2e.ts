@@ -62,7 +62,8 @@ road('a staff manager who is also a field user sees the Field tab', async () => 
   await app().reset();
   await app().signIn('staff');
   await app().page.getByRole('tab', { name: 'Field', exact: true }).waitFor();
-  const tabs = await app().page.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  // the Orders and Chats tabs may carry their counts ("Orders, 6 to confirm")
+  const tabs = await app().page.getByRole('tab').evaluateAll((els) => els.map((e) => (e.getAttribute('aria-label') ?? '').replace(/, .*$/, '')));
   assert.deepEqual(tabs, ['Dashboard', 'Orders', 'Stock', 'Chats', 'Field', 'More']);
   await app().tab('Field');
   await text('My customers').waitFor();

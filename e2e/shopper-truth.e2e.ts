@@ -119,13 +119,14 @@ road('a double tap on "Apply" claims a friend\'s code once', async () => {
   await app().shot('shopper-truth-referral-once');
 });
 
-road('a double tap on a quotation\'s "Accept" replies once, with no error under "Accepted"', async () => {
+road('a double tap on a quotation\'s "Yes, accept" replies once, with no error under "Accepted"', async () => {
   await as('trade');
   const replies = watch('POST', /\/account\/quotes\/\d+\/respond$/);
   await button('Quotations').first().click();
   await button('Quotation QT-2398').first().click();
   await page().getByRole('heading', { name: 'QT-2398', exact: true }).waitFor();
-  await button('Accept').first().dblclick();
+  await button('Accept').first().click();
+  await button('Yes, accept').first().dblclick();
   await see('Accepted');
   await page().waitForTimeout(500);
   assert.equal(replies.length, 1);

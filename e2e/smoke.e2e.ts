@@ -34,7 +34,8 @@ const dock = async () =>
     .getByRole('tablist')
     .first()
     .getByRole('tab')
-    .evaluateAll((els) => els.map((e) => `${e.getAttribute('aria-label')}${e.getAttribute('aria-selected') === 'true' ? '*' : ''}`));
+    // a tab's count ("Orders, 6 to confirm") is left out: which tabs there are is what is compared
+    .evaluateAll((els) => els.map((e) => `${(e.getAttribute('aria-label') ?? '').replace(/, .*$/, '')}${e.getAttribute('aria-selected') === 'true' ? '*' : ''}`));
 
 test('the cart tab counts lines, not pieces', async () => {
   const { page } = app;

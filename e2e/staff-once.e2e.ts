@@ -141,7 +141,7 @@ road('a "Confirm order" whose answer is lost after the backend stored it reads a
   assert.deepEqual(app().db.prepare('SELECT status FROM orders WHERE id = ?').get(next.id), { status: 'cancelled' });
 });
 
-road('the queue search narrows the loaded orders and says when none match', async () => {
+road('the queue search narrows the loaded orders at once, asks the backend too, and says when none match', async () => {
   await asStaff();
   await app().tab('Orders');
   await app().page.getByRole('tab', { name: 'All', exact: true }).click();
@@ -160,7 +160,8 @@ road('the queue search narrows the loaded orders and says when none match', asyn
   await text('No orders match').waitFor();
   await box.fill('');
   await visible(`Order ${other.order_no}`).waitFor();
-  assert.equal(gets.count(), 0);
+  // the search went to the backend as well, beside the status
+  assert.ok(gets.count() >= 1);
   gets.stop();
 });
 

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 
 import { zm } from '@/api/zm';
 
-import { http, signInAs, standInForSuite } from './testing';
+import { http, PHOTO, resetCode, signInAs, standInForSuite } from './testing';
 
 type Rec = Record<string, any>;
 
@@ -19,11 +19,12 @@ const client = (address = `10.1.${Math.floor(++seq / 250)}.${seq % 250}`) => ({
 
 async function account(tag: string) {
   const email = `${tag}-${Date.now()}-${++seq}@shop.test`;
-  await zm.register({ email, password: 'right-pass', name: 'Owner', phone: '9876543200', type: 'retail' });
-  return { email, password: 'right-pass' };
+  const made = await client().post('/api/zm-public/account/register', { email, password: 'right-pass', name: 'Owner', phone: '9876543200', type: 'retail' });
+  expect(made.status).toBe(200);
+  return { email, password: 'right-pass', id: (s.db.prepare('SELECT id FROM customers WHERE email = ?').get(email) as Rec).id as number };
 }
 
-const lastCode = (email: string) => /reset code for .*: (\d{6})/.exec(s.logs.filter((l) => l.includes(email)).pop() ?? '')?.[1] ?? '';
+const lastCode = (email: string) => resetCode(s, email);
 const notThe = (code: string, k: number) => String((Number(code) + 1 + k) % 1_000_000).padStart(6, '0');
 
 describe('password reset codes', () => {
@@ -53,7 +54,7 @@ describe('password reset codes', () => {
         expect.objectContaining({ status: 429, body: expect.objectContaining({ error: 'Too many codes asked for. Wait an hour and try again, or chat with us.' }) }),
       );
     }
-    expect(s.logs.filter((l) => l.includes(`reset code for ${a.email}`))).toHaveLength(3);
+    expect(s.outbox.filter((m) => m.to === a.email)).toHaveLength(3);
   });
 
   it('sends at most ten codes an hour to one client address, whatever the accounts', async () => {
@@ -72,12 +73,14 @@ describe('guest tracking', () => {
     })) as Rec;
   };
 
-  it("limits wrong mobiles per order number, from any address: the number's mobile cannot be searched for", async () => {
+  it("holds back the address guessing an order number's mobile, not the guest tracking it from elsewhere", async () => {
     const o = await guestOrder('9811177001');
-    for (let k = 0; k < 10; k++) expect((await client().get(`/api/zm-public/track?order_no=${o.order_no}&phone=90000000${String(k).padStart(2, '0')}`)).status).toBe(404);
-    const r = await client().get(`/api/zm-public/track?order_no=${o.order_no}&phone=9811177001`);
-    expect(r.status).toBe(429);
-    expect(r.body.error).toBe('Too many tries. Wait an hour and try again, or sign in to see your orders.');
+    const guesser = client();
+    for (let k = 0; k < 10; k++) expect((await guesser.get(`/api/zm-public/track?order_no=${o.order_no}&phone=90000000${String(k).padStart(2, '0')}`)).status).toBe(404);
+    const r = await guesser.get(`/api/zm-public/track?order_no=${o.order_no}&phone=9811177001`);
+    expect([r.status, r.body.error]).toEqual([429, 'Too many tries from this connection. Wait an hour and try again, or chat with us.']);
+    const owner = await client().get(`/api/zm-public/track?order_no=${o.order_no}&phone=9811177001`);
+    expect([owner.status, owner.body.order?.order_no]).toEqual([200, o.order_no]);
   });
 
   it("limits wrong tries per client address over order numbers: a mobile's orders cannot be searched for", async () => {
@@ -101,6 +104,37 @@ describe('sign-in throttling', () => {
     const owner = await client().post(path, { ...extra, email: a.email, password: a.password });
     expect(owner.status).toBe(200);
     expect(owner.body.token).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['customer', '/api/zm-public/account/login', {}, 'customer'],
+    ['staff', '/auth/login', { company_code: 'ZM' }, 'erp'],
+  ])('checks no more than ten of a burst of wrong %s passwords from one address, and then not the right one', async (who, path, extra, kind) => {
+    const a = who === 'customer' ? await account('burst') : { ...s.settings.accounts.staff, id: (s.db.prepare('SELECT id FROM staff WHERE email = ?').get(s.settings.accounts.staff.email) as Rec).id as number };
+    const sessions = () => (s.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE kind = ? AND user_id = ?').get(kind, a.id) as Rec).n as number;
+    const before = sessions();
+    const stranger = client();
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, k) => stranger.post(path, { ...extra, email: a.email, password: `guess-${k}` })));
+    expect(answers.map((r) => r.status).sort()).toEqual([...Array(10).fill(401), ...Array(30).fill(429)]);
+    expect((await stranger.post(path, { ...extra, email: a.email, password: a.password })).status).toBe(429);
+    expect(sessions()).toBe(before);
+  });
+
+  it('checks no more than fifty passwords in a burst from one address across accounts', async () => {
+    const one = client();
+    const answers = await Promise.all(Array.from({ length: 80 }, (_, k) => one.post('/api/zm-public/account/login', { email: `burst-spray-${k}@nowhere.test`, password: 'x' })));
+    const statuses = answers.map((r) => r.status).sort();
+    expect(statuses).toEqual([...Array(50).fill(401), ...Array(30).fill(429)]);
+  });
+
+  it('takes back the count of a right password: one address signing in all day is not held back', async () => {
+    const a = await account('busy');
+    const shop = client();
+    for (let wave = 0; wave < 11; wave++) {
+      const answers = await Promise.all(Array.from({ length: 5 }, () => shop.post('/api/zm-public/account/login', { email: a.email, password: a.password })));
+      expect(answers.map((r) => r.status)).toEqual([200, 200, 200, 200, 200]);
+    }
+    expect((await shop.post('/api/zm-public/account/login', { email: 'someone-else@nowhere.test', password: 'x' })).status).toBe(401);
   });
 
   it('holds back one address guessing across many accounts', async () => {
@@ -127,6 +161,36 @@ describe('sign-in throttling', () => {
   });
 });
 
+describe('registration', () => {
+  const form = (email: string, name = 'Burst Shopper') => ({ email, password: 'secret1', name, phone: '9876543201', type: 'retail' });
+  const customers = (like: string) => (s.db.prepare('SELECT COUNT(*) AS n FROM customers WHERE email LIKE ?').get(like) as Rec).n as number;
+
+  it('takes at most ten sign-ups an hour from one address, counted before the work, so it is no oracle for e-mails', async () => {
+    const one = client();
+    const tag = `reg-burst-${++seq}`;
+    const answers = await Promise.all(Array.from({ length: 15 }, (_, k) => one.post('/api/zm-public/account/register', form(`${tag}-${k}@shop.test`))));
+    expect(answers.map((r) => r.status).sort()).toEqual([...Array(10).fill(200), ...Array(5).fill(429)]);
+    expect(answers.find((r) => r.status === 429)!.body.error).toBe('Too many sign-ups from this network. Wait an hour and try again, or chat with us.');
+    expect(customers(`${tag}-%`)).toBe(10);
+    // a known e-mail is not told apart any more from this address
+    expect((await one.post('/api/zm-public/account/register', form(s.settings.accounts.retail.email))).status).toBe(429);
+    expect((await client().post('/api/zm-public/account/register', form(s.settings.accounts.retail.email))).status).toBe(409);
+    expect((await client().post('/api/zm-public/account/register', form(`${tag}-other@shop.test`))).status).toBe(200);
+  });
+
+  it('gives a name whose every short code is taken a longer one, never a failure', async () => {
+    const insert = s.db.prepare("INSERT INTO customers (email, password_hash, name, referral_code, created_at) VALUES (?, 'x', 'Ashaben', ?, '2026-01-01 00:00:00')");
+    s.db.transaction(() => {
+      for (let n = 0; n < 1000; n++) insert.run(`ashaben-${n}@seed.test`, `ASHAB${String(n).padStart(3, '0')}`);
+    })();
+    const answers = await Promise.all(Array.from({ length: 5 }, (_, k) => client().post('/api/zm-public/account/register', form(`ashaben-new-${k}@shop.test`, 'Ashaben Patel'))));
+    expect(answers.map((r) => r.status)).toEqual([200, 200, 200, 200, 200]);
+    const codes = answers.map((r) => r.body.profile.referral_code as string);
+    expect(new Set(codes).size).toBe(5);
+    for (const code of codes) expect(code).toMatch(/^ASHAB\d{4,}$/);
+  });
+});
+
 describe('staff sessions', () => {
   it('end after a working day, and at the ERP sign-out', async () => {
     const token = await signInAs(s, 'office');
@@ -149,7 +213,7 @@ describe('staff sessions', () => {
 });
 
 describe('private photos', () => {
-  const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+  const PNG = PHOTO.png;
 
   it('keeps return and visit photos at random names, out of shared caches; catalogue pictures stay public', async () => {
     await signInAs(s, 'retail');
@@ -172,10 +236,11 @@ describe('private photos', () => {
     for (const p of paths) {
       expect(p).toMatch(/^\/uploads\/(returns|visits)\/[0-9a-f]{32}\.png$/);
       expect(p).not.toContain(made!.req_no);
-      const r = await http(s, 'GET', p);
-      expect([r.status, r.headers['cache-control']]).toEqual([200, 'private, max-age=86400']);
+      const r = await http(s, 'GET', p, undefined, undefined, { Origin: 'https://elsewhere.test' });
+      expect([r.status, r.headers['cache-control'], r.headers['access-control-allow-origin']]).toEqual([200, 'private, max-age=86400', undefined]);
     }
     const design = ((await zm.products({ pageSize: 1 })) as Rec).products[0].images[0] as string;
-    expect((await http(s, 'GET', new URL(design, s.url).pathname)).headers['cache-control']).toBe('public, max-age=86400');
+    const pic = await http(s, 'GET', new URL(design, s.url).pathname, undefined, undefined, { Origin: 'https://elsewhere.test' });
+    expect([pic.headers['cache-control'], pic.headers['access-control-allow-origin']]).toEqual(['public, max-age=86400', '*']);
   });
 });

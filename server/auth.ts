@@ -116,11 +116,13 @@ export async function passwordSignIn(
 ): Promise<'ok' | 'wrong' | 'held'> {
   const pair = `signin:${o.scope}:${o.email}|${o.address}`;
   const from = `signin-from:${o.address}`;
-  if (limits.over({ bucket: pair, max: 10, minutes: 15 }, { bucket: from, max: 50, minutes: 15 })) return 'held';
+  // counted as wrong before the hash is worked out, so a burst checks no more passwords than the limit
+  const taken = limits.take({ bucket: pair, max: 10, minutes: 15 }, { bucket: from, max: 50, minutes: 15 });
+  if (!taken) return 'held';
   if (await passwordMatches(o.password, o.stored)) {
     limits.clear(pair);
+    limits.release(taken);
     return 'ok';
   }
-  limits.hit(pair, from);
   return 'wrong';
 }

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { normalEmail } from './http';
+
 export type DB = Database.Database;
 
 const SCHEMA = `
@@ -87,7 +89,24 @@ export function openDb(file: string): DB {
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   renamePrivateUploads(db);
+  normaliseEmails(db);
   return db;
+}
+
+/**
+ * Accounts stored before e-mails were kept in their normal form get it, so sign-in (which looks the
+ * normal form up) still finds them; one whose normal form another account already has stays as it is.
+ */
+function normaliseEmails(db: DB) {
+  for (const table of ['customers', 'staff']) {
+    const rows = (db.prepare(`SELECT id, email FROM ${table}`).all() as { id: number; email: string }[]).filter((r) => normalEmail(r.email) !== r.email);
+    if (!rows.length) continue;
+    const taken = db.prepare(`SELECT 1 FROM ${table} WHERE email = ?`);
+    const set = db.prepare(`UPDATE ${table} SET email = ? WHERE id = ?`);
+    db.transaction(() => {
+      for (const r of rows) if (!taken.get(normalEmail(r.email))) set.run(normalEmail(r.email), r.id);
+    })();
+  }
 }
 
 /** Return and visit photos stored at names derived from their records get random names instead. */

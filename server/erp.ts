@@ -5,7 +5,7 @@ import { callerOf, digest, issueToken, passwordSignIn, signedIn } from './auth';
 import { type DB, istDate, istText } from './db';
 import { idempotent } from './idempotency';
 import { clientAddress, limiter } from './limits';
-import { amount, bearer, id, int, like, money, photo, readBody, refuse, searchText, str } from './http';
+import { amount, bearer, digits, id, int, like, money, normalEmail, photo, readBody, refuse, searchText, str } from './http';
 import {
   type CustomerRow, type OrderRow, type StaffRow, createOrder, isTradeCustomer, messagesOf, orderItems, orderOut,
   outstandingByCustomer, priceCart, readItems,
@@ -14,6 +14,14 @@ import type { Settings } from './settings';
 import { type Log, RETURN_ROW, returnOut, saveUpload } from './shop';
 
 const FIELD_ROLES = ['manager', 'salesman'];
+
+/** Where an enquiry may move from each status; "converted" is final. */
+const ENQUIRY_NEXT: Record<string, string[]> = {
+  new: ['contacted', 'converted', 'closed'],
+  contacted: ['converted', 'closed'],
+  closed: ['converted'],
+  converted: [],
+};
 
 export function erpApi(db: DB, settings: Settings, log: Log) {
   const login = new Hono();
@@ -24,7 +32,7 @@ export function erpApi(db: DB, settings: Settings, log: Log) {
   login.post('/login', async (c) => {
     const b = await readBody(c);
     const code = str(b, 'company_code', { label: 'the company code', max: 20 });
-    const email = str(b, 'email', { label: 'your ERP email', required: true, max: 200 }).toLowerCase();
+    const email = normalEmail(str(b, 'email', { label: 'your ERP email', required: true, max: 200 }));
     const password = str(b, 'password', { label: 'your password', required: true, raw: true, secret: true, max: 200 });
     if (code.toUpperCase() !== settings.companyCode.toUpperCase()) return refuse(401, 'Unknown company code.');
     const row = db.prepare('SELECT * FROM staff WHERE email = ?').get(email) as (StaffRow & { password_hash: string }) | undefined;
@@ -135,6 +143,9 @@ export function erpApi(db: DB, settings: Settings, log: Log) {
     if (status && !STATUSES.includes(status)) return refuse(400, 'Unknown order status.');
     const q = searchText(c.req.query('q'), 80);
     if (q === null) return c.json({ rows: [], total: 0 });
+    // pages of at most 200, newest first; `total` counts every match
+    const perPage = Math.min(200, Math.max(1, Number.parseInt(c.req.query('per_page') ?? '', 10) || 200));
+    const page = Math.max(1, Number.parseInt(c.req.query('page') ?? '', 10) || 1);
     const where: string[] = [];
     const params: unknown[] = [];
     if (status) {
@@ -142,16 +153,27 @@ export function erpApi(db: DB, settings: Settings, log: Log) {
       params.push(status);
     }
     if (q) {
-      where.push("(o.order_no LIKE ? ESCAPE '\\' OR o.ship_name LIKE ? ESCAPE '\\' OR o.ship_phone LIKE ? ESCAPE '\\')");
+      // a phone is compared by its digits, whatever separators it was stored or typed with
+      const bare = (col: string) => `REPLACE(REPLACE(REPLACE(REPLACE(REPLACE(${col}, ' ', ''), '-', ''), '+', ''), '(', ''), ')', '')`;
       const w = like(q);
-      params.push(w, w, w);
+      const conds = ['o.order_no', 'o.ship_name', 'cu.business_name', 'cu.name'].map((col) => `${col} LIKE ? ESCAPE '\\'`);
+      params.push(w, w, w, w);
+      const typed = digits(q);
+      const number = /^(?:91|0)?[6-9]\d{9}$/.test(typed) ? typed.slice(-10) : typed;
+      if (/^[\d\s+\-()]+$/.test(q) && number) {
+        conds.push(`${bare('o.ship_phone')} LIKE ? ESCAPE '\\'`, `${bare("COALESCE(cu.phone, '')")} LIKE ? ESCAPE '\\'`);
+        params.push(like(number), like(number));
+      }
+      where.push(`(${conds.join(' OR ')})`);
     }
+    const from = `FROM orders o LEFT JOIN customers cu ON cu.id = o.customer_id ${where.length ? 'WHERE ' + where.join(' AND ') : ''}`;
+    const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n;
     const rows = (db.prepare(`SELECT o.*, COALESCE(NULLIF(cu.business_name, ''), cu.name, '') AS customer_name, COALESCE(cu.phone, '') AS customer_phone,
-      (SELECT COALESCE(SUM(qty), 0) FROM order_items i WHERE i.order_id = o.id) AS qty FROM orders o LEFT JOIN customers cu ON cu.id = o.customer_id
-      ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY o.order_date DESC, o.id DESC LIMIT 200`).all(...params) as (OrderRow & { customer_name: string; customer_phone: string; qty: number })[]).map((o) => ({
+      (SELECT COALESCE(SUM(qty), 0) FROM order_items i WHERE i.order_id = o.id) AS qty ${from}
+      ORDER BY o.order_date DESC, o.id DESC LIMIT ? OFFSET ?`).all(...params, perPage, (page - 1) * perPage) as (OrderRow & { customer_name: string; customer_phone: string; qty: number })[]).map((o) => ({
       ...orderOut(o), customer_name: o.customer_name, customer_phone: o.customer_phone, ship_phone: o.ship_phone, qty: o.qty,
     }));
-    return c.json({ rows, total: rows.length });
+    return c.json({ rows, total, page, per_page: perPage });
   });
 
   const orderFull = (oid: number) => {
@@ -220,9 +242,14 @@ export function erpApi(db: DB, settings: Settings, log: Log) {
     const eid = id(c.req.param('id'));
     const b = await readBody(c);
     const status = str(b, 'status');
-    if (!['new', 'contacted', 'converted', 'closed'].includes(status)) return refuse(400, 'status must be contacted, converted or closed.');
-    const r = db.prepare('UPDATE enquiries SET status = ? WHERE id = ?').run(status, eid);
-    if (!r.changes) return refuse(404, 'Enquiry not found.');
+    if (!['contacted', 'converted', 'closed'].includes(status)) return refuse(400, 'status must be contacted, converted or closed.');
+    const now = db.prepare('SELECT status FROM enquiries WHERE id = ?').get(eid) as { status: string } | undefined;
+    if (!now) return refuse(404, 'Enquiry not found.');
+    // enquiries only move forward: a sale stays a sale, and nothing goes back to an earlier step
+    if (now.status !== status && !(ENQUIRY_NEXT[now.status] ?? []).includes(status)) {
+      return refuse(409, `This enquiry is already ${now.status} and cannot be marked ${status}.`);
+    }
+    db.prepare('UPDATE enquiries SET status = ? WHERE id = ?').run(status, eid);
     return c.json({ success: true, ...(db.prepare('SELECT * FROM enquiries WHERE id = ?').get(eid) as object) });
   });
 
@@ -411,7 +438,7 @@ export function erpApi(db: DB, settings: Settings, log: Log) {
   app.get('/field/day', (c) => {
     const s = field(c);
     const today = istDate();
-    const visits = db.prepare(`SELECT v.id, v.created_at, cu.business_name, cu.name AS customer_name, '' AS prospect_name, v.note
+    const visits = db.prepare(`SELECT v.id, v.customer_id, v.created_at, cu.business_name, cu.name AS customer_name, '' AS prospect_name, v.note
       FROM visits v JOIN customers cu ON cu.id = v.customer_id WHERE v.salesman_id = ? AND substr(v.created_at, 1, 10) = ? ORDER BY v.created_at`).all(s.id, today);
     const orders = (db.prepare(`SELECT o.id, o.order_no, COALESCE(NULLIF(cu.business_name, ''), cu.name) AS customer_name, cu.business_name, o.total, o.status FROM orders o
       LEFT JOIN customers cu ON cu.id = o.customer_id WHERE o.salesman_id = ? AND substr(o.order_date, 1, 10) = ? AND o.status != 'cancelled' ORDER BY o.order_date`).all(s.id, today)) as { total: number }[];

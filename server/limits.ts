@@ -12,24 +12,38 @@ export type Limit = { bucket: string; max: number; minutes: number };
 const bucketKey = (bucket: string) => createHash('sha256').update(bucket).digest('hex');
 
 /**
- * Counts of failed or costly attempts (wrong passwords, wrong codes, codes sent, wrong tracking
- * tries) per bucket, kept in the database so a restart does not reset them.
+ * Counts of failed or costly attempts (passwords checked, sign-ups, wrong codes, codes sent, wrong
+ * tracking tries) per bucket, kept in the database so a restart does not reset them.
  */
 export function limiter(db: DB) {
   const count = db.prepare('SELECT COUNT(*) AS n FROM hits WHERE bucket = ? AND at > ?');
   const add = db.prepare('INSERT INTO hits (bucket, at) VALUES (?, ?)');
   const clear = db.prepare('DELETE FROM hits WHERE bucket = ?');
+  const drop = db.prepare('DELETE FROM hits WHERE rowid = ?');
   const purge = db.prepare('DELETE FROM hits WHERE at < ?');
   let added = 0;
+  /** True when any of the limits is already reached. */
+  const over = (...limits: Limit[]) =>
+    limits.some((l) => (count.get(bucketKey(l.bucket), Date.now() - l.minutes * 60_000) as { n: number }).n >= l.max);
+  const hit = (...buckets: string[]) => {
+    const now = Date.now();
+    const rows = buckets.map((b) => Number(add.run(bucketKey(b), now).lastInsertRowid));
+    // nothing counts for longer than a day
+    if (++added % 500 === 0) purge.run(now - 86_400_000);
+    return rows;
+  };
   return {
-    /** True when any of the limits is already reached. */
-    over: (...limits: Limit[]) =>
-      limits.some((l) => (count.get(bucketKey(l.bucket), Date.now() - l.minutes * 60_000) as { n: number }).n >= l.max),
-    hit: (...buckets: string[]) => {
-      const now = Date.now();
-      for (const b of buckets) add.run(bucketKey(b), now);
-      // nothing counts for longer than a day
-      if (++added % 500 === 0) purge.run(now - 86_400_000);
+    over,
+    hit,
+    /**
+     * Counts an attempt in every limit's bucket unless one is already reached (then null), before the
+     * costly work it stands for: the check and the count run with no wait between them, so a burst of
+     * simultaneous attempts gets no more through than the limit. Answers the rows, for `release`.
+     */
+    take: (...limits: Limit[]): number[] | null => (over(...limits) ? null : hit(...limits.map((l) => l.bucket))),
+    /** Takes back an attempt counted by `take` that turned out not to count (a right password). */
+    release: (rows: number[]) => {
+      for (const r of rows) drop.run(r);
     },
     clear: (bucket: string) => {
       clear.run(bucketKey(bucket));

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { zm } from '@/api/zm';
 
-import { fails, http, signInAs, standIn, standInForSuite, useStandIn } from './testing';
+import { fails, http, PHOTO, signInAs, standIn, standInForSuite, useStandIn } from './testing';
 
 type Rec = Record<string, any>;
 
@@ -306,7 +306,7 @@ describe('field sales', () => {
     expect(((await zm.fieldCustomers('nupur')) as Rec).rows).toHaveLength(1);
     const shop = shops.find((c) => c.business_name === 'Nupur Collection')!;
 
-    await zm.fieldVisit({ customer_id: shop.id, note: 'Showed temple range', lat: 21.7, lng: 72.98, accuracy_m: 9, photo: 'data:image/jpeg;base64,/9j/4AAQSkZJRg==' });
+    await zm.fieldVisit({ customer_id: shop.id, note: 'Showed temple range', lat: 21.7, lng: 72.98, accuracy_m: 9, photo: PHOTO.jpeg });
     const stock = ((await zm.stock('ZM-ER')) as Rec).rows as Rec[];
     expect(stock[0]).toEqual(expect.objectContaining({ id: expect.any(Number), sku: expect.any(String), product_name: expect.any(String), on_hand: expect.any(Number), reserved: expect.any(Number), retail_price: expect.any(Number), wholesale_price: expect.any(Number) }));
     const ref = `app-field-${Date.now()}`;

@@ -20,6 +20,8 @@ export type Settings = {
   trustProxy: boolean;
   /** hours an Idempotency-Key and its first answer are kept */
   idempotencyHours: number;
+  /** log lines (and reset codes sent) kept in memory: the last this many at least, never twice as many */
+  logLines: number;
   accounts: { retail: Account; trade: Account; staff: Account; salesman: Account; office: Account };
 };
 
@@ -49,6 +51,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     erpTokenHours: int('ZM_ERP_TOKEN_HOURS', 24),
     trustProxy: /^(1|on|true|yes)$/i.test(get('ZM_TRUST_PROXY', 'off')),
     idempotencyHours: Math.max(1, int('ZM_IDEMPOTENCY_HOURS', 24)),
+    logLines: Math.max(1, int('ZM_LOG_LINES', 2000)),
     accounts: {
       retail: acct('RETAIL', 'shopper@demo.test'),
       trade: acct('TRADE', 'trade@demo.test'),

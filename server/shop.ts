@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 
 import type { Context } from 'hono';
 import { Hono } from 'hono';
@@ -7,7 +7,7 @@ import { callerOf, digest, hashPassword, issueToken, newToken, passwordSignIn, s
 import { type DB, istDate, istParse, istText } from './db';
 import { idempotent } from './idempotency';
 import { clientAddress, limiter } from './limits';
-import { type Body, bearer, digits, emailOk, id, int, like, money, type Photo, phoneOf, photo, readBody, refuse, searchText, str } from './http';
+import { type Body, bearer, digits, emailOf, emailOk, id, int, like, money, normalEmail, type Photo, phoneOf, photo, readBody, refuse, searchText, str } from './http';
 import {
   type CustomerRow, MAX_QTY, type OrderRow, RETURN_REASONS, RETURN_WINDOW_DAYS, SUMMARY, createOrder, isTradeCustomer, messagesOf, nextNumber,
   openInvoices, orderItems, orderOut, outstandingOf, priceCart, priceLine, profileOf, readItems, summaries, variantInfo,
@@ -16,6 +16,9 @@ import { STATE_LIST } from './seed';
 import type { Settings } from './settings';
 
 export type Log = (line: string) => void;
+
+/** Stands in for the SMS or e-mail a real backend sends: a reset code for an account's e-mail. */
+export type Outbox = (message: { to: string; code: string }) => void;
 
 /**
  * Stores a private picture (a return or visit photo) under /uploads/ at a random 128-bit name, so
@@ -41,7 +44,7 @@ export const returnOut = (db: DB, c: Context, r: Record<string, unknown>) => ({
   items: db.prepare('SELECT ri.qty, i.name, i.sku, ri.order_item_id FROM return_items ri JOIN order_items i ON i.id = ri.order_item_id WHERE ri.return_id = ? ORDER BY ri.id').all(r.id),
 });
 
-export function shopApi(db: DB, settings: Settings, log: Log) {
+export function shopApi(db: DB, settings: Settings, log: Log, outbox: Outbox) {
   const app = new Hono();
   const limits = limiter(db);
   const from = (c: Context) => clientAddress(c, settings.trustProxy);
@@ -57,10 +60,25 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     });
   const me = (c: Context) => customer(c, true) as CustomerRow;
 
+  const codeTaken = db.prepare('SELECT 1 FROM customers WHERE referral_code = ?');
+  /**
+   * A referral code no account has yet: up to five letters of the name and three random digits, a
+   * digit longer after every few codes found taken, so a common name never runs out of codes.
+   */
+  const referralCode = (name: string) => {
+    const stem = name.replace(/[^A-Za-z]/g, '').slice(0, 5).toUpperCase() || 'ZM';
+    for (let n = 0; n < 40; n++) {
+      const width = 3 + Math.floor(n / 4);
+      const code = stem + String(randomInt(0, 10 ** width)).padStart(width, '0');
+      if (!codeTaken.get(code)) return code;
+    }
+    return refuse(500, 'Something went wrong on our side. Please try again.');
+  };
+
   // ------------------------------------------------------------------ account
   app.post('/account/login', async (c) => {
     const b = await readBody(c);
-    const email = str(b, 'email', { label: 'your email', required: true, max: 200 }).toLowerCase();
+    const email = normalEmail(str(b, 'email', { label: 'your email', required: true, max: 200 }));
     const password = str(b, 'password', { label: 'your password', required: true, raw: true, secret: true, max: 200 });
     const row = db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as (CustomerRow & { password_hash: string }) | undefined;
     const verdict = await passwordSignIn(limits, { scope: 'customer', email, address: from(c), password, stored: row?.password_hash });
@@ -71,21 +89,25 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
 
   app.post('/account/register', async (c) => {
     const b = await readBody(c);
-    const email = str(b, 'email', { label: 'your email', required: true, max: 200 }).toLowerCase();
+    const email = emailOf(b, 'email', { label: 'your email', required: true });
     if (!emailOk(email)) refuse(400, 'Enter a valid email address.');
     const password = str(b, 'password', { label: 'a password', required: true, raw: true, secret: true, max: 200 });
     if (password.length < 6) refuse(400, 'Choose a password of at least 6 characters.');
-    const name = str(b, 'name', { label: 'your name', required: true, max: 100 });
+    const name = str(b, 'name', { label: 'your name', required: true, max: 100, visible: true });
     const phone = phoneOf(b, 'phone', 'mobile number', true);
     const type = str(b, 'type') === 'wholesale' ? 'wholesale' : 'retail';
-    const business = str(b, 'business_name', { label: 'business name', max: 120 });
+    const business = str(b, 'business_name', { label: 'business name', max: 120, visible: true });
     const gstin = str(b, 'gstin', { label: 'GSTIN', max: 15 }).toUpperCase();
     if (type === 'wholesale' && !business) refuse(400, 'Please enter your shop or business name.');
     if (gstin && !/^[0-9]{2}[A-Z0-9]{13}$/.test(gstin)) refuse(400, 'Enter a valid 15-character GSTIN, or leave it empty.');
+    // every try tells whether an email has an account: counted before the hash and the look-up
+    if (!limits.take({ bucket: `register-from:${from(c)}`, max: 10, minutes: 60 })) {
+      return refuse(429, 'Too many sign-ups from this network. Wait an hour and try again, or chat with us.');
+    }
     // hashed first: the check and the insert below then run with no wait between them
     const passwordHash = await hashPassword(password);
     if (db.prepare('SELECT 1 FROM customers WHERE email = ?').get(email)) refuse(409, 'An account with this email already exists. Sign in instead.');
-    const code = (name.replace(/[^A-Za-z]/g, '').slice(0, 5).toUpperCase() || 'ZM') + sixDigits().slice(0, 3);
+    const code = referralCode(name);
     const info = db
       .prepare(`INSERT INTO customers (email, password_hash, name, phone, business_name, gstin, type, trade_status, referral_code, created_at)
         VALUES (?,?,?,?,?,?,?,?,?,?)`)
@@ -128,7 +150,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
   app.post('/account/profile', async (c) => {
     const cu = me(c);
     const b = await readBody(c);
-    const name = str(b, 'name', { label: 'your name', required: true, max: 100 });
+    const name = str(b, 'name', { label: 'your name', required: true, max: 100, visible: true });
     const phone = phoneOf(b, 'phone', 'mobile number', false);
     const city = str(b, 'city', { label: 'City', max: 80 });
     const address = str(b, 'address', { label: 'Address', max: 400 });
@@ -141,7 +163,8 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     const cu = me(c);
     const o = db.prepare('SELECT * FROM orders WHERE order_no = ? AND customer_id = ?').get(c.req.param('no'), cu.id) as OrderRow | undefined;
     if (!o) return refuse(404, 'Order not found.');
-    return c.json({ order: orderOut(o), items: orderItems(db, o.id) });
+    // the owner's own order also tells the mobile and note given with it
+    return c.json({ order: { ...orderOut(o), ship_phone: o.ship_phone, notes: o.notes }, items: orderItems(db, o.id) });
   });
 
   app.post('/account/quote-request', once, async (c) => {
@@ -215,7 +238,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     const cu = me(c);
     const b = await readBody(c);
     const label = str(b, 'label', { label: 'Label', max: 40 });
-    const name = str(b, 'name', { label: 'the name to deliver to', required: true, max: 100 });
+    const name = str(b, 'name', { label: 'the name to deliver to', required: true, max: 100, visible: true });
     const phone = phoneOf(b, 'phone', 'mobile number', true);
     const address = str(b, 'address', { label: 'the address', required: true, max: 400 });
     const city = str(b, 'city', { label: 'City', max: 80 });
@@ -345,7 +368,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     if (info.aud !== settings.googleClientId || info.email_verified !== 'true' || typeof info.email !== 'string') {
       return refuse(401, 'Google did not accept this sign-in. Please try again.');
     }
-    const email = info.email.toLowerCase();
+    const email = normalEmail(info.email);
     const unusable = await hashPassword(newToken());
     let row = db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as CustomerRow | undefined;
     if (!row) {
@@ -563,9 +586,9 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
       }
     }
     const items = readItems(b.items);
-    const shipName = str(b, 'ship_name', { label: 'the full name', required: true, max: 120 });
+    const shipName = str(b, 'ship_name', { label: 'the full name', required: true, max: 120, visible: true });
     const shipPhone = phoneOf(b, 'ship_phone', 'mobile number', true);
-    const shipEmail = str(b, 'ship_email', { label: 'Email', max: 200 });
+    const shipEmail = str(b, 'ship_email', { label: 'Email', max: 200, visible: true });
     if (shipEmail && !emailOk(shipEmail)) refuse(400, 'Enter a valid email address, or leave it empty.');
     const shipAddress = str(b, 'ship_address', { label: 'the delivery address', required: true, max: 600 });
     if (shipAddress.length < 8) refuse(400, 'Please enter the full delivery address.');
@@ -591,16 +614,18 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     const phone = digits(c.req.query('phone') ?? '').slice(-10);
     if (!orderNo) return refuse(400, 'Enter the order number.');
     if (phone.length < 10) return refuse(400, 'Enter the mobile number used on the order.');
-    // wrong tries: 10 an hour per order number, 30 an hour per client address
+    // wrong tries: 10 an hour per order number from one client address, 30 an hour per address over
+    // all numbers; the guest at another address is not held back by a stranger's guesses
     const address = from(c);
-    if (limits.over({ bucket: `track:${orderNo}`, max: 10, minutes: 60 }, { bucket: `track-from:${address}`, max: 30, minutes: 60 })) {
-      return refuse(429, 'Too many tries. Wait an hour and try again, or sign in to see your orders.');
+    const pair = `track:${orderNo}|${address}`;
+    if (limits.over({ bucket: pair, max: 10, minutes: 60 }, { bucket: `track-from:${address}`, max: 30, minutes: 60 })) {
+      return refuse(429, 'Too many tries from this connection. Wait an hour and try again, or chat with us.');
     }
     const o = db.prepare('SELECT o.*, cu.phone AS cphone FROM orders o LEFT JOIN customers cu ON cu.id = o.customer_id WHERE o.order_no = ?').get(orderNo) as
       | (OrderRow & { cphone: string | null })
       | undefined;
     if (!o || (o.ship_phone.slice(-10) !== phone && (o.cphone ?? '').slice(-10) !== phone)) {
-      limits.hit(`track:${orderNo}`, `track-from:${address}`);
+      limits.hit(pair, `track-from:${address}`);
       return refuse(404, 'No order matches this number and mobile.');
     }
     return c.json({ order: orderOut(o) });
@@ -611,7 +636,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     const cu = customer(c, false);
     const b = await readBody(c);
     const message = str(b, 'message', { label: 'a message', required: true, raw: true, max: 4000 });
-    let name = str(b, 'name', { label: 'your name', max: 100 });
+    let name = str(b, 'name', { label: 'your name', max: 100, visible: true });
     let phone = '';
     if (cu) {
       name = cu.name || name;
@@ -681,7 +706,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
   // were meant for, and 30 wrong tries per address in an hour.
   app.post('/care/forgot', async (c) => {
     const b = await readBody(c);
-    const login = str(b, 'login', { label: 'your email or mobile', required: true, max: 200 }).toLowerCase();
+    const login = normalEmail(str(b, 'login', { label: 'your email or mobile', required: true, max: 200 }));
     const row = customerByLogin(login, 10);
     const who = row ? `account:${row.id}` : `login:${login}`;
     const address = from(c);
@@ -692,7 +717,8 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     if (row) {
       const code = sixDigits();
       db.prepare('INSERT OR REPLACE INTO resets (customer_id, code_hash, expires_at, tries) VALUES (?, ?, ?, 0)').run(row.id, digest(`${row.id}:${code}`), Date.now() + 15 * 60_000);
-      // Stands in for the SMS or e-mail a real backend would send.
+      // Stands in for the SMS or e-mail a real backend would send; shown in the log for developers.
+      outbox({ to: row.email, code });
       log(`password reset code for ${row.email}: ${code}`);
     }
     return c.json({ success: true, message: 'If an account matches, we have sent a 6-digit code.' });
@@ -700,7 +726,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
 
   app.post('/care/reset', async (c) => {
     const b = await readBody(c);
-    const login = str(b, 'login', { label: 'your email or mobile', required: true, max: 200 }).toLowerCase();
+    const login = normalEmail(str(b, 'login', { label: 'your email or mobile', required: true, max: 200 }));
     const otp = digits(str(b, 'otp', { label: 'the code', required: true, max: 10 }));
     const password = str(b, 'new_password', { label: 'a new password', required: true, raw: true, secret: true, max: 200 });
     if (password.length < 6) refuse(400, 'Choose a password of at least 6 characters.');
@@ -807,14 +833,17 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
     if (!Array.isArray(b.items) || !b.items.length) refuse(400, 'Choose at least one piece to return.');
     const state = returnable(cu, orderNo);
     if (!state.open) return refuse(409, state.reason ?? 'This order cannot be returned online.');
-    const wanted = (b.items as unknown[]).map((raw) => {
+    // repeated lines of one piece are added up, and kept as one line, before they are checked
+    const wanted = new Map<number, number>();
+    for (const raw of b.items as unknown[]) {
       const rec = (raw ?? {}) as Record<string, unknown>;
       const oid = id(rec.order_item_id, 'order_item_id');
       const line = state.items!.find((i) => i.order_item_id === oid);
       if (!line) return refuse(400, 'A chosen piece is not part of this order.');
-      const qty = int(rec.qty, 'qty', 1, line.returnable);
-      return { oid, qty };
-    });
+      const qty = (wanted.get(oid) ?? 0) + int(rec.qty, 'qty', 1, line.returnable);
+      if (qty > line.returnable) refuse(400, `At most ${line.returnable} of ${line.name} can be returned.`);
+      wanted.set(oid, qty);
+    }
     const pictures = photos.map((p, k) => photo(p, `Photo ${k + 1}`));
     const make = db.transaction(() => {
       const reqNo = nextNumber(db, 'RR', 'returns', 'req_no', 501);
@@ -824,7 +853,7 @@ export function shopApi(db: DB, settings: Settings, log: Log) {
       );
       const paths = pictures.map((p) => saveUpload(db, 'returns', p));
       db.prepare('UPDATE returns SET photos = ? WHERE id = ?').run(JSON.stringify(paths), rid);
-      for (const w of wanted) db.prepare('INSERT INTO return_items (return_id, order_item_id, qty) VALUES (?,?,?)').run(rid, w.oid, w.qty);
+      for (const [oid, qty] of wanted) db.prepare('INSERT INTO return_items (return_id, order_item_id, qty) VALUES (?,?,?)').run(rid, oid, qty);
       return rid;
     });
     const rid = make();

@@ -2,7 +2,7 @@
 import { zm } from '@/api/zm';
 
 import { istDate } from './db';
-import { fails, http, signInAs, standInForSuite } from './testing';
+import { fails, http, resetCode, signInAs, standIn, standInForSuite } from './testing';
 
 type Rec = Record<string, any>;
 
@@ -122,18 +122,19 @@ describe('signing in and out', () => {
     expect((await fails(zm.register({ email: 'x@shop.test', password: '123', name: 'Short', phone: '9876543213', type: 'retail' }))).message).toMatch(/6 characters/);
   });
 
-  it('resets a password with the code written to the log, once', async () => {
+  it('resets a password with the code sent (and written to the log), once', async () => {
     const a = s.settings.accounts.retail;
     expect(((await zm.forgot(a.email)) as Rec).message).toBe('If an account matches, we have sent a 6-digit code.');
     expect(((await zm.forgot('nobody@nowhere.test')) as Rec).message).toBe('If an account matches, we have sent a 6-digit code.');
-    const code = /reset code for .*: (\d{6})/.exec(s.logs.filter((l) => l.includes(a.email)).pop() ?? '')?.[1] ?? '';
-    expect(code).toHaveLength(6);
+    const code = resetCode(s, a.email);
+    expect(code).toMatch(/^\d{6}$/);
+    expect(s.logs).toContain(`password reset code for ${a.email}: ${code}`);
     expect((await fails(zm.reset(a.email, code === '000000' ? '111111' : '000000', 'newpass1'))).status).toBe(400);
     await zm.reset(a.email, code, 'newpass1');
     expect((await fails(zm.reset(a.email, code, 'again123'))).status).toBe(400);
     expect(((await zm.login(a.email, 'newpass1')) as Rec).token).toEqual(expect.any(String));
     await zm.forgot(a.email);
-    const code2 = /reset code for .*: (\d{6})/.exec(s.logs.filter((l) => l.includes(a.email)).pop() ?? '')?.[1] ?? '';
+    const code2 = resetCode(s, a.email);
     await zm.reset(a.email, code2, a.password);
   });
 
@@ -145,6 +146,30 @@ describe('signing in and out', () => {
     expect(all).not.toContain(token);
     expect(all).not.toContain(started.token);
     expect(all).not.toContain(s.settings.accounts.retail.password);
+  });
+
+  it('logs a path that forges a reset-code line as one escaped line, and sends no code for it', async () => {
+    const { email } = s.settings.accounts.retail;
+    const sent = s.outbox.length;
+    const r = await http(s, 'GET', `/api/zm-public/products/x%0Apassword%20reset%20code%20for%20${email}:%20123456`);
+    expect(r.status).toBe(404);
+    expect(s.outbox.length).toBe(sent);
+    expect(s.logs.filter((l) => /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/.test(l))).toEqual([]);
+    expect(s.logs).toContainEqual(expect.stringMatching(new RegExp(`^GET /api/zm-public/products/x\\\\x0apassword reset code for ${email}: 123456 404 \\d+ms$`)));
+    expect(s.logs.filter((l) => l.startsWith('password reset code') && l.endsWith('123456'))).toEqual([]);
+  });
+
+  it('keeps only the recent log in memory', async () => {
+    const small = await standIn({ ZM_LOG_LINES: '20' });
+    try {
+      for (let k = 0; k < 60; k++) await http(small, 'GET', `/nothing-${k}`);
+      expect(small.logs.length).toBeGreaterThanOrEqual(20);
+      expect(small.logs.length).toBeLessThan(40);
+      expect(small.logs[small.logs.length - 1]).toMatch(/^GET \/nothing-59 404 /);
+      expect(small.logs.some((l) => l.startsWith('GET /nothing-0 '))).toBe(false);
+    } finally {
+      await small.stop();
+    }
   });
 
   it('ends the session on logout', async () => {

@@ -64,12 +64,17 @@ export function useStandIn(s: { url: string }) {
     realFetch(String(input).replace(TEST_API, s.url), init)) as unknown as typeof fetch;
 }
 
+/** A request body sent as this very text, for JSON no value of the test's own could be turned into. */
+export class RawBody {
+  constructor(readonly text: string) {}
+}
+
 /** Plain HTTP to the stand-in, for set-up and for checks outside the app's operations. */
 export async function http(s: { url: string }, method: string, p: string, body?: unknown, token?: string, headers: Record<string, string> = {}) {
   const res = await realFetch(s.url + p, {
     method,
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}), ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: body === undefined ? undefined : body instanceof RawBody ? body.text : JSON.stringify(body),
   });
   const text = await res.text();
   let json: unknown = null;
@@ -108,3 +113,14 @@ export const fails = (p: Promise<unknown>) =>
     },
     (e: { message: string; status?: number }) => ({ message: e.message, status: e.status }),
   );
+
+/** The last reset code the stand-in "sent" to an e-mail, read where no request can write; "" when none. */
+export const resetCode = (s: Pick<Running, 'outbox'>, email: string) => s.outbox.filter((m) => m.to === email).pop()?.code ?? '';
+
+/** Small real pictures as data URLs, as the app sends them. */
+export const PHOTO = {
+  png: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  jpeg:
+    'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAACAAMDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAP/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAABf/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/ALACyL//2Q==',
+  webp: 'data:image/webp;base64,UklGRjIAAABXRUJQVlA4ICYAAACQAQCdASoDAAIAAsBMJaACdLoAA5gA/rZX/FtI6FTq/JI9XMZYAA==',
+};

@@ -213,16 +213,31 @@ describe('a refused session', () => {
     ['a 401 to another token handed over explicitly is not', 401, { token: 'tok-new' }, []],
   ])('%s', async (_name, status, opts, expected) => {
     const be = fakeBackend();
-    be.on('GET', '/x', { status, body: { error: 'Sign in again.' } });
-    await expect(call('/x', opts)).rejects.toMatchObject({ status, message: 'Sign in again.' });
+    be.on('GET', '/api/zm-public/x', { status, body: { error: 'Sign in again.' } });
+    await expect(call('/api/zm-public/x', opts)).rejects.toMatchObject({ status, message: 'Sign in again.' });
+    expect(heard).toEqual(expected);
+  });
+
+  it.each<[string, 'customer' | 'staff' | 'salesman', string, string[]]>([
+    ['a customer refused by the storefront', 'customer', '/api/zm-public/account/wishlist', ['tok-s']],
+    ['a customer refused by the team family', 'customer', '/api/zm/orders', []],
+    ['a salesman refused by the storefront', 'salesman', '/api/zm-public/account/wishlist', []],
+    ['a staff user refused by the storefront', 'staff', '/api/zm-public/products/x', []],
+    ['a salesman refused by the team family', 'salesman', '/api/zm/field/day', ['tok-s']],
+    ['a staff user refused at the team sign-out', 'staff', '/auth/logout', ['tok-s']],
+  ])('%s: ends the session only in its own family', async (_name, role, path, expected) => {
+    await saveSession({ ...session, role });
+    const be = fakeBackend();
+    be.on('GET', path, { status: 401, body: {} });
+    await expect(call(path)).rejects.toMatchObject({ status: 401 });
     expect(heard).toEqual(expected);
   });
 
   it('a 401 to a token that is no longer current is not', async () => {
     const be = fakeBackend();
-    be.on('GET', '/x', { status: 401, body: {} });
-    const release = be.hold('GET', '/x');
-    const old = call('/x').catch(() => {});
+    be.on('GET', '/api/zm-public/x', { status: 401, body: {} });
+    const release = be.hold('GET', '/api/zm-public/x');
+    const old = call('/api/zm-public/x').catch(() => {});
     await saveSession({ ...session, token: 'tok-later' });
     release();
     await old;

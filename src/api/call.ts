@@ -69,6 +69,14 @@ export function onSessionRefused(listener: Refused): () => void {
   };
 }
 
+/** Whether a request path belongs to the family of operations the current session's audience uses. */
+function servesSession(path: string): boolean {
+  const role = getSession()?.role;
+  if (!role) return false;
+  const storefront = path.startsWith('/api/zm-public');
+  return role === 'customer' ? storefront : !storefront;
+}
+
 /** The one request function: JSON in and out, the bearer token, and every failure as an ApiError. */
 export async function call(path: string, options: CallOptions = {}): Promise<unknown> {
   const { method = 'GET', body, auth = true, token, key, timeoutMs } = options;
@@ -110,8 +118,9 @@ export async function call(path: string, options: CallOptions = {}): Promise<unk
   }
 
   // Only the session's own token, still current, can end the session: an old token's refusal,
-  // or one of a token handed over explicitly (a sign-in in progress), says nothing about it.
-  if (status === 401 && bearer && bearer === getSession()?.token) onRefused?.(bearer);
+  // or one of a token handed over explicitly (a sign-in in progress), says nothing about it; nor
+  // does the refusal of a family the session does not belong to (a team token at the storefront).
+  if (status === 401 && bearer && bearer === getSession()?.token && servesSession(path)) onRefused?.(bearer);
 
   let parsed: unknown;
   try {

@@ -53,6 +53,13 @@ export function scopeOf(session: Session | null): string {
 
 export const currentScope = (): string => scopeOf(getSession());
 
+/** Who is using the phone, for what is kept per user on it: "guest", or one signed-in user (not their price type). */
+export function personOf(session: Session | null): string {
+  if (!session) return GUEST;
+  const p = rec(session.profile);
+  return `${session.role}:${hash(text(p.id) || text(p.email) || session.token)}`;
+}
+
 function isRow(x: unknown): x is Row {
   const r = rec(x);
   return typeof r.id === 'string' && typeof r.k === 'string' && typeof r.s === 'string' && typeof r.at === 'number' && typeof r.n === 'number';

@@ -207,7 +207,10 @@ describe('stack and sessions', () => {
 });
 
 describe('a session the backend has ended', () => {
-  const refuse = (be: ReturnType<typeof fakeBackend>) => be.on('GET', '/api/zm-public/account/me', { status: 401, body: { error: 'Please sign in.' } });
+  const refuse = (be: ReturnType<typeof fakeBackend>) => {
+    be.on('GET', '/api/zm-public/account/me', { status: 401, body: { error: 'Please sign in.' } });
+    be.on('GET', '/api/zm/dashboard/full', { status: 401, body: { error: 'Please sign in.' } });
+  };
 
   it.each([
     ['a customer stays where they were', customer, [{ name: 'Product', params: { slug: 'a' } }], { reason: SESSION_ENDED }],
@@ -217,7 +220,7 @@ describe('a session the backend has ended', () => {
     refuse(be);
     const { app } = await renderWithApp(<Text>x</Text>, { session: who, cart: [line(1)], stack: [{ name: 'Product', params: { slug: 'a' } }], backend: be });
     await act(async () => {
-      await zm.me().catch(() => {});
+      await (who.role === 'customer' ? zm.me() : zm.dashboard()).catch(() => {});
     });
     expect(app().session).toBeNull();
     expect(getSession()).toBeNull();
@@ -228,7 +231,7 @@ describe('a session the backend has ended', () => {
     act(() => app().notice?.action?.onPress());
     expect(app().stack.at(-1)).toEqual({ name: 'Auth', params: authParams });
     // no logout is sent for a session the backend already ended
-    expect(be.calls.map((c) => c.path)).toEqual(['/api/zm-public/account/me']);
+    expect(be.calls.map((c) => c.path)).toEqual([who.role === 'customer' ? '/api/zm-public/account/me' : '/api/zm/dashboard/full']);
     await act(() => app().signIn(customer));
     expect(app().notice).toBeNull();
   });

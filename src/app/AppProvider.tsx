@@ -8,6 +8,7 @@ import { zm } from '@/api/zm';
 import { id } from '@/api/read';
 import type { CartLine, Id, Session, StackEntry } from '@/api/records';
 import { forgetChatToken } from '@/screens/ordering/chatToken';
+import { forgetGuestDetails } from '@/screens/ordering/guestDetails';
 
 export const CART_KEY = 'zm_app_cart';
 
@@ -165,6 +166,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
         setSession(next);
       } else changeUser(next);
       writeStack(next.role === 'customer' ? stackRef.current.filter((e) => e.name !== 'Auth') : []);
+      // a guest's kept delivery details are not for a signed-in customer's phone
+      if (next.role === 'customer') forgetGuestDetails();
       return true;
     },
     [writeStack, changeUser],

@@ -9,12 +9,14 @@ import { backButton, cartLine, renderWithApp, salesman, staff } from '../../test
 jest.mock('@/app/screens', () => {
   const { Text } = jest.requireActual('react-native');
   const make = (name: string) =>
-    function Fake(props: { tab?: boolean; initial?: string; params?: Record<string, unknown>; go?: (k: string, i?: string) => void }) {
+    function Fake(props: { tab?: boolean; initial?: string; params?: Record<string, unknown>; go?: (k: string, i?: string) => void; report?: (t: string, n: number) => void }) {
       const where = props.tab ? 'tab' : 'stacked';
       return (
         <Text
           testID="screen"
           onPress={() => props.go?.('orders', 'pending')}
+          // the dashboard counts orders to confirm, the chat list unread chats
+          onLongPress={() => props.report?.(name === 'Dashboard' ? 'orders' : 'chats', name === 'Dashboard' ? 3 : 2)}
         >{`${name} ${where} initial=${props.initial ?? '-'} params=${JSON.stringify(props.params ?? {})}`}</Text>
       );
     };
@@ -164,4 +166,29 @@ describe('Shell', () => {
     expect(await screen.findByRole('tab', { name: 'Field, 1 waiting' })).toBeTruthy();
   });
 
+  it('shows the counts the staff screens read on the Orders and Chats tabs, and forgets them with the session', async () => {
+    const be = fakeBackend();
+    be.on('GET', '/api/zm/field/me', { status: 403, body: { error: 'no' } });
+    const { app } = await renderWithApp(<Shell />, { session: staff, backend: be });
+    expect(tabs()).toEqual(['Dashboard', 'Orders', 'Stock', 'Chats', 'More']);
+    fireEvent(screen.getByTestId('screen'), 'longPress');
+    expect(await screen.findByRole('tab', { name: 'Orders, 3 to confirm' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Chats' }));
+    fireEvent(screen.getByTestId('screen'), 'longPress');
+    expect(await screen.findByRole('tab', { name: 'Chats, 2 unread' })).toBeTruthy();
+    // the Orders count stays while its screen is not shown
+    expect(screen.getByRole('tab', { name: 'Orders, 3 to confirm' })).toBeTruthy();
+    await act(() => app().signIn({ ...staff, token: 'tok-other' }));
+    expect(await screen.findByRole('tab', { name: 'Orders' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Chats' })).toBeTruthy();
+  });
+
+  it('gives a salesman no staff counts', async () => {
+    const be = fakeBackend();
+    be.on('GET', '/api/zm/field/me', { status: 200, body: { manager: false } });
+    await renderWithApp(<Shell />, { session: salesman, backend: be });
+    fireEvent(screen.getByTestId('screen'), 'longPress');
+    await act(async () => undefined);
+    expect(tabs()).toEqual(['Customers', 'My day', 'Stock', 'Catalogue', 'More']);
+  });
 });

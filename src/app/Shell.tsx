@@ -7,7 +7,7 @@ import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import { Banners } from '@/app/Banners';
 import { closeInTab } from '@/app/back';
-import { Dock } from '@/app/Dock';
+import { Dock, type TabCount } from '@/app/Dock';
 import { ScreenBoundary } from '@/app/ScreenBoundary';
 import { useLinks } from '@/app/useLinks';
 import { useWebHistory } from '@/app/webHistory';
@@ -25,6 +25,16 @@ export function tabsFor(role: ShellRole, fieldAccess: boolean): TabSpec[] {
   if (role === 'salesman') return SALESMAN_TABS;
   if (role === 'staff') return fieldAccess ? STAFF_TABS : STAFF_TABS.filter((t) => t.key !== 'field');
   return SHOPPER_TABS;
+}
+
+/** The counts the dock shows beside tab labels, by tab key. */
+function dockCounts(role: ShellRole, waiting: number, team: Record<string, number>): Record<string, TabCount> {
+  const counts: Record<string, TabCount> = { [role === 'salesman' ? 'day' : 'field']: { n: waiting, what: 'waiting' } };
+  if (role === 'staff') {
+    counts.orders = { n: team.orders ?? 0, what: 'to confirm' };
+    counts.chats = { n: team.chats ?? 0, what: 'unread' };
+  }
+  return counts;
 }
 
 /** The frame of the app: the role's dock, the current tab, the top of the stack, the back button. */
@@ -48,10 +58,15 @@ export function Shell() {
       setInitial(undefined);
     }
   }
+  // Counts the staff screens read with their own loads (orders to confirm, unread chats), shown
+  // on the dock; they belong to the token they were read with.
+  const [teamCounts, setTeamCounts] = useState<Record<string, number>>({});
+  const report = useCallback((tab: string, n: number) => setTeamCounts((c) => (c[tab] === n ? c : { ...c, [tab]: n })), []);
   const [seenToken, setSeenToken] = useState(token);
   if (seenToken !== token) {
     setSeenToken(token);
     setFieldAccess(false);
+    setTeamCounts({});
   }
 
   useEffect(() => {
@@ -125,7 +140,7 @@ export function Shell() {
             <View style={[s.fill, top && TopScreen ? s.hidden : null]}>
               <ScreenBoundary key={`${role}:${current.key}`}>
                 <Suspense fallback={null}>
-                  <TabScreen tab go={go} initial={current.key === 'orders' ? initial : undefined} />
+                  <TabScreen tab go={go} report={role === 'staff' ? report : undefined} initial={current.key === 'orders' || current.key === 'stock' ? initial : undefined} />
                 </Suspense>
               </ScreenBoundary>
             </View>
@@ -140,7 +155,7 @@ export function Shell() {
             ) : null}
           </View>
           <Banners bottom={Boolean(top && TopScreen)} />
-          {top && TopScreen ? null : <Dock tabs={tabs} current={current.key} cartLines={cart.length} counts={{ [role === 'salesman' ? 'day' : 'field']: { n: waiting, what: 'waiting' } }} onGo={go} />}
+          {top && TopScreen ? null : <Dock tabs={tabs} current={current.key} cartLines={cart.length} counts={dockCounts(role, waiting, teamCounts)} onGo={go} />}
         </>
       ) : null}
     </View>

@@ -1,4 +1,4 @@
-import { counted, dateText, inr, label, phoneOk, tone } from './format';
+import { counted, dateText, inr, label, phoneOk, statusText, tone } from './format';
 
 describe('inr', () => {
   it.each([
@@ -122,5 +122,22 @@ describe('dateText', () => {
     const at = new Date(Date.UTC(2026, 11, 24, 8, 30));
     expect(dateText('2026-12-24T08:30:00Z', { time: true, now })).toBe(dateText(at, { time: true, now }));
     expect(dateText('2026-12-24T14:00:00+05:30', { time: true, now })).toBe(dateText(at, { time: true, now }));
+  });
+});
+
+describe('statusText', () => {
+  it.each([
+    ['pending', 'Pending'],
+    ['fulfilled', 'Dispatched'],
+    ['partially_paid', 'Part paid'],
+    ['wrong_item', 'Wrong item'],
+    ['damaged', 'Damaged'],
+    ['pending_verification', 'Pending verification'],
+    ['Already Capital', 'Already Capital'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+  ])('statusText(%p) is %p', (status, out) => {
+    expect(statusText(status)).toBe(out);
   });
 });

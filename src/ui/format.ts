@@ -41,11 +41,14 @@ export function label(status: unknown): string {
   return text(status).replace(/_/g, ' ');
 }
 
-/** A label that opens a line, with its first letter in capitals: "exchange" reads "Exchange". */
-export const sentence = (x: unknown): string => {
-  const t = label(x);
-  return t.charAt(0).toUpperCase() + t.slice(1);
-};
+/**
+ * A status as it reads in running text (sub-lines, a line of a card): the words of `label` with
+ * the first letter in capitals, as pills show them, so "pending" and "Dispatched" read alike.
+ */
+export function statusText(status: unknown): string {
+  const words = label(status);
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
 
 export type Tone = 'ok' | 'warn' | 'bad' | 'info';
 

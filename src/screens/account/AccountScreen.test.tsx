@@ -1,8 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Session } from '@/api/records';
 import { customer, renderWithApp, staff, texts, trader } from '../../../test/render';
+import { memory } from '../../../test/stores';
+import { keepGuestOrder } from '@/screens/ordering/guestOrders';
 import AccountScreen from './AccountScreen';
 
 const GROUPS = ['Help', 'Shopping', 'Trade', 'Account'];
@@ -116,5 +118,43 @@ describe('AccountScreen', () => {
     expect(backend.calls.map((c) => `${c.method} ${c.path} ${c.headers.Authorization}`)).toEqual([
       'POST /api/zm-public/account/logout Bearer tok-customer',
     ]);
+  });
+});
+
+describe('orders placed as a guest on this phone', () => {
+  const kept = (no: string, daysAgo: number) => ({ no, phone: '9876543210', total: 1250, at: Date.now() - daysAgo * 24 * 60 * 60 * 1000 });
+
+  it('lists each order of the last 30 days with Track, and removes one with one tap', async () => {
+    memory.plain.set('zm_app_guest_orders', JSON.stringify([kept('ZM-2001', 1), kept('ZM-1999', 29), kept('ZM-1001', 31)]));
+    const { app } = await renderWithApp(<AccountScreen />);
+    expect(await screen.findByText('Order ZM-2001')).toBeTruthy();
+    expect(screen.getByText('Order ZM-1999')).toBeTruthy();
+    expect(screen.queryByText('Order ZM-1001')).toBeNull();
+    expect(screen.getAllByText('Mobile 9876543210 · ₹1,250')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Track order ZM-2001' }));
+    expect(app().stack.at(-1)).toEqual({ name: 'Track', params: { no: 'ZM-2001', phone: '9876543210' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Remove order ZM-1999 from this phone' }));
+    expect(screen.queryByText('Order ZM-1999')).toBeNull();
+    await waitFor(() => expect(JSON.parse(memory.plain.get('zm_app_guest_orders') ?? '[]').map((o: { no: string }) => o.no)).toEqual(['ZM-2001']));
+  });
+
+  it('shows an order placed while the tab stays open', async () => {
+    await renderWithApp(<AccountScreen />);
+    expect(screen.queryByText('Orders on this phone')).toBeNull();
+    await act(async () => {
+      await keepGuestOrder('ZM-3001', '9876543210', null);
+    });
+    expect(await screen.findByText('Order ZM-3001')).toBeTruthy();
+    expect(screen.getByText('Mobile 9876543210')).toBeTruthy();
+  });
+
+  it('shows nothing of them to a signed-in customer, nor an empty heading to a guest without any', async () => {
+    memory.plain.set('zm_app_guest_orders', JSON.stringify([kept('ZM-2001', 1)]));
+    const { unmount } = await renderWithApp(<AccountScreen />, { session: customer });
+    expect(screen.queryByText('Order ZM-2001')).toBeNull();
+    unmount();
+    memory.plain.delete('zm_app_guest_orders');
+    await renderWithApp(<AccountScreen />);
+    expect(screen.queryByText('Orders on this phone')).toBeNull();
   });
 });

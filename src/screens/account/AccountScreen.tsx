@@ -8,6 +8,8 @@ import { isTrade } from '@/screens/catalogue/isTrade';
 import { st } from '@/screens/catalogue/st';
 import { Btn, Card, Header, Pill } from '@/ui/kit';
 import { C, T, TOUCH } from '@/ui/theme';
+import { initialOf } from '@/ui/initial';
+import { GuestOrders } from './GuestOrders';
 import { Group } from './Group';
 
 const BRAND = 'Zelmora Vadado';
@@ -38,6 +40,7 @@ function Guest() {
           <Btn title="Create account" kind="outline" onPress={() => push('Auth', { mode: 'register' })} style={s.half} />
         </View>
       </View>
+      <GuestOrders />
       <Group
         title="Help"
         rows={[
@@ -63,7 +66,7 @@ function Signed() {
   const { session, push, signOut } = useApp();
   const p = rec(session?.profile);
   const title = text(p.business_name) || text(p.name);
-  const letter = (title || BRAND).charAt(0).toUpperCase();
+  const letter = initialOf(title, BRAND);
   const trade = isTrade(session);
   return (
     <>

@@ -45,6 +45,16 @@ describe('QuickOrderScreen', () => {
     expect(screen.getByText('hello world')).toBeTruthy();
   });
 
+  it('says which quantities the backend raised from the one asked for', async () => {
+    const { be } = await open();
+    be.on('POST', QUICK, { status: 200, body: { lines: [{ ...answer.lines[0], qty: 12 }, answer.lines[2]] } });
+    fireEvent.changeText(box(), 'ZM-ER-1001-G x 6\nZM-NS-2003 12');
+    await act(async () => fireEvent.press(check()));
+    expect(screen.getByText('ZM-ER-1001-G × 12')).toBeTruthy();
+    expect(screen.getByText('You asked for 6: raised to 12, the minimum order or a whole number of packs.')).toBeTruthy();
+    expect(screen.queryAllByText(/^You asked for/)).toHaveLength(1);
+  });
+
   it('lists every unread piece, a quantity of too many digits among them, and none once all are read', async () => {
     const { be } = await open();
     fireEvent.changeText(box(), 'ZM-ER-1001-G x 24\nZM-NS-2003 x 12345678901\nZM-1 - 2');

@@ -10,7 +10,7 @@ import { zm } from '@/api/zm';
 import { Btn, Card, Err, Field, Header } from '@/ui/kit';
 import { inr } from '@/ui/format';
 import { C, T } from '@/ui/theme';
-import { readLines } from './parseLines';
+import { qtyNote, readLines, type SkuLine } from './parseLines';
 
 type Answered = Record<string, unknown>;
 
@@ -21,6 +21,8 @@ export default function QuickOrderScreen(_props: ScreenProps) {
   const { addToCart, push, pop } = useApp();
   const [input, setInput] = useState('');
   const [lines, setLines] = useState<Answered[] | null>(null);
+  // the lines as they were sent, to tell a quantity the backend changed from the one asked for
+  const [sent, setSent] = useState<SkuLine[]>([]);
   // what the last check could not read, so nothing pasted vanishes without a word
   const [unread, setUnread] = useState<string[]>([]);
   const [msg, setMsg] = useState('');
@@ -36,6 +38,7 @@ export default function QuickOrderScreen(_props: ScreenProps) {
     try {
       const answer = await zm.quickOrder(request);
       setLines(recs(rec(answer).lines));
+      setSent(request);
       setUnread(read.unread);
     } catch (e) {
       setMsg(errorText(e));
@@ -86,6 +89,8 @@ export default function QuickOrderScreen(_props: ScreenProps) {
           const name = text(l.name);
           const options = text(l.options);
           const stock = bool(l.in_stock);
+          const mine = sent[i];
+          const note = !error && mine && mine.sku.toUpperCase() === text(l.sku).toUpperCase() ? qtyNote(mine.qty, whole(l.qty)) : '';
           return (
             <Card key={i} style={[s.card, error ? s.cardBad : null]}>
               <View style={s.top}>
@@ -93,6 +98,7 @@ export default function QuickOrderScreen(_props: ScreenProps) {
                 {error ? null : <Text style={s.total}>{inr(l.line_total)}</Text>}
               </View>
               {name ? <Text style={s.name}>{options ? `${name} · ${options}` : name}</Text> : null}
+              {note ? <Text style={s.note}>{note}</Text> : null}
               {error ? (
                 <Text style={s.error}>{error}</Text>
               ) : (
@@ -128,6 +134,7 @@ export default function QuickOrderScreen(_props: ScreenProps) {
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: T.bg },
   body: { padding: 16, gap: 12, paddingBottom: 40 },
+  note: { color: C.warnText, fontSize: 13, marginTop: 4 },
   box: { height: 150, fontFamily: 'monospace' },
   card: { padding: 12, marginBottom: 0, gap: 3 },
   cardBad: { borderColor: C.errText },

@@ -6,7 +6,7 @@ import { rec, recs, text } from '@/api/read';
 import type { ReturnRequest } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useLoad } from '@/screens/catalogue/useLoad';
-import { label, sentence, tone } from '@/ui/format';
+import { label, statusText, tone } from '@/ui/format';
 import { Btn, Card, Empty, Fail, Header, Pill, ListBones } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
@@ -44,7 +44,7 @@ export default function ReturnsScreen(_props: ScreenProps) {
             <Pill text={label(status)} tone={returnTone(status)} />
           </View>
           <Text style={s.line}>
-            {`${sentence(text(r.request_type))} · order ${text(r.order_no)} · ${label(text(r.reason))}`}
+            {`${statusText(text(r.request_type))} · order ${text(r.order_no)} · ${label(text(r.reason))}`}
           </Text>
           {recs(r.items).map((it, j) => (
             <Text key={j} style={s.piece}>{`${text(it.qty)} × ${text(it.name)} (${text(it.sku)})`}</Text>

@@ -11,7 +11,7 @@ import { zm } from '@/api/zm';
 import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { useCapitals } from '@/ui/capitals';
-import { dateText, inr, sentence } from '@/ui/format';
+import { dateText, inr, statusText } from '@/ui/format';
 import { Btn, Card, Empty, Fail, Field, Header, Notice, useNotice, ListBones } from '@/ui/kit';
 import { copyText, sharedNotice, shareText } from '@/ui/share';
 import { C, T } from '@/ui/theme';
@@ -130,7 +130,7 @@ export default function RewardsScreen(_props: ScreenProps) {
           history.map((h, i) => {
             const pts = num(h.points);
             const order = text(h.order_no);
-            const what = text(h.note) || sentence(text(h.kind));
+            const what = text(h.note) || statusText(text(h.kind));
             return (
               <Card key={i} style={[s.card, s.entry]}>
                 <Text style={s.entryT}>{order ? `${what} · ${order}` : what}</Text>

@@ -6,7 +6,7 @@ import { bool, num, rec, recs, text } from '@/api/read';
 import { zm } from '@/api/zm';
 import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/screens/catalogue/useLoad';
-import { dateText, inr, sentence } from '@/ui/format';
+import { dateText, inr, statusText } from '@/ui/format';
 import { Card, Empty, Fail, Header, ListBones } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 
@@ -21,7 +21,7 @@ const ledgerRow: ListRenderItem<Entry> = ({ item: l }) => {
   return (
     <Card style={[s.card, s.row]}>
       <View style={s.grow}>
-        <Text style={s.bold}>{`${sentence(text(l.type))} · ${text(l.ref)}`}</Text>
+        <Text style={s.bold}>{`${statusText(text(l.type))} · ${text(l.ref)}`}</Text>
         <Text style={[s.small, { color: T.faint }]}>{detail ? `${dateText(l.date)} · ${detail}` : dateText(l.date)}</Text>
       </View>
       <View style={s.amt}>

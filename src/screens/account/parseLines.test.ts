@@ -1,4 +1,4 @@
-import { parseLines, readLines } from './parseLines';
+import { parseLines, qtyNote, readLines } from './parseLines';
 
 describe('parseLines', () => {
   it.each([
@@ -61,5 +61,16 @@ describe('parseLines', () => {
       { sku: 'ZM-D', qty: 4 },
       { sku: 'ZM-E', qty: 1 },
     ]);
+  });
+});
+
+describe('qtyNote', () => {
+  it.each([
+    ['kept as asked', 24, 24, ''],
+    ['raised to the minimum or a pack', 6, 12, 'You asked for 6: raised to 12, the minimum order or a whole number of packs.'],
+    ['lowered to the most a line takes', 1200000, 999999, 'You asked for 1200000: lowered to 999999, the most one line can take.'],
+    ['no quantity in the answer', 6, 0, ''],
+  ])('%s', (_n, asked, given, said) => {
+    expect(qtyNote(asked, given)).toBe(said);
   });
 });

@@ -29,3 +29,11 @@ export function readLines(input: string): { lines: SkuLine[]; unread: string[] }
 export function parseLines(input: string): SkuLine[] {
   return readLines(input).lines;
 }
+
+/** What to say when the backend set another quantity than the one asked for; "" when it kept it. */
+export function qtyNote(asked: number, given: number): string {
+  if (!(asked >= 1) || !(given >= 1) || asked === given) return '';
+  return given > asked
+    ? `You asked for ${asked}: raised to ${given}, the minimum order or a whole number of packs.`
+    : `You asked for ${asked}: lowered to ${given}, the most one line can take.`;
+}

@@ -5,7 +5,7 @@ import { fakeBackend } from '../../../test/backend';
 import { renderWithApp } from '../../../test/render';
 import { memory } from '../../../test/stores';
 import { useApp } from '@/app/AppProvider';
-import AuthScreen from './AuthScreen';
+import AuthScreen, { MAYBE_CHANGED } from './AuthScreen';
 
 const mockGoogle = {
   setting: '',
@@ -338,7 +338,7 @@ describe('AuthScreen comforts', () => {
       fireEvent.press(btn('Resend code'));
       fireEvent.press(btn('Resend code'));
       await act(async () => release());
-      expect(await screen.findByText('If an account matches, we have sent a new 6-digit code.')).toBeTruthy();
+      expect(await screen.findByText('If an account matches, we have sent a new 6-digit code. Codes sent earlier no longer work.')).toBeTruthy();
       expect(screen.getByText('Resend code in 30 s')).toBeTruthy();
       expect(be.calls.filter((c) => c.path === `${P}/care/forgot`).map((c) => c.body)).toEqual([
         { login: 'asha@example.com' },
@@ -347,6 +347,38 @@ describe('AuthScreen comforts', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('says a password change whose answer was lost may have been made, and offers sign-in with the new password', async () => {
+    const be = backend();
+    be.offline('POST', `${P}/care/reset`);
+    await open({ mode: 'reset' }, be);
+    type('Email or mobile', 'asha@example.com');
+    type('6-digit code', '482913');
+    type('New password', 'newpass1');
+    fireEvent.press(btn('Change password'));
+    expect(await screen.findByText(/connection|internet/i)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Sign in with the new password' })).toBeNull();
+    be.on('POST', `${P}/care/reset`, { status: 400, body: { error: 'The code is wrong or has expired.' } });
+    fireEvent.press(btn('Change password'));
+    expect(await screen.findByText(MAYBE_CHANGED)).toBeTruthy();
+    expect(screen.queryByText('The code is wrong or has expired.')).toBeNull();
+    fireEvent.press(btn('Sign in with the new password'));
+    expect(btn('Sign in')).toBeTruthy();
+    expect(screen.getByLabelText('Password').props.value).toBe('newpass1');
+    expect(screen.queryByText(MAYBE_CHANGED)).toBeNull();
+  });
+
+  it('reads a wrong code as it is when no earlier answer was lost', async () => {
+    const be = backend();
+    be.on('POST', `${P}/care/reset`, { status: 400, body: { error: 'The code is wrong or has expired.' } });
+    await open({ mode: 'reset' }, be);
+    type('Email or mobile', 'asha@example.com');
+    type('6-digit code', '482913');
+    type('New password', 'newpass1');
+    fireEvent.press(btn('Change password'));
+    expect(await screen.findByText('The code is wrong or has expired.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Sign in with the new password' })).toBeNull();
   });
 
   it('shows a failed resend and lets it be tried again at once', async () => {

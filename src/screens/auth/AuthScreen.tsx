@@ -26,6 +26,10 @@ const LOGO = require('../../../assets/logo.png');
 export type Audience = 'customer' | 'staff';
 export type Mode = 'login' | 'register' | 'forgot' | 'reset';
 
+export const EARLIER_CODES = 'Codes sent earlier no longer work.';
+export const MAYBE_CHANGED =
+  'Your password may already be changed: the earlier try may have reached us though its answer was lost. Try signing in with the new password.';
+
 export type AuthForm = {
   email: string;
   password: string;
@@ -135,6 +139,9 @@ export default function AuthScreen({ params }: ScreenProps) {
   const [now, setNow] = useState(() => Date.now());
   const wait = Math.max(0, Math.ceil((until - now) / 1000));
   const [resending, setResending] = useState(false);
+  // the e-mail of a password change whose answer never came: it may have been made all the same
+  const lostReset = useRef('');
+  const [maybeChanged, setMaybeChanged] = useState(false);
   const running = useRef(false);
   const alive = useRef(true);
   // An answer that comes after Back (or after another sign-in) signs nobody in.
@@ -175,6 +182,7 @@ export default function AuthScreen({ params }: ScreenProps) {
     setMode(m);
     setErr('');
     setNotice('');
+    setMaybeChanged(false);
   };
 
   const run = async (action: () => Promise<void>) => {
@@ -182,6 +190,7 @@ export default function AuthScreen({ params }: ScreenProps) {
     running.current = true;
     setErr('');
     setNotice('');
+    setMaybeChanged(false);
     setBusy(true);
     try {
       await action();
@@ -250,7 +259,19 @@ export default function AuthScreen({ params }: ScreenProps) {
         return;
       }
       if (mode === 'reset') {
-        await zm.reset(email, f.otp.trim(), f.new_password);
+        try {
+          await zm.reset(email, f.otp.trim(), f.new_password);
+        } catch (e) {
+          const status = rec(e).status;
+          if (rec(e).offline) lostReset.current = email;
+          else if (lostReset.current === email && typeof status === 'number' && status >= 400 && status < 500) {
+            // the code was used up by the change whose answer was lost
+            if (alive.current) setMaybeChanged(true);
+            throw new Error(MAYBE_CHANGED);
+          }
+          throw e;
+        }
+        lostReset.current = '';
         setNotice('Password changed. Sign in with your new password.');
         setForm((cur) => ({ ...cur, password: '', otp: '', new_password: '' }));
         setMode('login');
@@ -267,7 +288,7 @@ export default function AuthScreen({ params }: ScreenProps) {
     try {
       const a = rec(await zm.forgot(form.email.trim()));
       if (!alive.current) return;
-      setNotice(text(a.message) || 'If an account matches, we have sent a new 6-digit code.');
+      setNotice(`${text(a.message) || 'If an account matches, we have sent a new 6-digit code.'} ${EARLIER_CODES}`);
       countDown();
     } catch (e) {
       if (alive.current) setErr(errorText(e));
@@ -409,6 +430,17 @@ export default function AuthScreen({ params }: ScreenProps) {
           ) : null}
 
           <Err msg={err} />
+          {maybeChanged && mode === 'reset' ? (
+            <Btn
+              title="Sign in with the new password"
+              kind="outline"
+              onPress={() => {
+                setForm((cur) => ({ ...cur, password: cur.new_password, otp: '', new_password: '' }));
+                switchMode('login');
+              }}
+              style={s.main}
+            />
+          ) : null}
           <Btn title={c.button} onPress={submit} busy={busy} disabled={!c.ok} style={s.main} />
 
           {google ? (

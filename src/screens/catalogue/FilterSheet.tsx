@@ -19,6 +19,8 @@ import {
   type ToggleField,
 } from '@/screens/catalogue/filters';
 import { st } from '@/screens/catalogue/st';
+import { useDesignCount } from '@/screens/catalogue/useDesignCount';
+import { counted } from '@/ui/format';
 import { Btn } from '@/ui/kit';
 import { T, TOUCH } from '@/ui/theme';
 
@@ -43,6 +45,7 @@ export function FilterSheet({ open, onClose, filters, facets, onApply }: Props) 
 // Mounted at each opening, so its working copy starts from the screen's filters and closing drops it.
 function Sheet({ onClose, filters, facets, onApply }: Omit<Props, 'open'>) {
   const [work, setWork] = useState<ShopFilters>(filters);
+  const n = useDesignCount(work);
 
   const group = (title: string, field: ToggleField, options: Option[]) =>
     options.length === 0 ? null : (
@@ -92,7 +95,7 @@ function Sheet({ onClose, filters, facets, onApply }: Omit<Props, 'open'>) {
           {group('Base metal', 'material', facetOptions(facets.material))}
           {group('Stones', 'stone', facetOptions(facets.stone))}
         </ScrollView>
-        <Btn title="Show designs" onPress={() => onApply(work)} style={s.apply} />
+        <Btn title={n === null ? 'Show designs' : `Show ${counted(n, 'design')}`} onPress={() => onApply(work)} style={s.apply} />
       </View>
     </View>
   );

@@ -28,6 +28,7 @@ import { st } from '@/screens/catalogue/st';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useLoad } from '@/screens/catalogue/useLoad';
+import { RecentlyViewed } from '@/screens/catalogue/RecentlyViewed';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { C, T } from '@/ui/theme';
 import { Bone, Btn, Fail, Header, TileBones, ProductTile, type Glyph } from '@/ui/kit';
@@ -222,6 +223,7 @@ export default function HomeScreen(_props: ScreenProps) {
             );
           })}
         </ScrollView>
+        <RecentlyViewed width={rowW} />
         {arrivals.length > 0 && (
           <>
             <View style={st.secRow}>

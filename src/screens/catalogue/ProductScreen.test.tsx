@@ -92,7 +92,7 @@ describe('ProductScreen retail view', () => {
     be.on('POST', '/api/zm-public/products/notify', { status: 200, body: {} });
     const { app } = await open(be);
     await loaded();
-    fireEvent.press(screen.getByRole('button', { name: 'Red' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Red, out of stock' }));
     expect(screen.getByText('Out of stock')).toBeTruthy();
     fireEvent.press(screen.getByText('Add to cart'));
     expect(app().cart).toEqual([]);
@@ -139,6 +139,27 @@ describe('ProductScreen retail view', () => {
     expect(screen.getByText('ZM')).toBeTruthy();
     expect(screen.queryByText('Tap to zoom')).toBeNull();
     expect(screen.queryByLabelText('Open photo full screen')).toBeNull();
+  });
+});
+
+describe('options that show what exists', () => {
+  it('marks an out-of-stock colour and a size not made in the chosen colour before they are tapped', async () => {
+    const p = {
+      ...product,
+      variants: [
+        { id: 81, sku: 'A-RS', colour: 'Red', size: 'S', in_stock: true, price: 100, mrp: 100 },
+        { id: 82, sku: 'A-RM', colour: 'Red', size: 'M', in_stock: false, price: 100, mrp: 100 },
+        { id: 83, sku: 'A-BL', colour: 'Blue', size: 'L', in_stock: true, price: 100, mrp: 100 },
+      ],
+    };
+    await open(serve(p));
+    await loaded();
+    const chip = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}(,|$)`) }).props.accessibilityLabel;
+    expect(['Red', 'Blue', 'S', 'M', 'L'].map(chip)).toEqual(['Red', 'Blue, not made with this choice', 'S', 'M, out of stock', 'L, not made with this choice']);
+    // Blue with size S is not made: the size that is, and the colour that goes with S, read as such
+    fireEvent.press(screen.getByRole('button', { name: 'Blue, not made with this choice' }));
+    expect(screen.getByText('Not available')).toBeTruthy();
+    expect(['Red', 'L', 'S'].map(chip)).toEqual(['Red', 'L', 'S, not made with this choice']);
   });
 });
 
@@ -213,6 +234,35 @@ describe('a typed quantity', () => {
     expect(app().stack.at(-1)).toEqual({ name: 'Cart', params: {} });
   });
 
+  it('is taken by Request quotation while still being typed', async () => {
+    const be = serve(blue);
+    be.on('POST', '/api/zm-public/account/quote-request', { status: 200, body: { quote_no: 'Q-13' } });
+    await open(be, trader);
+    await loaded();
+    const field = screen.getByLabelText('Quantity');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, '120');
+    fireEvent.press(screen.getByText('Request quotation'));
+    expect(await screen.findByText('Quotation request Q-13 sent.')).toBeTruthy();
+    expect(be.calls.filter((c) => c.path.endsWith('/quote-request')).map((c) => c.body)).toEqual([
+      { items: [{ variant_id: 73, qty: 120 }], notes: 'From app: ZM-107' },
+    ]);
+  });
+
+  it('drops the word about a raised or lowered quantity once a stepper moves it', async () => {
+    await open(serve({ ...product, trade: undefined, variants: [product.variants[1]] }), customer);
+    await loaded();
+    const field = screen.getByLabelText('Quantity');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, '70');
+    fireEvent(field, 'blur');
+    expect(screen.getByText('Quantity set to 50: at most 50')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Decrease'));
+    fireEvent.press(screen.getByLabelText('Decrease'));
+    expect(screen.getByLabelText('Quantity').props.value).toBe('48');
+    expect(screen.queryByText(/^Quantity set to/)).toBeNull();
+  });
+
   it('steps on from the typed quantity', async () => {
     await open(serve(blue), trader);
     await loaded();
@@ -284,7 +334,7 @@ describe('ProductScreen actions', () => {
     const be = serve();
     await open(be);
     await loaded();
-    fireEvent.press(screen.getByRole('button', { name: 'Red' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Red, out of stock' }));
     fireEvent.changeText(screen.getByPlaceholderText('Mobile number'), '9876543210');
     be.offline('POST', '/api/zm-public/products/notify');
     fireEvent.press(screen.getByText('Notify me'));
@@ -311,14 +361,36 @@ describe('ProductScreen actions', () => {
     expect(screen.getByLabelText('Add to wishlist')).toBeTruthy();
   });
 
-  it('lets staff use the heart with their own token', async () => {
+  it('shows a team session no heart and asks for no wishlist', async () => {
     const be = serve();
-    be.on('POST', '/api/zm-public/account/wishlist', { status: 403, body: { error: 'Customers only' } });
-    const { app } = await open(be, staff);
-    fireEvent.press(await screen.findByLabelText('Add to wishlist'));
-    expect(await screen.findByText('Customers only')).toBeTruthy();
-    expect(app().stack).toHaveLength(1);
-    expect(be.calls.find((c) => c.method === 'POST')?.headers.Authorization).toBe('Bearer tok-staff');
+    await open(be, staff);
+    await loaded();
+    expect(screen.queryByLabelText('Add to wishlist')).toBeNull();
+    expect(be.calls.some((c) => c.path.includes('wishlist'))).toBe(false);
+  });
+
+  it('shares no price from a trade account', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await open(serve(), trader);
+    fireEvent.press(await screen.findByLabelText('Share'));
+    expect(share).toHaveBeenCalledWith({ message: 'Rani haar (ZM-107) at Zelmora Vadado\nhttps://shop.test/product/rani-haar' });
+    share.mockRestore();
+  });
+
+  it.each([
+    ['a design that is gone offers the way back to the shop', 404, 'Design not found.', 'Back to shop'],
+    ['any other failure offers to ask again', 500, 'Server busy', 'Try again'],
+  ])('%s', async (_n, status, error, offered) => {
+    const be = fakeBackend();
+    be.on('GET', BASE, { status, body: { error } });
+    const { app } = await open(be);
+    expect(await screen.findByText(error)).toBeTruthy();
+    expect(screen.getByRole('button', { name: offered })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: offered === 'Try again' ? 'Back to shop' : 'Try again' })).toBeNull();
+    if (offered === 'Back to shop') {
+      fireEvent.press(screen.getByRole('button', { name: 'Back to shop' }));
+      expect(app().stack).toEqual([{ name: 'Shop', params: {} }]);
+    }
   });
 
   it('shares the name, code, price and link, and opens chat about the design', async () => {
@@ -342,7 +414,7 @@ describe('ProductScreen actions', () => {
 
   it('shows the failure view alone and retries', async () => {
     const be = serve();
-    be.on('GET', BASE, { status: 404, body: { error: 'Design not found' } });
+    be.on('GET', BASE, { status: 503, body: { error: 'Design not found' } });
     await open(be);
     expect(await screen.findByText('Design not found')).toBeTruthy();
     expect(screen.getByText('Product')).toBeTruthy();

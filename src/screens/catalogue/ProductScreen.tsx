@@ -14,6 +14,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { errorText, media } from '@/api/call';
 import { SITE } from '@/api/config';
+import { getSession } from '@/api/session';
 import { bool, id as usableId, isRecord, list, num, rec, recs, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 import { WriteKey } from '@/api/writeKey';
@@ -38,6 +39,7 @@ import {
   fitQty,
   idOf,
   minimumOf,
+  optionState,
   optionsOf,
   packOf,
   readReviews,
@@ -62,6 +64,7 @@ import { useCols } from '@/screens/catalogue/useCols';
 import { learnWishlist, noteWish } from '@/screens/catalogue/useWishes';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { useSavedCopy } from '@/screens/catalogue/useSavedCopy';
+import { noteViewed } from '@/screens/catalogue/viewed';
 import { Zoom } from '@/screens/catalogue/Zoom';
 import { inr, phoneOk, pinDigits } from '@/ui/format';
 import { LESS_HINT, MORE_HINT, spokenPrice, stepperGroup } from '@/ui/spoken';
@@ -74,13 +77,15 @@ const keyOf = (p: ProductSummary) => String(p.id);
 type Action = 'quote' | 'notify' | 'pin' | 'wish';
 
 export default function ProductScreen({ params }: ScreenProps) {
-  const { session, cart, addToCart, push, pop, requireAuth } = useApp();
+  const { session, cart, stack, addToCart, push, pop, requireAuth } = useApp();
   const { width, tileW } = useCols();
   const openProduct = useOpenProduct();
   const slug = text(params?.slug);
 
   const [product, setProduct] = useState<Product | null>(null);
   const [loadMsg, setLoadMsg] = useState('');
+  // the backend says the design does not exist: asking again cannot help
+  const [missing, setMissing] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [photo, setPhoto] = useState(0);
   const [viewer, setViewer] = useState(-1);
@@ -129,12 +134,14 @@ export default function ProductScreen({ params }: ScreenProps) {
         }
         ok(run, a);
         const p = found;
+        noteViewed(getSession(), p);
         setProduct(p);
         setSel(selectionOf(defaultVariant(variantsOf(p))));
       },
       (e: unknown) => {
         if (!alive) return;
         failed(run, e);
+        setMissing(rec(e).status === 404);
         setLoadMsg(errorText(e));
       },
     );
@@ -172,6 +179,8 @@ export default function ProductScreen({ params }: ScreenProps) {
 
   const token = session?.token;
   const customer = session?.role === 'customer';
+  // wishlists are the customers': a team session has none, a guest is offered the sign-in
+  const hearts = !session || customer;
   // The wishlist mark is asked for again when a customer signs in here; reviews and related designs are not.
   useEffect(() => {
     if (!customer) return;
@@ -235,11 +244,23 @@ export default function ProductScreen({ params }: ScreenProps) {
     setAttempt((n) => n + 1);
   };
 
+  // the way on from a design that is gone: the shop it came from, or the shop itself
+  const toShop = () => {
+    const below = stack[stack.length - 2]?.name;
+    pop();
+    if (below !== 'Shop') push('Shop');
+  };
+
   if (!shown) {
     return (
       <View style={s.root}>
         <Header title="Product" onBack={pop} />
-        {loadMsg ? (
+        {loadMsg && missing ? (
+          <View>
+            <Fail msg={loadMsg} />
+            <Btn title="Back to shop" kind="outline" icon="grid-outline" onPress={toShop} style={s.toShop} />
+          </View>
+        ) : loadMsg ? (
           <Fail msg={loadMsg} onRetry={retry} />
         ) : (
           <View>
@@ -275,6 +296,12 @@ export default function ProductScreen({ params }: ScreenProps) {
     return taken;
   };
 
+  // a stepper press leaves any word about how typing was taken behind, unless this press's typing earns a new one
+  const settled = (): number => {
+    setNotice((n) => (n.startsWith('Quantity set to') ? '' : n));
+    return take();
+  };
+
   const add = (thenCart: boolean) => {
     if (!variant || !canBuy) return;
     const pieces = take();
@@ -303,8 +330,11 @@ export default function ProductScreen({ params }: ScreenProps) {
   };
 
   const quote = async () => {
-    if (vid === null || !start('quote')) return;
-    const items = [{ variant_id: vid, qty }];
+    if (vid === null || running.current.has('quote')) return;
+    // the number still being typed is the one asked for, as "Add to cart" takes it
+    const pieces = take();
+    if (!start('quote')) return;
+    const items = [{ variant_id: vid, qty: pieces }];
     const notes = `From app: ${code}`;
     try {
       const a = await zm.quoteRequest(items, notes, quoteKey.current.for({ items, notes }));
@@ -353,7 +383,7 @@ export default function ProductScreen({ params }: ScreenProps) {
   };
 
   const share = async () => {
-    const said = sharedNotice(await shareText(productShareText(p, variant ? unit : null, SITE).message));
+    const said = sharedNotice(await shareText(productShareText(p, variant ? unit : null, SITE, isTrade(session)).message));
     if (said) show(said);
   };
 
@@ -399,15 +429,17 @@ export default function ProductScreen({ params }: ScreenProps) {
           {images.length > 0 && (
             <Text style={st.zoomHint}>Tap to zoom</Text>
           )}
-          <Pressable
-            style={st.heart}
-            accessibilityRole="button"
-            accessibilityLabel={wished ? 'Remove from wishlist' : 'Add to wishlist'}
-            disabled={busy.wish}
-            onPress={heart}
-          >
-            <Ionicons name={wished ? 'heart' : 'heart-outline'} size={22} color={wished ? C.wished : T.ink} />
-          </Pressable>
+          {hearts && (
+            <Pressable
+              style={st.heart}
+              accessibilityRole="button"
+              accessibilityLabel={wished ? 'Remove from wishlist' : 'Add to wishlist'}
+              disabled={busy.wish}
+              onPress={heart}
+            >
+              <Ionicons name={wished ? 'heart' : 'heart-outline'} size={22} color={wished ? C.wished : T.ink} />
+            </Pressable>
+          )}
           {images.length > 1 && (
             <View style={[st.dots, s.galleryDots]}>
               {images.map((u, i) => (
@@ -482,7 +514,7 @@ export default function ProductScreen({ params }: ScreenProps) {
               <Text style={st.fH}>{sel[k] !== '' ? `${k}: ${sel[k]}` : k}</Text>
               <View style={s.wrap}>
                 {options[k].map((o) => (
-                  <Chip key={o} label={o} on={sel[k] === o} selectable onPress={() => pick(k, o)} />
+                  <Chip key={o} label={o} on={sel[k] === o} selectable state={optionState(variants, sel, k, o)} onPress={() => pick(k, o)} />
                 ))}
               </View>
             </View>
@@ -494,7 +526,7 @@ export default function ProductScreen({ params }: ScreenProps) {
                 accessibilityRole="button"
                 accessibilityLabel="Decrease"
                 accessibilityHint={LESS_HINT}
-                onPress={() => setQty(stepDown(take(), minimum, pack))}
+                onPress={() => setQty(stepDown(settled(), minimum, pack))}
                 style={st.qtyB}
               >
                 <Text style={st.qtyT}>−</Text>
@@ -504,7 +536,7 @@ export default function ProductScreen({ params }: ScreenProps) {
                 accessibilityRole="button"
                 accessibilityLabel="Increase"
                 accessibilityHint={MORE_HINT}
-                onPress={() => setQty(stepUp(take(), ceiling, pack))}
+                onPress={() => setQty(stepUp(settled(), ceiling, pack))}
                 style={st.qtyB}
               >
                 <Text style={st.qtyT}>+</Text>
@@ -619,6 +651,7 @@ const s = StyleSheet.create({
   headRight: { flexDirection: 'row', alignItems: 'center' },
   headBtn: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginRight: 2 },
   boneGap: { marginBottom: 12 },
+  toShop: { alignSelf: 'center', minWidth: 160, marginTop: -24 },
   mono: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   monoT: { color: C.goldText, fontSize: 64, fontWeight: '800', letterSpacing: 2 },
   galleryDots: { position: 'absolute', bottom: 10, left: 0, right: 0 },

@@ -1,6 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithApp, summary } from '../../../test/render';
+import { customer, renderWithApp, summary, trader } from '../../../test/render';
 import { fakeBackend } from '../../../test/backend';
 import { memory } from '../../../test/stores';
 import { addRecent } from './recent';
@@ -58,6 +58,54 @@ describe('SearchScreen', () => {
     fireEvent.press(screen.getByText('Clear'));
     expect(screen.queryByText('Recent')).toBeNull();
     await waitFor(() => expect(memory.plain.has(KEY)).toBe(false));
+  });
+
+  it('shows each user only their own searches, on the tab that outlives the change of user', async () => {
+    const { app } = await renderWithApp(<SearchScreen tab />, { backend: trending(0), session: customer });
+    const input = screen.getByLabelText('Search designs');
+    fireEvent.changeText(input, 'anniversary gift for amma');
+    fireEvent(input, 'submitEditing');
+    expect(screen.getByText('anniversary gift for amma')).toBeTruthy();
+    await act(() => app().signOut());
+    expect(screen.queryByText('anniversary gift for amma')).toBeNull();
+    await act(async () => {
+      await app().signIn(trader);
+    });
+    expect(screen.queryByText('Recent')).toBeNull();
+    expect(memory.plain.has(KEY)).toBe(false);
+    await act(async () => {
+      await app().signOut();
+      await app().signIn(customer);
+    });
+    expect(await screen.findByText('anniversary gift for amma')).toBeTruthy();
+  });
+
+  it('suggests designs and categories after two characters and a pause, the latest text only; Enter still searches', async () => {
+    const be = trending(0);
+    be.on('GET', '/api/zm-public/products', (req) => ({
+      status: 200,
+      body: {
+        products: req.query.q === 'ch' ? [{ id: 3, slug: 'choker-3', name: 'Choker three', design_code: 'ZM-3' }] : [],
+        categories: [{ slug: 'chokers', name: 'Chokers' }],
+      },
+    }));
+    const { app } = await renderWithApp(<SearchScreen tab />, { backend: be });
+    const input = screen.getByLabelText('Search designs');
+    fireEvent.changeText(input, 'c');
+    fireEvent.changeText(input, 'ch');
+    expect(await screen.findByRole('button', { name: 'Choker three · ZM-3' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Category Chokers' })).toBeTruthy();
+    const asked = be.calls.filter((c) => c.path === '/api/zm-public/products');
+    expect(asked.map((c) => [c.query.q, c.query.pageSize])).toEqual([['ch', '5']]);
+    expect(asked[0].headers.Authorization).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'Choker three · ZM-3' }));
+    expect(app().stack.at(-1)).toEqual({ name: 'Product', params: { slug: 'choker-3' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Category Chokers' }));
+    expect(app().stack.at(-1)).toEqual({ name: 'Shop', params: { category: 'chokers', title: 'Chokers' } });
+    fireEvent(input, 'submitEditing');
+    expect(app().stack.at(-1)).toEqual({ name: 'Shop', params: { q: 'ch', title: '“ch”' } });
+    fireEvent.changeText(input, 'c');
+    expect(screen.queryByRole('button', { name: 'Category Chokers' })).toBeNull();
   });
 
   it('starts empty when the stored list is unreadable', async () => {

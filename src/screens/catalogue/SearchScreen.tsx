@@ -8,8 +8,11 @@ import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
 import { Chip } from '@/screens/catalogue/Chip';
-import { addRecent, clearRecent, readRecent, writeRecent } from '@/screens/catalogue/recent';
+import { addRecent, clearRecent, readRecent, recentKey, writeRecent } from '@/screens/catalogue/recent';
+import { RecentlyViewed } from '@/screens/catalogue/RecentlyViewed';
 import { SearchField } from '@/screens/catalogue/SearchField';
+import { useSuggestions, type Suggestion } from '@/screens/catalogue/suggest';
+import { Suggestions } from '@/screens/catalogue/Suggestions';
 import { st } from '@/screens/catalogue/st';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
@@ -21,22 +24,44 @@ import { Header, Notice, TileBones, ProductTile, useNotice } from '@/ui/kit';
 export const POPULAR = ['Jhumka', 'Kundan set', 'Choker', 'AD earrings', 'Bridal set', 'Oxidised', 'Bangles', 'Maang tikka'];
 
 export default function SearchScreen({ tab }: ScreenProps) {
-  const { push, pop } = useApp();
+  const { session, push, pop } = useApp();
+  // the searches shown are those of whoever uses the phone now; the tab outlives a change of user
+  const key = recentKey(session);
   const { tileW } = useCols();
   const open = useOpenProduct();
   const { on: hearts, wished, busy: wishBusy, toggle } = useWishes();
   const { notice, show, hide } = useNotice();
   const onWish = useCallback((p: ProductSummary) => toggle(p, show), [toggle, show]);
   const [recent, setRecent] = useState<string[]>([]);
+  const [shownKey, setShownKey] = useState(key);
+  if (shownKey !== key) {
+    setShownKey(key);
+    setRecent([]);
+  }
   const [trending, setTrending] = useState<ProductSummary[] | null>(null);
   const [value, setValue] = useState('');
+  const suggestions = useSuggestions(value);
+  const pickSuggestion = useCallback(
+    (x: Suggestion) => {
+      if (x.kind === 'design') open({ id: x.key, slug: x.slug, name: x.label });
+      else push('Shop', { category: x.slug, title: x.label });
+    },
+    [open, push],
+  );
 
   useEffect(() => {
     let alive = true;
-    readRecent().then((r) => {
+    readRecent(key).then((r) => {
       // a search run before the stored list arrived wins over it
       if (alive) setRecent((now) => (now.length > 0 ? now : r));
     });
+    return () => {
+      alive = false;
+    };
+  }, [key]);
+
+  useEffect(() => {
+    let alive = true;
     zm.trending().then(
       (a: unknown) => alive && setTrending(summaries(rec(a).products)),
       () => alive && setTrending([]),
@@ -52,17 +77,17 @@ export default function SearchScreen({ tab }: ScreenProps) {
       if (q === '') return;
       setRecent((old) => {
         const next = addRecent(old, q);
-        writeRecent(next);
+        writeRecent(next, key);
         return next;
       });
       push('Shop', { q, title: `“${q}”` });
     },
-    [push],
+    [push, key],
   );
 
   const clear = () => {
     setRecent([]);
-    clearRecent();
+    clearRecent(key);
   };
 
   return (
@@ -81,6 +106,7 @@ export default function SearchScreen({ tab }: ScreenProps) {
         onClear={() => setValue('')}
         clearLabel="Clear"
       />
+      <Suggestions list={suggestions} onPick={pickSuggestion} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.body}>
         {recent.length > 0 && (
           <>
@@ -103,6 +129,7 @@ export default function SearchScreen({ tab }: ScreenProps) {
             <Chip key={p} label={p} onPress={() => run(p)} />
           ))}
         </View>
+        <RecentlyViewed width={Math.min(170, tileW)} inset={0} top={0} bottom={18} />
         <Text style={[st.sec, s.secGap]}>Trending now</Text>
         {trending === null ? (
           <TileBones n={4} width={tileW} />

@@ -28,7 +28,8 @@ function catalogue(total: number) {
   return be;
 }
 
-const productCalls = (be: ReturnType<typeof fakeBackend>) => be.calls.filter((c) => c.path === PATH);
+// the sheet's count of designs asks for a page of one; the grid's pages are the rest
+const productCalls = (be: ReturnType<typeof fakeBackend>) => be.calls.filter((c) => c.path === PATH && c.query.pageSize !== '1');
 const lastQuery = (be: ReturnType<typeof fakeBackend>) => productCalls(be).at(-1)?.query;
 
 async function endReached() {
@@ -63,7 +64,7 @@ describe('ShopScreen', () => {
     expect(screen.getByRole('button', { name: 'Kundan' }).props.accessibilityState).toEqual({ selected: false });
     fireEvent.press(screen.getByRole('button', { name: 'Kundan' }));
     fireEvent.press(screen.getByRole('button', { name: 'Bridal' }));
-    fireEvent.press(screen.getByText('Show designs'));
+    fireEvent.press(screen.getByText(/^Show (\d+ )?designs?$/));
     await waitFor(() => expect(lastQuery(be)).toMatchObject({ tag: 'kundan,bridal' }));
     expect(screen.getByText('Filter · 2')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Back'));
@@ -79,16 +80,55 @@ describe('ShopScreen', () => {
     fireEvent.press(screen.getByText('Gold (4)'));
     fireEvent.press(screen.getByText('₹800 – ₹1,999'));
     expect(screen.queryByText('Base metal')).toBeNull();
-    fireEvent.press(screen.getByText('Show designs'));
+    fireEvent.press(screen.getByText(/^Show (\d+ )?designs?$/));
     await waitFor(() => expect(lastQuery(be)).toEqual({ pageSize: '24', stock: '1', finish: 'Gold', min: '800', max: '1999', page: '1' }));
     expect(screen.getByText('Filter · 3')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Filters and sort'));
     fireEvent.press(screen.getByText('Clear all'));
     fireEvent.press(screen.getByText('Price: high to low'));
-    fireEvent.press(screen.getByText('Show designs'));
+    fireEvent.press(screen.getByText(/^Show (\d+ )?designs?$/));
     await waitFor(() => expect(lastQuery(be)).toEqual({ pageSize: '24', sort: 'price_desc', page: '1' }));
     expect(screen.getByText('Filter')).toBeTruthy();
+  });
+
+  it('counts the designs of the choice on "Show designs" before it is pressed, the latest choice only', async () => {
+    const be = fakeBackend();
+    be.on('GET', PATH, (req: FakeRequest) => ({
+      status: 200,
+      body: { products: page(1, 1), total: req.query.stock === '1' ? 1 : req.query.finish === 'Gold' ? 7 : 40, categories, facets },
+    }));
+    await renderWithApp(<ShopScreen tab />, { backend: be });
+    await screen.findByText('Design 1');
+    fireEvent.press(screen.getByLabelText('Filters and sort'));
+    expect(await screen.findByText('Show 40 designs')).toBeTruthy();
+    fireEvent.press(screen.getByText('Gold (4)'));
+    fireEvent.press(screen.getByText('In stock only'));
+    // while the new choice is being counted, no old number stands on the button
+    expect(screen.getByText('Show designs')).toBeTruthy();
+    expect(await screen.findByText('Show 1 design')).toBeTruthy();
+    const counts = be.calls.filter((c) => c.path === PATH && c.query.pageSize === '1');
+    // the two quick taps were counted once, as the last one left the choice
+    expect(counts.map((c) => [c.query.finish, c.query.stock])).toEqual([[undefined, undefined], ['Gold', '1']]);
+    fireEvent.press(screen.getByText('Show 1 design'));
+    await waitFor(() => expect(lastQuery(be)).toMatchObject({ finish: 'Gold', stock: '1', pageSize: '24' }));
+  });
+
+  it('shows the filters in force as chips above the grid, each removed with one tap', async () => {
+    const be = catalogue(3);
+    await renderWithApp(<ShopScreen params={{ tag: 'kundan' }} />, { backend: be, stack: [{ name: 'Shop', params: {} }] });
+    await screen.findByText('Design 1');
+    fireEvent.press(screen.getByLabelText('Filters and sort'));
+    fireEvent.press(screen.getByText('In stock only'));
+    fireEvent.press(screen.getByText('₹800 – ₹1,999'));
+    fireEvent.press(screen.getByText(/^Show (\d+ )?designs?$/));
+    await waitFor(() => expect(lastQuery(be)).toMatchObject({ tag: 'kundan', stock: '1', min: '800' }));
+    expect(screen.getByRole('button', { name: 'Remove filter Kundan' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Remove filter ₹800 – ₹1,999' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove filter In stock only' }));
+    await waitFor(() => expect(lastQuery(be)).toEqual({ pageSize: '24', tag: 'kundan', min: '800', max: '1999', page: '1' }));
+    expect(screen.queryByRole('button', { name: 'Remove filter In stock only' })).toBeNull();
+    expect(screen.getByText('Filter · 2')).toBeTruthy();
   });
 
   it('drops the working copy when the sheet is closed without applying', async () => {
@@ -200,19 +240,23 @@ describe('ShopScreen', () => {
     await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.ListFooterComponent).not.toBeNull());
   });
 
-  it('waits for the page in flight, asks a failed page again, and drops a page overtaken by a new load', async () => {
+  it('waits for the page in flight, shows a failed page at the end with a retry that asks it again, and drops a page overtaken by a new load', async () => {
     const be = catalogue(60);
     await renderWithApp(<ShopScreen tab />, { backend: be });
     await screen.findByText('Design 1');
 
     be.offline('GET', PATH);
     await endReached();
+    expect(await screen.findByText('No connection. Check your internet and try again.')).toBeTruthy();
+    // the end of the grid no longer spins, and scrolling to it again does not hammer the backend
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     await endReached();
-    expect(productCalls(be).map((c) => c.query.page)).toEqual(['1', '2', '2']);
+    expect(productCalls(be).map((c) => c.query.page)).toEqual(['1', '2']);
 
     const ok = catalogue(60);
     const release = ok.hold('GET', PATH);
-    await endReached();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.queryByText('No connection. Check your internet and try again.')).toBeNull();
     await endReached();
     expect(productCalls(ok).map((c) => c.query.page)).toEqual(['2']);
     fireEvent.press(screen.getByText('All'));

@@ -7,9 +7,11 @@ import type { ProductSummary } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
+import { ActiveFilters } from '@/screens/catalogue/ActiveFilters';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
 import { Chip } from '@/screens/catalogue/Chip';
 import { FilterSheet } from '@/screens/catalogue/FilterSheet';
+import { GridEnd } from '@/screens/catalogue/GridEnd';
 import {
   categoryChips,
   clearFilters,
@@ -29,7 +31,7 @@ import { useSavedCopy } from '@/screens/catalogue/useSavedCopy';
 import { useWishes } from '@/screens/catalogue/useWishes';
 import { counted } from '@/ui/format';
 import { T } from '@/ui/theme';
-import { Btn, Empty, Err, Fail, Header, Loader, Notice, TileBones, ProductTile, useNotice } from '@/ui/kit';
+import { Btn, Empty, Err, Fail, Header, Notice, TileBones, ProductTile, useNotice } from '@/ui/kit';
 
 type PageAnswer = Record<string, unknown>;
 
@@ -52,6 +54,8 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
   // a later page answered empty: the backend has no more, whatever its total said
   const [ended, setEnded] = useState(false);
   const [text, setText] = useState(filters.q);
+  // why the next page did not come; the end of the grid says so until it is asked for again
+  const [moreMsg, setMoreMsg] = useState('');
 
   // Paging bookkeeping lives in refs: it never draws anything.
   const page = useRef(1);
@@ -66,6 +70,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
     filtersRef.current = f;
     more.current = false;
     page.current = 1;
+    setMoreMsg('');
     const run = begin(`shop${qs(pageQuery(f, 1))}`);
     zm.products(pageQuery(f, 1)).then(
       (a: unknown) => {
@@ -118,6 +123,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
   const loadMore = useCallback(() => {
     // a trigger while a page is in flight waits for it: the list asks again once it has grown
     if (!hasMore || more.current) return;
+    setMoreMsg('');
     const g = gen.current;
     const n = ++page.current;
     more.current = true;
@@ -129,11 +135,12 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
         if (got.length === 0) setEnded(true);
         else setItems((old) => old.concat(got));
       },
-      () => {
+      (e: unknown) => {
         if (g !== gen.current) return;
         more.current = false;
-        // the same page is asked for again on the next trigger
+        // the same page is asked for again by the retry at the end of the grid
         page.current = n - 1;
+        setMoreMsg(errorText(e));
       },
     );
   }, [hasMore]);
@@ -160,7 +167,14 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
     () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={T.primary} colors={[T.primary]} />,
     [refreshing, onRefresh],
   );
-  const footer = useMemo(() => (hasMore ? <Loader /> : null), [hasMore]);
+  const footer = useMemo(
+    () => (hasMore || moreMsg !== '' ? <GridEnd loading={hasMore} msg={moreMsg} onRetry={loadMore} /> : null),
+    [hasMore, moreMsg, loadMore],
+  );
+  // a failed page is asked for again only from its retry, not by every scroll to the end
+  const onEnd = useCallback(() => {
+    if (moreMsg === '') loadMore();
+  }, [moreMsg, loadMore]);
 
   const renderItem: ListRenderItem<ProductSummary> = useCallback(
     ({ item }) => (
@@ -202,7 +216,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
         key={cols}
         {...grid}
         data={items}
-        onEndReached={loadMore}
+        onEndReached={onEnd}
         onEndReachedThreshold={0.4}
         refreshControl={refreshControl}
         ListFooterComponent={footer}
@@ -260,6 +274,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
           />
         ))}
       </ScrollView>
+      <ActiveFilters filters={filters} onChange={replace} />
       {answer && message !== '' && (
         <View style={s.err}>
           <Err msg={message} onRetry={reload} />

@@ -1,5 +1,6 @@
 import {
   DEFAULT_FILTERS,
+  activeChips,
   PRICE_BANDS,
   bandOn,
   categoryChips,
@@ -84,5 +85,25 @@ describe('shop filters', () => {
       { slug: 'e', name: 'E' },
     ]);
     expect(categoryChips(undefined)).toEqual([]);
+  });
+});
+
+describe('active filter chips', () => {
+  it.each<[string, Partial<ShopFilters>, string[]]>([
+    ['none in force', { sort: 'price_asc', q: 'jhumka', category: 'earrings' }, []],
+    ['a known style and occasion by their words', { style: 'ad', occasion: 'wedding-guest' }, ['AD / CZ', 'Wedding guest']],
+    ['a tag from a link as it came', { style: 'new' }, ['new']],
+    ['a band of the sheet', { min: '300', max: '799' }, ['₹300 – ₹799']],
+    ['a price from a link', { min: '500', max: '' }, ['₹500+']],
+    ['stock and facets in the sheet\'s order', { stone: 'Kundan', stock: '1', finish: 'Gold', material: 'Brass' }, ['In stock only', 'Gold', 'Brass', 'Kundan']],
+  ])('%s', (_n, over, labels) => {
+    expect(activeChips(f(over)).map((c) => c.label)).toEqual(labels);
+  });
+
+  it('takes off only its own filter, keeping the search, category and sort', () => {
+    const all = f({ style: 'kundan', min: '800', max: '1999', stock: '1', q: 'set', category: 'necklaces', sort: 'price_desc' });
+    const price = activeChips(all).find((c) => c.key === 'price');
+    expect(price?.without).toEqual({ ...all, min: '', max: '' });
+    expect(activeChips(all).map((c) => filterCount(c.without))).toEqual([2, 2, 2]);
   });
 });

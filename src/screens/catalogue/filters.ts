@@ -137,3 +137,28 @@ export function readFacets(x: unknown): Facets {
   const r = rec(x);
   return { finish: facetList(r.finish), material: facetList(r.material), stone: facetList(r.stone) };
 }
+
+/** One applied filter as a chip above the grid: its words, and the filters once it is taken off. */
+export type ActiveChip = { key: string; label: string; without: ShopFilters };
+
+const labelOf = (options: Option[], value: string) => options.find((o) => o.value === value)?.label ?? value;
+
+function bandLabel(f: ShopFilters): string {
+  const band = PRICE_BANDS.find((b) => bandOn(f, b));
+  if (band) return band.label;
+  if (f.min !== '' && f.max !== '') return `₹${f.min} – ₹${f.max}`;
+  return f.min !== '' ? `₹${f.min}+` : `Under ₹${f.max}`;
+}
+
+/** The counted filters in force, in the sheet's order; the search text and category have their own controls. */
+export function activeChips(f: ShopFilters): ActiveChip[] {
+  const chips: ActiveChip[] = [];
+  if (f.stock !== '') chips.push({ key: 'stock', label: 'In stock only', without: { ...f, stock: '' } });
+  if (f.min !== '' || f.max !== '') chips.push({ key: 'price', label: bandLabel(f), without: { ...f, min: '', max: '' } });
+  if (f.style !== '') chips.push({ key: 'style', label: labelOf(STYLES, f.style), without: { ...f, style: '' } });
+  if (f.occasion !== '') chips.push({ key: 'occasion', label: labelOf(OCCASIONS, f.occasion), without: { ...f, occasion: '' } });
+  for (const k of ['finish', 'material', 'stone'] as const) {
+    if (f[k] !== '') chips.push({ key: k, label: f[k], without: { ...f, [k]: '' } });
+  }
+  return chips;
+}

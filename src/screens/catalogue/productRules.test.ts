@@ -14,6 +14,7 @@ import {
   packOf,
   readReviews,
   selectionOf,
+  optionState,
   shareText,
   stepDown,
   stepUp,
@@ -203,13 +204,17 @@ describe('texts', () => {
     expect(detailRows({ stone_type: 'Kundan' }, undefined)).toEqual([['Stones', 'Kundan']]);
   });
 
-  it('shares the name, code, price and link', () => {
+  it.each<[string, number | null, boolean, string]>([
+    ['a shopper shares the price in force', 1250, false, 'Rani haar (ZM-1) — ₹1,250 at Zelmora Vadado'],
+    ['no variant fits: no price', null, false, 'Rani haar (ZM-1) at Zelmora Vadado'],
+    ['a trade buyer never shares his own price', 836, true, 'Rani haar (ZM-1) at Zelmora Vadado'],
+    ['a trade buyer with no variant chosen', null, true, 'Rani haar (ZM-1) at Zelmora Vadado'],
+  ])('shares the name, code and link: %s', (_n, price, trade, head) => {
     const p = { name: 'Rani haar', design_code: 'ZM-1', slug: 'rani-haar' };
-    expect(shareText(p, 1250, 'https://shop.test')).toEqual({
-      message: 'Rani haar (ZM-1) — ₹1,250 at Zelmora Vadado\nhttps://shop.test/product/rani-haar',
+    expect(shareText(p, price, 'https://shop.test', trade)).toEqual({
+      message: `${head}\nhttps://shop.test/product/rani-haar`,
       url: 'https://shop.test/product/rani-haar',
     });
-    expect(shareText(p, null, 'https://shop.test').message).toBe('Rani haar (ZM-1) at Zelmora Vadado\nhttps://shop.test/product/rani-haar');
   });
 
   it('reads reviews from reviews or rows with their fallbacks', () => {
@@ -222,5 +227,22 @@ describe('texts', () => {
     ]);
     expect(readReviews({ reviews: [{ name: 'A', body: 'b', rating: 5 }], rows: [{}, {}] }).rows).toHaveLength(1);
     expect(readReviews(null)).toEqual({ count: 0, average: '', rows: [] });
+  });
+});
+
+describe('optionState', () => {
+  const variants = [
+    { colour: 'Red', size: 'S', in_stock: true },
+    { colour: 'Red', size: 'M', in_stock: false },
+    { colour: 'Blue', size: 'M', in_stock: true },
+  ];
+  it.each<[string, { colour: string; size: string; plating: string }, 'colour' | 'size', string, string]>([
+    ['made and in stock with the rest of the choice', { colour: 'Red', size: 'S', plating: '' }, 'size', 'S', 'ok'],
+    ['made but out of stock', { colour: 'Red', size: 'S', plating: '' }, 'size', 'M', 'out'],
+    ['a colour not made in the chosen size', { colour: 'Red', size: 'S', plating: '' }, 'colour', 'Blue', 'none'],
+    ['the same colour in another size', { colour: 'Blue', size: 'M', plating: '' }, 'colour', 'Red', 'out'],
+    ['a size the chosen colour is not made in', { colour: 'Blue', size: 'M', plating: '' }, 'size', 'S', 'none'],
+  ])('%s', (_n, sel, kind, value, state) => {
+    expect(optionState(variants, sel, kind, value)).toBe(state);
   });
 });

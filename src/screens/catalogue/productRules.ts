@@ -43,6 +43,15 @@ export function chosenVariant(variants: Variant[], sel: Selection): Variant | un
   return variants.find((v) => kinds.every((k) => text(v[k]) === sel[k]));
 }
 
+/** How an option stands with the rest of the selection: made and in stock, made but out of stock, or not made at all. */
+export type OptionState = 'ok' | 'out' | 'none';
+
+export function optionState(variants: Variant[], sel: Selection, kind: Kind, value: string): OptionState {
+  const v = chosenVariant(variants, { ...sel, [kind]: value });
+  if (!v) return 'none';
+  return bool(v.in_stock) ? 'ok' : 'out';
+}
+
 export function packOf(v: Variant | undefined, trade: boolean): number {
   if (!trade || !v) return 1;
   return Math.max(1, num(v.pack, 1));
@@ -147,10 +156,11 @@ export function detailRows(p: Product, v: Variant | undefined): [string, string]
 }
 
 /** The share sheet's message; with no fitting variant the price is left out. */
-export function shareText(p: Product, price: number | null, site: string): { message: string; url: string } {
+/** What a share sends; a trade buyer's price is his cost, never for the people he sends it to. */
+export function shareText(p: Product, price: number | null, site: string, trade = false): { message: string; url: string } {
   const url = `${site}/product/${text(p.slug)}`;
   const head = `${text(p.name)} (${text(p.design_code)})`;
-  const priced = price === null ? `${head} at Zelmora Vadado` : `${head} — ${inr(price)} at Zelmora Vadado`;
+  const priced = price === null || trade ? `${head} at Zelmora Vadado` : `${head} — ${inr(price)} at Zelmora Vadado`;
   return { message: `${priced}\n${url}`, url };
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { joinDot } from '@/ui/format';
 import { errorText } from '@/api/call';
@@ -20,7 +20,8 @@ import { OutboxList } from '@/screens/field/OutboxList';
 import { VisitPanel } from '@/screens/field/VisitPanel';
 import { Chip } from '@/screens/catalogue/Chip';
 import { st } from '@/screens/catalogue/st';
-import { Err, Header } from '@/ui/kit';
+import { Btn, Err, Header } from '@/ui/kit';
+import { mobileOf } from '@/ui/phone';
 import { PhoneActions } from '@/ui/PhoneActions';
 import { ShareButton } from '@/ui/ShareButton';
 import { C, T } from '@/ui/theme';
@@ -52,6 +53,12 @@ export const SAVED = 'Saved — will be sent when you are back online.';
 /** What the saved word reads while the phone is online and the entry still waits for "Send now". */
 export const SAVED_ONLINE = 'Saved on this phone — press “Send now” to send it.';
 
+/** WhatsApp, opened on a chat with the shop's own mobile holding the text; none for a number that is no Indian mobile. */
+export function whatsappTo(phone: unknown, message: string): string | undefined {
+  const ten = mobileOf(phone);
+  return ten === null ? undefined : `https://wa.me/91${ten}?text=${encodeURIComponent(message)}`;
+}
+
 /** One shop's visit sheet: check in, take an order, or record a collection. */
 export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer; onBack: () => void }) {
   const { session } = useApp();
@@ -62,7 +69,7 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
   const [error, setErrorBox] = useState<SheetError>(null);
   const [success, setSuccess] = useState('');
   // the text the success offers to share: a collection's receipt or a sent order
-  const [shareable, setShareable] = useState<{ title: string; text: string } | null>(null);
+  const [shareable, setShareable] = useState<{ title: string; text: string; whatsapp?: string } | null>(null);
   const salesman = text(session?.profile?.name);
   // Each write has its own busy state: reading the location for a check-in holds up nothing else.
   const [busy, setBusy] = useState<Record<Mode, boolean>>({ visit: false, order: false, collect: false });
@@ -161,7 +168,8 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
       async (key) => {
         await zm.fieldCollect(body, key);
         setSuccess(collectionDone(amount));
-        setShareable({ title: 'Share receipt', text: receiptText({ ...form, amount, shop: title, salesman, at: new Date() }) });
+        const receipt = receiptText({ ...form, amount, shop: title, salesman, at: new Date() });
+        setShareable({ title: 'Share receipt', text: receipt, whatsapp: whatsappTo(customer.phone, receipt) });
         setForm(EMPTY_FORM);
       },
       async (key) => {
@@ -251,6 +259,17 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
           <View style={s.ok}>
             <Text style={s.okT}>{said}</Text>
             {shareable ? <ShareButton title={shareable.title} text={shareable.text} /> : null}
+            {shareable?.whatsapp ? (
+              <Btn
+                title="Send receipt on WhatsApp"
+                kind="outline"
+                icon="logo-whatsapp"
+                onPress={() => {
+                  if (shareable.whatsapp) Linking.openURL(shareable.whatsapp).catch(() => undefined);
+                }}
+                style={s.wa}
+              />
+            ) : null}
           </View>
         ) : null}
         <OutboxList shop={customer.id} onEdit={edit} onStart={clearSuccess} />
@@ -328,4 +347,5 @@ const s = StyleSheet.create({
   ok: { backgroundColor: C.okBg, borderRadius: 12, padding: 12, marginBottom: 12 },
   okT: { color: C.okText, fontWeight: '700' },
   phone: { paddingHorizontal: 16, marginTop: 10 },
+  wa: { height: 38, alignSelf: 'flex-start', marginTop: 8 },
 });

@@ -42,7 +42,7 @@ describe('my day', () => {
     expect(screen.getByText('09:05 · Shree Gems — Liked the kundan sets')).toBeTruthy();
     expect(screen.getByText('11:40 · Meena')).toBeTruthy();
     expect(screen.getByText('FO-7 · Shree Gems · ₹18,400')).toBeTruthy();
-    expect(screen.getByText('CASH ₹2,000 · Shree Gems · pending')).toBeTruthy();
+    expect(screen.getByText('CASH ₹2,000 · Shree Gems · Pending')).toBeTruthy();
     expect(screen.getByText('Collections')).toBeTruthy();
   });
 
@@ -51,7 +51,7 @@ describe('my day', () => {
     expect(screen.getByText('₹2,000.50')).toBeTruthy();
     expect(screen.getByText('₹1,500.25')).toBeTruthy();
     expect(screen.getByText('UPI · cheque ₹0')).toBeTruthy();
-    expect(screen.getByText('UPI ₹1,500.25 · Shree Gems · pending')).toBeTruthy();
+    expect(screen.getByText('UPI ₹1,500.25 · Shree Gems · Pending')).toBeTruthy();
   });
 
   it('shows the failure with a retry', async () => {

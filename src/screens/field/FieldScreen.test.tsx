@@ -8,7 +8,7 @@ import { DRAFTS_KEY } from '@/screens/field/draft';
 import { keepInOutbox, OUTBOX_KEY } from '@/screens/field/outbox';
 import { SAVED, SAVED_ONLINE } from '@/screens/field/FieldCustomer';
 import { FIX_LIMIT_MS } from '@/screens/field/device';
-import FieldScreen from '@/screens/field/FieldScreen';
+import FieldScreen, { visitedToday } from '@/screens/field/FieldScreen';
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp, salesman, staff } from '../../../test/render';
 import { network } from '../../../test/netinfo';
@@ -599,5 +599,65 @@ describe('the sheet keeps its work', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Record collection' }));
     expect(await screen.findByText('Collection of ₹500 recorded — accounts will verify it.')).toBeTruthy();
     expect(sent(be, '/api/zm/field/visits')).toEqual([]);
+  });
+
+  it('marks the shops that have a visit in My day\'s answer "Visited today", and reads the day again after a visit', async () => {
+    const be = backend();
+    be.on('GET', '/api/zm/field/day', { status: 200, body: { visits: [{ id: 1, customer_id: 13, business_name: 'Noor Fashion' }] } });
+    await renderWithApp(<FieldScreen tab />, { session: salesman, backend: be });
+    await screen.findByText('Shree Gems');
+    await waitFor(() => expect(screen.getAllByText('Visited today')).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Noor Fashion' })).toBeTruthy();
+    be.on('GET', '/api/zm/field/day', { status: 200, body: { visits: [{ id: 1, customer_id: 13 }, { id: 2, customer_id: 11 }] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Shree Gems' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.getAllByText('Visited today')).toHaveLength(2));
+  });
+
+  it('shows no mark when My day cannot be read', async () => {
+    const be = backend();
+    be.on('GET', '/api/zm/field/day', { status: 500, body: { error: 'down' } });
+    await renderWithApp(<FieldScreen tab />, { session: salesman, backend: be });
+    await screen.findByText('Shree Gems');
+    await act(async () => undefined);
+    expect(screen.queryByText('Visited today')).toBeNull();
+    expect(screen.queryByText('down')).toBeNull();
+  });
+
+  it('offers the receipt on WhatsApp to the shop\'s own mobile beside "Share receipt"', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openShop();
+    fireEvent.press(screen.getByRole('button', { name: 'Collect' }));
+    fireEvent.changeText(screen.getByLabelText('Amount (₹)'), '500');
+    fireEvent.press(screen.getByRole('button', { name: 'Record collection' }));
+    await screen.findByText('Collection of ₹500 recorded — accounts will verify it.');
+    expect(screen.getByRole('button', { name: 'Share receipt' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Send receipt on WhatsApp' }));
+    const url = open.mock.calls[0][0];
+    expect(url.startsWith('https://wa.me/919825011111?text=')).toBe(true);
+    const said = decodeURIComponent(url.split('?text=')[1]);
+    expect(said.split('\n')).toEqual(expect.arrayContaining(['Zelmora Vadado — payment received', 'Shop: Shree Gems', 'Amount: ₹500', 'Mode: Cash']));
+  });
+
+  it('offers no WhatsApp receipt to a shop without a mobile', async () => {
+    const r = await renderWithApp(<FieldScreen tab />, { session: salesman, backend: backend() });
+    fireEvent.press(await screen.findByRole('button', { name: 'Meena Bangles' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Collect' }));
+    fireEvent.changeText(screen.getByLabelText('Amount (₹)'), '500');
+    fireEvent.press(screen.getByRole('button', { name: 'Record collection' }));
+    await screen.findByText('Collection of ₹500 recorded — accounts will verify it.');
+    expect(screen.getByRole('button', { name: 'Share receipt' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Send receipt on WhatsApp' })).toBeNull();
+    r.unmount();
+  });
+
+  it.each([
+    ['by the shop\'s id', [{ customer_id: 11 }], [true, false, false]],
+    ['by the id given as text', [{ customer_id: '12' }], [false, true, false]],
+    ['by the names where the visit has no id', [{ business_name: 'Noor Fashion', customer_name: '' }], [false, false, true]],
+    ['not by a name when the visit names another shop\'s id', [{ customer_id: 99, business_name: 'Noor Fashion' }], [false, false, false]],
+    ['nothing without visits', [], [false, false, false]],
+  ])('reads a visit today %s', (_what, visits, marked) => {
+    expect(shops.map(visitedToday({ visits }))).toEqual(marked);
   });
 });

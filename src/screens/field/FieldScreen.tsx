@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { keyed, rec, text } from '@/api/read';
+import { keyed, rec, recs, text } from '@/api/read';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import { useBackClose } from '@/app/back';
@@ -22,13 +22,18 @@ export default function FieldScreen(_props: ScreenProps) {
   const [open, setOpen] = useState<AssignedCustomer | null>(null);
   const { session } = useApp();
   const { data, err, reload, refresh } = useLoad(() => zm.fieldCustomers(query), [query]);
+  // My day's answer marks the shops visited today; it fails silently
+  const day = useLoad(() => zm.fieldDay());
+  const visited = visitedToday(day.data);
   // a shop the answer gave no id for could take no visit, order or collection
   const rows = keyed(rec(data).rows) as AssignedCustomer[];
 
+  const reloadDay = day.reload;
   const close = useCallback(() => {
     setOpen(null);
     reload();
-  }, [reload]);
+    reloadDay();
+  }, [reload, reloadDay]);
   // Back closes the open sheet, as its header back control does.
   useBackClose(open !== null, close);
 
@@ -53,7 +58,7 @@ export default function FieldScreen(_props: ScreenProps) {
             <Empty title="No customers assigned" sub="Ask your manager to assign shops to you in ERP › Field Sales." />
           )
         }
-        renderItem={({ item }) => <CustomerCard c={item} onOpen={setOpen} />}
+        renderItem={({ item }) => <CustomerCard c={item} onOpen={setOpen} visited={visited(item)} />}
       />
     );
   } else {
@@ -82,7 +87,17 @@ export default function FieldScreen(_props: ScreenProps) {
   );
 }
 
-function CustomerCard({ c, onOpen }: { c: AssignedCustomer; onOpen: (c: AssignedCustomer) => void }) {
+/** Whether a shop has a visit in the day's answer: by its id, or by its names where the visit has no id. */
+export function visitedToday(dayAnswer: unknown): (c: AssignedCustomer) => boolean {
+  const visits = recs(rec(dayAnswer).visits);
+  const ids = new Set(visits.map((v) => text(v.customer_id)).filter((v) => v !== ''));
+  const names = visits
+    .filter((v) => text(v.customer_id) === '' && text(v.business_name) !== '')
+    .map((v) => `${text(v.business_name)}\u0000${text(v.customer_name)}`);
+  return (c) => ids.has(text(c.id)) || names.includes(`${text(c.business_name)}\u0000${text(c.name)}`);
+}
+
+function CustomerCard({ c, onOpen, visited }: { c: AssignedCustomer; onOpen: (c: AssignedCustomer) => void; visited: boolean }) {
   const name = text(c.business_name) || text(c.name);
   const where = joinDot(c.city, c.phone);
   const owes = c.outstanding !== undefined && c.outstanding !== null;
@@ -91,7 +106,14 @@ function CustomerCard({ c, onOpen }: { c: AssignedCustomer; onOpen: (c: Assigned
   return (
     <Card style={s.card}>
       <Pressable onPress={() => onOpen(c)} accessibilityRole="button" accessibilityLabel={name} style={s.open}>
-        <Text style={s.name}>{name}</Text>
+        <View style={s.top}>
+          <Text style={s.name}>{name}</Text>
+          {visited ? (
+            <View style={s.visited}>
+              <Text style={s.visitedT}>Visited today</Text>
+            </View>
+          ) : null}
+        </View>
         {where ? <Text style={s.sub}>{where}</Text> : null}
         {owes ? <Text style={[s.owes, { color: above ? C.warnText : T.faint }]}>{`Outstanding ${inr(c.outstanding)}`}</Text> : null}
       </Pressable>
@@ -108,7 +130,11 @@ const s = StyleSheet.create({
   card: { padding: 0 },
   open: { padding: 14 },
   phone: { marginTop: -4, paddingHorizontal: 14, paddingBottom: 14 },
-  name: { fontSize: 15, fontWeight: '700', color: T.ink },
+  // drawn like the kit's "ok" pill, with the words as written
+  visited: { backgroundColor: C.okBg, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  visitedT: { color: C.okText, fontSize: 11.5, fontWeight: '700' },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  name: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: T.ink },
   sub: { marginTop: 3, color: T.sub, fontSize: 13 },
   owes: { marginTop: 6, fontSize: 13, fontWeight: '700' },
 });

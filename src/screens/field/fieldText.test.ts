@@ -105,10 +105,10 @@ describe('my day lines', () => {
   it('orders and collections', () => {
     expect(orderLine({ order_no: 'FO-7', business_name: 'Shree Gems', total: 12500 })).toBe('FO-7 · Shree Gems · ₹12,500');
     expect(collectionLine({ mode: 'cash', amount: 2000, business_name: 'Shree Gems', status: 'pending_verification' })).toBe(
-      'CASH ₹2,000 · Shree Gems · pending verification',
+      'CASH ₹2,000 · Shree Gems · Pending verification',
     );
     // as collected, like the receipt: ₹1,500.50 is not rounded to ₹1,501
-    expect(collectionLine({ mode: 'upi', amount: 1500.5, business_name: 'Shree Gems', status: 'pending' })).toBe('UPI ₹1,500.50 · Shree Gems · pending');
+    expect(collectionLine({ mode: 'upi', amount: 1500.5, business_name: 'Shree Gems', status: 'pending' })).toBe('UPI ₹1,500.50 · Shree Gems · Pending');
     expect(collectionLine({ mode: 'cash', amount: '1234.05', customer_name: 'Anil' })).toBe('CASH ₹1,234.05 · Anil · ');
     expect(collectionLine({})).toBe(' ₹0 ·  · ');
   });

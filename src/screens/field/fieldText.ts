@@ -1,4 +1,4 @@
-import { digits, inr, label } from '@/ui/format';
+import { digits, inr, statusText } from '@/ui/format';
 import { num, rec, text } from '@/api/read';
 import { receiptAmount } from '@/screens/field/receipt';
 
@@ -73,7 +73,7 @@ export function collectionLine(c: unknown) {
   const r = rec(c);
   const who = text(r.business_name) || text(r.customer_name);
   // money as collected, paise too: the day's record reads like the receipt the shop was given
-  return `${text(r.mode).toUpperCase()} ${money(num(r.amount))} · ${who} · ${label(text(r.status))}`;
+  return `${text(r.mode).toUpperCase()} ${money(num(r.amount))} · ${who} · ${statusText(text(r.status))}`;
 }
 
 /** Accuracy in whole metres; missing or rounding to 0 gives null. */

@@ -3,7 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { CartLine } from '@/api/records';
 import { fakeBackend } from '../../../test/backend';
 import { cartLine, customer, renderWithApp, trader } from '../../../test/render';
-import CartScreen from './CartScreen';
+import CartScreen, { forgetTabPromo } from './CartScreen';
+
+// the cart tab's code lives while the app runs: each test starts a fresh app
+beforeEach(forgetTabPromo);
 
 const QUOTE = '/api/zm-public/quote';
 
@@ -328,6 +331,35 @@ describe('CartScreen', () => {
     act(() => app().addToCart(line(5, 1)));
     expect(await screen.findByText('—')).toBeTruthy();
     expect(screen.queryByText('₹100 each · ₹100')).toBeNull();
+  });
+
+  it('drops an applied code when its user leaves, and keeps a guest\'s once the guest signs in', async () => {
+    const be = fakeBackend();
+    be.on('POST', QUOTE, { status: 200, body: calc([{ variant_id: 1, unit_price: 100, line_total: 100 }], { promo_applied: true }) });
+    const { app, unmount } = await renderWithApp(<CartScreen tab />, { cart: [line(1, 1)], backend: be, session: customer });
+    fireEvent.changeText(screen.getByPlaceholderText('Promo code'), 'WELCOME10');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await screen.findByRole('button', { name: 'Applied' });
+    await act(() => app().signOut());
+    expect(screen.getByPlaceholderText('Promo code').props.value).toBe('');
+    await waitFor(() => expect(quotes(be).at(-1)?.body).toMatchObject({ promo_code: '' }));
+    unmount();
+
+    // the next user's cart tab, made anew, has no code either
+    const next = await renderWithApp(<CartScreen tab />, { cart: [line(1, 1)], backend: be, session: trader });
+    expect(screen.getByPlaceholderText('Promo code').props.value).toBe('');
+    await act(() => next.app().signOut());
+    next.unmount();
+
+    const guest = await renderWithApp(<CartScreen tab />, { cart: [line(1, 1)], backend: be });
+    fireEvent.changeText(screen.getByPlaceholderText('Promo code'), 'DIWALI5');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await screen.findByRole('button', { name: 'Applied' });
+    await act(async () => {
+      await guest.app().signIn(customer);
+    });
+    expect(screen.getByPlaceholderText('Promo code').props.value).toBe('DIWALI5');
+    expect(await screen.findByRole('button', { name: 'Applied' })).toBeTruthy();
   });
 
   it('keeps the code applied on the cart tab while the app runs, but not on a stacked cart', async () => {

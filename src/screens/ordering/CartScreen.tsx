@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { errorText } from '@/api/call';
 import { num, rec, recs, text } from '@/api/read';
 import type { CartLine, Id, PriceCalc } from '@/api/records';
+import { personOf } from '@/api/savedCopies';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
@@ -45,8 +46,17 @@ function codeTaken(calc: PriceCalc): boolean | null {
 const REMOVE_SETTLE_MS = 600;
 
 // The code applied on the cart tab lasts while the app runs, though the tab's screen is made anew
-// whenever the tab is chosen again; it is kept in memory only, never on the device.
-let tabPromo = '';
+// whenever the tab is chosen again; it is kept in memory only, never on the device, and belongs to
+// the user who applied it.
+let tabPromo = { person: 'guest', code: '' };
+
+/** Forgets the cart tab's code (tests start from nothing). */
+export function forgetTabPromo(): void {
+  tabPromo = { person: 'guest', code: '' };
+}
+
+/** A code goes with its user: a guest who signs in keeps it, any other change of user drops it. */
+const keepsCode = (from: string, to: string) => from === to || from === 'guest';
 
 export default function CartScreen({ tab }: ScreenProps) {
   const { cart, session, setQty, putBack, push, pop } = useApp();
@@ -55,14 +65,24 @@ export default function CartScreen({ tab }: ScreenProps) {
   // the pricing key and the quantities the calculation on screen was asked for
   const [asked, setAsked] = useState<{ key: string; qty: Map<Id, number> }>({ key: '', qty: new Map() });
   const [msg, setMsg] = useState('');
-  const [promoText, setPromoText] = useState(() => (tab ? tabPromo : ''));
-  const [promo, setPromo] = useState(() => (tab ? tabPromo : ''));
+  const person = personOf(session);
+  const kept = () => (tab && keepsCode(tabPromo.person, person) ? tabPromo.code : '');
+  const [promoText, setPromoText] = useState(kept);
+  const [promo, setPromo] = useState(kept);
+  const [owner, setOwner] = useState(person);
+  if (owner !== person) {
+    setOwner(person);
+    if (!keepsCode(owner, person)) {
+      setPromo('');
+      setPromoText('');
+    }
+  }
   const apply = useCallback(
     (code: string) => {
-      if (tab) tabPromo = code;
+      if (tab) tabPromo = { person, code };
       setPromo(code);
     },
-    [tab],
+    [tab, person],
   );
 
   // Pricing reads the cart and session of the moment it runs; only the key triggers it.

@@ -5,6 +5,8 @@ import { fakeBackend } from '../../../test/backend';
 import { cartLine, customer, renderWithApp, staff, trader } from '../../../test/render';
 import { useApp } from '@/app/AppProvider';
 import CheckoutScreen from './CheckoutScreen';
+import { readGuestOrders } from './guestOrders';
+import { memory } from '../../../test/stores';
 
 const P = '/api/zm-public';
 
@@ -263,6 +265,8 @@ describe('CheckoutScreen', () => {
     ]));
     expect(app().cart).toEqual([]);
     now.mockRestore();
+    // a customer's orders are in their account, not kept on the phone
+    expect(await readGuestOrders()).toEqual([]);
   });
 
   it('sends the address as typed without a PIN, and leaves the product page under OrderPlaced', async () => {
@@ -275,6 +279,8 @@ describe('CheckoutScreen', () => {
     await waitFor(() => expect(app().stack.map((e) => e.name)).toEqual(['Product', 'OrderPlaced']));
     expect(orders(be)[0].body).toMatchObject({ ship_address: '12 MG Road, Pune', pincode: '', promo_code: '', customer_po_no: '' });
     expect(app().stack[1].params).toMatchObject({ order_no: 'ZM-1001', phone: '98765 43210' });
+    // the guest's order number and mobile stay on the phone
+    await waitFor(async () => expect((await readGuestOrders()).map((o) => [o.no, o.phone])).toEqual([['ZM-1001', '98765 43210']]));
   });
 
   it('keeps the form, the cart and the price after a failed order', async () => {
@@ -409,5 +415,44 @@ describe('CheckoutScreen', () => {
     expect((second.body as Body).client_ref).not.toBe((first.body as Body).client_ref);
     expect(second.headers['Idempotency-Key']).not.toBe(first.headers['Idempotency-Key']);
     await waitFor(() => expect(app().cart).toEqual([]));
+  });
+});
+
+describe('remembering a guest\'s delivery details', () => {
+  const KEY = 'zm_app_guest_details';
+  const box = () => screen.getByRole('checkbox', { name: 'Remember my delivery details on this phone' });
+
+  it('keeps them only when asked, offers them at the next guest checkout, and never over what was typed', async () => {
+    const first = await open(null);
+    await screen.findByText('Place order · ₹2,100');
+    await fillGuest();
+    expect(box().props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(box());
+    fireEvent.press(placeBtn());
+    await waitFor(() => expect(first.app().stack.at(-1)?.name).toBe('OrderPlaced'));
+    expect(JSON.parse(memory.plain.get(KEY) ?? 'null')).toEqual({
+      ship_name: 'Nita Rao', ship_phone: '98765 43210', ship_email: '', ship_address: '12 MG Road, Pune', pincode: '', state: '',
+    });
+    first.unmount();
+
+    await open(null);
+    await waitFor(() => expect(value('Address *')).toBe('12 MG Road, Pune'));
+    expect(value('Full name *')).toBe('Nita Rao');
+    expect(box().props.accessibilityState).toMatchObject({ checked: true });
+    // opting out at this order forgets them
+    fireEvent.press(box());
+    fireEvent.press(placeBtn());
+    await waitFor(() => expect(memory.plain.has(KEY)).toBe(false));
+  });
+
+  it('is forgotten when a customer signs in, and is never offered to one', async () => {
+    memory.plain.set(KEY, JSON.stringify({ ship_name: 'Nita Rao', ship_phone: '98765 43210', ship_address: '12 MG Road, Pune' }));
+    const { app } = await open(null);
+    await waitFor(() => expect(value('Full name *')).toBe('Nita Rao'));
+    await act(async () => {
+      await app().signIn(customer);
+    });
+    await waitFor(() => expect(memory.plain.has(KEY)).toBe(false));
+    expect(screen.queryByRole('checkbox', { name: 'Remember my delivery details on this phone' })).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
-import { rec, recs, text } from '@/api/read';
+import { numOrNull, rec, recs, text } from '@/api/read';
 import type { Address, CartLine, PriceCalc } from '@/api/records';
 import { WriteKey } from '@/api/writeKey';
 import { zm } from '@/api/zm';
@@ -16,6 +16,9 @@ import { inr, phoneOk, pinDigits } from '@/ui/format';
 import { chosenProps } from '@/ui/a11y';
 import { Btn, Card, Err, Field, Header } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
+import { fillEmpty, forgetGuestDetails, readGuestDetails, rememberGuestDetails } from './guestDetails';
+import { keepGuestOrder } from './guestOrders';
+import { RememberDetails } from './RememberDetails';
 import { StateSheet, type StateOption } from './StateSheet';
 import { Summary } from './Summary';
 
@@ -100,6 +103,8 @@ export default function CheckoutScreen({ params }: ScreenProps) {
   const [priceMsg, setPriceMsg] = useState('');
   const [msg, setMsg] = useState('');
   const [busy, setBusy] = useState(false);
+  // a guest's opt-in to keep the delivery details on this phone; on again when they were kept
+  const [remember, setRemember] = useState(false);
 
   const set = useCallback((k: keyof Form, v: string) => setForm((f) => ({ ...f, [k]: v })), [setForm]);
 
@@ -122,6 +127,13 @@ export default function CheckoutScreen({ params }: ScreenProps) {
       },
       () => {},
     );
+    if (!session) {
+      readGuestDetails().then((kept) => {
+        if (!alive.current || !kept) return;
+        setForm((f) => fillEmpty(f, kept));
+        setRemember(true);
+      });
+    }
     if (!customer) return;
     zm.addresses().then(
       (ans: unknown) => {
@@ -217,6 +229,12 @@ export default function CheckoutScreen({ params }: ScreenProps) {
     try {
       const ans = await zm.orderRequest(body, key);
       orderKey.current.settle();
+      // a guest's order number is the only key to the order: the phone keeps it
+      if (!session) {
+        if (remember) rememberGuestDetails({ ...form });
+        else forgetGuestDetails();
+      }
+      if (!session) void keepGuestOrder(text(rec(ans).order_no), text(body.ship_phone), numOrNull(rec(ans).total));
       if (!here()) {
         // The shopper has moved on: the cart and the screens stay as they are, and the order is
         // reported where they are now, never dropped.
@@ -354,6 +372,7 @@ export default function CheckoutScreen({ params }: ScreenProps) {
             </Pressable>
           </View>
         </View>
+        {!session ? <RememberDetails on={remember} onChange={setRemember} /> : null}
         {trade ? (
           <Field
             label="Your PO number (optional)"

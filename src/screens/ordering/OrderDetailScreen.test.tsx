@@ -55,6 +55,19 @@ describe('OrderDetailScreen', () => {
     expect(screen.queryByText(/^Shipment/)).toBeNull();
   });
 
+  it('shows the delivery, discount, GST and note the answer holds, and no empty cards when it holds none', async () => {
+    const { unmount } = await open({
+      ship_name: 'Nita Rao', ship_address: '12 MG Road, Pune', pincode: '411001', state: 'Maharashtra', ship_phone: '98765 43210',
+      subtotal: 4000, discount: 400, tax_total: 630, notes: 'Ring twice',
+    });
+    for (const t of ['Delivery', 'Nita Rao', '12 MG Road, Pune, PIN 411001, Maharashtra', 'Mobile 98765 43210', 'Subtotal', '₹4,000', 'Discount', '− ₹400', 'GST', '₹630', 'Your note', 'Ring twice']) {
+      expect(screen.getByText(t)).toBeTruthy();
+    }
+    unmount();
+    await open();
+    for (const t of ['Delivery', 'Subtotal', 'Discount', 'GST', 'Your note']) expect(screen.queryByText(t)).toBeNull();
+  });
+
   it('escapes the order number in the path', async () => {
     const be = fakeBackend();
     await renderWithApp(<OrderDetailScreen params={{ no: 'ZM/1 2' }} />, { session: customer, backend: be });

@@ -11,6 +11,7 @@ import { Btn, Card, Fail, Header, Notice, useNotice, ListBones, Thumb } from '@/
 import { sharedNotice, shareText } from '@/ui/share';
 import { C, T } from '@/ui/theme';
 import { detailShipment, isDue } from './orderText';
+import { orderFacts } from './orderFacts';
 import { orderShareText } from './shareTexts';
 import { Steps } from './Steps';
 
@@ -67,6 +68,7 @@ export default function OrderDetailScreen({ params }: ScreenProps) {
   const items = recs(answer.items) as OrderItem[];
   const orderNo = text(order.order_no);
   const shipment = detailShipment(order);
+  const facts = orderFacts(order);
 
   const reorder = () => {
     // A line the cart cannot hold (no variant, no pieces) is left out.
@@ -91,6 +93,12 @@ export default function OrderDetailScreen({ params }: ScreenProps) {
           <ItemCard key={`${text(item.variant_id)}-${i}`} item={item} />
         ))}
         <Card style={s.card}>
+          {facts.sums.map(([label, value]) => (
+            <View key={label} style={[s.line, s.sumRow]}>
+              <Text style={s.sum}>{label}</Text>
+              <Text style={s.sum}>{value}</Text>
+            </View>
+          ))}
           <View style={s.line}>
             <Text style={s.strong}>Total</Text>
             <Text style={s.strong}>{inr(order.total)}</Text>
@@ -103,6 +111,22 @@ export default function OrderDetailScreen({ params }: ScreenProps) {
           ) : null}
           {shipment ? <Text style={[s.sub, s.gap]}>{shipment}</Text> : null}
         </Card>
+        {facts.delivery.length > 0 ? (
+          <Card style={s.card}>
+            <Text style={s.head}>Delivery</Text>
+            {facts.delivery.map((line, i) => (
+              <Text key={`${i}:${line}`} style={i === 0 ? s.strong : s.body}>
+                {line}
+              </Text>
+            ))}
+          </Card>
+        ) : null}
+        {facts.note !== '' ? (
+          <Card style={s.card}>
+            <Text style={s.head}>Your note</Text>
+            <Text style={s.body}>{facts.note}</Text>
+          </Card>
+        ) : null}
         <View style={s.actions}>
           <Btn title="Reorder" kind="outline" icon="repeat" onPress={reorder} />
           {text(order.status) === 'fulfilled' ? (
@@ -137,5 +161,9 @@ const s = StyleSheet.create({
   strong: { color: T.ink, fontWeight: '700', fontSize: 15 },
   sub: { color: T.sub, fontSize: 12.5, marginTop: 3 },
   due: { color: C.warnText, fontWeight: '600' },
+  head: { color: T.faint, fontSize: 12, fontWeight: '700', marginBottom: 4 },
+  body: { color: T.ink, fontSize: 14, marginTop: 2 },
+  sum: { color: T.sub, fontSize: 14 },
+  sumRow: { marginBottom: 6 },
   actions: { gap: 10, marginTop: 4 },
 });

@@ -20,6 +20,12 @@ const quote = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
+/** A reply is pressed, then confirmed. */
+function answer(button: 'Accept' | 'Decline') {
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  fireEvent.press(screen.getByRole('button', { name: button === 'Accept' ? 'Yes, accept' : 'Yes, decline' }));
+}
+
 async function open(q: Record<string, unknown> | null = quote()) {
   const be = fakeBackend();
   if (q) be.on('GET', PATH, { status: 200, body: { quote: q } });
@@ -71,7 +77,7 @@ describe('QuoteScreen', () => {
     await screen.findByText('QT-5');
     be.on('POST', REPLY, { status: 200, body: { success: true } });
     be.on('GET', PATH, { status: 200, body: { quote: quote({ status: accept ? 'accepted' : 'declined' }) } });
-    fireEvent.press(screen.getByRole('button', { name: button }));
+    answer(button as 'Accept' | 'Decline');
     expect(await screen.findByText(accept ? 'Accepted' : 'Declined')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Accept' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Decline' })).toBeNull();
@@ -82,17 +88,44 @@ describe('QuoteScreen', () => {
   it('keeps the quotation and its buttons when a reply fails; a later reply that works clears the message', async () => {
     const { be } = await open();
     await screen.findByText('QT-5');
-    be.on('POST', REPLY, { status: 409, body: { error: 'This quotation has expired' } });
-    fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
-    expect(await screen.findByText('This quotation has expired')).toBeTruthy();
+    be.offline('POST', REPLY);
+    answer('Accept');
+    expect(await screen.findByText(/connection|internet/i)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Decline' })).toBeTruthy();
 
     be.on('POST', REPLY, { status: 200, body: {} });
     be.on('GET', PATH, { status: 200, body: { quote: quote({ status: 'declined' }) } });
-    fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
+    answer('Decline');
     expect(await screen.findByText('Declined')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Decline' })).toBeNull();
-    expect(screen.queryByText('This quotation has expired')).toBeNull();
+    expect(screen.queryByText(/connection|internet/i)).toBeNull();
+  });
+
+  it('reads a quotation again when its reply is refused, keeping the refusal beside the status it shows', async () => {
+    const { be } = await open();
+    await screen.findByText('QT-5');
+    be.on('POST', REPLY, { status: 409, body: { error: 'This quotation is not waiting for your reply.' } });
+    be.on('GET', PATH, { status: 200, body: { quote: quote({ status: 'accepted' }) } });
+    answer('Accept');
+    expect(await screen.findByText('Accepted')).toBeTruthy();
+    expect(screen.getByText('This quotation is not waiting for your reply.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Accept' })).toBeNull();
+    expect(be.calls.map((c) => `${c.method} ${c.path}`)).toEqual([`GET ${PATH}`, `POST ${REPLY}`, `GET ${PATH}`]);
+  });
+
+  it.each([
+    ['Accept', 'Accept quotation QT-5 for ₹56,000?'],
+    ['Decline', 'Decline quotation QT-5 for ₹56,000?'],
+  ] as const)('"%s" asks first, naming the quotation and its total; "Not now" sends nothing', async (button, asked) => {
+    const { be } = await open();
+    await screen.findByText('QT-5');
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(screen.getByText(asked)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Accept' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    expect(screen.getByRole('button', { name: 'Accept' })).toBeTruthy();
+    expect(screen.queryByText(asked)).toBeNull();
+    expect(be.calls.filter((c) => c.method === 'POST')).toEqual([]);
   });
 
   it.each(['Accept', 'Decline'])('sends one reply for a double tap on "%s", busy while it runs and off until the reload', async (button) => {
@@ -101,7 +134,7 @@ describe('QuoteScreen', () => {
     be.on('POST', REPLY, { status: 200, body: {} });
     const release = be.hold('POST', REPLY);
     const reload = be.hold('GET', PATH);
-    fireEvent.press(screen.getByRole('button', { name: button }));
+    answer(button as 'Accept' | 'Decline');
     expect(screen.getByRole('button', { name: button })).toBeBusy();
     expect(screen.getByRole('button', { name: button === 'Accept' ? 'Decline' : 'Accept' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: button }));

@@ -23,12 +23,15 @@ export default function QuoteScreen({ params }: ScreenProps) {
   // the reply on its way, and whether one was taken (the buttons mean nothing until the reload shows it)
   const [replying, setReplying] = useState<'accept' | 'decline' | null>(null);
   const [replied, setReplied] = useState(false);
+  // both replies are final: the one pressed is asked about first
+  const [asking, setAsking] = useState<'accept' | 'decline' | null>(null);
   const sending = useRef(false);
   // Only the latest load may fill the screen, and none after the screen has gone.
   const seq = useRef({ n: 0 });
   const { notice, show, hide } = useNotice();
 
-  const load = useCallback(() => {
+  /** Reads the quotation; `said` stays shown beside what the answer holds (a refusal the reload explains). */
+  const load = useCallback((said = '') => {
     const box = seq.current;
     const mine = ++box.n;
     return zm.myQuote(id).then(
@@ -42,7 +45,7 @@ export default function QuoteScreen({ params }: ScreenProps) {
         }
         setQuote(q as Quotation);
         setReplied(false);
-        setMsg('');
+        setMsg(said);
       },
       (e: unknown) => {
         if (mine === box.n) setMsg(errorText(e));
@@ -59,6 +62,7 @@ export default function QuoteScreen({ params }: ScreenProps) {
   }, [load]);
 
   const reply = async (accept: boolean) => {
+    setAsking(null);
     if (sending.current || replied) return;
     sending.current = true;
     setReplying(accept ? 'accept' : 'decline');
@@ -68,6 +72,13 @@ export default function QuoteScreen({ params }: ScreenProps) {
       setMsg('');
     } catch (e) {
       setMsg(errorText(e));
+      // a refusal means the backend's quotation is not the one shown: its status and buttons are read again
+      const status = rec(e).status;
+      if (typeof status === 'number' && status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429) {
+        sending.current = false;
+        setReplying(null);
+        await load(errorText(e));
+      }
       return;
     } finally {
       sending.current = false;
@@ -127,13 +138,29 @@ export default function QuoteScreen({ params }: ScreenProps) {
           <Text style={s.strong}>{quoteTotal(quote)}</Text>
         </Card>
         <Err msg={msg} />
-        {status === 'sent' ? (
+        {status === 'sent' && asking !== null ? (
+          <Card style={[s.card, s.ask]}>
+            <Text style={s.strong} accessibilityLiveRegion="polite">
+              {`${asking === 'accept' ? 'Accept' : 'Decline'} quotation ${text(quote.quote_no)} for ${inr(quote.total)}?`}
+            </Text>
+            <Text style={s.sub}>{asking === 'accept' ? 'Your acceptance is final.' : 'A declined quotation cannot be accepted later.'}</Text>
+            <View style={s.buttons}>
+              <Btn
+                title={asking === 'accept' ? 'Yes, accept' : 'Yes, decline'}
+                kind={asking === 'accept' ? 'primary' : 'outline'}
+                onPress={() => reply(asking === 'accept')}
+                style={s.grow}
+              />
+              <Btn title="Not now" kind="outline" onPress={() => setAsking(null)} style={s.grow} />
+            </View>
+          </Card>
+        ) : status === 'sent' ? (
           <View style={s.buttons}>
             <Btn
               title="Accept"
               busy={replying === 'accept'}
               disabled={replying !== null || replied}
-              onPress={() => reply(true)}
+              onPress={() => setAsking('accept')}
               style={s.grow}
             />
             <Btn
@@ -141,7 +168,7 @@ export default function QuoteScreen({ params }: ScreenProps) {
               kind="outline"
               busy={replying === 'decline'}
               disabled={replying !== null || replied}
-              onPress={() => reply(false)}
+              onPress={() => setAsking('decline')}
               style={s.grow}
             />
           </View>
@@ -163,5 +190,6 @@ const s = StyleSheet.create({
   sub: { color: T.sub, fontSize: 12.5, marginTop: 4 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
   grow: { flex: 1 },
+  ask: { marginTop: 10, borderColor: T.primary, borderWidth: 1 },
   share: { marginTop: 10 },
 });

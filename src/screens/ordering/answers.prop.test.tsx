@@ -103,7 +103,10 @@ describe('ordering screens with mangled answers', () => {
       ui: <QuoteScreen params={{ id: 5 }} />,
       session: trader,
       routes: { [`GET ${P}/account/quotes/5`]: 'myQuote', [`POST ${P}/account/quotes/5/respond`]: 'myQuote' },
-      then: async () => pressFirst('Accept'),
+      then: async () => {
+        await pressFirst('Accept');
+        await pressFirst('Yes, accept');
+      },
     }));
 
   it('track', () =>

@@ -35,7 +35,7 @@ describe('ApprovalsScreen', () => {
     expect(await screen.findByText('RR-1')).toBeTruthy();
     expect(be.calls[0].query).toEqual({ status: 'requested' });
     expect(screen.getByText('Return')).toBeTruthy();
-    expect(screen.getByText('Asha Mehta · order ZM-1001 · damaged item')).toBeTruthy();
+    expect(screen.getByText('Asha Mehta · order ZM-1001 · Damaged item')).toBeTruthy();
     expect(screen.getByText('2 × Kundan drops (ER-101)')).toBeTruthy();
     expect(screen.getByText('“Stone fell off”')).toBeTruthy();
     expect(screen.getByLabelText('Photo 1').props.source).toEqual({ uri: PHOTO });
@@ -43,7 +43,7 @@ describe('ApprovalsScreen', () => {
 
   it('leaves out the note and the strip when there are none', async () => {
     await show([req(1, { note: '', photos: [], customer_name: '', name: 'Walk-in buyer' })]);
-    expect(await screen.findByText('Walk-in buyer · order ZM-1001 · damaged item')).toBeTruthy();
+    expect(await screen.findByText('Walk-in buyer · order ZM-1001 · Damaged item')).toBeTruthy();
     expect(screen.queryByText(/“/)).toBeNull();
     expect(screen.queryByLabelText('Photo 1')).toBeNull();
   });
@@ -99,6 +99,35 @@ describe('ApprovalsScreen', () => {
     await waitFor(() => expect(screen.queryByText('RR-1')).toBeNull());
     expect(screen.queryByText('No connection. Check your internet and try again.')).toBeNull();
     expect(decisions(be)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a colleague rejected it (409)', 409, 'rejected', 'RR-1 was already rejected by someone else.'],
+    ['a colleague approved it (409)', 409, 'approved', 'RR-1 was already approved by someone else.'],
+    ['the answer was lost and it went the other way', 0, 'rejected', 'RR-1 was already rejected by someone else.'],
+  ])('says which way a request was decided when %s', async (_what, code, way, said) => {
+    const { be } = await show([req(1), req(2)]);
+    await screen.findByText('RR-2');
+    if (code === 0) be.offline('POST', '/api/zm/care/returns/1/decide');
+    else be.on('POST', '/api/zm/care/returns/1/decide', { status: 409, body: { error: 'This request has already been decided.' } });
+    be.on('GET', LIST, (r) =>
+      r.query.status === 'requested'
+        ? { status: 200, body: { rows: [req(2)] } }
+        : { status: 200, body: { rows: [{ ...req(1), status: way }, { ...req(2), status: 'requested' }] } },
+    );
+    fireEvent.press(screen.getAllByRole('button', { name: 'Approve' })[0]);
+    expect(await screen.findByText(said)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('RR-1')).toBeNull());
+  });
+
+  it('opens a photo full screen in the viewer, which closes again', async () => {
+    await show([req(1, { photos: [PHOTO, 'data:image/png;base64,BBBB'] })]);
+    await screen.findByText('RR-1');
+    fireEvent.press(screen.getByRole('button', { name: 'Photo 2 of RR-1, full screen' }));
+    expect(await screen.findByText('2 / 2 · pinch or double-tap to zoom')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    // the viewer fades out before it closes: on a busy machine that takes a while
+    await waitFor(() => expect(screen.queryByText(/pinch or double-tap/)).toBeNull(), { timeout: 5000 });
   });
 
   it('takes one decision per request: Reject rests while Approve runs and after it, until the list is drawn again', async () => {

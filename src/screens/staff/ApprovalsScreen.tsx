@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
 import { id as idOf, keyed, list, rec, recs, text } from '@/api/read';
@@ -12,7 +12,8 @@ import { useLoad } from '@/screens/catalogue/useLoad';
 import { mayHaveArrived, useActionError } from '@/screens/staff/actionError';
 import { AskFirst } from '@/screens/staff/AskFirst';
 import { useDecide } from '@/screens/staff/useDecide';
-import { label } from '@/ui/format';
+import { label, statusText } from '@/ui/format';
+import { Zoom } from '@/screens/catalogue/Zoom';
 import { Notice, useNotice } from '@/ui/Notice';
 import { Btn, Card, Empty, Err, Fail, Field, Header, Pill, ListBones } from '@/ui/kit';
 import { T } from '@/ui/theme';
@@ -22,6 +23,8 @@ export default function ApprovalsScreen(_props: ScreenProps) {
   const [notes, setNotes] = useState<Record<string, string>>({});
   // the request whose "Reject" waits for its confirmation
   const [asking, setAsking] = useState<string | null>(null);
+  // the photos open full screen, with zoom, so a claim is judged on the picture
+  const [viewing, setViewing] = useState<{ photos: string[]; start: number } | null>(null);
   const { data, err, reload, refresh, setData } = useLoad(() => zm.returnRequests({ status: 'requested' }));
   const error = useActionError(data);
   const notice = useNotice();
@@ -38,12 +41,22 @@ export default function ApprovalsScreen(_props: ScreenProps) {
         reload();
         return true;
       } catch (e) {
-        // A request gone from the waiting list was decided after all: the list says so, not the error.
+        // A request gone from the waiting list was decided after all: the list says so, not the
+        // error, and the whole list tells which way it went.
         if (mayHaveArrived(e)) {
-          const now = await zm.returnRequests({ status: 'requested' }).catch(() => null);
+          const [now, all] = await Promise.all([
+            zm.returnRequests({ status: 'requested' }).catch(() => null),
+            zm.returnRequests().catch(() => null),
+          ]);
           if (now !== null && !keyed(rec(now).rows).some((r) => String(idOf(r.id)) === String(id))) {
             setData(now);
-            notice.show(unanswered(e) ? `${reqNo || 'Request'} ${approve ? 'approved' : 'rejected'}.` : errorText(e));
+            const held = keyed(rec(all).rows).find((r) => String(idOf(r.id)) === String(id));
+            const way = held === undefined ? '' : text(held.status);
+            const mine = approve ? 'approved' : 'rejected';
+            const name = reqNo || 'Request';
+            if (unanswered(e) && (way === mine || way === '')) notice.show(`${name} ${mine}.`);
+            else if (way === 'approved' || way === 'rejected') notice.show(`${name} was already ${way} by someone else.`);
+            else notice.show(errorText(e));
             return true;
           }
         }
@@ -83,7 +96,7 @@ export default function ApprovalsScreen(_props: ScreenProps) {
                 </Text>
                 <Pill text={label(text(item.request_type))} />
               </View>
-              <Text style={s.sub}>{`${customer} · order ${text(item.order_no)} · ${label(text(item.reason))}`}</Text>
+              <Text style={s.sub}>{`${customer} · order ${text(item.order_no)} · ${statusText(text(item.reason))}`}</Text>
               {recs(item.items).map((it, i) => (
                 <Text key={i} style={s.small}>
                   {`${text(it.qty, '0')} × ${text(it.name)} (${text(it.sku)})`}
@@ -93,7 +106,14 @@ export default function ApprovalsScreen(_props: ScreenProps) {
               {photos.length > 0 && (
                 <ScrollView horizontal style={s.strip} showsHorizontalScrollIndicator={false}>
                   {photos.map((p, i) => (
-                    <Image key={i} source={{ uri: p }} style={s.photo} accessibilityLabel={`Photo ${i + 1}`} />
+                    <Pressable
+                      key={i}
+                      onPress={() => setViewing({ photos, start: i })}
+                      accessibilityRole="button"
+                      accessibilityLabel={`Photo ${i + 1} of ${reqNo || 'the request'}, full screen`}
+                    >
+                      <Image source={{ uri: p }} style={s.photo} accessibilityLabel={`Photo ${i + 1}`} />
+                    </Pressable>
                   ))}
                 </ScrollView>
               )}
@@ -151,6 +171,7 @@ export default function ApprovalsScreen(_props: ScreenProps) {
       </View>
       {body}
       <Notice notice={notice.notice} onHide={notice.hide} />
+      {viewing !== null && <Zoom images={viewing.photos} start={viewing.start} onClose={() => setViewing(null)} />}
     </View>
   );
 }

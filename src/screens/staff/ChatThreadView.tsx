@@ -8,11 +8,25 @@ import { zm } from '@/api/zm';
 import { st } from '@/screens/catalogue/st';
 import { sameMessage, sameThread, threadView, type ThreadView } from '@/screens/staff/chatRead';
 import { useNewest } from '@/screens/staff/useNewest';
+import { withDays } from '@/ui/days';
 import { Btn, Err, Header, ListBones } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
 import { C, T } from '@/ui/theme';
 
 const THREAD_MS = 5_000;
+
+/** The longest reply the backend takes. */
+export const REPLY_MAX = 4000;
+/** From how many characters on the box says how many are left. */
+const REPLY_WARN = 3600;
+
+/** What the reply box says of its length: nothing while far from the limit. */
+export function replyLimit(length: number): { text: string; over: boolean } | null {
+  const chars = (n: number) => `${n.toLocaleString('en-IN')} ${n === 1 ? 'character' : 'characters'}`;
+  if (length > REPLY_MAX) return { text: `${chars(length - REPLY_MAX)} over the limit of 4,000 — shorten the reply`, over: true };
+  if (length >= REPLY_WARN) return { text: `${chars(REPLY_MAX - length)} left`, over: false };
+  return null;
+}
 
 /** One conversation, fetched every few seconds while it is open; shown in place of the list. */
 export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
@@ -59,7 +73,7 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
   }, [id, newest]);
 
   async function send() {
-    if (sendingRef.current || reply.trim() === '') return;
+    if (sendingRef.current || reply.trim() === '' || reply.length > REPLY_MAX) return;
     sendingRef.current = true;
     setSending(true);
     const sent = reply;
@@ -89,6 +103,8 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
     }
   }
 
+  const limit = replyLimit(reply.length);
+
   return (
     <KeyboardAvoidingView style={s.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <Header title={thread?.title ?? 'Chat'} sub={thread?.sub} onBack={onBack} />
@@ -102,14 +118,25 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
           contentContainerStyle={s.msgs}
           onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
         >
-          {thread.messages.map((m, i) => (
-            <Bubble key={`${String(m.id)}-${i}`} m={m} />
-          ))}
+          {withDays(thread.messages, (m) => m.created_at, new Date(), (m, i) => `${String(m.id)}-${i}`).map((x) =>
+            'day' in x ? (
+              <Text key={x.key} style={s.day} accessibilityRole="header">
+                {x.day}
+              </Text>
+            ) : (
+              <Bubble key={x.key} m={x.item} />
+            ),
+          )}
         </ScrollView>
       )}
       <View style={s.err}>
         <Err msg={error} />
       </View>
+      {limit !== null && (
+        <Text style={[s.limit, limit.over && s.limitOver]} accessibilityLiveRegion="polite">
+          {limit.text}
+        </Text>
+      )}
       <View style={s.bar}>
         <TextInput
           style={st.chatIn}
@@ -120,7 +147,7 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
           multiline
           accessibilityLabel="Reply"
         />
-        <Btn title="Send" onPress={send} disabled={reply.trim() === ''} busy={sending} style={s.send} />
+        <Btn title="Send" onPress={send} disabled={reply.trim() === '' || reply.length > REPLY_MAX} busy={sending} style={s.send} />
       </View>
     </KeyboardAvoidingView>
   );
@@ -147,6 +174,9 @@ const s = StyleSheet.create({
   meTime: { color: 'rgba(255,255,255,0.75)', textAlign: 'right' },
   themTime: { color: T.faint },
   err: { paddingHorizontal: 16 },
+  day: { alignSelf: 'center', color: T.sub, fontSize: 11.5, fontWeight: '700', backgroundColor: T.fill, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, marginVertical: 8 },
+  limit: { paddingHorizontal: 16, paddingTop: 4, color: T.sub, fontSize: 12 },
+  limitOver: { color: C.errText, fontWeight: '700' },
   phone: { paddingHorizontal: 16, marginTop: 10 },
   bar: {
     flexDirection: 'row',

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { Shell } from '@/app/Shell';
 import DashboardScreen, { hasFigures, NO_FIGURES } from '@/screens/staff/DashboardScreen';
@@ -124,7 +125,7 @@ describe('DashboardScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Orders to confirm/ }));
     fireEvent.press(screen.getByRole('button', { name: /^To dispatch/ }));
     fireEvent.press(screen.getByRole('button', { name: /^Low \/ out of stock/ }));
-    expect(go.mock.calls).toEqual([['orders', 'pending'], ['orders', 'confirmed'], ['stock']]);
+    expect(go.mock.calls).toEqual([['orders', 'pending'], ['orders', 'confirmed'], ['stock', 'low']]);
     fireEvent.press(screen.getByRole('button', { name: /^New enquiries/ }));
     fireEvent.press(screen.getByRole('button', { name: /^Approvals/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Browse the shop' }));
@@ -283,5 +284,22 @@ describe('DashboardScreen in the staff dock', () => {
     expect(selected('To confirm')).toBe(true);
     const queries = be.calls.filter((c) => c.path === '/api/zm/orders').map((c) => c.query.status);
     expect(queries).toEqual(['confirmed', 'pending', 'pending']);
+  });
+
+  it.each([
+    ['the work-queue figure', full, 3],
+    ['the status figure when there is no queue', base, 7],
+  ])('tells the Orders tab the orders to confirm from %s, again with each reload', async (_what, body, n) => {
+    const be = fakeBackend();
+    be.on('GET', DASH, { status: 200, body });
+    const report = jest.fn();
+    await renderWithApp(<DashboardScreen tab go={jest.fn()} report={report} />, { session: staff, backend: be });
+    await screen.findByText('SALES TODAY');
+    expect(report).toHaveBeenLastCalledWith('orders', n);
+    be.on('GET', DASH, { status: 200, body: { ...base, order_status: { pending: 9, confirmed: 0 } } });
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await waitFor(() => expect(report).toHaveBeenLastCalledWith('orders', 9));
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord, num, numOrNull, rec, recs, text } from '@/api/read';
@@ -33,7 +33,7 @@ export function hasFigures(answer: unknown): boolean {
 /** A clock time as HH:MM. */
 export const clock = (at: Date) => `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
 
-export default function DashboardScreen({ go }: ScreenProps) {
+export default function DashboardScreen({ go, report }: ScreenProps) {
   const { session, push } = useApp();
   const { data, err, reload, refresh } = useLoad(() => zm.dashboard());
   // The figures last drawn and when they arrived; an answer without figures keeps them, like a failed reload.
@@ -46,6 +46,13 @@ export default function DashboardScreen({ go }: ScreenProps) {
 
   // The figures stay current while the screen exists, also under a stacked screen.
   useEvery(RELOAD_MS, reload);
+
+  // the Orders tab shows the orders to confirm, refreshed with each reload
+  const figures = shown === null ? null : rec(shown.figures);
+  const pending = figures === null ? null : (numOrNull(rec(figures.queue).orders_pending) ?? numOrNull(rec(figures.order_status).pending));
+  useEffect(() => {
+    if (pending !== null) report?.('orders', pending);
+  }, [pending, report]);
 
   const name = text(session?.profile?.name);
   const header = <Header title="Zelmora ERP" sub={`${name} · today`} />;
@@ -130,7 +137,7 @@ export default function DashboardScreen({ go }: ScreenProps) {
             value={`${text(stock.low, '0')} / ${text(stock.out, '0')}`}
             caption="Low / out of stock"
             warn={out > 0}
-            onPress={() => go?.('stock')}
+            onPress={() => go?.('stock', 'low')}
           />
           <Kpi
             icon="wallet-outline"

@@ -45,7 +45,7 @@ describe('EnquiriesScreen', () => {
   it.each([
     ['new', ['Contacted', 'Converted', 'Close']],
     ['contacted', ['Converted', 'Close']],
-    ['converted', ['Close']],
+    ['converted', []],
     ['closed', ['Converted']],
   ])('offers a %s enquiry %j', async (status, expected) => {
     await show([enquiry({ status })]);
@@ -96,7 +96,7 @@ describe('EnquiriesScreen', () => {
     expect(screen.queryByText('ERP busy')).toBeNull();
     for (const name of ['Contacted', 'Close']) fireEvent.press(screen.getByRole('button', { name }));
     list();
-    await waitFor(() => expect(moves()).toEqual(['Close']));
+    await waitFor(() => expect(moves()).toEqual([]));
     expect(be.calls.filter((c) => c.method === 'POST').map((c) => c.body)).toEqual([{ status: 'converted' }, { status: 'converted' }]);
   });
 
@@ -105,8 +105,59 @@ describe('EnquiriesScreen', () => {
     await screen.findByText('Priya');
     be.on('POST', '/api/zm/enquiries/5', { status: 403, body: { error: 'Not allowed' } });
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes, close' }));
     expect(await screen.findByText('Not allowed')).toBeTruthy();
     expect(moves()).toEqual(['Contacted', 'Converted', 'Close']);
+  });
+
+  it('asks before closing: keeping it open sends nothing, confirming closes it', async () => {
+    const { be } = await show([enquiry()]);
+    await screen.findByText('Priya');
+    be.on('POST', '/api/zm/enquiries/5', { status: 200, body: { success: true } });
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.getByText('Close the enquiry from Priya? Closed enquiries leave the lists you work from.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep open' }));
+    expect(be.calls.filter((c) => c.method === 'POST')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes, close' }));
+    expect(await screen.findByText('Priya closed.')).toBeTruthy();
+    expect(be.calls.filter((c) => c.method === 'POST').map((c) => c.body)).toEqual([{ status: 'closed' }]);
+  });
+
+  it('opens the whole enquiry on a tap, with when it arrived', async () => {
+    const long = `${'Please send the catalogue. '.repeat(12)}Last line.`;
+    await show([enquiry({ message: long, created_at: '2025-03-04 11:25:00' })]);
+    await screen.findByText('Priya');
+    expect(screen.getByText(long).props.numberOfLines).toBe(4);
+    expect(screen.getByText('Tap to read it all')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Enquiry from Priya' }));
+    expect(screen.getByText(long).props.numberOfLines).toBeUndefined();
+    expect(screen.getByText('Received 4 Mar 2025, 11:25')).toBeTruthy();
+  });
+
+  it('a move refused over a stale card shows the refusal and draws the enquiry as it now is', async () => {
+    const { be } = await show([enquiry()]);
+    await screen.findByText('Priya');
+    be.on('POST', '/api/zm/enquiries/5', { status: 409, body: { error: 'This enquiry is already converted and cannot be marked contacted.' } });
+    be.on('GET', LIST, { status: 200, body: { rows: [enquiry({ status: 'converted' })] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Contacted' }));
+    expect(await screen.findByText('This enquiry is already converted and cannot be marked contacted.')).toBeTruthy();
+    await waitFor(() => expect(moves()).toEqual([]));
+    expect(screen.queryByText('Priya marked contacted.')).toBeNull();
+    expect(be.calls.filter((c) => c.method === 'GET').map((c) => c.query)).toContainEqual({});
+  });
+
+  it.each([
+    ['stored: it reads as done', 'contacted', 'Priya marked contacted.'],
+    ['not stored: it says so', 'new', 'No connection. Check your internet and try again.'],
+  ])('a move whose answer was lost and that was %s', async (_n, held, said) => {
+    const { be } = await show([enquiry()]);
+    await screen.findByText('Priya');
+    be.offline('POST', '/api/zm/enquiries/5');
+    be.on('GET', LIST, { status: 200, body: { rows: [enquiry({ status: held })] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Contacted' }));
+    expect(await screen.findByText(said)).toBeTruthy();
+    if (held === 'contacted') expect(screen.queryByText(/No connection/)).toBeNull();
   });
 
   it('goes back with its back control', async () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorText } from '@/api/call';
+import { ApiError, errorText } from '@/api/call';
 import { id as idOf, keyed, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
@@ -9,8 +9,10 @@ import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { FilterTabs } from '@/screens/staff/FilterTabs';
 import { useLoad } from '@/screens/catalogue/useLoad';
-import { useActionError } from '@/screens/staff/actionError';
+import { mayHaveArrived, useActionError } from '@/screens/staff/actionError';
+import { AskFirst } from '@/screens/staff/AskFirst';
 import { useDecide } from '@/screens/staff/useDecide';
+import { fullWhen } from '@/ui/days';
 import { joinDot, label } from '@/ui/format';
 import { Notice, useNotice } from '@/ui/Notice';
 import { Btn, Card, Empty, Err, Fail, Header, Pill, ListBones } from '@/ui/kit';
@@ -26,12 +28,15 @@ const CHIPS = [
 
 type Move = { title: string; to: string; done: string; shown: (status: string) => boolean };
 
-/** The moves an enquiry offers, by its status. */
+/** The moves an enquiry offers, by its status; an enquiry only moves forward and a sale is final. */
 export const MOVES: Move[] = [
   { title: 'Contacted', to: 'contacted', done: 'marked contacted', shown: (st) => st === 'new' },
   { title: 'Converted', to: 'converted', done: 'marked converted', shown: (st) => st !== 'converted' },
-  { title: 'Close', to: 'closed', done: 'closed', shown: (st) => st !== 'closed' },
+  { title: 'Close', to: 'closed', done: 'closed', shown: (st) => st !== 'closed' && st !== 'converted' },
 ];
+
+/** A message the card's four lines may cut. */
+const long = (message: string) => message.length > 140 || message.split('\n').length > 4;
 
 export default function EnquiriesScreen(_props: ScreenProps) {
   const { pop } = useApp();
@@ -41,9 +46,16 @@ export default function EnquiriesScreen(_props: ScreenProps) {
   const notice = useNotice();
   // An enquiry that has just moved offers no move until the list has been drawn again.
   const moving = useDecide(data);
+  // the enquiries opened whole, and the one whose "Close" waits for its confirmation
+  const [opened, setOpened] = useState<string[]>([]);
+  const [asking, setAsking] = useState<string | null>(null);
+
+  // A refusal read back with the list drawn again: still true after that reload, so kept apart.
+  const [refused, setRefused] = useState('');
 
   const move = (id: Id, who: string, m: Move) =>
     moving.run(String(id), m.to, async () => {
+      setRefused('');
       try {
         await zm.setEnquiry(id, { status: m.to });
         error.succeeded(String(id));
@@ -51,7 +63,22 @@ export default function EnquiriesScreen(_props: ScreenProps) {
         reload();
         return true;
       } catch (e) {
-        error.failed(String(id), errorText(e));
+        // A lost answer may have been stored, and a refusal means the card is out of date: the
+        // enquiry as the backend holds it now tells, and the list is drawn again.
+        const all = mayHaveArrived(e) ? await zm.enquiries('').catch(() => null) : null;
+        if (all === null) {
+          error.failed(String(id), errorText(e));
+          return false;
+        }
+        reload();
+        const now = keyed(rec(all).rows).find((r) => String(idOf(r.id)) === String(id));
+        const refusal = e instanceof ApiError && e.status === 409;
+        if (now !== undefined && text(now.status) === m.to && !refusal) {
+          error.succeeded(String(id));
+          notice.show(`${who} ${m.done}.`);
+          return true;
+        }
+        setRefused(errorText(e));
         return false;
       }
     });
@@ -69,41 +96,69 @@ export default function EnquiriesScreen(_props: ScreenProps) {
         refreshControl={refresh}
         renderItem={({ item }) => {
           const id: Id = idOf(item.id) ?? '';
+          const key = String(id);
           const who = text(item.name) || text(item.business_name) || 'Visitor';
-          const off = moving.running(String(id)) || moving.decided(String(id));
+          const off = moving.running(key) || moving.decided(key);
           const status = text(item.status);
           const contact = joinDot(item.phone, item.email, item.city);
           const product = text(item.product_name);
           const message = text(item.message);
+          const open = opened.includes(key);
+          const arrived = fullWhen(item.created_at, new Date());
+          const toggle = () => setOpened((o) => (o.includes(key) ? o.filter((k) => k !== key) : [...o, key]));
           return (
             <Card style={s.card}>
-              <View style={s.top}>
-                <Text style={s.bold} numberOfLines={1}>
-                  {who}
-                </Text>
-                <Pill text={label(status)} tone={status === 'new' ? 'warn' : 'info'} />
-              </View>
-              <Text style={s.sub}>{contact}</Text>
+              <Pressable
+                onPress={toggle}
+                accessibilityRole="button"
+                accessibilityLabel={`Enquiry from ${who}`}
+                accessibilityState={{ expanded: open }}
+                aria-expanded={open}
+              >
+                <View style={s.top}>
+                  <Text style={s.bold} numberOfLines={open ? undefined : 1}>
+                    {who}
+                  </Text>
+                  <Pill text={label(status)} tone={status === 'new' ? 'warn' : 'info'} />
+                </View>
+                <Text style={s.sub}>{contact}</Text>
+                {product !== '' && <Text style={s.small}>{`About ${product}`}</Text>}
+                {message !== '' && (
+                  <Text style={s.msg} numberOfLines={open ? undefined : 4} selectable={open}>
+                    {message}
+                  </Text>
+                )}
+                {open && arrived !== '' && <Text style={s.small}>{`Received ${arrived}`}</Text>}
+                {!open && long(message) && <Text style={s.more}>Tap to read it all</Text>}
+              </Pressable>
               <PhoneActions phone={item.phone} />
-              {product !== '' && <Text style={s.small}>{`About ${product}`}</Text>}
-              {message !== '' && (
-                <Text style={s.msg} numberOfLines={4}>
-                  {message}
-                </Text>
+              {asking === key && !off ? (
+                <AskFirst
+                  question={`Close the enquiry from ${who}? Closed enquiries leave the lists you work from.`}
+                  yes="Yes, close"
+                  no="Keep open"
+                  onYes={() => {
+                    setAsking(null);
+                    const close = MOVES.find((m) => m.to === 'closed');
+                    if (close) move(id, who, close);
+                  }}
+                  onNo={() => setAsking(null)}
+                />
+              ) : (
+                <View style={s.moves}>
+                  {MOVES.filter((m) => m.shown(status)).map((m) => (
+                    <Btn
+                      key={m.to}
+                      title={m.title}
+                      kind="outline"
+                      onPress={() => (m.to === 'closed' ? setAsking(key) : move(id, who, m))}
+                      busy={moving.busy(key, m.to)}
+                      disabled={off}
+                      style={s.move}
+                    />
+                  ))}
+                </View>
               )}
-              <View style={s.moves}>
-                {MOVES.filter((m) => m.shown(status)).map((m) => (
-                  <Btn
-                    key={m.to}
-                    title={m.title}
-                    kind="outline"
-                    onPress={() => move(id, who, m)}
-                    busy={moving.busy(String(id), m.to)}
-                    disabled={off}
-                    style={s.move}
-                  />
-                ))}
-              </View>
             </Card>
           );
         }}
@@ -117,7 +172,7 @@ export default function EnquiriesScreen(_props: ScreenProps) {
       <Header title="Enquiries" onBack={pop} />
       <FilterTabs chips={CHIPS} value={filter} onChange={setFilter} />
       <View style={s.err}>
-        <Err msg={error.msg} />
+        <Err msg={refused || error.msg} />
       </View>
       {body}
       <Notice notice={notice.notice} onHide={notice.hide} />
@@ -135,6 +190,7 @@ const s = StyleSheet.create({
   sub: { color: T.sub, fontSize: 12.5, marginTop: 3 },
   small: { color: T.sub, fontSize: 12, marginTop: 3 },
   msg: { color: T.ink, fontSize: 13.5, marginTop: 6 },
+  more: { color: T.primary, fontSize: 12, fontWeight: '700', marginTop: 4 },
   moves: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   move: { height: TOUCH, paddingHorizontal: 14 },
 });

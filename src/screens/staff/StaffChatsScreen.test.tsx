@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { Text } from 'react-native';
 
 import { closeInTab } from '@/app/back';
 import StaffChatsScreen from '@/screens/staff/StaffChatsScreen';
@@ -209,5 +210,56 @@ describe('StaffChatsScreen', () => {
     expect(await screen.findByText('Customer chats')).toBeTruthy();
     expect(count(be, LIST)).toBe(2);
     expect(closeInTab()).toBe(false);
+  });
+
+  it('marks each day in a thread and shows the time or day on each row of the list', async () => {
+    jest.setSystemTime(new Date(2026, 11, 22, 15, 0));
+    const be = fakeBackend();
+    be.on('GET', LIST, { status: 200, body: { rows: [{ ...rows[0], updated_at: '2026-12-22 00:01:00' }, { ...rows[1], updated_at: '2026-12-21 23:10:00' }] } });
+    be.on('GET', THREAD, {
+      status: 200,
+      body: thread([
+        { id: 1, sender: 'staff', body: 'we are packing it today', created_at: '2026-12-21 02:01:00' },
+        { id: 2, sender: 'customer', body: 'Is it in stock?', created_at: '2026-12-22 00:01:00' },
+      ]),
+    });
+    await renderWithApp(<StaffChatsScreen tab />, { session: staff, backend: be });
+    await screen.findByText('Shah Jewels');
+    expect(screen.getByText('00:01')).toBeTruthy();
+    expect(screen.getByText('Yesterday')).toBeTruthy();
+    await open();
+    const order = screen.UNSAFE_root.findAllByType(Text).map((t: { props: { children?: unknown } }) => t.props.children);
+    const day = (d: string) => order.indexOf(d);
+    expect(day('Yesterday')).toBeLessThan(day('we are packing it today'));
+    expect(day('we are packing it today')).toBeLessThan(day('Today'));
+    expect(day('Today')).toBeLessThan(day('Is it in stock?'));
+  });
+
+  it('shows the reply limit as it comes near, and takes no reply over it', async () => {
+    const { be } = await show();
+    await open();
+    const box = screen.getByLabelText('Reply');
+    fireEvent.changeText(box, 'x'.repeat(3000));
+    expect(screen.queryByText(/characters left/)).toBeNull();
+    fireEvent.changeText(box, 'x'.repeat(3990));
+    expect(screen.getByText('10 characters left')).toBeTruthy();
+    fireEvent.changeText(box, 'x'.repeat(4001));
+    expect(screen.getByText('1 character over the limit of 4,000 — shorten the reply')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send' }).props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await act(async () => undefined);
+    expect(be.calls.filter((c) => c.path === REPLY)).toHaveLength(0);
+  });
+
+  it('tells the Chats tab how many chats wait to be read, with each reload of the list', async () => {
+    const be = fakeBackend();
+    be.on('GET', LIST, { status: 200, body: { rows } });
+    const report = jest.fn();
+    await renderWithApp(<StaffChatsScreen tab report={report} />, { session: staff, backend: be });
+    await screen.findByText('Shah Jewels');
+    expect(report).toHaveBeenLastCalledWith('chats', 1);
+    be.on('GET', LIST, { status: 200, body: { rows: rows.map((r) => ({ ...r, unread_staff: 0 })) } });
+    await tick(20_000);
+    expect(report).toHaveBeenLastCalledWith('chats', 0);
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/api/records';
@@ -7,19 +7,26 @@ import { useBackClose } from '@/app/back';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { useEvery } from '@/screens/staff/useEvery';
-import { chatRows } from '@/screens/staff/chatRead';
+import { chatRows, unreadChats } from '@/screens/staff/chatRead';
+import { shortWhen } from '@/ui/days';
 import { ChatThreadView } from '@/screens/staff/ChatThreadView';
 import { Card, Empty, Fail, Header, Pill, ListBones } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
 const LIST_MS = 20_000;
 
-export default function StaffChatsScreen(_props: ScreenProps) {
+export default function StaffChatsScreen({ report }: ScreenProps) {
   const { data, err, reload, refresh } = useLoad(() => zm.chats('open'));
   const [openId, setOpenId] = useState<Id | null>(null);
 
   // The list stays current while the screen exists, also while a thread is open.
   useEvery(LIST_MS, reload);
+
+  // the Chats tab shows how many chats wait to be read, refreshed with each reload
+  const unread = data === undefined || data === null ? null : unreadChats(data);
+  useEffect(() => {
+    if (unread !== null) report?.('chats', unread);
+  }, [unread, report]);
 
   // Back closes the open view first, as its header back control does.
   const close = () => {
@@ -60,6 +67,7 @@ export default function StaffChatsScreen(_props: ScreenProps) {
                   {item.who}
                 </Text>
                 {item.unread > 0 && <Pill text={`${item.unread} new`} tone="warn" />}
+                {item.at !== '' && <Text style={s.when}>{shortWhen(item.at, new Date())}</Text>}
               </View>
               <Text style={s.subject} numberOfLines={1}>
                 {item.subject}
@@ -89,6 +97,7 @@ const s = StyleSheet.create({
   card: { padding: 12 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   bold: { flex: 1, fontWeight: '800', color: T.ink, fontSize: 14.5 },
+  when: { color: T.faint, fontSize: 11.5 },
   subject: { color: T.ink, fontSize: 13, marginTop: 4 },
   last: { color: T.faint, fontSize: 12, marginTop: 2 },
 });

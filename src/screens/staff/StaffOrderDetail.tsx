@@ -1,27 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { errorText } from '@/api/call';
+import { ApiError, errorText } from '@/api/call';
 import { rec, recs, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { mayHaveArrived, useActionError } from '@/screens/staff/actionError';
+import { afterFailure, DONE, shipment, type Target } from '@/screens/staff/orderDecision';
 import { AskFirst } from '@/screens/staff/AskFirst';
 import { useDecide } from '@/screens/staff/useDecide';
-import { dateText, inr, joinDot, label, sentence, tone } from '@/ui/format';
-import { Btn, Card, Err, Fail, Field, Header, Pill, ListBones } from '@/ui/kit';
+import { unanswered } from '@/api/writeKey';
+import { dateText, inr, joinDot, label, statusText, tone } from '@/ui/format';
+import { Btn, Card, Err, Fail, Field, Header, ListBones, Pill } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
 import { C, T } from '@/ui/theme';
 
-
-type Target = 'confirmed' | 'fulfilled' | 'cancelled';
-
-const DONE: Record<Target, string> = {
-  confirmed: 'Order confirmed — stock reserved.',
-  fulfilled: 'Marked dispatched.',
-  cancelled: 'Order cancelled.',
-};
 
 /**
  * One order of the queue, with the actions its status allows; shown in place of the list.
@@ -44,10 +38,19 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
   const applying = useDecide(data);
   const ORDER = 'order';
 
+  // Only the answer to the latest decision speaks: an earlier one still on its way when another
+  // was pressed says nothing when it lands (the order is drawn again from the backend all the same).
+  const turn = useRef(0);
+  // A refusal, told over the order read back with it; a later drawing of the order ends it.
+  const [refused, setRefused] = useState<{ msg: string; over: unknown } | null>(null);
+
   const apply = (target: Target) =>
     applying.run(ORDER, target, async () => {
+      const mine = ++turn.current;
+      const speaks = () => mine === turn.current;
       setAsking(false);
       error.clear();
+      setRefused(null);
       setDone('');
       const body =
         target === 'fulfilled'
@@ -55,22 +58,28 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
           : { status: target };
       try {
         await zm.setOrderStatus(id, body);
-        setDone(DONE[target]);
         changed.current?.();
         reload();
+        if (speaks()) setDone(DONE[target]);
         return true;
       } catch (e) {
-        // The order as the backend has it now tells whether the change was taken after all.
-        if (mayHaveArrived(e)) {
-          const now = await zm.orderErp(id).catch(() => null);
-          if (now !== null && text(rec(now).status) === target) {
-            setData(now);
-            setDone(DONE[target]);
-            changed.current?.();
-            return true;
-          }
+        // The order as the backend has it now tells whether the change was taken after all, and
+        // replaces the one shown, which a refusal proves out of date.
+        const now = mayHaveArrived(e) ? await zm.orderErp(id).catch(() => null) : null;
+        if (!speaks()) return false;
+        if (now === null) {
+          error.failed(ORDER, errorText(e));
+          return false;
         }
-        error.failed(ORDER, errorText(e));
+        setData(now);
+        const told = afterFailure(body, now, unanswered(e) && !(e instanceof ApiError && e.status === 409), errorText(e));
+        if ('done' in told) {
+          setDone(told.done);
+          changed.current?.();
+          return true;
+        }
+        setRefused({ msg: told.refused, over: now });
+        changed.current?.();
         return false;
       }
     });
@@ -81,7 +90,7 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
   const header = (
     <Header
       title={text(o.order_no) || 'Order'}
-      sub={loaded ? joinDot(sentence(status), dateText(o.order_date)) : undefined}
+      sub={loaded ? joinDot(statusText(status), dateText(o.order_date)) : undefined}
       onBack={onBack}
     />
   );
@@ -161,8 +170,10 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
             <Text style={s.okT}>{done}</Text>
           </View>
         )}
-        <Err msg={error.msg} />
+        <Err msg={refused !== null && refused.over === data ? refused.msg : error.msg} />
         {ask}
+
+        {status === 'fulfilled' && <Shipment order={o} />}
 
         {status === 'pending' && (
           <View style={s.actions}>
@@ -215,6 +226,29 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
   );
 }
 
+/** What the dispatch recorded, so staff can read a customer the tracking number. */
+function Shipment({ order }: { order: unknown }) {
+  const sh = shipment(order);
+  const lines: [string, string][] = [
+    ['Transporter', sh.transporter],
+    ['Tracking no.', sh.tracking_no],
+    ['LR no.', sh.lr_no],
+  ];
+  return (
+    <Card style={s.card}>
+      <Text style={s.head}>Dispatch</Text>
+      {lines.map(([name, value]) => (
+        <View key={name} style={s.line}>
+          <Text style={s.sub}>{name}</Text>
+          <Text style={[s.bold, s.value]} selectable>
+            {value || '—'}
+          </Text>
+        </View>
+      ))}
+    </Card>
+  );
+}
+
 const s = StyleSheet.create({
   page: { flex: 1, backgroundColor: T.bg },
   body: { padding: 16, paddingBottom: 40 },
@@ -231,5 +265,6 @@ const s = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 10, marginTop: 4, marginBottom: 10 },
   head: { fontWeight: '800', color: T.ink, fontSize: 15, marginBottom: 8 },
   pair: { flexDirection: 'row', gap: 10, marginTop: 8 },
+  value: { flexShrink: 1, textAlign: 'right', marginTop: 3 },
   foot: { color: T.faint, fontSize: 12, textAlign: 'center', marginTop: 8 },
 });

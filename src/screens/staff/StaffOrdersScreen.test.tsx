@@ -112,21 +112,53 @@ describe('StaffOrdersScreen queue', () => {
     expect(await screen.findByText('100 of 130 shown')).toBeTruthy();
   });
 
-  it('narrows the loaded rows as a search is typed, asking nothing more, and says when none match', async () => {
+  it('narrows the loaded rows at once as a search is typed, then asks the backend beside the status', async () => {
     const { be } = await showList([
       row(),
       row({ id: 42, order_no: 'ZM-1042', customer_name: '', ship_name: 'Meena Patel', ship_phone: '9822211111' }),
     ]);
     await screen.findByText('ZM-1042');
+    be.on('GET', LIST, { status: 200, body: { rows: [row({ id: 42, order_no: 'ZM-1042', ship_phone: '9822211111' })], total: 1 } });
+    const held = be.hold('GET', LIST);
     fireEvent.changeText(screen.getByLabelText('Search orders'), '98222');
     expect(screen.queryByText('ZM-1041')).toBeNull();
     expect(screen.getByText('ZM-1042')).toBeTruthy();
+    // the header counts the cards shown, not the rows loaded
+    expect(screen.getByText('1 shown')).toBeTruthy();
+    await waitFor(() => expect(listQueries(be)).toEqual([{ status: 'pending' }, { status: 'pending', q: '98222' }]));
+    await act(async () => held());
+    expect(await screen.findByText('1 shown')).toBeTruthy();
+  });
+
+  it('finds what the loaded rows lack, counts it from the answer, and says when nothing matches', async () => {
+    const { be } = await showList([row()]);
+    await screen.findByText('ZM-1041');
+    be.on('GET', LIST, { status: 200, body: { rows: [row({ id: 7, order_no: 'ZM-0007' })], total: 1 } });
+    fireEvent.changeText(screen.getByLabelText('Search orders'), 'ZM-0007');
+    expect(await screen.findByText('ZM-0007')).toBeTruthy();
+    expect(screen.getByText('1 shown')).toBeTruthy();
+    be.on('GET', LIST, { status: 200, body: { rows: [], total: 0 } });
     fireEvent.changeText(screen.getByLabelText('Search orders'), 'kapoor');
-    expect(screen.getByText('No orders match')).toBeTruthy();
+    expect(await screen.findByText('No orders match')).toBeTruthy();
+    be.on('GET', LIST, { status: 200, body: { rows: [row()], total: 1 } });
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
-    expect(screen.getByText('ZM-1041')).toBeTruthy();
+    expect(await screen.findByText('ZM-1041')).toBeTruthy();
+    expect(listQueries(be)).toEqual([{ status: 'pending' }, { status: 'pending', q: 'ZM-0007' }, { status: 'pending', q: 'kapoor' }, { status: 'pending' }]);
+  });
+
+  it.each([
+    ['098222 11111'],
+    ['919822211111'],
+    ['+91 98222-11111'],
+  ])('reads the mobile %p by the phone rule, on the device and in the request', async (typed) => {
+    const { be } = await showList([row(), row({ id: 42, order_no: 'ZM-1042', ship_phone: '98222 11111' })]);
+    await screen.findByText('ZM-1042');
+    const held = be.hold('GET', LIST);
+    fireEvent.changeText(screen.getByLabelText('Search orders'), typed);
+    expect(screen.queryByText('ZM-1041')).toBeNull();
     expect(screen.getByText('ZM-1042')).toBeTruthy();
-    expect(listQueries(be)).toEqual([{ status: 'pending' }]);
+    await waitFor(() => expect(listQueries(be).at(-1)).toEqual({ status: 'pending', q: '9822211111' }));
+    held();
   });
 
   it('shows the empty queue and a failed load with its retry', async () => {
@@ -166,7 +198,7 @@ describe('StaffOrderDetail', () => {
       .map((b) => b.props.accessibilityLabel)
       .filter((l) => !/^(Back|Call|WhatsApp)/.test(l));
     expect(shown).toEqual(buttons);
-    expect(screen.queryByText('Dispatch') !== null).toBe(dispatch);
+    expect(screen.queryByLabelText('Transporter / courier') !== null).toBe(dispatch);
     expect(screen.getByText('Invoices, payments and labels: ERP web › Orders.')).toBeTruthy();
   });
 
@@ -277,18 +309,68 @@ describe('StaffOrderDetail', () => {
   });
 
   it.each([
-    ['its answer was lost', (be: ReturnType<typeof fakeBackend>) => be.offline('POST', STATUS)],
+    ['its answer was lost', (be: ReturnType<typeof fakeBackend>) => be.offline('POST', STATUS), 'Order confirmed — stock reserved.'],
     ['a second press met a 409', (be: ReturnType<typeof fakeBackend>) =>
-      be.on('POST', STATUS, { status: 409, body: { error: 'This order is already confirmed and cannot be marked confirmed.' } })],
-  ])('reads a confirm the backend took as done when %s', async (_what, fail) => {
+      be.on('POST', STATUS, { status: 409, body: { error: 'This order is already confirmed and cannot be marked confirmed.' } }), 'This order was already confirmed.'],
+  ])('reads a confirm the backend took as done when %s', async (_what, fail, said) => {
     const { be } = await showDetail('pending');
     fail(be);
     be.on('GET', ONE, { status: 200, body: order('confirmed') });
     fireEvent.press(screen.getByRole('button', { name: 'Confirm order' }));
-    expect(await screen.findByText('Order confirmed — stock reserved.')).toBeTruthy();
+    expect(await screen.findByText(said)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Mark dispatched' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Confirm order' })).toBeNull();
-    expect(screen.queryByText(/No connection|already confirmed/)).toBeNull();
+    expect(screen.queryByText(/No connection|cannot be marked/)).toBeNull();
+  });
+
+  it('lets only the answer to the latest decision speak: a confirm answered after a cancel says nothing', async () => {
+    const { be } = await showDetail('pending');
+    be.on('POST', STATUS, { status: 200, body: { success: true } });
+    be.on('GET', ONE, { status: 200, body: order('cancelled') });
+    const confirmHeld = be.hold('POST', STATUS);
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm order' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes, cancel order' }));
+    expect(await screen.findByText('Order cancelled.')).toBeTruthy();
+    await act(async () => confirmHeld());
+    await waitFor(() => expect(be.calls.filter((c) => c.method === 'POST')).toHaveLength(2));
+    await act(async () => undefined);
+    expect(screen.queryByText('Order confirmed — stock reserved.')).toBeNull();
+    expect(screen.getByText('Order cancelled.')).toBeTruthy();
+    expect(await screen.findByText('Cancelled · 20 Dec 2026')).toBeTruthy();
+  });
+
+  it('draws the order read back after a refusal: header, pill and actions of its real status', async () => {
+    const { be } = await showDetail('pending');
+    be.on('POST', STATUS, { status: 409, body: { error: 'This order is already cancelled and cannot be marked confirmed.' } });
+    be.on('GET', ONE, { status: 200, body: order('cancelled') });
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm order' }));
+    expect(await screen.findByText('This order is already cancelled and cannot be marked confirmed.')).toBeTruthy();
+    expect(screen.getByText('Cancelled · 20 Dec 2026')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Confirm order' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+  });
+
+  it('does not report a dispatch a colleague recorded first as its own, and shows the details on record', async () => {
+    const { be } = await showDetail('confirmed');
+    be.on('POST', STATUS, { status: 409, body: { error: 'This order is already dispatched and cannot be marked dispatched.' } });
+    be.on('GET', ONE, { status: 200, body: { ...order('fulfilled'), transporter: 'DTDC', tracking_no: 'D777', lr_no: 'LR-5' } });
+    fireEvent.changeText(screen.getByLabelText('Transporter / courier'), 'VRL');
+    fireEvent.changeText(screen.getByLabelText('Tracking no.'), 'V1');
+    fireEvent.press(screen.getByRole('button', { name: 'Mark dispatched' }));
+    expect(await screen.findByText(/^This order was already dispatched: your transporter and numbers were not saved/)).toBeTruthy();
+    expect(screen.queryByText('Marked dispatched.')).toBeNull();
+    for (const shown of ['DTDC', 'D777', 'LR-5']) expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('shows a dispatched order\'s transporter, tracking and LR numbers', async () => {
+    const r = await showList([row({ status: 'fulfilled' })]);
+    r.be.on('GET', ONE, { status: 200, body: { ...order('fulfilled'), transporter: 'Blue Dart', tracking_no: 'BD123', lr_no: '' } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Order ZM-1041' }));
+    expect(await screen.findByText('Blue Dart')).toBeTruthy();
+    expect(screen.getByText('Tracking no.')).toBeTruthy();
+    expect(screen.getByText('BD123')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
   });
 
   it('says a confirm without an answer failed when the backend still has the order pending', async () => {

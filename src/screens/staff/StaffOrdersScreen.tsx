@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { id, text } from '@/api/read';
@@ -9,10 +9,10 @@ import type { ScreenProps } from '@/app/nav';
 import { FilterTabs } from '@/screens/staff/FilterTabs';
 import { useLoad } from '@/screens/catalogue/useLoad';
 import { SearchField } from '@/screens/catalogue/SearchField';
-import { customerOf, matchOrders, MAX_ROWS, orderRows, shownLine } from '@/screens/staff/orderRows';
+import { answerTotal, customerOf, matchOrders, MAX_ROWS, orderRows, queueQuery, shownLine } from '@/screens/staff/orderRows';
 import { StaffOrderDetail } from '@/screens/staff/StaffOrderDetail';
 import { dateText, inr, label, tone } from '@/ui/format';
-import { Bone, Card, Empty, Fail, Header, Pill } from '@/ui/kit';
+import { Bone, Card, Empty, Fail, Header, Loader, Pill } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
 const CHIPS = [
@@ -22,11 +22,22 @@ const CHIPS = [
   { title: 'All', value: '' },
 ];
 
+/** How long typing rests before the search is asked of the backend. */
+const SEARCH_PAUSE_MS = 350;
+
 export default function StaffOrdersScreen({ initial }: ScreenProps) {
   const [filter, setFilter] = useState(initial || 'pending');
   const [openId, setOpenId] = useState<Id | null>(null);
-  // narrows the loaded rows on the device; the request stays as it is
+  // The search narrows the rows shown at once and is asked of the backend, over every order,
+  // once typing pauses.
   const [search, setSearch] = useState('');
+  const [asked, setAsked] = useState('');
+  const typedQuery = queueQuery(search);
+  useEffect(() => {
+    // a cleared search goes back to the whole list at once
+    const t = setTimeout(() => setAsked(typedQuery), typedQuery === '' ? 0 : SEARCH_PAUSE_MS);
+    return () => clearTimeout(t);
+  }, [typedQuery]);
 
   // A later jump from the dashboard chooses its filter again.
   const [seenInitial, setSeenInitial] = useState(initial);
@@ -35,9 +46,21 @@ export default function StaffOrdersScreen({ initial }: ScreenProps) {
     if (initial) setFilter(initial);
   }
 
-  const { data, err, reload, refresh } = useLoad(() => zm.orders({ status: filter }), [filter]);
-  const loaded = data !== undefined && data !== null;
-  const rows = orderRows(data);
+  const { data, err, reload, refresh } = useLoad(() => zm.orders({ status: filter, q: asked }), [filter, asked]);
+  // The last answer of this filter stays drawn, narrowed on the device, while a search is asked.
+  const [kept, setKept] = useState<{ filter: string; asked: string; data: unknown } | null>(null);
+  // In the pass where the filter or search has just changed, `data` still is the old round's.
+  const round = `${filter}\u0000${asked}`;
+  const [seenRound, setSeenRound] = useState(round);
+  const fresh = seenRound === round;
+  if (!fresh) setSeenRound(round);
+  const current = fresh && data !== undefined && data !== null ? data : undefined;
+  if (current !== undefined && kept?.data !== current) setKept({ filter, asked, data: current });
+  const drawn = current !== undefined ? { filter, asked, data: current } : kept !== null && kept.filter === filter ? kept : null;
+  const loaded = drawn !== null;
+  const rows = orderRows(drawn?.data);
+  // the backend's answer to the search typed has matched already; any other is narrowed here
+  const answered = drawn !== null && drawn.asked === typedQuery;
 
   // Back closes the open view first, as its header back control does.
   const close = () => {
@@ -56,9 +79,13 @@ export default function StaffOrdersScreen({ initial }: ScreenProps) {
     );
   }
 
-  const found = matchOrders(rows, search);
+  const found = answered ? rows : matchOrders(rows, search);
+  const shown = found.slice(0, MAX_ROWS);
+  const total = answered ? answerTotal(drawn?.data) : found.length;
   let body;
-  if (loaded && rows.length > 0 && found.length === 0) {
+  if (loaded && found.length === 0 && !answered) {
+    body = err ? <Fail msg={err} onRetry={reload} /> : <Loader />;
+  } else if (loaded && found.length === 0 && typedQuery !== '') {
     body = <Empty icon="search-outline" title="No orders match" sub={`Nothing in this list for “${search.trim()}”.`} />;
   } else if (loaded && rows.length === 0) {
     body = (
@@ -71,7 +98,7 @@ export default function StaffOrdersScreen({ initial }: ScreenProps) {
   } else if (loaded) {
     body = (
       <FlatList
-        data={found.slice(0, MAX_ROWS)}
+        data={shown}
         keyboardShouldPersistTaps="handled"
         keyExtractor={(o, i) => text(o.id, String(i))}
         contentContainerStyle={s.list}
@@ -96,7 +123,7 @@ export default function StaffOrdersScreen({ initial }: ScreenProps) {
 
   return (
     <View style={s.page}>
-      <Header title="Orders" sub={loaded ? shownLine(rows.length) : ' '} />
+      <Header title="Orders" sub={loaded ? shownLine(shown.length, total) : ' '} />
       <FilterTabs chips={CHIPS} value={filter} onChange={setFilter} />
       <View style={s.searchWrap}>
         <SearchField

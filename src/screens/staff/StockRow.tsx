@@ -44,3 +44,14 @@ export function stockOptions(r: StockRow): string {
   return joinDot(r.colour, r.size, r.plating);
 }
 
+
+/** Pieces free to sell: on hand less reserved; null when the answer gave no on-hand figure. */
+export function freeOf(r: Pick<StockRow, 'on_hand' | 'reserved'>): number | null {
+  return r.on_hand === null ? null : r.on_hand - (r.reserved ?? 0);
+}
+
+/** The dashboard's own bands: more than 5 free is fine, 1 to 5 runs low, none is out of stock. */
+export function freeTone(free: number | null): 'ok' | 'warn' | 'bad' {
+  if (free === null || free <= 0) return 'bad';
+  return free <= 5 ? 'warn' : 'ok';
+}

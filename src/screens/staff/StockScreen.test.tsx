@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import StockScreen from '@/screens/staff/StockScreen';
+import { C } from '@/ui/theme';
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp, staff } from '../../../test/render';
 
@@ -48,6 +49,7 @@ describe('StockScreen', () => {
     expect(await screen.findByText('ER-101-GLD')).toBeTruthy();
     expect(searches(be)).toEqual(['ER-101']);
     expect(screen.getByText('Kundan drops · Green · Gold')).toBeTruthy();
+    expect(screen.getByText('Free 12')).toBeTruthy();
     expect(screen.getByText('On Hand 14')).toBeTruthy();
     expect(screen.getByText('Reserved 2')).toBeTruthy();
     expect(screen.getByText('Retail ₹899')).toBeTruthy();
@@ -87,6 +89,47 @@ describe('StockScreen', () => {
     expect(await screen.findByText('No match')).toBeTruthy();
     expect(screen.queryByText('Search is down')).toBeNull();
     expect(searches(be)).toEqual(['ER', 'ER', 'ER']);
+  });
+
+  it.each([
+    [14, 2, 'Free 12', C.okText],
+    [8, 4, 'Free 4', C.warnText],
+    [5, 5, 'Free 0', C.errText],
+    [0, 0, 'Free 0', C.errText],
+  ])('colours an item of %p on hand and %p reserved by its free pieces: %p', async (on_hand, reserved, free, colour) => {
+    const { be } = await show();
+    be.on('GET', STOCK, { status: 200, body: { rows: [{ ...item, on_hand, reserved }] } });
+    fireEvent.changeText(box(), 'ER');
+    fireEvent(box(), 'submitEditing');
+    const pill = await screen.findByText(free);
+    expect(pill.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: colour })]));
+  });
+
+  it('opens on the items running low when the dashboard tile hands it "low", and a tap looks one up', async () => {
+    const be = fakeBackend();
+    be.on('GET', '/api/zm/dashboard/full', { status: 200, body: { reorder: [{ id: 1, sku: 'BG-7', name: 'Bangle', available: 0, suggested: 24 }, { id: 2, sku: 'ER-2', name: 'Drops', available: 3, suggested: 24 }] } });
+    be.on('GET', STOCK, { status: 200, body: { rows: [{ ...item, sku: 'BG-7', on_hand: 4, reserved: 4 }] } });
+    await renderWithApp(<StockScreen tab initial="low" />, { session: staff, backend: be });
+    expect(await screen.findByText('Low / out of stock')).toBeTruthy();
+    expect(screen.getByText('Bangle · suggest 24')).toBeTruthy();
+    expect(screen.getByText('Free 3')).toBeTruthy();
+    expect(screen.queryByText('Find a design')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Stock of BG-7' }));
+    expect(await screen.findByText('On Hand 4')).toBeTruthy();
+    expect(box().props.value).toBe('BG-7');
+    expect(searches(be)).toEqual(['BG-7']);
+  });
+
+  it('says when the low list could not be read, and its Retry reads it again', async () => {
+    const be = fakeBackend();
+    be.on('GET', '/api/zm/dashboard/full', { status: 500, body: { error: 'ERP busy' } });
+    await renderWithApp(<StockScreen tab initial="low" />, { session: staff, backend: be });
+    expect(await screen.findByText('ERP busy')).toBeTruthy();
+    be.on('GET', '/api/zm/dashboard/full', { status: 200, body: { reorder: [{ id: 1, sku: 'BG-7', name: 'Bangle', available: 2, suggested: 24 }] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Bangle · suggest 24')).toBeTruthy();
+    expect(screen.queryByText('ERP busy')).toBeNull();
+    expect(be.calls.filter((c) => c.path === STOCK)).toHaveLength(0);
   });
 
   it('closes the scanner and searches a scanned code once, even when the camera reports it twice', async () => {

@@ -1,17 +1,23 @@
-import { useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
 import { zm } from '@/api/zm';
 import type { ScreenProps } from '@/app/nav';
 import { ScanButton, SearchField } from '@/screens/catalogue/SearchField';
 import { Scanner } from '@/screens/staff/Scanner';
-import { stockOptions, stockRows, type StockRow } from '@/screens/staff/StockRow';
+import { freeOf, freeTone, stockOptions, stockRows, type StockRow } from '@/screens/staff/StockRow';
+import { num, recs, rec, text } from '@/api/read';
 import { inr } from '@/ui/format';
 import { Card, Empty, Err, Header, Loader, Pill, Thumb } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
-export default function StockScreen(_props: ScreenProps) {
+/** What the dashboard's "Low / out of stock" tile hands the tab. */
+export const LOW_STOCK = 'low';
+
+type Low = { sku: string; name: string; free: number; suggested: number };
+
+export default function StockScreen({ initial }: ScreenProps) {
   const [q, setQ] = useState('');
   const [results, setResults] = useState<StockRow[] | null>(null);
   const [error, setError] = useState('');
@@ -19,12 +25,44 @@ export default function StockScreen(_props: ScreenProps) {
   const [running, setRunning] = useState(false);
   // Only the latest search may fill the list.
   const seq = useRef(0);
+  // The items the dashboard counts as low or out of stock, while no search has been made.
+  const [low, setLow] = useState<Low[] | 'loading' | 'failed' | null>(null);
+  // each asking of the low list (the tile's, then each retry of a failed one) has its number
+  const [lowAsk, setLowAsk] = useState(0);
+  const [seenInitial, setSeenInitial] = useState<string | undefined>(undefined);
+  if (seenInitial !== initial) {
+    setSeenInitial(initial);
+    if (initial === LOW_STOCK) {
+      setLow('loading');
+      setResults(null);
+    }
+  }
+  useEffect(() => {
+    if (initial !== LOW_STOCK) return;
+    const mine = ++seq.current;
+    zm.dashboard().then(
+      (d) => {
+        if (mine === seq.current) setLow(lowRows(d));
+      },
+      (e) => {
+        if (mine !== seq.current) return;
+        setLow('failed');
+        setError(errorText(e));
+      },
+    );
+  }, [initial, lowAsk]);
+  const retryLow = () => {
+    setError('');
+    setLow('loading');
+    setLowAsk((n) => n + 1);
+  };
 
   async function search(value: string) {
     setError('');
     const term = value.trim();
     if (term === '') return;
     const mine = ++seq.current;
+    setLow(null);
     setRunning(true);
     try {
       const answer = await zm.stock(term);
@@ -43,7 +81,38 @@ export default function StockScreen(_props: ScreenProps) {
   }
 
   let body;
-  if (running) body = <Loader />;
+  if (running || low === 'loading') body = <Loader />;
+  else if (Array.isArray(low) && results === null)
+    body =
+      low.length === 0 ? (
+        <Empty icon="checkmark-done-outline" title="Nothing low or out of stock" />
+      ) : (
+        <FlatList
+          data={low}
+          keyExtractor={(r, i) => `${r.sku}-${i}`}
+          contentContainerStyle={s.list}
+          keyboardShouldPersistTaps="handled"
+          ListHeaderComponent={<Text style={s.sec}>Low / out of stock</Text>}
+          renderItem={({ item }) => (
+            <Pressable
+              onPress={() => {
+                setQ(item.sku);
+                search(item.sku);
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={`Stock of ${item.sku}`}
+            >
+              <Card style={s.card}>
+                <Text style={s.bold}>{item.sku}</Text>
+                <Text style={s.sub}>{`${item.name} · suggest ${item.suggested}`}</Text>
+                <View style={s.pills}>
+                  <Pill text={`Free ${item.free}`} tone={freeTone(item.free)} />
+                </View>
+              </Card>
+            </Pressable>
+          )}
+        />
+      );
   else if (results === null)
     body = (
       <Empty
@@ -83,7 +152,7 @@ export default function StockScreen(_props: ScreenProps) {
         <ScanButton onPress={() => setScanning(true)} />
       </View>
       <View style={s.err}>
-        <Err msg={error} onRetry={() => search(q)} />
+        <Err msg={error} onRetry={low === 'failed' ? retryLow : () => search(q)} />
       </View>
       {body}
       <Scanner open={scanning} onCode={onCode} onClose={() => setScanning(false)} />
@@ -91,9 +160,15 @@ export default function StockScreen(_props: ScreenProps) {
   );
 }
 
+/** The dashboard's reorder list: the items running low or out, fewest free first. */
+function lowRows(answer: unknown): Low[] {
+  return recs(rec(answer).reorder).map((r) => ({ sku: text(r.sku), name: text(r.name), free: num(r.available), suggested: num(r.suggested) }));
+}
+
 function StockCard({ r }: { r: StockRow }) {
   const opts = stockOptions(r);
   const onHand = r.on_hand ?? 0;
+  const free = freeOf(r);
   return (
     <Card style={s.card}>
       <View style={s.head}>
@@ -104,7 +179,8 @@ function StockCard({ r }: { r: StockRow }) {
         </View>
       </View>
       <View style={s.pills}>
-        <Pill text={`On hand ${onHand}`} tone={onHand > 0 ? 'ok' : 'bad'} />
+        <Pill text={`Free ${free ?? 0}`} tone={freeTone(free)} />
+        <Pill text={`On hand ${onHand}`} />
         <Pill text={`Reserved ${r.reserved ?? 0}`} />
         {r.retail_price !== null && <Pill text={`Retail ${inr(r.retail_price)}`} />}
         {r.wholesale_price !== null && <Pill text={`W ${inr(r.wholesale_price)}`} />}
@@ -123,5 +199,6 @@ const s = StyleSheet.create({
   card: { padding: 12 },
   bold: { fontWeight: '800', color: T.ink, fontSize: 14.5 },
   sub: { color: T.sub, fontSize: 12.5, marginTop: 3 },
+  sec: { fontWeight: '800', color: T.ink, fontSize: 15, marginBottom: 10 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
 });

@@ -1,7 +1,7 @@
 import { id, keyed, num, rec, recs, text } from '@/api/read';
 import type { ChatMessage, Id } from '@/api/records';
 
-export type ChatSummary = { id: Id; who: string; unread: number; subject: string; last: string };
+export type ChatSummary = { id: Id; who: string; unread: number; subject: string; last: string; at: string };
 
 /** A record's identifier, or the empty text when it has none. */
 const idOf = (x: unknown): Id => id(x) ?? '';
@@ -14,7 +14,13 @@ export function chatRows(answer: unknown): ChatSummary[] {
     unread: num(r.unread_staff),
     subject: text(r.subject),
     last: text(r.last_message),
+    at: text(r.updated_at),
   }));
+}
+
+/** How many conversations have messages staff have not read. */
+export function unreadChats(answer: unknown): number {
+  return chatRows(answer).filter((c) => c.unread > 0).length;
 }
 
 /** Whether two messages read the same: same id, sender, body and time. */

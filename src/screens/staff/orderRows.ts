@@ -1,5 +1,6 @@
-import { keyed, rec, text } from '@/api/read';
+import { keyed, numOrNull, rec, text } from '@/api/read';
 import { digits } from '@/ui/format';
+import { mobileOf } from '@/ui/phone';
 
 /** The queue draws at most this many rows of an answer. */
 export const MAX_ROWS = 100;
@@ -9,9 +10,23 @@ export function orderRows(answer: unknown) {
   return keyed(rec(answer).rows);
 }
 
-/** The header's count: the rows drawn, and the whole answer when it was cut. */
-export function shownLine(total: number): string {
-  return total > MAX_ROWS ? `${MAX_ROWS} of ${total} shown` : `${total} shown`;
+/** The header's count: the cards drawn, and how many there are in all when that is more. */
+export function shownLine(drawn: number, total: number): string {
+  return total > drawn ? `${drawn} of ${total} shown` : `${drawn} shown`;
+}
+
+/** How many orders an answer says match in all (its `total`), never fewer than it holds. */
+export function answerTotal(answer: unknown): number {
+  return Math.max(numOrNull(rec(answer).total) ?? 0, orderRows(answer).length);
+}
+
+/**
+ * The search text as the backend is asked for it: trimmed, and a mobile however it was typed
+ * ("098765 00002", "+91 98765-00002", "919876500002") as its ten digits, by the app's phone rule.
+ */
+export function queueQuery(typed: string): string {
+  const t = typed.trim();
+  return mobileOf(t) ?? t;
 }
 
 /** Who an order is for, in the queue: the customer, else the delivery name. */
@@ -26,8 +41,8 @@ export function customerOf(o: Record<string, unknown>): string {
 export function matchOrders<R extends Record<string, unknown>>(rows: R[], typed: string): R[] {
   const q = typed.trim().toLowerCase();
   if (q === '') return rows;
-  // a mobile typed with its country code is looked for without it
-  const number = /^[\d\s+\-()]+$/.test(q) ? digits(q.startsWith('+91') ? q.slice(3) : q) : '';
+  // a mobile is read by the app's one phone rule; other digits are looked for as typed
+  const number = mobileOf(q) ?? (/^[\d\s+\-()]+$/.test(q) ? digits(q) : '');
   return rows.filter((o) => {
     if (text(o.order_no).toLowerCase().includes(q)) return true;
     if ([o.customer_name, o.ship_name].some((n) => text(n).toLowerCase().includes(q))) return true;

@@ -1,0 +1,17 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Err, Loader } from '@/ui/kit';
+
+/** The end of a paged grid: the next page on its way, or why it did not come with a way to ask again. */
+export function GridEnd({ loading, msg, onRetry }: { loading: boolean; msg: string; onRetry: () => void }) {
+  if (msg !== '') {
+    return (
+      <View style={s.err}>
+        <Err msg={msg} onRetry={onRetry} />
+      </View>
+    );
+  }
+  return loading ? <Loader /> : null;
+}
+
+const s = StyleSheet.create({ err: { paddingTop: 4 } });

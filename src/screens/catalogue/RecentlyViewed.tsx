@@ -1,0 +1,39 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import type { ProductSummary } from '@/api/records';
+import { st } from '@/screens/catalogue/st';
+import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
+import { useViewed } from '@/screens/catalogue/viewed';
+import { ProductTile } from '@/ui/kit';
+
+const keyOf = (p: ProductSummary) => p.slug;
+
+/** A row of the designs this user opened lately on this phone; nothing until there is one. */
+export function RecentlyViewed({ width, inset = 16, top = 18, bottom = 0 }: { width: number; inset?: number; top?: number; bottom?: number }) {
+  const items = useViewed();
+  const open = useOpenProduct();
+  const renderItem: ListRenderItem<ProductSummary> = useCallback(
+    ({ item }) => <ProductTile p={item} width={width} onPress={open} />,
+    [width, open],
+  );
+  if (items.length === 0) return null;
+  return (
+    <View style={{ marginBottom: bottom }}>
+      <Text style={[st.sec, s.head, { marginHorizontal: inset, marginTop: top }]}>Recently viewed</Text>
+      <FlatList
+        horizontal
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={[s.row, { paddingHorizontal: inset }]}
+      />
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  head: { marginBottom: 8 },
+  row: { gap: 10 },
+});
