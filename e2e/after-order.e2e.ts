@@ -105,8 +105,9 @@ test('a guest starts a chat and sees the conversation again after reopening it',
     await page.getByLabel('Message', { exact: true }).fill('Do you make bridal sets to order?');
     await app.shot('after-order-chat-first-message');
     await button(page, 'Send').click();
-    await page.getByText('Do you make bridal sets to order?', { exact: true }).waitFor();
-    await page.getByText(/^You · \d\d:\d\d$/).waitFor();
+    await page.getByText(/^Your message (is on its way|has not reached us yet)/).waitFor({ state: 'hidden' });
+    await page.getByText('Do you make bridal sets to order?', { exact: true }).filter({ visible: true }).waitFor();
+    await page.getByText(/^You · \d\d:\d\d$/).filter({ visible: true }).waitFor();
     assert.equal(await page.getByLabel('Your name', { exact: true }).count(), 0);
     assert.equal(await page.getByLabel('Message', { exact: true }).inputValue(), '');
 

@@ -1,6 +1,6 @@
-// The field outbox in the web build against the stand-in: a whole visit recorded offline, kept
-// across a restart, sent with one press in order and stored once; a refused entry that stays with
-// its message; entries of one salesman that another cannot send.
+// The field writes kept on the phone, in the web build against the stand-in: a whole visit made
+// offline, kept across a restart, sent by itself in order and stored once; a refused entry that
+// stays with its message; entries of one salesman that another cannot send.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
@@ -9,8 +9,8 @@ import type { Page } from 'playwright-core';
 import { ROOT, sharedApp } from './harness';
 
 const { app, road } = sharedApp('field-outbox');
-const SAVED = 'Saved — will be sent when you are back online.';
-const SAVED_ONLINE = 'Saved on this phone — press “Send now” to send it.';
+const NOT_SENT = /^Not sent yet \(No connection/;
+const OFFLINE_WORD = 'They are sent by themselves once the phone is back online.';
 const SHOP = 'Shree Fashion Point';
 
 const visible = (page: Page) => ({
@@ -30,7 +30,7 @@ async function openShop() {
   await text('Check in here').waitFor();
 }
 
-road('a visit worked offline is kept across a restart, and Send now stores each record once, in order', async () => {
+road('a visit worked offline is kept, and sent by itself once the app starts online, each record once, in order', async () => {
   const { page, context } = app();
   const { button, text, label } = visible(page);
   await app().reset();
@@ -55,45 +55,35 @@ road('a visit worked offline is kept across a restart, and Send now stores each 
   await chooser.setFiles(path.join(ROOT, 'assets', 'favicon.png'));
   await button('Retake photo').waitFor();
   await button('Check in here').click();
-  await text(SAVED).waitFor({ timeout: 40_000 });
+  await text(NOT_SENT).waitFor({ timeout: 40_000 });
   // the dock counts what waits, as it is kept
   await dockTab('My day, 1 waiting').waitFor();
 
   await button('Take order').click();
   await button('Send order (1 line)').click();
-  await text(SAVED).waitFor({ timeout: 40_000 });
+  await dockTab('My day, 2 waiting').waitFor({ timeout: 40_000 });
 
   await button('Collect').click();
   await label('Amount (₹)').fill('1234.50');
   await button('Record collection').click();
-  await text(SAVED).waitFor({ timeout: 40_000 });
   await text(/· Shree Fashion Point · CASH collection ₹1,234\.50$/).waitFor();
   await dockTab('My day, 3 waiting').waitFor();
+  await text(OFFLINE_WORD).waitFor();
   await app().shot('field-outbox-sheet-offline');
   assert.equal(count('SELECT COUNT(*) AS n FROM visits WHERE customer_id = ?', cid), visits);
 
-  // back online, the app restarted: everything still waits, and nothing went by itself
+  // back online, the app started again: everything goes by itself, in order
   await context.setOffline(false);
   await app().open();
-  await dockTab('My day, 3 waiting').waitFor();
   await app().tab('My day');
-  await text('Waiting to be sent').waitFor();
-  await text(/· Shree Fashion Point · Check-in with photo$/).waitFor();
-  await text(new RegExp(`· Shree Fashion Point · Order, 1 line: ${sku} × 20$`)).waitFor();
-  await text(/· Shree Fashion Point · CASH collection ₹1,234\.50$/).waitFor();
-  await app().shot('field-outbox-my-day-waiting');
-  assert.equal(count('SELECT COUNT(*) AS n FROM visits WHERE customer_id = ?', cid), visits);
-
-  await button('Send now').click();
-  await text('3 entries sent to the office.').waitFor();
-  await text(/^Shree Fashion Point: Order .+ sent to the office\.$/).waitFor();
+  await text(/^Shree Fashion Point: Order .+ sent to the office\.$/).waitFor({ timeout: 40_000 });
   await text('Shree Fashion Point: Collection of ₹1,234.50 recorded — accounts will verify it.').waitFor();
   await button('Share order').waitFor();
   await button('Share receipt').waitFor();
   await dockTab('My day').waitFor();
   await text(/· Shree Fashion Point — Offline visit, showed temple sets$/).waitFor();
   await app().shot('field-outbox-sent');
-  assert.equal(await page.getByText('Waiting to be sent', { exact: true }).filter({ visible: true }).count(), 0);
+  assert.equal(await page.getByText(/not recorded yet/).filter({ visible: true }).count(), 0);
 
   const v = app().db.prepare('SELECT id, photo, created_at FROM visits WHERE customer_id = ? ORDER BY id DESC LIMIT 1').get(cid) as { photo: string | null; created_at: string };
   const o = app().db.prepare("SELECT order_date FROM orders WHERE customer_id = ? AND source = 'field' ORDER BY id DESC LIMIT 1").get(cid) as { order_date: string };
@@ -107,7 +97,7 @@ road('a visit worked offline is kept across a restart, and Send now stores each 
   assert.ok(v.created_at <= k.created_at, 'the visit went before the collection');
 });
 
-road('Send now on a My day that could not load says the entries went, also once the day has loaded', async () => {
+road('a visit made while My day could not load goes by itself once online, and My day says so once loaded', async () => {
   const { context } = app();
   const { button, text, label } = visible(app().page);
   await app().reset();
@@ -116,19 +106,20 @@ road('Send now on a My day that could not load says the entries went, also once 
   await context.setOffline(true);
   await label('Visit note').fill('Visit while the day was out of reach');
   await button('Check in here').click();
-  await text(SAVED).waitFor({ timeout: 40_000 });
+  await text(NOT_SENT).waitFor({ timeout: 40_000 });
   await app().tab('My day');
   await text('No connection. Check your internet and try again.').waitFor({ timeout: 40_000 });
 
   await context.setOffline(false);
-  await button('Send now').click();
+  await text(/^Shree Fashion Point: Visit recorded/).waitFor({ timeout: 40_000 });
+  await button('Try again').click();
   await text(/· Shree Fashion Point — Visit while the day was out of reach$/).waitFor();
   await text('Cash collected').waitFor();
-  await text('1 entry sent to the office.').waitFor({ timeout: 2_000 });
+  await text(/^Shree Fashion Point: Visit recorded/).waitFor({ timeout: 2_000 });
   await app().shot('field-outbox-sent-after-failed-day');
 });
 
-road('the sheet offers Send now when the connection returns, sends nothing before it, and then shows the order number to share', async () => {
+road('an order made offline goes by itself when the connection returns, and the sheet shows its number to share', async () => {
   const { page, context } = app();
   const { button, text, label } = visible(page);
   await app().context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app().baseUrl });
@@ -147,21 +138,17 @@ road('the sheet offers Send now when the connection returns, sends nothing befor
 
   await context.setOffline(true);
   await button('Send order (1 line)').click();
-  await text(SAVED).waitFor({ timeout: 40_000 });
+  await text(NOT_SENT).waitFor({ timeout: 40_000 });
+  await text(OFFLINE_WORD).waitFor();
   assert.equal(await page.getByRole('button', { name: 'Send now', exact: true }).filter({ visible: true }).count(), 0);
+  assert.equal(fieldOrders(), before);
 
   await context.setOffline(false);
-  await text(SAVED_ONLINE).waitFor();
-  await button('Send now').waitFor();
-  assert.equal(await page.getByText(SAVED, { exact: true }).filter({ visible: true }).count(), 0);
+  await text(/^Order .+ sent to the office\.$/).waitFor({ timeout: 40_000 });
   await app().shot('field-outbox-sheet-back-online');
-  assert.equal(fieldOrders(), before, 'nothing is sent before the press');
-
-  await button('Send now').click();
-  await text('1 entry sent to the office.').waitFor();
   const orderNo = (app().db.prepare("SELECT order_no FROM orders WHERE customer_id = ? AND source = 'field' ORDER BY id DESC LIMIT 1").get(cid) as { order_no: string }).order_no;
   await text(`Order ${orderNo} sent to the office.`).waitFor();
-  assert.equal(await page.getByText(SAVED_ONLINE, { exact: true }).filter({ visible: true }).count(), 0);
+  assert.equal(await page.getByText(NOT_SENT).filter({ visible: true }).count(), 0);
   assert.equal(fieldOrders(), before + 1);
   await button('Share order').click();
   await text('Copied. Paste it into a chat to share it.').waitFor();
@@ -182,25 +169,24 @@ road('an entry the stand-in refuses stays with its message until it is discarded
   await context.setOffline(true);
   await label('Amount (₹)').fill('750');
   await button('Record collection').click();
-  await text(SAVED).waitFor({ timeout: 40_000 });
-  await context.setOffline(false);
+  await text(NOT_SENT).waitFor({ timeout: 40_000 });
 
   // meanwhile the office takes the shop off this salesman
   const taken = app().db.prepare('SELECT * FROM assignments WHERE customer_id = ?').all(shopId()) as { salesman_id: number; customer_id: number }[];
   app().db.prepare('DELETE FROM assignments WHERE customer_id = ?').run(shopId());
   try {
-    await button('Send now').click();
-    await text(/^Refused: /).waitFor();
+    await context.setOffline(false);
+    await text(/^Refused by the office: /).waitFor({ timeout: 40_000 });
     await app().shot('field-outbox-refused');
   } finally {
     for (const a of taken) app().db.prepare('INSERT INTO assignments (salesman_id, customer_id) VALUES (?, ?)').run(a.salesman_id, a.customer_id);
   }
   await app().open();
   await app().tab('My day');
-  await text(/^Refused: /).waitFor();
+  await text(/^Refused by the office: /).waitFor();
   await button('Discard').click();
   await button('Discard the entry').click();
-  await text(/^Refused: /).waitFor({ state: 'hidden' });
+  await text(/^Refused by the office: /).waitFor({ state: 'hidden' });
   await dockTab('My day').waitFor();
   assert.equal(await page.getByText(/CASH collection ₹750$/).filter({ visible: true }).count(), 0);
 });
@@ -214,11 +200,12 @@ road('another salesman signed in on the same phone sees that entries wait, and c
   await context.setOffline(true);
   await label('Visit note').fill('Kept for Ravi');
   await button('Check in here').click();
-  await text(SAVED).waitFor({ timeout: 40_000 });
-  await context.setOffline(false);
+  await text(NOT_SENT).waitFor({ timeout: 40_000 });
   await button('Back').click();
   await app().tab('More');
   await button(/^Sign out/).click();
+  // online again only once he has gone: no session sends it
+  await context.setOffline(false);
 
   // the other salesman of the demo data, given the first one's password for this road
   const moved = app().db

@@ -126,8 +126,8 @@ road('a field order whose answer is lost after the stand-in stored it is kept as
     return route.abort('internetdisconnected');
   });
   await button('Send order (1 line)').click();
-  // the phone never went offline: the word says the entry waits for Send now
-  await text('Saved on this phone — press “Send now” to send it.').waitFor();
+  // the phone never went offline: the word says it was not sent yet and will be tried again
+  await text('Not sent yet (No connection. Check your internet and try again): it will be tried again.').waitFor();
   // what went is kept as it went; the sheet is free, and what is typed now is another order
   await text(new RegExp(`· Shree Fashion Point · Order, 1 line: ${sku} × 15$`)).waitFor();
   assert.equal(await page.getByLabel(`Quantity for ${sku}`, { exact: true }).filter({ visible: true }).count(), 0);
@@ -135,7 +135,7 @@ road('a field order whose answer is lost after the stand-in stored it is kept as
   await app().shot('field-sheet-order-unanswered');
 
   await button('Send now').click();
-  await text('1 entry sent to the office.').waitFor();
+  await text(/^Order .+ sent to the office\.$/).waitFor();
   await page.unroute('**/api/zm/field/orders');
   const rows = fieldOrders();
   assert.equal(rows.length, before + 1, 'the order is stored once');

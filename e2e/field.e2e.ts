@@ -69,21 +69,21 @@ road('a staff manager who is also a field user sees the Field tab', async () => 
   await text('My customers').waitFor();
   await app().shot('field-staff-manager');
 
-  // his own check-in saved offline waits on his Field tab, counted there, and goes with his press
+  // his own check-in made offline waits on his Field tab, counted there, and goes by itself once online
   const shop = app().db.prepare("SELECT id FROM customers WHERE business_name = 'Shree Fashion Point'").get() as { id: number };
   const visits = () => (app().db.prepare('SELECT COUNT(*) AS n FROM visits WHERE customer_id = ?').get(shop.id) as { n: number }).n;
   const before = visits();
   await button('Shree Fashion Point').click();
   await app().context.setOffline(true);
   await button('Check in here').click();
-  await text('Saved — will be sent when you are back online.').waitFor({ timeout: 40_000 });
+  await text(/^Not sent yet \(No connection/).waitFor({ timeout: 40_000 });
   await button('Back').click();
   await app().page.getByRole('tab', { name: 'Field, 1 waiting', exact: true }).waitFor();
-  await text('Waiting to be sent').waitFor();
+  await text('On this phone, not recorded yet (1 entry)').waitFor();
   await text(/· Shree Fashion Point · Check-in$/).waitFor();
+  await text('They are sent by themselves once the phone is back online.').waitFor();
   await app().context.setOffline(false);
-  await button('Send now').click();
-  await text(/^Shree Fashion Point: Visit recorded/).waitFor();
+  await text(/^Shree Fashion Point: Visit recorded/).waitFor({ timeout: 40_000 });
   await app().page.getByRole('tab', { name: 'Field', exact: true }).waitFor();
   await app().shot('field-staff-manager-sent');
   assert.equal(visits(), before + 1);

@@ -203,7 +203,7 @@ test("offline, a salesman's screens show the offline message and recover through
 
 test('a guest checkout typed offline survives the failed send, and the order placed after reconnecting is placed once', () =>
   run('checkout', async (app) => {
-    const { page, context } = app;
+    const { page } = app;
     const design = await stockedDesign(app);
     await app.tab('Shop');
     await page.getByLabel(design.name, { exact: true }).first().click();
@@ -222,18 +222,13 @@ test('a guest checkout typed offline survives the failed send, and the order pla
     await page.getByText('Choose state', { exact: true }).waitFor({ state: 'hidden' });
     await button(page, /^Place order · ₹/).waitFor();
 
-    await context.setOffline(true);
+    // The stand-in takes the order but the answer is lost: the order is held, with what was typed,
+    // and what goes again is the same order, however often it is pressed.
+    const lost = await holdRoute(app, 'POST', /\/order-request$/, { lose: true });
     await button(page, /^Place order/).click();
     await page.getByText(OFFLINE, { exact: true }).waitFor();
     for (const [label, value] of typed) assert.equal(await page.getByLabel(label, { exact: true }).inputValue(), value);
     await app.shot('robustness-checkout-offline');
-    await context.setOffline(false);
-
-    // The stand-in takes the order but the answer is lost: the retry must not place a second one.
-    // After a send without an answer, the same order is what goes again.
-    const lost = await holdRoute(app, 'POST', /\/order-request$/, { lose: true });
-    await button(page, 'Send the same order again').click();
-    await page.getByText(OFFLINE, { exact: true }).waitFor();
     await lost.release();
     const held = await pressTwiceWhileHeld(app, 'Send the same order again', 'POST', /\/order-request$/);
     await held.release();
@@ -245,7 +240,7 @@ test('a guest checkout typed offline survives the failed send, and the order pla
     await app.shot('robustness-checkout-placed-once');
   }));
 
-test('a chat message typed offline stays in the box after the failed send and goes once online', () =>
+test('a chat message typed offline is kept and shown after the failed send, and goes by itself once online, once', () =>
   run('chat', async (app) => {
     const { page, context } = app;
     await app.tab('Account');
@@ -256,13 +251,13 @@ test('a chat message typed offline stays in the box after the failed send and go
     await context.setOffline(true);
     await button(page, 'Send').click();
     await page.getByText(OFFLINE, { exact: true }).waitFor();
-    assert.equal(await page.getByLabel('Message', { exact: true }).inputValue(), 'Do you ship to Goa?');
-    assert.equal(await page.getByLabel('Your name', { exact: true }).inputValue(), 'Offline Asha');
+    await page.getByText('Your message has not reached us yet. It may have arrived.', { exact: true }).waitFor();
+    await page.getByText('Do you ship to Goa?', { exact: true }).waitFor();
     await app.shot('robustness-chat-offline');
+    // a second Send would be a second message: only the same one goes again
+    assert.equal(await button(page, 'Send').isDisabled(), true);
     await context.setOffline(false);
-    const held = await pressTwiceWhileHeld(app, 'Send', 'POST', /\/chat\/start$/);
-    await held.release();
-    await page.getByText('Do you ship to Goa?', { exact: true }).first().waitFor();
+    await page.getByText('Your message has not reached us yet. It may have arrived.', { exact: true }).waitFor({ state: 'hidden', timeout: 40_000 });
     await page.waitForFunction(() => !(document.querySelector('[aria-label="Message"]') as HTMLTextAreaElement | null)?.value);
     const chats = app.db.prepare("SELECT COUNT(*) AS n FROM chats WHERE name = 'Offline Asha'").get() as { n: number };
     assert.equal(chats.n, 1);
@@ -288,9 +283,9 @@ test('a quick-order text typed offline stays after the failed check', () =>
     await button(page, /^Add 1 line to cart$/).waitFor();
   }));
 
-test("a salesman's order that cannot be sent is kept, and is placed once from the outbox", () =>
+test("a salesman's order whose answer is lost is kept, and is placed once however often Send now is pressed", () =>
   run('field-order', async (app) => {
-    const { page, context } = app;
+    const { page } = app;
     const v = app.db.prepare('SELECT sku FROM variants WHERE on_hand > 50 ORDER BY id LIMIT 1').get() as { sku: string };
     await app.signIn('salesman');
     await page.getByLabel('Search customers', { exact: true }).waitFor();
@@ -305,21 +300,16 @@ test("a salesman's order that cannot be sent is kept, and is placed once from th
     await page.getByLabel(`Quantity for ${v.sku}`, { exact: true }).fill('12');
     const before = (app.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
 
-    await context.setOffline(true);
+    // the first send reaches the stand-in, its answer does not come back
+    const lost = await holdRoute(app, 'POST', /\/api\/zm\/field\/orders$/, { lose: true });
     await button(page, /^Send order/).click();
-    await page.getByText('Saved — will be sent when you are back online.', { exact: true }).waitFor();
+    await page.getByText(/^Not sent yet \(No connection/).first().waitFor();
     await page.getByText(new RegExp(`· Order, 1 line: ${v.sku} × 12$`)).first().waitFor();
     await app.shot('robustness-field-order-offline');
-    await context.setOffline(false);
-
-    // the first send from the outbox reaches the stand-in, its answer does not come back
-    const lost = await holdRoute(app, 'POST', /\/api\/zm\/field\/orders$/, { lose: true });
-    await button(page, 'Send now').click();
-    await page.getByText(OFFLINE, { exact: true }).waitFor();
     await lost.release();
     const held = await pressTwiceWhileHeld(app, 'Send now', 'POST', /\/api\/zm\/field\/orders$/);
     await held.release();
-    await page.getByText('1 entry sent to the office.', { exact: true }).waitFor();
+    await page.getByText(/^Order .+ sent to the office\.$/).first().waitFor();
     const after = (app.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
     assert.equal(after - before, 1);
     await app.shot('robustness-field-order-placed-once');

@@ -228,15 +228,17 @@ road('an address whose answer was lost, saved again, is stored once', async () =
   const lost = await loseFirstAnswer('POST', /\/account\/addresses$/);
   await button('Save address').first().click();
   await see(OFFLINE);
+  await see('Your new address has not reached us yet. It may have arrived.');
   await lost.done();
-  await button('Save address').first().click();
+  // only the same address goes again, under its key
+  await button('Send again').first().click();
   await see('Lost and found');
   const n = app().db.prepare("SELECT COUNT(*) AS n FROM addresses WHERE label = 'Lost and found'").get() as { n: number };
   assert.equal(n.n, 1);
   await app().shot('shopper-truth-address-once');
 });
 
-road('a return request whose answer was lost, sent again, is stored once', async () => {
+road('a return request whose answer was lost is shown again when the form reopens, and is stored once', async () => {
   await as('retail');
   const order = app().db
     .prepare(
@@ -253,8 +255,14 @@ road('a return request whose answer was lost, sent again, is stored once', async
   const lost = await loseFirstAnswer('POST', /\/care\/returns$/);
   await button('Send request').first().click();
   await see(OFFLINE);
+  await see('Your return request has not reached us yet. It may have arrived.');
   await lost.done();
-  await button('Send request').first().click();
+  // left and opened again, the request is still there, and only it goes again
+  await button('Back').first().click();
+  await button('Return or exchange').first().click();
+  await see('Your return request has not reached us yet. It may have arrived.');
+  assert.equal(await page().getByRole('button', { name: 'Send request', exact: true }).filter({ visible: true }).count(), 0);
+  await button('Send again').first().click();
   await see(/^Request RR-\d+ received$/);
   const n = app().db.prepare("SELECT COUNT(*) AS n FROM returns WHERE note = 'Lost answer, one request'").get() as { n: number };
   assert.equal(n.n, 1);

@@ -155,7 +155,7 @@ describe('a write sent again with its Idempotency-Key', () => {
     expect(JSON.stringify(stored)).not.toContain(key);
     expect(stored.some((row) => Buffer.from(row.answer ?? '').includes(first.token))).toBe(false);
 
-    s.db.prepare('UPDATE idempotency SET created_at = ?').run(Date.now() - 25 * 3_600_000);
+    s.db.prepare('UPDATE idempotency SET created_at = ?').run(Date.now() - 31 * 86_400_000);
     const again = (await zm.chatStart(body, key)) as Rec;
     expect(again.token).not.toBe(first.token);
   });

@@ -50,7 +50,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     tokenDays: int('ZM_TOKEN_DAYS', 30),
     erpTokenHours: int('ZM_ERP_TOKEN_HOURS', 24),
     trustProxy: /^(1|on|true|yes)$/i.test(get('ZM_TRUST_PROXY', 'off')),
-    idempotencyHours: Math.max(1, int('ZM_IDEMPOTENCY_HOURS', 24)),
+    idempotencyHours: Math.max(1, int('ZM_IDEMPOTENCY_HOURS', 720)),
     logLines: Math.max(1, int('ZM_LOG_LINES', 2000)),
     accounts: {
       retail: acct('RETAIL', 'shopper@demo.test'),

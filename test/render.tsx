@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProvider, CART_KEY, useApp, type AppValue } from '@/app/AppProvider';
+import { useSending } from '@/data/useSending';
 import type { CartLine, Session, StackEntry } from '@/api/records';
 import { fakeBackend } from './backend';
 import { memory } from './stores';
@@ -35,9 +36,16 @@ export async function renderWithApp(ui: ReactElement, setup: AppSetup = {}, opti
     return app.ready ? <>{children}</> : null;
   }
 
+  // the shell's sending of kept writes, which every screen relies on
+  function Sending() {
+    useSending();
+    return null;
+  }
+
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppProvider>
+        <Sending />
         <Probe>{ui}</Probe>
       </AppProvider>
     </SafeAreaProvider>,
@@ -113,4 +121,22 @@ export function backButton() {
     return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
   });
   return () => handlers[handlers.length - 1]?.({} as never);
+}
+
+/**
+ * Waits until `check` passes, letting time pass inside act between tries, so that renders and the
+ * effects they start (a journal change, the screen's reload after it) run in between; waitFor
+ * holds them back until it returns.
+ */
+export async function eventually(check: () => void, ms = 5000): Promise<void> {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() > until) throw e;
+    }
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+  }
 }

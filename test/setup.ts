@@ -48,5 +48,9 @@ beforeEach(() => {
   (require('./stores') as typeof import('./stores')).memory.reset();
   (require('./fileSystem') as typeof import('./fileSystem')).resetFiles();
   (require('./netinfo') as typeof import('./netinfo')).network.reset();
+  // a write held back by the last test must not hold up this one's
+  (require('@/data/send') as typeof import('@/data/send')).forgetRuns();
+  (require('@/data/journal') as typeof import('@/data/journal')).forgetChanges();
+  (require('@/data/lock') as typeof import('@/data/lock')).forgetLocks();
   global.fetch = jest.fn(noNetwork) as unknown as typeof fetch;
 });

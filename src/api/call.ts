@@ -40,7 +40,7 @@ export type CallOptions = {
 
 export const OFFLINE_MESSAGE = 'No connection. Check your internet and try again.';
 export const TIMEOUT_MESSAGE = 'The server is taking too long. Check your connection and try again.';
-const UNEXPECTED = 'Unexpected response from the server.';
+export const UNEXPECTED = 'Unexpected response from the server.';
 
 /** How long a request may take before it counts as unanswered. */
 export const REQUEST_LIMIT_MS = 20_000;

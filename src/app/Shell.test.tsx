@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Shell } from '@/app/Shell';
-import { dropFromOutbox, keepInOutbox, sendOutbox, type NewEntry } from '@/screens/field/outbox';
+import { drop, record, type NewWrite } from '@/data/journal';
+import { sendWaiting } from '@/data/send';
 import { fakeBackend } from '../../test/backend';
 import { backButton, cartLine, renderWithApp, salesman, staff } from '../../test/render';
 
@@ -32,13 +33,12 @@ jest.mock('@/app/screens', () => {
 
 const tabs = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
 const selected = () => screen.getAllByRole('tab').filter((t) => t.props.accessibilityState?.selected).map((t) => t.props.accessibilityLabel);
-const visit = (owner: string, key: string): NewEntry => ({
+const visit = (owner: string): NewWrite => ({
   owner,
-  kind: 'visit',
-  shop: 11,
-  shopName: 'Shree Gems',
+  kind: 'fieldVisit',
+  scope: 'shop:11',
+  meta: { shop: 11, shopName: 'Shree Gems' },
   body: { customer_id: 11, note: '' },
-  key,
 });
 const line = (variant_id: number, qty: number) => cartLine(variant_id, qty, { name: 'x', sku: 's', slug: '', price: 1 });
 
@@ -134,19 +134,21 @@ describe('Shell', () => {
   it("counts the salesman's own waiting field writes on My day, following adds, sends and discards", async () => {
     const be = fakeBackend();
     be.on('GET', '/api/zm/field/me', { status: 200, body: { manager: false } });
-    be.on('POST', '/api/zm/field/visits', { status: 200, body: { success: true } });
-    await keepInOutbox(visit('salesman:karan@zelmora.test', 'k1'));
-    await keepInOutbox(visit('salesman:vikas@zelmora.test', 'k-other'));
+    be.offline('POST', '/api/zm/field/visits');
+    await record(visit('salesman:karan@zelmora.test'));
+    await record(visit('salesman:vikas@zelmora.test'));
     const { app } = await renderWithApp(<Shell />, { session: salesman, backend: be });
     // another user's entry on the same phone is not his to send, so it is not counted
     expect(await screen.findByRole('tab', { name: 'My day, 1 waiting' })).toBeTruthy();
     expect(screen.getByText('1')).toBeTruthy();
 
-    const second = await act(() => keepInOutbox(visit('salesman:karan@zelmora.test', 'k2')));
+    const second = await act(() => record(visit('salesman:karan@zelmora.test')));
     expect(await screen.findByRole('tab', { name: 'My day, 2 waiting' })).toBeTruthy();
-    await act(() => dropFromOutbox(second.id));
+    await act(() => drop(second.id));
     expect(await screen.findByRole('tab', { name: 'My day, 1 waiting' })).toBeTruthy();
-    await act(() => sendOutbox());
+    be.on('POST', '/api/zm/field/visits', { status: 200, body: { success: true } });
+    await act(async () => void (await sendWaiting()));
+    be.offline('POST', '/api/zm/field/visits');
     expect(await screen.findByRole('tab', { name: 'My day' })).toBeTruthy();
     expect(screen.queryByText('1')).toBeNull();
     // the other salesman signing in on this phone sees his own count
@@ -158,8 +160,9 @@ describe('Shell', () => {
     const be = fakeBackend();
     const release = be.hold('GET', '/api/zm/field/me');
     be.on('GET', '/api/zm/field/me', { status: 200, body: {} });
-    await keepInOutbox(visit('staff:meera@zelmora.test', 'k1'));
-    await keepInOutbox(visit('salesman:karan@zelmora.test', 'k-other'));
+    be.offline('POST', '/api/zm/field/visits');
+    await record(visit('staff:meera@zelmora.test'));
+    await record(visit('salesman:karan@zelmora.test'));
     await renderWithApp(<Shell />, { session: staff, backend: be });
     expect(screen.queryByText('1')).toBeNull();
     release();

@@ -11,6 +11,7 @@ import { Dock, type TabCount } from '@/app/Dock';
 import { ScreenBoundary } from '@/app/ScreenBoundary';
 import { useLinks } from '@/app/useLinks';
 import { useWebHistory } from '@/app/webHistory';
+import { useSending } from '@/data/useSending';
 import { fieldOwner } from '@/screens/field/draft';
 import { useOutboxCount } from '@/screens/field/outboxStore';
 import { preloadScreens, SALESMAN_TABS, SCREENS, SHOPPER_TABS, STAFF_TABS, type TabSpec } from '@/app/screens';
@@ -86,6 +87,8 @@ export function Shell() {
   // The browser's Back and Forward follow the stack (web build); links open their screens.
   useWebHistory();
   useLinks();
+  // what waits on the phone is sent by itself at start, sign-in, reconnection and return to the app
+  useSending();
 
   // A stacked screen goes first, then a view open inside the tab; with neither the press is left
   // to the system, which leaves the app.

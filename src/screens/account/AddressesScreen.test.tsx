@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend } from '../../../test/backend';
-import { customer, renderWithApp } from '../../../test/render';
+import { customer, eventually, renderWithApp } from '../../../test/render';
 import AddressesScreen from './AddressesScreen';
 
 const LIST = '/api/zm-public/account/addresses';
@@ -65,80 +65,86 @@ describe('AddressesScreen', () => {
     expect(loads(be)).toBe(2);
   });
 
-  it('sends an empty form as it is and keeps it open and filled when the backend refuses', async () => {
+  it('sends an empty form as it is and keeps it open and filled when the backend refuses or gives no answer', async () => {
     const { be } = await open([home]);
     be.on('POST', LIST, { status: 422, body: { error: 'Name and mobile are required' } });
-    await screen.findByText('Home');
+    await eventually(() => screen.getByText('Home'));
     fireEvent.press(screen.getByRole('button', { name: 'Add address' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save address' })));
     expect(be.calls.find((c) => c.method === 'POST')?.body).toEqual({ label: '', name: '', phone: '', address: '', city: '', pincode: '', state: '' });
-    await screen.findByText('Name and mobile are required');
+    await eventually(() => screen.getByText('Your new address was not accepted: Name and mobile are required'));
     fireEvent.changeText(screen.getByLabelText('City'), 'Surat');
     be.offline('POST', LIST);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save address' })));
-    await screen.findByText(/connection|internet/i);
+    await eventually(() => screen.getByText('Your new address has not reached us yet. It may have arrived.'));
+    expect(screen.queryByRole('button', { name: 'Save address' })).toBeNull();
     expect(screen.getByLabelText('City').props.value).toBe('Surat');
     expect(loads(be)).toBe(1);
   });
 
-  it('sends an address again with the key of its unanswered try, and another address with a new key', async () => {
+  it('sends an address again only with the key of its unanswered try, and a changed one after a refusal with a new key', async () => {
     const { be } = await open([]);
-    await screen.findByText('No saved addresses');
+    await eventually(() => screen.getByText('No saved addresses'));
     fireEvent.press(screen.getByRole('button', { name: 'Add address' }));
     fireEvent.changeText(screen.getByLabelText('Name *'), 'Asha');
-    const save = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save address' })));
+    const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
     const keys = () => be.calls.filter((c) => c.method === 'POST' && c.path === LIST).map((c) => c.headers['Idempotency-Key']);
     be.offline('POST', LIST);
-    await save();
-    await save();
+    await press('Save address');
+    await eventually(() => screen.getByText('Your new address has not reached us yet. It may have arrived.'));
     be.on('POST', LIST, { status: 422, body: { error: 'Mobile is required' } });
-    await save();
-    await screen.findByText('Mobile is required');
-    // after an answer the same address is a new intent
-    await save();
+    await press('Send again');
+    await eventually(() => screen.getByText('Your new address was not accepted: Mobile is required'));
     fireEvent.changeText(screen.getByLabelText('Mobile *'), '9876543210');
-    await save();
-    const [a, b, c, d, e] = keys();
+    be.on('POST', LIST, { status: 200, body: { success: true } });
+    await press('Save address');
+    await eventually(() => expect(screen.queryByLabelText('Name *')).toBeNull());
+    const [a, b, c] = keys();
     expect(a).toMatch(/^[0-9a-f-]{36}$/);
-    expect([b, c]).toEqual([a, a]);
-    expect(d).not.toBe(a);
-    expect(e).not.toBe(d);
+    expect(b).toBe(a);
+    expect(c).not.toBe(a);
+    expect(screen.queryByText(/Mobile is required/)).toBeNull();
   });
 
-  it('deletes once for a double tap: the row shows busy, then leaves the list', async () => {
+  it('deletes once for a double tap: the row leaves the list at the press, and stays gone though the answer is lost', async () => {
     const { be } = await open([home, shop]);
-    await screen.findByText('Home');
+    await eventually(() => screen.getByText('Home'));
     const DEL = '/api/zm-public/account/addresses/7/delete';
-    be.on('POST', DEL, { status: 200, body: {} });
+    be.offline('POST', DEL);
     const release = be.hold('POST', DEL);
     fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[0]);
-    expect(screen.getAllByRole('button', { name: 'Delete' })[0]).toBeBusy();
     fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[0]);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[1]);
-    const hold = be.hold('GET', LIST);
+    await eventually(() => expect(screen.queryByText('Home')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Delete' })).toBeDisabled();
     await act(async () => release());
-    // gone at once, even before the list comes back
-    await waitFor(() => expect(screen.queryByText('Home')).toBeNull());
     expect(be.calls.filter((c) => c.path.endsWith('/delete'))).toHaveLength(1);
-    await act(async () => hold());
-    expect(screen.queryByText('Address not found')).toBeNull();
+    await eventually(() => screen.getByText('A deleted address has not reached us yet: it is sent again by itself.'));
+    expect(screen.queryByText('Home')).toBeNull();
+    expect(screen.queryByText('Default')).toBeNull();
   });
 
-  it('deletes at once and reloads; a failed deletion leaves the list and shows why', async () => {
+  it.each([
+    ['recorded', { status: 200, body: {} }],
+    ['already gone (404 to a second try)', { status: 404, body: { error: 'Address not found.' } }],
+  ])('a deletion %s leaves the list and reloads it', async (_what, answer) => {
     const { be } = await open([home, shop]);
-    await screen.findByText('Home');
-    be.on('POST', '/api/zm-public/account/addresses/7/delete', { status: 200, body: {} });
+    await eventually(() => screen.getByText('Home'));
+    be.on('POST', '/api/zm-public/account/addresses/7/delete', answer);
     be.on('GET', LIST, { status: 200, body: { rows: [shop] } });
     await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[0]));
-    await waitFor(() => expect(screen.queryByText('Home')).toBeNull());
+    await eventually(() => expect(loads(be)).toBe(2));
+    expect(screen.queryByText('Home')).toBeNull();
+    expect(screen.queryByText('Address not found.')).toBeNull();
     expect(be.calls.find((c) => c.path.endsWith('/delete'))).toMatchObject({ method: 'POST', body: {} });
-    expect(loads(be)).toBe(2);
+  });
 
-    be.on('POST', '/api/zm-public/account/addresses/9/delete', { status: 404, body: { error: 'Address not found' } });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete' })));
-    await screen.findByText('Address not found');
+  it('a refused deletion puts the address back and says why', async () => {
+    const { be } = await open([home, shop]);
+    await eventually(() => screen.getByText('Home'));
+    be.on('POST', '/api/zm-public/account/addresses/9/delete', { status: 403, body: { error: 'This address cannot be deleted.' } });
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[1]));
+    await eventually(() => screen.getByText('This address cannot be deleted.'));
     expect(screen.getByText('Asha Shop')).toBeTruthy();
-    expect(loads(be)).toBe(2);
   });
 
   it('shows a failed first load with a retry', async () => {

@@ -1,16 +1,17 @@
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pinDigits } from '@/ui/format';
-import { errorText } from '@/api/call';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { bool, id as idOf, keyed, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
-import { WriteKey } from '@/api/writeKey';
 import { zm } from '@/api/zm';
-import { useLoad } from '@/screens/catalogue/useLoad';
-import { Btn, Card, Empty, Err, Fail, Field, Header, Pill, ListBones } from '@/ui/kit';
+import { inFlight, ownerOf, useJournal } from '@/data/journal';
+import { useWrite } from '@/data/useWrite';
+import { Kept } from '@/ui/Kept';
+import { useLoad } from '@/data/useLoad';
+import { Btn, Card, Empty, Err, Fail, Field, Header, ListBones, Pill } from '@/ui/kit';
 import { C, T, TOUCH } from '@/ui/theme';
 
 /** A new address, in the order the backend takes it. */
@@ -22,52 +23,45 @@ export default function AddressesScreen(_props: ScreenProps) {
   const { pop } = useApp();
   const { data, err, reload, refresh } = useLoad(() => zm.addresses());
   const [form, setForm] = useState<NewAddress | null>(null);
-  const [msg, setMsg] = useState('');
-  const [busy, setBusy] = useState(false);
-  // the address being deleted, and those deleted since the list was drawn (gone from it at once)
-  const [deleting, setDeleting] = useState<Id | null>(null);
-  const [gone, setGone] = useState<Id[]>([]);
-  const acting = useRef(false);
-  const saveKey = useRef(new WriteKey());
+  // a new address and each deletion live in the journal from the press until a definite answer
+  const saving = useWrite('address', 'addresses');
+  const deleting = useWrite('addressDelete', 'addresses');
+  const { session } = useApp();
+  const owner = ownerOf(session);
+  const removals = useJournal((e) => e.kind === 'addressDelete' && e.owner === owner && e.state !== 'refused');
+  const gone = removals.map((e) => String(e.body.id));
+  const busyDeleting = deleting.busy || removals.some((e) => inFlight(e));
+
+  // what the backend recorded: the list is read again, and the entries have done their work
+  const recorded = [...saving.done, ...deleting.done];
+  const recordedIds = recorded.map((e) => e.id).join();
+  const savedId = saving.done[0]?.id;
+  const [closedFor, setClosedFor] = useState<string | undefined>(undefined);
+  if (savedId && closedFor !== savedId) {
+    setClosedFor(savedId);
+    setForm(null);
+  }
+  useEffect(() => {
+    if (!recordedIds) return;
+    for (const e of recorded) void saving.discard(e.id);
+    reload();
+    // the ids say all that changed
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [recordedIds]);
 
   const answer = rec(data);
-  const rows = keyed(answer.rows ?? answer.addresses).filter((a) => !gone.includes(idOf(a.id) ?? ''));
+  const rows = keyed(answer.rows ?? answer.addresses).filter((a) => !gone.includes(String(idOf(a.id) ?? '')));
   const set = (k: keyof NewAddress) => (v: string) => setForm((f) => (f ? { ...f, [k]: v } : f));
+  // a refused new address is said by its own note; a refused deletion here
+  const msg = deleting.error || (saving.pending ? '' : saving.error);
+  const savingNow = saving.pending !== null && saving.pending.state !== 'refused';
 
-  async function save() {
-    if (!form || acting.current) return;
-    acting.current = true;
-    setBusy(true);
-    setMsg('');
-    const key = saveKey.current.for(form);
-    try {
-      await zm.saveAddress(form, key);
-      saveKey.current.settle();
-      setForm(null);
-      reload();
-    } catch (e) {
-      saveKey.current.settle(e);
-      setMsg(errorText(e));
-    }
-    acting.current = false;
-    setBusy(false);
-  }
-
-  async function remove(id: Id) {
-    if (acting.current) return;
-    acting.current = true;
-    setDeleting(id);
-    setMsg('');
-    try {
-      await zm.deleteAddress(id);
-      setGone((g) => [...g, id]);
-      reload();
-    } catch (e) {
-      setMsg(errorText(e));
-    }
-    acting.current = false;
-    setDeleting(null);
-  }
+  const save = () => {
+    if (form) void saving.send({ ...form });
+  };
+  const remove = (id: Id) => {
+    if (!busyDeleting) void deleting.send({ id });
+  };
 
   let body;
   if (data) {
@@ -90,15 +84,14 @@ export default function AddressesScreen(_props: ScreenProps) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Delete"
-                accessibilityState={{ disabled: deleting !== null, busy: deleting === id }}
-                aria-disabled={deleting !== null}
-                aria-busy={deleting === id}
-                disabled={deleting !== null}
+                accessibilityState={{ disabled: busyDeleting, busy: false }}
+                aria-disabled={busyDeleting}
+                disabled={busyDeleting}
                 onPress={() => remove(id)}
                 hitSlop={12}
-                style={[s.del, deleting !== null && s.off]}
+                style={[s.del, busyDeleting && s.off]}
               >
-                {deleting === id ? <ActivityIndicator size="small" color={C.errText} /> : <Text style={s.delT}>Delete</Text>}
+                <Text style={s.delT}>Delete</Text>
               </Pressable>
             </Card>
           );
@@ -124,15 +117,20 @@ export default function AddressesScreen(_props: ScreenProps) {
             </View>
             <Field label="State" value={form.state} onChangeText={set('state')} />
             <Err msg={msg} />
+            {saving.busy ? null : <Kept write={saving} what="Your new address" />}
             <View style={s.actions}>
-              <Btn title="Save address" busy={busy} onPress={save} />
+              {savingNow && !saving.busy ? null : <Btn title="Save address" busy={saving.busy} onPress={save} />}
               <Btn title="Cancel" kind="outline" onPress={() => setForm(null)} />
             </View>
           </Card>
         ) : (
           <View style={s.actions}>
             <Err msg={msg} />
-            <Btn title="Add address" icon="add" onPress={() => setForm({ ...BLANK })} />
+            <Kept write={saving} what="Your new address" />
+            {removals.length ? (
+              <Text style={s.line}>{busyDeleting ? 'Deleting…' : 'A deleted address has not reached us yet: it is sent again by itself.'}</Text>
+            ) : null}
+            {savingNow ? null : <Btn title="Add address" icon="add" onPress={() => setForm({ ...BLANK })} />}
           </View>
         )}
       </ScrollView>

@@ -89,7 +89,7 @@ describe('ReturnNewScreen', () => {
 
     be.on('POST', CREATE, { status: 409, body: { error: 'A request for this order is already open' } });
     await act(async () => fireEvent.press(send()));
-    await screen.findByText('A request for this order is already open');
+    await screen.findByText('Your return request was not accepted: A request for this order is already open');
     expect(screen.getByLabelText('Details').props.value).toBe('Two stones fell out');
 
     be.on('POST', CREATE, { status: 200, body: { id: 5, req_no: 'RR-0005', status: 'requested' } });
@@ -113,20 +113,28 @@ describe('ReturnNewScreen', () => {
     expect(app().stack).toEqual([]);
   });
 
-  it('sends a request again after a try without an answer under the same key, and a changed one under a new key', async () => {
+  it('keeps a request whose answer was lost, shows it again when the form is reopened, and sends it under the same key', async () => {
     const { be } = await render();
     await screen.findByText('Polki Set');
     press('One more Polki Set');
     press('wrong item');
     be.offline('POST', CREATE);
     await act(async () => fireEvent.press(send()));
-    await act(async () => fireEvent.press(send()));
-    press('One more Kundan Jhumka');
-    await act(async () => fireEvent.press(send()));
+    expect(await screen.findByText('Your return request has not reached us yet. It may have arrived.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Send request' })).toBeNull();
+
+    // left and opened again: the request is still there, never a fresh "Send request"
+    screen.unmount();
+    be.on('POST', CREATE, { status: 200, body: { id: 6, req_no: 'RR-0006', status: 'requested' } });
+    be.offline('POST', CREATE);
+    await renderWithApp(<ReturnNewScreen params={{ no: 'ZM/1042' }} />, { session: customer, backend: be });
+    expect(await screen.findByText('Your return request has not reached us yet. It may have arrived.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Send request' })).toBeNull();
+    be.on('POST', CREATE, { status: 200, body: { id: 6, req_no: 'RR-0006', status: 'requested' } });
+    await act(async () => press('Send again'));
+    expect(await screen.findByText('Request RR-0006 received')).toBeTruthy();
     const keys = be.calls.filter((c) => c.method === 'POST' && c.path === CREATE).map((c) => c.headers['Idempotency-Key']);
-    expect(keys).toHaveLength(3);
-    expect(keys[1]).toBe(keys[0]);
-    expect(keys[2]).not.toBe(keys[0]);
+    expect(new Set(keys).size).toBe(1);
   });
 
   it('shows a failed photo pick and keeps the photos already added', async () => {

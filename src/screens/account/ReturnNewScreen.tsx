@@ -1,18 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as ImagePicker from 'expo-image-picker';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { bool, list, num, rec, recs, text } from '@/api/read';
-import { WriteKey } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { Chip } from '@/screens/catalogue/Chip';
 import { st } from '@/screens/catalogue/st';
-import { useLoad } from '@/screens/catalogue/useLoad';
+import { useLoad } from '@/data/useLoad';
+import { useWrite } from '@/data/useWrite';
 import { pickedPhoto } from '@/screens/pickedPhoto';
+import { Kept } from '@/ui/Kept';
 import { label } from '@/ui/format';
 import { Btn, Card, Empty, Err, Fail, Field, Header, ListBones } from '@/ui/kit';
 import { T } from '@/ui/theme';
@@ -31,27 +32,30 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
   const [note, setNote] = useState('');
   const [photos, setPhotos] = useState<string[]>([]);
   const [msg, setMsg] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [created, setCreated] = useState<Record<string, unknown> | null>(null);
-  const sending = useRef(false);
-  // the same request sent again after a try without an answer is recorded once
-  const requestKey = useRef(new WriteKey());
+  // the request lives in the journal from the press: reopened, the form shows it until it is recorded
+  const write = useWrite('return', `return:${no}`);
+  const created = write.done[0];
 
   if (created) {
+    const done = () => {
+      void write.discard(created.id);
+      pop();
+    };
     return (
       <View style={s.screen}>
-        <Header title="Request sent" onBack={pop} />
+        <Header title="Request sent" onBack={done} />
         <View style={s.body}>
           <Empty
             icon="checkmark-circle"
-            title={`Request ${text(created.req_no)} received`}
+            title={`Request ${text(rec(created.result).req_no)} received`}
             sub="Our team reviews it and replies within 2 working days."
           />
-          <Btn title="Done" onPress={pop} />
+          <Btn title="Done" onPress={done} />
         </View>
       </View>
     );
   }
+  const waiting = write.pending !== null && write.pending.state !== 'refused';
 
   const answer = rec(data);
   const items = recs(answer.items);
@@ -76,21 +80,8 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
   }
 
   async function send() {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
     setMsg('');
-    const request = { order_no: no, request_type: kind, reason, note, photos, items: picked };
-    try {
-      const res = await zm.createReturn(request, requestKey.current.for(request));
-      requestKey.current.settle();
-      setCreated(rec(res));
-    } catch (e) {
-      requestKey.current.settle(e);
-      setMsg(errorText(e));
-    }
-    sending.current = false;
-    setBusy(false);
+    await write.send({ order_no: no, request_type: kind, reason, note, items: picked }, { photos });
   }
 
   let body;
@@ -148,8 +139,9 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
             </Pressable>
           ) : null}
         </View>
-        <Err msg={msg} />
-        <Btn title="Send request" busy={busy} disabled={!canSend} onPress={send} />
+        <Err msg={msg || (write.pending ? '' : write.error)} />
+        {write.busy ? null : <Kept write={write} what="Your return request" />}
+        {waiting && !write.busy ? null : <Btn title="Send request" busy={write.busy} disabled={!canSend} onPress={send} />}
       </>
     );
   }

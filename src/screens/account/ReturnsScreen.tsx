@@ -5,9 +5,9 @@ import type { ScreenProps } from '@/app/nav';
 import { rec, recs, text } from '@/api/read';
 import type { ReturnRequest } from '@/api/records';
 import { zm } from '@/api/zm';
-import { useLoad } from '@/screens/catalogue/useLoad';
+import { useLoad } from '@/data/useLoad';
 import { label, statusText, tone } from '@/ui/format';
-import { Btn, Card, Empty, Fail, Header, Pill, ListBones } from '@/ui/kit';
+import { Btn, Card, Empty, Fail, Header, ListBones, Pill } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
 /** Decisions on a request take the tones of the matching order statuses. */

@@ -100,17 +100,19 @@ describe('RewardsScreen', () => {
     expect(be.calls.filter((c) => c.path === REWARDS)).toHaveLength(2);
   });
 
-  it('claims once for a double tap, with a key kept only across a try without an answer', async () => {
+  it('claims once, with a key kept only across a try without an answer', async () => {
     const { be } = await render(full);
     await screen.findByText("Have a friend's code?");
     fireEvent.changeText(screen.getByLabelText("Friend's code"), 'ravi25');
     be.offline('POST', CLAIM);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Apply' })));
     await screen.findByText(/connection|internet/i);
+    expect(screen.getByText('Your code has not reached us yet. It may have arrived.')).toBeTruthy();
+    // a second Apply now would be a second claim: only the same one goes again
+    expect(screen.getByRole('button', { name: 'Apply' })).toBeDisabled();
     be.on('POST', CLAIM, { status: 200, body: { ok: true } });
     const release = be.hold('POST', CLAIM);
-    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
-    expect(screen.getByRole('button', { name: 'Apply' })).toBeBusy();
+    fireEvent.press(screen.getByRole('button', { name: 'Send again' }));
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     await act(async () => release());
     await screen.findByText('Applied.');

@@ -1,15 +1,15 @@
-import { useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { errorText } from '@/api/call';
 import { SITE } from '@/api/config';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { bool, num, numOrNull, rec, recs, text } from '@/api/read';
-import { WriteKey } from '@/api/writeKey';
+import { useWrite } from '@/data/useWrite';
+import { Kept } from '@/ui/Kept';
 import { zm } from '@/api/zm';
 import { st } from '@/screens/catalogue/st';
-import { useLoad } from '@/screens/catalogue/useLoad';
+import { useLoad } from '@/data/useLoad';
 import { useCapitals } from '@/ui/capitals';
 import { dateText, inr, statusText } from '@/ui/format';
 import { Btn, Card, Empty, Fail, Field, Header, Notice, useNotice, ListBones } from '@/ui/kit';
@@ -27,12 +27,23 @@ export default function RewardsScreen(_props: ScreenProps) {
   const { data, err, reload, refresh } = useLoad(() => zm.rewards());
   const [code, setCode] = useState('');
   const [reply, setReply] = useState('');
-  const [busy, setBusy] = useState(false);
   // the code the backend took: pressing again for it means nothing until the card has gone
   const [claimed, setClaimed] = useState('');
   const codeField = useCapitals(code, setCode);
-  const sending = useRef(false);
-  const claimKey = useRef(new WriteKey());
+  // the claim lives in the journal until a definite answer
+  const claiming = useWrite('referral', 'rewards');
+  const waits = claiming.pending !== null && claiming.pending.state !== 'refused';
+  const took = claiming.done[0];
+  useEffect(() => {
+    if (!took) return;
+    void claiming.discard(took.id).then(() => {
+      setClaimed(text(took.body.code));
+      setReply('Applied.');
+      reload();
+    });
+    // the entry's id says all that changed
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [took?.id]);
   const { notice, show, hide } = useNotice();
 
   const copy = async (own: string) => show((await copyText(own)) ? 'Code copied.' : 'Could not copy. Try again.');
@@ -41,23 +52,10 @@ export default function RewardsScreen(_props: ScreenProps) {
     if (said) show(said);
   };
 
-  async function apply() {
-    if (sending.current || code === '' || code === claimed) return;
-    sending.current = true;
-    setBusy(true);
-    const sent = code;
-    try {
-      await zm.claimReferral(sent, claimKey.current.for({ code: sent }));
-      claimKey.current.settle();
-      setClaimed(sent);
-      setReply('Applied.');
-      reload();
-    } catch (e) {
-      claimKey.current.settle(e);
-      setReply(errorText(e));
-    }
-    sending.current = false;
-    setBusy(false);
+  function apply() {
+    if (waits || code === '' || code === claimed) return;
+    setReply('');
+    void claiming.send({ code });
   }
 
   let body;
@@ -102,9 +100,10 @@ export default function RewardsScreen(_props: ScreenProps) {
                   {...codeField}
                 />
               </View>
-              <Btn title="Apply" disabled={code === '' || code === claimed} busy={busy} onPress={apply} style={s.apply} />
+              <Btn title="Apply" disabled={code === '' || code === claimed || waits} busy={claiming.busy} onPress={apply} style={s.apply} />
             </View>
-            {reply ? <Text style={s.line}>{reply}</Text> : null}
+            {reply || claiming.error ? <Text style={s.line}>{reply || claiming.error}</Text> : null}
+            {claiming.busy || claiming.pending?.state === 'refused' ? null : <Kept write={claiming} what="Your code" />}
           </Card>
         ) : null}
         {cards.length > 0 ? (

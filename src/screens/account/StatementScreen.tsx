@@ -5,7 +5,7 @@ import type { ScreenProps } from '@/app/nav';
 import { bool, num, rec, recs, text } from '@/api/read';
 import { zm } from '@/api/zm';
 import { st } from '@/screens/catalogue/st';
-import { useLoad } from '@/screens/catalogue/useLoad';
+import { useLoad } from '@/data/useLoad';
 import { dateText, inr, statusText } from '@/ui/format';
 import { Card, Empty, Fail, Header, ListBones } from '@/ui/kit';
 import { C, T } from '@/ui/theme';

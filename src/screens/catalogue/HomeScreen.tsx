@@ -27,7 +27,7 @@ import { SavedCopy } from '@/screens/catalogue/SavedCopy';
 import { st } from '@/screens/catalogue/st';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
-import { useLoad } from '@/screens/catalogue/useLoad';
+import { useLoad } from '@/data/useLoad';
 import { RecentlyViewed } from '@/screens/catalogue/RecentlyViewed';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { C, T } from '@/ui/theme';

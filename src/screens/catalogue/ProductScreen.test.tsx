@@ -339,8 +339,9 @@ describe('ProductScreen actions', () => {
     be.offline('POST', '/api/zm-public/products/notify');
     fireEvent.press(screen.getByText('Notify me'));
     await screen.findByText(/connection|internet/i);
+    expect(screen.getByText('Your request has not reached us yet. It may have arrived.')).toBeTruthy();
     be.on('POST', '/api/zm-public/products/notify', { status: 200, body: {} });
-    fireEvent.press(screen.getByText('Notify me'));
+    fireEvent.press(screen.getByText('Send again'));
     await screen.findByText('We will tell you when it is back.');
     const keys = be.calls.filter((c) => c.path.endsWith('/notify')).map((c) => c.headers['Idempotency-Key']);
     expect(keys).toHaveLength(2);

@@ -17,7 +17,8 @@ import { SITE } from '@/api/config';
 import { getSession } from '@/api/session';
 import { bool, id as usableId, isRecord, list, num, rec, recs, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
-import { WriteKey } from '@/api/writeKey';
+import { useWrite } from '@/data/useWrite';
+import { Kept } from '@/ui/Kept';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
@@ -69,7 +70,7 @@ import { Zoom } from '@/screens/catalogue/Zoom';
 import { inr, phoneOk, pinDigits } from '@/ui/format';
 import { LESS_HINT, MORE_HINT, spokenPrice, stepperGroup } from '@/ui/spoken';
 import { C, T } from '@/ui/theme';
-import { Bone, Btn, Card, Fail, Field, Header, Notice, Photo, Pill, ProductTile, useNotice } from '@/ui/kit';
+import { Bone, Btn, Card, Fail, Field, Header, Notice, Photo, Pill, ProductTile, useNotice, Err } from '@/ui/kit';
 import { sharedNotice, shareText } from '@/ui/share';
 
 const keyOf = (p: ProductSummary) => String(p.id);
@@ -116,8 +117,23 @@ export default function ProductScreen({ params }: ScreenProps) {
     running.current.delete(a);
     setBusy((b) => ({ ...b, [a]: false }));
   };
-  const quoteKey = useRef(new WriteKey());
-  const notifyKey = useRef(new WriteKey());
+  // a quotation request and a stock notification live in the journal until a definite answer
+  const asking = useWrite('quoteRequest', `product:${slug}`);
+  const watching = useWrite('notify', `product:${slug}`);
+  const asked = asking.done[0];
+  const watched = watching.done[0];
+  useEffect(() => {
+    if (asked) void asking.discard(asked.id).then(() => setNotice(`Quotation request ${text(rec(asked.result).quote_no)} sent.`));
+    // the entry's id says all that changed
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [asked?.id]);
+  useEffect(() => {
+    if (watched) void watching.discard(watched.id).then(() => setNotice('We will tell you when it is back.'));
+    // the entry's id says all that changed
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [watched?.id]);
+  const askWaits = asking.pending !== null && asking.pending.state !== 'refused';
+  const watchWaits = watching.pending !== null && watching.pending.state !== 'refused';
   const { saved, begin, ok, failed } = useSavedCopy<unknown>();
 
   useEffect(() => {
@@ -329,37 +345,16 @@ export default function ProductScreen({ params }: ScreenProps) {
     }
   };
 
-  const quote = async () => {
-    if (vid === null || running.current.has('quote')) return;
+  const quote = () => {
+    if (vid === null || askWaits || asking.busy) return;
     // the number still being typed is the one asked for, as "Add to cart" takes it
     const pieces = take();
-    if (!start('quote')) return;
-    const items = [{ variant_id: vid, qty: pieces }];
-    const notes = `From app: ${code}`;
-    try {
-      const a = await zm.quoteRequest(items, notes, quoteKey.current.for({ items, notes }));
-      quoteKey.current.settle();
-      setNotice(`Quotation request ${text(rec(a).quote_no)} sent.`);
-    } catch (e) {
-      quoteKey.current.settle(e);
-      setNotice(errorText(e));
-    } finally {
-      end('quote');
-    }
+    void asking.send({ items: [{ variant_id: vid, qty: pieces }], notes: `From app: ${code}` });
   };
 
-  const notify = async () => {
-    if (vid === null || !start('notify')) return;
-    try {
-      await zm.notify(vid, phone, notifyKey.current.for({ variant_id: vid, phone }));
-      notifyKey.current.settle();
-      setNotice('We will tell you when it is back.');
-    } catch (e) {
-      notifyKey.current.settle(e);
-      setNotice(errorText(e));
-    } finally {
-      end('notify');
-    }
+  const notify = () => {
+    if (vid === null || watchWaits) return;
+    void watching.send({ variant_id: vid, phone });
   };
 
   const checkPin = async () => {
@@ -559,18 +554,22 @@ export default function ProductScreen({ params }: ScreenProps) {
               title="Request quotation"
               kind="outline"
               icon="document-text-outline"
-              disabled={vid === null}
-              busy={busy.quote}
+              disabled={vid === null || askWaits}
+              busy={asking.busy}
               onPress={quote}
               style={s.gap}
             />
           )}
+          {trade ? <Err msg={asking.pending ? '' : asking.error} /> : null}
+          {trade && !asking.busy ? <Kept write={asking} what="Your quotation request" /> : null}
 
           {variant && !inStock && (
             <Card style={s.card}>
               <Text style={s.cardH}>Tell me when it is back</Text>
               <Field value={phone} onChangeText={setPhone} placeholder="Mobile number" keyboardType="phone-pad" />
-              <Btn title="Notify me" disabled={!phoneOk(phone) || vid === null} busy={busy.notify} onPress={notify} style={s.gap} />
+              <Btn title="Notify me" disabled={!phoneOk(phone) || vid === null || watchWaits} busy={watching.busy} onPress={notify} style={s.gap} />
+              <Err msg={watching.pending ? '' : watching.error} />
+              {watching.busy ? null : <Kept write={watching} what="Your request" />}
             </Card>
           )}
 

@@ -12,7 +12,7 @@ import { CartIcon } from '@/screens/catalogue/CartIcon';
 import { isTrade } from '@/screens/catalogue/isTrade';
 import { cartLine, minimumOf, variantsOf } from '@/screens/catalogue/productRules';
 import { useCols } from '@/screens/catalogue/useCols';
-import { useLoad } from '@/screens/catalogue/useLoad';
+import { useLoad } from '@/data/useLoad';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { learnWishlist, useWishes } from '@/screens/catalogue/useWishes';

@@ -1,30 +1,29 @@
 import { useCallback, useRef, useState } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { joinDot } from '@/ui/format';
 import { errorText } from '@/api/call';
 import { list, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
-import { newKey, unanswered } from '@/api/writeKey';
-import { zm } from '@/api/zm';
+import { newKey } from '@/api/writeKey';
 import { useApp } from '@/app/AppProvider';
-import { useOnline } from '@/app/Banners';
 import { CollectPanel, type Collection } from '@/screens/field/CollectPanel';
 import { readFix, takeShopPhoto } from '@/screens/field/device';
-import { fieldOwner, useOrderDraft } from '@/screens/field/draft';
-import { afterSuccess, collectionDone, readAmount, visitDone, type SheetError, type Step } from '@/screens/field/fieldText';
+import { fieldOwner, loadDraft, saveDraft, useOrderDraft } from '@/screens/field/draft';
+import { drop, entryPhoto, record, useJournal, type Entry, type NewWrite } from '@/data/journal';
+import { sendWaiting } from '@/data/send';
+import { afterSuccess, readAmount, type SheetError, type Step } from '@/screens/field/fieldText';
 import { OrderPanel } from '@/screens/field/OrderPanel';
-import { orderText, receiptText } from '@/screens/field/receipt';
-import { dropFromOutbox, keepInOutbox, outboxPhoto, useOutbox, type OutboxEntry } from '@/screens/field/outbox';
+import { isField, linesOf, shopScope } from '@/screens/field/outbox';
 import { OutboxList } from '@/screens/field/OutboxList';
 import { VisitPanel } from '@/screens/field/VisitPanel';
 import { Chip } from '@/screens/catalogue/Chip';
 import { st } from '@/screens/catalogue/st';
-import { Btn, Err, Header } from '@/ui/kit';
-import { mobileOf } from '@/ui/phone';
+import { Err, Header } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
-import { ShareButton } from '@/ui/ShareButton';
 import { C, T } from '@/ui/theme';
+
+export { whatsappTo } from '@/screens/field/outbox';
 
 export type AssignedCustomer = {
   id: Id;
@@ -47,18 +46,6 @@ const EMPTY_FORM: Collection = { mode: 'cash', amount: '', reference: '', cheque
 
 const MODES_OF_PAY: Collection['mode'][] = ['cash', 'upi', 'cheque'];
 
-/** What the sheet says when a write went to the outbox. */
-export const SAVED = 'Saved — will be sent when you are back online.';
-
-/** What the saved word reads while the phone is online and the entry still waits for "Send now". */
-export const SAVED_ONLINE = 'Saved on this phone — press “Send now” to send it.';
-
-/** WhatsApp, opened on a chat with the shop's own mobile holding the text; none for a number that is no Indian mobile. */
-export function whatsappTo(phone: unknown, message: string): string | undefined {
-  const ten = mobileOf(phone);
-  return ten === null ? undefined : `https://wa.me/91${ten}?text=${encodeURIComponent(message)}`;
-}
-
 /** One shop's visit sheet: check in, take an order, or record a collection. */
 export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer; onBack: () => void }) {
   const { session } = useApp();
@@ -67,9 +54,6 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
   const { note, setNote, lines, setLines } = draft;
   const [mode, setMode] = useState<Mode>('visit');
   const [error, setErrorBox] = useState<SheetError>(null);
-  const [success, setSuccess] = useState('');
-  // the text the success offers to share: a collection's receipt or a sent order
-  const [shareable, setShareable] = useState<{ title: string; text: string; whatsapp?: string } | null>(null);
   const salesman = text(session?.profile?.name);
   // Each write has its own busy state: reading the location for a check-in holds up nothing else.
   const [busy, setBusy] = useState<Record<Mode, boolean>>({ visit: false, order: false, collect: false });
@@ -80,71 +64,65 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
   // A write already under way makes a second press of it do nothing.
   const sending = useRef<Record<Mode, boolean>>({ visit: false, order: false, collect: false });
   const title = text(customer.business_name) || text(customer.name);
-  const online = useOnline();
-  // the saved word holds only while this shop has one of the user's entries waiting to go
-  const waitingHere = useOutbox().some((e) => e.owner === owner && String(e.shop) === String(customer.id) && !e.refused);
-  const said = success === SAVED ? (!waitingHere ? '' : online ? SAVED_ONLINE : SAVED) : success;
+  // what this shop's sheet sent for this user and the office recorded, until looked at
+  const recorded = useJournal((e) => e.owner === owner && e.scope === shopScope(customer.id) && isField(e.kind) && e.state === 'done');
+  // results looked at leave the sheet at once, and the journal as soon as it has written that down
+  const [dismissed, setDismissed] = useState<string[]>([]);
+  const seen = () => {
+    if (!recorded.length) return;
+    setDismissed((d) => [...d, ...recorded.map((r) => r.id)]);
+    for (const r of recorded) void drop(r.id);
+  };
 
   const setError = useCallback((text: string, by: Step) => setErrorBox(text ? { text, by } : null), []);
   const succeeded = useCallback((by: Step) => setErrorBox((old) => afterSuccess(old, by)), []);
-  const clearSuccess = () => {
-    setSuccess('');
-    setShareable(null);
-  };
+
+  const scope = shopScope(customer.id);
+  const meta = { shop: customer.id, shopName: title, salesman };
+  // the refused entry each panel's form is an edit of, if any: it stays until the edit is recorded
+  const [editing, setEditing] = useState<Partial<Record<Mode, string>>>({});
 
   /**
-   * Runs one write. Each send carries a fresh key; one that ends without an answer may have
-   * arrived, so it goes to the outbox under that same key and is sent again only from there.
+   * Runs one write: it is recorded on the phone under the user who pressed, the form lets go of
+   * it, and it is sent from the journal, which keeps its key until a definite answer.
    */
-  const write = async (what: Mode, run: (key: string) => Promise<void>, keep: (key: string) => Promise<void>) => {
+  const write = async (what: Mode, make: () => Promise<NewWrite>, after: () => void) => {
     if (sending.current[what]) return;
     sending.current[what] = true;
     setBusy((b) => ({ ...b, [what]: true }));
     setErrorBox(null);
-    setSuccess('');
-    setShareable(null);
-    const key = newKey();
     try {
-      await run(key);
+      // a new write of the sheet: what it said of the earlier ones has been seen
+      seen();
+      const w = await make();
+      const replaces = editing[what];
+      await record(replaces ? { ...w, replaces } : w);
+      if (replaces) setEditing((now) => ({ ...now, [what]: undefined }));
+      after();
+      await sendWaiting(scope);
     } catch (e) {
-      if (unanswered(e)) {
-        try {
-          await keep(key);
-          setSuccess(SAVED);
-        } catch {
-          setError(errorText(e), what);
-        }
-      } else setError(errorText(e), what);
+      // only the phone's own storage can fail here: nothing was kept, the form still holds it
+      setError(errorText(e) || 'This phone could not keep it. Try again.', what);
     } finally {
       sending.current[what] = false;
       setBusy((b) => ({ ...b, [what]: false }));
     }
   };
 
-  const outbox = (kind: OutboxEntry['kind'], body: Record<string, unknown>, key: string, extra: { photo?: string | null; lines?: OutboxEntry['lines'] } = {}) =>
-    keepInOutbox({ owner, kind, shop: customer.id, shopName: title, body, key, lines: extra.lines }, extra.photo).then(() => undefined);
-
   const checkIn = () => {
-    let body: Record<string, unknown> = {};
+    const sentNote = note;
     const sentPhoto = photo;
-    const done = () => {
-      setNote('');
-      setPhoto(null);
-    };
     return write(
       'visit',
-      async (key) => {
+      async () => {
         const fix = await readFix();
-        body = { customer_id: customer.id, note, ...fix };
-        if (sentPhoto) body.photo = sentPhoto;
-        await zm.fieldVisit(body, key);
-        setSuccess(visitDone(fix.lat, !!sentPhoto));
-        done();
+        return { kind: 'fieldVisit', owner, scope, meta, body: { customer_id: customer.id, note: sentNote, ...fix }, photo: sentPhoto };
       },
-      async (key) => {
-        const { photo: _photo, ...rest } = body;
-        await outbox('visit', rest, key, { photo: sentPhoto });
-        done();
+      () => {
+        setNote((now) => (now === sentNote ? '' : now));
+        setPhoto((now) => (now === sentPhoto ? null : now));
+        // the kept note leaves the device's copy too, also when the sheet closed during the location reading
+        void loadDraft(owner, customer.id).then((d) => (d && d.note === sentNote ? saveDraft(owner, customer.id, { note: '', lines: d.lines }) : undefined));
       },
     );
   };
@@ -165,17 +143,8 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
     const body = { customer_id: customer.id, mode: form.mode, amount, reference: form.reference, cheque_no: form.cheque_no };
     return write(
       'collect',
-      async (key) => {
-        await zm.fieldCollect(body, key);
-        setSuccess(collectionDone(amount));
-        const receipt = receiptText({ ...form, amount, shop: title, salesman, at: new Date() });
-        setShareable({ title: 'Share receipt', text: receipt, whatsapp: whatsappTo(customer.phone, receipt) });
-        setForm(EMPTY_FORM);
-      },
-      async (key) => {
-        await outbox('collect', body, key);
-        setForm(EMPTY_FORM);
-      },
+      async () => ({ kind: 'fieldCollect', owner, scope, meta, body }),
+      () => setForm(EMPTY_FORM),
     );
   };
 
@@ -186,54 +155,44 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
       notes: note,
       client_ref: `app-field-${newKey()}`,
     };
-    const sentLines = lines;
     const shown = lines.map((l) => ({ sku: l.sku, name: l.name, qty: l.qty }));
     return write(
       'order',
-      async (key) => {
-        const res = await zm.fieldOrder(body, key);
-        setSuccess(`Order ${text(rec(res).order_no)} sent to the office.`);
-        setShareable({ title: 'Share order', text: orderText({ orderNo: text(rec(res).order_no), shop: title, lines: sentLines, note: body.notes, salesman, at: new Date() }) });
-        draft.removeSent(body.items);
-      },
-      async (key) => {
-        await outbox('order', body, key, { lines: shown });
-        draft.removeSent(body.items);
-      },
+      async () => ({ kind: 'fieldOrder', owner, scope, meta: { ...meta, lines: shown }, body }),
+      () => draft.removeSent(body.items),
     );
   };
 
+  // another panel: what the sheet said of the last writes has been seen
   const pick = (next: Mode) => {
     setMode(next);
     setErrorBox(null);
-    setSuccess('');
-    setShareable(null);
+    seen();
   };
 
-  /** A refused entry goes back on the sheet, to be changed and sent as a new write. */
-  const edit = async (e: OutboxEntry) => {
+  /** A refused entry goes back on the sheet to be changed; it stays listed until the change is recorded. */
+  const edit = async (e: Entry) => {
     const b = e.body;
-    if (e.kind === 'visit') {
-      const kept = e.photo ? await outboxPhoto(e.id) : null;
+    const as: Mode = e.kind === 'fieldVisit' ? 'visit' : e.kind === 'fieldCollect' ? 'collect' : 'order';
+    if (as === 'visit') {
+      const kept = e.photo ? await entryPhoto(e.id) : null;
       setNote(text(b.note));
       setPhoto(kept);
-    } else if (e.kind === 'collect') {
+    } else if (as === 'collect') {
       const m = MODES_OF_PAY.find((x) => x === b.mode) ?? 'cash';
       setForm({ mode: m, amount: String(b.amount ?? ''), reference: text(b.reference), cheque_no: text(b.cheque_no) });
     } else {
       const items = list(b.items).map(rec);
-      const shown = e.lines ?? [];
+      const shown = linesOf(e);
       setNote(text(b.notes));
       setLines((now) => [
         ...items.map((it, i) => ({ variant_id: it.variant_id as Id, sku: shown[i]?.sku ?? text(it.variant_id), name: shown[i]?.name ?? '', qty: Number(it.qty) || 0 })),
         ...now.filter((l) => !items.some((it) => it.variant_id === l.variant_id)),
       ]);
     }
-    await dropFromOutbox(e.id);
-    setMode(e.kind);
+    setEditing((now) => ({ ...now, [as]: e.id }));
+    setMode(as);
     setErrorBox(null);
-    setSuccess('');
-    setShareable(null);
   };
 
   return (
@@ -255,24 +214,7 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.body}>
         <Err msg={error?.text} />
-        {said ? (
-          <View style={s.ok}>
-            <Text style={s.okT}>{said}</Text>
-            {shareable ? <ShareButton title={shareable.title} text={shareable.text} /> : null}
-            {shareable?.whatsapp ? (
-              <Btn
-                title="Send receipt on WhatsApp"
-                kind="outline"
-                icon="logo-whatsapp"
-                onPress={() => {
-                  if (shareable.whatsapp) Linking.openURL(shareable.whatsapp).catch(() => undefined);
-                }}
-                style={s.wa}
-              />
-            ) : null}
-          </View>
-        ) : null}
-        <OutboxList shop={customer.id} onEdit={edit} onStart={clearSuccess} />
+        <OutboxList shop={customer.id} phone={customer.phone} onEdit={edit} editing={Object.values(editing).filter((x): x is string => !!x)} dismissed={dismissed} />
         {draft.kept ? (
           <KeptDraft lines={lines.length} onDiscard={draft.discard} onShow={mode === 'order' || !lines.length ? undefined : () => pick('order')} />
         ) : null}
@@ -347,5 +289,4 @@ const s = StyleSheet.create({
   ok: { backgroundColor: C.okBg, borderRadius: 12, padding: 12, marginBottom: 12 },
   okT: { color: C.okText, fontWeight: '700' },
   phone: { paddingHorizontal: 16, marginTop: 10 },
-  wa: { height: 38, alignSelf: 'flex-start', marginTop: 8 },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import FieldDayScreen from '@/screens/field/FieldDayScreen';
-import { keepInOutbox, type NewEntry } from '@/screens/field/outbox';
+import { record, type NewWrite } from '@/data/journal';
 import { fakeBackend } from '../../../test/backend';
 import { network } from '../../../test/netinfo';
 import { renderWithApp, salesman } from '../../../test/render';
@@ -64,34 +64,37 @@ describe('my day', () => {
 });
 
 describe('what waits on the phone', () => {
-  const entry = (over: Partial<NewEntry> = {}): NewEntry => ({
+  const entry = (over: Partial<NewWrite> = {}): NewWrite => ({
     owner: 'salesman:karan@zelmora.test',
-    kind: 'collect',
-    shop: 11,
-    shopName: 'Shree Gems',
+    kind: 'fieldCollect',
+    scope: 'shop:11',
+    meta: { shop: 11, shopName: 'Shree Gems' },
     body: { customer_id: 11, mode: 'upi', amount: 2500, reference: 'UTR1', cheque_no: '' },
-    key: 'key-1',
     ...over,
   });
+  const NOT_SENT = 'Not sent yet (No connection. Check your internet and try again): it will be tried again.';
 
-  it('lists the entries also while the day cannot load, and Send now sends them and loads the day', async () => {
-    await keepInOutbox(entry());
-    await keepInOutbox(entry({ kind: 'visit', key: 'key-2', body: { customer_id: 11, note: '' } }));
+  it('lists the entries with a true state also while the day cannot load, and Send now sends them and loads the day', async () => {
+    const a = await record(entry());
+    const b = await record(entry({ kind: 'fieldVisit', body: { customer_id: 11, note: '' } }));
     const be = fakeBackend();
     be.offline('GET', '/api/zm/field/day');
-    be.on('POST', '/api/zm/field/collections', { status: 200, body: { success: true } });
+    be.offline('POST', '/api/zm/field/collections');
     be.on('POST', '/api/zm/field/visits', { status: 200, body: { success: true } });
     await renderWithApp(<FieldDayScreen tab />, { session: salesman, backend: be });
     expect(await screen.findByText('No connection. Check your internet and try again.')).toBeTruthy();
-    expect(screen.getByText('Waiting to be sent')).toBeTruthy();
+    expect(screen.getByText('On this phone, not recorded yet (2 entries)')).toBeTruthy();
     expect(screen.getByText(/^\d\d:\d\d · Shree Gems · UPI collection ₹2,500$/)).toBeTruthy();
     expect(screen.getByText(/^\d\d:\d\d · Shree Gems · Check-in$/)).toBeTruthy();
+    // tried by itself at start: the first stops the run, the one after it has not been tried
+    expect(await screen.findByText(NOT_SENT)).toBeTruthy();
+    expect(screen.getByText('Waiting to be sent.')).toBeTruthy();
 
     be.on('GET', '/api/zm/field/day', { status: 200, body: { totals: { visits: 1 } } });
+    be.on('POST', '/api/zm/field/collections', { status: 200, body: { success: true } });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send now' })));
-    expect(await screen.findByText('2 entries sent to the office.')).toBeTruthy();
     // each entry's own result, with the shop it was for, and the collection's receipt to share
-    expect(screen.getByText('Shree Gems: Collection of ₹2,500 recorded — accounts will verify it.')).toBeTruthy();
+    expect(await screen.findByText('Shree Gems: Collection of ₹2,500 recorded — accounts will verify it.')).toBeTruthy();
     expect(screen.getByText('Shree Gems: Visit recorded (no GPS).')).toBeTruthy();
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction } as never);
     fireEvent.press(screen.getByRole('button', { name: 'Share receipt' }));
@@ -101,27 +104,37 @@ describe('what waits on the phone', () => {
     expect(message).toMatch(/^Mode: UPI, reference UTR1$/m);
     expect(message).toMatch(/^Received by: .+$/m);
     expect(await screen.findByText('Cash collected')).toBeTruthy();
-    expect(screen.queryByText('Waiting to be sent')).toBeNull();
-    expect(be.calls.filter((c) => c.method === 'POST').map((c) => c.headers['Idempotency-Key'])).toEqual(['key-1', 'key-2']);
+    expect(screen.queryByText(/not recorded yet/)).toBeNull();
+    expect(be.calls.filter((c) => c.method === 'POST').map((c) => c.headers['Idempotency-Key'])).toEqual([a.key, a.key, b.key]);
   });
 
-  it('offers Send now only while the phone is online', async () => {
-    await keepInOutbox(entry());
+  it('says offline that they go by themselves once back online, and sends them then', async () => {
+    const a = await record(entry());
     network.set(false);
-    await show({ totals: {} });
+    const be = fakeBackend();
+    be.on('GET', '/api/zm/field/day', { status: 200, body: { totals: {} } });
+    be.offline('POST', '/api/zm/field/collections');
+    await renderWithApp(<FieldDayScreen tab />, { session: salesman, backend: be });
+    await screen.findAllByText('Visits');
     expect(screen.getByText(/^\d\d:\d\d · Shree Gems · UPI collection ₹2,500$/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Send now' })).toBeNull();
-    expect(screen.getByText('They can be sent with “Send now” once the phone is back online.')).toBeTruthy();
+    expect(await screen.findByText('They are sent by themselves once the phone is back online.')).toBeTruthy();
+    be.on('POST', '/api/zm/field/collections', { status: 200, body: { success: true } });
     await act(async () => network.set(true));
-    expect(screen.getByRole('button', { name: 'Send now' })).toBeTruthy();
+    expect(await screen.findByText('Shree Gems: Collection of ₹2,500 recorded — accounts will verify it.')).toBeTruthy();
+    expect(be.calls.filter((c) => c.method === 'POST').map((c) => c.headers['Idempotency-Key']).at(-1)).toBe(a.key);
   });
 
-  it('says that another user\'s entries wait, and offers no Send now for them', async () => {
-    await keepInOutbox(entry({ owner: 'salesman:vikas@zelmora.test' }));
-    await keepInOutbox(entry({ owner: 'salesman:vikas@zelmora.test', key: 'key-2' }));
-    await show({ totals: {} });
+  it("says that another user's entries wait, and neither sends nor offers to send them", async () => {
+    await record(entry({ owner: 'salesman:vikas@zelmora.test' }));
+    await record(entry({ owner: 'salesman:vikas@zelmora.test' }));
+    const be = fakeBackend();
+    be.on('GET', '/api/zm/field/day', { status: 200, body: { totals: {} } });
+    await renderWithApp(<FieldDayScreen tab />, { session: salesman, backend: be });
+    await screen.findAllByText('Visits');
     expect(screen.getByText('2 entries saved on this phone by another user are waiting: only that user can send them.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Send now' })).toBeNull();
     expect(screen.queryByText(/UPI collection/)).toBeNull();
+    expect(be.calls.filter((c) => c.method === 'POST')).toEqual([]);
   });
 });

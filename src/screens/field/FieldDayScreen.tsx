@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/app/nav';
 import { collectionLine, money, orderLine, visitLine } from '@/screens/field/fieldText';
 import { OutboxList } from '@/screens/field/OutboxList';
 import { st } from '@/screens/catalogue/st';
-import { useLoad } from '@/screens/catalogue/useLoad';
+import { useLoad } from '@/data/useLoad';
 import { Bones } from '@/screens/staff/Bones';
 import { Kpi, KpiGrid } from '@/screens/staff/Kpi';
 import { dateText, inr } from '@/ui/format';

@@ -5,12 +5,11 @@ import { Linking } from 'react-native';
 
 import { closeInTab } from '@/app/back';
 import { DRAFTS_KEY } from '@/screens/field/draft';
-import { keepInOutbox, OUTBOX_KEY } from '@/screens/field/outbox';
-import { SAVED, SAVED_ONLINE } from '@/screens/field/FieldCustomer';
+import { JOURNAL_KEY, record } from '@/data/journal';
 import { FIX_LIMIT_MS } from '@/screens/field/device';
 import FieldScreen, { visitedToday } from '@/screens/field/FieldScreen';
 import { fakeBackend } from '../../../test/backend';
-import { renderWithApp, salesman, staff } from '../../../test/render';
+import { eventually, renderWithApp, salesman, staff } from '../../../test/render';
 import { network } from '../../../test/netinfo';
 import { memory } from '../../../test/stores';
 
@@ -77,6 +76,7 @@ const posts = (be: ReturnType<typeof fakeBackend>, path: string) => be.calls.fil
 const sent = (be: ReturnType<typeof fakeBackend>, path: string) => posts(be, path).map((c) => c.body);
 const keysOf = (be: ReturnType<typeof fakeBackend>, path: string) => posts(be, path).map((c) => c.headers['Idempotency-Key']);
 const OFFLINE = 'No connection. Check your internet and try again.';
+const NOT_SENT = 'Not sent yet (No connection. Check your internet and try again): it will be tried again.';
 
 beforeEach(() => {
   scan.code = 'ZV-NONE';
@@ -147,27 +147,31 @@ describe('my customers', () => {
 });
 
 describe("a manager's own waiting entries", () => {
-  const kept = (owner: string, key: string) =>
-    keepInOutbox({ owner, kind: 'collect', shop: 12, shopName: 'Meena Bangles', body: { customer_id: 12, mode: 'cash', amount: 700 }, key });
+  const kept = (owner: string) =>
+    record({ owner, kind: 'fieldCollect', scope: 'shop:12', meta: { shop: 12, shopName: 'Meena Bangles' }, body: { customer_id: 12, mode: 'cash', amount: 700 } });
 
-  it('are listed above his shops with Send now, also when the list cannot load; a salesman has them on My day instead', async () => {
-    await kept('staff:meera@zelmora.test', 'k-mine');
-    await kept('salesman:karan@zelmora.test', 'k-other');
+  it('are tried at start, listed above his shops with Send now, also when the list cannot load; a salesman has them on My day instead', async () => {
+    const mine = await kept('staff:meera@zelmora.test');
+    await kept('salesman:karan@zelmora.test');
     const be = backend();
     be.offline('GET', '/api/zm/field/customers');
+    be.offline('POST', '/api/zm/field/collections');
     await renderWithApp(<FieldScreen tab />, { session: staff, backend: be });
     expect(await screen.findByText(OFFLINE)).toBeTruthy();
-    expect(await screen.findByText('Waiting to be sent')).toBeTruthy();
+    expect(await screen.findByText('On this phone, not recorded yet (1 entry)')).toBeTruthy();
     expect(screen.getByText(/^\d\d:\d\d · Meena Bangles · CASH collection ₹700$/)).toBeTruthy();
+    // sent by itself at start, under his own key only
+    expect(await screen.findByText(NOT_SENT)).toBeTruthy();
     expect(screen.getByText(/^1 entry saved on this phone by another user is waiting/)).toBeTruthy();
+    be.on('POST', '/api/zm/field/collections', { status: 200, body: { success: true } });
     fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
     expect(await screen.findByText('Meena Bangles: Collection of ₹700 recorded — accounts will verify it.')).toBeTruthy();
-    expect(keysOf(be, '/api/zm/field/collections')).toEqual(['k-mine']);
+    expect(keysOf(be, '/api/zm/field/collections')).toEqual([mine.key, mine.key]);
 
     screen.unmount();
     await renderWithApp(<FieldScreen tab />, { session: salesman, backend: backend() });
     await screen.findByRole('button', { name: 'Shree Gems' });
-    expect(screen.queryByText('Waiting to be sent')).toBeNull();
+    expect(screen.queryByText(/not recorded yet/)).toBeNull();
   });
 });
 
@@ -219,14 +223,20 @@ describe('check-in', () => {
     expect(await screen.findByText('Allow the camera to add a shop photo.')).toBeTruthy();
   });
 
-  it('keeps the note and photo when the check-in fails', async () => {
+  it('a refused check-in keeps its note and photo on the entry, and Edit puts them back on the sheet', async () => {
     const be = backend();
     be.on('POST', '/api/zm/field/visits', { status: 422, body: { error: 'Customer is not assigned to you' } });
     await openShop(be);
+    fireEvent.press(screen.getByRole('button', { name: 'Add shop photo' }));
+    await screen.findByRole('button', { name: 'Retake photo' });
     fireEvent.changeText(screen.getByLabelText('Visit note'), 'Follow up Friday');
     fireEvent.press(screen.getByRole('button', { name: 'Check in here' }));
-    expect(await screen.findByText('Customer is not assigned to you')).toBeTruthy();
-    expect(screen.getByLabelText('Visit note').props.value).toBe('Follow up Friday');
+    expect(await screen.findByText('Refused by the office: Customer is not assigned to you')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit the entry' }));
+    await waitFor(() => expect(screen.getByLabelText('Visit note').props.value).toBe('Follow up Friday'));
+    expect(await screen.findByRole('button', { name: 'Retake photo' })).toBeTruthy();
+    // the refused one stays until its change is recorded
+    expect(screen.getByText(/stays here until the changed one is recorded/)).toBeTruthy();
   });
 
   it('switching modes clears the messages and keeps what was typed', async () => {
@@ -287,22 +297,25 @@ describe('collections', () => {
     expect(sent(be, '/api/zm/field/collections')).toEqual([]);
   });
 
-  it('keeps a collection whose answer was lost in the outbox, and sends it once from there under the same key', async () => {
+  it.each([
+    ['lost', null],
+    ['answered 503', { status: 503, body: { error: 'Service unavailable' } }],
+  ])('keeps a collection whose answer was %s, and sends it once more under the same key', async (_what, answer) => {
     const be = backend();
-    be.offline('POST', '/api/zm/field/collections');
+    if (answer) be.on('POST', '/api/zm/field/collections', answer);
+    else be.offline('POST', '/api/zm/field/collections');
     await openShop(be);
     fireEvent.press(screen.getByRole('button', { name: 'Collect' }));
     fireEvent.changeText(screen.getByLabelText('Amount (₹)'), '4321');
     fireEvent.press(screen.getByRole('button', { name: 'Record collection' }));
-    expect(await screen.findByText(SAVED_ONLINE)).toBeTruthy();
-    expect(screen.queryByText(OFFLINE)).toBeNull();
+    expect(await screen.findByText(answer ? 'Not sent yet (Service unavailable): it will be tried again.' : NOT_SENT)).toBeTruthy();
+    expect(screen.queryByText(/Refused/)).toBeNull();
     expect(screen.getByLabelText('Amount (₹)').props.value).toBe('');
     expect(await screen.findByText(/^\d\d:\d\d · Shree Gems · CASH collection ₹4,321$/)).toBeTruthy();
 
     be.on('POST', '/api/zm/field/collections', { status: 200, body: { success: true } });
     fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
-    expect(await screen.findByText('1 entry sent to the office.')).toBeTruthy();
-    expect(screen.getByText('Collection of ₹4,321 recorded — accounts will verify it.')).toBeTruthy();
+    expect(await screen.findByText('Collection of ₹4,321 recorded — accounts will verify it.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Share receipt' })).toBeTruthy();
     expect(screen.queryByText(/CASH collection ₹4,321/)).toBeNull();
     const [first, again] = keysOf(be, '/api/zm/field/collections');
@@ -408,7 +421,7 @@ describe('order taking', () => {
     await addByScanOrSearch(be);
     fireEvent.changeText(screen.getByLabelText('Note'), 'Urgent');
     send();
-    expect(await screen.findByText(SAVED_ONLINE)).toBeTruthy();
+    expect(await screen.findByText(NOT_SENT)).toBeTruthy();
     expect(await screen.findByText(/^\d\d:\d\d · Shree Gems · Order, 1 line: ZV-1 × 12$/)).toBeTruthy();
     expect(screen.queryByLabelText('Quantity for ZV-1')).toBeNull();
 
@@ -420,7 +433,7 @@ describe('order taking', () => {
 
     be.on('POST', '/api/zm/field/orders', { status: 200, body: { order_no: 'FO-102' } });
     fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
-    expect(await screen.findByText('1 entry sent to the office.')).toBeTruthy();
+    expect(await screen.findByText('Order FO-102 sent to the office.')).toBeTruthy();
     const bodies = sent(be, '/api/zm/field/orders');
     expect(bodies).toHaveLength(2);
     expect(bodies[1]).toEqual(bodies[0]);
@@ -430,26 +443,23 @@ describe('order taking', () => {
     expect(screen.getByLabelText('Quantity for ZV-1').props.value).toBe('5');
   });
 
-  it('says the order was saved while offline, offers Send now once online without sending, and then shows its number', async () => {
+  it('keeps an order made offline, and sends it by itself when the connection returns, under the same key', async () => {
     const be = backend();
     await addByScanOrSearch(be);
     network.set(false);
     be.offline('POST', '/api/zm/field/orders');
     send();
-    expect(await screen.findByText(SAVED)).toBeTruthy();
+    expect(await screen.findByText(NOT_SENT)).toBeTruthy();
+    expect(screen.getByText('They are sent by themselves once the phone is back online.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Send now' })).toBeNull();
 
     be.on('POST', '/api/zm/field/orders', { status: 200, body: { order_no: 'FO-102' } });
     act(() => network.set(true));
-    expect(await screen.findByText(SAVED_ONLINE)).toBeTruthy();
-    expect(screen.queryByText(SAVED)).toBeNull();
-    expect(sent(be, '/api/zm/field/orders')).toHaveLength(1);
-
-    fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
     expect(await screen.findByText('Order FO-102 sent to the office.')).toBeTruthy();
-    expect(screen.getByText('1 entry sent to the office.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Share order' })).toBeTruthy();
-    expect(screen.queryByText(SAVED_ONLINE)).toBeNull();
+    expect(screen.queryByText(NOT_SENT)).toBeNull();
+    const [k1, k2] = keysOf(be, '/api/zm/field/orders');
+    expect(k2).toBe(k1);
     expect(sent(be, '/api/zm/field/orders')).toHaveLength(2);
   });
 
@@ -458,19 +468,21 @@ describe('order taking', () => {
     be.offline('POST', '/api/zm/field/orders');
     await addByScanOrSearch(be);
     send();
-    await screen.findByText(SAVED_ONLINE);
+    await screen.findByText(NOT_SENT);
     be.on('POST', '/api/zm/field/orders', { status: 409, body: { error: 'Stock changed' } });
     fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
-    expect(await screen.findByText('Refused: Stock changed')).toBeTruthy();
+    expect(await screen.findByText('Refused by the office: Stock changed')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Send now' })).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Edit the entry' }));
     expect(await screen.findByLabelText('Quantity for ZV-1')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('Refused: Stock changed')).toBeNull());
+    // the refused entry stays until its change is recorded
+    expect(screen.getByText('Refused by the office: Stock changed')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Quantity for ZV-1'), '3');
     be.on('POST', '/api/zm/field/orders', { status: 200, body: { order_no: 'FO-103' } });
     send();
     await screen.findByText('Order FO-103 sent to the office.');
+    await waitFor(() => expect(screen.queryByText('Refused by the office: Stock changed')).toBeNull());
     const bodies = sent(be, '/api/zm/field/orders') as { client_ref: string; items: unknown }[];
     const keys = keysOf(be, '/api/zm/field/orders');
     expect(bodies[2].items).toEqual([{ variant_id: 501, qty: 3 }]);
@@ -481,15 +493,17 @@ describe('order taking', () => {
     be.offline('POST', '/api/zm/field/visits');
     fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
     fireEvent.press(screen.getByRole('button', { name: 'Check in here' }));
-    await screen.findByText(SAVED_ONLINE);
+    await screen.findByText(NOT_SENT);
     be.on('POST', '/api/zm/field/visits', { status: 403, body: { error: 'This shop is not assigned to you.' } });
     fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
-    await screen.findByText('Refused: This shop is not assigned to you.');
+    await screen.findByText('Refused by the office: This shop is not assigned to you.');
     fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
-    expect(screen.getByText('Refused: This shop is not assigned to you.')).toBeTruthy();
+    expect(screen.getByText('Refused by the office: This shop is not assigned to you.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Discard the entry' })));
-    await waitFor(() => expect(JSON.parse(memory.plain.get(OUTBOX_KEY) ?? '[]')).toEqual([]));
-    expect(screen.queryByText(/^Refused:/)).toBeNull();
+    await waitFor(() =>
+      expect((JSON.parse(memory.plain.get(JOURNAL_KEY) ?? '[]') as { state: string }[]).filter((e) => e.state !== 'done')).toEqual([]),
+    );
+    expect(screen.queryByText(/^Refused by the office:/)).toBeNull();
   });
 });
 
@@ -598,6 +612,24 @@ describe('the sheet keeps its work', () => {
     fireEvent.changeText(screen.getByLabelText('Amount (₹)'), '500');
     fireEvent.press(screen.getByRole('button', { name: 'Record collection' }));
     expect(await screen.findByText('Collection of ₹500 recorded — accounts will verify it.')).toBeTruthy();
+    expect(sent(be, '/api/zm/field/visits')).toEqual([]);
+  });
+
+  it('a salesman who signs out during the location reading has his visit kept as his own, never sent as the next user', async () => {
+    let located: (v: unknown) => void = () => undefined;
+    loc.getCurrentPositionAsync.mockReturnValue(new Promise((r) => (located = r)) as never);
+    const { be, app } = await openShop();
+    fireEvent.changeText(screen.getByLabelText('Visit note'), 'Left during the fix');
+    fireEvent.press(screen.getByRole('button', { name: 'Check in here' }));
+    await act(() => app().signOut());
+    await act(() => app().signIn({ role: 'salesman', token: 'tok-next', profile: { name: 'Vikas', email: 'vikas@zelmora.test' } }));
+    await act(async () => located({ coords: { latitude: 22.3, longitude: 73.18, accuracy: 10 } }));
+    await eventually(() =>
+      expect((JSON.parse(memory.plain.get(JOURNAL_KEY) ?? '[]') as { owner: string; body: { note: string } }[]).map((e) => [e.owner, e.body.note])).toEqual([
+        ['salesman:karan@zelmora.test', 'Left during the fix'],
+      ]),
+    );
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(sent(be, '/api/zm/field/visits')).toEqual([]);
   });
 

@@ -9,7 +9,7 @@ import type { ScreenProps } from '@/app/nav';
 import { FieldCustomer, type AssignedCustomer } from '@/screens/field/FieldCustomer';
 import { OutboxList } from '@/screens/field/OutboxList';
 import { SearchField } from '@/screens/catalogue/SearchField';
-import { useLoad } from '@/screens/catalogue/useLoad';
+import { useLoad } from '@/data/useLoad';
 import { inr, joinDot } from '@/ui/format';
 import { Card, Empty, Fail, Header, ListBones } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';

@@ -1,106 +1,67 @@
-import { errorText } from '@/api/call';
-import { text } from '@/api/read';
-import { getSession } from '@/api/session';
-import { newKey, unanswered } from '@/api/writeKey';
-import { zm } from '@/api/zm';
-import { fieldOwner } from '@/screens/field/draft';
-import { money } from '@/screens/field/fieldText';
-import { outboxPhotos } from '@/screens/field/outboxPhotos';
-import { change, outboxEntries, type OutboxEntry } from '@/screens/field/outboxStore';
+import { num, rec, text } from '@/api/read';
+import type { Id } from '@/api/records';
+import { inFlight, type Entry } from '@/data/journal';
+import { collectionDone, money, visitDone } from '@/screens/field/fieldText';
+import { orderText, receiptText } from '@/screens/field/receipt';
+import { mobileOf } from '@/ui/phone';
 
-export { OUTBOX_KEY, outboxEntries, useOutbox, useOutboxCount, type OutboxEntry, type OutboxKind } from '@/screens/field/outboxStore';
-
-export type NewEntry = Omit<OutboxEntry, 'id' | 'at' | 'photo' | 'refused'>;
-
-/** Keeps a write that could not be sent; the photo body goes to the photo shelf first. */
-export function keepInOutbox(entry: NewEntry, photo?: string | null): Promise<OutboxEntry> {
-  const full: OutboxEntry = { ...entry, id: newKey(), at: new Date().toISOString(), photo: !!photo };
-  return change(async (all) => {
-    if (photo) await outboxPhotos.put(full.id, photo);
-    return [...all, full];
-  }).then(() => full);
+/** WhatsApp, opened on a chat with the shop's own mobile holding the text; none for a number that is no Indian mobile. */
+export function whatsappTo(phone: unknown, message: string): string | undefined {
+  const ten = mobileOf(phone);
+  return ten === null ? undefined : `https://wa.me/91${ten}?text=${encodeURIComponent(message)}`;
 }
 
-/** Takes an entry off the outbox (sent, discarded, or back on the sheet to be edited). */
-export function dropFromOutbox(id: string): Promise<OutboxEntry[]> {
-  return change(async (all) => {
-    const gone = all.find((e) => e.id === id);
-    if (gone?.photo) await outboxPhotos.drop(id).catch(() => undefined);
-    return all.filter((e) => e.id !== id);
-  });
-}
+export { FIELD_KINDS, isField, useOutboxCount } from '@/screens/field/outboxStore';
 
-function markRefused(id: string, message: string): Promise<OutboxEntry[]> {
-  return change((all) => all.map((e) => (e.id === id ? { ...e, refused: message } : e)));
-}
+/** The journal's scope of one shop's field writes. */
+export const shopScope = (shop: Id) => `shop:${String(shop)}`;
 
-/** The photo body of an entry, or null. */
-export const outboxPhoto = (id: string) => outboxPhotos.get(id).catch(() => null);
-
-const SEND = { visit: zm.fieldVisit, order: zm.fieldOrder, collect: zm.fieldCollect } as const;
-
-/** An entry the office took, with its answer (an order's answer carries its number). */
-export type SentEntry = { entry: OutboxEntry; answer: unknown };
-
-export type SendResult = { sent: number; refused: number; stopped?: string; done: SentEntry[] };
-
-let running: Promise<SendResult> | null = null;
-
-/**
- * Sends the signed-in user's waiting entries in order, one at a time, each under its own key.
- * A refusal stays on the entry with its message; a send without an answer stops the run there.
- * Entries of another user are never sent, and the run stops if the session changes under it.
- */
-export function sendOutbox(): Promise<SendResult> {
-  if (running) return running;
-  const run = (async () => {
-    const session = getSession();
-    const owner = fieldOwner(session);
-    const result: SendResult = { sent: 0, refused: 0, done: [] };
-    if (!session || !owner) return result;
-    for (const entry of await outboxEntries()) {
-      if (entry.owner !== owner || entry.refused) continue;
-      if (getSession()?.token !== session.token) break;
-      const body: Record<string, unknown> = { ...entry.body };
-      if (entry.photo) {
-        const photo = await outboxPhoto(entry.id);
-        if (photo) body.photo = photo;
-      }
-      let answer: unknown;
-      try {
-        answer = await SEND[entry.kind](body, entry.key);
-      } catch (e) {
-        if (unanswered(e)) {
-          result.stopped = errorText(e);
-          break;
-        }
-        result.refused += 1;
-        await markRefused(entry.id, errorText(e) || 'The office refused this entry.');
-        continue;
-      }
-      result.sent += 1;
-      result.done.push({ entry, answer });
-      await dropFromOutbox(entry.id);
-    }
-    return result;
-  })();
-  running = run;
-  run.finally(() => {
-    running = null;
-  });
-  return run;
-}
+export type ShownLine = { sku: string; name?: string; qty: number };
+export const linesOf = (e: Entry): ShownLine[] =>
+  (Array.isArray(e.meta.lines) ? e.meta.lines : []).map((l) => ({ sku: text(rec(l).sku), name: text(rec(l).name), qty: num(rec(l).qty) }));
 
 /** One line of an entry for the lists: time, shop, kind and amount or lines. */
-export function outboxLine(e: OutboxEntry): string {
+export function outboxLine(e: Entry): string {
   const d = new Date(e.at);
   const time = Number.isNaN(d.getTime()) ? '' : `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
   let what: string;
-  if (e.kind === 'visit') what = `Check-in${e.photo ? ' with photo' : ''}`;
-  else if (e.kind === 'collect') what = `${text(e.body.mode).toUpperCase()} collection ${money(Number(e.body.amount) || 0)}`;
+  if (e.kind === 'fieldVisit') what = `Check-in${e.photo ? ' with photo' : ''}`;
+  else if (e.kind === 'fieldCollect') what = `${text(e.body.mode).toUpperCase()} collection ${money(Number(e.body.amount) || 0)}`;
   else {
-    const lines = e.lines ?? [];
+    const lines = linesOf(e);
     what = `Order, ${lines.length} ${lines.length === 1 ? 'line' : 'lines'}: ${lines.map((l) => `${l.sku} × ${l.qty}`).join(', ')}`;
   }
-  return `${time} · ${e.shopName} · ${what}`;
+  return `${time} · ${text(e.meta.shopName)} · ${what}`;
+}
+
+/** The state an entry is in, in words that hold: what the app does with it next. */
+export function stateWord(e: Entry, now = Date.now()): string {
+  if (e.state === 'refused') return `Refused by the office: ${e.message}`;
+  if (e.state === 'signin') return 'Not sent yet: it goes once you sign in again.';
+  if (inFlight(e, now)) return 'Sending…';
+  if (e.tries === 0) return 'Waiting to be sent.';
+  return `Not sent yet${e.message ? ` (${e.message.replace(/\.$/, '')})` : ''}: it will be tried again.`;
+}
+
+const MODES = ['cash', 'upi', 'cheque'] as const;
+
+/** What the sheet says of a recorded entry, and the text it offers to share. */
+export function sentNotice(e: Entry, salesman: string): { text: string; share?: { title: string; text: string } } {
+  const b = e.body;
+  const at = new Date(e.at);
+  const when = Number.isNaN(at.getTime()) ? new Date() : at;
+  const shop = text(e.meta.shopName);
+  if (e.kind === 'fieldVisit') return { text: visitDone(typeof b.lat === 'number' ? b.lat : null, e.photo) };
+  if (e.kind === 'fieldCollect') {
+    const amount = num(b.amount);
+    const mode = MODES.find((m) => m === b.mode) ?? 'cash';
+    const receipt = { shop, mode, amount, reference: text(b.reference), cheque_no: text(b.cheque_no), salesman, at: when };
+    return { text: collectionDone(amount), share: { title: 'Share receipt', text: receiptText(receipt) } };
+  }
+  const orderNo = text(rec(e.result).order_no);
+  const lines = linesOf(e).map((l) => ({ sku: l.sku, name: l.name ?? '', qty: l.qty }));
+  return {
+    text: orderNo ? `Order ${orderNo} sent to the office.` : 'Order sent to the office.',
+    share: { title: 'Share order', text: orderText({ orderNo, shop, lines, note: text(b.notes), salesman, at: when }) },
+  };
 }

@@ -1,8 +1,8 @@
 import { Profiler } from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend } from '../../../test/backend';
-import { customer, renderWithApp } from '../../../test/render';
+import { customer, renderWithApp, eventually } from '../../../test/render';
 import { secure } from '@/api/stores';
 import { memory } from '../../../test/stores';
 import ChatScreen from './ChatScreen';
@@ -87,7 +87,7 @@ describe('ChatScreen: which conversation', () => {
       product_id: 44,
     });
     expect(memory.secure.get(KEY)).toBe('tok-2');
-    await waitFor(() => expect(reads(be, 'tok-2')).toBe(1));
+    await eventually(() => expect(reads(be, 'tok-2')).toBe(1));
     expect(reads(be, 'tok-1')).toBe(0);
   });
 });
@@ -115,7 +115,7 @@ describe('ChatScreen: sending', () => {
     // A trailing blank line goes out as typed.
     fireEvent.changeText(screen.getByLabelText('Message'), 'MOQ for bangles?\n\n');
     fireEvent.press(send());
-    await waitFor(() => expect(be.calls.some((c) => c.method === 'POST' && c.path === `${PUB}/chat/tok-9`)).toBe(true));
+    await eventually(() => expect(be.calls.some((c) => c.method === 'POST' && c.path === `${PUB}/chat/tok-9`)).toBe(true));
     expect(be.calls.find((c) => c.method === 'POST' && c.path === `${PUB}/chat/tok-9`)?.body).toEqual({ message: 'MOQ for bangles?\n\n' });
     expect(be.calls.filter((c) => c.path === `${PUB}/chat/start`)).toHaveLength(1);
   });
@@ -128,7 +128,7 @@ describe('ChatScreen: sending', () => {
     expect(screen.queryByLabelText('Your name')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Message'), 'Hi');
     fireEvent.press(send());
-    await waitFor(() => expect(memory.secure.get(KEY)).toBe('tok-c'));
+    await eventually(() => expect(memory.secure.get(KEY)).toBe('tok-c'));
     expect(be.calls.find((c) => c.path === `${PUB}/chat/start`)?.body).toEqual({ name: 'Asha Mehta', phone: '9876543210', message: 'Hi' });
   });
 
@@ -144,7 +144,7 @@ describe('ChatScreen: sending', () => {
     expect(memory.secure.has(KEY)).toBe(false);
   });
 
-  it('sends a message again after no answer under the same key, and the next message under a new one', async () => {
+  it('keeps a message without an answer, sends it again under the same key, and the next message under a new one', async () => {
     memory.secure.set(KEY, 'tok-1');
     const be = backend();
     be.offline('POST', `${PUB}/chat/tok-1`);
@@ -153,12 +153,17 @@ describe('ChatScreen: sending', () => {
     fireEvent.changeText(screen.getByLabelText('Message'), 'Any in gold?');
     fireEvent.press(send());
     expect(await screen.findByText('No connection. Check your internet and try again.')).toBeTruthy();
+    expect(screen.getByText('Your message has not reached us yet. It may have arrived.')).toBeTruthy();
+    // the message stays shown, kept; a second Send would be a second message
+    expect(screen.getByText('Any in gold?')).toBeTruthy();
+    expect(send()).toBeDisabled();
     be.on('POST', `${PUB}/chat/tok-1`, { status: 200, body: { messages: CONVO } });
-    fireEvent.press(send());
-    await waitFor(() => expect(screen.getByLabelText('Message').props.value).toBe(''));
+    fireEvent.press(screen.getByRole('button', { name: 'Send again' }));
+    await eventually(() => expect(screen.queryByText('Your message has not reached us yet. It may have arrived.')).toBeNull());
+    await eventually(() => expect(send()).not.toBeBusy());
     fireEvent.changeText(screen.getByLabelText('Message'), 'And silver?');
     fireEvent.press(send());
-    await waitFor(() => expect(be.calls.filter((c) => c.method === 'POST')).toHaveLength(3));
+    await eventually(() => expect(be.calls.filter((c) => c.method === 'POST')).toHaveLength(3));
     const keys = be.calls.filter((c) => c.method === 'POST').map((c) => c.headers['Idempotency-Key']);
     expect(keys[0]).toBeTruthy();
     expect(keys[1]).toBe(keys[0]);
@@ -191,7 +196,7 @@ describe('ChatScreen: sending', () => {
       release();
       await gate;
     });
-    await waitFor(() => expect(reads(be, 'tok-9')).toBeGreaterThan(0));
+    await eventually(() => expect(reads(be, 'tok-9')).toBeGreaterThan(0));
     expect(reads(be, 'tok-1')).toBe(0);
     expect(screen.queryByText('Is the choker in stock?')).toBeNull();
     expect(memory.secure.get(KEY)).toBe('tok-9');
@@ -217,7 +222,7 @@ describe('ChatScreen: whose conversation', () => {
     be.on('GET', `${PUB}/chat/tok-old`, gone);
     await renderWithApp(<ChatScreen params={{}} />, { backend: be });
     expect(await screen.findByLabelText('Your name')).toBeTruthy();
-    expect(memory.secure.has(KEY)).toBe(false);
+    await eventually(() => expect(memory.secure.has(KEY)).toBe(false));
   });
 
   it('a send to a conversation that has gone says so and starts afresh with the next send', async () => {
@@ -236,7 +241,7 @@ describe('ChatScreen: whose conversation', () => {
     fireEvent.changeText(screen.getByLabelText('Your name'), 'Asha');
     fireEvent.changeText(screen.getByLabelText('Mobile'), '9876543210');
     fireEvent.press(send());
-    await waitFor(() => expect(memory.secure.get(KEY)).toBe('tok-2'));
+    await eventually(() => expect(memory.secure.get(KEY)).toBe('tok-2'));
   });
 
   it('starts afresh when the user changes while it is open, and keeps no conversation answered after that', async () => {

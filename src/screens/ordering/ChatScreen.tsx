@@ -1,20 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ApiError, errorText } from '@/api/call';
+import { ApiError } from '@/api/call';
 import { id, rec, recs, text } from '@/api/read';
 import type { ChatMessage } from '@/api/records';
-import { WriteKey } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
-import { useAnswerGuard } from '@/app/answerGuard';
 import type { ScreenProps } from '@/app/nav';
 import { st } from '@/screens/catalogue/st';
 import { sameMessage } from '@/screens/staff/chatRead';
 import { Btn, Err, Field, Header } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 import { Bubble } from './Bubble';
-import { forgetChatToken, readChatToken, saveChatToken } from './chatToken';
+import { startedChat } from '@/data/send';
+import { useWrite } from '@/data/useWrite';
+import { Kept } from '@/ui/Kept';
+import { forgetChatToken, readChatToken } from './chatToken';
 
 const POLL_MS = 5000;
 
@@ -27,6 +28,12 @@ function sameConversation(a: ChatMessage[], b: ChatMessage[]): boolean {
   return a.length === b.length && a.every((m, i) => sameMessage(m, b[i]));
 }
 
+/** A kept message's time as the bubbles show theirs (HH:MM). */
+const clock = (iso: string) => {
+  const d = new Date(iso);
+  return Number.isNaN(d.getTime()) ? '' : `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+};
+
 /** The backend no longer knows the conversation (it was closed or removed). */
 const gone = (e: unknown) => e instanceof ApiError && e.status === 404;
 
@@ -38,7 +45,6 @@ export default function ChatScreen(props: ScreenProps) {
 
 function Chat({ params }: ScreenProps) {
   const { pop, session } = useApp();
-  const begin = useAnswerGuard();
   const productId = id(params?.product_id) ?? undefined;
   const subject = text(params?.product_name);
   const isCustomer = session?.role === 'customer';
@@ -51,15 +57,14 @@ function Chat({ params }: ScreenProps) {
     phone: isCustomer ? text(session?.profile?.phone) : '',
   }));
   const [err, setErr] = useState('');
-  const [busy, setBusy] = useState(false);
   const scroll = useRef<ScrollView>(null);
 
   // Requests overlap (a tick during a send): an answer older than the one shown is dropped.
   const issued = useRef(0);
-  // a conversation started again after a try without an answer is started once
-  const startKey = useRef(new WriteKey());
-  // a message sent again after no answer carries the same key, so it is stored once
-  const sendKey = useRef(new WriteKey());
+  // the first message and each one after it live in the journal until the backend has them
+  const starting = useWrite('chatStart', productId === undefined ? 'chat' : `chat:${String(productId)}`);
+  const sending = useWrite('chatMessage', 'chat');
+  const busy = starting.busy || sending.busy;
   const shown = useRef({ ticket: 0, messages: [] as ChatMessage[] });
   const show = useCallback((ticket: number, answer: unknown) => {
     if (ticket < shown.current.ticket) return;
@@ -113,44 +118,65 @@ function Chat({ params }: ScreenProps) {
     };
   }, [token, show, forget]);
 
-  const send = async () => {
-    if (!typed.trim() || busy) return;
-    const sent = typed;
-    const ticket = ++issued.current;
-    setBusy(true);
-    setErr('');
-    const here = begin();
-    try {
-      if (token) {
-        const again = { token, message: sent };
-        const answer = await zm.chatSend(token, sent, sendKey.current.for(again));
-        sendKey.current.settle();
-        show(ticket, answer);
-      } else {
-        const body: Record<string, unknown> = { name: contact.name, phone: contact.phone, message: sent };
-        if (productId !== undefined) body.product_id = productId;
-        const answer = await zm.chatStart(body, startKey.current.for(body));
-        startKey.current.settle();
-        // a conversation answered after its screen or its user went is not kept for the next one
-        if (!here()) return;
-        const started = text(rec(answer).token);
-        if (started) {
-          saveChatToken(started);
-          setToken(started);
-        }
-        show(ticket, answer);
-      }
-      // What was typed while the message went out stays in the box.
-      setTyped((cur) => (cur === sent ? '' : cur));
-    } catch (e) {
-      (token ? sendKey : startKey).current.settle(e);
-      if (token && gone(e) && here()) {
-        forget();
-        setErr('This conversation has ended. Send your message again to start a new one.');
-      } else setErr(errorText(e));
-    } finally {
-      setBusy(false);
+  // A recorded start gives the conversation (its token went to the secure store); a recorded
+  // message brings the conversation as it stands. Each is shown once, then let go.
+  const started = starting.done[0];
+  useEffect(() => {
+    if (!started) return;
+    show(++issued.current, started.result);
+    // started in another tab or before a restart: its token is in the secure store
+    void Promise.resolve(startedChat(started.id) ?? readChatToken()).then((t) => t && setToken((cur) => cur ?? t));
+    void starting.discard(started.id);
+    // the entry's id says all that changed
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [started?.id]);
+  const delivered = sending.done.map((e) => e.id).join();
+  useEffect(() => {
+    for (const e of sending.done) {
+      show(++issued.current, e.result);
+      void sending.discard(e.id);
     }
+    // the ids say all that changed
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [delivered]);
+  // a refused first message comes back to the box, with why
+  const refusedStart = starting.pending?.state === 'refused' ? starting.pending : null;
+  useEffect(() => {
+    if (!refusedStart) return;
+    void starting.discard(refusedStart.id).then(() => {
+      setTyped((cur) => cur || text(refusedStart.body.message));
+      setErr(refusedStart.message);
+    });
+    // the entry's id says all that changed
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [refusedStart?.id]);
+  // a message to a conversation the backend no longer knows: the start form comes back with it
+  const lost = sending.pending?.state === 'refused' ? sending.pending : null;
+  useEffect(() => {
+    if (!lost) return;
+    void sending.discard(lost.id).then(() => {
+      forget();
+      setTyped((cur) => cur || text(lost.body.message));
+      setErr('This conversation has ended. Send your message again to start a new one.');
+    });
+    // the entry's id says all that changed
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [lost?.id]);
+
+  const waiting = starting.pending ?? sending.pending;
+  const send = async () => {
+    if (!typed.trim() || busy || (waiting && waiting.state !== 'refused')) return;
+    const sent = typed;
+    setErr('');
+    let made;
+    if (token) made = await sending.send({ message: sent });
+    else {
+      const body: Record<string, unknown> = { name: contact.name, phone: contact.phone, message: sent };
+      if (productId !== undefined) body.product_id = productId;
+      made = await starting.send(body);
+    }
+    // the message is kept and shown until it is through; what was typed since stays in the box
+    if (made) setTyped((cur) => (cur === sent ? '' : cur));
   };
 
   return (
@@ -163,7 +189,7 @@ function Chat({ params }: ScreenProps) {
         onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
         keyboardShouldPersistTaps="handled"
       >
-        {messages.length === 0 ? (
+        {messages.length === 0 && !waiting ? (
           <Text style={s.hint}>Ask anything about a design, wholesale prices, MOQ or delivery. Our team replies here.</Text>
         ) : (
           messages.map((m, i) => (
@@ -175,9 +201,10 @@ function Chat({ params }: ScreenProps) {
             />
           ))
         )}
+        {waiting && waiting.state !== 'refused' ? <Bubble mine body={text(waiting.body.message)} time={clock(waiting.at)} /> : null}
       </ScrollView>
       <View style={s.composer}>
-        {!token && !isCustomer ? (
+        {!token && !isCustomer && !(waiting && waiting.state !== 'refused') ? (
           <View style={s.contact}>
             <View style={s.grow}>
               <Field label="Your name" value={contact.name} onChangeText={(name: string) => setContact((c) => ({ ...c, name }))} />
@@ -192,7 +219,8 @@ function Chat({ params }: ScreenProps) {
             </View>
           </View>
         ) : null}
-        <Err msg={err} />
+        <Err msg={err || (waiting ? '' : starting.error || sending.error)} />
+        {waiting && waiting.state !== 'refused' ? <Kept write={starting.pending ? starting : sending} what="Your message" /> : null}
         <View style={s.inputRow}>
           <TextInput
             style={[st.chatIn, s.grow]}
@@ -203,7 +231,7 @@ function Chat({ params }: ScreenProps) {
             accessibilityLabel="Message"
             multiline
           />
-          <Btn title="Send" busy={busy} disabled={!typed.trim()} onPress={send} style={s.send} />
+          <Btn title="Send" busy={busy} disabled={!typed.trim() || (!!waiting && waiting.state !== 'refused')} onPress={send} style={s.send} />
         </View>
       </View>
     </View>

@@ -233,7 +233,6 @@ describe('CheckoutScreen', () => {
   it('sends the order body with its keys in order, then clears the cart and opens OrderPlaced', async () => {
     const be = shop();
     be.on('POST', `${P}/order-request`, { status: 200, body: { order_no: 'ZM-2002', total: 2200, customer_po_no: 'PO-77' } });
-    const now = jest.spyOn(Date, 'now').mockReturnValue(1767000000000);
     const { app } = await open(trader, be);
     await screen.findByText('Place order · ₹2,200');
     expect(screen.getByText(/bank transfer, credit\)/)).toBeTruthy();
@@ -257,14 +256,13 @@ describe('CheckoutScreen', () => {
       customer_po_no: 'PO-77',
       notes: 'Call first',
       promo_code: 'WELCOME10',
-      client_ref: 'app-1767000000000',
+      client_ref: expect.stringMatching(/^app-[0-9a-f-]{36}$/),
       items: [{ variant_id: 11, qty: 2 }, { variant_id: 12, qty: 1 }],
     });
     await waitFor(() => expect(app().stack).toEqual([
       { name: 'OrderPlaced', params: { order_no: 'ZM-2002', total: 2200, customer_po_no: 'PO-77', phone: '9812345678' } },
     ]));
-    expect(app().cart).toEqual([]);
-    now.mockRestore();
+    await waitFor(() => expect(app().cart).toEqual([]));
     // a customer's orders are in their account, not kept on the phone
     expect(await readGuestOrders()).toEqual([]);
   });
@@ -283,25 +281,57 @@ describe('CheckoutScreen', () => {
     await waitFor(async () => expect((await readGuestOrders()).map((o) => [o.no, o.phone])).toEqual([['ZM-1001', '98765 43210']]));
   });
 
-  it('keeps the form, the cart and the price after a failed order', async () => {
+  it('keeps the form, the cart and the price after a refusal, and the changed order takes its place', async () => {
     const be = shop();
-    be.on('POST', `${P}/order-request`, { status: 500, body: { error: 'Order desk is closed' } });
+    be.on('POST', `${P}/order-request`, { status: 400, body: { error: 'Enter a valid mobile number.' } });
     const { app } = await open(null, be);
     await screen.findByText('Place order · ₹2,100');
     await fillGuest();
     type('Note for us', 'Ring twice');
     fireEvent.press(placeBtn());
-    expect(await screen.findByText('Order desk is closed')).toBeTruthy();
+    expect(await screen.findByText('Your order was not placed: Enter a valid mobile number.')).toBeTruthy();
     expect(value('Full name *')).toBe('Nita Rao');
     expect(value('Address *')).toBe('12 MG Road, Pune');
     expect(value('Note for us')).toBe('Ring twice');
     expect(app().cart).toHaveLength(2);
     expect(app().stack.map((e) => e.name)).toEqual(['Checkout']);
     expect(placeBtn()).toBeEnabled();
-    expect(screen.getByText('Place order · ₹2,100')).toBeTruthy();
+
+    be.on('POST', `${P}/order-request`, { status: 200, body: { success: true, order_no: 'ZM-1001', total: 2100 } });
+    type('Mobile *', '98765 43219');
+    fireEvent.press(placeBtn());
+    await waitFor(() => expect(app().stack.map((e) => e.name)).toEqual(['OrderPlaced']));
+    const [first, second] = orders(be);
+    expect(second.headers['Idempotency-Key']).not.toBe(first.headers['Idempotency-Key']);
+    expect((second.body as Body).ship_phone).toBe('98765 43219');
   });
 
-  it('an order answered after the shopper left checkout keeps the cart and the screens, and is still reported', async () => {
+  it.each([
+    ['a 500', { status: 500, body: { error: 'Order desk is closed' } }, 'Order desk is closed'],
+    ['a 504 from a gateway', { status: 504, body: '<html>Gateway Time-out</html>' }, 'Unexpected response from the server.'],
+    ['a 409 while the first is still handled', { status: 409, body: { error: 'The same request is still being handled. Try again in a moment.' } }, 'The same request is still being handled. Try again in a moment.'],
+    ['a 429', { status: 429, body: { error: 'Too many requests.' } }, 'Too many requests.'],
+  ])('holds the order after %s: never a fresh "Place order", the same key when sent again', async (_what, answer, said) => {
+    const be = shop();
+    be.on('POST', `${P}/order-request`, answer);
+    const { app } = await open(null, be);
+    await screen.findByText('Place order · ₹2,100');
+    await fillGuest();
+    fireEvent.press(placeBtn());
+    expect(await screen.findByText('We did not hear back about your order. It may have reached us.')).toBeTruthy();
+    expect(screen.getByText(said)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Place order/ })).toBeNull();
+    expect(app().cart).toHaveLength(2);
+    be.on('POST', `${P}/order-request`, { status: 200, body: { success: true, order_no: 'ZM-1001', total: 2100 } });
+    fireEvent.press(screen.getByRole('button', { name: 'Send the same order again' }));
+    await waitFor(() => expect(app().stack.map((e) => e.name)).toEqual(['OrderPlaced']));
+    const [first, again] = orders(be);
+    expect(again.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key']);
+    expect(again.body).toEqual(first.body);
+    await waitFor(() => expect(app().cart).toEqual([]));
+  });
+
+  it('an order answered after the shopper left checkout keeps the screens, takes its lines out of the cart, and is reported', async () => {
     const be = shop();
     const release = be.hold('POST', `${P}/order-request`);
     // drawn only while it is the top of the stack, as the shell does
@@ -322,7 +352,7 @@ describe('CheckoutScreen', () => {
     await act(async () => release());
     await waitFor(() => expect(app().notice?.text).toBe('Your order ZM-1001 has been placed.'));
     expect(app().stack.map((e) => e.name)).toEqual(['Product', 'Cart', 'Product']);
-    expect(app().cart).toEqual(cart);
+    expect(app().cart).toEqual([]);
     act(() => app().notice?.action?.onPress());
     expect(app().stack.at(-1)).toEqual({ name: 'OrderPlaced', params: expect.objectContaining({ order_no: 'ZM-1001', phone: '98765 43210' }) });
   });
@@ -342,8 +372,6 @@ describe('CheckoutScreen', () => {
 
   it('sends an unanswered order again exactly as it was, and a new one only after an answer', async () => {
     const be = shop();
-    let t = 1767000000000;
-    const now = jest.spyOn(Date, 'now').mockImplementation(() => (t += 1000));
     await open(null, be);
     await screen.findByText('Place order · ₹2,100');
     await fillGuest();
@@ -366,16 +394,15 @@ describe('CheckoutScreen', () => {
     be.on('POST', `${P}/order-request`, { status: 409, body: { error: 'Stock changed, please review' } });
     await screen.findByText('No connection. Check your internet and try again.');
     fireEvent.press(screen.getByRole('button', { name: 'Send the same order again' }));
-    expect(await screen.findByText('Stock changed, please review')).toBeTruthy();
+    expect(await screen.findByText('Your order was not placed: Stock changed, please review')).toBeTruthy();
     expect(refs()[2]).toBe(refs()[0]);
     expect(screen.queryByText(/It may have reached us/)).toBeNull();
     fireEvent.press(placeBtn());
     await waitFor(() => expect(refs()).toHaveLength(4));
     expect(refs()[3]).not.toBe(refs()[0]);
-    expect(refs()[3]).toMatch(/^app-\d+$/);
+    expect(refs()[3]).toMatch(/^app-[0-9a-f-]{36}$/);
     expect(keys()[3]).not.toBe(keys()[0]);
     expect((orders(be)[3].body as Body).ship_name).toBe('Nita R. Rao');
-    now.mockRestore();
   });
 
   it('after a lost answer, a changed cart is sent only as a new order, and only ordered pieces leave the cart', async () => {
@@ -409,8 +436,10 @@ describe('CheckoutScreen', () => {
     await act(async () => app().setQty(11, 5));
     be.on('POST', `${P}/order-request`, { status: 200, body: { success: true, order_no: 'ZM-1002', total: 4000 } });
     fireEvent.press(await screen.findByRole('button', { name: 'Place the changed order as a new one' }));
-    await waitFor(() => expect(orders(be)).toHaveLength(2));
-    const [first, second] = orders(be);
+    // the earlier order goes first, with its own key; then the changed one as a new order
+    await waitFor(() => expect(orders(be)).toHaveLength(3));
+    const [first, again, second] = orders(be);
+    expect(again.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key']);
     expect((second.body as Body).items).toEqual([{ variant_id: 11, qty: 5 }, { variant_id: 12, qty: 1 }]);
     expect((second.body as Body).client_ref).not.toBe((first.body as Body).client_ref);
     expect(second.headers['Idempotency-Key']).not.toBe(first.headers['Idempotency-Key']);

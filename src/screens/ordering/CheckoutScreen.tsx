@@ -3,12 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
-import { numOrNull, rec, recs, text } from '@/api/read';
+import { rec, recs, text } from '@/api/read';
 import type { Address, CartLine, PriceCalc } from '@/api/records';
-import { WriteKey } from '@/api/writeKey';
+import { newKey } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
-import { useAnswerGuard } from '@/app/answerGuard';
+import { drop, inFlight, ownerOf, record, useJournal } from '@/data/journal';
+import { sendWaiting } from '@/data/send';
+import { placedText } from '@/data/useSending';
 import type { ScreenProps } from '@/app/nav';
 import { isTrade } from '@/screens/catalogue/isTrade';
 import { st } from '@/screens/catalogue/st';
@@ -17,7 +19,6 @@ import { chosenProps } from '@/ui/a11y';
 import { Btn, Card, Err, Field, Header } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 import { fillEmpty, forgetGuestDetails, readGuestDetails, rememberGuestDetails } from './guestDetails';
-import { keepGuestOrder } from './guestOrders';
 import { RememberDetails } from './RememberDetails';
 import { StateSheet, type StateOption } from './StateSheet';
 import { Summary } from './Summary';
@@ -86,8 +87,7 @@ function firstForm(profile: Record<string, unknown>): Form {
 }
 
 export default function CheckoutScreen({ params }: ScreenProps) {
-  const { session, cart, clearCart, setQty, push, pop, notify } = useApp();
-  const begin = useAnswerGuard();
+  const { session, cart, push, pop } = useApp();
   const promo = text(params?.promo);
   const customer = session?.role === 'customer';
   const trade = isTrade(session);
@@ -102,7 +102,6 @@ export default function CheckoutScreen({ params }: ScreenProps) {
   const [pricedFor, setPricedFor] = useState('');
   const [priceMsg, setPriceMsg] = useState('');
   const [msg, setMsg] = useState('');
-  const [busy, setBusy] = useState(false);
   // a guest's opt-in to keep the delivery details on this phone; on again when they were kept
   const [remember, setRemember] = useState(false);
 
@@ -193,12 +192,31 @@ export default function CheckoutScreen({ params }: ScreenProps) {
     phoneOk(form.ship_phone) &&
     form.ship_address.length >= 8;
 
-  // A press while an order is on its way must never send a second one.
-  const sending = useRef(false);
-  // Holds an order that got no answer: it may exist, so it is sent again exactly as it was
-  // (same ref, same lines, same key) unless the user, told so, places a new one.
-  const orderKey = useRef(new WriteKey());
-  const [unsure, setUnsure] = useState<OrderBody | null>(null);
+  // The order, once pressed, lives in the journal: it is shown here (also after Back, a reload or
+  // a restart) until the backend has recorded or refused it, and it is sent from there with its key.
+  const owner = ownerOf(session);
+  const orders = useJournal((e) => e.kind === 'order' && e.owner !== '');
+  const open = orders.filter((e) => e.owner === owner && e.state !== 'done');
+  // one still on its way comes before a refused one it may be the change of
+  const held = open.find((e) => e.state !== 'refused') ?? open[open.length - 1] ?? null;
+  // an order of a signed-out account, waiting for it to sign in again
+  const parked = !held && owner === 'guest' ? (orders.find((e) => e.state === 'signin') ?? null) : null;
+  const recorded = orders.find((e) => e.owner === owner && e.state === 'done') ?? null;
+  const pressing = useRef(false);
+  const [pressed, setPressed] = useState(false);
+  const [asking, setAsking] = useState(false);
+  // orders this screen saw waiting: the one that gets recorded while it shows opens its page
+  const [watched, setWatched] = useState<string[]>([]);
+  if (held && !watched.includes(held.id)) setWatched([...watched, held.id]);
+  const opened = useRef(false);
+  useEffect(() => {
+    if (!recorded || !watched.includes(recorded.id) || opened.current) return;
+    opened.current = true;
+    void drop(recorded.id);
+    pop();
+    pop();
+    push('OrderPlaced', { ...rec(recorded.result), phone: text(recorded.body.ship_phone) });
+  }, [recorded, watched, pop, push]);
 
   const bodyOf = (clientRef: string): OrderBody => {
     const f = form;
@@ -216,64 +234,52 @@ export default function CheckoutScreen({ params }: ScreenProps) {
       items: cart.map((l) => ({ variant_id: l.variant_id, qty: l.qty })),
     };
   };
+  const heldBody = held ? (held.body as OrderBody) : null;
   // what a new press would send, beside the order that may already have arrived
-  const changed = unsure !== null && JSON.stringify(bodyOf(unsure.client_ref)) !== JSON.stringify(unsure);
+  const changed = heldBody !== null && JSON.stringify(bodyOf(heldBody.client_ref)) !== JSON.stringify(heldBody);
+  const busy = pressed || (held !== null && inFlight(held));
+  // the first send of a new order: the press is still "Place order", busy, until its answer
+  const first = pressed && (held === null || (held.state === 'waiting' && held.tries <= 1 && held.message === ''));
+  const shown = first ? null : held;
 
-  const send = async (body: OrderBody) => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
+  /** Records the order on the phone, then sends what waits; `replaces` is a refused order this one changes. */
+  const placeAnew = async (replaces?: string) => {
+    if (pressing.current || !canSend) return;
+    pressing.current = true;
+    setPressed(true);
     setMsg('');
-    const key = orderKey.current.for(body);
-    const here = begin();
     try {
-      const ans = await zm.orderRequest(body, key);
-      orderKey.current.settle();
-      // a guest's order number is the only key to the order: the phone keeps it
+      const made = await record({ kind: 'order', owner, scope: 'checkout', body: bodyOf(`app-${newKey()}`), ...(replaces ? { replaces } : {}) });
       if (!session) {
         if (remember) rememberGuestDetails({ ...form });
         else forgetGuestDetails();
       }
-      if (!session) void keepGuestOrder(text(rec(ans).order_no), text(body.ship_phone), numOrNull(rec(ans).total));
-      if (!here()) {
-        // The shopper has moved on: the cart and the screens stay as they are, and the order is
-        // reported where they are now, never dropped.
-        const placed: Record<string, unknown> = { ...rec(ans), phone: text(body.ship_phone) };
-        const no = text(placed.order_no);
-        notify({
-          text: no ? `Your order ${no} has been placed.` : 'Your order has been placed.',
-          action: { title: 'View order', onPress: () => push('OrderPlaced', placed) },
-        });
-        return;
-      }
-      const left = afterOrder(cart, body.items);
-      if (left.length === 0) clearCart();
-      else for (const l of cart) setQty(l.variant_id, left.find((x) => x.variant_id === l.variant_id)?.qty ?? 0);
-      pop();
-      pop();
-      push('OrderPlaced', { ...rec(ans), phone: text(body.ship_phone) });
+      setWatched((w) => [...w, made.id]);
+      await sendWaiting();
     } catch (e) {
-      orderKey.current.settle(e);
-      if (alive.current) {
-        setUnsure((orderKey.current.pending() as OrderBody | null) ?? null);
-        setMsg(errorText(e));
-      }
+      setMsg(errorText(e) || 'This phone could not keep your order. Try again.');
     } finally {
-      sending.current = false;
-      if (alive.current) setBusy(false);
+      pressing.current = false;
+      if (alive.current) setPressed(false);
+    }
+  };
+
+  const sendAgain = async () => {
+    if (pressing.current) return;
+    pressing.current = true;
+    setPressed(true);
+    try {
+      await sendWaiting();
+    } finally {
+      pressing.current = false;
+      if (alive.current) setPressed(false);
     }
   };
 
   const place = () => {
-    if (unsure) send(unsure);
-    else if (canSend) send(bodyOf(`app-${Date.now()}`));
-  };
-  // The user has been told the earlier order may exist; this one is sent as a new order.
-  const placeNew = () => {
-    if (!canSend || sending.current) return;
-    orderKey.current.reset();
-    setUnsure(null);
-    send(bodyOf(`app-${Date.now()}`));
+    if (held?.state === 'refused') void placeAnew(held.id);
+    else if (held) void sendAgain();
+    else void placeAnew();
   };
 
   const who = text(profile.name) || text(profile.email);
@@ -401,27 +407,73 @@ export default function CheckoutScreen({ params }: ScreenProps) {
         {calc ? <Summary calc={calc} /> : null}
         <Err msg={priceMsg} onRetry={() => setPriceTry((n) => n + 1)} />
         <Err msg={msg} />
-        {unsure ? (
+        {recorded && !watched.includes(recorded.id) ? (
+          <Card style={s.unsure}>
+            <Text style={s.unsureT}>{placedText(text(rec(recorded.result).order_no))}</Text>
+            <View style={s.row}>
+              <Btn
+                title="View order"
+                kind="outline"
+                onPress={() => {
+                  void drop(recorded.id);
+                  push('OrderPlaced', { ...rec(recorded.result), phone: text(recorded.body.ship_phone) });
+                }}
+              />
+              <Btn title="Dismiss" kind="outline" onPress={() => void drop(recorded.id)} />
+            </View>
+          </Card>
+        ) : null}
+        {held && held.state === 'refused' ? (
+          <Card style={s.unsure}>
+            <Text style={s.unsureT}>{`Your order was not placed: ${held.message}`}</Text>
+            <Text style={s.unsureS}>Change the details above and place it again, or discard it.</Text>
+            {asking ? (
+              <View style={s.row}>
+                <Text style={s.unsureT}>Discard this order?</Text>
+                <Btn title="Discard" kind="outline" onPress={() => void drop(held.id).then(() => setAsking(false))} />
+                <Btn title="Keep" kind="outline" onPress={() => setAsking(false)} />
+              </View>
+            ) : (
+              <Btn title="Discard the order" kind="outline" onPress={() => setAsking(true)} />
+            )}
+          </Card>
+        ) : null}
+        {shown && shown.state !== 'refused' ? (
           <Card style={s.unsure}>
             <Text style={s.unsureT}>
-              We did not hear back about your order. It may have reached us.
+              {shown.state === 'signin'
+                ? 'Your order is kept on this phone until you sign in again; it is sent then.'
+                : shown.tries === 0 || inFlight(shown)
+                  ? 'Your order is on its way.'
+                  : 'We did not hear back about your order. It may have reached us.'}
             </Text>
             <Text style={s.unsureS}>
               {changed
                 ? 'Sending again sends that same order, without your changes since. A changed order is a second order.'
-                : 'Sending again cannot place it twice.'}
+                : 'It is sent again by itself with the same details, so it cannot be placed twice.'}
             </Text>
+            {shown.message && shown.state === 'waiting' ? <Text style={s.unsureS}>{shown.message}</Text> : null}
           </Card>
         ) : null}
-        <Btn
-          title={unsure ? 'Send the same order again' : calc ? `Place order · ${inr(calc.total)}` : 'Place order'}
-          onPress={place}
-          busy={busy}
-          disabled={unsure ? false : !canSend}
-          style={s.place}
-        />
-        {unsure && changed ? (
-          <Btn title="Place the changed order as a new one" kind="outline" onPress={placeNew} disabled={busy || !canSend} />
+        {parked ? (
+          <Card style={s.unsure}>
+            <Text style={s.unsureT}>An order of a signed-out account waits on this phone: it is sent once that account signs in again.</Text>
+            <Btn title="Sign in" kind="outline" onPress={() => push('Auth', { reason: 'Sign in to send your order.' })} />
+          </Card>
+        ) : null}
+        {shown?.state === 'signin' ? (
+          <Btn title="Sign in" onPress={() => push('Auth', { reason: 'Sign in to send your order.' })} style={s.place} />
+        ) : (
+          <Btn
+            title={shown && shown.state !== 'refused' ? 'Send the same order again' : parked ? 'Place a new order as a guest' : calc ? `Place order · ${inr(calc.total)}` : 'Place order'}
+            onPress={place}
+            busy={busy}
+            disabled={shown && shown.state !== 'refused' ? busy : !canSend}
+            style={s.place}
+          />
+        )}
+        {shown && shown.state !== 'refused' && changed ? (
+          <Btn title="Place the changed order as a new one" kind="outline" onPress={() => void placeAnew()} disabled={busy || !canSend} />
         ) : null}
         <Text style={s.note}>No payment is taken in the app. Our team calls or messages to confirm.</Text>
       </ScrollView>
@@ -467,5 +519,6 @@ const s = StyleSheet.create({
   unsure: { padding: 14, gap: 4, borderColor: C.warnText },
   unsureT: { color: T.ink, fontWeight: '700', fontSize: 14 },
   unsureS: { color: T.sub, fontSize: 13 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
   note: { color: T.faint, fontSize: 12, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import type { Order } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
-import { useLoad } from '@/screens/catalogue/useLoad';
+import { useLoad } from '@/data/useLoad';
 import { dateText, inr, label, tone } from '@/ui/format';
 import { Bone, Btn, Card, Empty, Fail, Header, Pill, Thumb } from '@/ui/kit';
 import { T } from '@/ui/theme';

@@ -85,20 +85,24 @@ describe('QuoteScreen', () => {
     expect(be.calls[1].body).toEqual({ accept });
   });
 
-  it('keeps the quotation and its buttons when a reply fails; a later reply that works clears the message', async () => {
+  it('keeps a reply without an answer, offers no other reply meanwhile, and sends the same one again under its key', async () => {
     const { be } = await open();
     await screen.findByText('QT-5');
     be.offline('POST', REPLY);
     answer('Accept');
-    expect(await screen.findByText(/connection|internet/i)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Decline' })).toBeTruthy();
+    expect(await screen.findByText('Your reply has not reached us yet. It may have arrived.')).toBeTruthy();
+    expect(screen.getByText(/connection|internet/i)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Decline' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Accept' })).toBeNull();
 
     be.on('POST', REPLY, { status: 200, body: {} });
-    be.on('GET', PATH, { status: 200, body: { quote: quote({ status: 'declined' }) } });
-    answer('Decline');
-    expect(await screen.findByText('Declined')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Decline' })).toBeNull();
+    be.on('GET', PATH, { status: 200, body: { quote: quote({ status: 'accepted' }) } });
+    fireEvent.press(screen.getByRole('button', { name: 'Send again' }));
+    expect(await screen.findByText('Accepted')).toBeTruthy();
     expect(screen.queryByText(/connection|internet/i)).toBeNull();
+    const replies = be.calls.filter((c) => c.path === REPLY);
+    expect(replies.map((c) => c.body)).toEqual([{ accept: true }, { accept: true }]);
+    expect(replies[1].headers['Idempotency-Key']).toBe(replies[0].headers['Idempotency-Key']);
   });
 
   it('reads a quotation again when its reply is refused, keeping the refusal beside the status it shows', async () => {

@@ -1,4 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useWrite } from '@/data/useWrite';
+import { Kept } from '@/ui/Kept';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
@@ -20,12 +23,13 @@ export default function QuoteScreen({ params }: ScreenProps) {
   const [quote, setQuote] = useState<Quotation | null>(null);
   // Set by a failed load or reply; a later good load or reply clears it.
   const [msg, setMsg] = useState('');
-  // the reply on its way, and whether one was taken (the buttons mean nothing until the reload shows it)
-  const [replying, setReplying] = useState<'accept' | 'decline' | null>(null);
-  const [replied, setReplied] = useState(false);
   // both replies are final: the one pressed is asked about first
   const [asking, setAsking] = useState<'accept' | 'decline' | null>(null);
-  const sending = useRef(false);
+  // the reply lives in the journal from the press: reopened, the screen shows it until it is recorded
+  const write = useWrite('quoteReply', `quote:${String(id)}`);
+  const waiting = write.pending !== null && write.pending.state !== 'refused';
+  const [chose, setChose] = useState<'accept' | 'decline'>('accept');
+  const replying = write.busy || waiting ? (write.pending ? (write.pending.body.accept === false ? 'decline' : 'accept') : chose) : null;
   // Only the latest load may fill the screen, and none after the screen has gone.
   const seq = useRef({ n: 0 });
   const { notice, show, hide } = useNotice();
@@ -44,7 +48,6 @@ export default function QuoteScreen({ params }: ScreenProps) {
           return;
         }
         setQuote(q as Quotation);
-        setReplied(false);
         setMsg(said);
       },
       (e: unknown) => {
@@ -61,30 +64,29 @@ export default function QuoteScreen({ params }: ScreenProps) {
     };
   }, [load]);
 
-  const reply = async (accept: boolean) => {
+  // a recorded reply: the quotation is read again, which shows it, and the entry has done its work
+  const recorded = write.done[0];
+  useEffect(() => {
+    if (!recorded) return;
+    void load().then(() => write.discard(recorded.id));
+    // the entry's id says all that changed
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [recorded?.id]);
+  // a refusal means the backend's quotation is not the one shown: its status and buttons are read again
+  const refused = write.pending?.state === 'refused' ? write.pending : null;
+  useEffect(() => {
+    if (!refused) return;
+    void write.discard(refused.id).then(() => load(refused.message));
+    // the entry's id says all that changed
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [refused?.id]);
+
+  const reply = (accept: boolean) => {
     setAsking(null);
-    if (sending.current || replied) return;
-    sending.current = true;
-    setReplying(accept ? 'accept' : 'decline');
-    try {
-      await zm.respondQuote(idOf(quote?.id ?? id) ?? '', accept);
-      setReplied(true);
-      setMsg('');
-    } catch (e) {
-      setMsg(errorText(e));
-      // a refusal means the backend's quotation is not the one shown: its status and buttons are read again
-      const status = rec(e).status;
-      if (typeof status === 'number' && status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429) {
-        sending.current = false;
-        setReplying(null);
-        await load(errorText(e));
-      }
-      return;
-    } finally {
-      sending.current = false;
-      setReplying(null);
-    }
-    await load();
+    if (replying || recorded) return;
+    setMsg('');
+    setChose(accept ? 'accept' : 'decline');
+    void write.send({ id: idOf(quote?.id ?? id) ?? '', accept });
   };
 
   if (!quote) {
@@ -137,8 +139,9 @@ export default function QuoteScreen({ params }: ScreenProps) {
           <Text style={s.strong}>Total</Text>
           <Text style={s.strong}>{quoteTotal(quote)}</Text>
         </Card>
-        <Err msg={msg} />
-        {status === 'sent' && asking !== null ? (
+        <Err msg={msg || (write.pending ? '' : write.error)} />
+        {write.busy ? null : <Kept write={write} what="Your reply" />}
+        {waiting && !write.busy ? null : status === 'sent' && asking !== null ? (
           <Card style={[s.card, s.ask]}>
             <Text style={s.strong} accessibilityLiveRegion="polite">
               {`${asking === 'accept' ? 'Accept' : 'Decline'} quotation ${text(quote.quote_no)} for ${inr(quote.total)}?`}
@@ -159,7 +162,7 @@ export default function QuoteScreen({ params }: ScreenProps) {
             <Btn
               title="Accept"
               busy={replying === 'accept'}
-              disabled={replying !== null || replied}
+              disabled={replying !== null || !!recorded}
               onPress={() => setAsking('accept')}
               style={s.grow}
             />
@@ -167,7 +170,7 @@ export default function QuoteScreen({ params }: ScreenProps) {
               title="Decline"
               kind="outline"
               busy={replying === 'decline'}
-              disabled={replying !== null || replied}
+              disabled={replying !== null || !!recorded}
               onPress={() => setAsking('decline')}
               style={s.grow}
             />

@@ -4,9 +4,9 @@ import { rec, recs, text } from '@/api/read';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
-import { useLoad } from '@/screens/catalogue/useLoad';
+import { useLoad } from '@/data/useLoad';
 import { label, tone } from '@/ui/format';
-import { Card, Empty, Fail, Header, Pill, ListBones } from '@/ui/kit';
+import { Card, Empty, Fail, Header, ListBones, Pill } from '@/ui/kit';
 import { T } from '@/ui/theme';
 import { quoteDay, quoteTotal, type Quotation } from './quotation';
 

@@ -6,7 +6,7 @@ import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { st } from '@/screens/catalogue/st';
-import { useLoad } from '@/screens/catalogue/useLoad';
+import { useLoad } from '@/data/useLoad';
 import { useEvery } from '@/screens/staff/useEvery';
 import { Bones } from '@/screens/staff/Bones';
 import { Kpi, KpiGrid } from '@/screens/staff/Kpi';

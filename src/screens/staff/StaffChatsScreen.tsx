@@ -5,7 +5,7 @@ import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useBackClose } from '@/app/back';
 import type { ScreenProps } from '@/app/nav';
-import { useLoad } from '@/screens/catalogue/useLoad';
+import { useLoad } from '@/data/useLoad';
 import { useEvery } from '@/screens/staff/useEvery';
 import { chatRows, unreadChats } from '@/screens/staff/chatRead';
 import { shortWhen } from '@/ui/days';

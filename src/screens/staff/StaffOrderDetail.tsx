@@ -5,7 +5,7 @@ import { ApiError, errorText } from '@/api/call';
 import { rec, recs, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
-import { useLoad } from '@/screens/catalogue/useLoad';
+import { useLoad } from '@/data/useLoad';
 import { mayHaveArrived, useActionError } from '@/screens/staff/actionError';
 import { afterFailure, DONE, shipment, type Target } from '@/screens/staff/orderDecision';
 import { AskFirst } from '@/screens/staff/AskFirst';

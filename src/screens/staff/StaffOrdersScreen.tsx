@@ -7,7 +7,7 @@ import { zm } from '@/api/zm';
 import { useBackClose } from '@/app/back';
 import type { ScreenProps } from '@/app/nav';
 import { FilterTabs } from '@/screens/staff/FilterTabs';
-import { useLoad } from '@/screens/catalogue/useLoad';
+import { useLoad } from '@/data/useLoad';
 import { SearchField } from '@/screens/catalogue/SearchField';
 import { answerTotal, customerOf, matchOrders, MAX_ROWS, orderRows, queueQuery, shownLine } from '@/screens/staff/orderRows';
 import { StaffOrderDetail } from '@/screens/staff/StaffOrderDetail';

@@ -4,8 +4,8 @@ import { ScrollView, Text } from 'react-native';
 import { ApiError, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/api/call';
 import { T } from '@/ui/theme';
 
-import { memory } from '../../../test/stores';
-import { useLoad } from './useLoad';
+import { memory } from '../../test/stores';
+import { useLoad } from '@/data/useLoad';
 
 type Deferred<V> = { promise: Promise<V>; resolve: (v: V) => void; reject: (e: unknown) => void };
 

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { plain } from '@/api/stores';
 
-/** Photo bodies of the outbox by entry id: too big for the key-value store on a phone. */
+/** Photo bodies of kept writes by entry id: too big for the key-value store on a phone. */
 export type PhotoShelf = {
   put(id: string, dataUrl: string): Promise<void>;
   get(id: string): Promise<string | null>;
@@ -43,4 +43,4 @@ function web(): PhotoShelf {
   };
 }
 
-export const outboxPhotos: PhotoShelf = Platform.OS === 'web' ? web() : files();
+export const photoShelf: PhotoShelf = Platform.OS === 'web' ? web() : files();
