@@ -8,6 +8,7 @@ import { measureBundle } from './bundle';
 import { measureGrowth } from './growth';
 import { measurePhone } from './phone';
 import { measureStartup } from './startup';
+import { measureKeptTabs } from './tabs';
 
 const root = resolve(__dirname, '..');
 const tmp = join(root, 'bench', '.tmp');
@@ -70,6 +71,11 @@ async function main() {
   const growth = await measureGrowth();
   add({ key: 'grid_page10_script_ms', figure: 'Script time, append page 10 vs page 2', value: growth.page10, baseline: growth.page2, goal: '≤ 1.2 ×', limit: 1.2, unit: 'ms' });
   add({ key: 'grid_heap10_bytes', figure: 'JS heap, 10 pages vs 1', value: growth.heap10, baseline: growth.heap1, goal: '≤ 1.5 ×', limit: 1.5, unit: 'B' });
+
+  const kept = await measureKeptTabs();
+  add({ key: 'kept_tabs_heap_bytes', figure: 'JS heap, all six shopper tabs kept drawn vs Home alone', value: kept.allHeap, baseline: kept.oneHeap, goal: '≤ 1.5 ×', limit: 1.5, unit: 'B' });
+  add({ key: 'kept_tabs_nodes', figure: 'Document nodes, all six shopper tabs kept drawn vs Home alone', value: kept.allNodes, baseline: kept.oneNodes, goal: '(reported)', unit: 'nodes' });
+  add({ key: 'kept_stack5_heap_bytes', figure: 'JS heap, five designs stacked over the shop vs one', value: kept.stack5Heap, baseline: kept.stack1Heap, goal: '≤ 1.5 ×', limit: 1.5, unit: 'B' });
 
   const phone = await measurePhone();
   const presses: [keyof typeof phone.latency, string][] = [

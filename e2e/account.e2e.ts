@@ -15,9 +15,9 @@ after(async () => {
   await app?.close();
 });
 
-const button = (name: string | RegExp) => app.page.getByRole('button', { name, exact: typeof name === 'string' }).first();
-const field = (label: string) => app.page.getByLabel(label, { exact: true }).first();
-const see = (text: string | RegExp) => app.page.getByText(text, { exact: typeof text === 'string' }).first().waitFor();
+const button = (name: string | RegExp) => app.page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
+const field = (label: string) => app.page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
+const see = (text: string | RegExp) => app.page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first().waitFor();
 
 /** A fresh start of the app (empty stack and cart) signed in as `who`, on the account hub. */
 async function as(who: Who) {
@@ -109,7 +109,7 @@ test('a trade customer pastes SKU lines into quick order and adds the usable one
   await see(`${skus[0].sku} × ${await answeredQty(skus[0].sku, 2)}`);
   await app.shot('account-quick-order');
   await button('Add 2 lines to cart').click();
-  await app.page.getByRole('heading', { name: 'Cart', exact: true }).first().waitFor();
+  await app.page.getByRole('heading', { name: 'Cart', exact: true }).filter({ visible: true }).first().waitFor();
   const cart = JSON.parse((await app.page.evaluate(() => localStorage.getItem('zm_app_cart'))) ?? '[]') as { sku: string }[];
   assert.deepEqual(cart.map((l) => l.sku), [skus[0].sku, skus[1].sku]);
   await see(skus[0].name);
@@ -136,7 +136,7 @@ test('a trade customer opens the statement and follows an open invoice to its or
   await app.shot('account-statement');
   const no = st.open[0].order_no;
   await button(`Invoice ${no}`).click();
-  await app.page.getByText(no).first().waitFor();
+  await app.page.getByText(no).filter({ visible: true }).first().waitFor();
   await app.page.getByText('Open invoices', { exact: true }).waitFor({ state: 'hidden' });
   await app.shot('account-statement-order');
 });

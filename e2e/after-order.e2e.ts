@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { stockedDesign, withApp } from './harness';
 
 const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
+  page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name }).filter({ visible: true });
 
 test('a signed-in customer places an order, opens it from "My orders" and reorders it', () =>
   withApp(async (app) => {
@@ -16,7 +16,7 @@ test('a signed-in customer places an order, opens it from "My orders" and reorde
     await app.signIn('retail');
     const design = await stockedDesign(app);
     await app.tab('Shop');
-    await page.getByLabel(design.name, { exact: true }).first().click();
+    await page.getByLabel(design.name, { exact: true }).filter({ visible: true }).first().click();
     await button(page, 'Buy now').click();
     await page.getByText('1 item', { exact: true }).waitFor();
     await button(page, 'Checkout').click();
@@ -39,13 +39,13 @@ test('a signed-in customer places an order, opens it from "My orders" and reorde
     await page.getByRole('heading', { name: `Order ${orderNo}`, exact: true }).waitFor();
     await page.getByLabel('Placed: done', { exact: true }).waitFor();
     await page.getByLabel('Confirmed: not yet', { exact: true }).waitFor();
-    await page.getByText(design.name, { exact: true }).first().waitFor();
+    await page.getByText(design.name, { exact: true }).filter({ visible: true }).first().waitFor();
     await app.shot('after-order-detail');
 
     // The cart was emptied by the order; reordering fills it again with the order's line.
     await button(page, 'Reorder').click();
     await page.getByText('1 item', { exact: true }).waitFor();
-    await page.getByText(design.name, { exact: true }).first().waitFor();
+    await page.getByText(design.name, { exact: true }).filter({ visible: true }).first().waitFor();
     await app.shot('after-order-reordered-cart');
   }));
 
@@ -84,9 +84,9 @@ test('the trade customer opens a sent quotation and accepts it', () =>
     await page.getByText(/^Valid until \d{1,2} [A-Z][a-z]{2} \d{4}$/).waitFor();
     await app.shot('after-order-quote-sent');
     await button(page, 'Accept').click();
-    await page.getByText('Accept quotation QT-2398 for ', { exact: false }).waitFor();
+    await page.getByText('Accept quotation QT-2398 for ', { exact: false }).filter({ visible: true }).first().waitFor();
     await button(page, 'Yes, accept').click();
-    await page.getByText('Accepted', { exact: true }).waitFor();
+    await page.getByText('Accepted', { exact: true }).filter({ visible: true }).first().waitFor();
     assert.equal(await button(page, 'Accept').count(), 0);
     assert.equal(await button(page, 'Decline').count(), 0);
     const row = app.db.prepare("SELECT status FROM quotes WHERE quote_no = 'QT-2398'").get() as { status: string };

@@ -10,16 +10,16 @@ import { stockedDesign, type App, type StartOptions, withApp } from './harness';
 type Product = { name: string; slug: string; in_stock?: boolean };
 
 const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
+  page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name }).filter({ visible: true });
 
 /** From the shop tab: open the design by its tile and buy it, which opens the stacked cart. */
 async function fillCart(app: App, p: Product) {
   const { page } = app;
   await app.tab('Shop');
-  await page.getByLabel(p.name, { exact: true }).first().click();
+  await page.getByLabel(p.name, { exact: true }).filter({ visible: true }).first().click();
   await button(page, 'Buy now').click();
   await page.getByText('1 item', { exact: true }).waitFor();
-  await page.getByText(/ each · ₹/).first().waitFor();
+  await page.getByText(/ each · ₹/).filter({ visible: true }).first().waitFor();
 }
 
 /** The team sign-in from the account tab; the Auth screen covers the account screen's own link. */
@@ -41,12 +41,12 @@ test('a guest orders from the catalogue with the demo code and tracks the order'
     const p = await stockedDesign(app);
     await app.tab('Shop');
     // the shop grid is built by others; reach the design through its tile
-    await page.getByLabel(p.name, { exact: true }).first().click();
+    await page.getByLabel(p.name, { exact: true }).filter({ visible: true }).first().click();
     await button(page, 'Add to cart').click();
     await button(page, 'Back').click();
     await app.tab('Cart');
     await page.getByText('1 item', { exact: true }).waitFor();
-    await page.getByText(/ each · ₹/).first().waitFor();
+    await page.getByText(/ each · ₹/).filter({ visible: true }).first().waitFor();
 
     const repriced = page.waitForResponse((r) => r.url().endsWith('/api/zm-public/quote') && r.request().postDataJSON()?.items?.[0]?.qty === 2);
     await button(page, 'Increase').first().click();
@@ -80,7 +80,7 @@ test('a guest orders from the catalogue with the demo code and tracks the order'
     await place.waitFor();
     await place.click();
     await page.getByText('Thank you!', { exact: true }).waitFor();
-    const orderLine = (await page.getByText(/^Order ZM-/).first().textContent()) ?? '';
+    const orderLine = (await page.getByText(/^Order ZM-/).filter({ visible: true }).first().textContent()) ?? '';
     const orderNo = /ZM-[A-Z0-9-]+/.exec(orderLine)?.[0] ?? '';
     assert.ok(orderNo, `order number in "${orderLine}"`);
     await app.shot('buying-order-placed');
@@ -94,7 +94,7 @@ test('a guest orders from the catalogue with the demo code and tracks the order'
     assert.equal(orders[0].state, 'Maharashtra');
 
     await button(page, 'Track this order').click();
-    await page.getByText(orderNo).first().waitFor();
+    await page.getByText(orderNo).filter({ visible: true }).first().waitFor();
     await app.shot('buying-guest-tracks-order');
 
     // back on the dock, the cart tab shows the emptied cart
@@ -126,12 +126,12 @@ test('a guest signs in from the checkout card, comes back to a filled checkout a
     // the customer places the order and follows it into their own orders
     await button(page, /^Place order · ₹/).click();
     await page.getByText('Thank you!', { exact: true }).waitFor();
-    const orderNo = /ZM-[A-Z0-9-]+/.exec((await page.getByText(/^Order ZM-/).first().textContent()) ?? '')?.[0] ?? '';
+    const orderNo = /ZM-[A-Z0-9-]+/.exec((await page.getByText(/^Order ZM-/).filter({ visible: true }).first().textContent()) ?? '')?.[0] ?? '';
     const placed = app.db.prepare('SELECT o.ship_address FROM orders o JOIN customers c ON c.id = o.customer_id WHERE o.order_no = ? AND c.email = ?')
       .get(orderNo, app.accounts.retail.email) as { ship_address: string } | undefined;
     assert.equal(placed?.ship_address, '12 Alkapuri Society, RC Dutt Road, Vadodara, PIN 390007');
     await button(page, 'Track this order').click();
-    await page.getByText(orderNo).first().waitFor();
+    await page.getByText(orderNo).filter({ visible: true }).first().waitFor();
     await app.shot('buying-customer-order-detail');
   }));
 
@@ -204,7 +204,7 @@ test('a shopper creates a retail account and is signed in at once', () =>
     await page.getByLabel('Password', { exact: true }).fill('meena123');
     await button(page, 'Create account').click();
     await page.getByLabel('Email', { exact: true }).waitFor({ state: 'detached' });
-    await page.getByText('Meena Joshi').first().waitFor();
+    await page.getByText('Meena Joshi').filter({ visible: true }).first().waitFor();
     await app.shot('buying-registered-retail');
   }));
 

@@ -172,8 +172,7 @@ road('back inside a visit sheet closes it, and the order being built is kept, al
   await app().tab('My day');
   await text('Cash collected').waitFor();
   await app().tab('Customers');
-  await openShop();
-  await button('Take order').click();
+  // the tab comes back as it was left: the sheet open on the order
   assert.equal(await label(`Quantity for ${sku}`).inputValue(), '18');
 
   // a restart keeps it too

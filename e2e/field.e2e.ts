@@ -4,7 +4,7 @@ import { sharedApp } from './harness';
 
 const { app, road } = sharedApp('field');
 
-const button = (name: string | RegExp) => app().page.getByRole('button', { name, exact: typeof name === 'string' }).first();
+const button = (name: string | RegExp) => app().page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
 const text = (t: string | RegExp) => app().page.getByText(t, typeof t === 'string' ? { exact: true } : undefined).first();
 
 road('a salesman checks in at a shop, takes an order, records a UPI collection and finds them under My day', async () => {

@@ -415,6 +415,8 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
     db: stand.db,
     accounts,
     async open(p = '/') {
+      // a fresh opening, not a reload: the place the app keeps for a reload is let go first
+      await page.evaluate(() => sessionStorage.removeItem('zm_place')).catch(() => undefined);
       await page.goto(site.url + p);
       await page.getByRole('tablist').first().waitFor({ state: 'visible', timeout: 30_000 });
       await waitGone(page, 'Zelmora Vadado is loading');

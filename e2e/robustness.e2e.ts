@@ -139,7 +139,7 @@ test('offline, each shopper screen shows the offline message and glyph, and its 
     await page.getByText(design.name, { exact: true }).first().waitFor({ state: 'attached' });
     await code;
 
-    await offlineThenRetry(app, 'shop', () => app.tab('Shop'), () => page.getByLabel(design.name, { exact: true }).first().waitFor());
+    await offlineThenRetry(app, 'shop', () => app.tab('Shop'), () => page.getByLabel(design.name, { exact: true }).filter({ visible: true }).first().waitFor());
     await app.signIn('retail');
     await offlineThenRetry(
       app,
@@ -206,7 +206,7 @@ test('a guest checkout typed offline survives the failed send, and the order pla
     const { page } = app;
     const design = await stockedDesign(app);
     await app.tab('Shop');
-    await page.getByLabel(design.name, { exact: true }).first().click();
+    await page.getByLabel(design.name, { exact: true }).filter({ visible: true }).first().click();
     await button(page, 'Buy now').click();
     await page.getByText(/ each · ₹/).first().waitFor();
     await button(page, 'Checkout').click();

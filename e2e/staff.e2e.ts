@@ -4,8 +4,8 @@ import { sharedApp } from './harness';
 
 const { app, road } = sharedApp('staff');
 
-const button = (name: string | RegExp) => app().page.getByRole('button', { name, exact: typeof name === 'string' }).first();
-const text = (t: string) => app().page.getByText(t, { exact: true }).first();
+const button = (name: string | RegExp) => app().page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
+const text = (t: string) => app().page.getByText(t, { exact: true }).filter({ visible: true }).first();
 
 async function signOut() {
   await app().tab('More');

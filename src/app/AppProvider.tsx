@@ -7,6 +7,8 @@ import { loadSession, saveSession } from '@/api/session';
 import { zm } from '@/api/zm';
 import { id } from '@/api/read';
 import type { CartLine, Id, Session, StackEntry } from '@/api/records';
+import { whoOf } from '@/app/place';
+import { carryKey } from '@/app/stackKeys';
 import { forgetChatToken } from '@/screens/ordering/chatToken';
 import { forgetGuestDetails } from '@/screens/ordering/guestDetails';
 
@@ -43,7 +45,14 @@ export type AppValue = {
   push: (name: string, params?: Record<string, unknown>) => void;
   pop: () => void;
   resetStack: () => void;
+  /** Replaces the parameters of a stacked entry that is still in the stack; it stays the same screen. */
+  setParams: (entry: StackEntry, params: Record<string, unknown>) => void;
   requireAuth: (reason?: string) => boolean;
+  /**
+   * What was typed into forms, for the app's lifetime, by form and by the user who typed it
+   * (`useDraft`); a user who signs in takes no other user's drafts, which leave the phone then.
+   */
+  drafts: Map<string, unknown>;
 };
 
 const AppContext = createContext<AppValue | undefined>(undefined);
@@ -96,6 +105,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const sessionRef = useRef<Session | null>(null);
   const epoch = useRef(0);
   const [notice, setNotice] = useState<Notice | null>(null);
+  const [drafts] = useState(() => new Map<string, unknown>());
 
   const writeCart = useCallback((next: CartLine[]) => {
     cartRef.current = next;
@@ -141,12 +151,17 @@ export function AppProvider({ children }: { children: ReactNode }) {
 
   /** The user on the device changes: answers begun before are stale, and the chat is theirs no more. */
   const changeUser = useCallback((next: Session | null) => {
+    // an ended session keeps its user's drafts for their sign-in; another user's sign-in drops them
+    if (next) {
+      const mine = `${whoOf(next)}|`;
+      for (const k of [...drafts.keys()]) if (!k.startsWith(mine)) drafts.delete(k);
+    }
     epoch.current += 1;
     sessionRef.current = next;
     setSession(next);
     setNotice(null);
     forgetChatToken();
-  }, []);
+  }, [drafts]);
 
   const signIn = useCallback(
     async (next: Session, since?: number) => {
@@ -175,6 +190,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
 
   const signOut = useCallback(() => {
     const was = sessionRef.current;
+    // signing out is the user's own leaving: their forms go with them (an ended session keeps them)
+    for (const k of [...drafts.keys()]) if (!k.startsWith(`${whoOf(null)}|`)) drafts.delete(k);
     const cleared = saveSession(null);
     changeUser(null);
     writeStack([]);
@@ -182,7 +199,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
     if (was?.role === 'customer') void zm.logout(was.token);
     else if (was) void zm.erpLogout(was.token);
     return cleared;
-  }, [writeStack, changeUser]);
+  }, [writeStack, changeUser, drafts]);
 
   // A 401 to the current session's token: the backend has ended it (expired or revoked). The
   // device follows, keeps the cart, and offers sign-in where the user is.
@@ -248,6 +265,15 @@ export function AppProvider({ children }: { children: ReactNode }) {
   );
   const pop = useCallback(() => writeStack(stackRef.current.slice(0, -1)), [writeStack]);
   const resetStack = useCallback(() => writeStack([]), [writeStack]);
+  const setParams = useCallback(
+    (entry: StackEntry, params: Record<string, unknown>) => {
+      const cur = stackRef.current;
+      const at = cur.indexOf(entry);
+      if (at < 0) return;
+      writeStack(cur.map((e, i) => (i === at ? carryKey(e, { name: e.name, params }) : e)));
+    },
+    [writeStack],
+  );
 
   const requireAuth = useCallback(
     (reason?: string) => {
@@ -276,9 +302,11 @@ export function AppProvider({ children }: { children: ReactNode }) {
       push,
       pop,
       resetStack,
+      setParams,
       requireAuth,
+      drafts,
     }),
-    [ready, session, signIn, signOut, sessionMark, notice, cart, addToCart, setQty, putBack, clearCart, stack, push, pop, resetStack, requireAuth],
+    [ready, session, signIn, signOut, sessionMark, notice, cart, addToCart, setQty, putBack, clearCart, stack, push, pop, resetStack, setParams, requireAuth, drafts],
   );
 
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;

@@ -1,24 +1,32 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { Suspense, useCallback, useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { BackHandler, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { API_PROBLEM } from '@/api/config';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import { Banners } from '@/app/Banners';
-import { closeInTab } from '@/app/back';
+import { closeInTab, closeOver, LayerContext, type Layer } from '@/app/back';
+import { DiscardAsk } from '@/app/DiscardAsk';
 import { Dock, type TabCount } from '@/app/Dock';
+import { askBeforeLeaving } from '@/app/leave';
 import { ScreenBoundary } from '@/app/ScreenBoundary';
+import { keepPlace, startPlace, whoOf } from '@/app/place';
+import { stackKey } from '@/app/stackKeys';
 import { useLinks } from '@/app/useLinks';
+import type { GoFn } from '@/app/nav';
 import { useWebHistory } from '@/app/webHistory';
 import { useSending } from '@/data/useSending';
 import { fieldOwner } from '@/screens/field/draft';
 import { useOutboxCount } from '@/screens/field/outboxStore';
 import { preloadScreens, SALESMAN_TABS, SCREENS, SHOPPER_TABS, STAFF_TABS, type TabSpec } from '@/app/screens';
-import type { Role } from '@/api/records';
+import type { Role, StackEntry } from '@/api/records';
 import { T } from '@/ui/theme';
 
 export type ShellRole = Role | 'guest';
+
+/** How many stacked screens stay drawn under the front one's level: each costs about 1 MB. */
+export const KEPT_STACKED = 6;
 
 const isTeam = (role: ShellRole) => role === 'staff' || role === 'salesman';
 
@@ -52,8 +60,12 @@ export function Shell() {
   // A new team role starts on the first tab of its dock; field access goes at once with a new
   // token. Both are adjusted while drawing, so no frame shows the old tab or the old access.
   const [seenRole, setSeenRole] = useState(role);
+  // Tabs once shown stay drawn (hidden) while another is in front, so they keep what the user
+  // typed, chose and scrolled; a new role starts them all afresh.
+  const [visited, setVisited] = useState<string[]>([]);
   if (seenRole !== role) {
     setSeenRole(role);
+    setVisited([]);
     if (isTeam(role)) {
       setSelected(undefined);
       setInitial(undefined);
@@ -95,11 +107,13 @@ export function Shell() {
   const stackDepth = stack.length;
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      // a view over the front stacked screen (a photo viewer, a sheet) closes before the screen
+      if (closeOver(stackDepth)) return true;
       if (stackDepth > 0) {
-        pop();
+        if (!askBeforeLeaving(stackDepth, pop)) pop();
         return true;
       }
-      return closeInTab();
+      return askBeforeLeaving(0, closeInTab) || closeInTab();
     });
     return () => sub.remove();
   }, [pop, stackDepth]);
@@ -121,6 +135,21 @@ export function Shell() {
     setInitial(init);
   }, []);
 
+  // Web build: a reload opens the tab the user was on (the stack comes back with the history).
+  const who = whoOf(session);
+  const [placed, setPlaced] = useState(false);
+  if (ready && !placed) {
+    setPlaced(true);
+    const place = startPlace(who);
+    if (place) setSelected(place.tab);
+  }
+
+  const tabKey = (tabsFor(role, fieldAccess).find((t) => t.key === selected) ?? tabsFor(role, fieldAccess)[0]).key;
+  useEffect(() => {
+    // a sign-in screen may carry what the user is signing in with: it is not kept
+    if (ready) keepPlace({ who, tab: tabKey, stack: stack.filter((e) => e.name !== 'Auth') });
+  }, [ready, who, tabKey, stack]);
+
   if (API_PROBLEM) {
     return (
       <View style={[s.root, s.problem]}>
@@ -133,34 +162,74 @@ export function Shell() {
   const current = tabs.find((t) => t.key === selected) ?? tabs[0];
   const top = stack[stackDepth - 1];
   const TopScreen = top ? SCREENS[top.name] : undefined;
-  const TabScreen = current.screen;
+  const drawn = top && TopScreen;
+  if (!visited.includes(current.key)) setVisited([...visited, current.key]);
+  const kept = tabs.filter((t) => t.key === current.key || visited.includes(t.key));
 
   return (
     <View style={s.root}>
       {ready ? (
         <>
           <View style={s.content}>
-            <View style={[s.fill, top && TopScreen ? s.hidden : null]}>
-              <ScreenBoundary key={`${role}:${current.key}`}>
-                <Suspense fallback={null}>
-                  <TabScreen tab go={go} report={role === 'staff' ? report : undefined} initial={current.key === 'orders' || current.key === 'stock' ? initial : undefined} />
-                </Suspense>
-              </ScreenBoundary>
-            </View>
-            {top && TopScreen ? (
-              <View style={s.fill}>
-                <ScreenBoundary key={`${stackDepth}:${top.name}`}>
-                  <Suspense fallback={null}>
-                    <TopScreen params={top.params} />
-                  </Suspense>
-                </ScreenBoundary>
-              </View>
-            ) : null}
+            {kept.map((t) => (
+              <TabLayer
+                key={`${role}:${t.key}`}
+                spec={t}
+                go={go}
+                report={role === 'staff' ? report : undefined}
+                front={t.key === current.key}
+                hidden={t.key !== current.key || Boolean(drawn)}
+                initial={(t.key === 'orders' || t.key === 'stock') && t.key === current.key ? initial : undefined}
+              />
+            ))}
+            {stack.map((entry, i) =>
+              // the deepest screens of a long stack are let go and drawn afresh from their entries;
+              // another user (a sign-in, an ended session) gets every stacked screen drawn afresh
+              i >= stackDepth - KEPT_STACKED ? <StackLayer key={`${who}:${stackKey(entry)}`} entry={entry} depth={i + 1} front={i === stackDepth - 1} /> : null,
+            )}
           </View>
-          <Banners bottom={Boolean(top && TopScreen)} />
-          {top && TopScreen ? null : <Dock tabs={tabs} current={current.key} cartLines={cart.length} counts={dockCounts(role, waiting, teamCounts)} onGo={go} />}
+          <Banners bottom={Boolean(drawn)} />
+          <DiscardAsk />
+          {drawn ? null : <Dock tabs={tabs} current={current.key} cartLines={cart.length} counts={dockCounts(role, waiting, teamCounts)} onGo={go} />}
         </>
       ) : null}
+    </View>
+  );
+}
+
+/** One kept tab: drawn once visited, hidden while another tab or a stacked screen is in front. */
+type TabLayerProps = { spec: TabSpec; go: GoFn; report?: (tab: string, n: number) => void; front: boolean; hidden: boolean; initial?: string };
+
+function TabLayer({ spec, go, report, front, hidden, initial }: TabLayerProps) {
+  const layer = useMemo<Layer>(() => ({ depth: 0, shown: front, entry: null }), [front]);
+  const Screen = spec.screen;
+  return (
+    <View style={[s.fill, hidden ? s.hidden : null]}>
+      <LayerContext.Provider value={layer}>
+        <ScreenBoundary>
+          <Suspense fallback={null}>
+            <Screen tab go={go} report={report} initial={initial} />
+          </Suspense>
+        </ScreenBoundary>
+      </LayerContext.Provider>
+    </View>
+  );
+}
+
+/** One stacked screen: kept drawn under the screens pushed over it, so Back finds it as it was. */
+function StackLayer({ entry, depth, front }: { entry: StackEntry; depth: number; front: boolean }) {
+  const layer = useMemo<Layer>(() => ({ depth, shown: front, entry }), [depth, front, entry]);
+  const Screen = SCREENS[entry.name];
+  if (!Screen) return null;
+  return (
+    <View style={[s.fill, front ? null : s.hidden]}>
+      <LayerContext.Provider value={layer}>
+        <ScreenBoundary>
+          <Suspense fallback={null}>
+            <Screen params={entry.params} />
+          </Suspense>
+        </ScreenBoundary>
+      </LayerContext.Provider>
     </View>
   );
 }
@@ -169,7 +238,9 @@ const s = StyleSheet.create({
   root: { flex: 1, backgroundColor: T.bg },
   content: { flex: 1 },
   fill: { ...StyleSheet.absoluteFill },
-  hidden: { display: 'none' },
+  // A browser forgets the scroll of a box not laid out (display none): there a kept screen is
+  // only made invisible, which also takes it out of touch and of what a screen reader reads.
+  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : { display: 'none' },
   problem: { alignItems: 'center', justifyContent: 'center', padding: 32 },
   problemT: { color: T.ink, fontSize: 16, fontWeight: '700', textAlign: 'center' },
 });

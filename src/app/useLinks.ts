@@ -6,6 +6,7 @@ import { SITE } from '@/api/config';
 import type { StackEntry } from '@/api/records';
 import { useApp } from '@/app/AppProvider';
 import { entryPath, pathEntry, readLink } from '@/app/links';
+import { startPlace, whoOf } from '@/app/place';
 
 // The address the web build was opened at, taken before the app's history rewrites it.
 const webStart: StackEntry | null =
@@ -16,10 +17,10 @@ const webStart: StackEntry | null =
  * once start-up is ready, and each link that arrives while it runs (pushed over what is shown).
  */
 export function useLinks(): void {
-  const { ready, stack, push } = useApp();
-  const live = useRef({ top: stack[stack.length - 1], push });
+  const { ready, session, stack, push } = useApp();
+  const live = useRef({ top: stack[stack.length - 1], push, session });
   useEffect(() => {
-    live.current = { top: stack[stack.length - 1], push };
+    live.current = { top: stack[stack.length - 1], push, session };
   });
   const started = useRef(false);
 
@@ -36,7 +37,8 @@ export function useLinks(): void {
     const first = !started.current;
     started.current = true;
     if (Platform.OS === 'web') {
-      if (first) open(webStart);
+      // a reload opens the place the user was at, not the address as a new link
+      if (first && !startPlace(whoOf(live.current.session))) open(webStart);
       return () => {
         alive = false;
       };

@@ -3,8 +3,10 @@ import { Platform } from 'react-native';
 
 import type { StackEntry } from '@/api/records';
 import { useApp } from '@/app/AppProvider';
-import { closeInTab, inTabOpen, watchInTab } from '@/app/back';
+import { closeInTab, inTabOpen, overOpen, watchInTab } from '@/app/back';
+import { answer, askBeforeLeaving, isAsking } from '@/app/leave';
 import { entryPath, pathEntry } from '@/app/links';
+import { startPlace, whoOf } from '@/app/place';
 
 /**
  * What the app writes into each browser history entry it makes: its depth, the stacked screen it
@@ -27,19 +29,21 @@ const RUN = Math.random().toString(36).slice(2);
  * reload). Elsewhere it does nothing.
  */
 export function useWebHistory(): void {
-  const { stack, push, pop } = useApp();
-  const live = useRef({ stack, push, pop });
+  const { ready, session, stack, push, pop } = useApp();
+  const live = useRef({ stack, push, pop, session });
   useEffect(() => {
-    live.current = { stack, push, pop };
+    live.current = { stack, push, pop, session };
   });
   const sync = useRef<() => void>(() => {});
 
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || !ready) return undefined;
     const h = window.history;
-    // The depth of the entry the browser shows, and how many of the levels below it are in-tab views.
+    // The depth of the entry the browser shows, how many of the levels below it are in-tab views,
+    // and how many are views over the front stacked screen (the levels above its own).
     let depth = 0;
     let tabLevels = inTabOpen();
+    let overLevels = overOpen();
     // The depth a history.go the app asked for will land on; until it lands nothing else is written.
     let landing: number | null = null;
     // Entries written up to `cut` were left when the app itself closed screens (its back control,
@@ -49,9 +53,14 @@ export function useWebHistory(): void {
     let cut = 0;
     const mark = (level: number, entry: StackEntry | null): Mark => ({ zmDepth: level, zmEntry: entry, zmRun: RUN, zmSeq: ++seq });
 
-    const levels = () => tabLevels + live.current.stack.length;
+    const levels = () => tabLevels + live.current.stack.length + overLevels;
     const entryAt = (level: number): StackEntry | null => live.current.stack[level - tabLevels - 1] ?? null;
     const addressOf = (entry: StackEntry | null) => entryPath(entry ?? undefined) ?? '/';
+    // a view over a stacked screen keeps that screen's address
+    const addressAt = (level: number) => {
+      const at = Math.min(level - tabLevels, live.current.stack.length) - 1;
+      return addressOf(at >= 0 ? live.current.stack[at] : null);
+    };
 
     const write = () => {
       if (landing !== null) return;
@@ -59,7 +68,7 @@ export function useWebHistory(): void {
       if (want > depth) {
         for (let level = depth + 1; level <= want; level++) {
           const entry = entryAt(level);
-          h.pushState(mark(level, entry), '', addressOf(entry));
+          h.pushState(mark(level, entry), '', addressAt(level));
         }
         depth = want;
       } else if (want < depth) {
@@ -68,7 +77,7 @@ export function useWebHistory(): void {
         h.go(want - depth);
       } else {
         const entry = entryAt(depth);
-        h.replaceState(mark(depth, entry), '', addressOf(entry));
+        h.replaceState(mark(depth, entry), '', addressAt(depth));
       }
     };
     sync.current = write;
@@ -89,10 +98,32 @@ export function useWebHistory(): void {
         return;
       }
       const now = levels();
+      if (got.zmDepth < now && isAsking()) {
+        // Back over the question "Discard your changes?" answers it "Keep editing"
+        answer(false);
+        depth = got.zmDepth;
+        write();
+        return;
+      }
+      if (got.zmDepth < now && now - got.zmDepth > overLevels) {
+        // Back past a half-typed form asks first: the entry left comes back until the user says so.
+        const stacked = live.current.stack.length;
+        const leave = stacked > 0 ? () => live.current.pop() : () => void closeInTab();
+        if (askBeforeLeaving(stacked, leave)) {
+          depth = got.zmDepth;
+          write();
+          return;
+        }
+      }
       if (got.zmDepth < now) {
-        // Back: stacked screens go first, then views open inside the tab.
+        // Back: views over the front stacked screen go first, then stacked screens, then views
+        // open inside the tab.
         depth = got.zmDepth;
         let steps = now - got.zmDepth;
+        for (; steps > 0 && overLevels > 0; steps--) {
+          overLevels--;
+          closeInTab();
+        }
         while (steps > 0 && live.current.stack.length > 0) {
           live.current.pop();
           steps--;
@@ -114,22 +145,36 @@ export function useWebHistory(): void {
     };
 
     const unwatch = watchInTab(() => {
-      const count = inTabOpen();
-      if (count === tabLevels) return;
-      tabLevels = count;
+      const inTab = inTabOpen();
+      const over = overOpen();
+      if (inTab === tabLevels && over === overLevels) return;
+      tabLevels = inTab;
+      overLevels = over;
       write();
     });
 
-    // The page the app opened on is the bottom of its history.
-    h.replaceState(mark(0, null), '', addressOf(null));
-    write();
+    const start = markOf(h.state);
+    const place = start ? startPlace(whoOf(live.current.session)) : null;
+    if (start && place && live.current.stack.length === 0) {
+      // A reload: the browser still holds the entries the app wrote below this one; the stack the
+      // user had comes back, and the address is written once it has been drawn.
+      depth = start.zmDepth;
+      tabLevels = 0;
+      overLevels = 0;
+      for (const e of place.stack) live.current.push(e.name, e.params);
+      if (place.stack.length === 0) write();
+    } else {
+      // The page the app opened on is the bottom of its history.
+      h.replaceState(mark(0, null), '', addressOf(null));
+      write();
+    }
     window.addEventListener('popstate', onPop);
     return () => {
       window.removeEventListener('popstate', onPop);
       unwatch();
       sync.current = () => {};
     };
-  }, []);
+  }, [ready]);
 
   useEffect(() => {
     sync.current();

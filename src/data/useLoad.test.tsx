@@ -5,6 +5,7 @@ import { ApiError, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/api/call';
 import { T } from '@/ui/theme';
 
 import { memory } from '../../test/stores';
+import { LayerContext } from '@/app/back';
 import { useLoad } from '@/data/useLoad';
 
 type Deferred<V> = { promise: Promise<V>; resolve: (v: V) => void; reject: (e: unknown) => void };
@@ -31,6 +32,38 @@ function heldLoader<V>() {
 }
 
 describe('useLoad', () => {
+  it('asks again as a refresh when its kept screen shows again, keeping what it shows meanwhile, and not for new watch values', async () => {
+    const { loader, calls } = heldLoader<{ v: string }>();
+    const layer = (shown: boolean) => ({ depth: 1, shown, entry: null });
+    const wrapper = ({ children, shown }: { children: React.ReactNode; shown: boolean }) => (
+      <LayerContext.Provider value={layer(shown)}>{children}</LayerContext.Provider>
+    );
+    let shown = true;
+    let watch = 'a';
+    const { result, rerender } = renderHook(() => useLoad(() => loader(watch), [watch]), {
+      wrapper: ({ children }) => wrapper({ children, shown }),
+    });
+    await act(async () => calls[0].resolve({ v: 'first' }));
+    shown = false;
+    rerender({});
+    shown = true;
+    rerender({});
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(result.current.data).toEqual({ v: 'first' });
+    // quietly: no refresh spinner for a tab chosen again
+    expect(result.current.refreshing).toBe(false);
+    await act(async () => calls[1].resolve({ v: 'fresh' }));
+    expect(result.current.data).toEqual({ v: 'fresh' });
+
+    // shown again with another watch value: only that value's load runs
+    shown = false;
+    rerender({});
+    shown = true;
+    watch = 'b';
+    rerender({});
+    expect(loader.mock.calls.map((c) => c[0])).toEqual(['a', 'a', 'b']);
+  });
+
   it('runs once when it first shows and keeps the result', async () => {
     const loader = jest.fn(() => Promise.resolve({ rows: [1, 2] }));
     const { result } = renderHook(() => useLoad(loader));

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateA
 import { RefreshControl } from 'react-native';
 
 import { errorText } from '@/api/call';
+import { useLayer } from '@/app/back';
 import { useSavedCopy, type SavedRun } from '@/screens/catalogue/useSavedCopy';
 import { T } from '@/ui/theme';
 
@@ -76,13 +77,36 @@ export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] =
     };
   }, [round, settle, begin]);
 
-  const reload = useCallback(() => {
-    const id = ++latest.current;
-    setRefreshing(true);
-    setErr('');
-    const run = round.keepAs ? begin(round.keepAs) : null;
-    settle(id, attempt(round.loader), run);
-  }, [round, settle, begin]);
+  const ask = useCallback(
+    (quiet: boolean) => {
+      const id = ++latest.current;
+      // a quiet ask (a kept screen shown again) draws no refresh spinner
+      if (!quiet) setRefreshing(true);
+      setErr('');
+      const run = round.keepAs ? begin(round.keepAs) : null;
+      settle(id, attempt(round.loader), run);
+    },
+    [round, settle, begin],
+  );
+  const reload = useCallback(() => ask(false), [ask]);
+
+  // A kept screen shown again (its tab chosen, Back to it) asks again as a refresh: what it shows
+  // stays meanwhile, and an answer that differs replaces it.
+  // (A screen shown again with new watch values is loading those already.)
+  const { shown } = useLayer();
+  const hiddenAt = useRef<typeof round | null>(null);
+  const onShow = useRef({ ask, round });
+  useEffect(() => {
+    onShow.current = { ask, round };
+  });
+  useEffect(() => {
+    if (!shown) hiddenAt.current = onShow.current.round;
+    else if (hiddenAt.current) {
+      const same = hiddenAt.current === onShow.current.round;
+      hiddenAt.current = null;
+      if (same) onShow.current.ask(true);
+    }
+  }, [shown]);
 
   const refresh = <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[T.primary]} tintColor={T.primary} />;
 

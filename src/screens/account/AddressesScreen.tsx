@@ -3,6 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pinDigits } from '@/ui/format';
 import { useApp } from '@/app/AppProvider';
+import { useDraft } from '@/app/drafts';
+import { useLeaveGuard } from '@/app/leave';
 import type { ScreenProps } from '@/app/nav';
 import { bool, id as idOf, keyed, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
@@ -22,9 +24,13 @@ const BLANK: NewAddress = { label: '', name: '', phone: '', address: '', city: '
 export default function AddressesScreen(_props: ScreenProps) {
   const { pop } = useApp();
   const { data, err, reload, refresh } = useLoad(() => zm.addresses());
-  const [form, setForm] = useState<NewAddress | null>(null);
+  // an address being typed outlives the screen, also an ended session and the same user's sign-in
+  const [form, setForm] = useDraft<NewAddress | null>('address', () => null);
+
   // a new address and each deletion live in the journal from the press until a definite answer
   const saving = useWrite('address', 'addresses');
+  // an address already kept on the phone is not lost by leaving: only unsent typing asks first
+  const leave = useLeaveGuard(!saving.pending && form !== null && Object.values(form).some((v) => v.trim() !== ''), () => setForm(null));
   const deleting = useWrite('addressDelete', 'addresses');
   const { session } = useApp();
   const owner = ownerOf(session);
@@ -143,7 +149,7 @@ export default function AddressesScreen(_props: ScreenProps) {
 
   return (
     <View style={s.screen}>
-      <Header title="Addresses" onBack={pop} />
+      <Header title="Addresses" onBack={() => leave(pop)} />
       {body}
     </View>
   );

@@ -1,4 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { useState } from 'react';
+import { Text } from 'react-native';
 
 import { fakeBackend } from '../../../test/backend';
 import { customer, renderWithApp, trader } from '../../../test/render';
@@ -7,6 +10,7 @@ import AccountScreen from './AccountScreen';
 import ProfileScreen from './ProfileScreen';
 
 const PROFILE = '/api/zm-public/account/profile';
+const ME = '/api/zm-public/account/me';
 
 describe('ProfileScreen', () => {
   it('fills the form from the session; email and business are read-only', async () => {
@@ -86,5 +90,66 @@ describe('ProfileScreen', () => {
     expect(screen.getByLabelText('Name').props.value).toBe('Someone Else');
     expect(app().session).toEqual(customer);
     expect(JSON.parse(memory.secure.get('zm_app_session') ?? 'null')).toEqual(customer);
+  });
+
+  it("shows the backend's profile once read, keeping a field typed meanwhile, and the session follows", async () => {
+    const be = fakeBackend();
+    be.on('GET', ME, { status: 200, body: { profile: { ...customer.profile, name: 'Asha Patel', city: 'Surat' }, orders: [] } });
+    be.on('POST', PROFILE, { status: 200, body: { ok: true } });
+    const release = be.hold('GET', ME);
+    const { app } = await renderWithApp(<ProfileScreen params={{}} />, { session: customer, backend: be });
+    // the sign-in copy while the read is on its way, and no save that would send it back
+    expect(screen.getByLabelText('Name').props.value).toBe('Asha Mehta');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('State'), 'Goa');
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByLabelText('Name').props.value).toBe('Asha Patel'));
+    expect(screen.getByLabelText('City').props.value).toBe('Surat');
+    expect(screen.getByLabelText('State').props.value).toBe('Goa');
+    await waitFor(() => expect(app().session?.profile).toMatchObject({ name: 'Asha Patel', city: 'Surat', state: 'Gujarat' }));
+
+    fireEvent.changeText(screen.getByLabelText('City'), 'Vadodara');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    const post = be.calls.find((c) => c.method === 'POST' && c.path === PROFILE);
+    expect(post?.body).toEqual({ name: 'Asha Patel', phone: '9876543210', city: 'Vadodara', address: '', state: 'Goa' });
+  });
+
+  it('stores a save answered after the screen closed in the signed-in profile, and the hub shows it', async () => {
+    const be = fakeBackend();
+    be.on('GET', ME, { status: 200, body: { profile: customer.profile } });
+    be.on('POST', PROFILE, { status: 200, body: { ok: true } });
+    function Stacked() {
+      const [open, setOpen] = useState(true);
+      return (
+        <>
+          <AccountScreen tab />
+          {open ? <ProfileScreen params={{}} /> : null}
+          <Text onPress={() => setOpen(false)}>close</Text>
+        </>
+      );
+    }
+    const { app } = await renderWithApp(<Stacked />, { session: customer, backend: be });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
+    const release = be.hold('POST', PROFILE);
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Asha M');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    fireEvent.press(screen.getByText('close'));
+    expect(screen.queryByLabelText('Name')).toBeNull();
+    await act(async () => release());
+    await waitFor(() => expect(app().session?.profile.name).toBe('Asha M'));
+    expect(JSON.parse(memory.secure.get('zm_app_session') ?? 'null')?.profile?.name).toBe('Asha M');
+    expect(screen.getByText('Asha M')).toBeTruthy();
+  });
+
+  it('offers the read again when it fails, and saves from the sign-in copy meanwhile', async () => {
+    const be = fakeBackend();
+    be.on('GET', ME, { status: 500, body: { error: 'Server busy' } });
+    await renderWithApp(<ProfileScreen params={{}} />, { session: customer, backend: be });
+    expect(await screen.findByText('Server busy')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+    be.on('GET', ME, { status: 200, body: { profile: { ...customer.profile, name: 'Asha Patel' } } });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByLabelText('Name').props.value).toBe('Asha Patel'));
+    expect(screen.queryByText('Server busy')).toBeNull();
   });
 });

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
 import { useApp } from '@/app/AppProvider';
 import { useAnswerGuard } from '@/app/answerGuard';
+import { useLeaveGuard } from '@/app/leave';
 import type { ScreenProps } from '@/app/nav';
 import { rec, text } from '@/api/read';
 import { zm } from '@/api/zm';
@@ -11,23 +12,75 @@ import { Btn, Err, Field, Header } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 
 /** The profile fields the customer may change, in the order the backend takes them. */
-type Edit = { name: string; phone: string; city: string; address: string; state: string };
+export type Edit = { name: string; phone: string; city: string; address: string; state: string };
+
+const FIELDS: (keyof Edit)[] = ['name', 'phone', 'city', 'address', 'state'];
+const editOf = (p: Record<string, unknown>): Edit => ({
+  name: text(p.name),
+  phone: text(p.phone),
+  city: text(p.city),
+  address: text(p.address),
+  state: text(p.state),
+});
+
+/** The backend's profile, read on opening, over the edit: the fields the customer has typed into stay. */
+export function freshEdit(edit: Edit, profile: Record<string, unknown>, typed: readonly (keyof Edit)[]): Edit {
+  const fresh = editOf(profile);
+  return Object.fromEntries(FIELDS.map((k) => [k, typed.includes(k) ? edit[k] : fresh[k]])) as Edit;
+}
 
 export default function ProfileScreen(_props: ScreenProps) {
   const { session, signIn, pop, sessionMark } = useApp();
   const begin = useAnswerGuard();
   const p = rec(session?.profile);
-  const [edit, setEdit] = useState<Edit>(() => ({
-    name: text(p.name),
-    phone: text(p.phone),
-    city: text(p.city),
-    address: text(p.address),
-    state: text(p.state),
-  }));
+  // the sign-in copy shows only until the backend's own profile is read
+  // with the fields typed into, which the backend's read leaves as they are
+  const [form, setForm] = useState<{ edit: Edit; typed: (keyof Edit)[] }>(() => ({ edit: editOf(p), typed: [] }));
+  const edit = form.edit;
+  const [read, setRead] = useState<'reading' | 'read' | 'failed'>('reading');
+  const [readMsg, setReadMsg] = useState('');
+  const [tries, setTries] = useState(0);
   const [msg, setMsg] = useState('');
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);
-  const set = (k: keyof Edit) => (v: string) => setEdit((e) => ({ ...e, [k]: v }));
+  // changes being saved are not lost by leaving: only unsaved ones ask first
+  const base = editOf(p);
+  const leave = useLeaveGuard(!busy && form.typed.some((k) => edit[k] !== base[k]));
+  const set = (k: keyof Edit) => (v: string) =>
+    setForm((f) => ({ edit: { ...f.edit, [k]: v }, typed: f.typed.includes(k) ? f.typed : [...f.typed, k] }));
+
+  const live = useRef({ session, signIn, sessionMark });
+  useEffect(() => {
+    live.current = { session, signIn, sessionMark };
+  });
+  useEffect(() => {
+    const here = begin();
+    const since = live.current.sessionMark();
+    const was = live.current.session;
+    zm.me().then(
+      (ans: unknown) => {
+        const profile = rec(rec(ans).profile);
+        if (Object.keys(profile).length === 0) {
+          if (here()) setRead('read');
+          return;
+        }
+        // the session's copy follows the backend, so the hub shows the same
+        const merged = was ? { ...was.profile, ...profile } : null;
+        if (was && merged && JSON.stringify(merged) !== JSON.stringify(was.profile)) {
+          live.current.signIn({ ...was, profile: merged }, since).catch(() => false);
+        }
+        if (!here()) return;
+        setForm((f) => ({ ...f, edit: freshEdit(f.edit, profile, f.typed) }));
+        setRead('read');
+        setReadMsg('');
+      },
+      (e: unknown) => {
+        if (!here()) return;
+        setRead('failed');
+        setReadMsg(errorText(e));
+      },
+    );
+  }, [begin, tries]);
 
   async function save() {
     setBusy(true);
@@ -35,22 +88,25 @@ export default function ProfileScreen(_props: ScreenProps) {
     setNote('');
     const here = begin();
     const since = sessionMark();
+    const was = session;
+    const sent = edit;
     try {
-      await zm.profile(edit);
-      // an answer after sign-out (or another user's sign-in) must not bring the old session back
+      await zm.profile(sent);
+      // Saved on the backend: the session's copy follows even when the screen has closed since;
+      // an answer after sign-out (or another user's sign-in) is refused by the mark.
+      if (was) await signIn({ ...was, profile: { ...was.profile, ...sent } }, since);
       if (!here()) return;
-      if (session) await signIn({ ...session, profile: { ...session.profile, ...edit } }, since);
       setNote('Saved.');
     } catch (e) {
       if (here()) setMsg(errorText(e));
     }
-    setBusy(false);
+    if (here()) setBusy(false);
   }
 
   const business = text(p.business_name);
   return (
     <View style={s.screen}>
-      <Header title="Profile" onBack={pop} />
+      <Header title="Profile" onBack={() => leave(pop)} />
       <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
         <Field label="Email" value={text(p.email)} editable={false} style={s.fixed} />
         {business ? <Field label="Business" value={business} editable={false} style={s.fixed} /> : null}
@@ -59,9 +115,19 @@ export default function ProfileScreen(_props: ScreenProps) {
         <Field label="Address" multiline value={edit.address} onChangeText={set('address')} />
         <Field label="City" value={edit.city} onChangeText={set('city')} />
         <Field label="State" placeholder="e.g. Rajasthan" value={edit.state} onChangeText={set('state')} />
+        {read === 'failed' ? (
+          <Err
+            msg={readMsg}
+            onRetry={() => {
+              setRead('reading');
+              setTries((n) => n + 1);
+            }}
+          />
+        ) : null}
         <Err msg={msg} />
         {note ? <Text style={s.note}>{note}</Text> : null}
-        <Btn title="Save" busy={busy} onPress={save} />
+        {/* fields not read yet would send the sign-in copy back over newer values */}
+        <Btn title="Save" busy={busy} disabled={read === 'reading'} onPress={save} />
       </ScrollView>
     </View>
   );

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
 import { useApp } from '@/app/AppProvider';
+import { useDraft } from '@/app/drafts';
 import type { ScreenProps } from '@/app/nav';
 import { bool, id, num, rec, recs, text, whole } from '@/api/read';
 import type { Id } from '@/api/records';
@@ -19,7 +20,8 @@ const usable = (l: Answered) => !text(l.error) && id(l.variant_id) !== null && w
 
 export default function QuickOrderScreen(_props: ScreenProps) {
   const { addToCart, push, pop } = useApp();
-  const [input, setInput] = useState('');
+  // the pasted lines outlive the screen, also an ended session and the same user's sign-in
+  const [input, setInput, dropInput] = useDraft('quickOrder', () => '');
   const [lines, setLines] = useState<Answered[] | null>(null);
   // the lines as they were sent, to tell a quantity the backend changed from the one asked for
   const [sent, setSent] = useState<SkuLine[]>([]);
@@ -59,6 +61,8 @@ export default function QuickOrderScreen(_props: ScreenProps) {
         opts: text(l.options),
       });
     }
+    // the lines are in the cart now: the next quick order starts empty
+    dropInput();
     push('Cart');
   }
 

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { errorText } from '@/api/call';
 import { useApp } from '@/app/AppProvider';
+import { useLeaveGuard } from '@/app/leave';
 import type { ScreenProps } from '@/app/nav';
 import { bool, list, num, rec, recs, text } from '@/api/read';
 import { zm } from '@/api/zm';
@@ -35,6 +36,10 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
   // the request lives in the journal from the press: reopened, the form shows it until it is recorded
   const write = useWrite('return', `return:${no}`);
   const created = write.done[0];
+  // a request already kept on the phone is not lost by leaving: only unsent typing asks first
+  const leave = useLeaveGuard(
+    !created && !write.pending && (Object.values(chosen).some((n) => n > 0) || reason.trim() !== '' || note.trim() !== '' || photos.length > 0),
+  );
 
   if (created) {
     const done = () => {
@@ -148,7 +153,7 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
 
   return (
     <View style={s.screen}>
-      <Header title="Return or exchange" sub={`Order ${no}`} onBack={pop} />
+      <Header title="Return or exchange" sub={`Order ${no}`} onBack={() => leave(pop)} />
       <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
         {body}
       </ScrollView>

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useBackClose } from '@/app/back';
 import { Chip } from '@/screens/catalogue/Chip';
 import {
   OCCASIONS,
@@ -35,6 +36,8 @@ type Props = {
 const facetOptions = (list: Facet[]): Option[] => list.map((f) => ({ value: f.value, label: `${f.value} (${f.count})` }));
 
 export function FilterSheet({ open, onClose, filters, facets, onApply }: Props) {
+  // the browser's Back (and the phone's) closes the sheet before it leaves the shop
+  useBackClose(open, onClose);
   return (
     <Modal visible={open} transparent animationType="slide" onRequestClose={onClose} aria-label="Filter & sort">
       {open && <Sheet onClose={onClose} filters={filters} facets={facets} onApply={onApply} />}

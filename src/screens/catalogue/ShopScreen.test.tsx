@@ -151,7 +151,9 @@ describe('ShopScreen', () => {
     fireEvent.press(screen.getByText('Earrings'));
     await waitFor(() => expect(lastQuery(be)).toMatchObject({ category: 'earrings' }));
     await screen.findByText('Design 1');
-    fireEvent.press(screen.getByText('Earrings'));
+    // the header now names the category too: the chip is the button
+    expect(screen.getByRole('header', { name: 'Earrings' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Earrings' }));
     await waitFor(() => expect(productCalls(be)).toHaveLength(3));
     expect(lastQuery(be)).toMatchObject({ category: 'earrings' });
   });

@@ -6,6 +6,7 @@ import { num, rec } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
+import { useLayer } from '@/app/back';
 import type { ScreenProps } from '@/app/nav';
 import { ActiveFilters } from '@/screens/catalogue/ActiveFilters';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
@@ -19,6 +20,9 @@ import {
   initialFilters,
   pageQuery,
   readFacets,
+  shopParams,
+  shopTitle,
+  type CategoryChip,
   type ShopFilters,
 } from '@/screens/catalogue/filters';
 import { SavedCopy } from '@/screens/catalogue/SavedCopy';
@@ -38,7 +42,8 @@ type PageAnswer = Record<string, unknown>;
 const keyOf = (p: ProductSummary) => String(p.id);
 
 export default function ShopScreen({ tab, params }: ScreenProps) {
-  const { pop } = useApp();
+  const { pop, setParams } = useApp();
+  const { entry } = useLayer();
   const { cols, tileW } = useCols();
   const open = useOpenProduct();
   const { on: hearts, wished, busy: wishBusy, toggle } = useWishes();
@@ -149,8 +154,20 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
   const copy = useMemo(() => (!answer && saved ? rec(saved.value) : null), [answer, saved]);
   const copyItems = useMemo(() => (copy ? summaries(copy.products) : []), [copy]);
   const n = filterCount(filters);
-  const chips = useMemo(() => categoryChips((answer ?? copy)?.categories), [answer, copy]);
+  // the chips of the last answer stay while the next filters load, so the row and the title hold
+  const [chips, setChips] = useState<CategoryChip[]>([]);
+  const got = useMemo(() => categoryChips((answer ?? copy)?.categories), [answer, copy]);
+  if (got.length > 0 && got !== chips) setChips(got);
   const facets = useMemo(() => readFacets((answer ?? copy)?.facets), [answer, copy]);
+
+  // The title (and, for a stacked shop, its entry and so the web address) follows the filters applied.
+  const origin = useMemo(() => rec(params?.origin ?? params), [params]);
+  const title = shopTitle(filters, chips, origin);
+  useEffect(() => {
+    if (!entry) return;
+    const next = shopParams(filters, title, origin);
+    if (JSON.stringify(next) !== JSON.stringify(entry.params)) setParams(entry, next);
+  }, [entry, filters, title, origin, setParams]);
 
   const reload = useCallback(() => loadFirst(filtersRef.current, false), [loadFirst]);
   const onRefresh = useCallback(() => loadFirst(filtersRef.current, true), [loadFirst]);
@@ -246,7 +263,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
   return (
     <View style={s.root}>
       <Header
-        title={typeof params?.title === 'string' && params.title !== '' ? params.title : 'Shop'}
+        title={title}
         sub={answer ? counted(total, 'design') : ' '}
         onBack={tab ? undefined : pop}
         right={<CartIcon />}

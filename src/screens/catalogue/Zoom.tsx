@@ -17,6 +17,7 @@ import {
 import { Image } from 'expo-image';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { useBackClose } from '@/app/back';
 import { pageEndProps } from '@/screens/catalogue/pageEnd';
 import { st } from '@/screens/catalogue/st';
 import { C } from '@/ui/theme';
@@ -135,6 +136,8 @@ export function Zoom({ images, start, onClose }: ZoomProps) {
   const close = useCallback(() => {
     Animated.timing(fade, { toValue: 0, duration: FADE_MS, useNativeDriver: true }).start(() => onClose());
   }, [fade, onClose]);
+  // the browser's Back closes the viewer before it leaves the design
+  useBackClose(true, close);
 
   return (
     <Modal visible transparent animationType="none" onRequestClose={close} aria-label="Photos">

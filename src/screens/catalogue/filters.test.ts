@@ -9,6 +9,8 @@ import {
   initialFilters,
   pageQuery,
   setBand,
+  shopParams,
+  shopTitle,
   toggle,
   type ShopFilters,
 } from './filters';
@@ -21,6 +23,31 @@ describe('shop filters', () => {
       f({ category: 'earrings', style: 'new', q: 'red' }),
     );
     expect(initialFilters(undefined)).toEqual(f());
+  });
+
+  it('takes the whole kept record of a filtered shop over its link fields, reading each as text', () => {
+    const kept = f({ category: 'necklace-sets', sort: 'price_asc', min: '800', max: '1999', stock: 'in' });
+    expect(initialFilters(shopParams(kept, 'Necklace sets', { category: 'earrings', title: 'Earrings' }))).toEqual(kept);
+    expect(initialFilters({ category: 'rings', filters: { category: ['x'], sort: null, q: 'red' } })).toEqual(f({ q: 'red' }));
+  });
+
+  const chips = [
+    { slug: 'earrings', name: 'Earrings' },
+    { slug: 'necklace-sets', name: 'Necklace sets' },
+  ];
+  it.each([
+    ['a category chip tapped in a category shop', f({ category: 'necklace-sets' }), { category: 'earrings', title: 'Earrings' }, 'Necklace sets'],
+    ['its own category', f({ category: 'earrings' }), { category: 'earrings', title: 'Earring edit' }, 'Earring edit'],
+    ['a new search', f({ q: 'choker' }), { q: 'jhumka', title: '“jhumka”' }, '“choker”'],
+    ['a search inside a category', f({ category: 'earrings', q: 'red' }), { category: 'earrings', title: 'Earrings' }, '“red”'],
+    ['its own tag still on', f({ style: 'new' }), { tag: 'new', title: 'New arrivals' }, 'New arrivals'],
+    ['"Clear all" taking its tag', f(), { tag: 'new', title: 'New arrivals' }, 'Shop'],
+    ['"All" after a category', f(), { category: 'earrings', title: 'Earrings' }, 'Shop'],
+    ['a shop link to a category', f({ category: 'earrings' }), { category: 'earrings', title: 'Shop' }, 'Earrings'],
+    ['a category not yet named by an answer', f({ category: 'anklets' }), {}, 'Shop'],
+    ['the tab with nothing applied', f(), {}, 'Shop'],
+  ])('titles the shop for %s', (_what, filters, origin, title) => {
+    expect(shopTitle(filters, chips, origin)).toBe(title);
   });
 
   it.each([

@@ -74,7 +74,32 @@ export const PRICE_BANDS: PriceBand[] = [
 /** The shop's starting filters from its stack parameters (`tag` lands in the style field). */
 export function initialFilters(params: Record<string, unknown> | undefined): ShopFilters {
   const p = params ?? {};
-  return { ...DEFAULT_FILTERS, category: text(p.category), style: text(p.tag), q: text(p.q) };
+  const start: ShopFilters = { ...DEFAULT_FILTERS, category: text(p.category), style: text(p.tag), q: text(p.q) };
+  // a shop that has been filtered keeps its whole filter record (sort and price too) in its entry
+  const kept = rec(p.filters);
+  if (Object.keys(kept).length === 0) return start;
+  return Object.fromEntries(Object.keys(start).map((k) => [k, text(kept[k])])) as ShopFilters;
+}
+
+/**
+ * The shop's title for the filters applied: a search shows its text, a category its name; the
+ * title the shop was opened with holds while its own category or tag is still the one applied.
+ */
+export function shopTitle(f: ShopFilters, chips: CategoryChip[], origin: Record<string, unknown>): string {
+  // "Shop" is no title of its own: a link or a menu opens the plain shop under it
+  const base = text(origin.title) === 'Shop' ? '' : text(origin.title);
+  if (f.q !== '') return `“${f.q}”`;
+  if (f.category !== '') {
+    if (base && f.category === text(origin.category)) return base;
+    return chips.find((c) => c.slug === f.category)?.name ?? 'Shop';
+  }
+  if (base && !text(origin.category) && !text(origin.q) && (!text(origin.tag) || f.style === text(origin.tag))) return base;
+  return 'Shop';
+}
+
+/** The stack parameters of a shop showing `f`: its link fields, its title and the whole record. */
+export function shopParams(f: ShopFilters, title: string, origin: Record<string, unknown>): Record<string, unknown> {
+  return { category: f.category, tag: f.style, q: f.q, title, filters: f, origin };
 }
 
 /** Every clear action keeps the search text and the category. */

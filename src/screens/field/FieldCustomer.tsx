@@ -7,6 +7,8 @@ import { list, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { newKey } from '@/api/writeKey';
 import { useApp } from '@/app/AppProvider';
+import { useDraft } from '@/app/drafts';
+import { useLeaveGuard } from '@/app/leave';
 import { CollectPanel, type Collection } from '@/screens/field/CollectPanel';
 import { readFix, takeShopPhoto } from '@/screens/field/device';
 import { fieldOwner, loadDraft, saveDraft, useOrderDraft } from '@/screens/field/draft';
@@ -52,13 +54,16 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
   const owner = fieldOwner(session);
   const draft = useOrderDraft(owner, customer.id);
   const { note, setNote, lines, setLines } = draft;
-  const [mode, setMode] = useState<Mode>('visit');
+  // a collection being typed outlives the sheet, also an ended session and the same salesman's
+  // sign-in; the sheet then opens on it
+  const [form, setForm] = useDraft<Collection>(`field.collect:${String(customer.id)}`, () => EMPTY_FORM);
+  const leave = useLeaveGuard(form.amount.trim() !== '' || form.reference.trim() !== '' || form.cheque_no.trim() !== '', () => setForm(EMPTY_FORM));
+  const [mode, setMode] = useState<Mode>(() => (form.amount || form.reference || form.cheque_no ? 'collect' : 'visit'));
   const [error, setErrorBox] = useState<SheetError>(null);
   const salesman = text(session?.profile?.name);
   // Each write has its own busy state: reading the location for a check-in holds up nothing else.
   const [busy, setBusy] = useState<Record<Mode, boolean>>({ visit: false, order: false, collect: false });
   const [photo, setPhoto] = useState<string | null>(null);
-  const [form, setForm] = useState<Collection>(EMPTY_FORM);
   const [sku, setSku] = useState('');
   const [results, setResults] = useState<Record<string, unknown>[]>([]);
   // A write already under way makes a second press of it do nothing.
@@ -159,7 +164,7 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
     return write(
       'order',
       async () => ({ kind: 'fieldOrder', owner, scope, meta: { ...meta, lines: shown }, body }),
-      () => draft.removeSent(body.items),
+      () => draft.removeSent(body.items, body.notes),
     );
   };
 
@@ -197,7 +202,7 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
 
   return (
     <View style={s.screen}>
-      <Header title={title} sub={joinDot(customer.city, customer.phone) || undefined} onBack={onBack} />
+      <Header title={title} sub={joinDot(customer.city, customer.phone) || undefined} onBack={() => leave(onBack)} />
       <PhoneActions phone={customer.phone} style={s.phone} />
       <View style={st.chipRow}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={st.chipRowIn}>

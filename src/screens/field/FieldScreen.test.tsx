@@ -4,6 +4,8 @@ import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
 import { closeInTab } from '@/app/back';
+import { DiscardAsk } from '@/app/DiscardAsk';
+import { askBeforeLeaving } from '@/app/leave';
 import { DRAFTS_KEY } from '@/screens/field/draft';
 import { JOURNAL_KEY, record } from '@/data/journal';
 import { FIX_LIMIT_MS } from '@/screens/field/device';
@@ -324,6 +326,34 @@ describe('collections', () => {
   });
 });
 
+describe('a collection being typed', () => {
+  it('asks before the sheet is left: Keep editing stays, Discard forgets it; the phone\'s back asks the same', async () => {
+    await renderWithApp(
+      <>
+        <FieldScreen tab />
+        <DiscardAsk />
+      </>,
+      { session: salesman, backend: backend() },
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Shree Gems' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Collect' }));
+    fireEvent.changeText(screen.getByLabelText('Amount (₹)'), '8800');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Back' })[0]);
+    expect(screen.getByText('Discard your changes?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep editing' }));
+    expect(screen.getByLabelText('Amount (₹)').props.value).toBe('8800');
+
+    let asked = false;
+    act(() => void (asked = askBeforeLeaving(0, () => void closeInTab())));
+    expect(asked).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    expect(await screen.findByRole('button', { name: 'Shree Gems' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Shree Gems' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Collect' }));
+    expect(screen.getByLabelText('Amount (₹)').props.value).toBe('');
+  });
+});
+
 describe('order taking', () => {
   async function addByScanOrSearch(be = backend()) {
     const r = await openShop(be);
@@ -337,7 +367,7 @@ describe('order taking', () => {
   }
   const send = (lines = '1 line') => fireEvent.press(screen.getByRole('button', { name: `Send order (${lines})` }));
 
-  it('adds a design once, waits for a quantity of at least 1 and keeps the note', async () => {
+  it('adds a design once, waits for a quantity of at least 1, and the note goes with the order', async () => {
     const { be } = await addByScanOrSearch();
     expect(screen.getByRole('button', { name: 'Send order (1 line)' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Quantity for ZV-1'), '24');
@@ -359,7 +389,10 @@ describe('order taking', () => {
     expect(body).toEqual({ customer_id: 11, items: [{ variant_id: 501, qty: 6 }], notes: 'Deliver before Diwali', client_ref: expect.stringMatching(/^app-field-[0-9a-f-]{36}$/) });
     expect(keysOf(be, '/api/zm/field/orders')).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)]);
     expect(screen.getByRole('button', { name: 'Send order (0 lines)' })).toBeDisabled();
-    expect(screen.getByLabelText('Note').props.value).toBe('Deliver before Diwali');
+    // the note went with the order: the next visit's note does not start from it
+    expect(screen.getByLabelText('Note').props.value).toBe('');
+    fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
+    expect(screen.getByLabelText('Visit note').props.value).toBe('');
   });
 
   it.each([
@@ -547,7 +580,7 @@ describe('the sheet keeps its work', () => {
     expect(screen.getByRole('button', { name: 'Discard draft' })).toBeTruthy();
   });
 
-  it('survives the tab going away and is discarded after a second press', async () => {
+  it('survives the tab going away, and a second press discards the order lines but not the note typed', async () => {
     const r = await lineOnSheet();
     await waitFor(() => expect(memory.plain.get(DRAFTS_KEY)).toContain('ZV-1'));
     r.unmount();
@@ -557,8 +590,10 @@ describe('the sheet keeps its work', () => {
     expect(screen.getByLabelText('Quantity for ZV-1')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Discard the draft order' }));
     expect(screen.queryByLabelText('Quantity for ZV-1')).toBeNull();
-    expect(screen.getByLabelText('Note').props.value).toBe('');
-    await waitFor(() => expect(JSON.parse(memory.plain.get(DRAFTS_KEY) ?? '{}')).toEqual({}));
+    expect(screen.getByLabelText('Note').props.value).toBe('Gold tone only');
+    await waitFor(() =>
+      expect(JSON.parse(memory.plain.get(DRAFTS_KEY) ?? '{}')).toEqual({ [`salesman:${salesman.profile.email}`]: { 11: { note: 'Gold tone only', lines: [] } } }),
+    );
   });
 
   it('does not show one salesman the draft of another', async () => {
@@ -579,8 +614,9 @@ describe('the sheet keeps its work', () => {
     await lineOnSheet();
     fireEvent.press(screen.getByRole('button', { name: 'Send order (1 line)' }));
     await screen.findByText('Order FO-101 sent to the office.');
-    // the note stays on the sheet (it is the visit note too), the lines are gone from the device
-    await waitFor(() => expect(JSON.parse(memory.plain.get(DRAFTS_KEY) ?? '{}')[`salesman:${salesman.profile.email}`]['11'].lines).toEqual([]));
+    // the lines and the note that went with them are gone from the device
+    await waitFor(() => expect(JSON.parse(memory.plain.get(DRAFTS_KEY) ?? '{}')).toEqual({}));
+    expect(screen.getByLabelText('Note').props.value).toBe('');
   });
 
   it('a location that never comes ends at its time limit, and the visit goes without a position', async () => {

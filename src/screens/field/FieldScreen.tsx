@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { keyed, rec, recs, text } from '@/api/read';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
+import { useDraft } from '@/app/drafts';
 import { useBackClose } from '@/app/back';
 import type { ScreenProps } from '@/app/nav';
 import { FieldCustomer, type AssignedCustomer } from '@/screens/field/FieldCustomer';
@@ -19,7 +20,8 @@ import { C, T } from '@/ui/theme';
 export default function FieldScreen(_props: ScreenProps) {
   const [query, setQuery] = useState('');
   const [typed, setTyped] = useState('');
-  const [open, setOpen] = useState<AssignedCustomer | null>(null);
+  // the open shop outlives the tab, also an ended session and the same salesman's sign-in
+  const [open, setOpen] = useDraft<AssignedCustomer | null>('field.open', () => null);
   const { session } = useApp();
   const { data, err, reload, refresh } = useLoad(() => zm.fieldCustomers(query), [query]);
   // My day's answer marks the shops visited today; it fails silently
@@ -33,7 +35,7 @@ export default function FieldScreen(_props: ScreenProps) {
     setOpen(null);
     reload();
     reloadDay();
-  }, [reload, reloadDay]);
+  }, [reload, reloadDay, setOpen]);
   // Back closes the open sheet, as its header back control does.
   useBackClose(open !== null, close);
 

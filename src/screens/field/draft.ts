@@ -105,18 +105,23 @@ export function useOrderDraft(owner: string, shop: Id) {
     if (loaded) saveDraft(owner, shop, { note, lines });
   }, [loaded, owner, shop, note, lines]);
 
+  // the draft order is its lines: a note being typed stays
   const discard = useCallback(() => {
     setLines([]);
-    setNote('');
     setKept(false);
   }, []);
 
-  /** The lines that went leave the sheet, and the device's copy, also when the sheet has closed meanwhile. */
+  /**
+   * The lines that went leave the sheet, and the device's copy, also when the sheet has closed
+   * meanwhile; so does the note that went with them (a note typed since stays).
+   */
   const removeSent = useCallback(
-    (sent: { variant_id: Id; qty: number }[]) => {
+    (sent: { variant_id: Id; qty: number }[], sentNote = '') => {
+      const left = (now: string) => (now === sentNote ? '' : now);
       setLines((now) => linesAfterOrder(now, sent));
+      setNote(left);
       setKept(false);
-      loadDraft(owner, shop).then((d) => (d ? saveDraft(owner, shop, { note: d.note, lines: linesAfterOrder(d.lines, sent) }) : undefined));
+      loadDraft(owner, shop).then((d) => (d ? saveDraft(owner, shop, { note: left(d.note), lines: linesAfterOrder(d.lines, sent) }) : undefined));
     },
     [owner, shop],
   );

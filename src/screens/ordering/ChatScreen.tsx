@@ -6,6 +6,7 @@ import { id, rec, recs, text } from '@/api/read';
 import type { ChatMessage } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
+import { useLayer } from '@/app/back';
 import type { ScreenProps } from '@/app/nav';
 import { st } from '@/screens/catalogue/st';
 import { sameMessage } from '@/screens/staff/chatRead';
@@ -95,8 +96,10 @@ function Chat({ params }: ScreenProps) {
     setToken(null);
   }, []);
 
+  // a chat kept under another screen is not asked for until it shows again
+  const { shown: front } = useLayer();
   useEffect(() => {
-    if (!token) return undefined;
+    if (!token || !front) return undefined;
     let alive = true;
     const poll = () => {
       const ticket = ++issued.current;
@@ -116,7 +119,7 @@ function Chat({ params }: ScreenProps) {
       alive = false;
       clearInterval(timer);
     };
-  }, [token, show, forget]);
+  }, [token, show, forget, front]);
 
   // A recorded start gives the conversation (its token went to the secure store); a recorded
   // message brings the conversation as it stands. Each is shown once, then let go.

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
 
 import type { Address, Session, StackEntry } from '@/api/records';
 import { fakeBackend } from '../../../test/backend';
@@ -120,6 +122,57 @@ describe('CheckoutScreen', () => {
     type('Address *', '12 Another Street, Surat');
     expect(chosen('Home')).toBe(false);
     expect(chosen('Shop')).toBe(false);
+  });
+
+  it('lets the default address answered late fill only the fields not typed into', async () => {
+    const be = shop([{ id: 2, name: 'Riya Sharma', phone: '9000000002', line1: '12 MG Road', city: 'Pune', pincode: '411001', state: 'Maharashtra', is_default: true }]);
+    const release = be.hold('GET', `${P}/account/addresses`);
+    await open(customer, be);
+    type('Full name *', 'Gift For Mum');
+    type('Address *', '3 Palm Court, Baroda');
+    release();
+    expect(await screen.findByText('Saved addresses')).toBeTruthy();
+    await waitFor(() => expect(value('PIN code')).toBe('411001'));
+    expect(value('Full name *')).toBe('Gift For Mum');
+    expect(value('Address *')).toBe('3 Palm Court, Baroda');
+    // untyped fields take the default; a tap on the card is the shopper's own choice and takes all
+    expect(value('Mobile *')).toBe('9000000002');
+    fireEvent.press(screen.getByRole('button', { name: /Riya Sharma/ }));
+    expect(value('Full name *')).toBe('Riya Sharma');
+  });
+
+  it.each([
+    ['a guest', null],
+    ['a customer', customer],
+  ])('keeps what %s typed when the checkout is opened again, until an order is placed', async (_who, session) => {
+    function Reopen() {
+      const [n, setN] = useState(0);
+      return (
+        <>
+          <Text onPress={() => setN((x) => x + 1)}>reopen</Text>
+          <CheckoutScreen key={n} params={{ promo: '' }} />
+        </>
+      );
+    }
+    const be = shop();
+    await renderWithApp(<Reopen />, { session, cart, backend: be, stack: [{ name: 'Checkout', params: {} }] });
+    await screen.findByText(/^Place order/);
+    type('Full name *', 'Nita Rao');
+    type('Mobile *', '9876500000');
+    type('Address *', '21 Alkapuri, Vadodara');
+    type('Note for us', 'Ring first');
+    fireEvent.press(screen.getByText('reopen'));
+    await screen.findByText(/^Place order/);
+    expect(value('Full name *')).toBe('Nita Rao');
+    expect(value('Address *')).toBe('21 Alkapuri, Vadodara');
+    expect(value('Note for us')).toBe('Ring first');
+
+    fireEvent.press(await screen.findByRole('button', { name: /^Place order/ }));
+    await waitFor(() => expect(orders(be)).toHaveLength(1));
+    fireEvent.press(screen.getByText('reopen'));
+    await screen.findByText(/^Place order/);
+    expect(value('Note for us')).toBe('');
+    expect(value('Address *')).not.toBe('21 Alkapuri, Vadodara');
   });
 
   it.each([

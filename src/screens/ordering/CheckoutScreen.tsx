@@ -8,6 +8,7 @@ import type { Address, CartLine, PriceCalc } from '@/api/records';
 import { newKey } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
+import { useDraft } from '@/app/drafts';
 import { drop, inFlight, ownerOf, record, useJournal } from '@/data/journal';
 import { sendWaiting } from '@/data/send';
 import { placedText } from '@/data/useSending';
@@ -73,6 +74,16 @@ export function holdsAddr(f: Form, a: Address): boolean {
   return (Object.keys(taken) as (keyof Form)[]).every((k) => taken[k] === f[k]);
 }
 
+/**
+ * The saved default address, answered late, over the form: it fills only the fields the shopper
+ * has not typed into, so a name or address being typed is never replaced.
+ */
+export function applyDefault(f: Form, a: Address, typed: readonly (keyof Form)[]): Form {
+  const next = applyAddr(f, a);
+  for (const k of typed) next[k] = f[k];
+  return next;
+}
+
 function firstForm(profile: Record<string, unknown>): Form {
   return {
     ship_name: text(profile.business_name) || text(profile.name),
@@ -93,7 +104,14 @@ export default function CheckoutScreen({ params }: ScreenProps) {
   const trade = isTrade(session);
   const profile = customer ? rec(session?.profile) : {};
 
-  const [form, setForm] = useState<Form>(() => firstForm(profile));
+  // What was typed stays for the app's lifetime (Back to the cart and Checkout again finds it),
+  // with the fields the shopper typed into, which no late default may fill.
+  const [draft, setDraft, dropDraft] = useDraft<{ form: Form; typed: (keyof Form)[] }>('checkout', () => ({
+    form: firstForm(profile),
+    typed: [],
+  }));
+  const form = draft.form;
+  const setForm = useCallback((next: (f: Form) => Form) => setDraft((d) => ({ ...d, form: next(d.form) })), [setDraft]);
   const [states, setStates] = useState<StateOption[]>([]);
   const [addrs, setAddrs] = useState<Address[]>([]);
   const [sheet, setSheet] = useState(false);
@@ -105,7 +123,13 @@ export default function CheckoutScreen({ params }: ScreenProps) {
   // a guest's opt-in to keep the delivery details on this phone; on again when they were kept
   const [remember, setRemember] = useState(false);
 
-  const set = useCallback((k: keyof Form, v: string) => setForm((f) => ({ ...f, [k]: v })), [setForm]);
+  /** The shopper's own entry in a field. */
+  const set = useCallback(
+    (k: keyof Form, v: string) =>
+      setDraft((d) => ({ form: { ...d.form, [k]: v }, typed: d.typed.includes(k) ? d.typed : [...d.typed, k] })),
+    [setDraft],
+  );
+  const fill = useCallback((k: keyof Form, v: string) => setForm((f) => ({ ...f, [k]: v })), [setForm]);
 
   const alive = useRef(true);
   useEffect(() => {
@@ -141,7 +165,7 @@ export default function CheckoutScreen({ params }: ScreenProps) {
         const rows = (Array.isArray(a.rows) ? recs(a.rows) : recs(a.addresses)) as Address[];
         setAddrs(rows);
         const def = rows.find((r) => r.is_default === true) ?? rows[0];
-        if (def) setForm((f) => applyAddr(f, def));
+        if (def) setDraft((d) => ({ ...d, form: applyDefault(d.form, def, d.typed) }));
       },
       () => {},
     );
@@ -179,7 +203,7 @@ export default function CheckoutScreen({ params }: ScreenProps) {
     zm.pincode(pin).then(
       (ans: unknown) => {
         const found = text(rec(ans).state);
-        if (alive.current && ask === pinSeq.current && found) set('state', found);
+        if (alive.current && ask === pinSeq.current && found) fill('state', found);
       },
       () => {},
     );
@@ -250,6 +274,8 @@ export default function CheckoutScreen({ params }: ScreenProps) {
     setMsg('');
     try {
       const made = await record({ kind: 'order', owner, scope: 'checkout', body: bodyOf(`app-${newKey()}`), ...(replaces ? { replaces } : {}) });
+      // the details went with this order: the next checkout starts afresh (or from the remembered ones)
+      dropDraft();
       if (!session) {
         if (remember) rememberGuestDetails({ ...form });
         else forgetGuestDetails();

@@ -1,5 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useBackClose } from '@/app/back';
 import { st } from '@/screens/catalogue/st';
 import { chosenProps } from '@/ui/a11y';
 import { T } from '@/ui/theme';
@@ -16,6 +17,8 @@ type Props = {
 
 /** The bottom sheet of delivery states; the backdrop and the back button close it unchanged. */
 export function StateSheet({ open, states, value, onPick, onClose }: Props) {
+  // the browser's Back closes the sheet too, before it leaves the checkout
+  useBackClose(open, onClose);
   return (
     <Modal visible={open} transparent animationType="slide" onRequestClose={onClose} aria-label="Choose state">
       <View style={st.sheetBg}>

@@ -5,6 +5,7 @@ import { errorText } from '@/api/call';
 import type { ChatMessage, Id } from '@/api/records';
 import { unanswered } from '@/api/writeKey';
 import { zm } from '@/api/zm';
+import { useLayer } from '@/app/back';
 import { st } from '@/screens/catalogue/st';
 import { sameMessage, sameThread, threadView, type ThreadView } from '@/screens/staff/chatRead';
 import { useNewest } from '@/screens/staff/useNewest';
@@ -55,7 +56,10 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
   // A fetch asked before the newest thread drawn (a reply's answer included) would draw an older one.
   const newest = useNewest();
 
+  // a thread kept in a hidden tab is not asked for until it shows again
+  const { shown: front } = useLayer();
   useEffect(() => {
+    if (!front) return undefined;
     let live = true;
     const fetchOnce = () => {
       const answered = newest.ask();
@@ -70,7 +74,7 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
       live = false;
       clearInterval(t);
     };
-  }, [id, newest]);
+  }, [id, newest, front]);
 
   async function send() {
     if (sendingRef.current || reply.trim() === '' || reply.length > REPLY_MAX) return;

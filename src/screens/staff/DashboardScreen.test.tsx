@@ -265,7 +265,7 @@ describe('DashboardScreen', () => {
 });
 
 describe('DashboardScreen in the staff dock', () => {
-  it('jumps to the orders tab with its filter, and the dock button starts it at "To confirm"', async () => {
+  it('jumps to the orders tab with its filter each time, and the dock button brings the tab back as it was', async () => {
     const be = fakeBackend();
     be.on('GET', DASH, { status: 200, body: full });
     be.on('GET', '/api/zm/orders', { status: 200, body: { rows: [] } });
@@ -278,12 +278,19 @@ describe('DashboardScreen in the staff dock', () => {
     fireEvent.press(await screen.findByRole('button', { name: /^Orders to confirm/ }));
     await screen.findByText('Nothing here');
     expect(selected('To confirm')).toBe(true);
+    fireEvent.press(screen.getByRole('tab', { name: 'All' }));
+    await waitFor(() => expect(selected('All')).toBe(true));
     fireEvent.press(screen.getByRole('tab', { name: 'Stock' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
     await screen.findByText('Nothing here');
-    expect(selected('To confirm')).toBe(true);
+    expect(selected('All')).toBe(true);
+    // the same jump again chooses its filter again
+    fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Orders to confirm/ }));
+    await waitFor(() => expect(selected('To confirm')).toBe(true));
     const queries = be.calls.filter((c) => c.path === '/api/zm/orders').map((c) => c.query.status);
-    expect(queries).toEqual(['confirmed', 'pending', 'pending']);
+    // the tab shown again asks its list again (as a refresh); a jump asks for its own filter only
+    expect(queries).toEqual(['confirmed', 'pending', undefined, undefined, 'pending']);
   });
 
   it.each([

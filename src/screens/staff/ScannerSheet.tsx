@@ -3,6 +3,7 @@ import { CameraView, useCameraPermissions, type BarcodeScanningResult, type Barc
 import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBackClose } from '@/app/back';
 import { Btn } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 
@@ -26,6 +27,8 @@ export type ScannerProps = {
 export function ScannerSheet({ open, onCode, onClose }: ScannerProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const reported = useRef(false);
+  // the browser's Back closes the camera sheet before it leaves the screen
+  useBackClose(open, onClose);
   const permRef = useRef(permission);
   useEffect(() => {
     permRef.current = permission;

@@ -1,0 +1,69 @@
+import { Platform } from 'react-native';
+
+import { text } from '@/api/read';
+import type { Session, StackEntry } from '@/api/records';
+
+// In the web build the user's place (tab and stacked screens) is kept in the browser tab's
+// session storage, so a reload opens where the user was and Back after it goes where they had been.
+const KEY = 'zm_place';
+
+export type Place = { who: string; tab: string; stack: StackEntry[] };
+
+/** Whose place it is: the role and the account, never the token. */
+export function whoOf(session: Session | null): string {
+  if (!session) return 'guest';
+  return `${session.role}:${text(session.profile.email) || text(session.profile.phone) || text(session.profile.name)}`;
+}
+
+function storage(): Storage | null {
+  try {
+    return Platform.OS === 'web' && typeof window !== 'undefined' ? window.sessionStorage : null;
+  } catch {
+    return null;
+  }
+}
+
+const isEntry = (x: unknown): x is StackEntry => {
+  const e = x as Partial<StackEntry> | null;
+  return !!e && typeof e.name === 'string' && !!e.params && typeof e.params === 'object' && !Array.isArray(e.params);
+};
+
+/** A stored place that is not one (another build's, a damaged one) is no place. */
+export function readPlace(raw: string | null): Place | null {
+  try {
+    const p = JSON.parse(raw ?? 'null') as Partial<Place> | null;
+    if (!p || typeof p.who !== 'string' || typeof p.tab !== 'string' || !Array.isArray(p.stack)) return null;
+    return { who: p.who, tab: p.tab, stack: p.stack.filter(isEntry) };
+  } catch {
+    return null;
+  }
+}
+
+// Read once, before the app's history rewrites anything: only a page that comes back to a history
+// entry the app wrote (a reload, Back from another site) takes the place up again.
+const hasMark = () => {
+  if (typeof window === 'undefined') return false;
+  const st = window.history?.state as { zmDepth?: unknown } | null;
+  return typeof st?.zmDepth === 'number';
+};
+const atStart: Place | null = (() => {
+  const s = storage();
+  return s && hasMark() ? readPlace(s.getItem(KEY)) : null;
+})();
+/** The place this page load opened at, for `who` only. */
+export function startPlace(who: string): Place | null {
+  return atStart && atStart.who === who ? atStart : null;
+}
+
+/** Whether this page load opened at a kept place (then the address it opened at is not a link). */
+export function resumed(): boolean {
+  return atStart !== null;
+}
+
+export function keepPlace(place: Place): void {
+  try {
+    storage()?.setItem(KEY, JSON.stringify(place));
+  } catch {
+    // a full or refused store only costs the place at the next reload
+  }
+}
