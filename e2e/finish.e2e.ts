@@ -163,7 +163,10 @@ for (const size of SIZES) {
         const found = Array.from(document.querySelectorAll('div')).filter((d) => {
           const cs = getComputedStyle(d);
           const r = d.getBoundingClientRect();
-          return cs.borderBottomWidth === '2px' && cs.borderBottomColor === 'rgb(176, 133, 58)' && r.height > 0 && r.top === 0;
+          if (cs.borderBottomWidth !== '2px' || cs.borderBottomColor !== 'rgb(176, 133, 58)' || r.height === 0 || r.top !== 0) return false;
+          // a tab kept drawn under the one shown is not on screen: only the band the eye meets counts
+          const hit = document.elementFromPoint(r.left + 2, r.bottom - 1);
+          return hit !== null && (hit === d || d.contains(hit));
         });
         return found.map((d) => Math.round(d.getBoundingClientRect().height));
       });
