@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Field, type FieldProps } from './Field';
+import { Pressable } from './Pressable';
 import { T, TOUCH } from './theme';
 
 /** A password input with a control that shows or hides what was typed. */

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { media } from '@/api/call';
 import { list, numOrNull, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 
 import { Btn } from './Btn';
+import { Pressable } from './Pressable';
 import { discountPercent, inr } from './format';
 import { Photo } from './Photo';
 import { spokenPrice } from './spoken';

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '@/ui/Pressable';
 import { pinDigits } from '@/ui/format';
 import { useApp } from '@/app/AppProvider';
 import { useDraft } from '@/app/drafts';

@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
@@ -6,6 +6,7 @@ import { bool, num, rec, recs, text } from '@/api/read';
 import { zm } from '@/api/zm';
 import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/data/useLoad';
+import { Pressable } from '@/ui/Pressable';
 import { dateText, inr, statusText } from '@/ui/format';
 import { Card, Empty, Fail, Header, ListBones } from '@/ui/kit';
 import { C, T } from '@/ui/theme';

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBackClose } from '@/app/back';
 import { Chip } from '@/screens/catalogue/Chip';
@@ -21,6 +21,7 @@ import {
 } from '@/screens/catalogue/filters';
 import { st } from '@/screens/catalogue/st';
 import { useDesignCount } from '@/screens/catalogue/useDesignCount';
+import { Pressable } from '@/ui/Pressable';
 import { counted } from '@/ui/format';
 import { Btn } from '@/ui/kit';
 import { T, TOUCH } from '@/ui/theme';

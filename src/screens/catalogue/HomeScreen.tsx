@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -30,6 +29,7 @@ import { useCols } from '@/screens/catalogue/useCols';
 import { useLoad } from '@/data/useLoad';
 import { RecentlyViewed } from '@/screens/catalogue/RecentlyViewed';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
+import { Pressable } from '@/ui/Pressable';
 import { C, T } from '@/ui/theme';
 import { Bone, Btn, Fail, Header, TileBones, ProductTile, type Glyph } from '@/ui/kit';
 

@@ -1,9 +1,10 @@
-import { Pressable, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 
 import { st } from '@/screens/catalogue/st';
 import { NO_OUTLINE } from '@/ui/Field';
+import { Pressable } from '@/ui/Pressable';
 import { C, T } from '@/ui/theme';
 
 type Props = Omit<TextInputProps, 'style' | 'accessibilityLabel' | 'placeholderTextColor' | 'returnKeyType'> & {

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { keyed, rec, recs, text } from '@/api/read';
 import { zm } from '@/api/zm';
@@ -11,6 +11,7 @@ import { FieldCustomer, type AssignedCustomer } from '@/screens/field/FieldCusto
 import { OutboxList } from '@/screens/field/OutboxList';
 import { SearchField } from '@/screens/catalogue/SearchField';
 import { useLoad } from '@/data/useLoad';
+import { Pressable } from '@/ui/Pressable';
 import { inr, joinDot } from '@/ui/format';
 import { Card, Empty, Fail, Header, ListBones } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useState } from 'react';
 
@@ -12,6 +12,7 @@ import { linesReady, qtyText, sendOrderTitle } from '@/screens/field/fieldText';
 import { useNewest } from '@/screens/field/useNewest';
 import { ScanButton, SearchField } from '@/screens/catalogue/SearchField';
 import { Scanner } from '@/screens/staff/Scanner';
+import { Pressable } from '@/ui/Pressable';
 import { inr } from '@/ui/format';
 import { Btn, Card, Field, Thumb } from '@/ui/kit';
 import { pictureOf } from '@/ui/Thumb';

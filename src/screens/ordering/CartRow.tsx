@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { media } from '@/api/call';
 import { text } from '@/api/read';
@@ -8,6 +8,7 @@ import type { CartLine, Id } from '@/api/records';
 import { typedQty } from '@/screens/catalogue/productRules';
 import { QtyField } from '@/screens/catalogue/QtyField';
 import { st } from '@/screens/catalogue/st';
+import { Pressable } from '@/ui/Pressable';
 import { Card, Photo } from '@/ui/kit';
 import { LESS_HINT, MORE_HINT, stepperGroup } from '@/ui/spoken';
 import { C, T } from '@/ui/theme';

@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { num, numOrNull, rec, recs, text } from '@/api/read';
 import type { Order } from '@/api/records';
@@ -6,6 +6,7 @@ import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/data/useLoad';
+import { Pressable } from '@/ui/Pressable';
 import { dateText, inr, label, tone } from '@/ui/format';
 import { Bone, Btn, Card, Empty, Fail, Header, Pill, Thumb } from '@/ui/kit';
 import { T } from '@/ui/theme';

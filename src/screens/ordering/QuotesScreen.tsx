@@ -1,10 +1,11 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { rec, recs, text } from '@/api/read';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/data/useLoad';
+import { Pressable } from '@/ui/Pressable';
 import { label, tone } from '@/ui/format';
 import { Card, Empty, Fail, Header, ListBones, Pill } from '@/ui/kit';
 import { T } from '@/ui/theme';

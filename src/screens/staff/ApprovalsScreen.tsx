@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
 import { id as idOf, keyed, list, rec, recs, text } from '@/api/read';
@@ -12,6 +12,7 @@ import { useLoad } from '@/data/useLoad';
 import { mayHaveArrived, useActionError } from '@/screens/staff/actionError';
 import { AskFirst } from '@/screens/staff/AskFirst';
 import { useDecide } from '@/screens/staff/useDecide';
+import { Pressable } from '@/ui/Pressable';
 import { label, statusText } from '@/ui/format';
 import { Zoom } from '@/screens/catalogue/Zoom';
 import { Notice, useNotice } from '@/ui/Notice';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError, errorText } from '@/api/call';
 import { id as idOf, keyed, rec, text } from '@/api/read';
@@ -12,6 +12,7 @@ import { useLoad } from '@/data/useLoad';
 import { mayHaveArrived, useActionError } from '@/screens/staff/actionError';
 import { AskFirst } from '@/screens/staff/AskFirst';
 import { useDecide } from '@/screens/staff/useDecide';
+import { Pressable } from '@/ui/Pressable';
 import { fullWhen } from '@/ui/days';
 import { joinDot, label } from '@/ui/format';
 import { Notice, useNotice } from '@/ui/Notice';

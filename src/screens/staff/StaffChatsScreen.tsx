@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
@@ -8,6 +8,7 @@ import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/data/useLoad';
 import { useEvery } from '@/screens/staff/useEvery';
 import { chatRows, unreadChats } from '@/screens/staff/chatRead';
+import { Pressable } from '@/ui/Pressable';
 import { shortWhen } from '@/ui/days';
 import { ChatThreadView } from '@/screens/staff/ChatThreadView';
 import { Card, Empty, Fail, Header, Pill, ListBones } from '@/ui/kit';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { id, text } from '@/api/read';
 import type { Id } from '@/api/records';
@@ -11,6 +11,7 @@ import { useLoad } from '@/data/useLoad';
 import { SearchField } from '@/screens/catalogue/SearchField';
 import { answerTotal, customerOf, matchOrders, MAX_ROWS, orderRows, queueQuery, shownLine } from '@/screens/staff/orderRows';
 import { StaffOrderDetail } from '@/screens/staff/StaffOrderDetail';
+import { Pressable } from '@/ui/Pressable';
 import { dateText, inr, label, tone } from '@/ui/format';
 import { Bone, Card, Empty, Fail, Header, Loader, Pill } from '@/ui/kit';
 import { T } from '@/ui/theme';

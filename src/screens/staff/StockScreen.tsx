@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
 import { zm } from '@/api/zm';
@@ -8,6 +8,7 @@ import { ScanButton, SearchField } from '@/screens/catalogue/SearchField';
 import { Scanner } from '@/screens/staff/Scanner';
 import { freeOf, freeTone, stockOptions, stockRows, type StockRow } from '@/screens/staff/StockRow';
 import { num, recs, rec, text } from '@/api/read';
+import { Pressable } from '@/ui/Pressable';
 import { inr } from '@/ui/format';
 import { Card, Empty, Err, Header, Loader, Pill, Thumb } from '@/ui/kit';
 import { T } from '@/ui/theme';
