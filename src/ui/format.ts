@@ -81,3 +81,48 @@ export function discountPercent(priceFrom: unknown, mrp: unknown): number | null
   const off = Math.floor((1 - price / full) * 100 + 0.5);
   return off >= 1 ? off : null;
 }
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/**
+ * A date as the phone's clock reads it. A backend text without a zone is taken as the wall time it
+ * says (a date alone is that day), one with a zone is moved to the phone's time.
+ */
+function readDate(x: unknown): { at: Date; timed: boolean } | null {
+  if (x instanceof Date) return Number.isNaN(x.getTime()) ? null : { at: x, timed: true };
+  if (typeof x === 'number') return Number.isFinite(x) ? { at: new Date(x), timed: true } : null;
+  const t = text(x).trim();
+  const m = /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:\.\d+)?)?(Z|[+-]\d\d:?\d\d)?)?$/.exec(t);
+  if (!m) return null;
+  const [, y, mo, d, h, mi, sec, zone] = m;
+  if (zone) {
+    const at = new Date(t.replace(' ', 'T'));
+    return Number.isNaN(at.getTime()) ? null : { at, timed: true };
+  }
+  const at = new Date(Number(y), Number(mo) - 1, Number(d), Number(h ?? 0), Number(mi ?? 0), Number(sec ?? 0));
+  // "2026-02-30" is no day: the calendar would roll it into March
+  if (at.getMonth() !== Number(mo) - 1 || at.getDate() !== Number(d)) return null;
+  return { at, timed: h !== undefined };
+}
+
+const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/**
+ * The app's one way of writing a date: "26 Dec 2026"; with `time`, a moment with its clock time,
+ * "Today, 14:05", "Yesterday, 09:30" or "24 Dec 2026, 14:05"; with `weekday`, "Sat 26 Dec 2026".
+ * Nothing for nothing; a text that is no date is shown as it came.
+ */
+export function dateText(x: unknown, opts: { time?: boolean; weekday?: boolean; now?: Date } = {}): string {
+  const read = readDate(x);
+  if (!read) return text(x).trim();
+  const { at, timed } = read;
+  const date = `${opts.weekday ? `${WEEKDAYS[at.getDay()]} ` : ''}${at.getDate()} ${MONTHS[at.getMonth()]} ${at.getFullYear()}`;
+  if (!opts.time || !timed) return date;
+  const clock = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+  const now = opts.now ?? new Date();
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  if (sameDay(at, now)) return `Today, ${clock}`;
+  if (sameDay(at, yesterday)) return `Yesterday, ${clock}`;
+  return `${date}, ${clock}`;
+}
