@@ -9,7 +9,7 @@ import { useLayer } from '@/app/back';
 import { st } from '@/screens/catalogue/st';
 import { sameMessage, sameThread, threadView, type ThreadView } from '@/screens/staff/chatRead';
 import { useNewest } from '@/screens/staff/useNewest';
-import { withDays } from '@/ui/days';
+import { withDays } from '@/ui/format';
 import { Btn, Err, Header, ListBones } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
 import { C, T } from '@/ui/theme';

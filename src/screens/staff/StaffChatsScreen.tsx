@@ -9,7 +9,7 @@ import { useLoad } from '@/data/useLoad';
 import { useEvery } from '@/screens/staff/useEvery';
 import { chatRows, unreadChats } from '@/screens/staff/chatRead';
 import { Pressable } from '@/ui/Pressable';
-import { shortWhen } from '@/ui/days';
+import { shortWhen } from '@/ui/format';
 import { ChatThreadView } from '@/screens/staff/ChatThreadView';
 import { Card, Empty, Fail, Header, Pill, ListBones } from '@/ui/kit';
 import { T } from '@/ui/theme';
