@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText } from '@/api/call';
 import { useFresh, type Fresh } from '@/data/fresh';
@@ -27,7 +27,7 @@ export function useAction<K extends string = string>(fallback = NO_MESSAGE) {
   }, []);
 
   /** Runs `work` under `key` unless that key is on its way; false when the press was ignored. */
-  async function run(work: (fresh: Fresh) => Promise<void>, key = '' as K): Promise<boolean> {
+  const run = useCallback(async (work: (fresh: Fresh) => Promise<void>, key = '' as K): Promise<boolean> => {
     if (running.current.has(key)) return false;
     running.current.add(key);
     setBusyKeys((b) => [...b, key]);
@@ -42,7 +42,7 @@ export function useAction<K extends string = string>(fallback = NO_MESSAGE) {
       if (open.current) setBusyKeys((b) => b.filter((k) => k !== key));
     }
     return true;
-  }
+  }, [begin, fallback]);
 
   return {
     run,

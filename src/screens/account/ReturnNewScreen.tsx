@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
 import { useApp } from '@/app/AppProvider';
@@ -15,8 +15,9 @@ import { useLoad } from '@/data/useLoad';
 import { useWrite } from '@/data/useWrite';
 import { pickedPhoto } from '@/screens/pickedPhoto';
 import { Kept } from '@/ui/Kept';
+import { Pressable } from '@/ui/Pressable';
 import { label } from '@/ui/format';
-import { Btn, Card, Empty, Err, Fail, Field, Header, Loader } from '@/ui/kit';
+import { Btn, Card, Empty, Err, Fail, Field, Header, ListBones } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
 type Kind = 'return' | 'exchange';
@@ -69,8 +70,7 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
   const waiting = write.pending !== null && write.pending.state !== 'refused';
 
   const answer = rec(data);
-  // a line without a numeric id could not be named in the request, so it is not offered
-  const items = recs(answer.items).filter((it) => /^\d+$/.test(text(it.order_item_id)));
+  const items = recs(answer.items);
   const reasons = list(answer.reasons).map((r) => text(r)).filter(Boolean);
   const picked = Object.entries(chosen)
     .filter(([id, q]) => q > 0 && orderLine(id) !== null)
@@ -98,7 +98,7 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
 
   let body;
   if (!data) {
-    body = err ? <Fail msg={err} onRetry={reload} /> : <Loader />;
+    body = err ? <Fail msg={err} onRetry={reload} /> : <ListBones />;
   } else if (!bool(answer.open)) {
     body = <Empty icon="time-outline" title="Not returnable online" sub={text(answer.reason) || 'Chat with us for help.'} />;
   } else {

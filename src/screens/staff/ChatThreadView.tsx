@@ -9,8 +9,8 @@ import { useAction } from '@/data/useAction';
 import { useLatest } from '@/data/useLatest';
 import { st } from '@/screens/catalogue/st';
 import { sameMessage, sameThread, threadView, type ThreadView } from '@/screens/staff/chatRead';
-import { withDays } from '@/ui/days';
-import { Btn, Err, Header, Loader } from '@/ui/kit';
+import { withDays } from '@/ui/format';
+import { Btn, Err, Header, ListBones } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
 import { C, T } from '@/ui/theme';
 
@@ -100,7 +100,7 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
       <Header title={thread?.title ?? 'Chat'} sub={thread?.sub} onBack={onBack} />
       {thread !== null && <PhoneActions phone={thread.phone} style={s.phone} />}
       {thread === null ? (
-        <Loader />
+        <ListBones />
       ) : (
         <ScrollView
           ref={scroll}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
@@ -8,9 +8,10 @@ import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/data/useLoad';
 import { useEvery } from '@/screens/staff/useEvery';
 import { chatRows, unreadChats } from '@/screens/staff/chatRead';
-import { shortWhen } from '@/ui/days';
+import { Pressable } from '@/ui/Pressable';
+import { shortWhen } from '@/ui/format';
 import { ChatThreadView } from '@/screens/staff/ChatThreadView';
-import { Card, Empty, Fail, Header, Loader, Pill } from '@/ui/kit';
+import { Card, Empty, Fail, Header, Pill, ListBones } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
 const LIST_MS = 20_000;
@@ -81,7 +82,7 @@ export default function StaffChatsScreen({ report }: ScreenProps) {
       />
     );
   else if (err) body = <Fail msg={err} onRetry={reload} />;
-  else body = <Loader />;
+  else body = <ListBones />;
 
   return (
     <View style={s.page}>
