@@ -6,7 +6,7 @@ import { useApp } from '@/app/AppProvider';
 import { closeInTab, inTabOpen, overOpen, watchInTab } from '@/app/back';
 import { answer, askBeforeLeaving, isAsking } from '@/app/leave';
 import { entryPath, pathEntry } from '@/app/links';
-import { startPlace, whoOf } from '@/app/place';
+import { frontTab, startPlace, watchPlace, whoOf } from '@/app/place';
 
 /**
  * What the app writes into each browser history entry it makes: its depth, the stacked screen it
@@ -55,7 +55,12 @@ export function useWebHistory(): void {
 
     const levels = () => tabLevels + live.current.stack.length + overLevels;
     const entryAt = (level: number): StackEntry | null => live.current.stack[level - tabLevels - 1] ?? null;
-    const addressOf = (entry: StackEntry | null) => entryPath(entry ?? undefined) ?? '/';
+    // with no stacked screen, the address shows the filters of the tab in front (the Shop tab's), if any
+    const tabAddress = () => {
+      const at = entryPath(frontTab() ?? undefined);
+      return at?.includes('?') ? at : '/';
+    };
+    const addressOf = (entry: StackEntry | null) => (entry ? (entryPath(entry) ?? '/') : tabAddress());
     // a view over a stacked screen keeps that screen's address
     const addressAt = (level: number) => {
       const at = Math.min(level - tabLevels, live.current.stack.length) - 1;
@@ -153,6 +158,10 @@ export function useWebHistory(): void {
       write();
     });
 
+    const unplace = watchPlace(() => {
+      if (landing === null && levels() === depth) write();
+    });
+
     const start = markOf(h.state);
     const place = start ? startPlace(whoOf(live.current.session)) : null;
     if (start && place && live.current.stack.length === 0) {
@@ -172,6 +181,7 @@ export function useWebHistory(): void {
     return () => {
       window.removeEventListener('popstate', onPop);
       unwatch();
+      unplace();
       sync.current = () => {};
     };
   }, [ready]);
