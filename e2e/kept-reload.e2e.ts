@@ -14,6 +14,8 @@ const selectedChip = (name: string) => app().page.getByRole('button', { name, ex
 const tiles = () => app().page.getByRole('button', { name: /^(?!Remove filter)/ }).filter({ hasText: /₹/ }).filter({ visible: true });
 const firstTileName = async () => (await tiles().first().getAttribute('aria-label')) ?? '';
 const count = async () => (await text(/^\d+ designs?$/).textContent()) ?? '';
+const filterTab = (name: string, selected?: boolean) =>
+  app().page.getByRole('tab', { name, exact: true, ...(selected === undefined ? {} : { selected }) }).filter({ visible: true }).first();
 const path = () => {
   const u = new URL(app().page.url());
   return decodeURIComponent(u.pathname + u.search);
@@ -100,4 +102,37 @@ road("a customer who signs in after a guest's reload gets the plain Shop tab, no
   await text(/^\d+ designs$/).waitFor();
   await page.waitForFunction(() => location.pathname === '/');
   await selectedChip('Necklace sets').waitFor({ state: 'hidden' });
+});
+
+road("a staff order's detail open in the Orders tab comes back on a reload, and Back closes it to the list as it was", async () => {
+  const { page } = app();
+  await app().reset();
+  const order = app().db
+    .prepare("SELECT o.order_no FROM orders o WHERE o.status = 'pending' ORDER BY o.id LIMIT 1")
+    .get() as { order_no: string };
+  await app().signIn('staff');
+  await text('Zelmora ERP').waitFor();
+  await app().tab('Orders');
+  await filterTab('All').click();
+  await filterTab('All', true).waitFor();
+  await button(`Order ${order.order_no}`).click();
+  await button('Confirm order').waitFor();
+  await heading(order.order_no).waitFor();
+
+  await reload();
+  await heading(order.order_no).waitFor();
+  await button('Confirm order').waitFor();
+  await page.getByRole('tab', { name: /^Orders/, selected: true }).waitFor({ state: 'attached' });
+  await app().shot('kept-reload-staff-order');
+  await page.goBack();
+  await heading(order.order_no).waitFor({ state: 'hidden' });
+  await filterTab('All', true).waitFor();
+  await button(`Order ${order.order_no}`).waitFor();
+  assert.equal(new URL(page.url()).origin, app().baseUrl);
+
+  // opened and closed again, a reload shows the list
+  await reload();
+  await filterTab('All', true).waitFor();
+  await button(`Order ${order.order_no}`).waitFor();
+  await button('Confirm order').waitFor({ state: 'hidden' });
 });

@@ -25,8 +25,10 @@ import { T } from '@/ui/theme';
 
 export type ShellRole = Role | 'guest';
 
-// the shop is the one tab screen whose kept place a reload gives back as parameters
-const SHOP_TAB = SCREENS.Shop;
+// What a tab kept before a reload is given back to its screen: the shop's filters (kept as the
+// shop's own stack entry, for its address) or a tab's own record, named by its key.
+const keptParams = (t: TabSpec, kept: StackEntry | undefined) =>
+  kept && (kept.name === 'Shop' ? t.screen === SCREENS.Shop : kept.name === t.key) ? kept.params : undefined;
 
 /** How many stacked screens stay drawn under the front one's level: each costs about 1 MB. */
 export const KEPT_STACKED = 6;
@@ -184,7 +186,7 @@ export function Shell() {
               <TabLayer
                 key={`${role}:${t.key}`}
                 spec={t}
-                params={startTabs[t.key]?.name === 'Shop' && t.screen === SHOP_TAB ? startTabs[t.key].params : undefined}
+                params={keptParams(t, startTabs[t.key])}
                 go={go}
                 report={role === 'staff' ? report : undefined}
                 front={t.key === current.key}

@@ -22,6 +22,9 @@ const markOf = (state: unknown): Mark | null => {
 
 const RUN = Math.random().toString(36).slice(2);
 
+/** How long a reload gives the views a tab kept open to open again before history follows what is shown. */
+const VIEW_WAIT_MS = 4000;
+
 /**
  * In the web build, ties the browser's history to the stack: each stacked screen and each view
  * open inside a tab is one history entry, so the browser's Back and Forward do what the phone's
@@ -158,6 +161,7 @@ export function useWebHistory(): void {
       write();
     });
 
+    let settle: ReturnType<typeof setTimeout> | undefined;
     const unplace = watchPlace(() => {
       if (landing === null && levels() === depth) write();
     });
@@ -171,7 +175,10 @@ export function useWebHistory(): void {
       tabLevels = 0;
       overLevels = 0;
       for (const e of place.stack) live.current.push(e.name, e.params);
-      if (place.stack.length === 0) write();
+      // a view the tab kept open (an order's detail) opens once its screen is drawn, which may
+      // wait for the screen's code: until then the entries above the tab are left as they are
+      if (place.stack.length === 0 && depth === 0) write();
+      else if (place.stack.length === 0) settle = setTimeout(() => landing === null && levels() < depth && write(), VIEW_WAIT_MS);
     } else {
       // The page the app opened on is the bottom of its history.
       h.replaceState(mark(0, null), '', addressOf(null));
@@ -182,6 +189,7 @@ export function useWebHistory(): void {
       window.removeEventListener('popstate', onPop);
       unwatch();
       unplace();
+      clearTimeout(settle);
       sync.current = () => {};
     };
   }, [ready]);
