@@ -23,8 +23,8 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
-    // the reference app of the benchmarks stays as a fresh project writes it
-    files: ['bench/blank/**'],
+    // the reference apps of the benchmarks: the template's blank, and the earlier blank with the icon package's index
+    files: ['bench/blank/**', 'bench/blank-icons/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

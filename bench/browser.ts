@@ -15,9 +15,9 @@ export async function launch(): Promise<Browser> {
 /** The app's web build served against a fresh stand-in; `close` stops both. */
 export const appSite = (env: Record<string, string> = {}) => startSite(env, 'zm-bench-');
 
-/** The blank app's web build, served the same way. */
-export async function blankSite() {
-  const project = blankProject();
+/** A blank app's web build (the template's unless named), served the same way. */
+export async function blankSite(name: Parameters<typeof blankProject>[0] = 'blank') {
+  const project = blankProject(name);
   const out = join(project, 'dist-web');
   rmSync(out, { recursive: true, force: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {

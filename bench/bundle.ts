@@ -20,11 +20,15 @@ function exportAndroid(project: string, out: string, maps: boolean) {
   return join(dir, hbc);
 }
 
-/** A blank app (one screen, one icon) in its own folder, sharing the project's node_modules. */
-export function blankProject() {
-  const dir = join(tmp, 'blank');
+/**
+ * A blank app in its own folder, sharing the project's node_modules: `blank` is the template's
+ * (one screen and the status bar), `blank-icons` the earlier floor (one screen, one icon from the
+ * icon package's index), kept beside it so the change of floor shows.
+ */
+export function blankProject(name: 'blank' | 'blank-icons' = 'blank') {
+  const dir = join(tmp, name);
   mkdirSync(dir, { recursive: true });
-  cpSync(join(root, 'bench', 'blank'), dir, { recursive: true });
+  cpSync(join(root, 'bench', name), dir, { recursive: true });
   if (!existsSync(join(dir, 'node_modules'))) symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   return dir;
 }
@@ -61,10 +65,12 @@ function largest(hbc: string, n: number) {
 export function measureBundle() {
   const app = exportAndroid(root, join(tmp, 'android-app'), false);
   const blank = exportAndroid(blankProject(), join(tmp, 'android-blank'), false);
+  const iconBlank = exportAndroid(blankProject('blank-icons'), join(tmp, 'android-blank-icons'), false);
   const mapped = exportAndroid(root, join(tmp, 'android-app-map'), true);
   return {
     appBytes: statSync(app).size,
     blankBytes: statSync(blank).size,
+    iconBlankBytes: statSync(iconBlank).size,
     largest: largest(mapped, 12),
   };
 }

@@ -110,21 +110,32 @@ async function statementPaint(app: App, n: number, runs: number): Promise<number
   return out;
 }
 
-export async function measurePhone(presses = 12, runs = 5) {
+const pressFigures = (xs: number[]) => ({ p75: p75(xs), median: median(xs), max: Math.max(...xs) });
+
+/** The press-to-paint figures of one run, in an app of its own. */
+export async function measurePresses(presses = 12) {
   const app = await startApp();
   try {
     const pressed = await latency(app, presses);
-    await app.reset();
-    await app.signIn('trade');
-    const short = await statementPaint(app, 20, runs);
-    const long = await statementPaint(app, 2000, runs);
-    const p = (xs: number[]) => ({ p75: p75(xs), median: median(xs), max: Math.max(...xs) });
-    return {
-      latency: Object.fromEntries(Object.entries(pressed).map(([k, xs]) => [k, p(xs)])) as Record<keyof typeof pressed, ReturnType<typeof p>>,
-      statement20: spread(short),
-      statement2000: spread(long),
-    };
+    return Object.fromEntries(Object.entries(pressed).map(([k, xs]) => [k, pressFigures(xs)])) as Record<keyof typeof pressed, ReturnType<typeof pressFigures>>;
   } finally {
     await app.close();
   }
+}
+
+/** The statement's first paint with 20 and with 2,000 ledger entries. */
+export async function measureStatement(runs = 5) {
+  const app = await startApp();
+  try {
+    await app.signIn('trade');
+    const short = await statementPaint(app, 20, runs);
+    const long = await statementPaint(app, 2000, runs);
+    return { statement20: spread(short), statement2000: spread(long) };
+  } finally {
+    await app.close();
+  }
+}
+
+export async function measurePhone(presses = 12, runs = 5) {
+  return { latency: await measurePresses(presses), ...(await measureStatement(runs)) };
 }

@@ -2,23 +2,63 @@
 // leaves it and as a failed load leaves it. A serious or critical finding fails the road and is
 // named by screen, state and rule.
 import assert from 'node:assert/strict';
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { NodeResult } from 'axe-core';
 import type { Route } from 'playwright-core';
 
-import { sharedApp, type Who } from './harness';
+import { lanes, startApp, type App, type Who } from './harness';
 
-let inFlight = 0;
+// Each road walks its role's screens in an app of its own, a few roads at a time; app() is the
+// app of the road that is running.
+type Walk = { app: App; inFlight: number };
+const walking = new AsyncLocalStorage<Walk>();
+const walk = (): Walk => {
+  const w = walking.getStore();
+  if (!w) throw new Error('no road is running');
+  return w;
+};
+const app = (): App => walk().app;
 
-const { app, road } = sharedApp('a11y', {
-  ready: (a) => {
-    const api = (url: string) => url.startsWith(a.apiUrl);
-    a.page.on('request', (r) => api(r.url()) && inFlight++);
-    a.page.on('requestfinished', (r) => api(r.url()) && inFlight--);
-    a.page.on('requestfailed', (r) => api(r.url()) && inFlight--);
-  },
-});
+async function walkRoad(name: string, body: () => Promise<void>): Promise<void> {
+  const a = await startApp();
+  const w: Walk = { app: a, inFlight: 0 };
+  const api = (url: string) => url.startsWith(a.apiUrl);
+  a.page.on('request', (r) => void (api(r.url()) && w.inFlight++));
+  a.page.on('requestfinished', (r) => void (api(r.url()) && w.inFlight--));
+  a.page.on('requestfailed', (r) => void (api(r.url()) && w.inFlight--));
+  try {
+    await walking.run(w, body);
+  } catch (e) {
+    await a.shot(`a11y-failed-${name.slice(0, 40).replace(/\W+/g, '-')}`).catch(() => undefined);
+    throw e;
+  } finally {
+    await a.close();
+  }
+}
+
+// The roads start once the file's tests begin, at most three at once (fewer on a small machine).
+const waiting: (() => void)[] = [];
+const startNext = () => waiting.shift()?.();
+let begun = false;
+function begin() {
+  if (begun) return;
+  begun = true;
+  for (let i = 0; i < Math.min(3, lanes()); i++) startNext();
+}
+
+function road(name: string, body: () => Promise<void>) {
+  const result = new Promise<void>((resolve, reject) => {
+    waiting.push(() => void walkRoad(name, body).then(resolve, reject).finally(startNext));
+  });
+  result.catch(() => undefined);
+  test(name, () => {
+    begin();
+    return result;
+  });
+}
 
 const button = (name: string | RegExp) => app().page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
 
@@ -27,7 +67,7 @@ async function settle() {
   let quiet = 0;
   for (let waited = 0; quiet < 400 && waited < 15_000; waited += 50) {
     await app().page.waitForTimeout(50);
-    quiet = inFlight > 0 ? 0 : quiet + 50;
+    quiet = walk().inFlight > 0 ? 0 : quiet + 50;
   }
 }
 
@@ -117,8 +157,8 @@ async function sweep(screens: Screen[]) {
   assert.deepEqual(found, [], `accessibility findings:\n${found.join('\n')}`);
 }
 
+/** The road's own app has just started as a guest on a clean device: only a sign-in is left to do. */
 async function as(who: Who | 'guest') {
-  await app().reset();
   if (who !== 'guest') await app().signIn(who);
 }
 

@@ -2,7 +2,7 @@
  * Browser test harness: the real web build, the real stand-in backend, Debian's Chromium.
  *
  * Run one file:   node --import tsx --test e2e/<area>.e2e.ts
- * Run them all:   node --import tsx --test e2e/*.e2e.ts
+ * Run them all:   npm run e2e (scripts/e2e.ts: several files at a time, see lanes())
  *
  * API
  *   startSite(env?, tmpPrefix?) -> Promise<{ url, stand, tmp, close() }>
@@ -45,6 +45,8 @@
  *   sharedApp(prefix, opts?)     -> { app, road }: one app for the file's tests, started (startApp(opts), then
  *                                await opts.ready?.(app)) before them and closed after them; app() reads it,
  *                                road is roads(prefix, app)
+ *
+ *   lanes()                      how many browsers may run at once (E2E_CONCURRENCY, else half the cores, at most 6)
  *
  * Settings: CHROMIUM_PATH (else `chromium` or `chromium-browser` on PATH); E2E_REBUILD=1 forces a new
  * web build (once per process); E2E_HEADED=1 shows the browser.
@@ -124,6 +126,16 @@ export function chromiumArgs(): string[] {
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
+}
+
+/**
+ * How many browsers the roads may drive at once: E2E_CONCURRENCY, else half the machine's cores,
+ * at most 6 (a Chromium with its stand-in keeps about two cores busy while a screen loads).
+ */
+export function lanes(cores = os.availableParallelism(), set = process.env.E2E_CONCURRENCY): number {
+  const asked = Math.floor(Number(set));
+  if (asked >= 1) return asked;
+  return Math.max(1, Math.min(6, Math.floor(cores / 2)));
 }
 
 // ---------------------------------------------------------------- web build

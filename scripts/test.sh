@@ -9,6 +9,6 @@ npx tsc --noEmit
 echo "== Lint"
 npx eslint . --max-warnings=0
 echo "== Unit and integration tests"
-npx jest --ci
+npx jest --ci --randomize
 echo "== Browser tests"
-node --import tsx --test --test-concurrency=1 e2e/*.e2e.ts
+node --import tsx scripts/e2e.ts

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { zm } from '@/api/zm';
 
-import { fails, http, signInAs, standInForSuite } from './testing';
+import { fails, http, signInAs, standIn, standInForSuite, useStandIn } from './testing';
 
 type Rec = Record<string, any>;
 
@@ -86,7 +86,18 @@ describe('who may use the ERP family', () => {
 
 describe('staff screens', () => {
   it('answers the dashboard with every figure the tiles read', async () => {
-    await signInAs(s, 'staff');
+    // the queue's figures are the seed's: a stand-in of its own, untouched by the suite's other writes
+    const own = await standIn();
+    useStandIn(own);
+    try {
+      await signInAs(own, 'staff');
+      await dashboardFigures();
+    } finally {
+      await own.stop();
+    }
+  });
+
+  async function dashboardFigures() {
     const d = (await zm.dashboard()) as Rec;
     expect(d.sales.today).toEqual({ gross: expect.any(Number), orders: expect.any(Number) });
     expect(d.sales.mtd.gross).toBeGreaterThanOrEqual(d.sales.today.gross);
@@ -98,7 +109,7 @@ describe('staff screens', () => {
     expect(d.website).toEqual({ live: expect.any(Number), today_visitors: expect.any(Number) });
     expect(d.latest_orders[0]).toEqual(expect.objectContaining({ id: expect.any(Number), order_no: expect.any(String), ship_name: expect.any(String), total: expect.any(Number), status: expect.any(String) }));
     expect(d.reorder[0]).toEqual(expect.objectContaining({ sku: expect.any(String), name: expect.any(String), available: expect.any(Number), suggested: expect.any(Number) }));
-  });
+  }
 
   it('filters the order queue by status and gives every row its customer, pieces and price list', async () => {
     await signInAs(s, 'office');

@@ -42,9 +42,18 @@ jest.mock('expo-constants', () => {
 // The app's file system, in memory.
 jest.mock('expo-file-system', () => (require('./fileSystem') as typeof import('./fileSystem')).fileSystemMock);
 
+// Taken before the test file loads, so a test that resets the module registry still gets the
+// instance its own imports (and the request layer) use reset.
+const session = require('@/api/session') as typeof import('@/api/session');
+
+// Property tests draw from the run's seed (jest prints it with --randomize or --showSeed, and a
+// failed property names it too): `npx jest --seed=N` repeats both the order and the inputs.
+// FC_SEED sets fast-check's seed alone.
+(require('fast-check') as typeof import('fast-check')).configureGlobal({ seed: Number(process.env.FC_SEED ?? jest.getSeed()) });
+
 const noNetwork = () => Promise.reject(new TypeError('Network request failed (no fake backend installed in this test)'));
 
-beforeEach(() => {
+beforeEach(async () => {
   (require('./stores') as typeof import('./stores')).memory.reset();
   (require('./fileSystem') as typeof import('./fileSystem')).resetFiles();
   (require('./netinfo') as typeof import('./netinfo')).network.reset();
@@ -52,5 +61,7 @@ beforeEach(() => {
   (require('@/data/send') as typeof import('@/data/send')).forgetRuns();
   (require('@/data/journal') as typeof import('@/data/journal')).forgetChanges();
   (require('@/data/lock') as typeof import('@/data/lock')).forgetLocks();
+  // the request layer's session is module state: read back from the emptied stores, it is none
+  await session.loadSession();
   global.fetch = jest.fn(noNetwork) as unknown as typeof fetch;
 });

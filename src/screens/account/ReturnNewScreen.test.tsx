@@ -55,6 +55,23 @@ describe('ReturnNewScreen', () => {
     expect(be.calls.find((c) => c.method === 'POST')?.body).toMatchObject({ items: [{ order_item_id: 4, qty: 2 }] });
   });
 
+  it('offers no pieces of a line without a usable id, and sends the others under their ids', async () => {
+    const { be } = await render({
+      ...open,
+      items: [
+        { order_item_id: ':', name: 'Polki Set', sku: 'ZM-NS-2003', qty: 3, returnable: 3 },
+        { order_item_id: '4', name: 'Kundan Jhumka', sku: 'ZM-ER-1001-G', qty: 4, returnable: 2 },
+      ],
+    });
+    await screen.findByText('ZM-NS-2003 · 0 of 3 returnable');
+    press('One more Polki Set');
+    press('One more Kundan Jhumka');
+    press('wrong item');
+    be.on('POST', CREATE, { status: 201, body: { req_no: 'RR-9' } });
+    await act(async () => fireEvent.press(send()));
+    expect(be.calls.find((c) => c.method === 'POST')?.body).toMatchObject({ items: [{ order_item_id: 4, qty: 1 }] });
+  });
+
   it('enables "Send request" only with a reason and a piece chosen', async () => {
     await render();
     await screen.findByText('Polki Set');

@@ -23,6 +23,12 @@ type Kind = 'return' | 'exchange';
 
 const MAX_PHOTOS = 3;
 
+/** An order line's id as the backend gave it (a number, or its digits as text); null when unusable. */
+function orderLine(x: unknown): number | null {
+  const n = typeof x === 'string' && /^\d+$/.test(x.trim()) ? Number(x) : x;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
 export default function ReturnNewScreen({ params }: ScreenProps) {
   const { pop } = useApp();
   const no = text(params?.no);
@@ -66,7 +72,7 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
   const items = recs(answer.items);
   const reasons = list(answer.reasons).map((r) => text(r)).filter(Boolean);
   const picked = Object.entries(chosen)
-    .filter(([, q]) => q > 0)
+    .filter(([id, q]) => q > 0 && orderLine(id) !== null)
     .map(([id, q]) => ({ order_item_id: Number(id), qty: q }))
     .sort((a, b) => a.order_item_id - b.order_item_id);
   const canSend = reason !== '' && picked.length > 0;
@@ -103,10 +109,12 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
           ))}
         </View>
         <Text style={[st.sec, s.sec]}>Items</Text>
-        {items.map((it) => {
-          const id = text(it.order_item_id);
-          // pieces are returned whole; a fractional or negative count from the backend rounds down
-          const max = Math.max(0, Math.floor(num(it.returnable)));
+        {items.map((it, i) => {
+          const line = orderLine(it.order_item_id);
+          const id = line === null ? `unnamed-${i}` : String(line);
+          // pieces are returned whole; a fractional or negative count from the backend rounds down,
+          // and a line the backend gave no usable id for cannot be asked for
+          const max = line === null ? 0 : Math.max(0, Math.floor(num(it.returnable)));
           const name = text(it.name);
           const q = chosen[id] ?? 0;
           return (

@@ -67,6 +67,9 @@ describe('trade quantities', () => {
     [{}, 1, 1],
     [{ moq: 5, pack: 8 }, 8, 8],
     [{ moq: '24', pack: 12 }, 24, 12],
+    // pieces are whole: fractions round up
+    [{ moq: '1.5', pack: 1 }, 2, 1],
+    [{ moq: 2, pack: 2.5 }, 3, 3],
   ])('reads moq and pack of %j as minimum %d, pack %d', (v, min, pack) => {
     expect(minimumOf(v, true)).toBe(min);
     expect(packOf(v, true)).toBe(pack);

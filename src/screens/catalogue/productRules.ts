@@ -52,14 +52,15 @@ export function optionState(variants: Variant[], sel: Selection, kind: Kind, val
   return bool(v.in_stock) ? 'ok' : 'out';
 }
 
+// Pieces are sold whole: a fractional pack or minimum from the backend is rounded up.
 export function packOf(v: Variant | undefined, trade: boolean): number {
   if (!trade || !v) return 1;
-  return Math.max(1, num(v.pack, 1));
+  return Math.max(1, Math.ceil(num(v.pack, 1)));
 }
 
 export function minimumOf(v: Variant | undefined, trade: boolean): number {
   if (!trade || !v) return 1;
-  const moq = num(v.moq, 1);
+  const moq = Math.ceil(num(v.moq, 1));
   return Math.max(moq > 0 ? moq : 1, packOf(v, trade));
 }
 

@@ -171,6 +171,8 @@ function Chat({ params }: ScreenProps) {
     if (!typed.trim() || busy || (waiting && waiting.state !== 'refused')) return;
     const sent = typed;
     setErr('');
+    // the kept message shows as a bubble at once, so it leaves the box at the press, not when it is through
+    setTyped('');
     let made;
     if (token) made = await sending.send({ message: sent });
     else {
@@ -178,8 +180,8 @@ function Chat({ params }: ScreenProps) {
       if (productId !== undefined) body.product_id = productId;
       made = await starting.send(body);
     }
-    // the message is kept and shown until it is through; what was typed since stays in the box
-    if (made) setTyped((cur) => (cur === sent ? '' : cur));
+    // a message the phone could not keep comes back to the box; what was typed since stays
+    if (!made) setTyped((cur) => cur || sent);
   };
 
   return (
