@@ -136,3 +136,24 @@ road("a staff order's detail open in the Orders tab comes back on a reload, and 
   await button(`Order ${order.order_no}`).waitFor();
   await button('Confirm order').waitFor({ state: 'hidden' });
 });
+
+road('a chat thread open in the Chats tab comes back on a reload, and Back closes it to the list', async () => {
+  const { page } = app();
+  await app().reset();
+  await app().signIn('staff');
+  await text('Zelmora ERP').waitFor();
+  await app().tab('Chats');
+  await text(/^Mehta Jewels/).click();
+  const reply = page.getByLabel('Reply', { exact: true }).filter({ visible: true }).first();
+  await reply.waitFor();
+  await heading('Mehta Jewels').waitFor();
+  await text('Please add 12 more pieces of the green jhumka if possible.').waitFor();
+
+  await reload();
+  await heading('Mehta Jewels').waitFor();
+  await text('Please add 12 more pieces of the green jhumka if possible.').waitFor();
+  await reply.waitFor();
+  await page.goBack();
+  await reply.waitFor({ state: 'hidden' });
+  await text(/^Mehta Jewels/).waitFor();
+});
