@@ -6,6 +6,7 @@ const env = (name: string, fallback: string) => process.env[name] ?? fallback;
 
 const SITE_URL = env('ZM_SITE_URL', 'https://zelmoravadado.in');
 const SCHEME = 'zelmoravadado';
+const SPLASH_WIDTH = 220;
 const siteHost = (/^https?:\/\/([^/?#:]+)/i.exec(SITE_URL)?.[1] ?? '').toLowerCase();
 
 // The site's product and shop links open the app once the site publishes its Digital Asset
@@ -38,7 +39,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: 'com.zelmoravadado.app',
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#102B2A' },
+    // raised by one for every build handed to the store, which refuses a number it has seen
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      // the launchers' themed icons draw this shape in the wallpaper's colours
+      monochromeImage: './assets/monochrome-icon.png',
+      backgroundColor: '#102B2A',
+    },
     permissions: ['CAMERA', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
     // Asked for by the template or by libraries, used by no feature: kept out of the merged manifest.
     blockedPermissions: [
@@ -51,7 +59,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
-    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 220, backgroundColor: '#FFFFFF' }],
+    // before the splash plugin, so that it edits the splash theme once that plugin has written it
+    './plugins/darkStatusIcons',
+    // the launch overlay (src/app/Splash.tsx) draws the same picture at the same size on the same white
+    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: SPLASH_WIDTH, backgroundColor: '#FFFFFF' }],
+    ['expo-status-bar', { style: 'dark' }],
     'expo-secure-store',
     ['expo-camera', { cameraPermission: 'Allow Zelmora Vadado to use the camera to scan barcodes and photograph shops.', recordAudioAndroid: false }],
     ['expo-location', { locationWhenInUsePermission: 'Allow Zelmora Vadado to record where a shop visit took place.' }],

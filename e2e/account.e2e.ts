@@ -175,7 +175,7 @@ test('a customer asks to return a dispatched order with a photo and sees it list
   await hub();
   await button('Returns & exchanges').click();
   await see(made.req_no);
-  await see(`exchange · order ${order.order_no} · damaged`);
+  await see(`Exchange · order ${order.order_no} · damaged`);
   await app.shot('account-returns-list');
 });
 

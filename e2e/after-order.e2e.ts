@@ -81,7 +81,7 @@ test('the trade customer opens a sent quotation and accepts it', () =>
     await app.shot('after-order-quotes');
     await button(page, 'Quotation QT-2398').click();
     await page.getByRole('heading', { name: 'QT-2398', exact: true }).waitFor();
-    await page.getByText(/^Valid until \d{4}-\d\d-\d\d$/).waitFor();
+    await page.getByText(/^Valid until \d{1,2} [A-Z][a-z]{2} \d{4}$/).waitFor();
     await app.shot('after-order-quote-sent');
     await button(page, 'Accept').click();
     await page.getByText('Accept quotation QT-2398 for ', { exact: false }).filter({ visible: true }).first().waitFor();

@@ -213,7 +213,7 @@ test('a staff user signs in and lands on the staff dock', () =>
     const { page } = app;
     await teamSignIn(app, 'staff');
     await page.getByRole('tab', { name: 'Dashboard', exact: true }).waitFor();
-    await page.getByRole('tab', { name: 'Orders', exact: true }).waitFor();
+    await page.getByRole('tab', { name: /^Orders(, .+)?$/ }).waitFor();
     assert.equal(await page.getByRole('tab', { name: 'Home', exact: true }).count(), 0);
     await app.shot('buying-staff-dock');
   }));

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { stockedDesign, waitGone, type App, withApp } from './harness';
 
 const OFFLINE = 'No connection. Check your internet and try again.';
-const SAVED = /^Saved copy from \d+ \w{3}, \d\d:\d\d\. Prices and stock may have changed\.$/;
+const SAVED = /^Saved copy from (?:Today|Yesterday|\d+ \w{3} \d{4}), \d\d:\d\d\. Prices and stock may have changed\.$/;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: true }).filter({ visible: true }).first();

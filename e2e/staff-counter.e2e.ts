@@ -103,7 +103,7 @@ road('a dispatched order shows its transporter, tracking and LR numbers', async 
   await text('BD7788123').waitFor();
   await text('Blue Dart').waitFor();
   await text('LR-4410').waitFor();
-  await text(/^Dispatched · \d{4}-\d{2}-\d{2}$/).waitFor();
+  await text(/^Dispatched · \d{1,2} [A-Z][a-z]{2} \d{4}$/).waitFor();
   await app().shot('staff-counter-dispatched-detail');
   await button('Back').click();
 });
@@ -113,7 +113,7 @@ road('small truths: a pending order reads "Pending", an approval reason in words
   const order = app().db.prepare("SELECT id, order_no FROM orders WHERE status = 'pending' ORDER BY id LIMIT 1").get() as { id: number; order_no: string };
   await app().tab('Orders');
   await button(`Order ${order.order_no}`).click();
-  await text(/^Pending · \d{4}-\d{2}-\d{2}$/).waitFor();
+  await text(/^Pending · \d{1,2} [A-Z][a-z]{2} \d{4}$/).waitFor();
   await button('Back').click();
 
   await app().tab('Dashboard');

@@ -1,10 +1,11 @@
 import NetInfo from '@react-native-community/netinfo';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '@/app/AppProvider';
+import { Pressable } from '@/ui/Pressable';
 import { C, T } from '@/ui/theme';
 
 export const OFFLINE_BANNER = 'You are offline';

@@ -1,10 +1,16 @@
 import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { C, T } from '@/ui/theme';
 
-const logo = require('../../assets/logo.png');
+// the logo's name without its ring: the ring above is the native splash's own picture
+const wordmark = require('../../assets/wordmark.png');
+const mark = require('../../assets/splash-icon.png');
+
+/** The ring's size, the native splash's `imageWidth`: the overlay takes over without a jump. */
+export const MARK_SIZE = 220;
 
 /**
  * The launch overlay: shown while the app state is restored, then faded away for good. `hold`
@@ -46,7 +52,6 @@ export function Splash({ done, hold = false }: { done: boolean; hold?: boolean }
   }, [waited, hold, fade]);
 
   if (gone) return null;
-  const scale = appear.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
   const x = progress.interpolate({ inputRange: [0, 1], outputRange: [-60, 160] });
   return (
     <Animated.View
@@ -55,8 +60,11 @@ export function Splash({ done, hold = false }: { done: boolean; hold?: boolean }
       accessible
       accessibilityLabel="Zelmora Vadado is loading"
     >
-      <Animated.View style={[s.block, { opacity: appear, transform: [{ scale }] }]}>
-        <Image source={logo} style={s.logo} resizeMode="contain" />
+      {/* dark icons on the white ground, as on the native splash, until the overlay is gone */}
+      <StatusBar style="dark" />
+      <Image source={mark} style={s.mark} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Animated.View style={[s.block, { opacity: appear }]}>
+        <Image source={wordmark} style={s.wordmark} resizeMode="contain" accessibilityIgnoresInvertColors />
         <Text style={s.tag}>ARTIFICIAL JEWELLERY · RETAIL & WHOLESALE</Text>
       </Animated.View>
       <View style={s.track}>
@@ -68,8 +76,10 @@ export function Splash({ done, hold = false }: { done: boolean; hold?: boolean }
 
 const s = StyleSheet.create({
   wrap: { ...StyleSheet.absoluteFill, backgroundColor: C.white, alignItems: 'center', justifyContent: 'center', zIndex: 100 },
-  block: { alignItems: 'center' },
-  logo: { width: 240, height: 66 },
+  mark: { width: MARK_SIZE, height: MARK_SIZE },
+  // under the ring, which stays centred where the native splash drew it
+  block: { position: 'absolute', top: '50%', marginTop: MARK_SIZE / 2 + 8, alignItems: 'center' },
+  wordmark: { width: 186, height: 40 },
   tag: { marginTop: 14, color: C.goldText, fontSize: 11, letterSpacing: 1.6, fontWeight: '600' },
   track: { position: 'absolute', bottom: 90, width: 120, height: 3, borderRadius: 2, overflow: 'hidden', backgroundColor: T.goldSoft },
   bar: { position: 'absolute', left: 0, top: 0, width: 50, height: 3, borderRadius: 2, backgroundColor: T.gold },

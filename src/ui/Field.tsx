@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { C, T } from './theme';
 
@@ -24,11 +24,14 @@ export function Field({ label, style, multiline, onFocus, onBlur, accessibilityL
           onBlur?.(e);
         }}
         {...rest}
-        style={[s.input, multiline && s.multi, focused && s.focused, style]}
+        style={[s.input, multiline && s.multi, focused && s.focused, style, NO_OUTLINE]}
       />
     </View>
   );
 }
+
+/** The browser's own focus outline, left off: the focused border is the field's one ring. */
+export const NO_OUTLINE = Platform.OS === 'web' ? { outlineWidth: 0 } : null;
 
 const s = StyleSheet.create({
   wrap: { marginBottom: 12 },
@@ -44,5 +47,6 @@ const s = StyleSheet.create({
     paddingHorizontal: 12,
   },
   multi: { height: 80, paddingTop: 10, textAlignVertical: 'top' },
-  focused: { borderColor: T.primary },
+  // two units wide, its padding one less, so the text stays where it was
+  focused: { borderColor: T.primary, borderWidth: 2, paddingHorizontal: 11 },
 });

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Pressable } from './Pressable';
 import { C, T } from './theme';
 
 /** Room kept above the title for the status bar; a taller safe-area inset wins. */
@@ -43,13 +44,14 @@ const s = StyleSheet.create({
     alignItems: 'center',
     paddingBottom: 12,
     paddingRight: 12,
-    minHeight: STATUS_ROOM + 56,
+    minHeight: STATUS_ROOM + 60,
     borderBottomWidth: 2,
     borderBottomColor: T.gold,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 2 },
   gap: { width: 16 },
-  texts: { flex: 1 },
+  // as tall as a control at the right, so that every band has one height, controls or not
+  texts: { flex: 1, minHeight: 48, justifyContent: 'center' },
   title: { color: C.white, fontSize: 18, fontWeight: '700', letterSpacing: 0.3 },
   sub: { color: C.onDarkSub, fontSize: 12, marginTop: 2 },
   right: { flexDirection: 'row', alignItems: 'center', gap: 6, marginLeft: 8 },

@@ -3,10 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Bone } from './Bone';
 import { Card } from './Card';
 
-/** Skeletons of list cards. */
+/** Skeletons of list cards, the one look of a list that is loading. */
 export function ListBones({ n = 4 }: { n?: number }) {
   return (
-    <View style={s.wrap}>
+    // a status, so that its name is allowed and is read out as the list's state
+    <View style={s.wrap} role="status" accessibilityLabel="Loading">
       {Array.from({ length: n }, (_, i) => (
         <Card key={i} style={s.card}>
           <Bone w="55%" h={16} />

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Field, type FieldProps } from './Field';
-import { T } from './theme';
+import { Pressable } from './Pressable';
+import { T, TOUCH } from './theme';
 
 /** A password input with a control that shows or hides what was typed. */
 export function PasswordField(props: Omit<FieldProps, 'secureTextEntry'>) {
@@ -27,5 +28,5 @@ export function PasswordField(props: Omit<FieldProps, 'secureTextEntry'>) {
 const s = StyleSheet.create({
   input: { paddingRight: 46 },
   // over the input's right end: the field keeps 12 below the 46-high input
-  eye: { position: 'absolute', right: 4, bottom: 12, width: 40, height: 46, alignItems: 'center', justifyContent: 'center' },
+  eye: { position: 'absolute', right: 0, bottom: 11, width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Linking, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Linking, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Pressable } from './Pressable';
 import type { Glyph } from './glyph';
 import { phoneLinks } from './phone';
-import { C, T } from './theme';
+import { C, T, TOUCH } from './theme';
 
 /** "Call" and "WhatsApp" for a phone number; nothing when it is not a usable mobile. */
 export function PhoneActions({ phone, style }: { phone: unknown; style?: StyleProp<ViewStyle> }) {
@@ -28,17 +29,23 @@ function Action({ icon, title, label, url }: { icon: Glyph; title: string; label
       onPress={open}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={6}
-      style={({ pressed }) => [s.btn, pressed && s.pressed]}
+      // the pill draws the pressed state itself
+      style={() => s.touch}
     >
-      <Ionicons name={icon} size={15} color={T.primary} />
-      <Text style={s.t}>{title}</Text>
+      {({ pressed }) => (
+        <View style={[s.btn, pressed && s.pressed]}>
+          <Ionicons name={icon} size={15} color={T.primary} />
+          <Text style={s.t}>{title}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const s = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  row: { flexDirection: 'row', gap: 8, marginTop: 1, marginBottom: -7 },
+  // the pill is drawn 34 high; the touch box round it is a thumb's size
+  touch: { minHeight: TOUCH, justifyContent: 'center' },
   btn: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -32,6 +32,17 @@ describe('ProductTile', () => {
     expect(onPress).toHaveBeenCalledWith(p);
   });
 
+  it('shows the monogram where the picture fails to load, and tries a new picture again', () => {
+    const { rerender } = render(<ProductTile p={design()} />);
+    expect(screen.queryByText('ZM')).toBeNull();
+    fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'HTTP 404' });
+    expect(screen.getByText('ZM')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    rerender(<ProductTile p={design({ images: ['/uploads/p/105.jpg'] })} />);
+    expect(screen.queryByText('ZM')).toBeNull();
+    expect(screen.UNSAFE_getByType(Image).props.source).toBe('https://api.test/uploads/p/105.jpg');
+  });
+
   it('draws the picture from the backend address, cached on the device', () => {
     render(<ProductTile p={design()} />);
     expect(screen.UNSAFE_getByType(Image).props).toMatchObject({

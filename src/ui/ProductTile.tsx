@@ -1,15 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { media } from '@/api/call';
 import { list, numOrNull, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 
+import { Btn } from './Btn';
+import { Pressable } from './Pressable';
 import { discountPercent, inr } from './format';
+import { Photo } from './Photo';
 import { spokenPrice } from './spoken';
-import { C, SERIF, T } from './theme';
+import { C, T, TOUCH } from './theme';
 
 export type ProductTileProps = {
   p: ProductSummary;
@@ -21,9 +23,12 @@ export type ProductTileProps = {
   wished?: boolean;
   /** a heart press is on its way */
   wishBusy?: boolean;
+  /** with it, a "Move to cart" button under the tile, as on the wishlist */
+  onMove?: (p: ProductSummary) => void;
+  moveBusy?: boolean;
 };
 
-function Tile({ p, onPress, width, onWish, wished = false, wishBusy = false }: ProductTileProps) {
+function Tile({ p, onPress, width, onWish, wished = false, wishBusy = false, onMove, moveBusy = false }: ProductTileProps) {
   const name = text(p.name);
   const code = text(p.design_code);
   const uri = media(list(p.images)[0]);
@@ -41,20 +46,7 @@ function Tile({ p, onPress, width, onWish, wished = false, wishBusy = false }: P
         style={({ pressed }) => pressed && s.pressed}
       >
         <View style={s.pic}>
-          {uri ? (
-            <Image
-              source={uri}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              recyclingKey={String(p.id)}
-              transition={150}
-              accessibilityLabel=""
-              accessibilityIgnoresInvertColors
-            />
-          ) : (
-            <Text style={s.mono}>ZM</Text>
-          )}
+          <Photo uri={uri} style={StyleSheet.absoluteFill} recyclingKey={String(p.id)} transition={150} />
           {p.in_stock !== true ? (
             <View style={s.oos}>
               <Text style={s.oosT}>OUT OF STOCK</Text>
@@ -76,17 +68,21 @@ function Tile({ p, onPress, width, onWish, wished = false, wishBusy = false }: P
           </View>
         </View>
       </Pressable>
+      {onMove ? (
+        <Btn title="Move to cart" kind="outline" icon="bag-add-outline" busy={moveBusy} disabled={p.in_stock !== true} onPress={() => onMove(p)} style={s.move} />
+      ) : null}
       {onWish ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={wished ? 'Remove from wishlist' : 'Add to wishlist'}
           accessibilityState={{ selected: wished, busy: wishBusy }}
           disabled={wishBusy}
-          hitSlop={6}
           onPress={() => onWish(p)}
           style={[s.heart, wishBusy && s.busy]}
         >
-          <Ionicons name={wished ? 'heart' : 'heart-outline'} size={18} color={wished ? C.wished : T.ink} />
+          <View style={s.heartDisc}>
+            <Ionicons name={wished ? 'heart' : 'heart-outline'} size={18} color={wished ? C.wished : T.ink} />
+          </View>
         </Pressable>
       ) : null}
     </View>
@@ -103,7 +99,6 @@ const s = StyleSheet.create({
   tile: tileFrame,
   pressed: { opacity: 0.85 },
   pic: { aspectRatio: 1, width: '100%', backgroundColor: T.goldSoft, alignItems: 'center', justifyContent: 'center' },
-  mono: { color: C.goldText, fontSize: 30, fontWeight: '600', letterSpacing: 4, fontFamily: SERIF },
   oos: {
     position: 'absolute',
     left: 8,
@@ -113,18 +108,11 @@ const s = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  heart: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: C.lightGlass,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // a thumb-sized touch box round the small disc drawn over the picture
+  heart: { position: 'absolute', top: 0, right: 0, width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
+  heartDisc: { width: 32, height: 32, borderRadius: 16, backgroundColor: C.lightGlass, alignItems: 'center', justifyContent: 'center' },
   busy: { opacity: 0.5 },
+  move: { marginHorizontal: 8, marginBottom: 8, paddingHorizontal: 6 },
   oosT: { color: C.white, fontSize: 10, fontWeight: '700', letterSpacing: 0.6 },
   info: { paddingHorizontal: 10, paddingTop: 9, paddingBottom: 11 },
   name: { color: T.ink, fontSize: 13.5, lineHeight: 18, fontWeight: '700' },

@@ -41,6 +41,6 @@ export function ShareButton({ title, text }: { title: string; text: string }) {
 
 const s = StyleSheet.create({
   wrap: { marginTop: 10 },
-  btn: { height: 38, alignSelf: 'flex-start' },
+  btn: { alignSelf: 'flex-start' },
   said: { color: T.sub, fontSize: 12.5, marginTop: 6 },
 });

@@ -22,7 +22,8 @@ export function TileBones({ n = 4, width = 160 }: { n?: number; width?: number }
 }
 
 const s = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  // as wide as its holder, so that it wraps in a row of a grid as well as in a column
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, width: '100%' },
   tile: tileFrame,
   info: { padding: 10, gap: 8 },
 });

@@ -1,4 +1,4 @@
-import { counted, inr, label, phoneOk, statusText, tone } from './format';
+import { counted, dateText, inr, label, phoneOk, statusText, tone } from './format';
 
 describe('inr', () => {
   it.each([
@@ -91,6 +91,37 @@ describe('counted', () => {
     [-1, 'day', undefined, '-1 days'],
   ])('%p %s reads %p', (n, one, many, out) => {
     expect(counted(n, one, many)).toBe(out);
+  });
+});
+
+describe('dateText', () => {
+  const now = new Date(2026, 11, 26, 18, 0);
+  it.each([
+    ['a backend date', '2026-12-26', {}, '26 Dec 2026'],
+    ['a date-time without its time asked for', '2026-01-05T09:07:00', {}, '5 Jan 2026'],
+    ['a date-time with a blank for the T', '2026-03-09 23:59:59', {}, '9 Mar 2026'],
+    ['a moment of today', '2026-12-26T14:05:00', { time: true }, 'Today, 14:05'],
+    ['a moment of yesterday', '2026-12-25 09:30', { time: true }, 'Yesterday, 09:30'],
+    ['a moment across the year', '2025-12-31T23:10:00', { time: true, now: new Date(2026, 0, 1, 8) }, 'Yesterday, 23:10'],
+    ['an older moment', '2026-12-24T08:00:00.123', { time: true }, '24 Dec 2026, 08:00'],
+    ['a bare date when a time is asked for', '2026-12-26', { time: true }, '26 Dec 2026'],
+    ['a device time', new Date(2026, 11, 26, 7, 3), { time: true }, 'Today, 07:03'],
+    ['a device time in milliseconds', new Date(2027, 0, 3).getTime(), {}, '3 Jan 2027'],
+    ['the day with its weekday', new Date(2026, 11, 26), { weekday: true }, 'Sat 26 Dec 2026'],
+    ['a day the calendar lacks', '2026-02-30', {}, '2026-02-30'],
+    ['a text that is no date', 'next week', {}, 'next week'],
+    ['nothing', undefined, {}, ''],
+    ['null', null, { time: true }, ''],
+    ['an empty text', '  ', {}, ''],
+    ['an invalid device time', new Date(NaN), {}, ''],
+  ])('%s reads %p', (_, x, opts, shown) => {
+    expect(dateText(x, { now, ...opts })).toBe(shown);
+  });
+
+  it('moves a time with a zone to the phone\'s clock', () => {
+    const at = new Date(Date.UTC(2026, 11, 24, 8, 30));
+    expect(dateText('2026-12-24T08:30:00Z', { time: true, now })).toBe(dateText(at, { time: true, now }));
+    expect(dateText('2026-12-24T14:00:00+05:30', { time: true, now })).toBe(dateText(at, { time: true, now }));
   });
 });
 

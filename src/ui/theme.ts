@@ -46,7 +46,12 @@ export const C = {
   goldText: mix(T.gold, '#000000', 0.3),
   /** the gold as small text on the dark title-bar green, lifted past 4.5:1 */
   goldOnDark: mix(T.gold, '#FFFFFF', 0.15),
+  /** Android's ripple under a press: the primary, faint enough to keep any text on top readable */
+  ripple: 'rgba(21,90,84,0.16)',
 } as const;
+
+/** The least a control measures each way, so that a thumb finds it. */
+export const TOUCH = 48;
 
 /** The serif of headings and monograms: the system serif on Android, Georgia elsewhere. */
 export const SERIF = Platform.select({ android: 'serif', ios: 'Georgia', default: 'Georgia, "Times New Roman", serif' });

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { rec, text } from '@/api/read';
 import { isTrade } from '@/screens/catalogue/isTrade';
 import { st } from '@/screens/catalogue/st';
+import { Pressable } from '@/ui/Pressable';
 import { Btn, Card, Header, Pill } from '@/ui/kit';
-import { C, T } from '@/ui/theme';
+import { C, T, TOUCH } from '@/ui/theme';
 import { initialOf } from '@/ui/initial';
 import { GuestOrders } from './GuestOrders';
 import { Group } from './Group';
@@ -128,7 +129,7 @@ const s = StyleSheet.create({
   panelText: { color: C.onDarkSub, fontSize: 13.5, lineHeight: 19, textAlign: 'center', marginTop: 6 },
   pair: { flexDirection: 'row', gap: 10, marginTop: 16, alignSelf: 'stretch' },
   half: { flex: 1 },
-  staff: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 22, padding: 8 },
+  staff: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 22, paddingHorizontal: 8, minHeight: TOUCH },
   staffT: { color: T.primary, fontWeight: '700', fontSize: 14 },
   who: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
   av: { width: 52, height: 52, borderRadius: 26, backgroundColor: T.primary, alignItems: 'center', justifyContent: 'center' },

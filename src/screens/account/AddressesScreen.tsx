@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '@/ui/Pressable';
 import { pinDigits } from '@/ui/format';
 import { useApp } from '@/app/AppProvider';
 import { useDraft } from '@/app/drafts';
@@ -13,8 +14,8 @@ import { inFlight, ownerOf, useJournal } from '@/data/journal';
 import { useWrite } from '@/data/useWrite';
 import { Kept } from '@/ui/Kept';
 import { useLoad } from '@/data/useLoad';
-import { Btn, Card, Empty, Err, Fail, Field, Header, Loader, Pill } from '@/ui/kit';
-import { C, T } from '@/ui/theme';
+import { Btn, Card, Empty, Err, Fail, Field, Header, ListBones, Pill } from '@/ui/kit';
+import { C, T, TOUCH } from '@/ui/theme';
 
 /** A new address, in the order the backend takes it. */
 type NewAddress = { label: string; name: string; phone: string; address: string; city: string; pincode: string; state: string };
@@ -144,7 +145,7 @@ export default function AddressesScreen(_props: ScreenProps) {
   } else if (err) {
     body = <Fail msg={err} onRetry={reload} />;
   } else {
-    body = <Loader />;
+    body = <ListBones />;
   }
 
   return (
@@ -162,7 +163,7 @@ const s = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { color: T.ink, fontSize: 15, fontWeight: '800', flexShrink: 1 },
   line: { color: T.sub, fontSize: 13.5, lineHeight: 19 },
-  del: { alignSelf: 'flex-start', marginTop: 6, paddingVertical: 4 },
+  del: { alignSelf: 'flex-start', marginTop: -6, marginBottom: -12, minWidth: TOUCH, minHeight: TOUCH, justifyContent: 'center' },
   delT: { color: C.errText, fontWeight: '800', fontSize: 13.5 },
   off: { opacity: 0.5 },
   pair: { flexDirection: 'row', gap: 10 },

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { st } from '@/screens/catalogue/st';
+import { Pressable } from '@/ui/Pressable';
 import { Card, type Glyph } from '@/ui/kit';
 import { T } from '@/ui/theme';
 

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/app/AppProvider';
 import { st } from '@/screens/catalogue/st';
 import { forgetGuestOrder, readGuestOrders, watchGuestOrders, type GuestOrder } from '@/screens/ordering/guestOrders';
+import { Pressable } from '@/ui/Pressable';
 import { inr } from '@/ui/format';
 import { Card } from '@/ui/kit';
 import { C, T } from '@/ui/theme';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
 import { useApp } from '@/app/AppProvider';
@@ -15,8 +15,9 @@ import { useLoad } from '@/data/useLoad';
 import { useWrite } from '@/data/useWrite';
 import { pickedPhoto } from '@/screens/pickedPhoto';
 import { Kept } from '@/ui/Kept';
+import { Pressable } from '@/ui/Pressable';
 import { label } from '@/ui/format';
-import { Btn, Card, Empty, Err, Fail, Field, Header, Loader } from '@/ui/kit';
+import { Btn, Card, Empty, Err, Fail, Field, Header, ListBones } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
 type Kind = 'return' | 'exchange';
@@ -97,7 +98,7 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
 
   let body;
   if (!data) {
-    body = err ? <Fail msg={err} onRetry={reload} /> : <Loader />;
+    body = err ? <Fail msg={err} onRetry={reload} /> : <ListBones />;
   } else if (!bool(answer.open)) {
     body = <Empty icon="time-outline" title="Not returnable online" sub={text(answer.reason) || 'Chat with us for help.'} />;
   } else {

@@ -31,11 +31,11 @@ describe('ReturnsScreen', () => {
       },
     });
     await screen.findByText('RR-0001');
-    expect(screen.getByText('exchange · order ZM-1042 · wrong item')).toBeTruthy();
+    expect(screen.getByText('Exchange · order ZM-1042 · wrong item')).toBeTruthy();
     expect(screen.getByText('2 × Kundan Jhumka (ZM-ER-1001-G)')).toBeTruthy();
     expect(screen.getByText('1 × Polki Set (ZM-NS-2003)')).toBeTruthy();
     expect(screen.getByText('Our note: Courier will pick up on Monday')).toBeTruthy();
-    expect(screen.getByText('return · order ZM-1050 · damaged')).toBeTruthy();
+    expect(screen.getByText('Return · order ZM-1050 · damaged')).toBeTruthy();
     expect(screen.getAllByText(/^Our note/)).toHaveLength(1);
   });
 

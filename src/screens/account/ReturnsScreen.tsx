@@ -6,8 +6,8 @@ import { rec, recs, text } from '@/api/read';
 import type { ReturnRequest } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useLoad } from '@/data/useLoad';
-import { label, tone } from '@/ui/format';
-import { Btn, Card, Empty, Fail, Header, Loader, Pill } from '@/ui/kit';
+import { label, statusText, tone } from '@/ui/format';
+import { Btn, Card, Empty, Fail, Header, ListBones, Pill } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
 /** Decisions on a request take the tones of the matching order statuses. */
@@ -24,7 +24,7 @@ export default function ReturnsScreen(_props: ScreenProps) {
 
   let body;
   if (!data) {
-    body = err ? <Fail msg={err} onRetry={reload} /> : <Loader />;
+    body = err ? <Fail msg={err} onRetry={reload} /> : <ListBones />;
   } else if (rows.length === 0) {
     body = (
       <Empty
@@ -44,7 +44,7 @@ export default function ReturnsScreen(_props: ScreenProps) {
             <Pill text={label(status)} tone={returnTone(status)} />
           </View>
           <Text style={s.line}>
-            {`${label(text(r.request_type))} · order ${text(r.order_no)} · ${label(text(r.reason))}`}
+            {`${statusText(text(r.request_type))} · order ${text(r.order_no)} · ${label(text(r.reason))}`}
           </Text>
           {recs(r.items).map((it, j) => (
             <Text key={j} style={s.piece}>{`${text(it.qty)} × ${text(it.name)} (${text(it.sku)})`}</Text>

@@ -46,11 +46,11 @@ describe('RewardsScreen', () => {
     expect(screen.queryByText('Points programme starts soon.')).toBeNull();
     expect(screen.getByText('Invite friends')).toBeTruthy();
     expect(screen.getByText('ASHA50')).toBeTruthy();
-    expect(screen.getByText('Balance ₹750 of ₹1,000 · expires 2027-03-31')).toBeTruthy();
+    expect(screen.getByText('Balance ₹750 of ₹1,000 · expires 31 Mar 2027')).toBeTruthy();
     expect(screen.getByText('Balance ₹200 of ₹500')).toBeTruthy();
-    expect(screen.getByText('order earned · ZM-1042')).toBeTruthy();
+    expect(screen.getByText('Order earned · ZM-1042')).toBeTruthy();
     expect(screen.getByText('Welcome bonus')).toBeTruthy();
-    expect(screen.getByText('redeemed')).toBeTruthy();
+    expect(screen.getByText('Redeemed')).toBeTruthy();
     expect(colour('+120')).toBe(C.okText);
     expect(colour('0')).toBe(C.okText);
     expect(colour('-50')).toBe(C.errText);

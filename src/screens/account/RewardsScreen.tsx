@@ -11,8 +11,8 @@ import { zm } from '@/api/zm';
 import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/data/useLoad';
 import { useCapitals } from '@/ui/capitals';
-import { inr, label } from '@/ui/format';
-import { Btn, Card, Empty, Fail, Field, Header, Loader, Notice, useNotice } from '@/ui/kit';
+import { dateText, inr, statusText } from '@/ui/format';
+import { Btn, Card, Empty, Fail, Field, Header, Notice, useNotice, ListBones } from '@/ui/kit';
 import { copyText, sharedNotice, shareText } from '@/ui/share';
 import { C, T } from '@/ui/theme';
 
@@ -60,7 +60,7 @@ export default function RewardsScreen(_props: ScreenProps) {
 
   let body;
   if (!data) {
-    body = err ? <Fail msg={err} onRetry={reload} /> : <Loader />;
+    body = err ? <Fail msg={err} onRetry={reload} /> : <ListBones />;
   } else {
     const r = rec(data);
     const config = rec(r.config);
@@ -110,7 +110,7 @@ export default function RewardsScreen(_props: ScreenProps) {
           <>
             <Text style={[st.sec, s.sec]}>Gift cards</Text>
             {cards.map((c, i) => {
-              const exp = text(c.expires_on).slice(0, 10);
+              const exp = dateText(c.expires_on);
               return (
                 <Card key={text(c.code) || String(i)} style={s.card}>
                   <Text style={s.cardH}>{text(c.code)}</Text>
@@ -129,7 +129,7 @@ export default function RewardsScreen(_props: ScreenProps) {
           history.map((h, i) => {
             const pts = num(h.points);
             const order = text(h.order_no);
-            const what = text(h.note) || label(text(h.kind));
+            const what = text(h.note) || statusText(text(h.kind));
             return (
               <Card key={i} style={[s.card, s.entry]}>
                 <Text style={s.entryT}>{order ? `${what} · ${order}` : what}</Text>

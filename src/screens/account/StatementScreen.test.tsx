@@ -43,8 +43,8 @@ describe('StatementScreen', () => {
     expect(screen.getByText('₹48,250')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getAllByText('₹12,000')[0].props.style).color).toBe(C.warnText);
     expect(screen.getByText('Credit limit ₹1,00,000 · 30 days')).toBeTruthy();
-    expect(style('2026-10-12 · due 2026-11-11 · overdue · invoice ₹18,000').color).toBe(C.warnText);
-    expect(style('2026-12-02 · invoice ₹36,250').color).toBe(T.faint);
+    expect(style('12 Oct 2026 · due 11 Nov 2026 · overdue · invoice ₹18,000').color).toBe(C.warnText);
+    expect(style('2 Dec 2026 · invoice ₹36,250').color).toBe(T.faint);
     fireEvent.press(screen.getByRole('button', { name: 'Invoice ZM-1042' }));
     expect(app().stack).toEqual([{ name: 'OrderDetail', params: { no: 'ZM-1042' } }]);
   });
@@ -52,10 +52,10 @@ describe('StatementScreen', () => {
   it('lists the ledger newest first under the opening balance, credits in green with a minus', async () => {
     await render(full);
     await screen.findByText('Opening balance');
-    const order = texts().filter((t) => /^(Opening balance|invoice|payment|credit note) ·|^Opening balance$/.test(t));
-    expect(order).toEqual(['Opening balance', 'credit note · CN-3', 'payment · UTR-88', 'invoice · INV-1042']);
-    expect(screen.getByText('2026-10-12 · Order ZM-1042')).toBeTruthy();
-    expect(screen.getByText('2026-10-20')).toBeTruthy();
+    const order = texts().filter((t) => /^(Opening balance|Invoice|Payment|Credit note) ·|^Opening balance$/.test(t));
+    expect(order).toEqual(['Opening balance', 'Credit note · CN-3', 'Payment · UTR-88', 'Invoice · INV-1042']);
+    expect(screen.getByText('12 Oct 2026 · Order ZM-1042')).toBeTruthy();
+    expect(screen.getByText('20 Oct 2026')).toBeTruthy();
     expect(style('₹18,000').color).toBe(T.ink);
     expect(style('−₹11,000').color).toBe(C.okText);
     expect(style('−₹1,000').color).toBe(C.okText);

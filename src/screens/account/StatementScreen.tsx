@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
@@ -6,8 +6,9 @@ import { bool, num, rec, recs, text } from '@/api/read';
 import { zm } from '@/api/zm';
 import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/data/useLoad';
-import { inr, label } from '@/ui/format';
-import { Card, Empty, Fail, Header, Loader } from '@/ui/kit';
+import { Pressable } from '@/ui/Pressable';
+import { dateText, inr, statusText } from '@/ui/format';
+import { Card, Empty, Fail, Header, ListBones } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 
 type Entry = Record<string, unknown>;
@@ -21,8 +22,8 @@ const ledgerRow: ListRenderItem<Entry> = ({ item: l }) => {
   return (
     <Card style={[s.card, s.row]}>
       <View style={s.grow}>
-        <Text style={s.bold}>{`${label(text(l.type))} · ${text(l.ref)}`}</Text>
-        <Text style={[s.small, { color: T.faint }]}>{detail ? `${text(l.date)} · ${detail}` : text(l.date)}</Text>
+        <Text style={s.bold}>{`${statusText(text(l.type))} · ${text(l.ref)}`}</Text>
+        <Text style={[s.small, { color: T.faint }]}>{detail ? `${dateText(l.date)} · ${detail}` : dateText(l.date)}</Text>
       </View>
       <View style={s.amt}>
         {debit ? (
@@ -43,7 +44,7 @@ export default function StatementScreen(_props: ScreenProps) {
 
   let body;
   if (!data) {
-    body = err ? <Fail msg={err} onRetry={reload} /> : <Loader />;
+    body = err ? <Fail msg={err} onRetry={reload} /> : <ListBones />;
   } else {
     const customer = rec(d.customer);
     const limit = customer.credit_limit;
@@ -74,9 +75,9 @@ export default function StatementScreen(_props: ScreenProps) {
           ) : (
             open.map((o, i) => {
               const no = text(o.order_no);
-              const due = text(o.due_date);
+              const due = dateText(o.due_date);
               const late = bool(o.overdue);
-              const sub = `${text(o.date)}${due ? ` · due ${due}` : ''}${late ? ' · overdue' : ''} · invoice ${inr(o.total)}`;
+              const sub = `${dateText(o.date)}${due ? ` · due ${due}` : ''}${late ? ' · overdue' : ''} · invoice ${inr(o.total)}`;
               return (
                 <Pressable
                   key={no || String(i)}

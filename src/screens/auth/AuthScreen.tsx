@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '@/ui/Pressable';
 import { digits, phoneOk, pinDigits } from '@/ui/format';
 import { ApiError, errorText } from '@/api/call';
 import { GOOGLE_APP_CLIENT_ID } from '@/api/config';
@@ -14,7 +15,7 @@ import { useApp } from '@/app/AppProvider';
 import { useAnswerGuard } from '@/app/answerGuard';
 import type { ScreenProps } from '@/app/nav';
 import { Btn, Err, Field, Header, PasswordField, type Glyph } from '@/ui/kit';
-import { C, T } from '@/ui/theme';
+import { C, T, TOUCH } from '@/ui/theme';
 import { useCapitals } from '@/ui/capitals';
 import { GoogleButton, type GoogleResult } from './GoogleButton';
 
@@ -532,7 +533,7 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    height: 46,
+    height: TOUCH,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: T.line,
@@ -541,14 +542,14 @@ const s = StyleSheet.create({
   typeOn: { borderColor: T.primary, borderWidth: 1.5, backgroundColor: C.infoBg },
   typeT: { color: T.sub, fontWeight: '600', fontSize: 13.5 },
   typeTOn: { color: T.primary, fontWeight: '800' },
-  forgot: { alignSelf: 'flex-end' },
+  forgot: { alignSelf: 'flex-end', minHeight: TOUCH, justifyContent: 'center', marginVertical: -8 },
   link: { color: T.primary, fontWeight: '700', fontSize: 13.5 },
   linkOff: { color: T.faint },
   main: { marginTop: 4 },
   or: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   orLine: { flex: 1, height: 1, backgroundColor: T.line },
   orT: { color: T.faint, fontSize: 12.5 },
-  toggle: { alignSelf: 'center', paddingVertical: 4 },
-  switch: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 18, padding: 8 },
+  toggle: { alignSelf: 'center', minHeight: TOUCH, justifyContent: 'center', marginVertical: -8 },
+  switch: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 18, paddingHorizontal: 8, minHeight: TOUCH },
   switchT: { color: T.sub, fontWeight: '600', fontSize: 13.5 },
 });

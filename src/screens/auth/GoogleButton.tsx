@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Google from 'expo-auth-session/providers/google';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { GOOGLE_APP_CLIENT_ID } from '@/api/config';
+import { Pressable } from '@/ui/Pressable';
 import { C, T } from '@/ui/theme';
 
 const GOOGLE_RED = '#DB4437';
@@ -55,7 +56,7 @@ export function GoogleButton({ clientId, onResult }: Props) {
 
 const s = StyleSheet.create({
   btn: {
-    height: 46,
+    height: 48,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: T.line,

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { activeChips, type ShopFilters } from '@/screens/catalogue/filters';
 import { st } from '@/screens/catalogue/st';
+import { Pressable } from '@/ui/Pressable';
 import { C } from '@/ui/theme';
 
 /** The filters in force as a row of chips above the grid, each taken off with one tap. */

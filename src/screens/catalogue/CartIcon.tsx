@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/app/AppProvider';
+import { Pressable } from '@/ui/Pressable';
 import { counted } from '@/ui/format';
 import { C } from '@/ui/theme';
 

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { st } from '@/screens/catalogue/st';
+import { Pressable } from '@/ui/Pressable';
 import { T } from '@/ui/theme';
 import { chosenProps } from '@/ui/a11y';
 

@@ -1,5 +1,6 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBackClose } from '@/app/back';
 import { Chip } from '@/screens/catalogue/Chip';
@@ -20,9 +21,10 @@ import {
 } from '@/screens/catalogue/filters';
 import { st } from '@/screens/catalogue/st';
 import { useDesignCount } from '@/screens/catalogue/useDesignCount';
+import { Pressable } from '@/ui/Pressable';
 import { counted } from '@/ui/format';
 import { Btn } from '@/ui/kit';
-import { T } from '@/ui/theme';
+import { T, TOUCH } from '@/ui/theme';
 
 type Props = {
   open: boolean;
@@ -69,11 +71,16 @@ function Sheet({ onClose, filters, facets, onApply }: Omit<Props, 'open'>) {
 
   return (
     <View style={st.sheetBg}>
-      <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close filters" onPress={onClose} />
+      {/* a tap beside the sheet closes it too; the sheet's own close control is the one announced */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} focusable={false} aria-hidden />
       <View style={st.sheet}>
+        <View style={s.handle} />
         <View style={s.head}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Close filters" onPress={onClose} style={s.close}>
+            <Ionicons name="close" size={24} color={T.ink} />
+          </Pressable>
           <Text style={s.title}>Filter & sort</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear all" onPress={() => setWork((w) => clearFilters(w))}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear all" onPress={() => setWork((w) => clearFilters(w))} style={st.link}>
             <Text style={st.more}>Clear all</Text>
           </Pressable>
         </View>
@@ -99,8 +106,10 @@ function Sheet({ onClose, filters, facets, onApply }: Omit<Props, 'open'>) {
 }
 
 const s = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
-  title: { color: T.ink, fontSize: 18, fontWeight: '800' },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: T.line, marginTop: -8, marginBottom: 8 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 6 },
+  close: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center', marginLeft: -12 },
+  title: { flex: 1, color: T.ink, fontSize: 18, fontWeight: '800' },
   body: { maxHeight: 460 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, marginBottom: 10 },
   apply: { marginTop: 12 },

@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -30,6 +29,7 @@ import { useCols } from '@/screens/catalogue/useCols';
 import { useLoad } from '@/data/useLoad';
 import { RecentlyViewed } from '@/screens/catalogue/RecentlyViewed';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
+import { Pressable } from '@/ui/Pressable';
 import { C, T } from '@/ui/theme';
 import { Bone, Btn, Fail, Header, TileBones, ProductTile, type Glyph } from '@/ui/kit';
 
@@ -228,7 +228,7 @@ export default function HomeScreen(_props: ScreenProps) {
           <>
             <View style={st.secRow}>
               <Text style={st.sec}>New arrivals</Text>
-              <Pressable accessibilityRole="link" accessibilityLabel="See all new arrivals" onPress={() => shop({ tag: 'new', title: 'New arrivals' })}>
+              <Pressable accessibilityRole="link" accessibilityLabel="See all new arrivals" onPress={() => shop({ tag: 'new', title: 'New arrivals' })} style={st.link}>
                 <Text style={st.more}>See all</Text>
               </Pressable>
             </View>
@@ -239,7 +239,7 @@ export default function HomeScreen(_props: ScreenProps) {
           <>
             <View style={st.secRow}>
               <Text style={st.sec}>Best sellers</Text>
-              <Pressable accessibilityRole="link" accessibilityLabel="See all best sellers" onPress={() => shop({ tag: 'bestseller', title: 'Best sellers' })}>
+              <Pressable accessibilityRole="link" accessibilityLabel="See all best sellers" onPress={() => shop({ tag: 'bestseller', title: 'Best sellers' })} style={st.link}>
                 <Text style={st.more}>See all</Text>
               </Pressable>
             </View>
@@ -256,10 +256,11 @@ export default function HomeScreen(_props: ScreenProps) {
                   accessibilityRole="button"
                   accessibilityLabel={text(c.title)}
                   onPress={() => shop(linkTo(c.link, text(c.title)))}
-                  style={[st.coll, s.collBox, { width: (width - 42) / 2 }]}
+                  // an odd last card takes the whole row rather than standing alone in half of it
+                  style={[st.coll, s.collBox, { width: i === collections.length - 1 && i % 2 === 0 ? width - 32 : (width - 42) / 2 }]}
                 >
                   <Text style={s.collT}>{text(c.title)}</Text>
-                  <Text numberOfLines={1} style={s.collS}>
+                  <Text numberOfLines={2} style={s.collS}>
                     {text(c.subtitle)}
                   </Text>
                 </Pressable>

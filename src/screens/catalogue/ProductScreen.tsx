@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -10,7 +9,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Image } from 'expo-image';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { errorText, media } from '@/api/call';
@@ -23,6 +21,7 @@ import { Kept } from '@/ui/Kept';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
+import { BUY_BAR_HEIGHT, BuyBar, useOutOfView } from '@/screens/catalogue/BuyBar';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
 import { Chip } from '@/screens/catalogue/Chip';
 import { isTrade } from '@/screens/catalogue/isTrade';
@@ -67,10 +66,11 @@ import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { useSavedCopy } from '@/screens/catalogue/useSavedCopy';
 import { noteViewed } from '@/screens/catalogue/viewed';
 import { Zoom } from '@/screens/catalogue/Zoom';
+import { Pressable } from '@/ui/Pressable';
 import { inr, phoneOk, pinDigits } from '@/ui/format';
 import { LESS_HINT, MORE_HINT, spokenPrice, stepperGroup } from '@/ui/spoken';
 import { C, T } from '@/ui/theme';
-import { Bone, Btn, Card, Fail, Field, Header, Notice, Pill, ProductTile, useNotice, Err } from '@/ui/kit';
+import { Bone, Btn, Card, Fail, Field, Header, Notice, Photo, Pill, ProductTile, useNotice, Err } from '@/ui/kit';
 import { sharedNotice, shareText } from '@/ui/share';
 
 const keyOf = (p: ProductSummary) => String(p.id);
@@ -242,6 +242,8 @@ export default function ProductScreen({ params }: ScreenProps) {
   // a variant the backend sent without a usable id cannot be bought, quoted or watched
   const vid = idOf(variant);
   const canBuy = inStock && vid !== null;
+  // the buying buttons' twin at the bottom, while the page's own are out of view
+  const buyButtons = useOutOfView();
   const rv = useMemo(() => readReviews(reviews), [reviews]);
 
   const onPhotoEnd = useCallback(
@@ -398,7 +400,7 @@ export default function ProductScreen({ params }: ScreenProps) {
           </View>
         }
       />
-      <ScrollView contentContainerStyle={s.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={s.scroll} keyboardShouldPersistTaps="handled" {...buyButtons.scroller}>
         {!product && saved && <SavedCopy msg={loadMsg} onRetry={retry} at={saved.at} />}
         <View style={{ width, height: width, backgroundColor: T.goldSoft }}>
           {images.length > 0 ? (
@@ -410,7 +412,7 @@ export default function ProductScreen({ params }: ScreenProps) {
                   accessibilityLabel="Open photo full screen"
                   onPress={() => setViewer(i)}
                 >
-                  <Image source={{ uri }} style={{ width, height: width }} contentFit="cover" cachePolicy="memory-disk" accessibilityLabel="" />
+                  <Photo uri={uri} style={{ width, height: width }} mono={64} />
                 </Pressable>
               ))}
             </ScrollView>
@@ -442,7 +444,7 @@ export default function ProductScreen({ params }: ScreenProps) {
           )}
         </View>
 
-        <View style={s.pad}>
+        <View style={s.pad} onLayout={buyButtons.holder}>
           {text(p.category) !== '' && <Text style={s.cat}>{text(p.category).toUpperCase()}</Text>}
           <Text style={s.name}>{name}</Text>
           {rv.count > 0 && (
@@ -538,7 +540,7 @@ export default function ProductScreen({ params }: ScreenProps) {
             <Text style={s.total}>{`Total ${variant ? inr(unit * qty) : '—'}`}</Text>
           </View>
 
-          <View style={s.buttons}>
+          <View style={s.buttons} onLayout={buyButtons.block}>
             <Btn title="Add to cart" kind="outline" disabled={!canBuy} onPress={() => add(false)} style={s.flex} />
             <Btn title={trade ? 'Order now' : 'Buy now'} disabled={!canBuy} onPress={() => add(true)} style={s.flex} />
           </View>
@@ -629,7 +631,10 @@ export default function ProductScreen({ params }: ScreenProps) {
           </>
         )}
       </ScrollView>
-      <Notice notice={bar} onHide={hide} />
+      {buyButtons.out && (
+        <BuyBar price={variant ? inr(unit) : '—'} buyTitle={trade ? 'Order now' : 'Buy now'} disabled={!canBuy} onAdd={() => add(false)} onBuy={() => add(true)} />
+      )}
+      <Notice notice={bar} onHide={hide} style={buyButtons.out && s.aboveBar} />
       {viewer >= 0 && <Zoom images={images} start={viewer} onClose={() => setViewer(-1)} />}
     </View>
   );
@@ -637,7 +642,9 @@ export default function ProductScreen({ params }: ScreenProps) {
 
 const s = StyleSheet.create({
   root: { flex: 1, backgroundColor: T.bg },
-  scroll: { paddingBottom: 32 },
+  // room under the last row for the buying bar
+  scroll: { paddingBottom: 32 + BUY_BAR_HEIGHT },
+  aboveBar: { bottom: BUY_BAR_HEIGHT + 12 },
   pad: { paddingHorizontal: 16, paddingTop: 14 },
   flex: { flex: 1 },
   headRight: { flexDirection: 'row', alignItems: 'center' },

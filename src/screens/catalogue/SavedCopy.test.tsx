@@ -11,7 +11,7 @@ import ProductScreen from './ProductScreen';
 import ShopScreen from './ShopScreen';
 
 const OFFLINE = 'No connection. Check your internet and try again.';
-const NOTE = /^Saved copy from \d+ \w{3}, \d\d:\d\d\. Prices and stock may have changed\.$/;
+const NOTE = /^Saved copy from (?:Today|Yesterday|\d+ \w{3} \d{4}), \d\d:\d\d\. Prices and stock may have changed\.$/;
 
 const product = {
   id: 7,

@@ -1,17 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { dateText } from '@/ui/format';
 import { C } from '@/ui/theme';
 import { Fail } from '@/ui/kit';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** When a copy was saved, in the phone's time: "23 Dec, 14:05". */
-export function savedWhen(at: number): string {
-  const d = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getDate()} ${MONTHS[d.getMonth()]}, ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
+/** When a copy was saved, in the phone's time: "Today, 14:05", "23 Dec 2026, 14:05". */
+export const savedWhen = (at: number): string => dateText(at, { time: true });
 
 /**
  * A main load's failure view, unchanged, and under it the note that what the screen shows next is

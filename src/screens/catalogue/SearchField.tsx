@@ -1,7 +1,10 @@
-import { Pressable, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 
 import { st } from '@/screens/catalogue/st';
+import { NO_OUTLINE } from '@/ui/Field';
+import { Pressable } from '@/ui/Pressable';
 import { C, T } from '@/ui/theme';
 
 type Props = Omit<TextInputProps, 'style' | 'accessibilityLabel' | 'placeholderTextColor' | 'returnKeyType'> & {
@@ -26,18 +29,28 @@ export function SearchField({
   clearLabel = 'Clear search',
   ...input
 }: Props) {
+  // the bar, not the bare input inside it, shows the focus
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[st.search, style]}>
+    <View style={[st.search, style, focused && st.searchOn]}>
       <Ionicons name={glyph} size={18} color={T.faint} />
       <TextInput
         {...input}
-        style={inputStyle}
+        onFocus={(e) => {
+          setFocused(true);
+          input.onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          input.onBlur?.(e);
+        }}
+        style={[inputStyle, NO_OUTLINE]}
         placeholderTextColor={T.faint}
         returnKeyType="search"
         accessibilityLabel={label}
       />
       {onClear && input.value !== undefined && input.value !== '' && (
-        <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel={clearLabel} hitSlop={8}>
+        <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel={clearLabel} style={st.clear}>
           <Ionicons name="close-circle" size={18} color={T.faint} />
         </Pressable>
       )}

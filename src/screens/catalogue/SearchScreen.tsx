@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { rec } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
@@ -18,6 +18,7 @@ import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { useWishes } from '@/screens/catalogue/useWishes';
+import { Pressable } from '@/ui/Pressable';
 import { T } from '@/ui/theme';
 import { Header, Notice, TileBones, ProductTile, useNotice } from '@/ui/kit';
 

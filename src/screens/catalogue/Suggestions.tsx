@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Suggestion } from '@/screens/catalogue/suggest';
+import { Pressable } from '@/ui/Pressable';
 import { C, T } from '@/ui/theme';
 
 /** The suggestions under a search field, one tap each to the design or the category. */

@@ -81,4 +81,34 @@ describe('WishlistScreen', () => {
     });
     expect(await screen.findByText('Design 5')).toBeTruthy();
   });
+  describe('"Move to cart"', () => {
+    const variant = (id: number, in_stock: boolean) => ({ id, sku: `ZM-1-${id}`, colour: id === 11 ? 'Red' : 'Green', in_stock, price: 300 });
+    async function moving(variants: object[]) {
+      const be = fakeBackend();
+      be.on('GET', PATH, { status: 200, body: { rows: [row(1)] } });
+      be.on('GET', '/api/zm-public/products/d-1', { status: 200, body: { product: { ...row(1), variants } } });
+      be.on('POST', PATH, { status: 200, body: { success: true } });
+      const r = await renderWithApp(<WishlistScreen tab />, { backend: be, session: customer });
+      fireEvent.press(await screen.findByRole('button', { name: 'Move to cart' }));
+      return { ...r, be };
+    }
+
+    it('puts the one variant in stock in the cart and takes the design off the wishlist', async () => {
+      const { app, be } = await moving([variant(11, false), variant(12, true)]);
+      expect(await screen.findByText('Moved to cart')).toBeTruthy();
+      expect(app().cart).toMatchObject([{ variant_id: 12, qty: 1, name: 'Design 1', sku: 'ZM-1-12', slug: 'd-1' }]);
+      expect(be.calls.filter((c) => c.method === 'POST').map((c) => c.body)).toEqual([{ product_id: 1, on: false }]);
+    });
+
+    it.each([
+      ['a choice to make', [variant(11, true), variant(12, true)]],
+      ['nothing in stock', [variant(11, false)]],
+    ])('opens the design\'s page where there is %s', async (_, variants) => {
+      const { app, be } = await moving(variants);
+      await act(async () => undefined);
+      expect(app().stack).toEqual([{ name: 'Product', params: { slug: 'd-1' } }]);
+      expect(app().cart).toEqual([]);
+      expect(be.calls.some((c) => c.method === 'POST')).toBe(false);
+    });
+  });
 });

@@ -1,12 +1,16 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { rec } from '@/api/read';
+import { errorText } from '@/api/call';
+import { bool, isRecord, rec, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
+import { useAnswerGuard } from '@/app/answerGuard';
 import type { ScreenProps } from '@/app/nav';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
+import { isTrade } from '@/screens/catalogue/isTrade';
+import { cartLine, minimumOf, variantsOf } from '@/screens/catalogue/productRules';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useLoad } from '@/data/useLoad';
 import { summaries } from '@/screens/catalogue/summaries';
@@ -21,7 +25,7 @@ const NO_ROWS = { rows: [] };
 const withStock = (p: ProductSummary): ProductSummary => (typeof p.in_stock === 'boolean' ? p : { ...p, in_stock: true });
 
 export default function WishlistScreen({ tab }: ScreenProps) {
-  const { session, push, pop } = useApp();
+  const { session, push, pop, addToCart } = useApp();
   const { tileW } = useCols();
   const open = useOpenProduct();
   const customer = session?.role === 'customer';
@@ -39,6 +43,40 @@ export default function WishlistScreen({ tab }: ScreenProps) {
   const rows = useMemo(() => (loaded ? summaries(rec(data).rows).map(withStock).filter((p) => !gone(p)) : []), [loaded, data, gone]);
   const remove = useCallback((p: ProductSummary) => toggle(p, show), [toggle, show]);
 
+  // "Move to cart": a design with one variant in stock goes straight in; with a choice to make, or
+  // none in stock, its page opens to make it
+  const [moving, setMoving] = useState('');
+  const movingNow = useRef(false);
+  const begin = useAnswerGuard();
+  const move = useCallback(
+    async (p: ProductSummary) => {
+      if (movingNow.current) return;
+      movingNow.current = true;
+      setMoving(text(p.id));
+      const fresh = begin();
+      try {
+        const found = rec(await zm.product(text(p.slug))).product;
+        if (!fresh()) return;
+        const stocked = isRecord(found) ? variantsOf(found).filter((v) => bool(v.in_stock)) : [];
+        if (!isRecord(found) || stocked.length !== 1) {
+          open(p);
+          return;
+        }
+        const v = stocked[0];
+        addToCart(cartLine(found, v, minimumOf(v, isTrade(session) && bool(found.trade))));
+        toggle(p, show);
+        show('Moved to cart', { action: 'View cart', onAction: () => push('Cart'), ms: 5000 });
+      } catch (e) {
+        if (fresh()) show(errorText(e));
+      } finally {
+        movingNow.current = false;
+        setMoving('');
+      }
+    },
+    [begin, open, addToCart, session, toggle, show, push],
+  );
+  const movingOne = useCallback((p: ProductSummary) => moving === text(p.id), [moving]);
+
   let body;
   if (!customer) {
     body = (
@@ -51,7 +89,17 @@ export default function WishlistScreen({ tab }: ScreenProps) {
     body = (
       <ScrollView refreshControl={refresh} contentContainerStyle={s.grid}>
         {rows.map((p) => (
-          <ProductTile key={String(p.id)} p={p} width={tileW} onPress={open} onWish={remove} wished wishBusy={busy(p)} />
+          <ProductTile
+            key={String(p.id)}
+            p={p}
+            width={tileW}
+            onPress={open}
+            onWish={remove}
+            wished
+            wishBusy={busy(p)}
+            onMove={move}
+            moveBusy={movingOne(p)}
+          />
         ))}
       </ScrollView>
     );

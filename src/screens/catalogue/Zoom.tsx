@@ -4,7 +4,6 @@ import {
   FlatList,
   Modal,
   PanResponder,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -20,6 +19,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useBackClose } from '@/app/back';
 import { pageEndProps } from '@/screens/catalogue/pageEnd';
 import { st } from '@/screens/catalogue/st';
+import { Pressable } from '@/ui/Pressable';
 import { C } from '@/ui/theme';
 import {
   claimsMove,

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { C, SERIF, T } from '@/ui/theme';
+import { C, SERIF, T, TOUCH } from '@/ui/theme';
 
 /** Styles of the pieces that recur across the shopping, account, staff and field screens. */
 export const st = StyleSheet.create({
@@ -35,6 +35,8 @@ export const st = StyleSheet.create({
     marginBottom: 10,
   },
   more: { color: T.primary, fontWeight: '700', fontSize: 13.5 },
+  /** the touch box of a text link: a thumb's size, the line it sits in kept as tall as before */
+  link: { minHeight: TOUCH, minWidth: TOUCH, justifyContent: 'center', alignItems: 'center', marginVertical: -15 },
   fH: {
     color: T.sub,
     fontSize: 11.5,
@@ -57,7 +59,11 @@ export const st = StyleSheet.create({
     borderColor: T.line,
     backgroundColor: C.white,
   },
+  /** a search bar holding the focus: its border in the primary, drawn two wide without moving the text */
+  searchOn: { borderColor: T.primary, boxShadow: `0 0 0 1px ${T.primary}` },
   /** the text input of the team screens' search bars, and the scan button beside it */
+  /** the search bar's clear control: a thumb's size, reaching over the bar's padding */
+  clear: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center', marginVertical: -12, marginRight: -12 },
   searchIn: { flex: 1, fontSize: 15, color: T.ink, paddingVertical: 10, marginLeft: 8 },
   /** the text input of the shopper screens' search bars */
   shopIn: { flex: 1, fontSize: 15, color: T.ink, paddingVertical: 8 },
@@ -302,7 +308,7 @@ export const st = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    height: 46,
+    height: TOUCH,
     paddingHorizontal: 12,
     borderWidth: 1,
     borderColor: T.line,

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '@/ui/Pressable';
 import { joinDot } from '@/ui/format';
 import { errorText } from '@/api/call';
 import { list, rec, text } from '@/api/read';

@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { list, num, rec } from '@/api/read';
 import { zm } from '@/api/zm';
 import type { ScreenProps } from '@/app/nav';
-import { collectionLine, dayLine, money, orderLine, visitLine } from '@/screens/field/fieldText';
+import { collectionLine, money, orderLine, visitLine } from '@/screens/field/fieldText';
 import { OutboxList } from '@/screens/field/OutboxList';
 import { st } from '@/screens/catalogue/st';
 import { useLoad } from '@/data/useLoad';
 import { Bones } from '@/screens/staff/Bones';
 import { Kpi, KpiGrid } from '@/screens/staff/Kpi';
-import { inr } from '@/ui/format';
+import { dateText, inr } from '@/ui/format';
 import { Card, Fail, Header } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
@@ -55,7 +55,7 @@ export default function FieldDayScreen(_props: ScreenProps) {
   }
   return (
     <View style={s.screen}>
-      <Header title="My day" sub={dayLine(new Date())} />
+      <Header title="My day" sub={dateText(new Date(), { weekday: true })} />
       {/* the pull control stays put whatever the load does: taking it away or adding it redraws the
           page's contents afresh, and the outbox's word that its entries went would go with them */}
       <ScrollView contentContainerStyle={data ? s.page : s.pageGrow} refreshControl={refresh}>

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { keyed, rec, recs, text } from '@/api/read';
 import { zm } from '@/api/zm';
@@ -11,8 +11,9 @@ import { FieldCustomer, type AssignedCustomer } from '@/screens/field/FieldCusto
 import { OutboxList } from '@/screens/field/OutboxList';
 import { SearchField } from '@/screens/catalogue/SearchField';
 import { useLoad } from '@/data/useLoad';
+import { Pressable } from '@/ui/Pressable';
 import { inr, joinDot } from '@/ui/format';
-import { Card, Empty, Fail, Header, Loader } from '@/ui/kit';
+import { Card, Empty, Fail, Header, ListBones } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
 import { C, T } from '@/ui/theme';
 
@@ -67,7 +68,7 @@ export default function FieldScreen(_props: ScreenProps) {
     body = (
       <>
         {waiting ? <View style={s.waiting}>{waiting}</View> : null}
-        {err ? <Fail msg={err} onRetry={reload} /> : <Loader />}
+        {err ? <Fail msg={err} onRetry={reload} /> : <ListBones />}
       </>
     );
   }

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useState } from 'react';
 
 import { errorText } from '@/api/call';
-import { keyed, rec, text } from '@/api/read';
+import { keyed, numOrNull, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import type { OrderLine } from '@/screens/field/draft';
@@ -12,7 +12,10 @@ import { linesReady, qtyText, sendOrderTitle } from '@/screens/field/fieldText';
 import { useNewest } from '@/screens/field/useNewest';
 import { ScanButton, SearchField } from '@/screens/catalogue/SearchField';
 import { Scanner } from '@/screens/staff/Scanner';
-import { Btn, Card, Field } from '@/ui/kit';
+import { Pressable } from '@/ui/Pressable';
+import { inr } from '@/ui/format';
+import { Btn, Card, Field, Thumb } from '@/ui/kit';
+import { pictureOf } from '@/ui/Thumb';
 import { C, T } from '@/ui/theme';
 
 type Row = Record<string, unknown>;
@@ -42,6 +45,22 @@ export function scanMatches(rows: Row[], code: string): Row[] {
   return exact.length === 1 ? exact : rows;
 }
 
+/** A new line with the picture and price its look-up row carried, when it carried them. */
+function withExtras(line: OrderLine, row: Row): OrderLine {
+  const image = pictureOf(row);
+  const price = rowPrice(row);
+  return { ...line, ...(image ? { image } : {}), ...(price !== null ? { price } : {}) };
+}
+
+/** A look-up row's price for a shop: its wholesale price, else its price, else none. */
+export const rowPrice = (row: Row): number | null => numOrNull(row.wholesale_price) ?? numOrNull(row.price) ?? numOrNull(row.retail_price);
+
+/** The lines' running total, only when every line carries a price: a part total would mislead. */
+export function linesTotal(lines: OrderLine[]): number | null {
+  if (lines.length === 0 || lines.some((l) => l.price === undefined)) return null;
+  return lines.reduce((sum, l) => sum + (l.price ?? 0) * l.qty, 0);
+}
+
 export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, note, onNote, busy, onSend, onError, onFound }: Props) {
   const [scanning, setScanning] = useState(false);
   const [picking, setPicking] = useState('');
@@ -53,7 +72,7 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
     setLines((old) =>
       old.some((l) => l.variant_id === id)
         ? old
-        : [...old, { variant_id: id, sku: text(row.sku), name: text(row.product_name), qty: 12 }],
+        : [...old, withExtras({ variant_id: id, sku: text(row.sku), name: text(row.product_name), qty: 12 }, row)],
     );
     setResults([]);
     setSku('');
@@ -96,6 +115,7 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
     }
   };
 
+  const total = linesTotal(lines);
   return (
     <View>
       <View style={s.searchRow}>
@@ -113,14 +133,18 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
       {picking ? <Text style={s.pick}>{`${picking} matches several designs: pick the one to add.`}</Text> : null}
       {results.map((r, i) => (
         <Pressable key={`${text(r.id)}:${i}`} onPress={() => add(r)} accessibilityRole="button" accessibilityLabel={text(r.sku)}>
-          <Card>
-            <Text style={s.bold}>{text(r.sku)}</Text>
-            <Text style={s.sub}>{`${text(r.product_name)} · on hand ${text(r.on_hand, '0')}`}</Text>
+          <Card style={s.line}>
+            <Thumb row={r} />
+            <View style={s.grow}>
+              <Text style={s.bold}>{text(r.sku)}</Text>
+              <Text style={s.sub}>{`${text(r.product_name)} · on hand ${text(r.on_hand, '0')}`}</Text>
+            </View>
           </Card>
         </Pressable>
       ))}
       {lines.map((l) => (
         <Card key={String(l.variant_id)} style={s.line}>
+          <Thumb row={l} />
           <View style={s.grow}>
             <Text style={s.bold}>{l.sku}</Text>
             <Text style={s.sub}>{l.name}</Text>
@@ -144,6 +168,12 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
         </Card>
       ))}
       <Field label="Note" value={note} onChangeText={onNote} multiline />
+      {total !== null ? (
+        <View style={s.total}>
+          <Text style={s.bold}>Total</Text>
+          <Text style={s.bold}>{inr(total)}</Text>
+        </View>
+      ) : null}
       {lines.length > 0 && !linesReady(lines) ? <Text style={s.warn}>Enter a quantity of at least 1 on every line.</Text> : null}
       <Btn title={sendOrderTitle(lines.length)} icon="send-outline" busy={busy} disabled={!linesReady(lines)} onPress={onSend} style={s.btn} />
       <Text style={s.hint}>Priced at the customer&apos;s wholesale price; the office confirms stock and dispatch.</Text>
@@ -161,6 +191,7 @@ const s = StyleSheet.create({
   qty: { width: 60, height: 40, borderWidth: 1, borderColor: T.line, borderRadius: 8, textAlign: 'center', fontSize: 15, color: T.ink, backgroundColor: C.white },
   trash: { padding: 6 },
   btn: { marginTop: 16 },
+  total: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   pick: { color: T.ink, fontSize: 13.5, fontWeight: '700', marginBottom: 8 },
   warn: { marginTop: 10, color: C.warnText, fontSize: 13 },
   hint: { marginTop: 10, color: T.faint, fontSize: 12.5, textAlign: 'center' },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/app/AppProvider';
 import { useOnline } from '@/app/Banners';
@@ -10,6 +10,7 @@ import { sendable, sendWaiting } from '@/data/send';
 import { fieldOwner } from '@/screens/field/draft';
 import { isField, outboxLine, sentNotice, shopScope, stateWord, whatsappTo } from '@/screens/field/outbox';
 import { st } from '@/screens/catalogue/st';
+import { Pressable } from '@/ui/Pressable';
 import { Btn, Card, Err } from '@/ui/kit';
 import { ShareButton } from '@/ui/ShareButton';
 import { C, T } from '@/ui/theme';

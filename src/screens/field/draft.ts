@@ -4,7 +4,8 @@ import { list, rec, text } from '@/api/read';
 import type { Id, Session } from '@/api/records';
 import { plain } from '@/api/stores';
 
-export type OrderLine = { variant_id: Id; sku: string; name: string; qty: number };
+/** A line of a field order; `image` and `price` only when the look-up answer carried them. */
+export type OrderLine = { variant_id: Id; sku: string; name: string; qty: number; image?: string; price?: number };
 export type Draft = { note: string; lines: OrderLine[] };
 
 export const DRAFTS_KEY = 'zm_app_field_drafts';
@@ -24,7 +25,10 @@ function readLine(x: unknown): OrderLine | null {
   const id = r.variant_id;
   if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) return null;
   const qty = typeof r.qty === 'number' && Number.isInteger(r.qty) && r.qty >= 0 ? r.qty : 0;
-  return { variant_id: id, sku: text(r.sku), name: text(r.name), qty };
+  const line: OrderLine = { variant_id: id, sku: text(r.sku), name: text(r.name), qty };
+  if (text(r.image)) line.image = text(r.image);
+  if (typeof r.price === 'number' && Number.isFinite(r.price) && r.price >= 0) line.price = r.price;
+  return line;
 }
 
 function readDraft(x: unknown): Draft | null {

@@ -5,7 +5,6 @@ import {
   amountText,
   collectionDone,
   collectionLine,
-  dayLine,
   linesReady,
   money,
   orderLine,
@@ -97,11 +96,6 @@ describe('the sheet\'s error box', () => {
 });
 
 describe('my day lines', () => {
-  it('writes the date as weekday, month, two-digit day and year', () => {
-    expect(dayLine(new Date(2026, 11, 22))).toBe('Tue Dec 22 2026');
-    expect(dayLine(new Date(2027, 0, 3))).toBe('Sun Jan 03 2027');
-  });
-
   it.each([
     [{ created_at: '2026-12-22 09:05:11', business_name: 'Shree Gems', note: 'Liked the kundan sets' }, '09:05 · Shree Gems — Liked the kundan sets'],
     [{ created_at: '2026-12-22T09:05:11', customer_name: 'Anil', note: '' }, '09:05 · Anil'],

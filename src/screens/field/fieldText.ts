@@ -55,13 +55,6 @@ export const afterSuccess = (err: SheetError, step: Step): SheetError => (err &&
 
 export const sendOrderTitle = (n: number) => `Send order (${n} ${n === 1 ? 'line' : 'lines'})`;
 
-/** Today as "Tue Dec 22 2026". */
-export function dayLine(d: Date) {
-  const days = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-  return `${days[d.getDay()]} ${months[d.getMonth()]} ${String(d.getDate()).padStart(2, '0')} ${d.getFullYear()}`;
-}
-
 export function visitLine(v: unknown) {
   const r = rec(v);
   const time = text(r.created_at).slice(11, 16);

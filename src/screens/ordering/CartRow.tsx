@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { media } from '@/api/call';
 import { text } from '@/api/read';
@@ -8,7 +8,8 @@ import type { CartLine, Id } from '@/api/records';
 import { typedQty } from '@/screens/catalogue/productRules';
 import { QtyField } from '@/screens/catalogue/QtyField';
 import { st } from '@/screens/catalogue/st';
-import { Card } from '@/ui/kit';
+import { Pressable } from '@/ui/Pressable';
+import { Card, Photo } from '@/ui/kit';
 import { LESS_HINT, MORE_HINT, stepperGroup } from '@/ui/spoken';
 import { C, T } from '@/ui/theme';
 
@@ -36,7 +37,7 @@ export const CartRow = memo(function CartRow({ line, price, onQty, onOpen }: Row
         accessibilityLabel={text(line.name)}
         style={s.pic}
       >
-        {uri ? <Image source={{ uri }} style={s.img} /> : <Text style={s.mono}>ZM</Text>}
+        <Photo uri={uri} style={s.img} mono={18} />
       </Pressable>
       <View style={s.body}>
         <Text style={s.name} numberOfLines={1}>
@@ -94,7 +95,6 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   img: { width: 76, height: 76 },
-  mono: { color: C.goldText, fontWeight: '800', fontSize: 18 },
   body: { flex: 1, marginLeft: 12 },
   name: { color: T.ink, fontWeight: '700', fontSize: 14.5 },
   opts: { color: T.faint, fontSize: 12, marginTop: 2 },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorText } from '@/api/call';
 import { num, rec, recs, text } from '@/api/read';
@@ -10,6 +10,7 @@ import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { isTrade } from '@/screens/catalogue/isTrade';
 import { st } from '@/screens/catalogue/st';
+import { Pressable } from '@/ui/Pressable';
 import { useCapitals } from '@/ui/capitals';
 import { inr } from '@/ui/format';
 import { Bone, Btn, Card, Empty, Err, Header, Notice, useNotice } from '@/ui/kit';

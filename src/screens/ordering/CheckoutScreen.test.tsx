@@ -107,6 +107,23 @@ describe('CheckoutScreen', () => {
     expect(await screen.findByText('Place order · ₹2,100')).toBeTruthy();
   });
 
+  it('shows which saved address the order goes to, and none once the address is typed over', async () => {
+    const be = shop([
+      { id: 1, label: 'Home', name: 'Asha M', phone: '9000000001', line1: '4 Lake View', city: 'Surat', pincode: '395007', state: 'Gujarat' },
+      { id: 2, label: 'Shop', name: 'Asha Shop', line1: 'Shop 9, Crawford Market', city: 'Mumbai', pincode: '400001', state: 'Maharashtra', is_default: true },
+    ]);
+    await open(customer, be);
+    const chosen = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected;
+    await waitFor(() => expect(chosen('Shop')).toBe(true));
+    expect(chosen('Home')).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(chosen('Home')).toBe(true);
+    expect(chosen('Shop')).toBe(false);
+    type('Address *', '12 Another Street, Surat');
+    expect(chosen('Home')).toBe(false);
+    expect(chosen('Shop')).toBe(false);
+  });
+
   it('lets the default address answered late fill only the fields not typed into', async () => {
     const be = shop([{ id: 2, name: 'Riya Sharma', phone: '9000000002', line1: '12 MG Road', city: 'Pune', pincode: '411001', state: 'Maharashtra', is_default: true }]);
     const release = be.hold('GET', `${P}/account/addresses`);

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
 import { rec, recs, text } from '@/api/read';
@@ -15,7 +15,9 @@ import { placedText } from '@/data/useSending';
 import type { ScreenProps } from '@/app/nav';
 import { isTrade } from '@/screens/catalogue/isTrade';
 import { st } from '@/screens/catalogue/st';
+import { Pressable } from '@/ui/Pressable';
 import { inr, phoneOk, pinDigits } from '@/ui/format';
+import { chosenProps } from '@/ui/a11y';
 import { Btn, Card, Err, Field, Header } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 import { fillEmpty, forgetGuestDetails, readGuestDetails, rememberGuestDetails } from './guestDetails';
@@ -65,6 +67,12 @@ export function applyAddr(f: Form, a: Address): Form {
     pincode: keep(f.pincode, a.pincode),
     state: keep(f.state, a.state),
   };
+}
+
+/** The saved address the delivery fields now hold: taking it in again would change nothing. */
+export function holdsAddr(f: Form, a: Address): boolean {
+  const taken = applyAddr(f, a);
+  return (Object.keys(taken) as (keyof Form)[]).every((k) => taken[k] === f[k]);
 }
 
 /**
@@ -328,17 +336,22 @@ export default function CheckoutScreen({ params }: ScreenProps) {
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.addrRow} keyboardShouldPersistTaps="handled">
               {addrs.map((a, i) => {
                 const title = text(a.label) || text(a.name);
+                const on = holdsAddr(form, a);
                 return (
                   <Pressable
                     key={text(a.id) || String(i)}
-                    style={[st.addrC, s.addr]}
+                    style={({ pressed }) => [st.addrC, s.addr, on && s.addrOn, pressed && s.addrPressed]}
                     onPress={() => setForm((f) => applyAddr(f, a))}
                     accessibilityRole="button"
                     accessibilityLabel={title || 'Saved address'}
+                    {...chosenProps(on)}
                   >
-                    <Text style={s.addrT} numberOfLines={1}>
-                      {title}
-                    </Text>
+                    <View style={s.addrHead}>
+                      <Text style={s.addrT} numberOfLines={1}>
+                        {title}
+                      </Text>
+                      {on ? <Ionicons name="checkmark-circle" size={18} color={T.primary} /> : null}
+                    </View>
                     <Text style={s.addrL} numberOfLines={2}>
                       {joinFilled([street(a), text(a.city), text(a.pincode)])}
                     </Text>
@@ -514,7 +527,11 @@ const s = StyleSheet.create({
   signInB: { color: T.primary, fontWeight: '800' },
   addrRow: { gap: 10, paddingVertical: 2 },
   addr: { width: 200, marginBottom: 0 },
-  addrT: { color: T.ink, fontWeight: '800', fontSize: 14 },
+  // the chosen card: a thicker border in the primary, its padding trimmed so nothing moves
+  addrOn: { borderColor: T.primary, borderWidth: 2, padding: 13, backgroundColor: T.fill },
+  addrPressed: { backgroundColor: T.goldSoft },
+  addrHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
+  addrT: { color: T.ink, fontWeight: '800', fontSize: 14, flexShrink: 1 },
   addrL: { color: T.sub, fontSize: 12.5, marginTop: 3 },
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },

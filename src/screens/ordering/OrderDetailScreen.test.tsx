@@ -44,7 +44,7 @@ describe('OrderDetailScreen', () => {
   it('shows the order with its lines, total and ladder', async () => {
     const { be } = await open();
     expect(be.calls[0]).toMatchObject({ method: 'GET', path: PATH });
-    expect(screen.getByText('2026-11-03')).toBeTruthy();
+    expect(screen.getByText('3 Nov 2026')).toBeTruthy();
     expect(screen.getByLabelText('Confirmed: done')).toBeTruthy();
     expect(screen.getByText('KC-01-G · Gold · 2 × ₹1,200')).toBeTruthy();
     expect(screen.getByText('JP-02 · 3 × ₹400')).toBeTruthy();

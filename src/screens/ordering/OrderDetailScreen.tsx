@@ -6,11 +6,11 @@ import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/data/useLoad';
-import { inr, joinDot } from '@/ui/format';
-import { Btn, Card, Fail, Header, Loader, Notice, useNotice } from '@/ui/kit';
+import { dateText, inr, joinDot } from '@/ui/format';
+import { Btn, Card, Fail, Header, ListBones, Notice, Thumb, useNotice } from '@/ui/kit';
 import { sharedNotice, shareText } from '@/ui/share';
 import { C, T } from '@/ui/theme';
-import { day, detailShipment, isDue } from './orderText';
+import { detailShipment, isDue } from './orderText';
 import { orderFacts } from './orderFacts';
 import { orderShareText } from './shareTexts';
 import { Steps } from './Steps';
@@ -34,6 +34,7 @@ function ItemCard({ item }: { item: OrderItem }) {
   return (
     <Card style={s.card}>
       <View style={s.line}>
+        <Thumb row={item} />
         <View style={s.grow}>
           <Text style={s.strong}>{text(item.name)}</Text>
           <Text style={s.sub}>{`${codes ? `${codes} · ` : ''}${num(item.qty)} × ${inr(item.unit_price)}`}</Text>
@@ -59,7 +60,7 @@ export default function OrderDetailScreen({ params }: ScreenProps) {
     return (
       <View style={s.screen}>
         <Header title={no} onBack={pop} />
-        {failure ? <Fail msg={failure} onRetry={reload} /> : <Loader />}
+        {failure ? <Fail msg={failure} onRetry={reload} /> : <ListBones />}
       </View>
     );
   }
@@ -85,7 +86,7 @@ export default function OrderDetailScreen({ params }: ScreenProps) {
 
   return (
     <View style={s.screen}>
-      <Header title={`Order ${orderNo}`} sub={day(order.order_date)} onBack={pop} />
+      <Header title={`Order ${orderNo}`} sub={dateText(order.order_date)} onBack={pop} />
       <ScrollView contentContainerStyle={s.pad} refreshControl={refresh}>
         <Steps o={order} />
         {items.map((item, i) => (

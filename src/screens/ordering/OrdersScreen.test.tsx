@@ -35,8 +35,8 @@ describe('OrdersScreen', () => {
       ],
     });
     expect(await screen.findByText('ZM-W-1')).toBeTruthy();
-    expect(screen.getByText('2026-11-03 · PO PO-77')).toBeTruthy();
-    expect(screen.getAllByText('2026-11-03')).toHaveLength(2);
+    expect(screen.getByText('3 Nov 2026 · PO PO-77')).toBeTruthy();
+    expect(screen.getAllByText('3 Nov 2026')).toHaveLength(2);
     expect(screen.getByText('₹1,234')).toBeTruthy();
     expect(screen.getByText(/Dispatched/i)).toBeTruthy();
     expect(screen.getByText(/Part paid/i)).toBeTruthy();

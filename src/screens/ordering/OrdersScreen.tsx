@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { num, numOrNull, rec, recs, text } from '@/api/read';
 import type { Order } from '@/api/records';
@@ -6,10 +6,11 @@ import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/data/useLoad';
-import { inr, label, tone } from '@/ui/format';
-import { Bone, Btn, Card, Empty, Fail, Header, Pill } from '@/ui/kit';
+import { Pressable } from '@/ui/Pressable';
+import { dateText, inr, label, tone } from '@/ui/format';
+import { Bone, Btn, Card, Empty, Fail, Header, Pill, Thumb } from '@/ui/kit';
 import { T } from '@/ui/theme';
-import { day, isDue } from './orderText';
+import { isDue } from './orderText';
 
 function creditLine(credit: Record<string, unknown>): string {
   const limit = num(credit.credit_limit);
@@ -23,10 +24,15 @@ function OrderCard({ o, onOpen }: { o: Order; onOpen: () => void }) {
     <Pressable accessibilityRole="button" accessibilityLabel={`Order ${text(o.order_no)}`} onPress={onOpen}>
       <Card style={s.card}>
         <View style={s.top}>
-          <Text style={s.strong}>{text(o.order_no)}</Text>
-          <Text style={s.strong}>{inr(o.total)}</Text>
+          <Thumb row={o} />
+          <View style={s.grow}>
+            <View style={s.top}>
+              <Text style={s.strong}>{text(o.order_no)}</Text>
+              <Text style={s.strong}>{inr(o.total)}</Text>
+            </View>
+            <Text style={s.sub}>{dateText(o.order_date) + (po ? ` · PO ${po}` : '')}</Text>
+          </View>
         </View>
-        <Text style={s.sub}>{day(o.order_date) + (po ? ` · PO ${po}` : '')}</Text>
         <View style={s.pills}>
           <Pill text={label(text(o.status))} tone={tone(text(o.status))} />
           <Pill text={label(text(o.payment_status))} tone={tone(text(o.payment_status))} />
@@ -102,6 +108,7 @@ const s = StyleSheet.create({
   card: { padding: 14 },
   credit: { padding: 14, backgroundColor: T.goldSoft, borderColor: T.goldSoft },
   top: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
+  grow: { flex: 1 },
   strong: { color: T.ink, fontWeight: '700', fontSize: 15 },
   sub: { color: T.sub, fontSize: 12.5, marginTop: 4 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },

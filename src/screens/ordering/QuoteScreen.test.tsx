@@ -37,7 +37,7 @@ describe('QuoteScreen', () => {
   it('shows the quotation with its lines and total', async () => {
     await open();
     expect(await screen.findByText('QT-5')).toBeTruthy();
-    expect(screen.getByText('Valid until 2026-12-31')).toBeTruthy();
+    expect(screen.getByText('Valid until 31 Dec 2026')).toBeTruthy();
     expect(screen.getByText('KC-01 · 40 × ₹900 = ₹36,000')).toBeTruthy();
     expect(screen.getByText('JP-02 · 50 × ₹400 = ₹20,000')).toBeTruthy();
     expect(screen.getByText('Total')).toBeTruthy();
@@ -56,9 +56,17 @@ describe('QuoteScreen', () => {
     expect(Boolean(screen.queryByRole('button', { name: 'Decline' }))).toBe(shown);
   });
 
-  it('leaves the date out of the subtitle when there is none', async () => {
+  it('shows no validity line without a date', async () => {
     await open(quote({ valid_until: undefined, items: undefined }));
-    expect(await screen.findByText('Valid until ')).toBeTruthy();
+    await screen.findByText('QT-5');
+    expect(screen.queryByText(/Valid until/)).toBeNull();
+  });
+
+  it('a requested quotation not yet priced says its price will follow, never ₹0', async () => {
+    await open(quote({ status: 'requested', total: 0, items: [{ id: 1, product_name: 'Kundan Choker', sku: 'KC-01', qty: 24, unit_price: 0, line_total: 0 }] }));
+    expect(await screen.findByText('KC-01 · 24 pcs · Price to follow')).toBeTruthy();
+    expect(screen.getByText('Price to follow')).toBeTruthy();
+    expect(screen.queryByText(/₹0/)).toBeNull();
   });
 
   it.each([

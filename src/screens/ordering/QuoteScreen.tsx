@@ -10,12 +10,11 @@ import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
-import { inr, label, tone } from '@/ui/format';
-import { Btn, Card, Err, Fail, Header, Loader, Notice, Pill, useNotice } from '@/ui/kit';
+import { dateText, inr, label, tone } from '@/ui/format';
+import { Btn, Card, Err, Fail, Header, Notice, Pill, useNotice, ListBones } from '@/ui/kit';
 import { sharedNotice, shareText } from '@/ui/share';
 import { T } from '@/ui/theme';
-import { day } from './orderText';
-import type { Quotation, QuotationItem } from './quotation';
+import { quoteTotal, unpriced, type Quotation, type QuotationItem } from './quotation';
 import { quoteShareText } from './shareTexts';
 
 export default function QuoteScreen({ params }: ScreenProps) {
@@ -103,7 +102,7 @@ export default function QuoteScreen({ params }: ScreenProps) {
             }}
           />
         ) : (
-          <Loader />
+          <ListBones />
         )}
       </View>
     );
@@ -116,10 +115,12 @@ export default function QuoteScreen({ params }: ScreenProps) {
     if (said) show(said);
   };
   const items = recs(quote.items) as QuotationItem[];
+  const until = dateText(quote.valid_until);
+  const priced = !unpriced(quote);
 
   return (
     <View style={s.screen}>
-      <Header title={text(quote.quote_no)} sub={`Valid until ${day(quote.valid_until)}`} onBack={pop} />
+      <Header title={text(quote.quote_no)} sub={until ? `Valid until ${until}` : undefined} onBack={pop} />
       <ScrollView contentContainerStyle={s.pad}>
         <View style={s.pill}>
           <Pill text={label(status)} tone={tone(status)} />
@@ -128,13 +129,15 @@ export default function QuoteScreen({ params }: ScreenProps) {
           <Card key={`${text(item.id)}-${i}`} style={s.card}>
             <Text style={s.strong}>{text(item.product_name)}</Text>
             <Text style={s.sub}>
-              {`${text(item.sku)} · ${text(item.qty)} × ${inr(item.unit_price)} = ${inr(item.line_total)}`}
+              {priced
+                ? `${text(item.sku)} · ${text(item.qty)} × ${inr(item.unit_price)} = ${inr(item.line_total)}`
+                : `${text(item.sku)} · ${text(item.qty)} pcs · Price to follow`}
             </Text>
           </Card>
         ))}
         <Card style={[s.card, s.line]}>
           <Text style={s.strong}>Total</Text>
-          <Text style={s.strong}>{inr(quote.total)}</Text>
+          <Text style={s.strong}>{quoteTotal(quote)}</Text>
         </Card>
         <Err msg={msg || (write.pending ? '' : write.error)} />
         {write.busy ? null : <Kept write={write} what="Your reply" />}

@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp, trader } from '../../../test/render';
-import QuotesScreen, { quoteTotal } from './QuotesScreen';
+import { quoteTotal } from './quotation';
+import QuotesScreen from './QuotesScreen';
 
 const ME = '/api/zm-public/account/me';
 
@@ -25,8 +26,8 @@ describe('QuotesScreen', () => {
     });
     expect(await screen.findByText('QT-5')).toBeTruthy();
     expect(screen.getByText('Request from any product page')).toBeTruthy();
-    expect(screen.getByText('2026-12-01')).toBeTruthy();
-    expect(screen.getByText('2026-11-20')).toBeTruthy();
+    expect(screen.getByText('1 Dec 2026')).toBeTruthy();
+    expect(screen.getByText('20 Nov 2026')).toBeTruthy();
     expect(screen.getByText('₹56,000')).toBeTruthy();
     expect(screen.getByText('₹13,000')).toBeTruthy();
     // asked for and not yet priced: no ₹0 as if it were the price

@@ -1,19 +1,15 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { num, rec, recs, text } from '@/api/read';
+import { rec, recs, text } from '@/api/read';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/data/useLoad';
-import { inr, label, tone } from '@/ui/format';
-import { Card, Empty, Fail, Header, Loader, Pill } from '@/ui/kit';
+import { Pressable } from '@/ui/Pressable';
+import { label, tone } from '@/ui/format';
+import { Card, Empty, Fail, Header, ListBones, Pill } from '@/ui/kit';
 import { T } from '@/ui/theme';
-import { quoteDay, type Quotation } from './quotation';
-
-/** What a card shows as the total: a quotation asked for and not yet priced has none to show. */
-export function quoteTotal(q: Quotation): string {
-  return text(q.status) === 'requested' && num(q.total) === 0 ? 'Price to follow' : inr(q.total);
-}
+import { quoteDay, quoteTotal, type Quotation } from './quotation';
 
 export default function QuotesScreen(_props: ScreenProps) {
   const { push, pop } = useApp();
@@ -58,7 +54,7 @@ export default function QuotesScreen(_props: ScreenProps) {
   } else if (err) {
     body = <Fail msg={err} onRetry={reload} />;
   } else {
-    body = <Loader />;
+    body = <ListBones />;
   }
 
   return (

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Pressable } from '@/ui/Pressable';
 import { T } from '@/ui/theme';
 
 /** The guest's opt-in to keep their delivery details on this phone for the next checkout. */

@@ -79,7 +79,7 @@ describe('TrackScreen', () => {
     expect(await screen.findByText('₹8,450')).toBeTruthy();
     expect(be.calls[0].query).toEqual({ order_no: 'ZM-W-1024', phone: '9876543210' });
     expect(screen.getByText('ZM-W-1024')).toBeTruthy();
-    expect(screen.getByText('2026-11-03')).toBeTruthy();
+    expect(screen.getByText('3 Nov 2026')).toBeTruthy();
     expect(screen.getByLabelText('Dispatched: done')).toBeTruthy();
     expect(screen.getByLabelText('Paid: not yet')).toBeTruthy();
     expect(screen.getByText('Balance due ₹3,450')).toBeTruthy();

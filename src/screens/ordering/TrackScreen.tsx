@@ -7,10 +7,10 @@ import type { Order } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
-import { inr, phoneOk } from '@/ui/format';
+import { dateText, inr, phoneOk } from '@/ui/format';
 import { Btn, Card, Err, Field, Header } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
-import { day, isDue, trackShipment } from './orderText';
+import { isDue, trackShipment } from './orderText';
 import { Steps } from './Steps';
 
 function canTrack(no: string, phone: string): boolean {
@@ -97,7 +97,7 @@ export default function TrackScreen({ params }: ScreenProps) {
                 <Text style={s.strong}>{text(found.order_no)}</Text>
                 <Text style={s.strong}>{inr(found.total)}</Text>
               </View>
-              <Text style={s.sub}>{day(found.order_date)}</Text>
+              <Text style={s.sub}>{dateText(found.order_date)}</Text>
               {shipment ? <Text style={s.sub}>{shipment}</Text> : null}
               {isDue(found) ? <Text style={s.due}>{`Balance due ${inr(found.balance)}`}</Text> : null}
             </Card>

@@ -2,11 +2,6 @@ import { joinDot } from '@/ui/format';
 import { num, text } from '@/api/read';
 import type { Order } from '@/api/records';
 
-/** The date part of a backend date-time text. */
-export function day(x: unknown): string {
-  return text(x).slice(0, 10);
-}
-
 /** Money is owed and still wanted: a cancelled order's balance is not asked for. */
 export function isDue(o: Order): boolean {
   return num(o.balance) > 0 && text(o.status) !== 'cancelled';

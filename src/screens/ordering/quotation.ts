@@ -1,6 +1,6 @@
-import { text } from '@/api/read';
+import { num, text } from '@/api/read';
 import type { Id } from '@/api/records';
-import { day } from './orderText';
+import { dateText, inr } from '@/ui/format';
 
 /** A quotation as the storefront returns it; `items` come only with the single one. */
 export type Quotation = {
@@ -28,5 +28,11 @@ export type QuotationItem = {
 
 /** The date a quotation was made, from whichever date the backend gave. */
 export function quoteDay(q: Quotation): string {
-  return day(text(q.created_at) || text(q.quote_date));
+  return dateText(text(q.created_at) || text(q.quote_date));
 }
+
+/** A quotation asked for and not yet priced: it has no figures to show, only that they will come. */
+export const unpriced = (q: Quotation): boolean => text(q.status) === 'requested' && num(q.total) === 0;
+
+/** What a quotation shows as its total. */
+export const quoteTotal = (q: Quotation): string => (unpriced(q) ? 'Price to follow' : inr(q.total));

@@ -23,7 +23,7 @@ function backend() {
 const cases: [string, ReactElement, string][] = [
   ['the order placed screen', <OrderPlacedScreen key="p" params={{ order_no: 'ZM-1001', total: 123456, phone: '98765 43210' }} />, `Zelmora Vadado order ZM-1001 · ₹1,23,456\n${TRACK}`],
   ['an order’s detail', <OrderDetailScreen key="d" params={{ no: 'ZM-W-1024' }} />, `Zelmora Vadado order ZM-W-1024 · ₹4,200\n${TRACK}`],
-  ['a quotation', <QuoteScreen key="q" params={{ id: 5 }} />, 'Zelmora Vadado quotation QT-5 · ₹56,000\nValid until 2026-12-31'],
+  ['a quotation', <QuoteScreen key="q" params={{ id: 5 }} />, 'Zelmora Vadado quotation QT-5 · ₹56,000\nValid until 31 Dec 2026'],
 ];
 
 describe('Share', () => {

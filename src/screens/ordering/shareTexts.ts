@@ -1,7 +1,6 @@
 import { numOrNull, text } from '@/api/read';
-import { inr } from '@/ui/format';
-import { day } from './orderText';
-import type { Quotation } from './quotation';
+import { dateText, inr } from '@/ui/format';
+import { quoteTotal, type Quotation } from './quotation';
 
 /**
  * What an order's "Share" sends: its number, its total when known, and how anyone can follow it
@@ -17,7 +16,7 @@ export function orderShareText(orderNo: string, total: unknown): string {
 
 /** What a quotation's "Share" sends: its number, total and how long it holds. */
 export function quoteShareText(q: Quotation): string {
-  const until = day(q.valid_until);
-  const head = `Zelmora Vadado quotation ${text(q.quote_no)} · ${inr(q.total)}`;
+  const until = dateText(q.valid_until);
+  const head = `Zelmora Vadado quotation ${text(q.quote_no)} · ${quoteTotal(q)}`;
   return until ? `${head}\nValid until ${until}` : head;
 }

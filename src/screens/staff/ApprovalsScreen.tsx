@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
 import { id as idOf, keyed, list, rec, recs, text } from '@/api/read';
@@ -12,10 +12,11 @@ import { useLoad } from '@/data/useLoad';
 import { mayHaveArrived, useActionError } from '@/screens/staff/actionError';
 import { AskFirst } from '@/screens/staff/AskFirst';
 import { useDecide } from '@/screens/staff/useDecide';
+import { Pressable } from '@/ui/Pressable';
 import { label, statusText } from '@/ui/format';
 import { Zoom } from '@/screens/catalogue/Zoom';
 import { Notice, useNotice } from '@/ui/Notice';
-import { Btn, Card, Empty, Err, Fail, Field, Header, Loader, Pill } from '@/ui/kit';
+import { Btn, Card, Empty, Err, Fail, Field, Header, Pill, ListBones } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
 export default function ApprovalsScreen(_props: ScreenProps) {
@@ -161,7 +162,7 @@ export default function ApprovalsScreen(_props: ScreenProps) {
       />
     );
   else if (err) body = <Fail msg={err} onRetry={reload} />;
-  else body = <Loader />;
+  else body = <ListBones />;
 
   return (
     <View style={s.page}>

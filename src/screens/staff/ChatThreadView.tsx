@@ -9,8 +9,8 @@ import { useLayer } from '@/app/back';
 import { st } from '@/screens/catalogue/st';
 import { sameMessage, sameThread, threadView, type ThreadView } from '@/screens/staff/chatRead';
 import { useNewest } from '@/screens/staff/useNewest';
-import { withDays } from '@/ui/days';
-import { Btn, Err, Header, Loader } from '@/ui/kit';
+import { withDays } from '@/ui/format';
+import { Btn, Err, Header, ListBones } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
 import { C, T } from '@/ui/theme';
 
@@ -114,7 +114,7 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
       <Header title={thread?.title ?? 'Chat'} sub={thread?.sub} onBack={onBack} />
       {thread !== null && <PhoneActions phone={thread.phone} style={s.phone} />}
       {thread === null ? (
-        <Loader />
+        <ListBones />
       ) : (
         <ScrollView
           ref={scroll}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError, errorText } from '@/api/call';
 import { id as idOf, keyed, rec, text } from '@/api/read';
@@ -12,12 +12,12 @@ import { useLoad } from '@/data/useLoad';
 import { mayHaveArrived, useActionError } from '@/screens/staff/actionError';
 import { AskFirst } from '@/screens/staff/AskFirst';
 import { useDecide } from '@/screens/staff/useDecide';
-import { fullWhen } from '@/ui/days';
-import { joinDot, label } from '@/ui/format';
+import { Pressable } from '@/ui/Pressable';
+import { fullWhen, joinDot, label } from '@/ui/format';
 import { Notice, useNotice } from '@/ui/Notice';
-import { Btn, Card, Empty, Err, Fail, Header, Loader, Pill } from '@/ui/kit';
+import { Btn, Card, Empty, Err, Fail, Header, Pill, ListBones } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
-import { T } from '@/ui/theme';
+import { T, TOUCH } from '@/ui/theme';
 
 const CHIPS = [
   { title: 'New', value: 'new' },
@@ -165,7 +165,7 @@ export default function EnquiriesScreen(_props: ScreenProps) {
       />
     );
   else if (err) body = <Fail msg={err} onRetry={reload} />;
-  else body = <Loader />;
+  else body = <ListBones />;
 
   return (
     <View style={s.page}>
@@ -192,5 +192,5 @@ const s = StyleSheet.create({
   msg: { color: T.ink, fontSize: 13.5, marginTop: 6 },
   more: { color: T.primary, fontSize: 12, fontWeight: '700', marginTop: 4 },
   moves: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  move: { height: 36, paddingHorizontal: 14 },
+  move: { height: TOUCH, paddingHorizontal: 14 },
 });

@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { st } from '@/screens/catalogue/st';
+import { Pressable } from '@/ui/Pressable';
 
 type Props<V> = { chips: readonly { title: string; value: V }[]; value: V; onChange: (value: V) => void };
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { id } from '@/api/read';
 import type { Id } from '@/api/records';
@@ -10,9 +10,10 @@ import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/data/useLoad';
 import { useEvery } from '@/screens/staff/useEvery';
 import { chatRows, unreadChats } from '@/screens/staff/chatRead';
-import { shortWhen } from '@/ui/days';
+import { Pressable } from '@/ui/Pressable';
+import { shortWhen } from '@/ui/format';
 import { ChatThreadView } from '@/screens/staff/ChatThreadView';
-import { Card, Empty, Fail, Header, Loader, Pill } from '@/ui/kit';
+import { Card, Empty, Fail, Header, Pill, ListBones } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
 const LIST_MS = 20_000;
@@ -85,7 +86,7 @@ export default function StaffChatsScreen({ report, params }: ScreenProps) {
       />
     );
   else if (err) body = <Fail msg={err} onRetry={reload} />;
-  else body = <Loader />;
+  else body = <ListBones />;
 
   return (
     <View style={s.page}>

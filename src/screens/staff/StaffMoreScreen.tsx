@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { text } from '@/api/read';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
+import { Pressable } from '@/ui/Pressable';
 import { Btn, Card, Header, type Glyph } from '@/ui/kit';
 import { T } from '@/ui/theme';
 

@@ -11,8 +11,8 @@ import { afterFailure, DONE, shipment, type Target } from '@/screens/staff/order
 import { AskFirst } from '@/screens/staff/AskFirst';
 import { useDecide } from '@/screens/staff/useDecide';
 import { unanswered } from '@/api/writeKey';
-import { inr, label, statusText, tone } from '@/ui/format';
-import { Btn, Card, Err, Fail, Field, Header, Loader, Pill } from '@/ui/kit';
+import { dateText, inr, joinDot, label, statusText, tone } from '@/ui/format';
+import { Btn, Card, Err, Fail, Field, Header, ListBones, Pill } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
 import { C, T } from '@/ui/theme';
 
@@ -90,7 +90,7 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
   const header = (
     <Header
       title={text(o.order_no) || 'Order'}
-      sub={loaded ? `${statusText(status)} · ${text(o.order_date).slice(0, 10)}` : undefined}
+      sub={loaded ? joinDot(statusText(status), dateText(o.order_date)) : undefined}
       onBack={onBack}
     />
   );
@@ -99,7 +99,7 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
     return (
       <View style={s.page}>
         {header}
-        {err ? <Fail msg={err} onRetry={reload} /> : <Loader />}
+        {err ? <Fail msg={err} onRetry={reload} /> : <ListBones />}
       </View>
     );
   }

@@ -97,8 +97,8 @@ describe('StaffOrdersScreen queue', () => {
       row(),
       row({ id: 42, order_no: 'ZM-1042', customer_name: '', ship_name: '', price_list: undefined, customer_po_no: '' }),
     ]);
-    expect(await screen.findByText('Shah Jewels · 36 pcs · 2026-12-20')).toBeTruthy();
-    expect(screen.getByText('Walk-in · 36 pcs · 2026-12-20')).toBeTruthy();
+    expect(await screen.findByText('Shah Jewels · 36 pcs · 20 Dec 2026')).toBeTruthy();
+    expect(screen.getByText('Walk-in · 36 pcs · 20 Dec 2026')).toBeTruthy();
     expect(screen.getByText('B2B')).toBeTruthy();
     expect(screen.getByText('B2C')).toBeTruthy();
     expect(screen.getByText('PO PO-77')).toBeTruthy();
@@ -177,7 +177,7 @@ describe('StaffOrderDetail', () => {
   it('shows the customer, lines, totals and pills', async () => {
     await showDetail('pending');
     expect(screen.getByText('ZM-1041')).toBeTruthy();
-    expect(screen.getByText('Pending · 2026-12-20')).toBeTruthy();
+    expect(screen.getByText('Pending · 20 Dec 2026')).toBeTruthy();
     expect(screen.getByText('Ravi Shah')).toBeTruthy();
     expect(screen.getByText('9812345678')).toBeTruthy();
     expect(screen.getByText('Note: Pack by colour')).toBeTruthy();
@@ -337,7 +337,7 @@ describe('StaffOrderDetail', () => {
     await act(async () => undefined);
     expect(screen.queryByText('Order confirmed — stock reserved.')).toBeNull();
     expect(screen.getByText('Order cancelled.')).toBeTruthy();
-    expect(await screen.findByText('Cancelled · 2026-12-20')).toBeTruthy();
+    expect(await screen.findByText('Cancelled · 20 Dec 2026')).toBeTruthy();
   });
 
   it('draws the order read back after a refusal: header, pill and actions of its real status', async () => {
@@ -346,7 +346,7 @@ describe('StaffOrderDetail', () => {
     be.on('GET', ONE, { status: 200, body: order('cancelled') });
     fireEvent.press(screen.getByRole('button', { name: 'Confirm order' }));
     expect(await screen.findByText('This order is already cancelled and cannot be marked confirmed.')).toBeTruthy();
-    expect(screen.getByText('Cancelled · 2026-12-20')).toBeTruthy();
+    expect(screen.getByText('Cancelled · 20 Dec 2026')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Confirm order' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
   });

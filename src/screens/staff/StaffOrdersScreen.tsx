@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { id, text } from '@/api/read';
 import type { Id } from '@/api/records';
@@ -12,7 +12,8 @@ import { useLoad } from '@/data/useLoad';
 import { SearchField } from '@/screens/catalogue/SearchField';
 import { answerTotal, customerOf, matchOrders, MAX_ROWS, orderRows, queueQuery, shownLine } from '@/screens/staff/orderRows';
 import { StaffOrderDetail } from '@/screens/staff/StaffOrderDetail';
-import { inr, label, tone } from '@/ui/format';
+import { Pressable } from '@/ui/Pressable';
+import { dateText, inr, label, tone } from '@/ui/format';
 import { Bone, Card, Empty, Fail, Header, Loader, Pill } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
@@ -158,7 +159,7 @@ function OrderRow({ o, onOpen }: { o: Record<string, unknown>; onOpen: () => voi
           <Text style={s.bold}>{inr(o.total)}</Text>
         </View>
         <Text style={s.sub} numberOfLines={1}>
-          {`${customerOf(o)} · ${text(o.qty, '0')} pcs · ${text(o.order_date).slice(0, 10)}`}
+          {`${customerOf(o)} · ${text(o.qty, '0')} pcs · ${dateText(o.order_date)}`}
         </Text>
         <View style={s.pills}>
           <Pill text={label(status)} tone={tone(status)} />

@@ -1,6 +1,7 @@
 import { joinDot } from '@/ui/format';
 import { id, numOrNull, rec, recs, text } from '@/api/read';
 import type { Id } from '@/api/records';
+import { pictureOf } from '@/ui/Thumb';
 
 /** One stock item as the stock search returns it. */
 export type StockRow = {
@@ -17,6 +18,8 @@ export type StockRow = {
   /** null when the item has no such price */
   retail_price: number | null;
   wholesale_price: number | null;
+  /** the item's picture path, "" when the answer carried none */
+  image: string;
 };
 
 /** The rows of a stock search answer, each read field by field; an absent list gives none. */
@@ -32,6 +35,7 @@ export function stockRows(answer: unknown): StockRow[] {
     reserved: numOrNull(r.reserved),
     retail_price: numOrNull(r.retail_price),
     wholesale_price: numOrNull(r.wholesale_price),
+    image: pictureOf(r),
   }));
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
 import { zm } from '@/api/zm';
@@ -8,8 +8,9 @@ import { ScanButton, SearchField } from '@/screens/catalogue/SearchField';
 import { Scanner } from '@/screens/staff/Scanner';
 import { freeOf, freeTone, stockOptions, stockRows, type StockRow } from '@/screens/staff/StockRow';
 import { num, recs, rec, text } from '@/api/read';
+import { Pressable } from '@/ui/Pressable';
 import { inr } from '@/ui/format';
-import { Card, Empty, Err, Header, Loader, Pill } from '@/ui/kit';
+import { Card, Empty, Err, Header, Loader, Pill, Thumb } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
 /** What the dashboard's "Low / out of stock" tile hands the tab. */
@@ -171,8 +172,13 @@ function StockCard({ r }: { r: StockRow }) {
   const free = freeOf(r);
   return (
     <Card style={s.card}>
-      <Text style={s.bold}>{r.sku}</Text>
-      <Text style={s.sub}>{opts ? `${r.product_name} · ${opts}` : r.product_name}</Text>
+      <View style={s.head}>
+        <Thumb row={r} />
+        <View style={s.grow}>
+          <Text style={s.bold}>{r.sku}</Text>
+          <Text style={s.sub}>{opts ? `${r.product_name} · ${opts}` : r.product_name}</Text>
+        </View>
+      </View>
       <View style={s.pills}>
         <Pill text={`Free ${free ?? 0}`} tone={freeTone(free)} />
         <Pill text={`On hand ${onHand}`} />
@@ -185,6 +191,7 @@ function StockCard({ r }: { r: StockRow }) {
 }
 
 const s = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   page: { flex: 1, backgroundColor: T.bg },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 12 },
   grow: { flex: 1 },

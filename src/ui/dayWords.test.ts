@@ -1,4 +1,4 @@
-import { dayLabel, fullWhen, shortWhen, withDays } from '@/ui/days';
+import { dayLabel, fullWhen, shortWhen, withDays } from '@/ui/format';
 
 // the device's clock: 25 Dec 2026, 00:30 local time
 const NOW = new Date(2026, 11, 25, 0, 30);
