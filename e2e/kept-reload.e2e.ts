@@ -157,3 +157,19 @@ road('a chat thread open in the Chats tab comes back on a reload, and Back close
   await reply.waitFor({ state: 'hidden' });
   await text(/^Mehta Jewels/).waitFor();
 });
+
+road("a shop's visit sheet open in the salesman's Customers tab comes back on a reload, and Back closes it to the list", async () => {
+  const { page } = app();
+  await app().reset();
+  await app().signIn('salesman');
+  await text('My customers').waitFor();
+  await button('Shree Fashion Point').click();
+  await text('Check in here').waitFor();
+
+  await reload();
+  await text('Check in here').waitFor();
+  await heading('Shree Fashion Point').waitFor();
+  await page.goBack();
+  await text('Check in here').waitFor({ state: 'hidden' });
+  await text('My customers').waitFor();
+});
