@@ -25,6 +25,11 @@ import { T } from '@/ui/theme';
 
 export type ShellRole = Role | 'guest';
 
+// What a tab kept before a reload is given back to its screen: the shop's filters (kept as the
+// shop's own stack entry, for its address) or a tab's own record, named by its key.
+const keptParams = (t: TabSpec, kept: StackEntry | undefined) =>
+  kept && (kept.name === 'Shop' ? t.screen === SCREENS.Shop : kept.name === t.key) ? kept.params : undefined;
+
 /** How many stacked screens stay drawn under the front one's level: each costs about 1 MB. */
 export const KEPT_STACKED = 6;
 
@@ -63,9 +68,12 @@ export function Shell() {
   // Tabs once shown stay drawn (hidden) while another is in front, so they keep what the user
   // typed, chose and scrolled; a new role starts them all afresh.
   const [visited, setVisited] = useState<string[]>([]);
+  // Web build: what the tabs showed before a reload, by tab key, for their first drawing only.
+  const [startTabs, setStartTabs] = useState<Record<string, StackEntry>>({});
   if (seenRole !== role) {
     setSeenRole(role);
     setVisited([]);
+    setStartTabs({});
     if (isTeam(role)) {
       setSelected(undefined);
       setInitial(undefined);
@@ -141,7 +149,10 @@ export function Shell() {
   if (ready && !placed) {
     setPlaced(true);
     const place = startPlace(who);
-    if (place) setSelected(place.tab);
+    if (place) {
+      setSelected(place.tab);
+      setStartTabs(place.tabs);
+    }
   }
 
   const tabKey = (tabsFor(role, fieldAccess).find((t) => t.key === selected) ?? tabsFor(role, fieldAccess)[0]).key;
@@ -175,6 +186,7 @@ export function Shell() {
               <TabLayer
                 key={`${role}:${t.key}`}
                 spec={t}
+                params={keptParams(t, startTabs[t.key])}
                 go={go}
                 report={role === 'staff' ? report : undefined}
                 front={t.key === current.key}
@@ -198,17 +210,17 @@ export function Shell() {
 }
 
 /** One kept tab: drawn once visited, hidden while another tab or a stacked screen is in front. */
-type TabLayerProps = { spec: TabSpec; go: GoFn; report?: (tab: string, n: number) => void; front: boolean; hidden: boolean; initial?: string };
+type TabLayerProps = { spec: TabSpec; params?: Record<string, unknown>; go: GoFn; report?: (tab: string, n: number) => void; front: boolean; hidden: boolean; initial?: string };
 
-function TabLayer({ spec, go, report, front, hidden, initial }: TabLayerProps) {
-  const layer = useMemo<Layer>(() => ({ depth: 0, shown: front, entry: null }), [front]);
+function TabLayer({ spec, params, go, report, front, hidden, initial }: TabLayerProps) {
+  const layer = useMemo<Layer>(() => ({ depth: 0, shown: front, entry: null, tabKey: spec.key }), [front, spec.key]);
   const Screen = spec.screen;
   return (
     <View style={[s.fill, hidden ? s.hidden : null]}>
       <LayerContext.Provider value={layer}>
         <ScreenBoundary>
           <Suspense fallback={null}>
-            <Screen tab go={go} report={report} initial={initial} />
+            <Screen tab params={params} go={go} report={report} initial={initial} />
           </Suspense>
         </ScreenBoundary>
       </LayerContext.Provider>

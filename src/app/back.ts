@@ -13,9 +13,9 @@ const changed = () => watchers.forEach((w) => w());
 /**
  * Where a screen is drawn: `depth` 0 for a tab, n for the n-th stacked screen; `shown` while it
  * is the screen in front (a kept tab or a stacked screen under another is not); `entry` is the
- * stacked screen's own stack entry.
+ * stacked screen's own stack entry; `tabKey` the tab a tab screen is drawn in.
  */
-export type Layer = { depth: number; shown: boolean; entry: StackEntry | null };
+export type Layer = { depth: number; shown: boolean; entry: StackEntry | null; tabKey?: string };
 export const LayerContext = createContext<Layer>({ depth: 0, shown: true, entry: null });
 
 /** The layer of the screen the caller is drawn in. */

@@ -7,7 +7,8 @@ import type { Session, StackEntry } from '@/api/records';
 // session storage, so a reload opens where the user was and Back after it goes where they had been.
 const KEY = 'zm_place';
 
-export type Place = { who: string; tab: string; stack: StackEntry[] };
+/** `tabs`: what a tab screen shows, as the stack entry that would show it (the Shop tab's filters). */
+export type Place = { who: string; tab: string; stack: StackEntry[]; tabs: Record<string, StackEntry> };
 
 /** Whose place it is: the role and the account, never the token. */
 export function whoOf(session: Session | null): string {
@@ -33,7 +34,8 @@ export function readPlace(raw: string | null): Place | null {
   try {
     const p = JSON.parse(raw ?? 'null') as Partial<Place> | null;
     if (!p || typeof p.who !== 'string' || typeof p.tab !== 'string' || !Array.isArray(p.stack)) return null;
-    return { who: p.who, tab: p.tab, stack: p.stack.filter(isEntry) };
+    const tabs = p.tabs && typeof p.tabs === 'object' && !Array.isArray(p.tabs) ? p.tabs : {};
+    return { who: p.who, tab: p.tab, stack: p.stack.filter(isEntry), tabs: Object.fromEntries(Object.entries(tabs).filter(([, e]) => isEntry(e))) };
   } catch {
     return null;
   }
@@ -60,10 +62,42 @@ export function resumed(): boolean {
   return atStart !== null;
 }
 
-export function keepPlace(place: Place): void {
+// The place as last kept, and what each tab screen shows now, for the user they were shown to.
+let now: Omit<Place, 'tabs'> | null = null;
+let tabs: { who: string; tabs: Record<string, StackEntry> } = { who: '', tabs: {} };
+const watchers = new Set<() => void>();
+
+function store(): void {
+  if (!now) return;
+  const place: Place = { ...now, tabs: tabs.who === now.who ? tabs.tabs : {} };
   try {
     storage()?.setItem(KEY, JSON.stringify(place));
   } catch {
     // a full or refused store only costs the place at the next reload
   }
+  watchers.forEach((w) => w());
+}
+
+export function keepPlace(place: Omit<Place, 'tabs'>): void {
+  now = place;
+  store();
+}
+
+/** What the tab `tab` shows for `who` now, as the stack entry that would show it. */
+export function keepTab(who: string, tab: string, entry: StackEntry): void {
+  tabs = { who, tabs: { ...(tabs.who === who ? tabs.tabs : {}), [tab]: entry } };
+  store();
+}
+
+/** The entry the tab in front shows (its address in the web build), if it keeps one. */
+export function frontTab(): StackEntry | null {
+  return now && tabs.who === now.who ? (tabs.tabs[now.tab] ?? null) : null;
+}
+
+/** Calls `watch` whenever the place kept changes; gives the function that stops it. */
+export function watchPlace(watch: () => void): () => void {
+  watchers.add(watch);
+  return () => {
+    watchers.delete(watch);
+  };
 }

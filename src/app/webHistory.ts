@@ -6,7 +6,7 @@ import { useApp } from '@/app/AppProvider';
 import { closeInTab, inTabOpen, overOpen, watchInTab } from '@/app/back';
 import { answer, askBeforeLeaving, isAsking } from '@/app/leave';
 import { entryPath, pathEntry } from '@/app/links';
-import { startPlace, whoOf } from '@/app/place';
+import { frontTab, startPlace, watchPlace, whoOf } from '@/app/place';
 
 /**
  * What the app writes into each browser history entry it makes: its depth, the stacked screen it
@@ -21,6 +21,9 @@ const markOf = (state: unknown): Mark | null => {
 };
 
 const RUN = Math.random().toString(36).slice(2);
+
+/** How long a reload gives the views a tab kept open to open again before history follows what is shown. */
+const VIEW_WAIT_MS = 4000;
 
 /**
  * In the web build, ties the browser's history to the stack: each stacked screen and each view
@@ -55,7 +58,12 @@ export function useWebHistory(): void {
 
     const levels = () => tabLevels + live.current.stack.length + overLevels;
     const entryAt = (level: number): StackEntry | null => live.current.stack[level - tabLevels - 1] ?? null;
-    const addressOf = (entry: StackEntry | null) => entryPath(entry ?? undefined) ?? '/';
+    // with no stacked screen, the address shows the filters of the tab in front (the Shop tab's), if any
+    const tabAddress = () => {
+      const at = entryPath(frontTab() ?? undefined);
+      return at?.includes('?') ? at : '/';
+    };
+    const addressOf = (entry: StackEntry | null) => (entry ? (entryPath(entry) ?? '/') : tabAddress());
     // a view over a stacked screen keeps that screen's address
     const addressAt = (level: number) => {
       const at = Math.min(level - tabLevels, live.current.stack.length) - 1;
@@ -153,6 +161,11 @@ export function useWebHistory(): void {
       write();
     });
 
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const unplace = watchPlace(() => {
+      if (landing === null && levels() === depth) write();
+    });
+
     const start = markOf(h.state);
     const place = start ? startPlace(whoOf(live.current.session)) : null;
     if (start && place && live.current.stack.length === 0) {
@@ -162,7 +175,10 @@ export function useWebHistory(): void {
       tabLevels = 0;
       overLevels = 0;
       for (const e of place.stack) live.current.push(e.name, e.params);
-      if (place.stack.length === 0) write();
+      // a view the tab kept open (an order's detail) opens once its screen is drawn, which may
+      // wait for the screen's code: until then the entries above the tab are left as they are
+      if (place.stack.length === 0 && depth === 0) write();
+      else if (place.stack.length === 0) settle = setTimeout(() => landing === null && levels() < depth && write(), VIEW_WAIT_MS);
     } else {
       // The page the app opened on is the bottom of its history.
       h.replaceState(mark(0, null), '', addressOf(null));
@@ -172,6 +188,8 @@ export function useWebHistory(): void {
     return () => {
       window.removeEventListener('popstate', onPop);
       unwatch();
+      unplace();
+      clearTimeout(settle);
       sync.current = () => {};
     };
   }, [ready]);

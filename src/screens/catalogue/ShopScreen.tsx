@@ -8,6 +8,7 @@ import { zm } from '@/api/zm';
 import { usePages, type Paging } from '@/data/usePages';
 import { useApp } from '@/app/AppProvider';
 import { useLayer } from '@/app/back';
+import { keepTab, whoOf } from '@/app/place';
 import type { ScreenProps } from '@/app/nav';
 import { ActiveFilters } from '@/screens/catalogue/ActiveFilters';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
@@ -46,8 +47,8 @@ const SHOP_PAGES: Paging<ShopFilters, ProductSummary> = {
 const keyOf = (p: ProductSummary) => String(p.id);
 
 export default function ShopScreen({ tab, params }: ScreenProps) {
-  const { pop, setParams } = useApp();
-  const { entry } = useLayer();
+  const { pop, setParams, session } = useApp();
+  const { entry, tabKey } = useLayer();
   const { cols, tileW } = useCols();
   const open = useOpenProduct();
   const { on: hearts, wished, busy: wishBusy, toggle } = useWishes();
@@ -83,14 +84,19 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
   if (got.length > 0 && got !== chips) setChips(got);
   const facets = useMemo(() => readFacets((answer ?? copy)?.facets), [answer, copy]);
 
-  // The title (and, for a stacked shop, its entry and so the web address) follows the filters applied.
+  // The title (and the stacked shop's entry or the Shop tab's kept place, and so the web address)
+  // follows the filters applied.
   const origin = useMemo(() => rec(params?.origin ?? params), [params]);
   const title = shopTitle(filters, chips, origin);
+  const who = whoOf(session);
   useEffect(() => {
-    if (!entry) return;
     const next = shopParams(filters, title, origin);
+    if (!entry) {
+      if (tab && tabKey) keepTab(who, tabKey, { name: 'Shop', params: next });
+      return;
+    }
     if (JSON.stringify(next) !== JSON.stringify(entry.params)) setParams(entry, next);
-  }, [entry, filters, title, origin, setParams]);
+  }, [entry, tab, tabKey, who, filters, title, origin, setParams]);
 
   const { query } = pages;
   const reload = useCallback(() => start(query()), [start, query]);

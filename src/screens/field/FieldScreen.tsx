@@ -1,11 +1,13 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { keyed, rec, recs, text } from '@/api/read';
+import { id, keyed, rec, recs, text } from '@/api/read';
+import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import { useDraft } from '@/app/drafts';
 import { useBackClose } from '@/app/back';
+import { useKeepTab } from '@/app/useKeepTab';
 import type { ScreenProps } from '@/app/nav';
 import { FieldCustomer, type AssignedCustomer } from '@/screens/field/FieldCustomer';
 import { OutboxList } from '@/screens/field/OutboxList';
@@ -18,11 +20,13 @@ import { PhoneActions } from '@/ui/PhoneActions';
 import { C, T } from '@/ui/theme';
 
 /** The salesman's assigned shops; a tapped shop opens its visit sheet in place of the list. */
-export default function FieldScreen(_props: ScreenProps) {
+export default function FieldScreen({ params }: ScreenProps) {
   const [query, setQuery] = useState('');
   const [typed, setTyped] = useState('');
   // the open shop outlives the tab, also an ended session and the same salesman's sign-in
   const [open, setOpen] = useDraft<AssignedCustomer | null>('field.open', () => null);
+  // after a web reload the shop that was open opens again once the list holds it
+  const [wanted, setWanted] = useState<Id | null>(() => id(params?.open));
   const { session } = useApp();
   const { data, err, reload, refresh } = useLoad(() => zm.fieldCustomers(query), [query]);
   // My day's answer marks the shops visited today; it fails silently
@@ -30,17 +34,20 @@ export default function FieldScreen(_props: ScreenProps) {
   const visited = visitedToday(day.data);
   // a shop the answer gave no id for could take no visit, order or collection
   const rows = keyed(rec(data).rows) as AssignedCustomer[];
+  const shown = open ?? (wanted !== null ? (rows.find((c) => id(c.id) === wanted) ?? null) : null);
+  useKeepTab('field', { open: shown ? id(shown.id) : null });
 
   const reloadDay = day.reload;
   const close = useCallback(() => {
+    setWanted(null);
     setOpen(null);
     reload();
     reloadDay();
   }, [reload, reloadDay, setOpen]);
   // Back closes the open sheet, as its header back control does.
-  useBackClose(open !== null, close);
+  useBackClose(shown !== null, close);
 
-  if (open) return <FieldCustomer customer={open} onBack={close} />;
+  if (shown) return <FieldCustomer customer={shown} onBack={close} />;
 
   // a salesman has his waiting entries on My day; a manager's field work has only this tab
   const waiting = session?.role === 'salesman' ? null : <OutboxList />;

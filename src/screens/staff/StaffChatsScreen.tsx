@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { id } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useBackClose } from '@/app/back';
+import { useKeepTab } from '@/app/useKeepTab';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/data/useLoad';
 import { useEvery } from '@/screens/staff/useEvery';
@@ -16,9 +18,11 @@ import { T } from '@/ui/theme';
 
 const LIST_MS = 20_000;
 
-export default function StaffChatsScreen({ report }: ScreenProps) {
+export default function StaffChatsScreen({ report, params }: ScreenProps) {
   const { data, err, reload, refresh } = useLoad(() => zm.chats('open'));
-  const [openId, setOpenId] = useState<Id | null>(null);
+  // a web reload opens the thread that was open
+  const [openId, setOpenId] = useState<Id | null>(() => id(params?.open));
+  useKeepTab('chats', { open: openId });
 
   // The list stays current while the screen exists, also while a thread is open.
   useEvery(LIST_MS, reload);

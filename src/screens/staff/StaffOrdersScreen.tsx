@@ -5,6 +5,7 @@ import { id, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useBackClose } from '@/app/back';
+import { useKeepTab } from '@/app/useKeepTab';
 import type { ScreenProps } from '@/app/nav';
 import { FilterTabs } from '@/screens/staff/FilterTabs';
 import { useLoad } from '@/data/useLoad';
@@ -26,9 +27,11 @@ const CHIPS = [
 /** How long typing rests before the search is asked of the backend. */
 const SEARCH_PAUSE_MS = 350;
 
-export default function StaffOrdersScreen({ initial }: ScreenProps) {
-  const [filter, setFilter] = useState(initial || 'pending');
-  const [openId, setOpenId] = useState<Id | null>(null);
+export default function StaffOrdersScreen({ initial, params }: ScreenProps) {
+  // a web reload gives back the filter and the order that were open
+  const [filter, setFilter] = useState(() => initial || (CHIPS.find((c) => c.value === params?.filter)?.value ?? 'pending'));
+  const [openId, setOpenId] = useState<Id | null>(() => id(params?.open));
+  useKeepTab('orders', { filter, open: openId });
   // The search narrows the rows shown at once and is asked of the backend, over every order,
   // once typing pauses.
   const [search, setSearch] = useState('');
