@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { onSessionRefused } from '@/api/call';
-import { keepOnly } from '@/api/savedCopies';
+import { keepOnly } from '@/data/savedCopies';
 import { plain } from '@/api/stores';
 import { loadSession, saveSession } from '@/api/session';
 import { zm } from '@/api/zm';

@@ -4,21 +4,11 @@ import { ScrollView, Text } from 'react-native';
 import { ApiError, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/api/call';
 import { T } from '@/ui/theme';
 
+import { deferred, type Deferred } from '../../test/deferred';
 import { memory } from '../../test/stores';
 import { LayerContext } from '@/app/back';
 import { useLoad } from '@/data/useLoad';
 
-type Deferred<V> = { promise: Promise<V>; resolve: (v: V) => void; reject: (e: unknown) => void };
-
-function deferred<V>(): Deferred<V> {
-  let resolve!: (v: V) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<V>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A loader whose every call waits until the test settles it. */
 function heldLoader<V>() {

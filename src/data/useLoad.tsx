@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { errorText } from '@/api/call';
 import { useLayer } from '@/app/back';
-import { useSavedCopy, type SavedRun } from '@/screens/catalogue/useSavedCopy';
+import { useSavedCopy, type SavedRun } from '@/data/useSavedCopy';
 import { T } from '@/ui/theme';
 
 /** Shown when a failure carries no message, so the screen leaves its skeleton for the failure view. */
@@ -32,6 +32,8 @@ function attempt<D>(load: () => Promise<D>): Promise<D> {
 export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] = [], keepAs?: string) {
   const [data, setData] = useState<D | undefined>(undefined);
   const [err, setErr] = useState('');
+  // the HTTP status of the failure in `err`, for a screen that tells a missing record from trouble
+  const [status, setStatus] = useState<number | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   // The loader handed over with the latest watch values is the one every run of them uses.
   const [round, setRound] = useState({ watch, loader, keepAs, n: 0 });
@@ -40,6 +42,7 @@ export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] =
     setRound({ watch, loader, keepAs, n: round.n + 1 });
     setData(undefined);
     setErr('');
+    setStatus(undefined);
     setRefreshing(false);
     if (copy.saved) copy.clear();
   }
@@ -60,6 +63,8 @@ export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] =
     } catch (e) {
       if (id === latest.current) {
         setErr(errorText(e) || NO_MESSAGE);
+        const code = e !== null && typeof e === 'object' ? (e as { status?: unknown }).status : undefined;
+        setStatus(typeof code === 'number' ? code : undefined);
         if (run) failed(run, e);
       }
     } finally {
@@ -83,6 +88,7 @@ export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] =
       // a quiet ask (a kept screen shown again) draws no refresh spinner
       if (!quiet) setRefreshing(true);
       setErr('');
+      setStatus(undefined);
       const run = round.keepAs ? begin(round.keepAs) : null;
       settle(id, attempt(round.loader), run);
     },
@@ -111,5 +117,5 @@ export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] =
   const refresh = <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[T.primary]} tintColor={T.primary} />;
 
   const saved = data === undefined ? copy.saved : null;
-  return { data, err, refreshing, saved, setData: setData as Dispatch<SetStateAction<D | undefined>>, reload, refresh };
+  return { data, err, status, refreshing, saved, setData: setData as Dispatch<SetStateAction<D | undefined>>, reload, refresh };
 }

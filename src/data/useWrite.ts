@@ -1,9 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-
-import { errorText } from '@/api/call';
 import { useApp } from '@/app/AppProvider';
 import { drop, inFlight, ownerOf, record, useJournal, type Entry, type NewWrite, type WriteKind } from '@/data/journal';
 import { sendWaiting } from '@/data/send';
+import { useAction } from '@/data/useAction';
 
 export type Write = {
   /** the user's entry of this kind and scope not recorded yet: waiting, waiting for a sign-in, or refused */
@@ -35,31 +33,14 @@ export function useWrite(kind: WriteKind, scope: string): Write {
   const open = mine.filter((e) => e.state !== 'done');
   const pending = open.find((e) => e.state !== 'refused') ?? open[open.length - 1] ?? null;
   const done = mine.filter((e) => e.state === 'done');
-  const pressing = useRef(false);
-  const [pressed, setPressed] = useState(false);
-  const [failed, setFailed] = useState('');
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
+  // only the phone's own storage can fail a press: the journal holds what the backend says
+  const pressing = useAction('This phone could not keep it. Try again.');
   const run = async <T,>(work: () => Promise<T>): Promise<T | null> => {
-    if (pressing.current) return null;
-    pressing.current = true;
-    setPressed(true);
-    setFailed('');
-    try {
-      return await work();
-    } catch (e) {
-      if (alive.current) setFailed(errorText(e) || 'This phone could not keep it. Try again.');
-      return null;
-    } finally {
-      pressing.current = false;
-      if (alive.current) setPressed(false);
-    }
+    let got: T | null = null;
+    await pressing.run(async () => {
+      got = await work();
+    });
+    return got;
   };
 
   const refusedId = pending?.state === 'refused' ? pending.id : undefined;
@@ -76,8 +57,8 @@ export function useWrite(kind: WriteKind, scope: string): Write {
   return {
     pending,
     done,
-    busy: pressed || (pending !== null && inFlight(pending)),
-    error: pending?.state === 'refused' ? pending.message : failed,
+    busy: pressing.busy() || (pending !== null && inFlight(pending)),
+    error: pending?.state === 'refused' ? pending.message : pressing.error,
     send,
     again,
     discard: drop,

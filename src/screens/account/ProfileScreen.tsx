@@ -3,11 +3,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
 import { useApp } from '@/app/AppProvider';
-import { useAnswerGuard } from '@/app/answerGuard';
 import { useLeaveGuard } from '@/app/leave';
 import type { ScreenProps } from '@/app/nav';
 import { rec, text } from '@/api/read';
 import { zm } from '@/api/zm';
+import { useFresh } from '@/data/fresh';
+import { useAction } from '@/data/useAction';
 import { Btn, Err, Field, Header } from '@/ui/kit';
 import { C, T } from '@/ui/theme';
 
@@ -31,7 +32,9 @@ export function freshEdit(edit: Edit, profile: Record<string, unknown>, typed: r
 
 export default function ProfileScreen(_props: ScreenProps) {
   const { session, signIn, pop, sessionMark } = useApp();
-  const begin = useAnswerGuard();
+  const begin = useFresh();
+  // one save at a time; what it says speaks only to the screen and session that sent it
+  const saving = useAction();
   const p = rec(session?.profile);
   // the sign-in copy shows only until the backend's own profile is read
   // with the fields typed into, which the backend's read leaves as they are
@@ -40,9 +43,8 @@ export default function ProfileScreen(_props: ScreenProps) {
   const [read, setRead] = useState<'reading' | 'read' | 'failed'>('reading');
   const [readMsg, setReadMsg] = useState('');
   const [tries, setTries] = useState(0);
-  const [msg, setMsg] = useState('');
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
+  const busy = saving.busy();
   // changes being saved are not lost by leaving: only unsaved ones ask first
   const base = editOf(p);
   const leave = useLeaveGuard(!busy && form.typed.some((k) => edit[k] !== base[k]));
@@ -82,26 +84,19 @@ export default function ProfileScreen(_props: ScreenProps) {
     );
   }, [begin, tries]);
 
-  async function save() {
-    setBusy(true);
-    setMsg('');
-    setNote('');
-    const here = begin();
-    const since = sessionMark();
-    const was = session;
-    const sent = edit;
-    try {
+  const save = () =>
+    saving.run(async (fresh) => {
+      setNote('');
+      const since = sessionMark();
+      const was = session;
+      const sent = edit;
       await zm.profile(sent);
       // Saved on the backend: the session's copy follows even when the screen has closed since;
       // an answer after sign-out (or another user's sign-in) is refused by the mark.
       if (was) await signIn({ ...was, profile: { ...was.profile, ...sent } }, since);
-      if (!here()) return;
+      if (!fresh()) return;
       setNote('Saved.');
-    } catch (e) {
-      if (here()) setMsg(errorText(e));
-    }
-    if (here()) setBusy(false);
-  }
+    });
 
   const business = text(p.business_name);
   return (
@@ -124,7 +119,7 @@ export default function ProfileScreen(_props: ScreenProps) {
             }}
           />
         ) : null}
-        <Err msg={msg} />
+        <Err msg={saving.error} />
         {note ? <Text style={s.note}>{note}</Text> : null}
         {/* fields not read yet would send the sign-in copy back over newer values */}
         <Btn title="Save" busy={busy} disabled={read === 'reading'} onPress={save} />

@@ -5,15 +5,16 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Pressable } from '@/ui/Pressable';
 import { digits, phoneOk, pinDigits } from '@/ui/format';
-import { ApiError, errorText } from '@/api/call';
+import { ApiError } from '@/api/call';
 import { GOOGLE_APP_CLIENT_ID } from '@/api/config';
 import { bool, rec, text } from '@/api/read';
 import type { Profile, Role } from '@/api/records';
 import { unanswered } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
-import { useAnswerGuard } from '@/app/answerGuard';
 import type { ScreenProps } from '@/app/nav';
+import type { Fresh } from '@/data/fresh';
+import { useAction } from '@/data/useAction';
 import { Btn, Err, Field, Header, PasswordField, type Glyph } from '@/ui/kit';
 import { C, T, TOUCH } from '@/ui/theme';
 import { useCapitals } from '@/ui/capitals';
@@ -131,22 +132,23 @@ export default function AuthScreen({ params }: ScreenProps) {
   const [audience, setAudience] = useState<Audience>(p.staff === true ? 'staff' : 'customer');
   const [mode, setMode] = useState<Mode>(() => (MODES.includes(p.mode as Mode) ? (p.mode as Mode) : 'login'));
   const [form, setForm] = useState<AuthForm>(() => (p.type === 'wholesale' ? { ...EMPTY, type: 'wholesale' } : EMPTY));
-  const [err, setErr] = useState('');
+  // a sign-in, a code or a reset at a time: an answer after Back (or after another sign-in)
+  // signs nobody in and says nothing
+  const signing = useAction();
+  const err = signing.error;
+  const setErr = signing.setError;
+  const busy = signing.busy();
   const [notice, setNotice] = useState('');
-  const [busy, setBusy] = useState(false);
   const [googleId, setGoogleId] = useState('');
   // when "Resend code" may ask for another code, and the clock it is read against
   const [until, setUntil] = useState(0);
   const [now, setNow] = useState(() => Date.now());
   const wait = Math.max(0, Math.ceil((until - now) / 1000));
-  const [resending, setResending] = useState(false);
+  const resending = signing.busy('resend');
   // the e-mail of a password change whose answer never came: it may have been made all the same
   const lostReset = useRef('');
   const [maybeChanged, setMaybeChanged] = useState(false);
-  const running = useRef(false);
   const alive = useRef(true);
-  // An answer that comes after Back (or after another sign-in) signs nobody in.
-  const begin = useAnswerGuard();
 
   useEffect(() => {
     alive.current = true;
@@ -186,22 +188,12 @@ export default function AuthScreen({ params }: ScreenProps) {
     setMaybeChanged(false);
   };
 
-  const run = async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setErr('');
-    setNotice('');
-    setMaybeChanged(false);
-    setBusy(true);
-    try {
-      await action();
-    } catch (e) {
-      if (alive.current) setErr(errorText(e));
-    } finally {
-      running.current = false;
-      if (alive.current) setBusy(false);
-    }
-  };
+  const run = (action: (fresh: Fresh) => Promise<void>) =>
+    signing.run(async (fresh) => {
+      setNotice('');
+      setMaybeChanged(false);
+      await action(fresh);
+    });
 
   const customerIn = async (ans: unknown, fresh: () => boolean) => {
     const a = rec(ans);
@@ -212,10 +204,9 @@ export default function AuthScreen({ params }: ScreenProps) {
   };
 
   const submit = () =>
-    run(async () => {
+    run(async (fresh) => {
       const f = form;
       const email = f.email.trim();
-      const fresh = begin();
       if (audience === 'staff') {
         const a = rec(await zm.erpLogin(email, f.password));
         const token = text(a.token);
@@ -281,21 +272,15 @@ export default function AuthScreen({ params }: ScreenProps) {
       await customerIn(await zm.login(email, f.password), fresh);
     });
 
-  const resend = async () => {
-    if (resending || wait > 0 || running.current) return;
-    setResending(true);
-    setErr('');
-    setNotice('');
-    try {
+  const resend = () => {
+    if (resending || wait > 0 || busy) return;
+    return signing.run(async (fresh) => {
+      setNotice('');
       const a = rec(await zm.forgot(form.email.trim()));
-      if (!alive.current) return;
+      if (!fresh()) return;
       setNotice(`${text(a.message) || 'If an account matches, we have sent a new 6-digit code.'} ${EARLIER_CODES}`);
       countDown();
-    } catch (e) {
-      if (alive.current) setErr(errorText(e));
-    } finally {
-      if (alive.current) setResending(false);
-    }
+    }, 'resend');
   };
 
   const onGoogle = (r: GoogleResult) => {
@@ -306,10 +291,7 @@ export default function AuthScreen({ params }: ScreenProps) {
         setErr('Google did not return a sign-in token.');
         return;
       }
-      run(async () => {
-        const fresh = begin();
-        await customerIn(await zm.google(token), fresh);
-      });
+      void run(async (fresh) => customerIn(await zm.google(token), fresh));
     } else if (r.type === 'error') {
       const bad = r as Extract<GoogleResult, { type: 'error' }>;
       setErr(text(bad.error?.message) || 'Google sign-in failed.');

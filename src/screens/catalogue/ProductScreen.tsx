@@ -16,6 +16,8 @@ import { SITE } from '@/api/config';
 import { getSession } from '@/api/session';
 import { bool, id as usableId, isRecord, list, num, rec, recs, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
+import { useAction } from '@/data/useAction';
+import { useLoad } from '@/data/useLoad';
 import { useWrite } from '@/data/useWrite';
 import { Kept } from '@/ui/Kept';
 import { zm } from '@/api/zm';
@@ -63,7 +65,6 @@ import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { learnWishlist, noteWish } from '@/screens/catalogue/useWishes';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
-import { useSavedCopy } from '@/screens/catalogue/useSavedCopy';
 import { noteViewed } from '@/screens/catalogue/viewed';
 import { Zoom } from '@/screens/catalogue/Zoom';
 import { Pressable } from '@/ui/Pressable';
@@ -83,11 +84,22 @@ export default function ProductScreen({ params }: ScreenProps) {
   const openProduct = useOpenProduct();
   const slug = text(params?.slug);
 
-  const [product, setProduct] = useState<Product | null>(null);
-  const [loadMsg, setLoadMsg] = useState('');
+  // the design, kept on the device for when a later read gets no answer
+  const load = useLoad(
+    async () => {
+      const a = await zm.product(slug);
+      // an answer without the design is a failure, not a page of nothing
+      if (!isRecord(rec(a).product)) throw new Error('This design could not be loaded.');
+      return a;
+    },
+    [slug],
+    `product:${slug}`,
+  );
+  const product = useMemo(() => (load.data === undefined ? null : (rec(rec(load.data).product) as Product)), [load.data]);
+  const loadMsg = load.err;
+  const saved = load.saved;
   // the backend says the design does not exist: asking again cannot help
-  const [missing, setMissing] = useState(false);
-  const [attempt, setAttempt] = useState(0);
+  const missing = load.status === 404;
   const [photo, setPhoto] = useState(0);
   const [viewer, setViewer] = useState(-1);
   const [sel, setSel] = useState<Selection>(NO_SELECTION);
@@ -104,19 +116,8 @@ export default function ProductScreen({ params }: ScreenProps) {
   const [pinAnswer, setPinAnswer] = useState<Record<string, unknown> | null>(null);
   const pinNow = useRef('');
   const [phone, setPhone] = useState(() => text(session?.profile?.phone));
-  // each action has its own busy flag, so one ending never frees another still on its way
-  const [busy, setBusy] = useState<Record<Action, boolean>>({ quote: false, notify: false, pin: false, wish: false });
-  const running = useRef(new Set<Action>());
-  const start = (a: Action) => {
-    if (running.current.has(a)) return false;
-    running.current.add(a);
-    setBusy((b) => ({ ...b, [a]: true }));
-    return true;
-  };
-  const end = (a: Action) => {
-    running.current.delete(a);
-    setBusy((b) => ({ ...b, [a]: false }));
-  };
+  // each action has its own busy state, so one ending never frees another still on its way
+  const acting = useAction<Action>();
   // a quotation request and a stock notification live in the journal until a definite answer
   const asking = useWrite('quoteRequest', `product:${slug}`);
   const watching = useWrite('notify', `product:${slug}`);
@@ -134,37 +135,15 @@ export default function ProductScreen({ params }: ScreenProps) {
   }, [watched?.id]);
   const askWaits = asking.pending !== null && asking.pending.state !== 'refused';
   const watchWaits = watching.pending !== null && watching.pending.state !== 'refused';
-  const { saved, begin, ok, failed } = useSavedCopy<unknown>();
-
+  // a design that has come is noted as viewed, and its first variant chosen
+  const [productShown, setProductShown] = useState<Product | null>(null);
+  if (product && product !== productShown) {
+    setProductShown(product);
+    setSel(selectionOf(defaultVariant(variantsOf(product))));
+  }
   useEffect(() => {
-    let alive = true;
-    const run = begin(`product:${slug}`);
-    zm.product(slug).then(
-      (a: unknown) => {
-        if (!alive) return;
-        const found = rec(a).product;
-        // an answer without the design is a failure, not a page of nothing
-        if (!isRecord(found)) {
-          setLoadMsg('This design could not be loaded.');
-          return;
-        }
-        ok(run, a);
-        const p = found;
-        noteViewed(getSession(), p);
-        setProduct(p);
-        setSel(selectionOf(defaultVariant(variantsOf(p))));
-      },
-      (e: unknown) => {
-        if (!alive) return;
-        failed(run, e);
-        setMissing(rec(e).status === 404);
-        setLoadMsg(errorText(e));
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [slug, attempt, begin, ok, failed]);
+    if (product !== null) noteViewed(getSession(), product);
+  }, [product]);
 
   // While the live load has failed, the saved copy is shown and bought from like the live one.
   const copy = useMemo(() => (!product && saved ? rec(rec(saved.value).product) : null), [product, saved]);
@@ -255,10 +234,7 @@ export default function ProductScreen({ params }: ScreenProps) {
     [tileW, openProduct],
   );
 
-  const retry = () => {
-    setLoadMsg('');
-    setAttempt((n) => n + 1);
-  };
+  const retry = load.reload;
 
   // the way on from a design that is gone: the shop it came from, or the shop itself
   const toShop = () => {
@@ -332,17 +308,18 @@ export default function ProductScreen({ params }: ScreenProps) {
   const heart = async () => {
     // a design the answer gave no id for cannot be saved
     const pid = usableId(p.id);
-    if (pid === null || !requireAuth('Sign in to save designs to your wishlist.') || !start('wish')) return;
-    try {
-      await zm.wish(pid, !wished);
-      if (session) noteWish(session.token, pid, !wished);
-      setNotice(wished ? 'Removed from wishlist' : 'Saved to wishlist');
-      setWished(!wished);
-    } catch (e) {
-      setNotice(errorText(e));
-    } finally {
-      end('wish');
-    }
+    if (pid === null || !requireAuth('Sign in to save designs to your wishlist.')) return;
+    await acting.run(async (fresh) => {
+      try {
+        await zm.wish(pid, !wished);
+        if (session) noteWish(session.token, pid, !wished);
+        if (!fresh()) return;
+        setNotice(wished ? 'Removed from wishlist' : 'Saved to wishlist');
+        setWished(!wished);
+      } catch (e) {
+        if (fresh()) setNotice(errorText(e));
+      }
+    }, 'wish');
   };
 
   const quote = () => {
@@ -358,17 +335,16 @@ export default function ProductScreen({ params }: ScreenProps) {
   };
 
   const checkPin = async () => {
-    if (!start('pin')) return;
     const asked = pin;
-    setPinAnswer(null);
-    try {
-      const a = rec(await zm.pincode(asked));
-      if (pinNow.current === asked) setPinAnswer(a);
-    } catch (e) {
-      if (pinNow.current === asked) setPinAnswer({ error: errorText(e) });
-    } finally {
-      end('pin');
-    }
+    await acting.run(async () => {
+      setPinAnswer(null);
+      try {
+        const a = rec(await zm.pincode(asked));
+        if (pinNow.current === asked) setPinAnswer(a);
+      } catch (e) {
+        if (pinNow.current === asked) setPinAnswer({ error: errorText(e) });
+      }
+    }, 'pin');
   };
   const editPin = (typed: string) => {
     const next = pinDigits(typed);
@@ -429,7 +405,7 @@ export default function ProductScreen({ params }: ScreenProps) {
               style={st.heart}
               accessibilityRole="button"
               accessibilityLabel={wished ? 'Remove from wishlist' : 'Add to wishlist'}
-              disabled={busy.wish}
+              disabled={acting.busy('wish')}
               onPress={heart}
             >
               <Ionicons name={wished ? 'heart' : 'heart-outline'} size={22} color={wished ? C.wished : T.ink} />
@@ -579,7 +555,7 @@ export default function ProductScreen({ params }: ScreenProps) {
               <View style={s.flex}>
                 <Field value={pin} onChangeText={editPin} placeholder="Enter PIN code" keyboardType="number-pad" />
               </View>
-              <Btn title="Check" kind="outline" disabled={pin.length !== 6} busy={busy.pin} onPress={checkPin} style={s.check} />
+              <Btn title="Check" kind="outline" disabled={pin.length !== 6} busy={acting.busy('pin')} onPress={checkPin} style={s.check} />
             </View>
             {delivery && <Text style={[s.delivery, { color: delivery.bad ? C.errText : C.okText }]}>{delivery.text}</Text>}
           </Card>

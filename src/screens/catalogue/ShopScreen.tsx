@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { errorText, qs } from '@/api/call';
-import { num, rec } from '@/api/read';
+import { qs } from '@/api/call';
+import { rec } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 import { zm } from '@/api/zm';
+import { usePages, type Paging } from '@/data/usePages';
 import { useApp } from '@/app/AppProvider';
 import { useLayer } from '@/app/back';
 import { keepTab, whoOf } from '@/app/place';
@@ -32,13 +33,16 @@ import { st } from '@/screens/catalogue/st';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
-import { useSavedCopy } from '@/screens/catalogue/useSavedCopy';
 import { useWishes } from '@/screens/catalogue/useWishes';
 import { counted } from '@/ui/format';
 import { T } from '@/ui/theme';
 import { Btn, Empty, Err, Fail, Header, Notice, TileBones, ProductTile, useNotice } from '@/ui/kit';
 
-type PageAnswer = Record<string, unknown>;
+const SHOP_PAGES: Paging<ShopFilters, ProductSummary> = {
+  read: (f, page) => zm.products(pageQuery(f, page)),
+  rows: (answer) => summaries(answer.products),
+  keepAs: (f) => `shop${qs(pageQuery(f, 1))}`,
+};
 
 const keyOf = (p: ProductSummary) => String(p.id);
 
@@ -52,104 +56,23 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
   const onWish = useCallback((p: ProductSummary) => toggle(p, show), [toggle, show]);
 
   const [filters, setFilters] = useState<ShopFilters>(() => initialFilters(params));
-  const [answer, setAnswer] = useState<PageAnswer | null>(null);
-  const [items, setItems] = useState<ProductSummary[]>([]);
-  const [message, setMessage] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  // a later page answered empty: the backend has no more, whatever its total said
-  const [ended, setEnded] = useState(false);
   const [text, setText] = useState(filters.q);
-  // why the next page did not come; the end of the grid says so until it is asked for again
-  const [moreMsg, setMoreMsg] = useState('');
 
-  // Paging bookkeeping lives in refs: it never draws anything.
-  const page = useRef(1);
-  const gen = useRef(0); // bumped by every first-page load; older answers are dropped
-  const more = useRef(false); // a next page is in flight
-  const filtersRef = useRef(filters);
-  const { saved, begin, ok, failed } = useSavedCopy<unknown>();
-
-  // Starts page 1 for these filters; answers of earlier loads and pages are dropped from now on.
-  const request = useCallback((f: ShopFilters) => {
-    const g = ++gen.current;
-    filtersRef.current = f;
-    more.current = false;
-    page.current = 1;
-    setMoreMsg('');
-    const run = begin(`shop${qs(pageQuery(f, 1))}`);
-    zm.products(pageQuery(f, 1)).then(
-      (a: unknown) => {
-        if (g !== gen.current) return;
-        ok(run, a);
-        const r = rec(a);
-        setAnswer(r);
-        setItems(summaries(r.products));
-        setEnded(false);
-        setRefreshing(false);
-      },
-      (e: unknown) => {
-        if (g !== gen.current) return;
-        failed(run, e);
-        setMessage(errorText(e));
-        setRefreshing(false);
-      },
-    );
-  }, [begin, ok, failed]);
-
-  const loadFirst = useCallback(
-    (f: ShopFilters, refresh: boolean) => {
-      if (refresh) setRefreshing(true);
-      else {
-        setAnswer(null);
-        setItems([]);
-      }
-      setMessage('');
-      request(f);
-    },
-    [request],
-  );
-
-  useEffect(() => {
-    request(filtersRef.current);
-  }, [request]);
+  // the designs a page at a time; the first page is kept on the device for a read with no answer
+  const pages = usePages(SHOP_PAGES, filters);
+  const { answer, items, total, hasMore, message, moreMsg, refreshing, saved } = pages;
+  const { start } = pages;
+  const loadMore = pages.more;
 
   /** Every replacement of the filter record loads page 1 again, changed or not. */
   const replace = useCallback(
     (f: ShopFilters) => {
       setFilters(f);
-      loadFirst(f, false);
+      start(f);
     },
-    [loadFirst],
+    [start],
   );
-
-  const total = answer ? num(answer.total) : 0;
-  const count = items.length;
-  const hasMore = answer !== null && count < total && !ended;
-  const loadMore = useCallback(() => {
-    // a trigger while a page is in flight waits for it: the list asks again once it has grown
-    if (!hasMore || more.current) return;
-    setMoreMsg('');
-    const g = gen.current;
-    const n = ++page.current;
-    more.current = true;
-    zm.products(pageQuery(filtersRef.current, n)).then(
-      (a: unknown) => {
-        if (g !== gen.current) return;
-        more.current = false;
-        const got = summaries(rec(a).products);
-        if (got.length === 0) setEnded(true);
-        else setItems((old) => old.concat(got));
-      },
-      (e: unknown) => {
-        if (g !== gen.current) return;
-        more.current = false;
-        // the same page is asked for again by the retry at the end of the grid
-        page.current = n - 1;
-        setMoreMsg(errorText(e));
-      },
-    );
-  }, [hasMore]);
 
   // the saved first page stands in only while the live one failed
   const copy = useMemo(() => (!answer && saved ? rec(saved.value) : null), [answer, saved]);
@@ -175,8 +98,9 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
     if (JSON.stringify(next) !== JSON.stringify(entry.params)) setParams(entry, next);
   }, [entry, tab, tabKey, who, filters, title, origin, setParams]);
 
-  const reload = useCallback(() => loadFirst(filtersRef.current, false), [loadFirst]);
-  const onRefresh = useCallback(() => loadFirst(filtersRef.current, true), [loadFirst]);
+  const { query } = pages;
+  const reload = useCallback(() => start(query()), [start, query]);
+  const onRefresh = useCallback(() => start(query(), true), [start, query]);
   const apply = useCallback(
     (f: ShopFilters) => {
       setSheetOpen(false);

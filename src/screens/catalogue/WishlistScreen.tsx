@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorText } from '@/api/call';
@@ -6,12 +6,12 @@ import { bool, isRecord, rec, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
-import { useAnswerGuard } from '@/app/answerGuard';
 import type { ScreenProps } from '@/app/nav';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
 import { isTrade } from '@/screens/catalogue/isTrade';
 import { cartLine, minimumOf, variantsOf } from '@/screens/catalogue/productRules';
 import { useCols } from '@/screens/catalogue/useCols';
+import { useAction } from '@/data/useAction';
 import { useLoad } from '@/data/useLoad';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
@@ -45,37 +45,35 @@ export default function WishlistScreen({ tab }: ScreenProps) {
 
   // "Move to cart": a design with one variant in stock goes straight in; with a choice to make, or
   // none in stock, its page opens to make it
-  const [moving, setMoving] = useState('');
-  const movingNow = useRef(false);
-  const begin = useAnswerGuard();
+  // one move at a time; its answer speaks only to the screen and session that asked
+  const moving = useAction();
+  const [movingId, setMovingId] = useState('');
+  const { run } = moving;
   const move = useCallback(
-    async (p: ProductSummary) => {
-      if (movingNow.current) return;
-      movingNow.current = true;
-      setMoving(text(p.id));
-      const fresh = begin();
-      try {
-        const found = rec(await zm.product(text(p.slug))).product;
-        if (!fresh()) return;
-        const stocked = isRecord(found) ? variantsOf(found).filter((v) => bool(v.in_stock)) : [];
-        if (!isRecord(found) || stocked.length !== 1) {
-          open(p);
-          return;
+    (p: ProductSummary) =>
+      run(async (fresh) => {
+        setMovingId(text(p.id));
+        try {
+          const found = rec(await zm.product(text(p.slug))).product;
+          if (!fresh()) return;
+          const stocked = isRecord(found) ? variantsOf(found).filter((v) => bool(v.in_stock)) : [];
+          if (!isRecord(found) || stocked.length !== 1) {
+            open(p);
+            return;
+          }
+          const v = stocked[0];
+          addToCart(cartLine(found, v, minimumOf(v, isTrade(session) && bool(found.trade))));
+          toggle(p, show);
+          show('Moved to cart', { action: 'View cart', onAction: () => push('Cart'), ms: 5000 });
+        } catch (e) {
+          if (fresh()) show(errorText(e));
+        } finally {
+          setMovingId('');
         }
-        const v = stocked[0];
-        addToCart(cartLine(found, v, minimumOf(v, isTrade(session) && bool(found.trade))));
-        toggle(p, show);
-        show('Moved to cart', { action: 'View cart', onAction: () => push('Cart'), ms: 5000 });
-      } catch (e) {
-        if (fresh()) show(errorText(e));
-      } finally {
-        movingNow.current = false;
-        setMoving('');
-      }
-    },
-    [begin, open, addToCart, session, toggle, show, push],
+      }),
+    [run, open, addToCart, session, toggle, show, push],
   );
-  const movingOne = useCallback((p: ProductSummary) => moving === text(p.id), [moving]);
+  const movingOne = useCallback((p: ProductSummary) => movingId === text(p.id), [movingId]);
 
   let body;
   if (!customer) {

@@ -1,6 +1,6 @@
 // Recent searches: newest first, at most 8, no exact duplicates, kept on the device per user.
 import type { Session } from '@/api/records';
-import { personOf } from '@/api/savedCopies';
+import { personOf } from '@/data/savedCopies';
 import { plain } from '@/api/stores';
 
 export const RECENT_KEY = 'zm_app_recent_search';

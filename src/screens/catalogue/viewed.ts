@@ -3,7 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import { list, num, rec, recs, text } from '@/api/read';
 import type { ProductSummary, Session } from '@/api/records';
-import { personOf } from '@/api/savedCopies';
+import { personOf } from '@/data/savedCopies';
 import { plain } from '@/api/stores';
 import { useApp } from '@/app/AppProvider';
 

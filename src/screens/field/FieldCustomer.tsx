@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Pressable } from '@/ui/Pressable';
@@ -15,6 +15,7 @@ import { readFix, takeShopPhoto } from '@/screens/field/device';
 import { fieldOwner, loadDraft, saveDraft, useOrderDraft } from '@/screens/field/draft';
 import { drop, entryPhoto, record, useJournal, type Entry, type NewWrite } from '@/data/journal';
 import { sendWaiting } from '@/data/send';
+import { useAction } from '@/data/useAction';
 import { afterSuccess, readAmount, type SheetError, type Step } from '@/screens/field/fieldText';
 import { OrderPanel } from '@/screens/field/OrderPanel';
 import { isField, linesOf, shopScope } from '@/screens/field/outbox';
@@ -62,13 +63,13 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
   const [mode, setMode] = useState<Mode>(() => (form.amount || form.reference || form.cheque_no ? 'collect' : 'visit'));
   const [error, setErrorBox] = useState<SheetError>(null);
   const salesman = text(session?.profile?.name);
-  // Each write has its own busy state: reading the location for a check-in holds up nothing else.
-  const [busy, setBusy] = useState<Record<Mode, boolean>>({ visit: false, order: false, collect: false });
   const [photo, setPhoto] = useState<string | null>(null);
   const [sku, setSku] = useState('');
   const [results, setResults] = useState<Record<string, unknown>[]>([]);
-  // A write already under way makes a second press of it do nothing.
-  const sending = useRef<Record<Mode, boolean>>({ visit: false, order: false, collect: false });
+  // A write already under way makes a second press of it do nothing; each has its own busy state:
+  // reading the location for a check-in holds up nothing else.
+  const writing = useAction<Mode>();
+  const busy = { visit: writing.busy('visit'), order: writing.busy('order'), collect: writing.busy('collect') };
   const title = text(customer.business_name) || text(customer.name);
   // what this shop's sheet sent for this user and the office recorded, until looked at
   const recorded = useJournal((e) => e.owner === owner && e.scope === shopScope(customer.id) && isField(e.kind) && e.state === 'done');
@@ -92,28 +93,23 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
    * Runs one write: it is recorded on the phone under the user who pressed, the form lets go of
    * it, and it is sent from the journal, which keeps its key until a definite answer.
    */
-  const write = async (what: Mode, make: () => Promise<NewWrite>, after: () => void) => {
-    if (sending.current[what]) return;
-    sending.current[what] = true;
-    setBusy((b) => ({ ...b, [what]: true }));
-    setErrorBox(null);
-    try {
-      // a new write of the sheet: what it said of the earlier ones has been seen
-      seen();
-      const w = await make();
-      const replaces = editing[what];
-      await record(replaces ? { ...w, replaces } : w);
-      if (replaces) setEditing((now) => ({ ...now, [what]: undefined }));
-      after();
-      await sendWaiting(scope);
-    } catch (e) {
-      // only the phone's own storage can fail here: nothing was kept, the form still holds it
-      setError(errorText(e) || 'This phone could not keep it. Try again.', what);
-    } finally {
-      sending.current[what] = false;
-      setBusy((b) => ({ ...b, [what]: false }));
-    }
-  };
+  const write = (what: Mode, make: () => Promise<NewWrite>, after: () => void) =>
+    writing.run(async (fresh) => {
+      setErrorBox(null);
+      try {
+        // a new write of the sheet: what it said of the earlier ones has been seen
+        seen();
+        const w = await make();
+        const replaces = editing[what];
+        await record(replaces ? { ...w, replaces } : w);
+        if (replaces) setEditing((now) => ({ ...now, [what]: undefined }));
+        after();
+        await sendWaiting(scope);
+      } catch (e) {
+        // only the phone's own storage can fail here: nothing was kept, the form still holds it
+        if (fresh()) setError(errorText(e) || 'This phone could not keep it. Try again.', what);
+      }
+    }, what);
 
   const checkIn = () => {
     const sentNote = note;

@@ -9,7 +9,7 @@ import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import type { OrderLine } from '@/screens/field/draft';
 import { linesReady, qtyText, sendOrderTitle } from '@/screens/field/fieldText';
-import { useNewest } from '@/screens/field/useNewest';
+import { useLatest } from '@/data/useLatest';
 import { ScanButton, SearchField } from '@/screens/catalogue/SearchField';
 import { Scanner } from '@/screens/staff/Scanner';
 import { Pressable } from '@/ui/Pressable';
@@ -65,7 +65,7 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
   const [scanning, setScanning] = useState(false);
   const [picking, setPicking] = useState('');
   // the answer of a look-up or scan counts only while it is the newest one asked
-  const newest = useNewest();
+  const newest = useLatest();
 
   const add = (row: Row) => {
     const id = row.id as Id;
@@ -82,7 +82,7 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
   const lookUp = async () => {
     const q = sku.trim();
     if (!q) return;
-    const current = newest();
+    const current = newest.ask().current;
     try {
       const rows = orderable(await zm.stock(q)).slice(0, 8);
       if (!current()) return;
@@ -96,7 +96,7 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
 
   const scanned = async (code: string) => {
     setScanning(false);
-    const current = newest();
+    const current = newest.ask().current;
     try {
       const rows = orderable(await zm.stock(code));
       if (!current()) return;

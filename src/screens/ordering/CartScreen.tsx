@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { errorText } from '@/api/call';
 import { num, rec, recs, text } from '@/api/read';
 import type { CartLine, Id, PriceCalc } from '@/api/records';
-import { personOf } from '@/api/savedCopies';
+import { personOf } from '@/data/savedCopies';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';

@@ -11,6 +11,7 @@ import { useApp } from '@/app/AppProvider';
 import { useDraft } from '@/app/drafts';
 import { drop, inFlight, ownerOf, record, useJournal } from '@/data/journal';
 import { sendWaiting } from '@/data/send';
+import { useAction } from '@/data/useAction';
 import { placedText } from '@/data/useSending';
 import type { ScreenProps } from '@/app/nav';
 import { isTrade } from '@/screens/catalogue/isTrade';
@@ -120,7 +121,6 @@ export default function CheckoutScreen({ params }: ScreenProps) {
   // what the calculation on screen was asked for; another ask makes it stale until answered
   const [pricedFor, setPricedFor] = useState('');
   const [priceMsg, setPriceMsg] = useState('');
-  const [msg, setMsg] = useState('');
   // a guest's opt-in to keep the delivery details on this phone; on again when they were kept
   const [remember, setRemember] = useState(false);
 
@@ -227,8 +227,10 @@ export default function CheckoutScreen({ params }: ScreenProps) {
   // an order of a signed-out account, waiting for it to sign in again
   const parked = !held && owner === 'guest' ? (orders.find((e) => e.state === 'signin') ?? null) : null;
   const recorded = orders.find((e) => e.owner === owner && e.state === 'done') ?? null;
-  const pressing = useRef(false);
-  const [pressed, setPressed] = useState(false);
+  // one press at a time; only the phone's own storage can fail it, the journal keeps the rest
+  const pressing = useAction('This phone could not keep your order. Try again.');
+  const pressed = pressing.busy();
+  const msg = pressing.error;
   const [asking, setAsking] = useState(false);
   // orders this screen saw waiting: the one that gets recorded while it shows opens its page
   const [watched, setWatched] = useState<string[]>([]);
@@ -269,11 +271,8 @@ export default function CheckoutScreen({ params }: ScreenProps) {
 
   /** Records the order on the phone, then sends what waits; `replaces` is a refused order this one changes. */
   const placeAnew = async (replaces?: string) => {
-    if (pressing.current || !canSend) return;
-    pressing.current = true;
-    setPressed(true);
-    setMsg('');
-    try {
+    if (!canSend) return;
+    await pressing.run(async () => {
       const made = await record({ kind: 'order', owner, scope: 'checkout', body: bodyOf(`app-${newKey()}`), ...(replaces ? { replaces } : {}) });
       // the details went with this order: the next checkout starts afresh (or from the remembered ones)
       dropDraft();
@@ -283,24 +282,13 @@ export default function CheckoutScreen({ params }: ScreenProps) {
       }
       setWatched((w) => [...w, made.id]);
       await sendWaiting();
-    } catch (e) {
-      setMsg(errorText(e) || 'This phone could not keep your order. Try again.');
-    } finally {
-      pressing.current = false;
-      if (alive.current) setPressed(false);
-    }
+    });
   };
 
   const sendAgain = async () => {
-    if (pressing.current) return;
-    pressing.current = true;
-    setPressed(true);
-    try {
+    await pressing.run(async () => {
       await sendWaiting();
-    } finally {
-      pressing.current = false;
-      if (alive.current) setPressed(false);
-    }
+    });
   };
 
   const place = () => {

@@ -11,7 +11,7 @@ import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/data/useLoad';
 import { mayHaveArrived, useActionError } from '@/screens/staff/actionError';
 import { AskFirst } from '@/screens/staff/AskFirst';
-import { useDecide } from '@/screens/staff/useDecide';
+import { useDecision } from '@/data/useAction';
 import { Pressable } from '@/ui/Pressable';
 import { label, statusText } from '@/ui/format';
 import { Zoom } from '@/screens/catalogue/Zoom';
@@ -31,7 +31,7 @@ export default function ApprovalsScreen(_props: ScreenProps) {
   const notice = useNotice();
   // A request takes one decision: both buttons rest while one runs, and after a success until the
   // list has been drawn again without it.
-  const deciding = useDecide(data);
+  const deciding = useDecision(data);
 
   const decide = (id: Id, reqNo: string, approve: boolean) =>
     deciding.run(String(id), approve ? 'approve' : 'reject', async () => {

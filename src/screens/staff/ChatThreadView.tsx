@@ -1,14 +1,14 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { errorText } from '@/api/call';
 import type { ChatMessage, Id } from '@/api/records';
 import { unanswered } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { useLayer } from '@/app/back';
+import { useAction } from '@/data/useAction';
+import { useLatest } from '@/data/useLatest';
 import { st } from '@/screens/catalogue/st';
 import { sameMessage, sameThread, threadView, type ThreadView } from '@/screens/staff/chatRead';
-import { useNewest } from '@/screens/staff/useNewest';
 import { withDays } from '@/ui/format';
 import { Btn, Err, Header, ListBones } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
@@ -33,16 +33,8 @@ export function replyLimit(length: number): { text: string; over: boolean } | nu
 export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
   const [thread, setThread] = useState<ThreadView | null>(null);
   const [reply, setReply] = useState('');
-  const [error, setError] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  // one reply at a time; its error goes with the next one
+  const replying = useAction();
   const scroll = useRef<ScrollView>(null);
 
   // An answer that draws what is shown already changes nothing, so nothing redraws.
@@ -54,7 +46,7 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
     setThread(next);
   }
   // A fetch asked before the newest thread drawn (a reply's answer included) would draw an older one.
-  const newest = useNewest();
+  const newest = useLatest();
 
   // a thread kept in a hidden tab is not asked for until it shows again
   const { shown: front } = useLayer();
@@ -64,7 +56,7 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
     const fetchOnce = () => {
       const answered = newest.ask();
       zm.chat(id).then(
-        (answer) => live && answered(() => show(answer)),
+        (answer) => live && answered.apply(() => show(answer)),
         () => undefined,
       );
     };
@@ -76,35 +68,29 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
     };
   }, [id, newest, front]);
 
-  async function send() {
-    if (sendingRef.current || reply.trim() === '' || reply.length > REPLY_MAX) return;
-    sendingRef.current = true;
-    setSending(true);
+  function send() {
+    if (reply.trim() === '' || reply.length > REPLY_MAX) return;
     const sent = reply;
     const before = new Set((shown.current?.messages ?? []).map((m) => String(m.id)));
-    try {
-      const answer = await zm.chatReply(id, sent);
-      if (!live.current) return;
-      // the reply's thread is newer than any fetch still on its way
-      newest.arrived(() => show(answer));
-      setReply('');
-      setError('');
-    } catch (e) {
-      // With no answer the reply may have been stored: the thread tells, so it is not sent twice.
-      const now = unanswered(e) ? await zm.chat(id).catch(() => null) : null;
-      if (!live.current) return;
-      const arrived =
-        now !== null &&
-        threadView(now).messages.some((m) => m.sender === 'staff' && !before.has(String(m.id)) && m.body?.trim() === sent.trim());
-      if (arrived) {
+    return replying.run(async (fresh) => {
+      try {
+        const answer = await zm.chatReply(id, sent);
+        if (!fresh()) return;
+        // the reply's thread is newer than any fetch still on its way
+        newest.arrived(() => show(answer));
+        setReply('');
+      } catch (e) {
+        // With no answer the reply may have been stored: the thread tells, so it is not sent twice.
+        const now = unanswered(e) ? await zm.chat(id).catch(() => null) : null;
+        if (!fresh()) return;
+        const arrived =
+          now !== null &&
+          threadView(now).messages.some((m) => m.sender === 'staff' && !before.has(String(m.id)) && m.body?.trim() === sent.trim());
+        if (!arrived) throw e;
         newest.arrived(() => show(now));
         setReply('');
-        setError('');
-      } else setError(errorText(e));
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
+      }
+    });
   }
 
   const limit = replyLimit(reply.length);
@@ -134,7 +120,7 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
         </ScrollView>
       )}
       <View style={s.err}>
-        <Err msg={error} />
+        <Err msg={replying.error} />
       </View>
       {limit !== null && (
         <Text style={[s.limit, limit.over && s.limitOver]} accessibilityLiveRegion="polite">
@@ -151,7 +137,7 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
           multiline
           accessibilityLabel="Reply"
         />
-        <Btn title="Send" onPress={send} disabled={reply.trim() === '' || reply.length > REPLY_MAX} busy={sending} style={s.send} />
+        <Btn title="Send" onPress={send} disabled={reply.trim() === '' || reply.length > REPLY_MAX} busy={replying.busy()} style={s.send} />
       </View>
     </KeyboardAvoidingView>
   );

@@ -11,7 +11,7 @@ import { FilterTabs } from '@/screens/staff/FilterTabs';
 import { useLoad } from '@/data/useLoad';
 import { mayHaveArrived, useActionError } from '@/screens/staff/actionError';
 import { AskFirst } from '@/screens/staff/AskFirst';
-import { useDecide } from '@/screens/staff/useDecide';
+import { useDecision } from '@/data/useAction';
 import { Pressable } from '@/ui/Pressable';
 import { fullWhen, joinDot, label } from '@/ui/format';
 import { Notice, useNotice } from '@/ui/Notice';
@@ -45,7 +45,7 @@ export default function EnquiriesScreen(_props: ScreenProps) {
   const error = useActionError(data);
   const notice = useNotice();
   // An enquiry that has just moved offers no move until the list has been drawn again.
-  const moving = useDecide(data);
+  const moving = useDecision(data);
   // the enquiries opened whole, and the one whose "Close" waits for its confirmation
   const [opened, setOpened] = useState<string[]>([]);
   const [asking, setAsking] = useState<string | null>(null);

@@ -9,7 +9,8 @@ import { useLoad } from '@/data/useLoad';
 import { mayHaveArrived, useActionError } from '@/screens/staff/actionError';
 import { afterFailure, DONE, shipment, type Target } from '@/screens/staff/orderDecision';
 import { AskFirst } from '@/screens/staff/AskFirst';
-import { useDecide } from '@/screens/staff/useDecide';
+import { useDecision } from '@/data/useAction';
+import { useLatest } from '@/data/useLatest';
 import { unanswered } from '@/api/writeKey';
 import { dateText, inr, joinDot, label, statusText, tone } from '@/ui/format';
 import { Btn, Card, Err, Fail, Field, Header, ListBones, Pill } from '@/ui/kit';
@@ -35,19 +36,19 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
   const [asking, setAsking] = useState(false);
   // Each status is sent once at a time; once one has been applied, the order takes no other
   // until it has been drawn again from the backend.
-  const applying = useDecide(data);
+  const applying = useDecision(data);
   const ORDER = 'order';
 
   // Only the answer to the latest decision speaks: an earlier one still on its way when another
   // was pressed says nothing when it lands (the order is drawn again from the backend all the same).
-  const turn = useRef(0);
+  const turns = useLatest();
   // A refusal, told over the order read back with it; a later drawing of the order ends it.
   const [refused, setRefused] = useState<{ msg: string; over: unknown } | null>(null);
 
   const apply = (target: Target) =>
     applying.run(ORDER, target, async () => {
-      const mine = ++turn.current;
-      const speaks = () => mine === turn.current;
+      // a parent's onChanged is told also after the view closed, so this counts turns alone
+      const speaks = turns.ask().newest;
       setAsking(false);
       error.clear();
       setRefused(null);

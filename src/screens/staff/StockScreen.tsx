@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
 import { zm } from '@/api/zm';
 import type { ScreenProps } from '@/app/nav';
+import { useLatest } from '@/data/useLatest';
 import { ScanButton, SearchField } from '@/screens/catalogue/SearchField';
 import { Scanner } from '@/screens/staff/Scanner';
 import { freeOf, freeTone, stockOptions, stockRows, type StockRow } from '@/screens/staff/StockRow';
@@ -25,7 +26,8 @@ export default function StockScreen({ initial }: ScreenProps) {
   const [scanning, setScanning] = useState(false);
   const [running, setRunning] = useState(false);
   // Only the latest search may fill the list.
-  const seq = useRef(0);
+  // only the newest read (the low-stock list or a search) speaks
+  const latest = useLatest();
   // The items the dashboard counts as low or out of stock, while no search has been made.
   const [low, setLow] = useState<Low[] | 'loading' | 'failed' | null>(null);
   // each asking of the low list (the tile's, then each retry of a failed one) has its number
@@ -40,18 +42,18 @@ export default function StockScreen({ initial }: ScreenProps) {
   }
   useEffect(() => {
     if (initial !== LOW_STOCK) return;
-    const mine = ++seq.current;
+    const mine = latest.ask();
     zm.dashboard().then(
       (d) => {
-        if (mine === seq.current) setLow(lowRows(d));
+        if (mine.current()) setLow(lowRows(d));
       },
       (e) => {
-        if (mine !== seq.current) return;
+        if (!mine.current()) return;
         setLow('failed');
         setError(errorText(e));
       },
     );
-  }, [initial, lowAsk]);
+  }, [initial, lowAsk, latest]);
   const retryLow = () => {
     setError('');
     setLow('loading');
@@ -62,16 +64,16 @@ export default function StockScreen({ initial }: ScreenProps) {
     setError('');
     const term = value.trim();
     if (term === '') return;
-    const mine = ++seq.current;
+    const mine = latest.ask();
     setLow(null);
     setRunning(true);
     try {
       const answer = await zm.stock(term);
-      if (mine === seq.current) setResults(stockRows(answer));
+      if (mine.current()) setResults(stockRows(answer));
     } catch (e) {
-      if (mine === seq.current) setError(errorText(e));
+      if (mine.current()) setError(errorText(e));
     } finally {
-      if (mine === seq.current) setRunning(false);
+      if (mine.current()) setRunning(false);
     }
   }
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { currentScope, keep, recall, type Copy } from '@/api/savedCopies';
+import { currentScope, keep, recall, type Copy } from '@/data/savedCopies';
 import { unanswered } from '@/api/writeKey';
 
 /** One run of a kept read: its key, the user it was sent for, its number. */
