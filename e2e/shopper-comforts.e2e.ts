@@ -3,9 +3,8 @@
 // quotation replies that ask first, remembered guest details and an order detail that says it all.
 import assert from 'node:assert/strict';
 
-import type { Page, Request } from 'playwright-core';
-
-import { stockedDesign, type Who, sharedApp, waitGone } from './harness';
+import { stockedDesign, sharedApp, waitGone } from './harness';
+import { shopperPage } from './shopperPage';
 
 const { app, road } = sharedApp('shopper-comforts', {
   ready: (a) => {
@@ -13,38 +12,7 @@ const { app, road } = sharedApp('shopper-comforts', {
   },
 });
 
-const page = (): Page => app().page;
-const button = (name: string | RegExp) =>
-  page()
-    .getByRole('button', typeof name === 'string' ? { name, exact: true } : { name })
-    .filter({ visible: true });
-const field = (label: string) => page().getByLabel(label, { exact: true }).filter({ visible: true }).first();
-const see = (text: string | RegExp) =>
-  page()
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first()
-    .waitFor();
-const none = async (text: string | RegExp) =>
-  assert.equal(await page().getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).count(), 0, `no "${String(text)}"`);
-
-function watch(method: string, re: RegExp): Request[] {
-  const seen: Request[] = [];
-  page().on('request', (r) => {
-    if (r.method() === method && r.url().startsWith(app().apiUrl) && re.test(new URL(r.url()).pathname)) seen.push(r);
-  });
-  return seen;
-}
-
-async function as(who: Who) {
-  await app().reset();
-  await app().signIn(who);
-}
-
-async function openDesign(name: string) {
-  await page().getByLabel(name, { exact: true }).filter({ visible: true }).first().click();
-  await button('Chat about this design').waitFor();
-}
+const { page, button, field, see, none, watch, signedInAs: as, openDesign } = shopperPage(app);
 
 road('search suggests designs and categories after two letters; a suggestion opens the design, Enter still searches', async () => {
   await app().reset();

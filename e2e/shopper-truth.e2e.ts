@@ -2,9 +2,10 @@
 // no stale words, and writes whose answer was lost after the stand-in stored them stored once.
 import assert from 'node:assert/strict';
 
-import type { Page, Request, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 
 import { stockedDesign, type Who, sharedApp } from './harness';
+import { shopperPage } from './shopperPage';
 
 const OFFLINE = 'No connection. Check your internet and try again.';
 const P = '/api/zm-public';
@@ -15,29 +16,7 @@ const { app, road } = sharedApp('shopper-truth', {
   },
 });
 
-const page = (): Page => app().page;
-const button = (name: string | RegExp) =>
-  page()
-    .getByRole('button', typeof name === 'string' ? { name, exact: true } : { name })
-    .filter({ visible: true });
-const field = (label: string) => page().getByLabel(label, { exact: true }).filter({ visible: true }).first();
-const see = (text: string | RegExp) =>
-  page()
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first()
-    .waitFor();
-const none = async (text: string | RegExp) =>
-  assert.equal(await page().getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).count(), 0, `no "${String(text)}"`);
-
-/** Every request of `method` to a stand-in path matching `re` from now on. */
-function watch(method: string, re: RegExp): Request[] {
-  const seen: Request[] = [];
-  page().on('request', (r) => {
-    if (r.method() === method && r.url().startsWith(app().apiUrl) && re.test(new URL(r.url()).pathname)) seen.push(r);
-  });
-  return seen;
-}
+const { page, button, field, see, none, watch } = shopperPage(app);
 
 /** The first request of `method` to a path matching `re` reaches the stand-in, but its answer is lost. */
 async function loseFirstAnswer(method: string, re: RegExp) {

@@ -3,10 +3,9 @@
 // quantity and dead ends, an ended session, a shared phone, and a guest's orders after a restart.
 import assert from 'node:assert/strict';
 
-import type { Page, Request } from 'playwright-core';
-
 import { digest } from '../server/auth';
-import { stockedDesign, type Who, sharedApp, waitGone } from './harness';
+import { stockedDesign, sharedApp, waitGone } from './harness';
+import { shopperPage } from './shopperPage';
 
 const ENDED = 'Your session has ended. Sign in again to continue.';
 const P = '/api/zm-public';
@@ -17,39 +16,7 @@ const { app, road } = sharedApp('shopper-words', {
   },
 });
 
-const page = (): Page => app().page;
-const button = (name: string | RegExp) =>
-  page()
-    .getByRole('button', typeof name === 'string' ? { name, exact: true } : { name })
-    .filter({ visible: true });
-const field = (label: string) => page().getByLabel(label, { exact: true }).filter({ visible: true }).first();
-const see = (text: string | RegExp) =>
-  page()
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first()
-    .waitFor();
-const count = (text: string | RegExp) => page().getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).count();
-const none = async (text: string | RegExp) => assert.equal(await count(text), 0, `no "${String(text)}"`);
-
-/** Every request of `method` to a stand-in path matching `re` from now on. */
-function watch(method: string, re: RegExp): Request[] {
-  const seen: Request[] = [];
-  page().on('request', (r) => {
-    if (r.method() === method && r.url().startsWith(app().apiUrl) && re.test(new URL(r.url()).pathname)) seen.push(r);
-  });
-  return seen;
-}
-
-async function as(who: Who) {
-  await app().reset();
-  await app().signIn(who);
-}
-
-async function openDesign(name: string) {
-  await page().getByLabel(name, { exact: true }).filter({ visible: true }).first().click();
-  await button('Chat about this design').waitFor();
-}
+const { page, button, field, see, none, watch, signedInAs: as, openDesign } = shopperPage(app);
 
 road('a salesman sees no wishlist heart, and a storefront 401 to his token does not end his session', async () => {
   await as('salesman');
