@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 
 import type { Page, Request, Route } from 'playwright-core';
 
-import { sharedApp, stockedDesign } from './harness';
+import { sharedApp, stockedDesign, waitGone } from './harness';
 
 const { app, road } = sharedApp('journal');
 const UNSURE = 'We did not hear back about your order. It may have reached us.';
@@ -82,10 +82,10 @@ const LEAVE: [string, (page: Page) => Promise<void>][] = [
   [
     'a reload',
     async (page) => {
+      // a reload keeps the place, so the checkout opens again by itself
       await page.reload();
-      await app().open();
-      await app().tab('Cart');
-      await on(page).button('Checkout').click();
+      await waitGone(page, 'Zelmora Vadado is loading', 30_000);
+      await on(page).text('Checkout').waitFor();
     },
   ],
   [
