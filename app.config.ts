@@ -65,9 +65,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: SPLASH_WIDTH, backgroundColor: '#FFFFFF' }],
     ['expo-status-bar', { style: 'dark' }],
     'expo-secure-store',
-    ['expo-camera', { cameraPermission: 'Allow Zelmora Vadado to use the camera to scan barcodes and photograph shops.', recordAudioAndroid: false }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Allow Zelmora Vadado to use the camera to scan barcodes and photograph shops.',
+        recordAudioAndroid: false,
+      },
+    ],
     ['expo-location', { locationWhenInUsePermission: 'Allow Zelmora Vadado to record where a shop visit took place.' }],
-    ['expo-image-picker', { photosPermission: 'Allow Zelmora Vadado to attach photos to a return request.', microphonePermission: false }],
+    [
+      'expo-image-picker',
+      { photosPermission: 'Allow Zelmora Vadado to attach photos to a return request.', microphonePermission: false },
+    ],
     './plugins/noCleartext',
   ],
   extra: {

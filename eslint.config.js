@@ -4,7 +4,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/*', 'dist-web/*', 'dist-android/*', '.expo/*', 'bench/.tmp/*', 'e2e/shots/*', 'e2e/.tmp/*', 'server/data/*'],
+    ignores: [
+      'node_modules/*',
+      'dist-web/*',
+      'dist-android/*',
+      '.expo/*',
+      'bench/.tmp/*',
+      'e2e/shots/*',
+      'e2e/.tmp/*',
+      'server/data/*',
+    ],
   },
   {
     rules: {
@@ -14,7 +23,14 @@ module.exports = defineConfig([
       // The package's index pulls every icon set's glyph map (≈ 400 KB) into the start-up bundle.
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@expo/vector-icons', message: "Import the one set: import Ionicons from '@expo/vector-icons/Ionicons'." }] },
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the one set: import Ionicons from '@expo/vector-icons/Ionicons'.",
+            },
+          ],
+        },
       ],
     },
   },

@@ -35,7 +35,12 @@ export async function phone(page: Page, network = true) {
   if (!network) return;
   await cdp.send('Network.enable');
   const bytes = (9 * 1024 * 1024) / 8;
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: bytes, uploadThroughput: bytes });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: bytes,
+    uploadThroughput: bytes,
+  });
 }
 
 /** The value below which three quarters of the measurements fall. */

@@ -41,7 +41,13 @@ function owner(source: string) {
     return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
   }
   const src = s.indexOf('/src/');
-  return src >= 0 ? s.slice(src + 1).split('/').slice(0, 3).join('/') : s;
+  return src >= 0
+    ? s
+        .slice(src + 1)
+        .split('/')
+        .slice(0, 3)
+        .join('/')
+    : s;
 }
 
 /** Bytes of the bundle attributed to each package (or app folder), largest first. */
@@ -59,7 +65,10 @@ function largest(hbc: string, n: number) {
     const k = owner(p.source);
     bytes.set(k, (bytes.get(k) ?? 0) + (next.col - p.col));
   }
-  return [...bytes.entries()].sort((a, b) => b[1] - a[1]).slice(0, n).map(([module, size]) => ({ module, bytes: size }));
+  return [...bytes.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([module, size]) => ({ module, bytes: size }));
 }
 
 export function measureBundle() {

@@ -17,19 +17,27 @@ async function heap(cdp: CDPSession) {
 
 /** Scrolls the grid to its end and waits until the given page has been fetched and drawn. */
 async function appendPage(page: Page, n: number) {
-  const answered = page.waitForResponse((r) => r.url().includes('/products?') && new URL(r.url()).searchParams.get('page') === String(n), {
-    timeout: 30_000,
-  });
+  const answered = page.waitForResponse(
+    (r) => r.url().includes('/products?') && new URL(r.url()).searchParams.get('page') === String(n),
+    {
+      timeout: 30_000,
+    },
+  );
   // scroll as a finger would, until the grid asks for the page
   for (let i = 0; i < 40; i++) {
     await page.mouse.move(206, 560);
     await page.mouse.wheel(0, 4000);
-    const got = await Promise.race([answered.then(() => true), new Promise((done) => setTimeout(() => done(false), 150))]);
+    const got = await Promise.race([
+      answered.then(() => true),
+      new Promise((done) => setTimeout(() => done(false), 150)),
+    ]);
     if (got) break;
   }
   await answered;
   // let the answer be drawn: two frames and a short pause for the list's batching
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 400)))));
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 400)))),
+  );
 }
 
 export async function measureGrowth(rounds = 3) {

@@ -17,16 +17,24 @@ const EVENTS = `
 `;
 const FLOOR = 16;
 
-const frames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 80)))));
+const frames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 80)))));
 
 /** One press: the longest event of its interaction, from the press to the next paint. */
-async function press(page: Page, target: Locator, after: () => Promise<unknown> = async () => undefined): Promise<number> {
+async function press(
+  page: Page,
+  target: Locator,
+  after: () => Promise<unknown> = async () => undefined,
+): Promise<number> {
   await frames(page);
   const t0 = await page.evaluate(() => performance.now());
   await target.click();
   await after();
   await frames(page);
-  const seen = await page.evaluate((t) => (window as unknown as Shown).__ev.filter((e) => e.start >= t).map((e) => e.duration), t0);
+  const seen = await page.evaluate(
+    (t) => (window as unknown as Shown).__ev.filter((e) => e.start >= t).map((e) => e.duration),
+    t0,
+  );
   return seen.length ? Math.max(FLOOR, ...seen) : FLOOR;
 }
 
@@ -42,7 +50,14 @@ async function latency(app: App, presses: number) {
   await phone(page, false);
 
   const tabs: number[] = [];
-  for (let i = 0; i < presses; i++) tabs.push(await press(page, tab(i % 2 ? 'Home' : 'Shop'), () => tab(i % 2 ? 'Home' : 'Shop').and(page.locator('[aria-selected="true"]')).waitFor()));
+  for (let i = 0; i < presses; i++)
+    tabs.push(
+      await press(page, tab(i % 2 ? 'Home' : 'Shop'), () =>
+        tab(i % 2 ? 'Home' : 'Shop')
+          .and(page.locator('[aria-selected="true"]'))
+          .waitFor(),
+      ),
+    );
 
   await tab('Shop').click();
   const tile = visible(page.getByLabel(design.name, { exact: true }));
@@ -61,7 +76,8 @@ async function latency(app: App, presses: number) {
 
   await tile.click();
   const adds: number[] = [];
-  for (let i = 0; i < presses; i++) adds.push(await press(page, button('Add to cart'), () => visible(page.getByText(/added to cart$/)).waitFor()));
+  for (let i = 0; i < presses; i++)
+    adds.push(await press(page, button('Add to cart'), () => visible(page.getByText(/added to cart$/)).waitFor()));
   await button('Back').click();
 
   await tab('Cart').click();
@@ -73,12 +89,17 @@ async function latency(app: App, presses: number) {
 
 /** A trade customer's ledger of `n` payments (and the few invoices of the demo), within the statement's period. */
 function seedLedger(app: App, n: number) {
-  const who = app.db.prepare('SELECT id FROM customers WHERE email = ?').get(app.accounts.trade.email) as { id: number };
+  const who = app.db.prepare('SELECT id FROM customers WHERE email = ?').get(app.accounts.trade.email) as {
+    id: number;
+  };
   app.db.prepare('DELETE FROM payments WHERE customer_id = ?').run(who.id);
-  const add = app.db.prepare("INSERT INTO payments (customer_id, order_id, ref, date, amount, mode, detail) VALUES (?, NULL, ?, ?, ?, 'upi', 'bench')");
+  const add = app.db.prepare(
+    "INSERT INTO payments (customer_id, order_id, ref, date, amount, mode, detail) VALUES (?, NULL, ?, ?, ?, 'upi', 'bench')",
+  );
   const day = 86_400_000;
   app.db.transaction(() => {
-    for (let i = 0; i < n; i++) add.run(who.id, `PAY-B${i}`, new Date(Date.now() - (i % 60) * day).toISOString().slice(0, 10), 100 + (i % 50));
+    for (let i = 0; i < n; i++)
+      add.run(who.id, `PAY-B${i}`, new Date(Date.now() - (i % 60) * day).toISOString().slice(0, 10), 100 + (i % 50));
   })();
 }
 
@@ -117,7 +138,10 @@ export async function measurePresses(presses = 12) {
   const app = await startApp();
   try {
     const pressed = await latency(app, presses);
-    return Object.fromEntries(Object.entries(pressed).map(([k, xs]) => [k, pressFigures(xs)])) as Record<keyof typeof pressed, ReturnType<typeof pressFigures>>;
+    return Object.fromEntries(Object.entries(pressed).map(([k, xs]) => [k, pressFigures(xs)])) as Record<
+      keyof typeof pressed,
+      ReturnType<typeof pressFigures>
+    >;
   } finally {
     await app.close();
   }

@@ -22,15 +22,28 @@ afterAll(() => {
 // Each drawing of a product tile, chat bubble, cart line and price summary is reported.
 jest.mock('@/ui/ProductTile', () => {
   const actual = jest.requireActual('@/ui/ProductTile');
-  return { ...actual, ProductTile: jest.requireActual('./counted').counted(actual.ProductTile, 'tile', (p: { p: { id: unknown } }) => String(p.p.id)) };
+  return {
+    ...actual,
+    ProductTile: jest
+      .requireActual('./counted')
+      .counted(actual.ProductTile, 'tile', (p: { p: { id: unknown } }) => String(p.p.id)),
+  };
 });
 jest.mock('@/screens/ordering/Bubble', () => {
   const actual = jest.requireActual('@/screens/ordering/Bubble');
-  return { ...actual, Bubble: jest.requireActual('./counted').counted(actual.Bubble, 'bubble', (p: { body: string }) => p.body) };
+  return {
+    ...actual,
+    Bubble: jest.requireActual('./counted').counted(actual.Bubble, 'bubble', (p: { body: string }) => p.body),
+  };
 });
 jest.mock('@/screens/ordering/CartRow', () => {
   const actual = jest.requireActual('@/screens/ordering/CartRow');
-  return { ...actual, CartRow: jest.requireActual('./counted').counted(actual.CartRow, 'cartRow', (p: { line: { variant_id: unknown } }) => String(p.line.variant_id)) };
+  return {
+    ...actual,
+    CartRow: jest
+      .requireActual('./counted')
+      .counted(actual.CartRow, 'cartRow', (p: { line: { variant_id: unknown } }) => String(p.line.variant_id)),
+  };
 });
 jest.mock('@/screens/ordering/Summary', () => {
   const actual = jest.requireActual('@/screens/ordering/Summary');
@@ -133,7 +146,18 @@ describe('shop grid', () => {
   it('a cart change redraws no tile of the grid', async () => {
     const { app } = await gridOfPages(2);
     tileRenders.length = 0;
-    act(() => app().addToCart({ variant_id: 7, qty: 1, name: 'Design 7', sku: 'ZV7-G', slug: 'design-7', image: '', price: 507, opts: 'Gold' }));
+    act(() =>
+      app().addToCart({
+        variant_id: 7,
+        qty: 1,
+        name: 'Design 7',
+        sku: 'ZV7-G',
+        slug: 'design-7',
+        image: '',
+        price: 507,
+        opts: 'Gold',
+      }),
+    );
     counts.cart_add_grid_tiles = tileRenders.length;
     act(() => app().setQty(7, 3));
     counts.cart_qty_grid_tiles = tileRenders.length - counts.cart_add_grid_tiles;
@@ -154,7 +178,10 @@ describe('photo viewer', () => {
         <Zoom images={['https://shop.test/a.jpg']} start={0} onClose={() => {}} />
       </Count>,
     );
-    const surface = screen.UNSAFE_root.findAll((n: { type: unknown; props: { onResponderMove?: unknown } }) => n.type === View && typeof n.props.onResponderMove === 'function')[0];
+    const surface = screen.UNSAFE_root.findAll(
+      (n: { type: unknown; props: { onResponderMove?: unknown } }) =>
+        n.type === View && typeof n.props.onResponderMove === 'function',
+    )[0];
     let t = 1000;
     const ev = (pts: { x: number; y: number }[], start: { x: number; y: number }[]) => {
       t += 16;
@@ -180,10 +207,22 @@ describe('photo viewer', () => {
       };
     };
     // zoom in first: the viewer may redraw once when the photo becomes enlarged
-    const two = [{ x: 150, y: 300 }, { x: 250, y: 300 }];
+    const two = [
+      { x: 150, y: 300 },
+      { x: 250, y: 300 },
+    ];
     act(() => {
       surface.props.onResponderGrant(ev(two, two));
-      for (let i = 1; i <= 10; i++) surface.props.onResponderMove(ev([{ x: 150 - i * 5, y: 300 }, { x: 250 + i * 5, y: 300 }], two));
+      for (let i = 1; i <= 10; i++)
+        surface.props.onResponderMove(
+          ev(
+            [
+              { x: 150 - i * 5, y: 300 },
+              { x: 250 + i * 5, y: 300 },
+            ],
+            two,
+          ),
+        );
       surface.props.onResponderRelease(ev([], []));
     });
     // let the pager settle (its own batched updates) before counting
@@ -197,7 +236,16 @@ describe('photo viewer', () => {
     process.env.NODE_ENV = 'production';
     act(() => {
       surface.props.onResponderGrant(ev(two, two));
-      for (let i = 1; i <= 50; i++) surface.props.onResponderMove(ev([{ x: 150 - i, y: 300 + i }, { x: 250 + i, y: 300 - i }], two));
+      for (let i = 1; i <= 50; i++)
+        surface.props.onResponderMove(
+          ev(
+            [
+              { x: 150 - i, y: 300 + i },
+              { x: 250 + i, y: 300 - i },
+            ],
+            two,
+          ),
+        );
       surface.props.onResponderRelease(ev([], []));
       const one = [{ x: 200, y: 300 }];
       surface.props.onResponderGrant(ev(one, one));
@@ -256,7 +304,12 @@ describe('cart', () => {
     const be = fakeBackend();
     be.on('POST', '/api/zm-public/quote', (req) => {
       const items = (req.body as { items: { variant_id: number; qty: number }[] }).items;
-      const lines = items.map((it) => ({ variant_id: it.variant_id, qty: it.qty, unit_price: 500, line_total: 500 * it.qty }));
+      const lines = items.map((it) => ({
+        variant_id: it.variant_id,
+        qty: it.qty,
+        unit_price: 500,
+        line_total: 500 * it.qty,
+      }));
       const subtotal = lines.reduce((a, l) => a + l.line_total, 0);
       return { status: 200, body: { lines, subtotal, discount: 0, gst: 0, total: subtotal, warnings: [] } };
     });

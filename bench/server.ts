@@ -19,7 +19,14 @@ async function standIn(): Promise<Served> {
   // node itself, not npx, so the stop signal reaches the server and not only a wrapper
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, ZM_PORT: '0', ZM_DB: join(dir, 'zm.db'), ZM_SEED_DESIGNS: '1000', ZM_DEMO_PASSWORD: PASSWORD, ZM_TRUST_PROXY: '1' },
+    env: {
+      ...process.env,
+      ZM_PORT: '0',
+      ZM_DB: join(dir, 'zm.db'),
+      ZM_SEED_DESIGNS: '1000',
+      ZM_DEMO_PASSWORD: PASSWORD,
+      ZM_TRUST_PROXY: '1',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((done, fail) => {
@@ -73,7 +80,10 @@ async function load(url: string, next: (client: number, n: number) => Req, count
         try {
           const res = await fetch(url + r.path, {
             method: r.method,
-            headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': `10.9.${Math.floor(client / 200)}.${client % 200}` },
+            headers: {
+              'Content-Type': 'application/json',
+              'X-Forwarded-For': `10.9.${Math.floor(client / 200)}.${client % 200}`,
+            },
             body: r.body === undefined ? undefined : JSON.stringify(r.body),
           });
           await res.arrayBuffer();
@@ -97,10 +107,28 @@ const pct = (xs: number[], p: number) => {
 function stats(run: { samples: Sample[]; seconds: number }, kind: string) {
   const mine = run.samples.filter((x) => x.kind === kind);
   const ms = mine.map((x) => x.ms);
-  return { rps: mine.length / run.seconds, p50: pct(ms, 50), p99: pct(ms, 99), failed: mine.filter((x) => !x.ok).length, n: mine.length };
+  return {
+    rps: mine.length / run.seconds,
+    p50: pct(ms, 50),
+    p99: pct(ms, 99),
+    failed: mine.filter((x) => !x.ok).length,
+    n: mine.length,
+  };
 }
 
-type Row = { key: string; figure: string; value: number; baseline: number; ratio: number; goal: string; met: boolean; unit: string; p50_ms?: number; p99_ms?: number; failed?: number };
+type Row = {
+  key: string;
+  figure: string;
+  value: number;
+  baseline: number;
+  ratio: number;
+  goal: string;
+  met: boolean;
+  unit: string;
+  p50_ms?: number;
+  p99_ms?: number;
+  failed?: number;
+};
 
 async function main() {
   const s = await standIn();
@@ -108,21 +136,57 @@ async function main() {
   try {
     const get = async (p: string) => (await fetch(s.url + p)).json() as Promise<Record<string, any>>;
     const slugs: string[] = [];
-    for (let page = 1; page <= 10; page++) slugs.push(...((await get(`/api/zm-public/products?pageSize=100&page=${page}`)).products as { slug: string }[]).map((p) => p.slug));
+    for (let page = 1; page <= 10; page++)
+      slugs.push(
+        ...((await get(`/api/zm-public/products?pageSize=100&page=${page}`)).products as { slug: string }[]).map(
+          (p) => p.slug,
+        ),
+      );
     const variants: number[] = [];
-    for (const slug of slugs.slice(0, 40)) variants.push(...((await get(`/api/zm-public/products/${slug}`)).product.variants as { id: number }[]).map((v) => v.id));
-    const items = (n: number) => [0, 1, 2].map((k) => ({ variant_id: variants[(n * 3 + k) % variants.length], qty: 1 + ((n + k) % 5) }));
+    for (const slug of slugs.slice(0, 40))
+      variants.push(
+        ...((await get(`/api/zm-public/products/${slug}`)).product.variants as { id: number }[]).map((v) => v.id),
+      );
+    const items = (n: number) =>
+      [0, 1, 2].map((k) => ({ variant_id: variants[(n * 3 + k) % variants.length], qty: 1 + ((n + k) % 5) }));
     const order = (n: number): Req => ({
-      method: 'POST', path: '/api/zm-public/order-request', kind: 'order',
-      body: { ship_name: 'Bench Buyer', ship_phone: '9811100000', ship_address: '1 Bench Road, Vadodara', pincode: '390001', state: 'Gujarat', client_ref: `bench-${Date.now()}-${n}`, items: items(n) },
+      method: 'POST',
+      path: '/api/zm-public/order-request',
+      kind: 'order',
+      body: {
+        ship_name: 'Bench Buyer',
+        ship_phone: '9811100000',
+        ship_address: '1 Bench Road, Vadodara',
+        pincode: '390001',
+        state: 'Gujarat',
+        client_ref: `bench-${Date.now()}-${n}`,
+        items: items(n),
+      },
     });
-    const detail = (n: number): Req => ({ method: 'GET', path: `/api/zm-public/products/${slugs[n % slugs.length]}`, kind: 'detail' });
-    const signIn = (n: number): Req => ({ method: 'POST', path: '/api/zm-public/account/login', kind: 'signin', body: { email: n % 2 ? 'shopper@demo.test' : 'trade@demo.test', password: PASSWORD } });
+    const detail = (n: number): Req => ({
+      method: 'GET',
+      path: `/api/zm-public/products/${slugs[n % slugs.length]}`,
+      kind: 'detail',
+    });
+    const signIn = (n: number): Req => ({
+      method: 'POST',
+      path: '/api/zm-public/account/login',
+      kind: 'signin',
+      body: { email: n % 2 ? 'shopper@demo.test' : 'trade@demo.test', password: PASSWORD },
+    });
 
     const plain: [string, string, (n: number) => Req][] = [
-      ['server_listing', 'Stand-in: catalogue page, 50 clients', (n) => ({ method: 'GET', path: `/api/zm-public/products?pageSize=24&page=${1 + (n % 40)}`, kind: 'listing' })],
+      [
+        'server_listing',
+        'Stand-in: catalogue page, 50 clients',
+        (n) => ({ method: 'GET', path: `/api/zm-public/products?pageSize=24&page=${1 + (n % 40)}`, kind: 'listing' }),
+      ],
       ['server_detail', 'Stand-in: product detail, 50 clients', detail],
-      ['server_quote', 'Stand-in: cart pricing, 50 clients', (n) => ({ method: 'POST', path: '/api/zm-public/quote', kind: 'quote', body: { items: items(n) } })],
+      [
+        'server_quote',
+        'Stand-in: cart pricing, 50 clients',
+        (n) => ({ method: 'POST', path: '/api/zm-public/quote', kind: 'quote', body: { items: items(n) } }),
+      ],
       ['server_order', 'Stand-in: order placement, 50 clients (few orders stored)', order],
     ];
     const measured: Record<string, ReturnType<typeof stats>> = {};
@@ -130,7 +194,19 @@ async function main() {
       const run = await load(s.url, (_c, n) => next(n), 3000, 10);
       const st = stats(run, next(0).kind);
       measured[key] = st;
-      rows.push({ key: `${key}_rps`, figure, value: st.rps, baseline: NaN, ratio: NaN, goal: '(reported)', met: st.failed === 0, unit: 'req/s', p50_ms: st.p50, p99_ms: st.p99, failed: st.failed });
+      rows.push({
+        key: `${key}_rps`,
+        figure,
+        value: st.rps,
+        baseline: NaN,
+        ratio: NaN,
+        goal: '(reported)',
+        met: st.failed === 0,
+        unit: 'req/s',
+        p50_ms: st.p50,
+        p99_ms: st.p99,
+        failed: st.failed,
+      });
     }
 
     // ten clients in fifty signing in over and over: the other forty's product detail must keep most
@@ -139,20 +215,58 @@ async function main() {
     const md = stats(mixed, 'detail');
     const ms = stats(mixed, 'signin');
     const ratio = md.rps / measured.server_detail.rps;
-    rows.push({ key: 'server_detail_with_signins_rps', figure: 'Stand-in: product detail, 40 clients beside 10 signing in, vs 50 without', value: md.rps, baseline: measured.server_detail.rps, ratio, goal: '≥ 0.5 ×', met: ratio >= 0.5 && md.failed === 0, unit: 'req/s', p50_ms: md.p50, p99_ms: md.p99, failed: md.failed });
-    rows.push({ key: 'server_signin_p99_ms', figure: 'Stand-in: sign-in p99 under that mix', value: ms.p99, baseline: NaN, ratio: NaN, goal: '≤ 1,000 ms', met: ms.p99 <= 1000 && ms.failed === 0, unit: 'ms', p50_ms: ms.p50, p99_ms: ms.p99, failed: ms.failed });
+    rows.push({
+      key: 'server_detail_with_signins_rps',
+      figure: 'Stand-in: product detail, 40 clients beside 10 signing in, vs 50 without',
+      value: md.rps,
+      baseline: measured.server_detail.rps,
+      ratio,
+      goal: '≥ 0.5 ×',
+      met: ratio >= 0.5 && md.failed === 0,
+      unit: 'req/s',
+      p50_ms: md.p50,
+      p99_ms: md.p99,
+      failed: md.failed,
+    });
+    rows.push({
+      key: 'server_signin_p99_ms',
+      figure: 'Stand-in: sign-in p99 under that mix',
+      value: ms.p99,
+      baseline: NaN,
+      ratio: NaN,
+      goal: '≤ 1,000 ms',
+      met: ms.p99 <= 1000 && ms.failed === 0,
+      unit: 'ms',
+      p50_ms: ms.p50,
+      p99_ms: ms.p99,
+      failed: ms.failed,
+    });
 
     // fill to over 5,000 stored orders, then place orders again
     await load(s.url, (_c, n) => order(100_000 + n), 5000, 120);
     const grown = stats(await load(s.url, (_c, n) => order(200_000 + n), 3000, 10), 'order');
     const small = measured.server_order;
-    rows.push({ key: 'server_order_growth_rps', figure: 'Stand-in: order placement with 5,000+ orders stored vs few', value: grown.rps, baseline: small.rps, ratio: grown.rps / small.rps, goal: '≥ 0.8 ×', met: grown.rps / small.rps >= 0.8 && grown.failed === 0, unit: 'req/s', p50_ms: grown.p50, p99_ms: grown.p99, failed: grown.failed });
+    rows.push({
+      key: 'server_order_growth_rps',
+      figure: 'Stand-in: order placement with 5,000+ orders stored vs few',
+      value: grown.rps,
+      baseline: small.rps,
+      ratio: grown.rps / small.rps,
+      goal: '≥ 0.8 ×',
+      met: grown.rps / small.rps >= 0.8 && grown.failed === 0,
+      unit: 'req/s',
+      p50_ms: grown.p50,
+      p99_ms: grown.p99,
+      failed: grown.failed,
+    });
 
     // an unknown email must cost what a wrong password costs (one client, one at a time)
     const timed = async (n: number, email: string) => {
       const t = performance.now();
       const res = await fetch(`${s.url}/api/zm-public/account/login`, {
-        method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': `10.8.${n % 2}.${n}` }, body: JSON.stringify({ email, password: 'not-the-password' }),
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': `10.8.${n % 2}.${n}` },
+        body: JSON.stringify({ email, password: 'not-the-password' }),
       });
       await res.arrayBuffer();
       return performance.now() - t;
@@ -166,25 +280,59 @@ async function main() {
     }
     const wrong = pct(wrongMs, 50);
     const unknown = pct(unknownMs, 50);
-    rows.push({ key: 'server_signin_unknown_vs_wrong', figure: 'Stand-in: sign-in, unknown email vs wrong password (median)', value: unknown, baseline: wrong, ratio: unknown / wrong, goal: '0.8–1.25 ×', met: unknown / wrong >= 0.8 && unknown / wrong <= 1.25, unit: 'ms' });
+    rows.push({
+      key: 'server_signin_unknown_vs_wrong',
+      figure: 'Stand-in: sign-in, unknown email vs wrong password (median)',
+      value: unknown,
+      baseline: wrong,
+      ratio: unknown / wrong,
+      goal: '0.8–1.25 ×',
+      met: unknown / wrong >= 0.8 && unknown / wrong <= 1.25,
+      unit: 'ms',
+    });
   } finally {
     await s.stop();
   }
 
-  const fmt = (n: number | undefined) => (n === undefined || !Number.isFinite(n) ? '—' : Math.abs(n) >= 100 ? Math.round(n).toLocaleString('en-US') : n.toFixed(2));
+  const fmt = (n: number | undefined) =>
+    n === undefined || !Number.isFinite(n)
+      ? '—'
+      : Math.abs(n) >= 100
+        ? Math.round(n).toLocaleString('en-US')
+        : n.toFixed(2);
   const table = [
     ['figure', 'value', 'baseline', 'ratio', 'goal', 'met', 'p50', 'p99'],
-    ...rows.map((r) => [r.figure, `${fmt(r.value)} ${r.unit}`, Number.isFinite(r.baseline) ? `${fmt(r.baseline)} ${r.unit}` : '', fmt(r.ratio), r.goal, r.met ? 'yes' : 'NO', r.p50_ms === undefined ? '' : `${fmt(r.p50_ms)} ms`, r.p99_ms === undefined ? '' : `${fmt(r.p99_ms)} ms`]),
+    ...rows.map((r) => [
+      r.figure,
+      `${fmt(r.value)} ${r.unit}`,
+      Number.isFinite(r.baseline) ? `${fmt(r.baseline)} ${r.unit}` : '',
+      fmt(r.ratio),
+      r.goal,
+      r.met ? 'yes' : 'NO',
+      r.p50_ms === undefined ? '' : `${fmt(r.p50_ms)} ms`,
+      r.p99_ms === undefined ? '' : `${fmt(r.p99_ms)} ms`,
+    ]),
   ];
   const widths = table[0].map((_, i) => Math.max(...table.map((row) => row[i].length)));
   for (const row of table) console.log(row.map((c, i) => c.padEnd(widths[i])).join('  '));
 
   // added beside the other benchmarks' figures, which this run leaves as they are
   const file = join(root, 'bench', 'results.json');
-  const results = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { figures?: Record<string, unknown> }) : {};
+  const results = existsSync(file)
+    ? (JSON.parse(readFileSync(file, 'utf8')) as { figures?: Record<string, unknown> })
+    : {};
   const figures = { ...(results.figures ?? {}) };
-  for (const r of rows) figures[r.key] = { ...r, key: undefined, baseline: Number.isFinite(r.baseline) ? r.baseline : null, ratio: Number.isFinite(r.ratio) ? r.ratio : null };
-  writeFileSync(file, `${JSON.stringify({ ...results, serverMeasured: new Date().toISOString(), figures }, null, 2)}\n`);
+  for (const r of rows)
+    figures[r.key] = {
+      ...r,
+      key: undefined,
+      baseline: Number.isFinite(r.baseline) ? r.baseline : null,
+      ratio: Number.isFinite(r.ratio) ? r.ratio : null,
+    };
+  writeFileSync(
+    file,
+    `${JSON.stringify({ ...results, serverMeasured: new Date().toISOString(), figures }, null, 2)}\n`,
+  );
   console.log('\nadded the stand-in figures to bench/results.json');
 }
 

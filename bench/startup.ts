@@ -33,7 +33,9 @@ const OBSERVER = `
   }).observe(document, { subtree: true, childList: true, attributes: false });
 `;
 
-type Marks = Partial<Record<'ready' | 'dock' | 'feed' | 'first' | 'jsBytes' | 'jsEnd' | 'firstApi' | 'firstJsEnd', number>>;
+type Marks = Partial<
+  Record<'ready' | 'dock' | 'feed' | 'first' | 'jsBytes' | 'jsEnd' | 'firstApi' | 'firstJsEnd', number>
+>;
 
 async function once(browser: Browser, url: string, until: keyof Marks, slow: boolean): Promise<Marks> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -41,9 +43,13 @@ async function once(browser: Browser, url: string, until: keyof Marks, slow: boo
   if (slow) await phone(page);
   await page.addInitScript(OBSERVER);
   await page.goto(url);
-  await page.waitForFunction((k) => (window as unknown as { __marks: Marks }).__marks[k as keyof Marks] !== undefined, until, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    (k) => (window as unknown as { __marks: Marks }).__marks[k as keyof Marks] !== undefined,
+    until,
+    {
+      timeout: 60_000,
+    },
+  );
   const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
   await context.close();
   return marks;
@@ -88,7 +94,12 @@ export async function measureStartup(runs = 7, slow = false) {
       feed: spread(feed),
       blankFirst: spread(first),
       iconBlankFirst: spread(iconFirst),
-      steps: { jsBytes: spread(jsBytes), jsEnd: spread(jsEnd), firstApi: spread(firstApi), blankJsEnd: spread(blankJsEnd) },
+      steps: {
+        jsBytes: spread(jsBytes),
+        jsEnd: spread(jsEnd),
+        firstApi: spread(firstApi),
+        blankJsEnd: spread(blankJsEnd),
+      },
     };
   } finally {
     await iconBlank.close();

@@ -9,13 +9,17 @@ import { spread } from './browser';
 
 async function metrics(cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
   const of = (name: string) => list.find((m) => m.name === name)?.value ?? NaN;
   return { heap: of('JSHeapUsedSize'), nodes: of('Nodes') };
 }
 
 const settle = (page: import('playwright-core').Page) =>
-  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 600)))));
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 600)))),
+  );
 
 export async function measureKeptTabs(rounds = 3) {
   const app = await startApp();
@@ -43,7 +47,10 @@ export async function measureKeptTabs(rounds = 3) {
         await settle(page);
       }
       // the shop kept under the other tabs has its first page drawn
-      await page.getByText(/^\d+ designs$/).first().waitFor({ state: 'attached' });
+      await page
+        .getByText(/^\d+ designs$/)
+        .first()
+        .waitFor({ state: 'attached' });
       await app.tab('Home');
       await settle(page);
       m = await metrics(cdp);
@@ -52,7 +59,11 @@ export async function measureKeptTabs(rounds = 3) {
 
       await app.reset();
       await app.tab('Shop');
-      await page.getByText(/^\d+ designs$/).filter({ visible: true }).first().waitFor();
+      await page
+        .getByText(/^\d+ designs$/)
+        .filter({ visible: true })
+        .first()
+        .waitFor();
       await tile().first().click();
       await page.getByRole('button', { name: 'Add to cart' }).filter({ visible: true }).first().waitFor();
       await settle(page);

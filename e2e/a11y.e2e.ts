@@ -60,7 +60,11 @@ function road(name: string, body: () => Promise<void>) {
   });
 }
 
-const button = (name: string | RegExp) => app().page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
+const button = (name: string | RegExp) =>
+  app()
+    .page.getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true })
+    .first();
 
 /** Until the app's requests have been quiet for a while, so loads and their fades have ended. */
 async function settle() {
@@ -81,7 +85,8 @@ const RULES_SET_ASIDE = ['label-content-name-mismatch'];
 /** A finding's element: its label or text, and for contrast the two colours and their ratio. */
 function where(n: NodeResult): string {
   const html = n.html.match(/aria-label="([^"]*)"/)?.[1] ?? n.html.replace(/<[^>]*>/g, '').slice(0, 40);
-  const c = n.any.find((a) => a.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  const c = n.any.find((a) => a.id === 'color-contrast')?.data as
+    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
   return c?.fgColor ? `"${html}" ${c.fgColor} on ${c.bgColor} = ${c.contrastRatio}` : `"${html}"`;
 }
 
@@ -111,10 +116,13 @@ const TARGET = 48;
 async function smallTargets(screen: string, names: (string | RegExp)[]): Promise<string[]> {
   const small: string[] = [];
   for (const name of names) {
-    const shown = app().page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+    const shown = app()
+      .page.getByRole('button', { name, exact: typeof name === 'string' })
+      .filter({ visible: true });
     assert.ok((await shown.count()) > 0, `${screen}: no "${String(name)}" control to measure`);
     for (const box of await Promise.all((await shown.all()).map((c) => c.boundingBox()))) {
-      if (box && (box.width < TARGET - 0.5 || box.height < TARGET - 0.5)) small.push(`${screen}: target-size "${String(name)}" is ${Math.round(box.width)} × ${Math.round(box.height)}`);
+      if (box && (box.width < TARGET - 0.5 || box.height < TARGET - 0.5))
+        small.push(`${screen}: target-size "${String(name)}" is ${Math.round(box.width)} × ${Math.round(box.height)}`);
     }
   }
   return small;
@@ -122,7 +130,11 @@ async function smallTargets(screen: string, names: (string | RegExp)[]): Promise
 
 const answers = {
   empty: { status: 200, contentType: 'application/json', body: '{}' },
-  failure: { status: 500, contentType: 'application/json', body: JSON.stringify({ error: 'Something broke on our side.' }) },
+  failure: {
+    status: 500,
+    contentType: 'application/json',
+    body: JSON.stringify({ error: 'Something broke on our side.' }),
+  },
 } as const;
 
 /** Every screen in each of its states; all findings are gathered, then the road fails naming each. */
@@ -163,8 +175,10 @@ async function as(who: Who | 'guest') {
 }
 
 const CART_LINE = () => {
-  const v = app().db
-    .prepare('SELECT v.id, v.sku, v.price, p.name, p.slug FROM variants v JOIN products p ON p.id = v.product_id WHERE v.on_hand > 10 ORDER BY v.id LIMIT 1')
+  const v = app()
+    .db.prepare(
+      'SELECT v.id, v.sku, v.price, p.name, p.slug FROM variants v JOIN products p ON p.id = v.product_id WHERE v.on_hand > 10 ORDER BY v.id LIMIT 1',
+    )
     .get() as { id: number; sku: string; price: number; name: string; slug: string };
   return { variant_id: v.id, qty: 2, name: v.name, sku: v.sku, slug: v.slug, image: '', price: v.price, opts: '' };
 };
@@ -176,12 +190,22 @@ async function withCart() {
 
 const firstTile = async () => {
   await app().tab('Shop');
-  await app().page.locator('[role="button"][aria-label]').filter({ visible: true }).filter({ hasText: /₹|Price on request/ }).first().click();
+  await app()
+    .page.locator('[role="button"][aria-label]')
+    .filter({ visible: true })
+    .filter({ hasText: /₹|Price on request/ })
+    .first()
+    .click();
 };
 
 const shopperCommon: Screen[] = [
   { name: 'Home', reach: async () => undefined, load: /\/home$/, targets: ['Chat with us'] },
-  { name: 'Shop', reach: () => app().tab('Shop'), load: /\/products$/, targets: ['Filters and sort', 'All', /^Cart, /] },
+  {
+    name: 'Shop',
+    reach: () => app().tab('Shop'),
+    load: /\/products$/,
+    targets: ['Filters and sort', 'All', /^Cart, /],
+  },
   {
     name: 'Shop filters',
     reach: async () => {

@@ -15,9 +15,18 @@ after(async () => {
   await app?.close();
 });
 
-const button = (name: string | RegExp) => app.page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
+const button = (name: string | RegExp) =>
+  app.page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true })
+    .first();
 const field = (label: string) => app.page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
-const see = (text: string | RegExp) => app.page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first().waitFor();
+const see = (text: string | RegExp) =>
+  app.page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
 
 /** A fresh start of the app (empty stack and cart) signed in as `who`, on the account hub. */
 async function as(who: Who) {
@@ -57,20 +66,35 @@ test('a customer adds an address and uses it at checkout', async () => {
 
   // a design in the cart, as the product screen would have put it there
   const v = app.db
-    .prepare('SELECT v.id, v.sku, v.price, p.name, p.slug FROM variants v JOIN products p ON p.id = v.product_id WHERE v.on_hand > 10 ORDER BY v.id LIMIT 1')
+    .prepare(
+      'SELECT v.id, v.sku, v.price, p.name, p.slug FROM variants v JOIN products p ON p.id = v.product_id WHERE v.on_hand > 10 ORDER BY v.id LIMIT 1',
+    )
     .get() as { id: number; sku: string; price: number; name: string; slug: string };
-  const line = { variant_id: v.id, qty: 1, name: v.name, sku: v.sku, slug: v.slug, image: '', price: v.price, opts: '' };
+  const line = {
+    variant_id: v.id,
+    qty: 1,
+    name: v.name,
+    sku: v.sku,
+    slug: v.slug,
+    image: '',
+    price: v.price,
+    opts: '',
+  };
   await app.page.evaluate((cart) => localStorage.setItem('zm_app_cart', cart), JSON.stringify([line]));
   await app.open();
   await app.tab('Cart');
   await button('Checkout').click();
   await button('Studio').click();
-  await app.page.waitForFunction(
-    () => (document.querySelector('[aria-label="Address *"]') as HTMLTextAreaElement | null)?.value.includes('21 Race Course Circle'),
+  await app.page.waitForFunction(() =>
+    (document.querySelector('[aria-label="Address *"]') as HTMLTextAreaElement | null)?.value.includes(
+      '21 Race Course Circle',
+    ),
   );
   await button(/^Place order/).click();
   await see('Order placed');
-  const placed = app.db.prepare('SELECT ship_address, pincode FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT 1').get(customerId('retail')) as {
+  const placed = app.db
+    .prepare('SELECT ship_address, pincode FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT 1')
+    .get(customerId('retail')) as {
     ship_address: string;
     pincode: string;
   };
@@ -97,10 +121,14 @@ test('a customer edits the profile and sees the new name on the hub', async () =
 
 test('a trade customer pastes SKU lines into quick order and adds the usable ones to the cart', async () => {
   await as('trade');
-  const skus = (app.db.prepare('SELECT v.sku, p.name FROM variants v JOIN products p ON p.id = v.product_id WHERE v.on_hand > 50 ORDER BY v.id LIMIT 2').all() as {
+  const skus = app.db
+    .prepare(
+      'SELECT v.sku, p.name FROM variants v JOIN products p ON p.id = v.product_id WHERE v.on_hand > 50 ORDER BY v.id LIMIT 2',
+    )
+    .all() as {
     sku: string;
     name: string;
-  }[]);
+  }[];
   await app.shot('account-trade-hub');
   await button('Quick order by SKU').click();
   await field('SKU and quantity lines').fill(`${skus[0].sku} x 2\n${skus[1].sku}, ZM-NOPE-0000 3\nthree boxes please`);
@@ -110,21 +138,32 @@ test('a trade customer pastes SKU lines into quick order and adds the usable one
   await app.shot('account-quick-order');
   await button('Add 2 lines to cart').click();
   await app.page.getByRole('heading', { name: 'Cart', exact: true }).filter({ visible: true }).first().waitFor();
-  const cart = JSON.parse((await app.page.evaluate(() => localStorage.getItem('zm_app_cart'))) ?? '[]') as { sku: string }[];
-  assert.deepEqual(cart.map((l) => l.sku), [skus[0].sku, skus[1].sku]);
+  const cart = JSON.parse((await app.page.evaluate(() => localStorage.getItem('zm_app_cart'))) ?? '[]') as {
+    sku: string;
+  }[];
+  assert.deepEqual(
+    cart.map((l) => l.sku),
+    [skus[0].sku, skus[1].sku],
+  );
   await see(skus[0].name);
   await app.shot('account-quick-order-cart');
 });
 
 /** The quantity the stand-in answers for a trade line (it rounds up to the MOQ and pack). */
 async function answeredQty(sku: string, qty: number): Promise<number> {
-  const r = await app.api('POST', '/api/zm-public/account/quick-order', { lines: [{ sku, qty }] }, await app.token('trade'));
+  const r = await app.api(
+    'POST',
+    '/api/zm-public/account/quick-order',
+    { lines: [{ sku, qty }] },
+    await app.token('trade'),
+  );
   return r.body.lines[0].qty as number;
 }
 
 test('a trade customer opens the statement and follows an open invoice to its order', async () => {
   await as('trade');
-  const st = (await app.api('GET', '/api/zm-public/account/trade/statement', undefined, await app.token('trade'))).body as {
+  const st = (await app.api('GET', '/api/zm-public/account/trade/statement', undefined, await app.token('trade')))
+    .body as {
     from: string;
     to: string;
     open: { order_no: string }[];
@@ -144,7 +183,9 @@ test('a trade customer opens the statement and follows an open invoice to its or
 test('a customer asks to return a dispatched order with a photo and sees it listed', async () => {
   await as('retail');
   const order = app.db
-    .prepare("SELECT order_no FROM orders WHERE customer_id = ? AND status = 'fulfilled' ORDER BY order_date DESC LIMIT 1")
+    .prepare(
+      "SELECT order_no FROM orders WHERE customer_id = ? AND status = 'fulfilled' ORDER BY order_date DESC LIMIT 1",
+    )
     .get(customerId('retail')) as { order_no: string };
   await button('My orders').click();
   await button(`Order ${order.order_no}`).click();
@@ -164,8 +205,16 @@ test('a customer asks to return a dispatched order with a photo and sees it list
   await see(/^Request RR-\d+ received$/);
   await app.shot('account-return-sent');
   const made = app.db
-    .prepare('SELECT req_no, request_type, reason, note, photos FROM returns WHERE customer_id = ? ORDER BY id DESC LIMIT 1')
-    .get(customerId('retail')) as { req_no: string; request_type: string; reason: string; note: string; photos: string };
+    .prepare(
+      'SELECT req_no, request_type, reason, note, photos FROM returns WHERE customer_id = ? ORDER BY id DESC LIMIT 1',
+    )
+    .get(customerId('retail')) as {
+    req_no: string;
+    request_type: string;
+    reason: string;
+    note: string;
+    photos: string;
+  };
   assert.equal(made.request_type, 'exchange');
   assert.equal(made.reason, 'damaged');
   assert.equal(made.note, 'One stone is missing');
@@ -189,7 +238,11 @@ test("a customer applies a friend's code", async () => {
   await app.page.getByText("Have a friend's code?", { exact: true }).waitFor({ state: 'hidden' });
   await see("Welcome bonus for using a friend's code");
   await see('+100');
-  assert.equal((app.db.prepare('SELECT referred FROM customers WHERE id = ?').get(customerId('retail')) as { referred: number }).referred, 1);
+  assert.equal(
+    (app.db.prepare('SELECT referred FROM customers WHERE id = ?').get(customerId('retail')) as { referred: number })
+      .referred,
+    1,
+  );
   await app.shot('account-rewards');
 });
 
@@ -197,7 +250,14 @@ test('the guest hub offers sign-in, help and the staff sign-in', async () => {
   await app.reset();
   await app.tab('Account');
   await see('Welcome to Zelmora Vadado');
-  for (const name of ['Sign in', 'Create account', 'Track an order', 'Chat with us', 'Browse all designs', 'Staff / Salesman login']) {
+  for (const name of [
+    'Sign in',
+    'Create account',
+    'Track an order',
+    'Chat with us',
+    'Browse all designs',
+    'Staff / Salesman login',
+  ]) {
     assert.equal(await button(name).isVisible(), true, name);
   }
   await app.shot('account-guest');
@@ -216,7 +276,10 @@ test('the returns page is not drawn afresh when its list arrives', async () => {
   try {
     await button('Returns & exchanges').click();
     // a mark on a node of the page while the list loads; a page drawn afresh would lose it
-    const start = app.page.getByRole('button', { name: 'Start from my orders', exact: true }).filter({ visible: true }).first();
+    const start = app.page
+      .getByRole('button', { name: 'Start from my orders', exact: true })
+      .filter({ visible: true })
+      .first();
     await start.evaluate((el) => el.setAttribute('data-seen', 'before'));
     release();
     await see('RR-501');

@@ -53,7 +53,9 @@ test('a guest tracks an order by number and mobile and sees its steps', () =>
   withApp(async (app) => {
     const { page } = app;
     const o = app.db
-      .prepare("SELECT order_no, ship_phone FROM orders WHERE customer_id IS NULL AND status = 'fulfilled' AND length(ship_phone) >= 10 ORDER BY id LIMIT 1")
+      .prepare(
+        "SELECT order_no, ship_phone FROM orders WHERE customer_id IS NULL AND status = 'fulfilled' AND length(ship_phone) >= 10 ORDER BY id LIMIT 1",
+      )
       .get() as { order_no: string; ship_phone: string } | undefined;
     assert.ok(o, 'the stand-in has a dispatched guest order');
     await button(page, 'Track an order').first().click();
@@ -66,7 +68,8 @@ test('a guest tracks an order by number and mobile and sees its steps', () =>
     await page.getByLabel('Mobile used on the order', { exact: true }).fill(o.ship_phone);
     await track.click();
     await page.getByText(o.order_no, { exact: true }).waitFor();
-    for (const step of ['Placed', 'Confirmed', 'Dispatched']) await page.getByLabel(`${step}: done`, { exact: true }).waitFor();
+    for (const step of ['Placed', 'Confirmed', 'Dispatched'])
+      await page.getByLabel(`${step}: done`, { exact: true }).waitFor();
     await page.getByText(/^Shipment: /).waitFor();
     await app.shot('after-order-track');
   }));
@@ -99,7 +102,11 @@ test('a guest starts a chat and sees the conversation again after reopening it',
     const { page } = app;
     await button(page, 'Chat with us').first().click();
     await page.getByRole('heading', { name: 'Chat with us', exact: true }).waitFor();
-    await page.getByText('Ask anything about a design, wholesale prices, MOQ or delivery. Our team replies here.', { exact: true }).waitFor();
+    await page
+      .getByText('Ask anything about a design, wholesale prices, MOQ or delivery. Our team replies here.', {
+        exact: true,
+      })
+      .waitFor();
     await page.getByLabel('Your name', { exact: true }).fill('Nita Rao');
     await page.getByLabel('Mobile', { exact: true }).fill('98250 12345');
     await page.getByLabel('Message', { exact: true }).fill('Do you make bridal sets to order?');
@@ -107,7 +114,10 @@ test('a guest starts a chat and sees the conversation again after reopening it',
     await button(page, 'Send').click();
     await page.getByText(/^Your message (is on its way|has not reached us yet)/).waitFor({ state: 'hidden' });
     await page.getByText('Do you make bridal sets to order?', { exact: true }).filter({ visible: true }).waitFor();
-    await page.getByText(/^You · \d\d:\d\d$/).filter({ visible: true }).waitFor();
+    await page
+      .getByText(/^You · \d\d:\d\d$/)
+      .filter({ visible: true })
+      .waitFor();
     assert.equal(await page.getByLabel('Your name', { exact: true }).count(), 0);
     assert.equal(await page.getByLabel('Message', { exact: true }).inputValue(), '');
 

@@ -19,7 +19,11 @@ async function fillCart(app: App, p: Product) {
   await page.getByLabel(p.name, { exact: true }).filter({ visible: true }).first().click();
   await button(page, 'Buy now').click();
   await page.getByText('1 item', { exact: true }).waitFor();
-  await page.getByText(/ each · ₹/).filter({ visible: true }).first().waitFor();
+  await page
+    .getByText(/ each · ₹/)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
 }
 
 /** The team sign-in from the account tab; the Auth screen covers the account screen's own link. */
@@ -33,7 +37,8 @@ async function teamSignIn(app: App, who: 'staff' | 'salesman') {
   await button(page, 'Sign in to ERP').click();
 }
 
-const run = (body: (app: App) => Promise<void>, start?: StartOptions) => withApp(body, { start, failedShot: () => `buying-failed-${Date.now()}` });
+const run = (body: (app: App) => Promise<void>, start?: StartOptions) =>
+  withApp(body, { start, failedShot: () => `buying-failed-${Date.now()}` });
 
 test('a guest orders from the catalogue with the demo code and tracks the order', () =>
   run(async (app) => {
@@ -46,12 +51,22 @@ test('a guest orders from the catalogue with the demo code and tracks the order'
     await button(page, 'Back').click();
     await app.tab('Cart');
     await page.getByText('1 item', { exact: true }).waitFor();
-    await page.getByText(/ each · ₹/).filter({ visible: true }).first().waitFor();
+    await page
+      .getByText(/ each · ₹/)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
 
-    const repriced = page.waitForResponse((r) => r.url().endsWith('/api/zm-public/quote') && r.request().postDataJSON()?.items?.[0]?.qty === 2);
+    const repriced = page.waitForResponse(
+      (r) => r.url().endsWith('/api/zm-public/quote') && r.request().postDataJSON()?.items?.[0]?.qty === 2,
+    );
     await button(page, 'Increase').first().click();
     // the quantity between the stepper's buttons is a field that can also be typed in
-    await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLInputElement>('input[aria-label="Quantity"]')).some((i) => i.value === '2'));
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll<HTMLInputElement>('input[aria-label="Quantity"]')).some(
+        (i) => i.value === '2',
+      ),
+    );
     await repriced;
 
     await page.getByLabel('Promo code').fill('welcome10');
@@ -80,7 +95,12 @@ test('a guest orders from the catalogue with the demo code and tracks the order'
     await place.waitFor();
     await place.click();
     await page.getByText('Thank you!', { exact: true }).waitFor();
-    const orderLine = (await page.getByText(/^Order ZM-/).filter({ visible: true }).first().textContent()) ?? '';
+    const orderLine =
+      (await page
+        .getByText(/^Order ZM-/)
+        .filter({ visible: true })
+        .first()
+        .textContent()) ?? '';
     const orderNo = /ZM-[A-Z0-9-]+/.exec(orderLine)?.[0] ?? '';
     assert.ok(orderNo, `order number in "${orderLine}"`);
     await app.shot('buying-order-placed');
@@ -117,7 +137,9 @@ test('a guest signs in from the checkout card, comes back to a filled checkout a
     await page.getByText('Signed in as Riya Sharma', { exact: true }).waitFor();
     await page.getByText('Saved addresses', { exact: true }).waitFor();
     await button(page, 'Office').waitFor();
-    await page.waitForFunction(() => (document.querySelector('[aria-label="PIN code"]') as HTMLInputElement | null)?.value === '390007');
+    await page.waitForFunction(
+      () => (document.querySelector('[aria-label="PIN code"]') as HTMLInputElement | null)?.value === '390007',
+    );
     assert.equal(await page.getByLabel('Full name *').inputValue(), 'Riya Sharma');
     assert.equal(await page.getByLabel('Mobile *').inputValue(), '9876500001');
     await button(page, /^Place order · ₹/).waitFor();
@@ -126,8 +148,18 @@ test('a guest signs in from the checkout card, comes back to a filled checkout a
     // the customer places the order and follows it into their own orders
     await button(page, /^Place order · ₹/).click();
     await page.getByText('Thank you!', { exact: true }).waitFor();
-    const orderNo = /ZM-[A-Z0-9-]+/.exec((await page.getByText(/^Order ZM-/).filter({ visible: true }).first().textContent()) ?? '')?.[0] ?? '';
-    const placed = app.db.prepare('SELECT o.ship_address FROM orders o JOIN customers c ON c.id = o.customer_id WHERE o.order_no = ? AND c.email = ?')
+    const orderNo =
+      /ZM-[A-Z0-9-]+/.exec(
+        (await page
+          .getByText(/^Order ZM-/)
+          .filter({ visible: true })
+          .first()
+          .textContent()) ?? '',
+      )?.[0] ?? '';
+    const placed = app.db
+      .prepare(
+        'SELECT o.ship_address FROM orders o JOIN customers c ON c.id = o.customer_id WHERE o.order_no = ? AND c.email = ?',
+      )
       .get(orderNo, app.accounts.retail.email) as { ship_address: string } | undefined;
     assert.equal(placed?.ship_address, '12 Alkapuri Society, RC Dutt Road, Vadodara, PIN 390007');
     await button(page, 'Track this order').click();
@@ -151,12 +183,14 @@ test('a shop owner applies for a trade account and sees the approval notice', ()
     await page.getByLabel('Password', { exact: true }).fill('trade123');
     await button(page, 'Apply for trade account').click();
 
-    await page.getByText('Thank you. We will email you once your trade account is approved.', { exact: true }).waitFor();
+    await page
+      .getByText('Thank you. We will email you once your trade account is approved.', { exact: true })
+      .waitFor();
     await page.getByRole('heading', { name: 'Sign in', exact: true }).waitFor();
     assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), 'nita@raoimitation.test');
-    const row = app.db.prepare('SELECT type, trade_status FROM customers WHERE email = ?').get('nita@raoimitation.test') as
-      | { type: string; trade_status: string }
-      | undefined;
+    const row = app.db
+      .prepare('SELECT type, trade_status FROM customers WHERE email = ?')
+      .get('nita@raoimitation.test') as { type: string; trade_status: string } | undefined;
     assert.deepEqual(row, { type: 'wholesale', trade_status: 'pending' });
     await app.shot('buying-trade-application');
   }));

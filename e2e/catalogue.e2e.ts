@@ -13,13 +13,21 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** A home category tile, and a design in it near the top of its in-stock list with two in-stock colours. */
 async function pickDesign(app: App) {
-  const home = (await app.api('GET', '/api/zm-public/home')).body as { category_tiles: { name: string; link: string }[] };
+  const home = (await app.api('GET', '/api/zm-public/home')).body as {
+    category_tiles: { name: string; link: string }[];
+  };
   for (const tile of home.category_tiles) {
     const slug = new URL(tile.link, 'http://x').searchParams.get('category');
-    const list = (await app.api('GET', `/api/zm-public/products?category=${slug}&stock=1`)).body as { products: Summary[] };
+    const list = (await app.api('GET', `/api/zm-public/products?category=${slug}&stock=1`)).body as {
+      products: Summary[];
+    };
     for (const p of list.products.slice(0, 4)) {
-      const detail = (await app.api('GET', `/api/zm-public/products/${p.slug}`)).body as { product: { variants: Variant[] } };
-      const colours = [...new Set(detail.product.variants.filter((v) => v.in_stock && v.colour).map((v) => v.colour as string))];
+      const detail = (await app.api('GET', `/api/zm-public/products/${p.slug}`)).body as {
+        product: { variants: Variant[] };
+      };
+      const colours = [
+        ...new Set(detail.product.variants.filter((v) => v.in_stock && v.colour).map((v) => v.colour as string)),
+      ];
       if (colours.length >= 2) return { tile: tile.name, design: p.name, colour: colours[1] };
     }
   }
@@ -32,11 +40,17 @@ test('a guest goes from home through a category, in-stock filter and a variant t
     const pick = await pickDesign(app);
     await page.getByRole('button', { name: pick.tile, exact: true }).first().click();
     await page.getByRole('heading', { name: pick.tile, exact: true }).waitFor();
-    await page.getByText(/^\d+ designs$/).filter({ visible: true }).first().waitFor();
+    await page
+      .getByText(/^\d+ designs$/)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
 
     await button(page, 'Filters and sort').click();
     await page.getByText('Filter & sort', { exact: true }).waitFor();
-    const sent = page.waitForRequest((r) => r.url().includes('/api/zm-public/products?') && new URL(r.url()).searchParams.get('stock') === '1');
+    const sent = page.waitForRequest(
+      (r) => r.url().includes('/api/zm-public/products?') && new URL(r.url()).searchParams.get('stock') === '1',
+    );
     await button(page, 'In stock only').click();
     await page.getByRole('button', { name: /^Show (\d+ )?designs?$/ }).click();
     const url = new URL((await sent).url());
@@ -46,7 +60,10 @@ test('a guest goes from home through a category, in-stock filter and a variant t
     await page.getByLabel(pick.design, { exact: true }).filter({ visible: true }).first().click();
     await button(page, 'Add to cart').waitFor();
     // a chip says so when the colour is not made in the size chosen now; the tap still picks it
-    await page.getByRole('button', { name: new RegExp(`^${pick.colour}(,|$)`) }).first().click();
+    await page
+      .getByRole('button', { name: new RegExp(`^${pick.colour}(,|$)`) })
+      .first()
+      .click();
     await page.getByText(`colour: ${pick.colour}`, { exact: true }).waitFor();
     await button(page, 'Add to cart').click();
     await page.getByText('1 added to cart', { exact: true }).waitFor();
@@ -62,7 +79,11 @@ test('a search from the search tab opens the shop under the quoted text and is r
     await field.fill('  jhumka ');
     await field.press('Enter');
     await page.getByRole('heading', { name: '“jhumka”', exact: true }).waitFor();
-    await page.getByText(/^\d+ designs$/).filter({ visible: true }).first().waitFor();
+    await page
+      .getByText(/^\d+ designs$/)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     await app.shot('catalogue-search-shop');
     await button(page, 'Back').click();
     await page.getByText('Recent', { exact: true }).waitFor();

@@ -9,8 +9,16 @@ import { sharedApp } from './harness';
 const { app, road } = sharedApp('field-sheet', { ready: (a) => fakeCamera(a.context) });
 
 const visible = (page: Page) => ({
-  button: (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first(),
-  text: (t: string | RegExp) => page.getByText(t, typeof t === 'string' ? { exact: true } : undefined).filter({ visible: true }).first(),
+  button: (name: string | RegExp) =>
+    page
+      .getByRole('button', { name, exact: typeof name === 'string' })
+      .filter({ visible: true })
+      .first(),
+  text: (t: string | RegExp) =>
+    page
+      .getByText(t, typeof t === 'string' ? { exact: true } : undefined)
+      .filter({ visible: true })
+      .first(),
   label: (l: string) => page.getByLabel(l, { exact: true }).filter({ visible: true }).first(),
 });
 
@@ -31,7 +39,14 @@ async function fakeCamera(context: BrowserContext) {
         const code = w.__scanCode;
         if (!code) return [];
         w.__scanCode = null;
-        return [{ rawValue: code, format: 'code_128', boundingBox: { x: 20, y: 20, width: 200, height: 60 }, cornerPoints: [] }];
+        return [
+          {
+            rawValue: code,
+            format: 'code_128',
+            boundingBox: { x: 20, y: 20, width: 200, height: 60 },
+            cornerPoints: [],
+          },
+        ];
       }
     };
     const media = navigator.mediaDevices;
@@ -69,7 +84,8 @@ async function addLine(sku: string) {
   await label(`Quantity for ${sku}`).waitFor();
 }
 
-const firstSku = () => (app().db.prepare('SELECT sku FROM variants WHERE on_hand > 20 ORDER BY id LIMIT 1').get() as { sku: string }).sku;
+const firstSku = () =>
+  (app().db.prepare('SELECT sku FROM variants WHERE on_hand > 20 ORDER BY id LIMIT 1').get() as { sku: string }).sku;
 
 road('a scanned tag code that matches two variants asks which one to add', async () => {
   const { page } = app();
@@ -79,13 +95,26 @@ road('a scanned tag code that matches two variants asks which one to add', async
   await app().signIn('salesman');
   const token = await app().token('salesman');
   // a design code whose search finds a few variants, none of them with the code as its SKU
-  const codes = app().db.prepare('SELECT design_code FROM products WHERE (SELECT COUNT(*) FROM variants v WHERE v.product_id = products.id) >= 2 ORDER BY id').all() as { design_code: string }[];
+  const codes = app()
+    .db.prepare(
+      'SELECT design_code FROM products WHERE (SELECT COUNT(*) FROM variants v WHERE v.product_id = products.id) >= 2 ORDER BY id',
+    )
+    .all() as { design_code: string }[];
   let code = '';
   let rows: { sku: string }[] = [];
   for (const c of codes) {
-    const r = await app().api('GET', `/api/zm/variants/search?q=${encodeURIComponent(c.design_code)}`, undefined, token);
+    const r = await app().api(
+      'GET',
+      `/api/zm/variants/search?q=${encodeURIComponent(c.design_code)}`,
+      undefined,
+      token,
+    );
     rows = r.body.rows as { sku: string }[];
-    if (rows.length >= 2 && rows.length <= 8 && !rows.some((x) => x.sku.toUpperCase() === c.design_code.toUpperCase())) {
+    if (
+      rows.length >= 2 &&
+      rows.length <= 8 &&
+      !rows.some((x) => x.sku.toUpperCase() === c.design_code.toUpperCase())
+    ) {
       code = c.design_code;
       break;
     }
@@ -98,54 +127,81 @@ road('a scanned tag code that matches two variants asks which one to add', async
   await button('Scan barcode').click();
   await text(`${code} matches several designs: pick the one to add.`).waitFor();
   for (const r of rows) await button(r.sku).waitFor();
-  assert.equal(await page.getByLabel(/^Quantity for /).filter({ visible: true }).count(), 0);
+  assert.equal(
+    await page
+      .getByLabel(/^Quantity for /)
+      .filter({ visible: true })
+      .count(),
+    0,
+  );
   await app().shot('field-sheet-scan-choice');
   await button(rows[1].sku).click();
   await label(`Quantity for ${rows[1].sku}`).waitFor();
-  assert.equal(await page.getByLabel(/^Quantity for /).filter({ visible: true }).count(), 1);
+  assert.equal(
+    await page
+      .getByLabel(/^Quantity for /)
+      .filter({ visible: true })
+      .count(),
+    1,
+  );
 });
 
-road('a field order whose answer is lost after the stand-in stored it is kept as sent, and Send now stores it once', async () => {
-  const { page } = app();
-  const { button, text, label } = visible(page);
-  await app().open();
-  await app().reset();
-  await app().signIn('salesman');
-  await openShop();
-  const sku = firstSku();
-  await addLine(sku);
-  await label(`Quantity for ${sku}`).fill('15');
+road(
+  'a field order whose answer is lost after the stand-in stored it is kept as sent, and Send now stores it once',
+  async () => {
+    const { page } = app();
+    const { button, text, label } = visible(page);
+    await app().open();
+    await app().reset();
+    await app().signIn('salesman');
+    await openShop();
+    const sku = firstSku();
+    await addLine(sku);
+    await label(`Quantity for ${sku}`).fill('15');
 
-  const fieldOrders = () => app().db.prepare("SELECT order_no, client_ref FROM orders WHERE source = 'field' ORDER BY id").all() as { order_no: string; client_ref: string }[];
-  const before = fieldOrders().length;
-  let lost = false;
-  await page.route('**/api/zm/field/orders', async (route) => {
-    if (lost) return route.continue();
-    lost = true;
-    await route.fetch();
-    return route.abort('internetdisconnected');
-  });
-  await button('Send order (1 line)').click();
-  // the phone never went offline: the word says it was not sent yet and will be tried again
-  await text('Not sent yet (No connection. Check your internet and try again): it will be tried again.').waitFor();
-  // what went is kept as it went; the sheet is free, and what is typed now is another order
-  await text(new RegExp(`· Shree Fashion Point · Order, 1 line: ${sku} × 15$`)).waitFor();
-  assert.equal(await page.getByLabel(`Quantity for ${sku}`, { exact: true }).filter({ visible: true }).count(), 0);
-  assert.equal(fieldOrders().length, before + 1);
-  await app().shot('field-sheet-order-unanswered');
+    const fieldOrders = () =>
+      app().db.prepare("SELECT order_no, client_ref FROM orders WHERE source = 'field' ORDER BY id").all() as {
+        order_no: string;
+        client_ref: string;
+      }[];
+    const before = fieldOrders().length;
+    let lost = false;
+    await page.route('**/api/zm/field/orders', async (route) => {
+      if (lost) return route.continue();
+      lost = true;
+      await route.fetch();
+      return route.abort('internetdisconnected');
+    });
+    await button('Send order (1 line)').click();
+    // the phone never went offline: the word says it was not sent yet and will be tried again
+    await text('Not sent yet (No connection. Check your internet and try again): it will be tried again.').waitFor();
+    // what went is kept as it went; the sheet is free, and what is typed now is another order
+    await text(new RegExp(`· Shree Fashion Point · Order, 1 line: ${sku} × 15$`)).waitFor();
+    assert.equal(await page.getByLabel(`Quantity for ${sku}`, { exact: true }).filter({ visible: true }).count(), 0);
+    assert.equal(fieldOrders().length, before + 1);
+    await app().shot('field-sheet-order-unanswered');
 
-  await button('Send now').click();
-  await text(/^Order .+ sent to the office\.$/).waitFor();
-  await page.unroute('**/api/zm/field/orders');
-  const rows = fieldOrders();
-  assert.equal(rows.length, before + 1, 'the order is stored once');
-  assert.match(rows[rows.length - 1].client_ref, /^app-field-[0-9a-f-]{36}$/);
-  const items = app().db.prepare('SELECT sku, qty FROM order_items WHERE order_id = (SELECT id FROM orders WHERE order_no = ?)').all(rows[rows.length - 1].order_no);
-  assert.deepEqual(items, [{ sku, qty: 15 }]);
-  // the office's answer to the second send is the first one's: the order number of the stored order
-  await text(`Order ${rows[rows.length - 1].order_no} sent to the office.`).waitFor();
-  assert.equal(await page.getByText(/· Order, 1 line:/).filter({ visible: true }).count(), 0);
-});
+    await button('Send now').click();
+    await text(/^Order .+ sent to the office\.$/).waitFor();
+    await page.unroute('**/api/zm/field/orders');
+    const rows = fieldOrders();
+    assert.equal(rows.length, before + 1, 'the order is stored once');
+    assert.match(rows[rows.length - 1].client_ref, /^app-field-[0-9a-f-]{36}$/);
+    const items = app()
+      .db.prepare('SELECT sku, qty FROM order_items WHERE order_id = (SELECT id FROM orders WHERE order_no = ?)')
+      .all(rows[rows.length - 1].order_no);
+    assert.deepEqual(items, [{ sku, qty: 15 }]);
+    // the office's answer to the second send is the first one's: the order number of the stored order
+    await text(`Order ${rows[rows.length - 1].order_no} sent to the office.`).waitFor();
+    assert.equal(
+      await page
+        .getByText(/· Order, 1 line:/)
+        .filter({ visible: true })
+        .count(),
+      0,
+    );
+  },
+);
 
 road('back inside a visit sheet closes it, and the order being built is kept, also across a tab switch', async () => {
   const { page } = app();

@@ -211,7 +211,12 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv, log: string): 
     child.on('exit', (code) => {
       fs.closeSync(out);
       if (code === 0) resolve();
-      else reject(new Error(`${cmd} ${args.join(' ')} failed (${code}); see ${log}:\n${fs.readFileSync(log, 'utf8').slice(-3000)}`));
+      else
+        reject(
+          new Error(
+            `${cmd} ${args.join(' ')} failed (${code}); see ${log}:\n${fs.readFileSync(log, 'utf8').slice(-3000)}`,
+          ),
+        );
     });
   });
 }
@@ -219,7 +224,12 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv, log: string): 
 /** Whether the export's JS carries the placeholder API origin that serveStatic swaps out. */
 function hasPlaceholder(out: string): boolean {
   const js = path.join(out, '_expo', 'static', 'js', 'web');
-  return fs.existsSync(js) && fs.readdirSync(js).some((f) => f.endsWith('.js') && fs.readFileSync(path.join(js, f), 'utf8').includes(PLACEHOLDER_API));
+  return (
+    fs.existsSync(js) &&
+    fs
+      .readdirSync(js)
+      .some((f) => f.endsWith('.js') && fs.readFileSync(path.join(js, f), 'utf8').includes(PLACEHOLDER_API))
+  );
 }
 
 let built: Promise<string> | undefined;
@@ -351,8 +361,12 @@ export async function waitGone(page: Page, label: string, timeout = 20_000): Pro
 /** The first design on the shop's first page whose every variant is well stocked, so it can be bought as shown. */
 export async function stockedDesign(app: App): Promise<{ name: string; slug: string }> {
   const { body } = await app.api('GET', '/api/zm-public/products?pageSize=24');
-  const low = app.db.prepare('SELECT MIN(v.on_hand) AS low FROM variants v JOIN products p ON p.id = v.product_id WHERE p.slug = ?');
-  const hit = (body.products as { name: string; slug: string }[]).find((p) => ((low.get(p.slug) as { low: number | null }).low ?? 0) > 20);
+  const low = app.db.prepare(
+    'SELECT MIN(v.on_hand) AS low FROM variants v JOIN products p ON p.id = v.product_id WHERE p.slug = ?',
+  );
+  const hit = (body.products as { name: string; slug: string }[]).find(
+    (p) => ((low.get(p.slug) as { low: number | null }).low ?? 0) > 20,
+  );
   assert.ok(hit, 'the stand-in has a well-stocked design on the first page');
   return hit;
 }
@@ -450,14 +464,21 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
       await email.waitFor({ state: 'visible' });
       await email.fill(a.email);
       await page.getByLabel('Password', { exact: true }).fill(a.password);
-      await page.getByRole('button', { name: team ? 'Sign in to ERP' : 'Sign in', exact: true }).last().click();
+      await page
+        .getByRole('button', { name: team ? 'Sign in to ERP' : 'Sign in', exact: true })
+        .last()
+        .click();
       await email.waitFor({ state: 'detached' });
     },
     async token(who) {
       const a = accounts[who];
       const team = who === 'staff' || who === 'salesman';
       const r = team
-        ? await api('POST', '/auth/login', { company_code: stand.settings.companyCode, email: a.email, password: a.password })
+        ? await api('POST', '/auth/login', {
+            company_code: stand.settings.companyCode,
+            email: a.email,
+            password: a.password,
+          })
         : await api('POST', '/api/zm-public/account/login', { email: a.email, password: a.password });
       if (!r.body?.token) throw new Error(`Demo sign-in failed for ${who}: ${JSON.stringify(r.body)}`);
       return r.body.token as string;
@@ -491,7 +512,10 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
 }
 
 /** Runs a body against an app of its own, closed afterwards; a failed body can leave a shot first. */
-export async function withApp(body: (app: App) => Promise<void>, o: { start?: StartOptions; failedShot?: () => string } = {}): Promise<void> {
+export async function withApp(
+  body: (app: App) => Promise<void>,
+  o: { start?: StartOptions; failedShot?: () => string } = {},
+): Promise<void> {
   const app = await startApp(o.start);
   try {
     await body(app);
@@ -510,7 +534,9 @@ export function roads(prefix: string, app: () => App) {
       try {
         await body();
       } catch (e) {
-        await app().shot(`${prefix}-failed-${name.slice(0, 40).replace(/\W+/g, '-')}`).catch(() => undefined);
+        await app()
+          .shot(`${prefix}-failed-${name.slice(0, 40).replace(/\W+/g, '-')}`)
+          .catch(() => undefined);
         throw e;
       }
     });

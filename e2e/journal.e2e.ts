@@ -13,13 +13,33 @@ const UNSURE = 'We did not hear back about your order. It may have reached us.';
 const SHOP = 'Shree Fashion Point';
 
 const on = (page: Page) => ({
-  button: (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first(),
-  text: (t: string | RegExp) => page.getByText(t, typeof t === 'string' ? { exact: true } : undefined).filter({ visible: true }).first(),
+  button: (name: string | RegExp) =>
+    page
+      .getByRole('button', { name, exact: typeof name === 'string' })
+      .filter({ visible: true })
+      .first(),
+  text: (t: string | RegExp) =>
+    page
+      .getByText(t, typeof t === 'string' ? { exact: true } : undefined)
+      .filter({ visible: true })
+      .first(),
   label: (l: string) => page.getByLabel(l, { exact: true }).filter({ visible: true }).first(),
   none: async (name: string | RegExp) =>
-    assert.equal(await page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).count(), 0, `no "${String(name)}" button`),
+    assert.equal(
+      await page
+        .getByRole('button', { name, exact: typeof name === 'string' })
+        .filter({ visible: true })
+        .count(),
+      0,
+      `no "${String(name)}" button`,
+    ),
 });
-const count = (sql: string, ...args: unknown[]) => (app().db.prepare(sql).get(...args) as { n: number }).n;
+const count = (sql: string, ...args: unknown[]) =>
+  (
+    app()
+      .db.prepare(sql)
+      .get(...args) as { n: number }
+  ).n;
 const orders = () => count('SELECT COUNT(*) AS n FROM orders');
 
 /**
@@ -132,7 +152,10 @@ for (const [how, leave] of LEAVE) {
 const STORED_THEN: [string, { status: number; body: string }][] = [
   ['504 from a gateway', { status: 504, body: '<html>Gateway Time-out</html>' }],
   ['500', { status: 500, body: JSON.stringify({ error: 'Internal Server Error' }) }],
-  ['409 "still being handled"', { status: 409, body: JSON.stringify({ error: 'The same request is still being handled. Try again in a moment.' }) }],
+  [
+    '409 "still being handled"',
+    { status: 409, body: JSON.stringify({ error: 'The same request is still being handled. Try again in a moment.' }) },
+  ],
 ];
 
 for (const [what, answer] of STORED_THEN) {
@@ -159,30 +182,40 @@ for (const [what, answer] of STORED_THEN) {
   });
 }
 
-road('an order stored but answered 401 waits for its owner, never goes as a guest, and is stored once after the sign-in', async () => {
-  const { page } = app();
-  const { button, text, none } = on(page);
-  await app().reset();
-  await app().signIn('retail');
-  await toCheckout(page);
-  const before = orders();
-  const net = await intercept(/\/order-request$/, { status: 401, body: JSON.stringify({ error: 'Your session has expired. Please sign in again.' }) });
-  try {
-    await button(/^Place order · ₹/).click();
-    await text('An order of a signed-out account waits on this phone: it is sent once that account signs in again.').waitFor();
-    await none(/^Place order ·/);
-    await app().shot('journal-order-401');
-    net.open();
-    await toDock(page);
+road(
+  'an order stored but answered 401 waits for its owner, never goes as a guest, and is stored once after the sign-in',
+  async () => {
+    const { page } = app();
+    const { button, text, none } = on(page);
+    await app().reset();
     await app().signIn('retail');
-    await text(/^Your order .+ has been placed\.$/).waitFor();
-  } finally {
-    await net.stop();
-  }
-  assert.equal(orders(), before + 1);
-  const last = app().db.prepare('SELECT customer_id FROM orders ORDER BY id DESC LIMIT 1').get() as { customer_id: number | null };
-  assert.ok(last.customer_id, 'placed for the customer, not as a guest');
-});
+    await toCheckout(page);
+    const before = orders();
+    const net = await intercept(/\/order-request$/, {
+      status: 401,
+      body: JSON.stringify({ error: 'Your session has expired. Please sign in again.' }),
+    });
+    try {
+      await button(/^Place order · ₹/).click();
+      await text(
+        'An order of a signed-out account waits on this phone: it is sent once that account signs in again.',
+      ).waitFor();
+      await none(/^Place order ·/);
+      await app().shot('journal-order-401');
+      net.open();
+      await toDock(page);
+      await app().signIn('retail');
+      await text(/^Your order .+ has been placed\.$/).waitFor();
+    } finally {
+      await net.stop();
+    }
+    assert.equal(orders(), before + 1);
+    const last = app().db.prepare('SELECT customer_id FROM orders ORDER BY id DESC LIMIT 1').get() as {
+      customer_id: number | null;
+    };
+    assert.ok(last.customer_id, 'placed for the customer, not as a guest');
+  },
+);
 
 road('Back while the order is on its way: the order is reported and its line leaves the cart', async () => {
   const { page } = app();
@@ -217,45 +250,51 @@ async function openShop(page: Page) {
   await button(SHOP).click();
   await text('Check in here').waitFor();
 }
-const shopId = () => (app().db.prepare('SELECT id FROM customers WHERE business_name = ?').get(SHOP) as { id: number }).id;
+const shopId = () =>
+  (app().db.prepare('SELECT id FROM customers WHERE business_name = ?').get(SHOP) as { id: number }).id;
 
-road('a field order stored while the app was closed mid-send is sent again at start and stored once, and leaves the sheet', async () => {
-  const { page } = app();
-  const { button, text, label } = on(page);
-  await app().reset();
-  await app().signIn('salesman');
-  await openShop(page);
-  const cid = shopId();
-  const fieldOrders = () => count("SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND source = 'field'", cid);
-  const before = fieldOrders();
-  const sku = (app().db.prepare('SELECT sku FROM variants WHERE on_hand > 20 ORDER BY id LIMIT 1').get() as { sku: string }).sku;
-  await button('Take order').click();
-  await label('SKU / design code').fill(sku);
-  await label('SKU / design code').press('Enter');
-  await button(sku).click();
-  await label(`Quantity for ${sku}`).fill('7');
-  // the order reaches the stand-in; the app is closed before its answer comes
-  let reached!: () => void;
-  const stored = new Promise<void>((r) => (reached = r));
-  await page.route(/\/api\/zm\/field\/orders$/, async (route) => {
-    await route.fetch();
-    reached();
-    await new Promise(() => undefined);
-  });
-  await button('Send order (1 line)').click();
-  await stored;
-  assert.equal(fieldOrders(), before + 1);
-  await page.unroute(/\/api\/zm\/field\/orders$/);
-  await page.reload();
-  await app().open();
-  await app().tab('My day');
-  await text(/^Shree Fashion Point: Order .+ sent to the office\.$/).waitFor();
-  await app().tab('Customers');
-  await openShop(page);
-  await button('Take order').click();
-  await button('Send order (0 lines)').waitFor();
-  assert.equal(fieldOrders(), before + 1);
-});
+road(
+  'a field order stored while the app was closed mid-send is sent again at start and stored once, and leaves the sheet',
+  async () => {
+    const { page } = app();
+    const { button, text, label } = on(page);
+    await app().reset();
+    await app().signIn('salesman');
+    await openShop(page);
+    const cid = shopId();
+    const fieldOrders = () => count("SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND source = 'field'", cid);
+    const before = fieldOrders();
+    const sku = (
+      app().db.prepare('SELECT sku FROM variants WHERE on_hand > 20 ORDER BY id LIMIT 1').get() as { sku: string }
+    ).sku;
+    await button('Take order').click();
+    await label('SKU / design code').fill(sku);
+    await label('SKU / design code').press('Enter');
+    await button(sku).click();
+    await label(`Quantity for ${sku}`).fill('7');
+    // the order reaches the stand-in; the app is closed before its answer comes
+    let reached!: () => void;
+    const stored = new Promise<void>((r) => (reached = r));
+    await page.route(/\/api\/zm\/field\/orders$/, async (route) => {
+      await route.fetch();
+      reached();
+      await new Promise(() => undefined);
+    });
+    await button('Send order (1 line)').click();
+    await stored;
+    assert.equal(fieldOrders(), before + 1);
+    await page.unroute(/\/api\/zm\/field\/orders$/);
+    await page.reload();
+    await app().open();
+    await app().tab('My day');
+    await text(/^Shree Fashion Point: Order .+ sent to the office\.$/).waitFor();
+    await app().tab('Customers');
+    await openShop(page);
+    await button('Take order').click();
+    await button('Send order (0 lines)').waitFor();
+    assert.equal(fieldOrders(), before + 1);
+  },
+);
 
 road('a collection answered 503 waits, is never called refused, and is stored once when sent again', async () => {
   const { page } = app();
@@ -266,13 +305,22 @@ road('a collection answered 503 waits, is never called refused, and is stored on
   const cid = shopId();
   const collections = () => count('SELECT COUNT(*) AS n FROM collections WHERE customer_id = ?', cid);
   const before = collections();
-  const net = await intercept(/\/api\/zm\/field\/collections$/, { status: 503, body: JSON.stringify({ error: 'Service unavailable' }) });
+  const net = await intercept(/\/api\/zm\/field\/collections$/, {
+    status: 503,
+    body: JSON.stringify({ error: 'Service unavailable' }),
+  });
   try {
     await button('Collect').click();
     await label('Amount (₹)').fill('2222');
     await button('Record collection').click();
     await text('Not sent yet (Service unavailable): it will be tried again.').waitFor();
-    assert.equal(await page.getByText(/^Refused/).filter({ visible: true }).count(), 0);
+    assert.equal(
+      await page
+        .getByText(/^Refused/)
+        .filter({ visible: true })
+        .count(),
+      0,
+    );
     await app().shot('journal-collection-503');
     net.open();
     await button('Send now').click();
@@ -302,7 +350,8 @@ road('two tabs of one salesman send a waiting visit once between them', async ()
   await on(second).text('My customers').waitFor();
   const posts: string[] = [];
   const watch = (r: Request) => {
-    if (r.method() === 'POST' && /\/api\/zm\/field\/visits$/.test(r.url())) posts.push(r.headers()['idempotency-key'] ?? '');
+    if (r.method() === 'POST' && /\/api\/zm\/field\/visits$/.test(r.url()))
+      posts.push(r.headers()['idempotency-key'] ?? '');
   };
   context.on('request', watch);
   try {
@@ -313,7 +362,9 @@ road('two tabs of one salesman send a waiting visit once between them', async ()
     // both tabs hear the connection come back; only the sends from then on count
     posts.length = 0;
     await context.setOffline(false);
-    await text('Visit recorded (no GPS).').or(on(page).text('Visit recorded with location.')).waitFor({ timeout: 40_000 });
+    await text('Visit recorded (no GPS).')
+      .or(on(page).text('Visit recorded with location.'))
+      .waitFor({ timeout: 40_000 });
     await second.waitForTimeout(1500);
   } finally {
     context.off('request', watch);
@@ -323,66 +374,74 @@ road('two tabs of one salesman send a waiting visit once between them', async ()
   assert.equal(visits(), before + 1);
 });
 
-road("the next user on the phone neither sends nor sees as his own a salesman's waiting visit; it goes under its owner's session", async () => {
-  const { page, context } = app();
-  const { button, text, label } = on(page);
-  await app().reset();
-  await app().signIn('salesman');
-  await openShop(page);
-  const salesmanId = (app().db.prepare('SELECT id FROM staff WHERE email = ?').get(app().accounts.salesman.email) as { id: number }).id;
-  const mine = () => count('SELECT COUNT(*) AS n FROM visits WHERE salesman_id = ?', salesmanId);
-  const before = mine();
-  const all = count('SELECT COUNT(*) AS n FROM visits');
-  await context.setOffline(true);
-  await label('Visit note').fill('Kept for its owner');
-  await button('Check in here').click();
-  await text(/^Not sent yet/).waitFor({ timeout: 40_000 });
-  await button('Back').click();
-  await app().tab('More');
-  await button(/^Sign out/).click();
-  await context.setOffline(false);
-  await app().signIn('staff');
-  await app().tab('Field');
-  await text('1 entry saved on this phone by another user is waiting: only that user can send it.').waitFor();
-  await page.waitForTimeout(1500);
-  assert.equal(count('SELECT COUNT(*) AS n FROM visits'), all, 'nothing went under the manager');
-  await app().tab('More');
-  await button(/^Sign out/).click();
-  await app().signIn('salesman');
-  await app().tab('My day');
-  await text(/^Shree Fashion Point: Visit recorded/).waitFor();
-  assert.equal(mine(), before + 1);
-  assert.equal(count('SELECT COUNT(*) AS n FROM visits'), all + 1);
-});
-
-road('a first chat message whose answer was lost is shown again when the chat reopens, and starts one conversation', async () => {
-  const { page } = app();
-  const { button, text, label } = on(page);
-  await app().reset();
-  const chats = () => count("SELECT COUNT(*) AS n FROM chats WHERE name = 'Lost Chat'");
-  const net = await intercept(/\/chat\/start$/);
-  try {
-    await button('Chat with us').click();
-    await label('Your name').fill('Lost Chat');
-    await label('Mobile').fill('9876501234');
-    await label('Message').fill('Is the temple set in stock?');
-    await button('Send').click();
-    await text('Your message has not reached us yet. It may have arrived.').waitFor();
+road(
+  "the next user on the phone neither sends nor sees as his own a salesman's waiting visit; it goes under its owner's session",
+  async () => {
+    const { page, context } = app();
+    const { button, text, label } = on(page);
+    await app().reset();
+    await app().signIn('salesman');
+    await openShop(page);
+    const salesmanId = (
+      app().db.prepare('SELECT id FROM staff WHERE email = ?').get(app().accounts.salesman.email) as { id: number }
+    ).id;
+    const mine = () => count('SELECT COUNT(*) AS n FROM visits WHERE salesman_id = ?', salesmanId);
+    const before = mine();
+    const all = count('SELECT COUNT(*) AS n FROM visits');
+    await context.setOffline(true);
+    await label('Visit note').fill('Kept for its owner');
+    await button('Check in here').click();
+    await text(/^Not sent yet/).waitFor({ timeout: 40_000 });
     await button('Back').click();
-    await button('Chat with us').click();
-    await text('Is the temple set in stock?').waitFor();
-    await text('Your message has not reached us yet. It may have arrived.').waitFor();
-    await app().shot('journal-chat-held');
-    net.open();
-    await button('Send again').click();
-    await text('Your message has not reached us yet. It may have arrived.').waitFor({ state: 'hidden' });
-    await text('Is the temple set in stock?').waitFor();
-  } finally {
-    await net.stop();
-  }
-  assert.equal(chats(), 1);
-  assert.equal(count("SELECT COUNT(*) AS n FROM chat_messages WHERE body = 'Is the temple set in stock?'"), 1);
-});
+    await app().tab('More');
+    await button(/^Sign out/).click();
+    await context.setOffline(false);
+    await app().signIn('staff');
+    await app().tab('Field');
+    await text('1 entry saved on this phone by another user is waiting: only that user can send it.').waitFor();
+    await page.waitForTimeout(1500);
+    assert.equal(count('SELECT COUNT(*) AS n FROM visits'), all, 'nothing went under the manager');
+    await app().tab('More');
+    await button(/^Sign out/).click();
+    await app().signIn('salesman');
+    await app().tab('My day');
+    await text(/^Shree Fashion Point: Visit recorded/).waitFor();
+    assert.equal(mine(), before + 1);
+    assert.equal(count('SELECT COUNT(*) AS n FROM visits'), all + 1);
+  },
+);
+
+road(
+  'a first chat message whose answer was lost is shown again when the chat reopens, and starts one conversation',
+  async () => {
+    const { page } = app();
+    const { button, text, label } = on(page);
+    await app().reset();
+    const chats = () => count("SELECT COUNT(*) AS n FROM chats WHERE name = 'Lost Chat'");
+    const net = await intercept(/\/chat\/start$/);
+    try {
+      await button('Chat with us').click();
+      await label('Your name').fill('Lost Chat');
+      await label('Mobile').fill('9876501234');
+      await label('Message').fill('Is the temple set in stock?');
+      await button('Send').click();
+      await text('Your message has not reached us yet. It may have arrived.').waitFor();
+      await button('Back').click();
+      await button('Chat with us').click();
+      await text('Is the temple set in stock?').waitFor();
+      await text('Your message has not reached us yet. It may have arrived.').waitFor();
+      await app().shot('journal-chat-held');
+      net.open();
+      await button('Send again').click();
+      await text('Your message has not reached us yet. It may have arrived.').waitFor({ state: 'hidden' });
+      await text('Is the temple set in stock?').waitFor();
+    } finally {
+      await net.stop();
+    }
+    assert.equal(chats(), 1);
+    assert.equal(count("SELECT COUNT(*) AS n FROM chat_messages WHERE body = 'Is the temple set in stock?'"), 1);
+  },
+);
 
 road('a deleted address whose answer was lost stays gone, and a second try does not bring it back', async () => {
   const { page } = app();
@@ -390,7 +449,20 @@ road('a deleted address whose answer was lost stays gone, and a second try does 
   await app().reset();
   await app().signIn('retail');
   const token = await app().token('retail');
-  await app().api('POST', '/api/zm-public/account/addresses', { label: 'Journal Godown', name: 'Riya', phone: '9876543210', address: '4 Ring Road', city: 'Surat', pincode: '395003', state: 'Gujarat' }, token);
+  await app().api(
+    'POST',
+    '/api/zm-public/account/addresses',
+    {
+      label: 'Journal Godown',
+      name: 'Riya',
+      phone: '9876543210',
+      address: '4 Ring Road',
+      city: 'Surat',
+      pincode: '395003',
+      state: 'Gujarat',
+    },
+    token,
+  );
   const left = () => count("SELECT COUNT(*) AS n FROM addresses WHERE label = 'Journal Godown'");
   assert.equal(left(), 1);
   await app().tab('Account');
@@ -399,7 +471,12 @@ road('a deleted address whose answer was lost stays gone, and a second try does 
   const net = await intercept(/\/account\/addresses\/\d+\/delete$/);
   try {
     const del = page.getByRole('button', { name: 'Delete', exact: true });
-    const card = page.locator('div').filter({ hasText: 'Journal Godown' }).filter({ has: del }).filter({ visible: true }).last();
+    const card = page
+      .locator('div')
+      .filter({ hasText: 'Journal Godown' })
+      .filter({ has: del })
+      .filter({ visible: true })
+      .last();
     await card.getByRole('button', { name: 'Delete', exact: true }).click();
     await text('A deleted address has not reached us yet: it is sent again by itself.').waitFor();
     assert.equal(left(), 0, 'the stand-in deleted it');
@@ -408,7 +485,10 @@ road('a deleted address whose answer was lost stays gone, and a second try does 
     await text('A deleted address has not reached us yet: it is sent again by itself.').waitFor();
     assert.equal(await page.getByText('Journal Godown', { exact: true }).filter({ visible: true }).count(), 0);
     net.open();
-    await text('A deleted address has not reached us yet: it is sent again by itself.').waitFor({ state: 'hidden', timeout: 30_000 });
+    await text('A deleted address has not reached us yet: it is sent again by itself.').waitFor({
+      state: 'hidden',
+      timeout: 30_000,
+    });
   } finally {
     await net.stop();
   }
@@ -416,36 +496,51 @@ road('a deleted address whose answer was lost stays gone, and a second try does 
   assert.equal(await page.getByText('Address not found.', { exact: true }).filter({ visible: true }).count(), 0);
 });
 
-road('a quotation accepted without an answer shows the reply on its way, never Accept again, and reads Accepted once it is through', async () => {
-  const { page } = app();
-  const { button, text, none } = on(page);
-  await app().reset();
-  await app().signIn('trade');
-  app().db.prepare("UPDATE quotes SET status = 'sent' WHERE quote_no = 'QT-2398'").run();
-  await app().tab('Account');
-  await button('Quotations').click();
-  await button('Quotation QT-2398').click();
-  await button('Accept').waitFor();
-  const net = await intercept(/\/account\/quotes\/\d+\/respond$/);
-  try {
-    await button('Accept').click();
-    await button('Yes, accept').click();
-    await text('Your reply has not reached us yet. It may have arrived.').waitFor();
-    await none('Accept');
-    await none('Decline');
-    assert.equal((app().db.prepare("SELECT status FROM quotes WHERE quote_no = 'QT-2398'").get() as { status: string }).status, 'accepted');
-    await button('Back').click();
+road(
+  'a quotation accepted without an answer shows the reply on its way, never Accept again, and reads Accepted once it is through',
+  async () => {
+    const { page } = app();
+    const { button, text, none } = on(page);
+    await app().reset();
+    await app().signIn('trade');
+    app().db.prepare("UPDATE quotes SET status = 'sent' WHERE quote_no = 'QT-2398'").run();
+    await app().tab('Account');
+    await button('Quotations').click();
     await button('Quotation QT-2398').click();
-    await text('Your reply has not reached us yet. It may have arrived.').waitFor();
+    await button('Accept').waitFor();
+    const net = await intercept(/\/account\/quotes\/\d+\/respond$/);
+    try {
+      await button('Accept').click();
+      await button('Yes, accept').click();
+      await text('Your reply has not reached us yet. It may have arrived.').waitFor();
+      await none('Accept');
+      await none('Decline');
+      assert.equal(
+        (app().db.prepare("SELECT status FROM quotes WHERE quote_no = 'QT-2398'").get() as { status: string }).status,
+        'accepted',
+      );
+      await button('Back').click();
+      await button('Quotation QT-2398').click();
+      await text('Your reply has not reached us yet. It may have arrived.').waitFor();
+      await none('Accept');
+      await app().shot('journal-quote-reply-held');
+      net.open();
+      await button('Send again').click();
+      await text('Accepted').waitFor();
+    } finally {
+      await net.stop();
+    }
     await none('Accept');
-    await app().shot('journal-quote-reply-held');
-    net.open();
-    await button('Send again').click();
-    await text('Accepted').waitFor();
-  } finally {
-    await net.stop();
-  }
-  await none('Accept');
-  assert.equal(await page.getByText('This quotation is not waiting for your reply.').filter({ visible: true }).count(), 0);
-  assert.equal(await page.getByText(/has not reached us yet/).filter({ visible: true }).count(), 0);
-});
+    assert.equal(
+      await page.getByText('This quotation is not waiting for your reply.').filter({ visible: true }).count(),
+      0,
+    );
+    assert.equal(
+      await page
+        .getByText(/has not reached us yet/)
+        .filter({ visible: true })
+        .count(),
+      0,
+    );
+  },
+);

@@ -7,8 +7,16 @@ import { sharedApp, stockedDesign, waitGone } from './harness';
 
 const { app, road } = sharedApp('kept-forms');
 
-const button = (name: string | RegExp) => app().page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
-const text = (t: string | RegExp) => app().page.getByText(t, typeof t === 'string' ? { exact: true } : undefined).filter({ visible: true }).first();
+const button = (name: string | RegExp) =>
+  app()
+    .page.getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true })
+    .first();
+const text = (t: string | RegExp) =>
+  app()
+    .page.getByText(t, typeof t === 'string' ? { exact: true } : undefined)
+    .filter({ visible: true })
+    .first();
 const field = (label: string) => app().page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
 const ended = () => text('Your session has ended. Sign in again to continue.');
 
@@ -57,7 +65,20 @@ road('saved addresses answered late do not overwrite the name and address a cust
   const { page } = app();
   await app().reset();
   const token = await app().token('retail');
-  await app().api('POST', '/api/zm-public/account/addresses', { label: 'Home', name: 'Riya Sharma', phone: '9876500011', address: '4 Lake View Road', city: 'Surat', pincode: '395007', state: 'Gujarat' }, token);
+  await app().api(
+    'POST',
+    '/api/zm-public/account/addresses',
+    {
+      label: 'Home',
+      name: 'Riya Sharma',
+      phone: '9876500011',
+      address: '4 Lake View Road',
+      city: 'Surat',
+      pincode: '395007',
+      state: 'Gujarat',
+    },
+    token,
+  );
   await app().signIn('retail');
   await oneInCart();
   let release: () => void = () => {};
@@ -84,7 +105,11 @@ road('saved addresses answered late do not overwrite the name and address a cust
 road('a staff reply being written and the open thread stay while another tab is looked at', async () => {
   const { page } = app();
   await app().reset();
-  await app().api('POST', '/api/zm-public/chat/start', { name: 'Guest Kavya', phone: '9822200001', message: 'Is the temple set in stock?' });
+  await app().api('POST', '/api/zm-public/chat/start', {
+    name: 'Guest Kavya',
+    phone: '9822200001',
+    message: 'Is the temple set in stock?',
+  });
   await app().signIn('staff');
   await app().tab('Orders');
   await page.getByRole('tab', { name: 'To dispatch' }).click();
@@ -108,7 +133,9 @@ road("quick order's pasted lines come back after the session ends and the same c
   await app().signIn('trade');
   await button('Quick order by SKU').click();
   await field('SKU and quantity lines').fill('ZM-ER-1001 x 24\nZM-NS-2003 12');
-  await page.route('**/api/zm-public/account/quick-order', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"error":"Please sign in."}' }));
+  await page.route('**/api/zm-public/account/quick-order', (route) =>
+    route.fulfill({ status: 401, contentType: 'application/json', body: '{"error":"Please sign in."}' }),
+  );
   await button('Check prices & stock').click();
   await ended().waitFor();
   await page.unroute('**/api/zm-public/account/quick-order');
@@ -119,48 +146,65 @@ road("quick order's pasted lines come back after the session ends and the same c
   await button('Back').click();
 });
 
-road('a cheque recorded as the session ends is on the sheet after the same salesman signs in again, recorded once', async () => {
-  const { page } = app();
-  await app().reset();
-  await app().signIn('salesman');
-  await button('Shree Fashion Point').click();
-  await button('Collect').click();
-  await button('CHEQUE').click();
-  await field('Amount (₹)').fill('8800');
-  await field('Cheque number').fill('004512');
-  await page.route('**/api/zm/field/collections', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"error":"Session expired"}' }));
-  await button('Record collection').click();
-  await ended().waitFor();
-  await page.unroute('**/api/zm/field/collections');
-  const s = app().accounts.salesman;
-  await signInAgain(s.email, s.password, true);
-  // the shop's sheet opens again, and the collection kept on the phone has gone once signed in
-  await text('Shree Fashion Point').waitFor();
-  await text('Collection of ₹8,800 recorded — accounts will verify it.').waitFor();
-  await app().shot('kept-forms-collection');
-  assert.equal((app().db.prepare("SELECT COUNT(*) AS n FROM collections WHERE amount = 8800 AND cheque_no = '004512'").get() as { n: number }).n, 1);
-});
+road(
+  'a cheque recorded as the session ends is on the sheet after the same salesman signs in again, recorded once',
+  async () => {
+    const { page } = app();
+    await app().reset();
+    await app().signIn('salesman');
+    await button('Shree Fashion Point').click();
+    await button('Collect').click();
+    await button('CHEQUE').click();
+    await field('Amount (₹)').fill('8800');
+    await field('Cheque number').fill('004512');
+    await page.route('**/api/zm/field/collections', (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: '{"error":"Session expired"}' }),
+    );
+    await button('Record collection').click();
+    await ended().waitFor();
+    await page.unroute('**/api/zm/field/collections');
+    const s = app().accounts.salesman;
+    await signInAgain(s.email, s.password, true);
+    // the shop's sheet opens again, and the collection kept on the phone has gone once signed in
+    await text('Shree Fashion Point').waitFor();
+    await text('Collection of ₹8,800 recorded — accounts will verify it.').waitFor();
+    await app().shot('kept-forms-collection');
+    assert.equal(
+      (
+        app()
+          .db.prepare("SELECT COUNT(*) AS n FROM collections WHERE amount = 8800 AND cheque_no = '004512'")
+          .get() as { n: number }
+      ).n,
+      1,
+    );
+  },
+);
 
-road('a collection being typed comes back on the sheet after the session ends elsewhere and the same salesman signs in', async () => {
-  const { page } = app();
-  await app().reset();
-  await app().signIn('salesman');
-  await button('Shree Fashion Point').click();
-  await button('Collect').click();
-  await field('Amount (₹)').fill('4200');
-  // another request of the sheet meets the ended session
-  await page.route('**/api/zm/variants/search**', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"error":"Session expired"}' }));
-  await button('Take order').click();
-  const box = field('SKU / design code');
-  await box.fill('ZM');
-  await box.press('Enter');
-  await ended().waitFor();
-  await page.unroute('**/api/zm/variants/search**');
-  const s = app().accounts.salesman;
-  await signInAgain(s.email, s.password, true);
-  await text('Shree Fashion Point').waitFor();
-  assert.equal(await field('Amount (₹)').inputValue(), '4200');
-});
+road(
+  'a collection being typed comes back on the sheet after the session ends elsewhere and the same salesman signs in',
+  async () => {
+    const { page } = app();
+    await app().reset();
+    await app().signIn('salesman');
+    await button('Shree Fashion Point').click();
+    await button('Collect').click();
+    await field('Amount (₹)').fill('4200');
+    // another request of the sheet meets the ended session
+    await page.route('**/api/zm/variants/search**', (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: '{"error":"Session expired"}' }),
+    );
+    await button('Take order').click();
+    const box = field('SKU / design code');
+    await box.fill('ZM');
+    await box.press('Enter');
+    await ended().waitFor();
+    await page.unroute('**/api/zm/variants/search**');
+    const s = app().accounts.salesman;
+    await signInAgain(s.email, s.password, true);
+    await text('Shree Fashion Point').waitFor();
+    assert.equal(await field('Amount (₹)').inputValue(), '4200');
+  },
+);
 
 road('a profile saved while leaving shows on the hub and when the profile opens again', async () => {
   const { page } = app();
@@ -184,7 +228,10 @@ road('a profile saved while leaving shows on the hub and when the profile opens 
     release();
     await text('Riya Kapoor-Shah').waitFor();
     await button('Profile').click();
-    await page.waitForFunction(() => (document.querySelector('input[aria-label="Name"]') as HTMLInputElement | null)?.value === 'Riya Kapoor-Shah');
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('input[aria-label="Name"]') as HTMLInputElement | null)?.value === 'Riya Kapoor-Shah',
+    );
   } finally {
     await page.unroute('**/api/zm-public/account/profile');
   }
@@ -217,39 +264,44 @@ road("leaving a half-typed profile asks first on the header's back and the brows
   await button('Back').click();
 });
 
-road('"Discard draft" takes the kept order and leaves the visit note; a note that went with an order is not the next visit note', async () => {
-  const { page } = app();
-  await app().reset();
-  await app().signIn('salesman');
-  const sku = app().db.prepare('SELECT sku FROM variants WHERE on_hand > 0 ORDER BY id LIMIT 1').get() as { sku: string };
-  const addLine = async (qty: string) => {
-    await button('Take order').click();
-    const box = field('SKU / design code');
-    await box.fill(sku.sku);
-    await box.press('Enter');
-    await button(sku.sku).click();
-    await field(`Quantity for ${sku.sku}`).fill(qty);
-  };
+road(
+  '"Discard draft" takes the kept order and leaves the visit note; a note that went with an order is not the next visit note',
+  async () => {
+    const { page } = app();
+    await app().reset();
+    await app().signIn('salesman');
+    const sku = app().db.prepare('SELECT sku FROM variants WHERE on_hand > 0 ORDER BY id LIMIT 1').get() as {
+      sku: string;
+    };
+    const addLine = async (qty: string) => {
+      await button('Take order').click();
+      const box = field('SKU / design code');
+      await box.fill(sku.sku);
+      await box.press('Enter');
+      await button(sku.sku).click();
+      await field(`Quantity for ${sku.sku}`).fill(qty);
+    };
 
-  await button('Shree Fashion Point').click();
-  await addLine('12');
-  await button('Back').click();
-  await button('Shree Fashion Point').click();
-  await text(/^A draft order kept on this phone \(1 line\)/).waitFor();
-  await field('Visit note').fill('Met the owner, wants temple sets');
-  await button('Discard draft').click();
-  await button('Discard the draft order').click();
-  await text(/^A draft order kept on this phone/).waitFor({ state: 'hidden' });
-  assert.equal(await field('Visit note').inputValue(), 'Met the owner, wants temple sets');
-  await app().shot('kept-forms-discard-draft');
+    await button('Shree Fashion Point').click();
+    await addLine('12');
+    await button('Back').click();
+    await button('Shree Fashion Point').click();
+    await text(/^A draft order kept on this phone \(1 line\)/).waitFor();
+    await field('Visit note').fill('Met the owner, wants temple sets');
+    await button('Discard draft').click();
+    await button('Discard the draft order').click();
+    await text(/^A draft order kept on this phone/).waitFor({ state: 'hidden' });
+    assert.equal(await field('Visit note').inputValue(), 'Met the owner, wants temple sets');
+    await app().shot('kept-forms-discard-draft');
 
-  await field('Visit note').fill('');
-  await addLine('6');
-  await field('Note').fill('Deliver before Diwali, 2 boxes');
-  await button('Send order (1 line)').click();
-  await text(/^Order .+ sent to the office\.$/).waitFor();
-  await button('Back').click();
-  await page.getByText('My customers', { exact: true }).filter({ visible: true }).first().waitFor();
-  await button('Shree Fashion Point').click();
-  assert.equal(await field('Visit note').inputValue(), '');
-});
+    await field('Visit note').fill('');
+    await addLine('6');
+    await field('Note').fill('Deliver before Diwali, 2 boxes');
+    await button('Send order (1 line)').click();
+    await text(/^Order .+ sent to the office\.$/).waitFor();
+    await button('Back').click();
+    await page.getByText('My customers', { exact: true }).filter({ visible: true }).first().waitFor();
+    await button('Shree Fashion Point').click();
+    assert.equal(await field('Visit note').inputValue(), '');
+  },
+);

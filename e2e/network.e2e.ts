@@ -43,81 +43,112 @@ async function intercept(method: string, re: RegExp, answer: (route: Route) => P
 
 /** A well-stocked design put in the device cart, as the product screen would. */
 async function cartWithOneLine(): Promise<string> {
-  const v = app().db
-    .prepare('SELECT v.id, v.sku, v.price, p.name, p.slug FROM variants v JOIN products p ON p.id = v.product_id WHERE v.on_hand > 10 ORDER BY v.id LIMIT 1')
+  const v = app()
+    .db.prepare(
+      'SELECT v.id, v.sku, v.price, p.name, p.slug FROM variants v JOIN products p ON p.id = v.product_id WHERE v.on_hand > 10 ORDER BY v.id LIMIT 1',
+    )
     .get() as { id: number; sku: string; price: number; name: string; slug: string };
-  const line = { variant_id: v.id, qty: 1, name: v.name, sku: v.sku, slug: v.slug, image: '', price: v.price, opts: '' };
+  const line = {
+    variant_id: v.id,
+    qty: 1,
+    name: v.name,
+    sku: v.sku,
+    slug: v.slug,
+    image: '',
+    price: v.price,
+    opts: '',
+  };
   await app().page.evaluate((cart) => localStorage.setItem('zm_app_cart', cart), JSON.stringify([line]));
   return v.name;
 }
 
-road('a home feed that never answers ends in the failure view with retry, and retry works once it answers', async () => {
-  await app().reset();
-  const silent = await intercept('GET', /\/api\/zm-public\/home$/);
-  await app().open();
-  await visible(TOO_LONG).waitFor({ timeout: 10_000 });
-  await button('Try again').waitFor();
-  await app().shot('network-home-too-long');
-  await silent.stop();
-  await button('Try again').click();
-  await waitGone(app().page, 'Try again');
-  assert.equal(await visible(TOO_LONG).count(), 0);
-  assert.equal(silent.seen.length, 1);
-});
+road(
+  'a home feed that never answers ends in the failure view with retry, and retry works once it answers',
+  async () => {
+    await app().reset();
+    const silent = await intercept('GET', /\/api\/zm-public\/home$/);
+    await app().open();
+    await visible(TOO_LONG).waitFor({ timeout: 10_000 });
+    await button('Try again').waitFor();
+    await app().shot('network-home-too-long');
+    await silent.stop();
+    await button('Try again').click();
+    await waitGone(app().page, 'Try again');
+    assert.equal(await visible(TOO_LONG).count(), 0);
+    assert.equal(silent.seen.length, 1);
+  },
+);
 
-road('a session revoked on the backend: the next request signs out on the device, keeps the cart and offers sign-in', async () => {
-  await app().reset();
-  const design = await cartWithOneLine();
-  await app().open();
-  await app().signIn('retail');
-  await app().tab('Account');
-  await button('Sign out').waitFor();
-  app().db.prepare("DELETE FROM tokens WHERE kind = 'customer'").run();
+road(
+  'a session revoked on the backend: the next request signs out on the device, keeps the cart and offers sign-in',
+  async () => {
+    await app().reset();
+    const design = await cartWithOneLine();
+    await app().open();
+    await app().signIn('retail');
+    await app().tab('Account');
+    await button('Sign out').waitFor();
+    app().db.prepare("DELETE FROM tokens WHERE kind = 'customer'").run();
 
-  await button('My orders').click();
-  await visible(ENDED).waitFor();
-  assert.equal(await stored(), null);
-  await app().shot('network-session-ended');
-  // sign-in is offered where the user is, with the reason
-  const notice = app().page.getByRole('alert').filter({ hasText: ENDED });
-  await notice.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await field('Email').waitFor();
-  await visible(ENDED).waitFor();
-  assert.match((await app().page.evaluate(() => localStorage.getItem('zm_app_cart'))) ?? '', new RegExp(design));
-  await app().open();
-  await app().tab('Cart');
-  await visible(design).first().waitFor();
-});
+    await button('My orders').click();
+    await visible(ENDED).waitFor();
+    assert.equal(await stored(), null);
+    await app().shot('network-session-ended');
+    // sign-in is offered where the user is, with the reason
+    const notice = app().page.getByRole('alert').filter({ hasText: ENDED });
+    await notice.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await field('Email').waitFor();
+    await visible(ENDED).waitFor();
+    assert.match((await app().page.evaluate(() => localStorage.getItem('zm_app_cart'))) ?? '', new RegExp(design));
+    await app().open();
+    await app().tab('Cart');
+    await visible(design).first().waitFor();
+  },
+);
 
-road('a session ended on an open order leaves a sign-in offer there; the next person to sign in sees their own orders', async () => {
-  await app().reset();
-  await app().signIn('retail');
-  await app().tab('Account');
-  await button('My orders').click();
-  const orders = app().page.getByRole('button', { name: /^Order ZM-/ }).filter({ visible: true });
-  await orders.first().waitFor();
-  app().db.prepare("DELETE FROM tokens WHERE kind = 'customer'").run();
-  await orders.nth(1).click();
-  await visible('You are signed out').waitFor();
-  assert.equal(await button('Try again').count(), 0);
-  await app().shot('network-ended-on-order');
-  await button('Back').click();
-  await visible('You are signed out').waitFor();
-  // the page's own offer opens the sign-in screen, which then has one "Sign in"
-  await button('Sign in').first().click();
-  await field('Email').fill(app().accounts.trade.email);
-  await field('Password').fill(app().accounts.trade.password);
-  assert.equal(await button('Sign in').count(), 1);
-  await button('Sign in').click();
-  await field('Email').waitFor({ state: 'detached' });
-  const newest = app().db.prepare(
-    'SELECT o.order_no FROM orders o JOIN customers c ON c.id = o.customer_id WHERE c.email = ? ORDER BY o.id DESC LIMIT 1',
-  );
-  const own = newest.get(app().accounts.trade.email) as { order_no: string };
-  const theirs = newest.get(app().accounts.retail.email) as { order_no: string };
-  await app().page.getByRole('button', { name: `Order ${own.order_no}` }).filter({ visible: true }).waitFor();
-  assert.equal(await app().page.getByRole('button', { name: `Order ${theirs.order_no}` }).filter({ visible: true }).count(), 0);
-});
+road(
+  'a session ended on an open order leaves a sign-in offer there; the next person to sign in sees their own orders',
+  async () => {
+    await app().reset();
+    await app().signIn('retail');
+    await app().tab('Account');
+    await button('My orders').click();
+    const orders = app()
+      .page.getByRole('button', { name: /^Order ZM-/ })
+      .filter({ visible: true });
+    await orders.first().waitFor();
+    app().db.prepare("DELETE FROM tokens WHERE kind = 'customer'").run();
+    await orders.nth(1).click();
+    await visible('You are signed out').waitFor();
+    assert.equal(await button('Try again').count(), 0);
+    await app().shot('network-ended-on-order');
+    await button('Back').click();
+    await visible('You are signed out').waitFor();
+    // the page's own offer opens the sign-in screen, which then has one "Sign in"
+    await button('Sign in').first().click();
+    await field('Email').fill(app().accounts.trade.email);
+    await field('Password').fill(app().accounts.trade.password);
+    assert.equal(await button('Sign in').count(), 1);
+    await button('Sign in').click();
+    await field('Email').waitFor({ state: 'detached' });
+    const newest = app().db.prepare(
+      'SELECT o.order_no FROM orders o JOIN customers c ON c.id = o.customer_id WHERE c.email = ? ORDER BY o.id DESC LIMIT 1',
+    );
+    const own = newest.get(app().accounts.trade.email) as { order_no: string };
+    const theirs = newest.get(app().accounts.retail.email) as { order_no: string };
+    await app()
+      .page.getByRole('button', { name: `Order ${own.order_no}` })
+      .filter({ visible: true })
+      .waitFor();
+    assert.equal(
+      await app()
+        .page.getByRole('button', { name: `Order ${theirs.order_no}` })
+        .filter({ visible: true })
+        .count(),
+      0,
+    );
+  },
+);
 
 road('sign-out with the backend unreachable signs out at once and sends at most one logout', async () => {
   await app().reset();
@@ -135,7 +166,11 @@ road('sign-out with the backend unreachable signs out at once and sends at most 
 road('a salesman whose field check answers 503 is not signed in, and nothing is stored', async () => {
   await app().reset();
   const down = await intercept('GET', /\/api\/zm\/field\/me$/, (route) =>
-    route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ error: 'Service unavailable' }) }),
+    route.fulfill({
+      status: 503,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: 'Service unavailable' }),
+    }),
   );
   await app().tab('Account');
   await button('Staff / Salesman login').first().click();
@@ -152,38 +187,48 @@ road('a salesman whose field check answers 503 is not signed in, and nothing is 
   await app().page.getByRole('tab', { name: 'My day', exact: true }).waitFor();
 });
 
-road('the chat on a shared phone: each person starts afresh, and the trade customer sees only an empty start form', async () => {
-  await app().reset();
-  const say = async (message: string, contact?: { name: string; phone: string }) => {
+road(
+  'the chat on a shared phone: each person starts afresh, and the trade customer sees only an empty start form',
+  async () => {
+    await app().reset();
+    const say = async (message: string, contact?: { name: string; phone: string }) => {
+      await app().tab('Account');
+      await button('Chat with us').click();
+      if (contact) {
+        await field('Your name').fill(contact.name);
+        await field('Mobile').fill(contact.phone);
+      }
+      await field('Message').fill(message);
+      await button('Send').click();
+      await visible(message).waitFor();
+      await button('Back').click();
+    };
+    await say('Guest asking about earrings', { name: 'Guest Buyer', phone: '9876500011' });
+    await app().signIn('retail');
     await app().tab('Account');
     await button('Chat with us').click();
-    if (contact) {
-      await field('Your name').fill(contact.name);
-      await field('Mobile').fill(contact.phone);
-    }
-    await field('Message').fill(message);
-    await button('Send').click();
-    await visible(message).waitFor();
+    await visible('Ask anything about a design, wholesale prices, MOQ or delivery. Our team replies here.').waitFor();
+    assert.equal(await visible('Guest asking about earrings').count(), 0);
     await button('Back').click();
-  };
-  await say('Guest asking about earrings', { name: 'Guest Buyer', phone: '9876500011' });
-  await app().signIn('retail');
-  await app().tab('Account');
-  await button('Chat with us').click();
-  await visible('Ask anything about a design, wholesale prices, MOQ or delivery. Our team replies here.').waitFor();
-  assert.equal(await visible('Guest asking about earrings').count(), 0);
-  await button('Back').click();
-  await say('Retail asking about a choker');
-  await button('Sign out').click();
-  await app().signIn('trade');
-  await app().tab('Account');
-  await button('Chat with us').click();
-  await visible('Ask anything about a design, wholesale prices, MOQ or delivery. Our team replies here.').waitFor();
-  await app().page.waitForTimeout(500);
-  for (const earlier of ['Guest asking about earrings', 'Retail asking about a choker']) assert.equal(await visible(earlier).count(), 0);
-  assert.equal(await app().page.getByText(/^You · /).filter({ visible: true }).count(), 0);
-  await app().shot('network-chat-shared-phone');
-});
+    await say('Retail asking about a choker');
+    await button('Sign out').click();
+    await app().signIn('trade');
+    await app().tab('Account');
+    await button('Chat with us').click();
+    await visible('Ask anything about a design, wholesale prices, MOQ or delivery. Our team replies here.').waitFor();
+    await app().page.waitForTimeout(500);
+    for (const earlier of ['Guest asking about earrings', 'Retail asking about a choker'])
+      assert.equal(await visible(earlier).count(), 0);
+    assert.equal(
+      await app()
+        .page.getByText(/^You · /)
+        .filter({ visible: true })
+        .count(),
+      0,
+    );
+    await app().shot('network-chat-shared-phone');
+  },
+);
 
 road('a profile answer held until after sign-out does not sign the old user back in, also after a reload', async () => {
   await app().reset();

@@ -11,7 +11,8 @@ const OFFLINE = 'No connection. Check your internet and try again.';
 const SAVED = /^Saved copy from (?:Today|Yesterday|\d+ \w{3} \d{4}), \d\d:\d\d\. Prices and stock may have changed\.$/;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+const visible = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 /**
  * On a phone the app's own code is installed, not fetched: from now on the page gets the web
@@ -83,7 +84,9 @@ test('a shopper reopens the app offline: home, shop and the opened design show a
       await page.getByLabel('Cart, 1 line', { exact: true }).filter({ visible: true }).first().click();
       await visible(page, '1 item').waitFor();
       await visible(page, OFFLINE).waitFor();
-      const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('zm_app_cart'))) ?? '[]') as { slug: string }[];
+      const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('zm_app_cart'))) ?? '[]') as {
+        slug: string;
+      }[];
       assert.deepEqual(
         stored.map((l) => l.slug),
         [design.slug],
@@ -119,7 +122,9 @@ test('a salesman’s Catalogue tab reopens offline as a saved copy, and his copi
       await visible(page, OFFLINE).waitFor();
       await button(page, 'Try again').filter({ visible: true }).first().waitFor();
       assert.equal(await page.getByText(SAVED).filter({ visible: true }).count(), 0);
-      const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('zm_app_saved:')).length);
+      const left = await page.evaluate(
+        () => Object.keys(localStorage).filter((k) => k.startsWith('zm_app_saved:')).length,
+      );
       // only the guest's own home feed, saved before the sign-in, is still there
       assert.equal(left, 1);
       await app.shot('offline-signed-out');

@@ -14,13 +14,18 @@ import { ROOT, stockedDesign, waitGone, webBuild, type App, withApp } from './ha
 
 const OFFLINE = 'No connection. Check your internet and try again.';
 const ionicons = JSON.parse(
-  fs.readFileSync(path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json'), 'utf8'),
+  fs.readFileSync(
+    path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json'),
+    'utf8',
+  ),
 ) as Record<string, number>;
 const OFFLINE_GLYPH = String.fromCodePoint(ionicons['cloud-offline-outline']);
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
 
-const run = (name: string, body: (app: App) => Promise<void>) => withApp(body, { failedShot: () => `robustness-failed-${name}` });
+const run = (name: string, body: (app: App) => Promise<void>) =>
+  withApp(body, { failedShot: () => `robustness-failed-${name}` });
 
 /** The failure view with the offline message and the offline glyph is on screen. */
 async function offlineShown(page: Page) {
@@ -108,12 +113,17 @@ test('the release bundles carry no console calls and the Android manifest forbid
       });
     const bundles = [...js(path.join(web, '_expo')), ...js(path.join(tmp, '_expo'))];
     assert.ok(bundles.some((f) => f.includes(`${path.sep}android${path.sep}`)) && bundles.length > 1);
-    for (const f of bundles) assert.doesNotMatch(fs.readFileSync(f, 'utf8'), /console\.(log|info|debug|warn|error|trace)\(/, f);
+    for (const f of bundles)
+      assert.doesNotMatch(fs.readFileSync(f, 'utf8'), /console\.(log|info|debug|warn|error|trace)\(/, f);
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });
   }
   const config = JSON.parse(
-    execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], { cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1' }, encoding: 'utf8' }),
+    execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+      encoding: 'utf8',
+    }),
   );
   const application = config._internal.modResults.android.manifest.manifest.application[0].$;
   assert.equal(application['android:usesCleartextTraffic'], 'false');
@@ -139,20 +149,33 @@ test('offline, each shopper screen shows the offline message and glyph, and its 
     await page.getByText(design.name, { exact: true }).first().waitFor({ state: 'attached' });
     await code;
 
-    await offlineThenRetry(app, 'shop', () => app.tab('Shop'), () => page.getByLabel(design.name, { exact: true }).filter({ visible: true }).first().waitFor());
+    await offlineThenRetry(
+      app,
+      'shop',
+      () => app.tab('Shop'),
+      () => page.getByLabel(design.name, { exact: true }).filter({ visible: true }).first().waitFor(),
+    );
     await app.signIn('retail');
     await offlineThenRetry(
       app,
       'wishlist',
       () => app.tab('Wishlist'),
-      () => page.getByText(/Your wishlist is empty|Saved designs|Wishlist/).first().waitFor(),
+      () =>
+        page
+          .getByText(/Your wishlist is empty|Saved designs|Wishlist/)
+          .first()
+          .waitFor(),
     );
     await app.tab('Account');
     await offlineThenRetry(
       app,
       'orders',
       () => button(page, 'My orders').first().click(),
-      () => page.getByRole('button', { name: /^Order ZM-/ }).first().waitFor(),
+      () =>
+        page
+          .getByRole('button', { name: /^Order ZM-/ })
+          .first()
+          .waitFor(),
     );
     await app.shot('robustness-orders-back-online');
   }));
@@ -183,8 +206,26 @@ test('offline, the staff console shows the offline message and recovers through 
     await dash.release();
     await button(page, 'Try again').click();
     await page.getByText('Latest orders', { exact: true }).waitFor();
-    await offlineThenRetry(app, 'staff-orders', () => app.tab('Orders'), () => page.getByRole('button', { name: /^Order ZM-/ }).first().waitFor());
-    await offlineThenRetry(app, 'staff-chats', () => app.tab('Chats'), () => page.getByRole('button', { name: /^Chat with / }).first().waitFor());
+    await offlineThenRetry(
+      app,
+      'staff-orders',
+      () => app.tab('Orders'),
+      () =>
+        page
+          .getByRole('button', { name: /^Order ZM-/ })
+          .first()
+          .waitFor(),
+    );
+    await offlineThenRetry(
+      app,
+      'staff-chats',
+      () => app.tab('Chats'),
+      () =>
+        page
+          .getByRole('button', { name: /^Chat with / })
+          .first()
+          .waitFor(),
+    );
   }));
 
 test("offline, a salesman's screens show the offline message and recover through their retry", () =>
@@ -197,8 +238,22 @@ test("offline, a salesman's screens show the offline message and recover through
     await customers.release();
     await button(page, 'Try again').click();
     await page.getByLabel('Search customers', { exact: true }).waitFor();
-    await offlineThenRetry(app, 'my-day', () => app.tab('My day'), () => page.getByText(/Visits|Orders|Collections/).first().waitFor());
-    await offlineThenRetry(app, 'catalogue', () => app.tab('Catalogue'), () => page.getByRole('button', { name: 'Filter' }).first().waitFor());
+    await offlineThenRetry(
+      app,
+      'my-day',
+      () => app.tab('My day'),
+      () =>
+        page
+          .getByText(/Visits|Orders|Collections/)
+          .first()
+          .waitFor(),
+    );
+    await offlineThenRetry(
+      app,
+      'catalogue',
+      () => app.tab('Catalogue'),
+      () => page.getByRole('button', { name: 'Filter' }).first().waitFor(),
+    );
   }));
 
 test('a guest checkout typed offline survives the failed send, and the order placed after reconnecting is placed once', () =>
@@ -208,7 +263,10 @@ test('a guest checkout typed offline survives the failed send, and the order pla
     await app.tab('Shop');
     await page.getByLabel(design.name, { exact: true }).filter({ visible: true }).first().click();
     await button(page, 'Buy now').click();
-    await page.getByText(/ each · ₹/).first().waitFor();
+    await page
+      .getByText(/ each · ₹/)
+      .first()
+      .waitFor();
     await button(page, 'Checkout').click();
     const typed: [string, string][] = [
       ['Full name *', 'Nita Offline'],
@@ -235,7 +293,9 @@ test('a guest checkout typed offline survives the failed send, and the order pla
     await page.getByText('Thank you!', { exact: true }).waitFor();
     const refs = [...lost.seen, ...held.seen].map((b) => (JSON.parse(b) as { client_ref: string }).client_ref);
     assert.equal(new Set(refs).size, 1, 'every attempt carries the same client_ref');
-    const placed = app.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE ship_name = 'Nita Offline'").get() as { n: number };
+    const placed = app.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE ship_name = 'Nita Offline'").get() as {
+      n: number;
+    };
     assert.equal(placed.n, 1);
     await app.shot('robustness-checkout-placed-once');
   }));
@@ -257,8 +317,12 @@ test('a chat message typed offline is kept and shown after the failed send, and 
     // a second Send would be a second message: only the same one goes again
     assert.equal(await button(page, 'Send').isDisabled(), true);
     await context.setOffline(false);
-    await page.getByText('Your message has not reached us yet. It may have arrived.', { exact: true }).waitFor({ state: 'hidden', timeout: 40_000 });
-    await page.waitForFunction(() => !(document.querySelector('[aria-label="Message"]') as HTMLTextAreaElement | null)?.value);
+    await page
+      .getByText('Your message has not reached us yet. It may have arrived.', { exact: true })
+      .waitFor({ state: 'hidden', timeout: 40_000 });
+    await page.waitForFunction(
+      () => !(document.querySelector('[aria-label="Message"]') as HTMLTextAreaElement | null)?.value,
+    );
     const chats = app.db.prepare("SELECT COUNT(*) AS n FROM chats WHERE name = 'Offline Asha'").get() as { n: number };
     assert.equal(chats.n, 1);
   }));
@@ -266,7 +330,9 @@ test('a chat message typed offline is kept and shown after the failed send, and 
 test('a quick-order text typed offline stays after the failed check', () =>
   run('quick-order', async (app) => {
     const { page, context } = app;
-    const sku = (app.db.prepare('SELECT sku FROM variants WHERE on_hand > 20 ORDER BY id LIMIT 1').get() as { sku: string }).sku;
+    const sku = (
+      app.db.prepare('SELECT sku FROM variants WHERE on_hand > 20 ORDER BY id LIMIT 1').get() as { sku: string }
+    ).sku;
     await app.signIn('trade');
     await app.tab('Account');
     await button(page, 'Quick order by SKU').first().click();
@@ -286,12 +352,17 @@ test('a quick-order text typed offline stays after the failed check', () =>
 test("a salesman's order whose answer is lost is kept, and is placed once however often Send now is pressed", () =>
   run('field-order', async (app) => {
     const { page } = app;
-    const v = app.db.prepare('SELECT sku FROM variants WHERE on_hand > 50 ORDER BY id LIMIT 1').get() as { sku: string };
+    const v = app.db.prepare('SELECT sku FROM variants WHERE on_hand > 50 ORDER BY id LIMIT 1').get() as {
+      sku: string;
+    };
     await app.signIn('salesman');
     await page.getByLabel('Search customers', { exact: true }).waitFor();
     const { body } = await app.api('GET', '/api/zm/field/customers', undefined, await app.token('salesman'));
     const shop = (body.rows as { name: string; business_name?: string }[])[0];
-    await page.getByRole('button', { name: shop.business_name || shop.name }).first().click();
+    await page
+      .getByRole('button', { name: shop.business_name || shop.name })
+      .first()
+      .click();
     await button(page, 'Take order').click();
     const sku = page.getByLabel('SKU / design code', { exact: true });
     await sku.fill(v.sku);
@@ -303,13 +374,22 @@ test("a salesman's order whose answer is lost is kept, and is placed once howeve
     // the first send reaches the stand-in, its answer does not come back
     const lost = await holdRoute(app, 'POST', /\/api\/zm\/field\/orders$/, { lose: true });
     await button(page, /^Send order/).click();
-    await page.getByText(/^Not sent yet \(No connection/).first().waitFor();
-    await page.getByText(new RegExp(`· Order, 1 line: ${v.sku} × 12$`)).first().waitFor();
+    await page
+      .getByText(/^Not sent yet \(No connection/)
+      .first()
+      .waitFor();
+    await page
+      .getByText(new RegExp(`· Order, 1 line: ${v.sku} × 12$`))
+      .first()
+      .waitFor();
     await app.shot('robustness-field-order-offline');
     await lost.release();
     const held = await pressTwiceWhileHeld(app, 'Send now', 'POST', /\/api\/zm\/field\/orders$/);
     await held.release();
-    await page.getByText(/^Order .+ sent to the office\.$/).first().waitFor();
+    await page
+      .getByText(/^Order .+ sent to the office\.$/)
+      .first()
+      .waitFor();
     const after = (app.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
     assert.equal(after - before, 1);
     await app.shot('robustness-field-order-placed-once');

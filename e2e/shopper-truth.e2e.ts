@@ -44,17 +44,29 @@ async function as(who: Who) {
 
 road('a quick double tap on "Remove" with two lines in the cart removes one line', async () => {
   await app().reset();
-  const vs = app().db
-    .prepare(
+  const vs = app()
+    .db.prepare(
       'SELECT v.id, v.sku, v.price, p.name, p.slug FROM variants v JOIN products p ON p.id = v.product_id WHERE v.on_hand > 10 GROUP BY p.id ORDER BY p.id LIMIT 2',
     )
     .all() as { id: number; sku: string; price: number; name: string; slug: string }[];
-  const cart = vs.map((v) => ({ variant_id: v.id, qty: 1, name: v.name, sku: v.sku, slug: v.slug, image: '', price: v.price, opts: '' }));
+  const cart = vs.map((v) => ({
+    variant_id: v.id,
+    qty: 1,
+    name: v.name,
+    sku: v.sku,
+    slug: v.slug,
+    image: '',
+    price: v.price,
+    opts: '',
+  }));
   await page().evaluate((c) => localStorage.setItem('zm_app_cart', c), JSON.stringify(cart));
   await app().open();
   await app().tab('Cart');
   await see('2 items');
-  await page().getByText(/ each · ₹/).nth(1).waitFor();
+  await page()
+    .getByText(/ each · ₹/)
+    .nth(1)
+    .waitFor();
   await button('Remove').first().dblclick();
   await see('1 item');
   await page().waitForTimeout(800);
@@ -68,7 +80,15 @@ road('a double tap on an address\'s "Delete" sends one delete and no "Address no
   const made = await app().api(
     'POST',
     `${P}/account/addresses`,
-    { label: 'Godown', name: 'Riya Sharma', phone: '9876500001', address: '4 Station Road', city: 'Vadodara', pincode: '390001', state: 'Gujarat' },
+    {
+      label: 'Godown',
+      name: 'Riya Sharma',
+      phone: '9876500001',
+      address: '4 Station Road',
+      city: 'Vadodara',
+      pincode: '390001',
+      state: 'Gujarat',
+    },
     await app().token('retail'),
   );
   assert.ok(made.status < 300, `address made: ${made.status}`);
@@ -94,7 +114,11 @@ road('a double tap on "Apply" claims a friend\'s code once', async () => {
   await button('Apply').first().dblclick();
   await page().getByText("Have a friend's code?", { exact: true }).waitFor({ state: 'hidden' });
   assert.equal(claims.length, 1);
-  assert.equal((app().db.prepare('SELECT referred FROM customers WHERE id = ?').get(customerId('retail')) as { referred: number }).referred, 1);
+  assert.equal(
+    (app().db.prepare('SELECT referred FROM customers WHERE id = ?').get(customerId('retail')) as { referred: number })
+      .referred,
+    1,
+  );
   await app().shot('shopper-truth-referral-once');
 });
 
@@ -169,15 +193,22 @@ road('an order whose answer was lost is sent again as it was and stored once, th
   await app().tab('Shop');
   await page().getByLabel(design.name, { exact: true }).filter({ visible: true }).first().click();
   await button('Buy now').first().click();
-  await page().getByText(/ each · ₹/).first().waitFor();
+  await page()
+    .getByText(/ each · ₹/)
+    .first()
+    .waitFor();
   await button('Checkout').first().click();
   await field('Full name *').fill('Lost Answer');
   await field('Mobile *').fill('+91 98765 43210');
   await field('Address *').fill('9 Lake View, Pune');
-  await button(/^Place order · ₹/).first().waitFor();
+  await button(/^Place order · ₹/)
+    .first()
+    .waitFor();
   const orders = watch('POST', /\/order-request$/);
   const lost = await loseFirstAnswer('POST', /\/order-request$/);
-  await button(/^Place order · ₹/).first().click();
+  await button(/^Place order · ₹/)
+    .first()
+    .click();
   await see(OFFLINE);
   await see('We did not hear back about your order. It may have reached us.');
   await lost.done();
@@ -187,7 +218,9 @@ road('an order whose answer was lost is sent again as it was and stored once, th
   await app().shot('shopper-truth-order-unsure');
   await button('Send the same order again').first().click();
   await see('Thank you!');
-  const rows = app().db.prepare("SELECT ship_name FROM orders WHERE ship_name LIKE 'Lost Answer%'").all() as { ship_name: string }[];
+  const rows = app().db.prepare("SELECT ship_name FROM orders WHERE ship_name LIKE 'Lost Answer%'").all() as {
+    ship_name: string;
+  }[];
   assert.deepEqual(rows, [{ ship_name: 'Lost Answer' }]);
   const keys = orders.map((r) => r.headers()['idempotency-key']);
   assert.equal(keys.length, 2);
@@ -212,15 +245,17 @@ road('an address whose answer was lost, saved again, is stored once', async () =
   // only the same address goes again, under its key
   await button('Send again').first().click();
   await see('Lost and found');
-  const n = app().db.prepare("SELECT COUNT(*) AS n FROM addresses WHERE label = 'Lost and found'").get() as { n: number };
+  const n = app().db.prepare("SELECT COUNT(*) AS n FROM addresses WHERE label = 'Lost and found'").get() as {
+    n: number;
+  };
   assert.equal(n.n, 1);
   await app().shot('shopper-truth-address-once');
 });
 
 road('a return request whose answer was lost is shown again when the form reopens, and is stored once', async () => {
   await as('retail');
-  const order = app().db
-    .prepare(
+  const order = app()
+    .db.prepare(
       "SELECT o.order_no FROM orders o WHERE o.customer_id = ? AND o.status = 'fulfilled' AND NOT EXISTS (SELECT 1 FROM returns r WHERE r.order_id = o.id) ORDER BY o.order_date DESC LIMIT 1",
     )
     .get(customerId('retail')) as { order_no: string };
@@ -228,7 +263,9 @@ road('a return request whose answer was lost is shown again when the form reopen
   await button(`Order ${order.order_no}`).first().click();
   await button('Return or exchange').first().click();
   await see('Items');
-  await button(/^One more /).first().click();
+  await button(/^One more /)
+    .first()
+    .click();
   await button('damaged').first().click();
   await field('Details').fill('Lost answer, one request');
   const lost = await loseFirstAnswer('POST', /\/care\/returns$/);
@@ -240,10 +277,15 @@ road('a return request whose answer was lost is shown again when the form reopen
   await button('Back').first().click();
   await button('Return or exchange').first().click();
   await see('Your return request has not reached us yet. It may have arrived.');
-  assert.equal(await page().getByRole('button', { name: 'Send request', exact: true }).filter({ visible: true }).count(), 0);
+  assert.equal(
+    await page().getByRole('button', { name: 'Send request', exact: true }).filter({ visible: true }).count(),
+    0,
+  );
   await button('Send again').first().click();
   await see(/^Request RR-\d+ received$/);
-  const n = app().db.prepare("SELECT COUNT(*) AS n FROM returns WHERE note = 'Lost answer, one request'").get() as { n: number };
+  const n = app().db.prepare("SELECT COUNT(*) AS n FROM returns WHERE note = 'Lost answer, one request'").get() as {
+    n: number;
+  };
   assert.equal(n.n, 1);
   await app().shot('shopper-truth-return-once');
 });
@@ -251,12 +293,23 @@ road('a return request whose answer was lost is shown again when the form reopen
 road('chosen chips, checked radios and busy buttons show their state in the browser', async () => {
   await app().reset();
   await app().tab('Shop');
-  await page().getByRole('button', { name: 'All', exact: true, pressed: true }).filter({ visible: true }).first().waitFor();
-  const chip = page().getByRole('button', { pressed: false }).filter({ visible: true }).filter({ hasNotText: 'Filter' }).nth(1);
+  await page()
+    .getByRole('button', { name: 'All', exact: true, pressed: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  const chip = page()
+    .getByRole('button', { pressed: false })
+    .filter({ visible: true })
+    .filter({ hasNotText: 'Filter' })
+    .nth(1);
   const name = (await chip.getAttribute('aria-label')) ?? '';
   await chip.click();
   await page().getByRole('button', { name, exact: true, pressed: true }).filter({ visible: true }).first().waitFor();
-  assert.equal(await page().getByRole('button', { name: 'All', exact: true, pressed: true }).filter({ visible: true }).count(), 0);
+  assert.equal(
+    await page().getByRole('button', { name: 'All', exact: true, pressed: true }).filter({ visible: true }).count(),
+    0,
+  );
 
   await app().tab('Account');
   await button('Create account').first().click();
@@ -283,6 +336,10 @@ road('chosen chips, checked radios and busy buttons show their state in the brow
   await page().locator('[aria-busy="true"][role="button"]').filter({ visible: true }).first().waitFor();
   await app().shot('shopper-truth-busy-button');
   open();
-  await page().getByText(/approved|Thank you/).filter({ visible: true }).first().waitFor();
+  await page()
+    .getByText(/approved|Thank you/)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await page().unroute(`${app().apiUrl}/**`, hold);
 });

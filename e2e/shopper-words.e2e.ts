@@ -26,7 +26,13 @@ road('a salesman sees no wishlist heart, and a storefront 401 to his token does 
   assert.equal(await button('Add to wishlist').count(), 0);
   await app().shot('shopper-words-salesman-product');
   // the storefront refuses the team token: his own family of operations still holds it
-  await page().route(`${app().apiUrl}${P}/products/${design.slug}`, (r) => r.fulfill({ status: 401, contentType: 'application/json', body: '{"error":"Please sign in with a customer account to do this."}' }));
+  await page().route(`${app().apiUrl}${P}/products/${design.slug}`, (r) =>
+    r.fulfill({
+      status: 401,
+      contentType: 'application/json',
+      body: '{"error":"Please sign in with a customer account to do this."}',
+    }),
+  );
   await button('Back').click();
   await page().getByLabel(design.name, { exact: true }).filter({ visible: true }).first().click();
   await see('Please sign in with a customer account to do this.');
@@ -36,7 +42,9 @@ road('a salesman sees no wishlist heart, and a storefront 401 to his token does 
   await button('Back').click();
   // still signed in: the salesman's own tabs answer
   await app().tab('My day');
-  await page().getByRole('tab', { name: /^Customers/ }).waitFor();
+  await page()
+    .getByRole('tab', { name: /^Customers/ })
+    .waitFor();
   await none(ENDED);
 });
 
@@ -151,8 +159,11 @@ road('an ended session leaves Addresses, Profile and the return form for the sig
     await see('You are signed out');
     await see(ENDED);
   };
-  const retailId = (app().db.prepare('SELECT id FROM customers WHERE email = ?').get(app().accounts.retail.email) as { id: number }).id;
-  const address = app().db.prepare('SELECT address FROM addresses WHERE customer_id = ? LIMIT 1').get(retailId) as { address: string } | undefined;
+  const retailId = (
+    app().db.prepare('SELECT id FROM customers WHERE email = ?').get(app().accounts.retail.email) as { id: number }
+  ).id;
+  const address = app().db.prepare('SELECT address FROM addresses WHERE customer_id = ? LIMIT 1').get(retailId) as
+    { address: string } | undefined;
 
   // Addresses: a delete refused with 401
   await as('retail');
@@ -184,8 +195,8 @@ road('an ended session leaves Addresses, Profile and the return form for the sig
   if (name) assert.equal(await page().getByRole('textbox').filter({ visible: true, hasText: name }).count(), 0);
 
   // the return form: a request refused with 401
-  const fulfilled = app().db
-    .prepare("SELECT order_no FROM orders WHERE customer_id = ? AND status = 'fulfilled' ORDER BY id DESC LIMIT 1")
+  const fulfilled = app()
+    .db.prepare("SELECT order_no FROM orders WHERE customer_id = ? AND status = 'fulfilled' ORDER BY id DESC LIMIT 1")
     .get(retailId) as { order_no: string } | undefined;
   assert.ok(fulfilled, 'the demo shopper has a delivered order');
   await as('retail');
@@ -194,7 +205,11 @@ road('an ended session leaves Addresses, Profile and the return form for the sig
   await button(`Order ${fulfilled.order_no}`).click();
   await button('Return or exchange').click();
   await button('Send request').waitFor();
-  await page().getByRole('button', { name: /^One more / }).filter({ visible: true }).first().click();
+  await page()
+    .getByRole('button', { name: /^One more / })
+    .filter({ visible: true })
+    .first()
+    .click();
   const reasons = page().locator('[role="button"][aria-pressed]').filter({ visible: true });
   await reasons.last().click();
   endSession();
@@ -204,114 +219,136 @@ road('an ended session leaves Addresses, Profile and the return form for the sig
   await app().shot('shopper-words-return-ended');
 });
 
-road('on a shared phone the next user gets neither the recent searches nor the promo code; a long chip stays on screen', async () => {
-  const design = await stockedDesign(app());
-  const long = 'anniversary gift for amma with matching earrings';
-  await as('retail');
-  await app().tab('Search');
-  await field('Search designs').fill(long);
-  await field('Search designs').press('Enter');
-  await see(`“${long}”`);
-  await button('Back').click();
-  await app().tab('Shop');
-  await openDesign(design.name);
-  await button('Add to cart').click();
-  await button('Back').click();
-  await app().tab('Cart');
-  await field('Promo code').fill('WELCOME10');
-  await button('Apply').click();
-  await button('Applied').waitFor();
-
-  await app().tab('Account');
-  await button('Sign out').click();
-  await app().signIn('trade');
-  await app().tab('Search');
-  await see('Popular searches');
-  await none(long);
-  await app().tab('Cart');
-  await page().getByText(/ each · ₹/).filter({ visible: true }).first().waitFor();
-  assert.equal(await field('Promo code').inputValue(), '');
-  assert.equal(await button('Remove code').count(), 0);
-  await app().shot('shopper-words-next-user-cart');
-
-  // the first user's searches are still theirs, and fit a small phone
-  await app().tab('Account');
-  await button('Sign out').click();
-  await page().setViewportSize({ width: 360, height: 640 });
-  try {
-    await app().signIn('retail');
+road(
+  'on a shared phone the next user gets neither the recent searches nor the promo code; a long chip stays on screen',
+  async () => {
+    const design = await stockedDesign(app());
+    const long = 'anniversary gift for amma with matching earrings';
+    await as('retail');
     await app().tab('Search');
-    const chip = button(long);
-    await chip.waitFor();
-    const box = await chip.boundingBox();
-    assert.ok(box && box.x >= 0 && box.x + box.width <= 360, `the chip spans ${JSON.stringify(box)}`);
-    await app().shot('shopper-words-recent-360');
-  } finally {
-    await page().setViewportSize({ width: 412, height: 915 });
-  }
-});
+    await field('Search designs').fill(long);
+    await field('Search designs').press('Enter');
+    await see(`“${long}”`);
+    await button('Back').click();
+    await app().tab('Shop');
+    await openDesign(design.name);
+    await button('Add to cart').click();
+    await button('Back').click();
+    await app().tab('Cart');
+    await field('Promo code').fill('WELCOME10');
+    await button('Apply').click();
+    await button('Applied').waitFor();
 
-road('small truths: the avatar letter, a raised quick-order quantity, a password change whose answer was lost', async () => {
-  const { email } = app().accounts.retail;
-  const row = app().db.prepare('SELECT id, name, password_hash FROM customers WHERE email = ?').get(email) as { id: number; name: string; password_hash: string };
-  try {
-    for (const [name, letter] of [['   asha mehta', 'A'], ['🌸 Priya', '🌸']] as const) {
-      app().db.prepare('UPDATE customers SET name = ? WHERE id = ?').run(name, row.id);
-      await as('retail');
+    await app().tab('Account');
+    await button('Sign out').click();
+    await app().signIn('trade');
+    await app().tab('Search');
+    await see('Popular searches');
+    await none(long);
+    await app().tab('Cart');
+    await page()
+      .getByText(/ each · ₹/)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    assert.equal(await field('Promo code').inputValue(), '');
+    assert.equal(await button('Remove code').count(), 0);
+    await app().shot('shopper-words-next-user-cart');
+
+    // the first user's searches are still theirs, and fit a small phone
+    await app().tab('Account');
+    await button('Sign out').click();
+    await page().setViewportSize({ width: 360, height: 640 });
+    try {
+      await app().signIn('retail');
+      await app().tab('Search');
+      const chip = button(long);
+      await chip.waitFor();
+      const box = await chip.boundingBox();
+      assert.ok(box && box.x >= 0 && box.x + box.width <= 360, `the chip spans ${JSON.stringify(box)}`);
+      await app().shot('shopper-words-recent-360');
+    } finally {
+      await page().setViewportSize({ width: 412, height: 915 });
+    }
+  },
+);
+
+road(
+  'small truths: the avatar letter, a raised quick-order quantity, a password change whose answer was lost',
+  async () => {
+    const { email } = app().accounts.retail;
+    const row = app().db.prepare('SELECT id, name, password_hash FROM customers WHERE email = ?').get(email) as {
+      id: number;
+      name: string;
+      password_hash: string;
+    };
+    try {
+      for (const [name, letter] of [
+        ['   asha mehta', 'A'],
+        ['🌸 Priya', '🌸'],
+      ] as const) {
+        app().db.prepare('UPDATE customers SET name = ? WHERE id = ?').run(name, row.id);
+        await as('retail');
+        await app().tab('Account');
+        await button('Sign out').waitFor();
+        await page().getByText(letter, { exact: true }).filter({ visible: true }).first().waitFor();
+      }
+      await app().shot('shopper-words-avatar-emoji');
+    } finally {
+      app().db.prepare('UPDATE customers SET name = ? WHERE id = ?').run(row.name, row.id);
+    }
+
+    const v = app().db.prepare('SELECT sku, moq FROM variants WHERE moq >= 10 ORDER BY id LIMIT 1').get() as {
+      sku: string;
+      moq: number;
+    };
+    await as('trade');
+    await app().tab('Account');
+    await button('Quick order by SKU').click();
+    await field('SKU and quantity lines').fill(`${v.sku} x 6`);
+    await button('Check prices & stock').click();
+    await see(new RegExp(`^You asked for 6: raised to \\d+, the minimum order or a whole number of packs\\.$`));
+    await app().shot('shopper-words-quick-order-raised');
+
+    try {
+      await app().reset();
+      await app().tab('Account');
+      await button('Sign in').first().click();
+      await button('Forgot password?').click();
+      await field('Email or mobile').fill(email);
+      await button('Send code').click();
+      await page().getByRole('heading', { name: 'Set a new password', exact: true }).waitFor();
+      app()
+        .db.prepare('UPDATE resets SET code_hash = ? WHERE customer_id = ?')
+        .run(digest(`${row.id}:482913`), row.id);
+      await field('6-digit code').fill('482913');
+      await field('New password').fill('fresh-pass-1');
+      // the change reaches the stand-in, its answer is lost
+      let lost = false;
+      await page().route(`${app().apiUrl}${P}/care/reset`, async (r) => {
+        if (lost) return r.fallback();
+        lost = true;
+        await r.fetch();
+        return r.abort('internetdisconnected');
+      });
+      await button('Change password').click();
+      await see('No connection. Check your internet and try again.');
+      await button('Change password').click();
+      await see(/^Your password may already be changed/);
+      await none(/code is wrong or has expired/);
+      await app().shot('shopper-words-password-maybe-changed');
+      await button('Sign in with the new password').click();
+      assert.equal(await field('Password').inputValue(), 'fresh-pass-1');
+      await button('Sign in').last().click();
+      await field('Email').waitFor({ state: 'detached' });
       await app().tab('Account');
       await button('Sign out').waitFor();
-      await page().getByText(letter, { exact: true }).filter({ visible: true }).first().waitFor();
+      await page().unroute(`${app().apiUrl}${P}/care/reset`);
+    } finally {
+      app().db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(row.password_hash, row.id);
     }
-    await app().shot('shopper-words-avatar-emoji');
-  } finally {
-    app().db.prepare('UPDATE customers SET name = ? WHERE id = ?').run(row.name, row.id);
-  }
-
-  const v = app().db.prepare('SELECT sku, moq FROM variants WHERE moq >= 10 ORDER BY id LIMIT 1').get() as { sku: string; moq: number };
-  await as('trade');
-  await app().tab('Account');
-  await button('Quick order by SKU').click();
-  await field('SKU and quantity lines').fill(`${v.sku} x 6`);
-  await button('Check prices & stock').click();
-  await see(new RegExp(`^You asked for 6: raised to \\d+, the minimum order or a whole number of packs\\.$`));
-  await app().shot('shopper-words-quick-order-raised');
-
-  try {
-    await app().reset();
-    await app().tab('Account');
-    await button('Sign in').first().click();
-    await button('Forgot password?').click();
-    await field('Email or mobile').fill(email);
-    await button('Send code').click();
-    await page().getByRole('heading', { name: 'Set a new password', exact: true }).waitFor();
-    app().db.prepare('UPDATE resets SET code_hash = ? WHERE customer_id = ?').run(digest(`${row.id}:482913`), row.id);
-    await field('6-digit code').fill('482913');
-    await field('New password').fill('fresh-pass-1');
-    // the change reaches the stand-in, its answer is lost
-    let lost = false;
-    await page().route(`${app().apiUrl}${P}/care/reset`, async (r) => {
-      if (lost) return r.fallback();
-      lost = true;
-      await r.fetch();
-      return r.abort('internetdisconnected');
-    });
-    await button('Change password').click();
-    await see('No connection. Check your internet and try again.');
-    await button('Change password').click();
-    await see(/^Your password may already be changed/);
-    await none(/code is wrong or has expired/);
-    await app().shot('shopper-words-password-maybe-changed');
-    await button('Sign in with the new password').click();
-    assert.equal(await field('Password').inputValue(), 'fresh-pass-1');
-    await button('Sign in').last().click();
-    await field('Email').waitFor({ state: 'detached' });
-    await app().tab('Account');
-    await button('Sign out').waitFor();
-    await page().unroute(`${app().apiUrl}${P}/care/reset`);
-  } finally {
-    app().db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(row.password_hash, row.id);
-  }
-});
+  },
+);
 
 road('a guest finds an order again after the app restarts, tracks it and removes it with one tap', async () => {
   await app().reset();
@@ -319,7 +356,11 @@ road('a guest finds an order again after the app restarts, tracks it and removes
   await app().tab('Shop');
   await openDesign(design.name);
   await button('Buy now').click();
-  await page().getByText(/ each · ₹/).filter({ visible: true }).first().waitFor();
+  await page()
+    .getByText(/ each · ₹/)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await button('Checkout').click();
   await see('Guest checkout');
   await field('Full name *').fill('Nita Rao');
@@ -331,7 +372,11 @@ road('a guest finds an order again after the app restarts, tracks it and removes
   await page().getByText('Choose state', { exact: true }).waitFor({ state: 'hidden' });
   await button(/^Place order · ₹/).click();
   await see('Thank you!');
-  const line = (await page().getByText(/^Order ZM-/).first().textContent()) ?? '';
+  const line =
+    (await page()
+      .getByText(/^Order ZM-/)
+      .first()
+      .textContent()) ?? '';
   const no = /ZM-[A-Z0-9-]+/.exec(line)?.[0] ?? '';
   assert.ok(no, `order number in "${line}"`);
 

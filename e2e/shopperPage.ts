@@ -19,7 +19,11 @@ export function shopperPage(app: () => App) {
       .filter({ visible: true })
       .first()
       .waitFor();
-  const count = (text: string | RegExp) => page().getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).count();
+  const count = (text: string | RegExp) =>
+    page()
+      .getByText(text, { exact: typeof text === 'string' })
+      .filter({ visible: true })
+      .count();
   const none = async (text: string | RegExp) => assert.equal(await count(text), 0, `no "${String(text)}"`);
 
   /** Every request of `method` to a stand-in path matching `re` from now on. */

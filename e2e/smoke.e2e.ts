@@ -23,7 +23,10 @@ test('the app starts, the launch overlay leaves and the guest dock shows six tab
 
 test('the home tab draws the stand-in feed', async () => {
   const { page } = app;
-  const feed = (await app.api('GET', '/api/zm-public/home')).body as { announcement: { text: string }; new_arrivals: { name: string }[] };
+  const feed = (await app.api('GET', '/api/zm-public/home')).body as {
+    announcement: { text: string };
+    new_arrivals: { name: string }[];
+  };
   await page.getByText(feed.announcement.text, { exact: true }).waitFor();
   await page.getByText(feed.new_arrivals[0].name, { exact: true }).first().waitFor({ state: 'attached' });
   await app.shot('smoke-home');
@@ -35,11 +38,25 @@ const dock = async () =>
     .first()
     .getByRole('tab')
     // a tab's count ("Orders, 6 to confirm") is left out: which tabs there are is what is compared
-    .evaluateAll((els) => els.map((e) => `${(e.getAttribute('aria-label') ?? '').replace(/, .*$/, '')}${e.getAttribute('aria-selected') === 'true' ? '*' : ''}`));
+    .evaluateAll((els) =>
+      els.map(
+        (e) =>
+          `${(e.getAttribute('aria-label') ?? '').replace(/, .*$/, '')}${e.getAttribute('aria-selected') === 'true' ? '*' : ''}`,
+      ),
+    );
 
 test('the cart tab counts lines, not pieces', async () => {
   const { page } = app;
-  const line = (variant_id: number, qty: number) => ({ variant_id, qty, name: `Design ${variant_id}`, sku: `SKU-${variant_id}`, slug: '', image: '', price: 100, opts: '' });
+  const line = (variant_id: number, qty: number) => ({
+    variant_id,
+    qty,
+    name: `Design ${variant_id}`,
+    sku: `SKU-${variant_id}`,
+    slug: '',
+    image: '',
+    price: 100,
+    opts: '',
+  });
   await page.evaluate((cart) => localStorage.setItem('zm_app_cart', cart), JSON.stringify([line(1, 3), line(2, 4)]));
   await app.open();
   const cartTab = page.getByRole('tab', { name: 'Cart', exact: true });

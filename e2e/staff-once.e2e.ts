@@ -9,8 +9,15 @@ import { sharedApp } from './harness';
 const { app, road } = sharedApp('staff-once');
 
 const visible = (name: string | RegExp) =>
-  app().page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
-const text = (t: string | RegExp) => app().page.getByText(t, typeof t === 'string' ? { exact: true } : undefined).filter({ visible: true }).first();
+  app()
+    .page.getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true })
+    .first();
+const text = (t: string | RegExp) =>
+  app()
+    .page.getByText(t, typeof t === 'string' ? { exact: true } : undefined)
+    .filter({ visible: true })
+    .first();
 
 /** The requests of a method whose path matches, counted from now. */
 function watch(method: string, path: RegExp) {
@@ -50,8 +57,8 @@ async function asStaff() {
 }
 
 function pendingOrder(skip = 0) {
-  return app().db
-    .prepare("SELECT id, order_no FROM orders WHERE status = 'pending' ORDER BY id LIMIT 1 OFFSET ?")
+  return app()
+    .db.prepare("SELECT id, order_no FROM orders WHERE status = 'pending' ORDER BY id LIMIT 1 OFFSET ?")
     .get(skip) as { id: number; order_no: string };
 }
 
@@ -69,14 +76,24 @@ road('"Confirm order" pressed twice with the refresh held changes the status onc
   // the old buttons are still drawn, but take nothing
   await visible('Confirm order').click({ force: true });
   await visible('Cancel').click({ force: true });
-  assert.equal(await app().page.getByText(/cannot be undone/).count(), 0);
+  assert.equal(
+    await app()
+      .page.getByText(/cannot be undone/)
+      .count(),
+    0,
+  );
   await app().shot('staff-once-confirm-held');
   await refresh.release();
   await visible('Mark dispatched').waitFor();
   await text('Order confirmed — stock reserved.').waitFor();
   assert.equal(posts.count(), 1);
   posts.stop();
-  assert.equal(await app().page.getByText(/already confirmed/).count(), 0);
+  assert.equal(
+    await app()
+      .page.getByText(/already confirmed/)
+      .count(),
+    0,
+  );
   assert.deepEqual(app().db.prepare('SELECT status FROM orders WHERE id = ?').get(order.id), { status: 'confirmed' });
 });
 
@@ -101,51 +118,57 @@ road('"Cancel" asks first, naming the order; keeping it sends nothing, confirmin
   await visible('Back').click();
 });
 
-road('a "Confirm order" whose answer is lost after the backend stored it reads as done, and Back mid-change leaves a true queue', async () => {
-  await asStaff();
-  const order = pendingOrder();
-  await app().tab('Orders');
-  await visible(`Order ${order.order_no}`).click();
-  const status = (u: URL) => /\/orders\/\d+\/status$/.test(u.pathname);
-  const lose = async (route: Route) => {
-    await route.fetch();
-    await route.abort('connectionreset');
-  };
-  await app().page.route(status, lose);
-  await visible('Confirm order').click();
-  await text('Order confirmed — stock reserved.').waitFor();
-  await visible('Mark dispatched').waitFor();
-  assert.equal(await text('No connection. Check your internet and try again.').count(), 0);
-  await app().page.unroute(status, lose);
-  assert.deepEqual(app().db.prepare('SELECT status FROM orders WHERE id = ?').get(order.id), { status: 'confirmed' });
-  await app().shot('staff-once-lost-confirm');
-  await visible('Back').click();
+road(
+  'a "Confirm order" whose answer is lost after the backend stored it reads as done, and Back mid-change leaves a true queue',
+  async () => {
+    await asStaff();
+    const order = pendingOrder();
+    await app().tab('Orders');
+    await visible(`Order ${order.order_no}`).click();
+    const status = (u: URL) => /\/orders\/\d+\/status$/.test(u.pathname);
+    const lose = async (route: Route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    };
+    await app().page.route(status, lose);
+    await visible('Confirm order').click();
+    await text('Order confirmed — stock reserved.').waitFor();
+    await visible('Mark dispatched').waitFor();
+    assert.equal(await text('No connection. Check your internet and try again.').count(), 0);
+    await app().page.unroute(status, lose);
+    assert.deepEqual(app().db.prepare('SELECT status FROM orders WHERE id = ?').get(order.id), { status: 'confirmed' });
+    await app().shot('staff-once-lost-confirm');
+    await visible('Back').click();
 
-  // Back while a cancel is on its way: the queue drawn after it lands no longer lists the order
-  const next = pendingOrder();
-  await visible(`Order ${next.order_no}`).click();
-  let slow!: () => void;
-  const landed = new Promise<void>((ok) => (slow = ok));
-  const late = async (route: Route) => {
-    await new Promise((r) => setTimeout(r, 1500));
-    await route.continue();
-    slow();
-  };
-  await app().page.route(status, late);
-  await visible('Cancel').click();
-  await visible('Yes, cancel order').click();
-  await visible('Back').click();
-  await landed;
-  await app().page.unroute(status, late);
-  await visible(`Order ${next.order_no}`).waitFor({ state: 'detached' });
-  assert.deepEqual(app().db.prepare('SELECT status FROM orders WHERE id = ?').get(next.id), { status: 'cancelled' });
-});
+    // Back while a cancel is on its way: the queue drawn after it lands no longer lists the order
+    const next = pendingOrder();
+    await visible(`Order ${next.order_no}`).click();
+    let slow!: () => void;
+    const landed = new Promise<void>((ok) => (slow = ok));
+    const late = async (route: Route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+      slow();
+    };
+    await app().page.route(status, late);
+    await visible('Cancel').click();
+    await visible('Yes, cancel order').click();
+    await visible('Back').click();
+    await landed;
+    await app().page.unroute(status, late);
+    await visible(`Order ${next.order_no}`).waitFor({ state: 'detached' });
+    assert.deepEqual(app().db.prepare('SELECT status FROM orders WHERE id = ?').get(next.id), { status: 'cancelled' });
+  },
+);
 
 road('the queue search narrows the loaded orders at once, asks the backend too, and says when none match', async () => {
   await asStaff();
   await app().tab('Orders');
   await app().page.getByRole('tab', { name: 'All', exact: true }).click();
-  const rows = app().db.prepare('SELECT order_no, ship_phone FROM orders ORDER BY order_date DESC, id DESC').all() as { order_no: string; ship_phone: string }[];
+  const rows = app().db.prepare('SELECT order_no, ship_phone FROM orders ORDER BY order_date DESC, id DESC').all() as {
+    order_no: string;
+    ship_phone: string;
+  }[];
   const [one, other] = rows;
   await visible(`Order ${one.order_no}`).waitFor();
   const gets = watch('GET', /\/api\/zm\/orders$/);
@@ -167,7 +190,9 @@ road('the queue search narrows the loaded orders at once, asks the backend too, 
 
 road('Approve then Reject on the same card decides once, with a notice', async () => {
   await asStaff();
-  const reqs = app().db.prepare("SELECT id, req_no FROM returns WHERE status = 'requested' ORDER BY created_at, id").all() as { id: number; req_no: string }[];
+  const reqs = app()
+    .db.prepare("SELECT id, req_no FROM returns WHERE status = 'requested' ORDER BY created_at, id")
+    .all() as { id: number; req_no: string }[];
   assert.ok(reqs.length >= 1, 'a request waits');
   const first = reqs[0];
   await visible(/^Approvals/).click();
@@ -178,7 +203,12 @@ road('Approve then Reject on the same card decides once, with a notice', async (
   await text(`${first.req_no} approved.`).waitFor();
   await list.held();
   await visible('Reject').click({ force: true });
-  assert.equal(await app().page.getByText(/^Reject .* cannot be undone\.$/).count(), 0);
+  assert.equal(
+    await app()
+      .page.getByText(/^Reject .* cannot be undone\.$/)
+      .count(),
+    0,
+  );
   await app().shot('staff-once-approved-notice');
   await list.release();
   await text(first.req_no).waitFor({ state: 'detached' });
@@ -193,8 +223,14 @@ road('an enquiry moved to "Contacted" says so', async () => {
   await app().tab('More');
   await visible('Enquiries').click();
   await text('Royal Bangle House').waitFor();
-  const cards = await app().page.getByText(/^(Deepa Nair|Royal Bangle House)$/).filter({ visible: true }).allTextContents();
-  const buttons = await app().page.getByRole('button', { name: 'Contacted', exact: true }).filter({ visible: true }).all();
+  const cards = await app()
+    .page.getByText(/^(Deepa Nair|Royal Bangle House)$/)
+    .filter({ visible: true })
+    .allTextContents();
+  const buttons = await app()
+    .page.getByRole('button', { name: 'Contacted', exact: true })
+    .filter({ visible: true })
+    .all();
   await buttons[cards.indexOf('Royal Bangle House')].click();
   await text('Royal Bangle House marked contacted.').waitFor();
   await app().shot('staff-once-enquiry-notice');
@@ -215,7 +251,13 @@ road('a thread fetch answered before a reply but delivered after it leaves the r
   await poll.release();
   // the held answer has been delivered; give the page a moment to draw it if it would
   await app().page.waitForTimeout(300);
-  assert.equal(await app().page.getByText('Yes, two red ones are kept for you.', { exact: true }).filter({ visible: true }).count(), 1);
+  assert.equal(
+    await app()
+      .page.getByText('Yes, two red ones are kept for you.', { exact: true })
+      .filter({ visible: true })
+      .count(),
+    1,
+  );
   assert.equal(await app().page.getByLabel('Reply', { exact: true }).inputValue(), '');
   await app().shot('staff-once-reply-stays');
   await visible('Back').click();
@@ -242,7 +284,12 @@ road('after a collection the salesman copies a receipt in the web build, with a 
   assert.ok(lines.includes('Shop: Shree Fashion Point'), copied);
   assert.ok(lines.includes('Amount: ₹1,800'), copied);
   assert.ok(lines.includes('Mode: Cheque no. 004512'), copied);
-  assert.ok(lines.some((l) => /^Date: \d{1,2} \w{3} \d{4}, \d{2}:\d{2}$/.test(l)), copied);
-  const name = (app().db.prepare('SELECT name FROM staff WHERE email = ?').get(app().accounts.salesman.email) as { name: string }).name;
+  assert.ok(
+    lines.some((l) => /^Date: \d{1,2} \w{3} \d{4}, \d{2}:\d{2}$/.test(l)),
+    copied,
+  );
+  const name = (
+    app().db.prepare('SELECT name FROM staff WHERE email = ?').get(app().accounts.salesman.email) as { name: string }
+  ).name;
   assert.ok(lines.includes(`Received by: ${name}`), copied);
 });

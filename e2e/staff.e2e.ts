@@ -4,7 +4,11 @@ import { sharedApp } from './harness';
 
 const { app, road } = sharedApp('staff');
 
-const button = (name: string | RegExp) => app().page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
+const button = (name: string | RegExp) =>
+  app()
+    .page.getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true })
+    .first();
 const text = (t: string) => app().page.getByText(t, { exact: true }).filter({ visible: true }).first();
 
 async function signOut() {
@@ -18,45 +22,63 @@ async function asStaff() {
   await text('Zelmora ERP').waitFor();
 }
 
-road('the staff user confirms a pending order from the dashboard, dispatches it, and tracking shows it dispatched', async () => {
-  const { page } = app();
-  await app().reset();
-  const order = app().db
-    .prepare("SELECT o.order_no, o.ship_phone FROM orders o JOIN customers c ON c.id = o.customer_id WHERE o.status = 'pending' AND c.email = ? ORDER BY o.id LIMIT 1")
-    .get(app().accounts.retail.email) as { order_no: string; ship_phone: string };
-  await asStaff();
-  await page.getByText('Latest orders', { exact: true }).waitFor();
-  await app().shot('staff-dashboard');
-  await button(/^Orders to confirm/).click();
-  await page.getByRole('tab', { name: 'To confirm', exact: true, selected: true }).waitFor();
-  await button(`Order ${order.order_no}`).waitFor();
-  await app().shot('staff-orders-to-confirm');
-  await button(`Order ${order.order_no}`).click();
-  await button('Confirm order').click();
-  await text('Order confirmed — stock reserved.').waitFor();
-  await button('Mark dispatched').waitFor();
-  await page.getByLabel('Transporter / courier', { exact: true }).fill('Blue Dart');
-  await page.getByLabel('Tracking no.', { exact: true }).fill('BD7788123');
-  await page.getByLabel('LR no.', { exact: true }).fill('LR-4410');
-  await button('Mark dispatched').click();
-  await text('Marked dispatched.').waitFor();
-  await page.getByText(/^Dispatched · /).first().waitFor();
-  await app().shot('staff-order-dispatched');
-  await button('Back').click();
-  await text('Orders').waitFor();
-  await signOut();
+road(
+  'the staff user confirms a pending order from the dashboard, dispatches it, and tracking shows it dispatched',
+  async () => {
+    const { page } = app();
+    await app().reset();
+    const order = app()
+      .db.prepare(
+        "SELECT o.order_no, o.ship_phone FROM orders o JOIN customers c ON c.id = o.customer_id WHERE o.status = 'pending' AND c.email = ? ORDER BY o.id LIMIT 1",
+      )
+      .get(app().accounts.retail.email) as { order_no: string; ship_phone: string };
+    await asStaff();
+    await page.getByText('Latest orders', { exact: true }).waitFor();
+    await app().shot('staff-dashboard');
+    await button(/^Orders to confirm/).click();
+    await page.getByRole('tab', { name: 'To confirm', exact: true, selected: true }).waitFor();
+    await button(`Order ${order.order_no}`).waitFor();
+    await app().shot('staff-orders-to-confirm');
+    await button(`Order ${order.order_no}`).click();
+    await button('Confirm order').click();
+    await text('Order confirmed — stock reserved.').waitFor();
+    await button('Mark dispatched').waitFor();
+    await page.getByLabel('Transporter / courier', { exact: true }).fill('Blue Dart');
+    await page.getByLabel('Tracking no.', { exact: true }).fill('BD7788123');
+    await page.getByLabel('LR no.', { exact: true }).fill('LR-4410');
+    await button('Mark dispatched').click();
+    await text('Marked dispatched.').waitFor();
+    await page
+      .getByText(/^Dispatched · /)
+      .first()
+      .waitFor();
+    await app().shot('staff-order-dispatched');
+    await button('Back').click();
+    await text('Orders').waitFor();
+    await signOut();
 
-  await app().tab('Account');
-  await button('Track an order').click();
-  await page.getByLabel('Order number', { exact: true }).fill(order.order_no);
-  await page.getByLabel('Mobile used on the order', { exact: true }).fill(order.ship_phone);
-  await button('Track').click();
-  await page.getByText(/Tracking BD7788123/).first().waitFor();
-  await app().shot('staff-order-tracked');
-  const row = app().db.prepare('SELECT status, transporter, tracking_no, lr_no FROM orders WHERE order_no = ?').get(order.order_no);
-  assert.deepEqual(row, { status: 'fulfilled', transporter: 'Blue Dart', tracking_no: 'BD7788123', lr_no: 'LR-4410' });
-  await button('Back').click();
-});
+    await app().tab('Account');
+    await button('Track an order').click();
+    await page.getByLabel('Order number', { exact: true }).fill(order.order_no);
+    await page.getByLabel('Mobile used on the order', { exact: true }).fill(order.ship_phone);
+    await button('Track').click();
+    await page
+      .getByText(/Tracking BD7788123/)
+      .first()
+      .waitFor();
+    await app().shot('staff-order-tracked');
+    const row = app()
+      .db.prepare('SELECT status, transporter, tracking_no, lr_no FROM orders WHERE order_no = ?')
+      .get(order.order_no);
+    assert.deepEqual(row, {
+      status: 'fulfilled',
+      transporter: 'Blue Dart',
+      tracking_no: 'BD7788123',
+      lr_no: 'LR-4410',
+    });
+    await button('Back').click();
+  },
+);
 
 road('the staff user answers a chat that a guest started, and the guest sees the reply', async () => {
   const { page } = app();
@@ -72,7 +94,12 @@ road('the staff user answers a chat that a guest started, and the guest sees the
   // The team answers from its own phone; the guest's open chat shows the reply at its next poll.
   const staffToken = await app().token('staff');
   const chat = app().db.prepare("SELECT id FROM chats WHERE name = 'Guest Meena'").get() as { id: number };
-  const replied = await app().api('POST', `/api/zm/chats/${chat.id}/reply`, { message: 'Yes, three designs. Sending photos now.' }, staffToken);
+  const replied = await app().api(
+    'POST',
+    `/api/zm/chats/${chat.id}/reply`,
+    { message: 'Yes, three designs. Sending photos now.' },
+    staffToken,
+  );
   assert.equal(replied.status, 200);
   await text('Yes, three designs. Sending photos now.').waitFor();
   await app().shot('staff-chat-guest-sees-reply');
@@ -95,15 +122,20 @@ road('the staff user answers a chat that a guest started, and the guest sees the
   await app().tab('Account');
   await button('Chat with us').click();
   await page.getByLabel('Your name', { exact: true }).waitFor();
-  assert.equal(await page.getByText('Do you have bridal sets in red?', { exact: true }).filter({ visible: true }).count(), 0);
+  assert.equal(
+    await page.getByText('Do you have bridal sets in red?', { exact: true }).filter({ visible: true }).count(),
+    0,
+  );
   await button('Back').click();
 });
 
 road("the staff user approves a customer's return and the customer's list shows it approved", async () => {
   const { page } = app();
   await app().reset();
-  const req = app().db
-    .prepare("SELECT r.req_no FROM returns r JOIN customers c ON c.id = r.customer_id WHERE r.status = 'requested' AND c.email = ? LIMIT 1")
+  const req = app()
+    .db.prepare(
+      "SELECT r.req_no FROM returns r JOIN customers c ON c.id = r.customer_id WHERE r.status = 'requested' AND c.email = ? LIMIT 1",
+    )
     .get(app().accounts.retail.email) as { req_no: string };
   await asStaff();
   await button(/^Approvals/).click();
@@ -153,7 +185,10 @@ road('the staff user looks up stock by SKU, and the scanner shows its camera pro
   const { page } = app();
   await app().reset();
   await asStaff();
-  const v = app().db.prepare('SELECT v.sku, v.on_hand FROM variants v ORDER BY v.id LIMIT 1').get() as { sku: string; on_hand: number };
+  const v = app().db.prepare('SELECT v.sku, v.on_hand FROM variants v ORDER BY v.id LIMIT 1').get() as {
+    sku: string;
+    on_hand: number;
+  };
   await app().tab('Stock');
   await text('Find a design').waitFor();
   await button('Scan barcode').click();

@@ -13,7 +13,8 @@ export function fingerprints(setting: string): string[] {
     .map((f) => f.trim().toUpperCase())
     .filter((f) => f !== '')
     .map((f) => (/^[0-9A-F]{64}$/.test(f) ? f.replace(/(..)(?!$)/g, '$1:') : f));
-  if (list.length === 0) throw new Error('Set ZM_ANDROID_CERT_SHA256 to the signing certificate’s SHA-256 fingerprint.');
+  if (list.length === 0)
+    throw new Error('Set ZM_ANDROID_CERT_SHA256 to the signing certificate’s SHA-256 fingerprint.');
   const bad = list.find((f) => !FINGERPRINT.test(f));
   if (bad) throw new Error(`"${bad}" is not a SHA-256 fingerprint (32 pairs of hex digits, such as 14:6D:E9:…).`);
   return list;
@@ -31,7 +32,9 @@ export function assetLinks(packageName: string, certs: string[]) {
 if (require.main === module) {
   try {
     const pkg = appConfig({ config: {} } as Parameters<typeof appConfig>[0]).android?.package ?? '';
-    process.stdout.write(`${JSON.stringify(assetLinks(pkg, fingerprints(process.env.ZM_ANDROID_CERT_SHA256 ?? '')), null, 2)}\n`);
+    process.stdout.write(
+      `${JSON.stringify(assetLinks(pkg, fingerprints(process.env.ZM_ANDROID_CERT_SHA256 ?? '')), null, 2)}\n`,
+    );
   } catch (e) {
     process.stderr.write(`${(e as Error).message}\n`);
     process.exit(1);

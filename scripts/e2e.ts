@@ -47,13 +47,18 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 function runFile(file: string): Promise<Done> {
   const started = Date.now();
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', file], { cwd: ROOT, env: process.env });
+    const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', file], {
+      cwd: ROOT,
+      env: process.env,
+    });
     running.add(child);
     child.on('close', () => running.delete(child));
     const out: Buffer[] = [];
     child.stdout.on('data', (d: Buffer) => out.push(d));
     child.stderr.on('data', (d: Buffer) => out.push(d));
-    child.on('close', (code) => resolve({ file, ok: code === 0, ms: Date.now() - started, out: Buffer.concat(out).toString('utf8') }));
+    child.on('close', (code) =>
+      resolve({ file, ok: code === 0, ms: Date.now() - started, out: Buffer.concat(out).toString('utf8') }),
+    );
   });
 }
 
@@ -80,15 +85,22 @@ async function main() {
         const r = await runFile(file);
         results.push(r);
         times[path.basename(file)] = r.ms;
-        console.log(`\n== ${path.relative(ROOT, file)}: ${r.ok ? 'passed' : 'FAILED'} in ${(r.ms / 1000).toFixed(1)} s\n${r.out.trimEnd()}`);
+        console.log(
+          `\n== ${path.relative(ROOT, file)}: ${r.ok ? 'passed' : 'FAILED'} in ${(r.ms / 1000).toFixed(1)} s\n${r.out.trimEnd()}`,
+        );
       }
     }),
   );
   fs.mkdirSync(path.dirname(TIMES), { recursive: true });
   fs.writeFileSync(TIMES, JSON.stringify(times, null, 1));
   const failed = results.filter((r) => !r.ok);
-  console.log(`\n== Browser tests: ${results.length - failed.length} of ${results.length} files passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  for (const r of [...results].sort((a, b) => b.ms - a.ms)) console.log(`   ${(r.ms / 1000).toFixed(1).padStart(6)} s  ${r.ok ? 'ok    ' : 'FAILED'}  ${path.relative(ROOT, r.file)}`);
+  console.log(
+    `\n== Browser tests: ${results.length - failed.length} of ${results.length} files passed in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+  for (const r of [...results].sort((a, b) => b.ms - a.ms))
+    console.log(
+      `   ${(r.ms / 1000).toFixed(1).padStart(6)} s  ${r.ok ? 'ok    ' : 'FAILED'}  ${path.relative(ROOT, r.file)}`,
+    );
   process.exitCode = failed.length ? 1 : 0;
 }
 

@@ -8,6 +8,7 @@ echo "== Type check"
 npx tsc --noEmit
 echo "== Lint"
 npx eslint . --max-warnings=0
+npx prettier --check .
 echo "== Unit and integration tests"
 npx jest --ci --randomize
 echo "== Browser tests"

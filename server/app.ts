@@ -26,7 +26,12 @@ export const logLine = (line: string) =>
 const PRIVATE_UPLOAD = /^\/uploads\/(returns|visits)\//;
 
 /** Builds the stand-in backend on a database (already seeded or not; see serve.ts). */
-export function buildApp(db: DB, settings: Settings = readSettings(), out: Log = (l) => console.log(l), outbox: Outbox = () => {}) {
+export function buildApp(
+  db: DB,
+  settings: Settings = readSettings(),
+  out: Log = (l) => console.log(l),
+  outbox: Outbox = () => {},
+) {
   const app = new Hono();
   const log: Log = (line) => out(logLine(line));
 
@@ -35,13 +40,19 @@ export function buildApp(db: DB, settings: Settings = readSettings(), out: Log =
     await next();
     log(`${c.req.method} ${logPath(c.req.path)} ${c.res.status} ${Date.now() - t}ms`);
   });
-  const anyOrigin = cors({ origin: '*', allowHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'], allowMethods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 });
+  const anyOrigin = cors({
+    origin: '*',
+    allowHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
+    allowMethods: ['GET', 'POST', 'OPTIONS'],
+    maxAge: 600,
+  });
   app.use('*', (c, next) => (PRIVATE_UPLOAD.test(c.req.path) ? next() : anyOrigin(c, next)));
   app.use(
     '*',
     bodyLimit({
       maxSize: settings.bodyLimit,
-      onError: (c) => c.json({ success: false, error: 'The request is too large. Send at most three photos at a time.' }, 413),
+      onError: (c) =>
+        c.json({ success: false, error: 'The request is too large. Send at most three photos at a time.' }, 413),
     }),
   );
   // nesting no operation sends is refused before anything else reads the body
@@ -59,10 +70,13 @@ export function buildApp(db: DB, settings: Settings = readSettings(), out: Log =
   });
   app.notFound((c) => c.json({ success: false, error: 'Not found' }, 404));
 
-  app.get('/', (c) => c.json({ name: 'Zelmora Vadado stand-in backend', note: 'Development stand-in, not the production backend.' }));
+  app.get('/', (c) =>
+    c.json({ name: 'Zelmora Vadado stand-in backend', note: 'Development stand-in, not the production backend.' }),
+  );
 
   app.get('/uploads/*', (c) => {
-    const row = db.prepare('SELECT mime, data, spec FROM uploads WHERE path = ?').get(c.req.path) as { mime: string; data: Buffer | null; spec: string | null } | undefined;
+    const row = db.prepare('SELECT mime, data, spec FROM uploads WHERE path = ?').get(c.req.path) as
+      { mime: string; data: Buffer | null; spec: string | null } | undefined;
     if (!row) return c.json({ success: false, error: 'Not found' }, 404);
     let data = row.data;
     if (!data && row.spec) {

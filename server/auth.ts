@@ -12,7 +12,9 @@ const N = 16384;
 // scrypt in the thread pool, so sign-ins do not stall every other request
 const scryptAsync = (password: string, salt: Buffer, length: number, n: number) =>
   new Promise<Buffer>((resolve, reject) =>
-    scrypt(password, salt, length, { N: n, r: 8, p: 1, maxmem: 256 * n * 8 }, (err, key) => (err ? reject(err) : resolve(key))),
+    scrypt(password, salt, length, { N: n, r: 8, p: 1, maxmem: 256 * n * 8 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    ),
   );
 
 const format = (salt: Buffer, key: Buffer) => `scrypt$${N}$${salt.toString('base64url')}$${key.toString('base64url')}`;
@@ -57,7 +59,12 @@ export const digest = (text: string) => createHash('sha256').update(text).digest
 /** Starts a session of `kind` for an account and answers its new bearer token. */
 export function issueToken(db: DB, kind: 'customer' | 'erp', userId: number) {
   const token = newToken();
-  db.prepare('INSERT INTO tokens (token_hash, kind, user_id, created_at) VALUES (?,?,?,?)').run(digest(token), kind, userId, istText());
+  db.prepare('INSERT INTO tokens (token_hash, kind, user_id, created_at) VALUES (?,?,?,?)').run(
+    digest(token),
+    kind,
+    userId,
+    istText(),
+  );
   return token;
 }
 export const sixDigits = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -67,8 +74,7 @@ export type Lifetimes = Pick<Settings, 'tokenDays' | 'erpTokenHours'>;
 /** The session of a bearer token, or undefined when unknown or older than its kind's life. */
 export function findToken(db: DB, token: string, life: Lifetimes) {
   const row = db.prepare('SELECT kind, user_id, created_at FROM tokens WHERE token_hash = ?').get(digest(token)) as
-    | { kind: string; user_id: number; created_at: string }
-    | undefined;
+    { kind: string; user_id: number; created_at: string } | undefined;
   if (!row) return undefined;
   const born = istParse(row.created_at);
   const maxMs = row.kind === 'erp' ? life.erpTokenHours * 3_600_000 : life.tokenDays * 86_400_000;

@@ -99,7 +99,9 @@ export function openDb(file: string): DB {
  */
 function normaliseEmails(db: DB) {
   for (const table of ['customers', 'staff']) {
-    const rows = (db.prepare(`SELECT id, email FROM ${table}`).all() as { id: number; email: string }[]).filter((r) => normalEmail(r.email) !== r.email);
+    const rows = (db.prepare(`SELECT id, email FROM ${table}`).all() as { id: number; email: string }[]).filter(
+      (r) => normalEmail(r.email) !== r.email,
+    );
     if (!rows.length) continue;
     const taken = db.prepare(`SELECT 1 FROM ${table} WHERE email = ?`);
     const set = db.prepare(`UPDATE ${table} SET email = ? WHERE id = ?`);
@@ -111,16 +113,26 @@ function normaliseEmails(db: DB) {
 
 /** Return and visit photos stored at names derived from their records get random names instead. */
 function renamePrivateUploads(db: DB) {
-  const old = (db.prepare("SELECT path FROM uploads WHERE path LIKE '/uploads/returns/%' OR path LIKE '/uploads/visits/%'").all() as { path: string }[])
+  const old = (
+    db
+      .prepare("SELECT path FROM uploads WHERE path LIKE '/uploads/returns/%' OR path LIKE '/uploads/visits/%'")
+      .all() as { path: string }[]
+  )
     .map((r) => r.path)
     .filter((p) => !/\/[0-9a-f]{32}\.[a-z]+$/.test(p));
   if (!old.length) return;
   db.transaction(() => {
     for (const p of old) {
-      const next = p.replace(/\/[^/]+?(\.[a-z]+)?$/i, (_m, ext: string | undefined) => `/${randomBytes(16).toString('hex')}${(ext ?? '').toLowerCase()}`);
+      const next = p.replace(
+        /\/[^/]+?(\.[a-z]+)?$/i,
+        (_m, ext: string | undefined) => `/${randomBytes(16).toString('hex')}${(ext ?? '').toLowerCase()}`,
+      );
       db.prepare('UPDATE uploads SET path = ? WHERE path = ?').run(next, p);
       db.prepare('UPDATE visits SET photo = ? WHERE photo = ?').run(next, p);
-      for (const r of db.prepare('SELECT id, photos FROM returns WHERE photos LIKE ?').all(`%${p}%`) as { id: number; photos: string }[]) {
+      for (const r of db.prepare('SELECT id, photos FROM returns WHERE photos LIKE ?').all(`%${p}%`) as {
+        id: number;
+        photos: string;
+      }[]) {
         const list = (JSON.parse(r.photos) as string[]).map((x) => (x === p ? next : x));
         db.prepare('UPDATE returns SET photos = ? WHERE id = ?').run(JSON.stringify(list), r.id);
       }

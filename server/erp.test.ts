@@ -12,9 +12,15 @@ describe('ERP sign-in', () => {
     const a = s.settings.accounts.staff;
     const ok = (await zm.erpLogin(a.email, a.password)) as Rec;
     expect(ok.token).toEqual(expect.any(String));
-    expect(ok.user).toEqual(expect.objectContaining({ name: 'Anita Desai', display_name: 'Anita (Manager)', email: a.email }));
+    expect(ok.user).toEqual(
+      expect.objectContaining({ name: 'Anita Desai', display_name: 'Anita (Manager)', email: a.email }),
+    );
     expect(await fails(zm.erpLogin(a.email, 'nope'))).toEqual({ message: 'Invalid email or password.', status: 401 });
-    const wrongCode = await http(s, 'POST', '/auth/login', { company_code: 'XX', email: a.email, password: a.password });
+    const wrongCode = await http(s, 'POST', '/auth/login', {
+      company_code: 'XX',
+      email: a.email,
+      password: a.password,
+    });
     expect(wrongCode.status).toBe(401);
     expect(wrongCode.body.error).toBe('Unknown company code.');
   });
@@ -101,14 +107,37 @@ describe('staff screens', () => {
     const d = (await zm.dashboard()) as Rec;
     expect(d.sales.today).toEqual({ gross: expect.any(Number), orders: expect.any(Number) });
     expect(d.sales.mtd.gross).toBeGreaterThanOrEqual(d.sales.today.gross);
-    expect(d.order_status).toEqual(expect.objectContaining({ pending: expect.any(Number), confirmed: expect.any(Number) }));
-    expect(d.queue).toEqual({ orders_pending: d.order_status.pending, orders_to_dispatch: d.order_status.confirmed, enquiries_new: 2, returns_open: 2, trade_pending: 1 });
+    expect(d.order_status).toEqual(
+      expect.objectContaining({ pending: expect.any(Number), confirmed: expect.any(Number) }),
+    );
+    expect(d.queue).toEqual({
+      orders_pending: d.order_status.pending,
+      orders_to_dispatch: d.order_status.confirmed,
+      enquiries_new: 2,
+      returns_open: 2,
+      trade_pending: 1,
+    });
     expect(d.stock.out).toBeGreaterThan(0);
     expect(d.receivables.overdue_amount).toBeGreaterThan(0);
     expect(d.cash).toEqual({ in_today: expect.any(Number), collections_today_count: 1 });
     expect(d.website).toEqual({ live: expect.any(Number), today_visitors: expect.any(Number) });
-    expect(d.latest_orders[0]).toEqual(expect.objectContaining({ id: expect.any(Number), order_no: expect.any(String), ship_name: expect.any(String), total: expect.any(Number), status: expect.any(String) }));
-    expect(d.reorder[0]).toEqual(expect.objectContaining({ sku: expect.any(String), name: expect.any(String), available: expect.any(Number), suggested: expect.any(Number) }));
+    expect(d.latest_orders[0]).toEqual(
+      expect.objectContaining({
+        id: expect.any(Number),
+        order_no: expect.any(String),
+        ship_name: expect.any(String),
+        total: expect.any(Number),
+        status: expect.any(String),
+      }),
+    );
+    expect(d.reorder[0]).toEqual(
+      expect.objectContaining({
+        sku: expect.any(String),
+        name: expect.any(String),
+        available: expect.any(Number),
+        suggested: expect.any(Number),
+      }),
+    );
   }
 
   it('filters the order queue by status and gives every row its customer, pieces and price list', async () => {
@@ -119,14 +148,18 @@ describe('staff screens', () => {
     expect(shipped.every((o) => o.status === 'fulfilled')).toBe(true);
     expect(all.length).toBeGreaterThan(shipped.length);
     expect(new Set(all.map((o) => o.price_list))).toEqual(new Set(['retail', 'wholesale']));
-    expect(all.find((o) => o.customer_po_no)).toEqual(expect.objectContaining({ customer_name: 'Mehta Jewels', qty: expect.any(Number) }));
+    expect(all.find((o) => o.customer_po_no)).toEqual(
+      expect.objectContaining({ customer_name: 'Mehta Jewels', qty: expect.any(Number) }),
+    );
   });
 
   it('moves enquiries along their statuses', async () => {
     await signInAs(s, 'staff');
     const fresh = ((await zm.enquiries('new')) as Rec).rows as Rec[];
     expect(fresh).toHaveLength(2);
-    expect(new Set((((await zm.enquiries('')) as Rec).rows as Rec[]).map((e) => e.status))).toEqual(new Set(['new', 'contacted', 'converted', 'closed']));
+    expect(new Set((((await zm.enquiries('')) as Rec).rows as Rec[]).map((e) => e.status))).toEqual(
+      new Set(['new', 'contacted', 'converted', 'closed']),
+    );
     await zm.setEnquiry(fresh[0].id, { status: 'contacted' });
     expect(((await zm.enquiries('new')) as Rec).rows).toHaveLength(1);
     expect((await fails(zm.setEnquiry(fresh[0].id, { status: 'lost' }))).status).toBe(400);

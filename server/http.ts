@@ -28,7 +28,8 @@ export async function readBody(c: Context): Promise<Body> {
   } catch {
     return refuse(400, 'The request body is not valid JSON.');
   }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return refuse(400, 'The request body must be a JSON object.');
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+    return refuse(400, 'The request body must be a JSON object.');
   return parsed as Body;
 }
 
@@ -78,13 +79,15 @@ const INVISIBLE = /[\p{Cf}\u034F\u115F\u1160\u3164\uFFA0\u2800\uFE00-\uFE0F\u{E0
 const JOINING = String.raw`\p{Script=Devanagari}\p{Script=Bengali}\p{Script=Gurmukhi}\p{Script=Gujarati}\p{Script=Oriya}\p{Script=Tamil}\p{Script=Telugu}\p{Script=Kannada}\p{Script=Malayalam}\p{Script=Sinhala}\p{Script=Arabic}`;
 const SPELLING_JOINER = new RegExp(String.raw`(?<=[${JOINING}])[\u200C\u200D](?=[${JOINING}])`, 'gu');
 // an emoji's presentation selector, and the joiner inside an emoji sequence, belong to what shows
-const EMOJI_PART = /(?<=\p{Extended_Pictographic})\uFE0F|(?<=\p{Extended_Pictographic}\uFE0F?)\u200D(?=\p{Extended_Pictographic})/gu;
+const EMOJI_PART =
+  /(?<=\p{Extended_Pictographic})\uFE0F|(?<=\p{Extended_Pictographic}\uFE0F?)\u200D(?=\p{Extended_Pictographic})/gu;
 
 /**
  * Whether a name holds a character that shows as nothing, other than a joiner inside a word of a
  * script that needs one, or a part of an emoji.
  */
-export const hidesCharacters = (name: string) => INVISIBLE.test(name.replace(SPELLING_JOINER, '').replace(EMOJI_PART, ''));
+export const hidesCharacters = (name: string) =>
+  INVISIBLE.test(name.replace(SPELLING_JOINER, '').replace(EMOJI_PART, ''));
 
 /**
  * A text field: trimmed unless told not to, limited in length, required when asked, and free of
@@ -92,12 +95,18 @@ export const hidesCharacters = (name: string) => INVISIBLE.test(name.replace(SPE
  * name others read as who someone is) is also free of characters that show as nothing, so it cannot
  * pass for another.
  */
-export function str(b: Body, key: string, opts: { label?: string; max?: number; required?: boolean; raw?: boolean; secret?: boolean; visible?: boolean } = {}): string {
+export function str(
+  b: Body,
+  key: string,
+  opts: { label?: string; max?: number; required?: boolean; raw?: boolean; secret?: boolean; visible?: boolean } = {},
+): string {
   const v = b[key];
   const label = opts.label ?? key;
-  if (v !== undefined && v !== null && typeof v !== 'string' && typeof v !== 'number') refuse(400, `${label} must be text.`);
+  if (v !== undefined && v !== null && typeof v !== 'string' && typeof v !== 'number')
+    refuse(400, `${label} must be text.`);
   const text = v === undefined || v === null ? '' : opts.raw ? String(v) : String(v).trim();
-  if (!opts.secret && (UNSAFE_CHARS.test(text) || (opts.visible && hidesCharacters(text)))) refuse(400, `${upper(label)} contains characters that cannot be used.`);
+  if (!opts.secret && (UNSAFE_CHARS.test(text) || (opts.visible && hidesCharacters(text))))
+    refuse(400, `${upper(label)} contains characters that cannot be used.`);
   if (opts.required && !text.trim()) refuse(400, `Please enter ${label}.`);
   if (text.length > (opts.max ?? 500)) refuse(400, `${label} is too long (at most ${opts.max ?? 500} characters).`);
   return text;
@@ -152,7 +161,8 @@ export function int(v: unknown, label: string, min: number, max: number): number
 /** An amount of rupees sent as a number or as decimal text ("1500", "1500.50"): at least ₹1, at most two decimals. */
 export function amount(v: unknown, max: number): number {
   const n = typeof v === 'string' && /^\d{1,12}(\.\d{1,2})?$/.test(v.trim()) ? Number(v.trim()) : v;
-  if (typeof n !== 'number' || !Number.isFinite(n)) return refuse(400, 'Enter the amount in rupees, like 1500 or 1500.50.');
+  if (typeof n !== 'number' || !Number.isFinite(n))
+    return refuse(400, 'Enter the amount in rupees, like 1500 or 1500.50.');
   if (Math.abs(n * 100 - Math.round(n * 100)) > 1e-6) refuse(400, 'The amount can have at most two decimals (paise).');
   if (n < 1) refuse(400, 'The amount must be at least ₹1.');
   if (n > max) refuse(400, 'That amount is too large for one collection.');

@@ -10,14 +10,31 @@ const s = standInForSuite();
 
 const count = (sql: string) => (s.db.prepare(sql).get() as { n: number }).n;
 let n = 0;
-const freshKey = () => `00000000-0000-4000-8000-${String(Date.now() % 1e6).padStart(6, '0')}${String(++n).padStart(6, '0')}`;
+const freshKey = () =>
+  `00000000-0000-4000-8000-${String(Date.now() % 1e6).padStart(6, '0')}${String(++n).padStart(6, '0')}`;
 
-const GUEST_ORDER = { ship_name: 'Key Guest', ship_phone: '9811100001', ship_email: '', ship_address: '5 Station Road, Anand', pincode: '388001', state: 'Gujarat', customer_po_no: '', notes: '', promo_code: '' };
+const GUEST_ORDER = {
+  ship_name: 'Key Guest',
+  ship_phone: '9811100001',
+  ship_email: '',
+  ship_address: '5 Station Road, Anand',
+  pincode: '388001',
+  state: 'Gujarat',
+  customer_po_no: '',
+  notes: '',
+  promo_code: '',
+};
 
 /** Signs in a fresh retail account that has used no referral code yet. */
 async function newcomer() {
   const email = `ref-${Date.now()}-${++n}@shop.test`;
-  const r = (await zm.register({ email, password: 'secret1', name: 'New Friend', phone: '9876501234', type: 'retail' })) as Rec;
+  const r = (await zm.register({
+    email,
+    password: 'secret1',
+    name: 'New Friend',
+    phone: '9876501234',
+    type: 'retail',
+  })) as Rec;
   await saveSession({ role: 'customer', token: r.token, profile: r.profile });
 }
 
@@ -27,12 +44,21 @@ async function returnBody(tag: string): Promise<Rec> {
   for (const o of shipped) {
     const state = (await zm.returnable(o.order_no)) as Rec;
     const line = state.open ? (state.items as Rec[]).find((i) => i.returnable > 0) : undefined;
-    if (line) return { order_no: o.order_no, request_type: 'return', reason: 'damaged', note: tag, photos: [], items: [{ order_item_id: line.order_item_id, qty: 1 }] };
+    if (line)
+      return {
+        order_no: o.order_no,
+        request_type: 'return',
+        reason: 'damaged',
+        note: tag,
+        photos: [],
+        items: [{ order_item_id: line.order_item_id, qty: 1 }],
+      };
   }
   throw new Error('no returnable order in the seed');
 }
 
-const shop = () => (s.db.prepare("SELECT id FROM customers WHERE business_name = 'Nupur Collection'").get() as { id: number }).id;
+const shop = () =>
+  (s.db.prepare("SELECT id FROM customers WHERE business_name = 'Nupur Collection'").get() as { id: number }).id;
 
 type Route = {
   name: string;
@@ -45,53 +71,102 @@ type Route = {
 
 const ROUTES: Route[] = [
   {
-    name: 'saved address', who: 'retail', other: 'trade', count: 'SELECT COUNT(*) AS n FROM addresses',
-    body: (tag) => ({ label: tag, name: 'Riya', phone: '9876500001', address: 'Lane 4, Fatehgunj', city: 'Vadodara', pincode: '390002', state: 'Gujarat' }),
+    name: 'saved address',
+    who: 'retail',
+    other: 'trade',
+    count: 'SELECT COUNT(*) AS n FROM addresses',
+    body: (tag) => ({
+      label: tag,
+      name: 'Riya',
+      phone: '9876500001',
+      address: 'Lane 4, Fatehgunj',
+      city: 'Vadodara',
+      pincode: '390002',
+      state: 'Gujarat',
+    }),
     send: (b, k) => zm.saveAddress(b, k),
   },
   {
-    name: 'quotation request', who: 'trade', other: 'retail', count: 'SELECT COUNT(*) AS n FROM quotes',
+    name: 'quotation request',
+    who: 'trade',
+    other: 'retail',
+    count: 'SELECT COUNT(*) AS n FROM quotes',
     body: (tag) => ({ items: [{ variant_id: 1, qty: 24 }], notes: tag }),
     send: (b, k) => zm.quoteRequest(b.items, b.notes, k),
   },
   {
-    name: 'chat start', who: null, other: 'retail', count: 'SELECT COUNT(*) AS n FROM chats',
+    name: 'chat start',
+    who: null,
+    other: 'retail',
+    count: 'SELECT COUNT(*) AS n FROM chats',
     body: (tag) => ({ name: 'Guest', phone: '9822233344', message: `Is it in stock? ${tag}` }),
     send: (b, k) => zm.chatStart(b, k),
   },
   {
-    name: 'stock notification', who: null, other: 'retail', count: 'SELECT COUNT(*) AS n FROM notify_requests',
+    name: 'stock notification',
+    who: null,
+    other: 'retail',
+    count: 'SELECT COUNT(*) AS n FROM notify_requests',
     body: (tag) => ({ variant_id: 1, phone: tag === 'a' ? '9822200001' : '9822200002' }),
     send: (b, k) => zm.notify(b.variant_id, b.phone, k),
   },
   {
-    name: 'referral claim', who: 'newcomer', other: 'retail', count: 'SELECT COUNT(*) AS n FROM points',
+    name: 'referral claim',
+    who: 'newcomer',
+    other: 'retail',
+    count: 'SELECT COUNT(*) AS n FROM points',
     body: (tag) => ({ code: tag === 'a' ? 'NUPUR25' : 'SNEHA25' }),
     send: (b, k) => zm.claimReferral(b.code, k),
   },
   {
-    name: 'return request', who: 'retail', other: 'trade', count: 'SELECT COUNT(*) AS n FROM returns',
+    name: 'return request',
+    who: 'retail',
+    other: 'trade',
+    count: 'SELECT COUNT(*) AS n FROM returns',
     body: (tag) => returnBody(tag),
     send: (b, k) => zm.createReturn(b, k),
   },
   {
-    name: 'order request', who: null, other: 'retail', count: 'SELECT COUNT(*) AS n FROM orders',
-    body: (tag) => ({ ...GUEST_ORDER, notes: tag, client_ref: `key-${tag}-${Date.now()}`, items: [{ variant_id: 1, qty: 1 }] }),
+    name: 'order request',
+    who: null,
+    other: 'retail',
+    count: 'SELECT COUNT(*) AS n FROM orders',
+    body: (tag) => ({
+      ...GUEST_ORDER,
+      notes: tag,
+      client_ref: `key-${tag}-${Date.now()}`,
+      items: [{ variant_id: 1, qty: 1 }],
+    }),
     send: (b, k) => zm.orderRequest(b, k),
   },
   {
-    name: 'field visit', who: 'salesman', other: 'staff', count: 'SELECT COUNT(*) AS n FROM visits',
+    name: 'field visit',
+    who: 'salesman',
+    other: 'staff',
+    count: 'SELECT COUNT(*) AS n FROM visits',
     body: (tag) => ({ customer_id: shop(), note: tag, lat: 21.7, lng: 72.98, accuracy_m: 9 }),
     send: (b, k) => zm.fieldVisit(b, k),
   },
   {
-    name: 'field order', who: 'salesman', other: 'staff', count: 'SELECT COUNT(*) AS n FROM orders',
+    name: 'field order',
+    who: 'salesman',
+    other: 'staff',
+    count: 'SELECT COUNT(*) AS n FROM orders',
     body: (tag) => ({ customer_id: shop(), items: [{ variant_id: 1, qty: 12 }], notes: tag }),
     send: (b, k) => zm.fieldOrder(b, k),
   },
   {
-    name: 'field collection', who: 'salesman', other: 'staff', count: 'SELECT COUNT(*) AS n FROM collections',
-    body: (tag) => ({ customer_id: shop(), mode: 'cash', amount: tag === 'a' ? 4321 : 4322, reference: '', cheque_no: '' }),
+    name: 'field collection',
+    who: 'salesman',
+    other: 'staff',
+    count: 'SELECT COUNT(*) AS n FROM collections',
+    body: (tag) => ({
+      customer_id: shop(),
+      mode: 'cash',
+      amount: tag === 'a' ? 4321 : 4322,
+      reference: '',
+      cheque_no: '',
+    }),
     send: (b, k) => zm.fieldCollect(b, k),
   },
 ];
@@ -99,32 +174,41 @@ const ROUTES: Route[] = [
 const signIn = (who: Route['who']) => (who === 'newcomer' ? newcomer() : signInAs(s, who));
 
 describe('a write sent again with its Idempotency-Key', () => {
-  it.each(ROUTES.map((r) => [r.name, r] as const))('%s: the same key and body answer the first answer and record nothing new; another body is 422', async (_name, r) => {
-    await signIn(r.who);
-    const key = freshKey();
-    const body = await r.body('a');
-    const before = count(r.count);
-    const first = await r.send(body, key);
-    const after = count(r.count);
-    expect(after).toBeGreaterThan(before);
-    expect(await r.send(body, key)).toEqual(first);
-    expect(count(r.count)).toBe(after);
+  it.each(ROUTES.map((r) => [r.name, r] as const))(
+    '%s: the same key and body answer the first answer and record nothing new; another body is 422',
+    async (_name, r) => {
+      await signIn(r.who);
+      const key = freshKey();
+      const body = await r.body('a');
+      const before = count(r.count);
+      const first = await r.send(body, key);
+      const after = count(r.count);
+      expect(after).toBeGreaterThan(before);
+      expect(await r.send(body, key)).toEqual(first);
+      expect(count(r.count)).toBe(after);
 
-    const other = await r.body('b');
-    expect(await fails(r.send(other, key))).toEqual({ status: 422, message: 'This request key was already used for different details. Send the new details as a new request.' });
-    expect(count(r.count)).toBe(after);
-  });
+      const other = await r.body('b');
+      expect(await fails(r.send(other, key))).toEqual({
+        status: 422,
+        message: 'This request key was already used for different details. Send the new details as a new request.',
+      });
+      expect(count(r.count)).toBe(after);
+    },
+  );
 
-  it.each(ROUTES.map((r) => [r.name, r] as const))('%s: a repeat by another caller is refused without details and records nothing', async (_name, r) => {
-    await signIn(r.who);
-    const key = freshKey();
-    const body = await r.body('a');
-    await r.send(body, key);
-    const after = count(r.count);
-    await signInAs(s, r.other);
-    expect(await fails(r.send(body, key))).toEqual({ status: 409, message: 'This request cannot be repeated.' });
-    expect(count(r.count)).toBe(after);
-  });
+  it.each(ROUTES.map((r) => [r.name, r] as const))(
+    '%s: a repeat by another caller is refused without details and records nothing',
+    async (_name, r) => {
+      await signIn(r.who);
+      const key = freshKey();
+      const body = await r.body('a');
+      await r.send(body, key);
+      const after = count(r.count);
+      await signInAs(s, r.other);
+      expect(await fails(r.send(body, key))).toEqual({ status: 409, message: 'This request cannot be repeated.' });
+      expect(count(r.count)).toBe(after);
+    },
+  );
 
   it('keeps no failure: a refused write can be sent again, changed, with the same key', async () => {
     await signInAs(s, 'retail');
@@ -143,7 +227,13 @@ describe('a write sent again with its Idempotency-Key', () => {
     const both = await Promise.allSettled([zm.fieldCollect(body, key), zm.fieldCollect(body, key)]);
     expect(count('SELECT COUNT(*) AS n FROM collections')).toBe(before + 1);
     const refused = both.filter((x) => x.status === 'rejected') as PromiseRejectedResult[];
-    for (const x of refused) expect(x.reason).toEqual(expect.objectContaining({ status: 409, message: 'The same request is still being handled. Try again in a moment.' }));
+    for (const x of refused)
+      expect(x.reason).toEqual(
+        expect.objectContaining({
+          status: 409,
+          message: 'The same request is still being handled. Try again in a moment.',
+        }),
+      );
   });
 
   it('forgets a key after its life, and keeps no readable chat token', async () => {
@@ -179,19 +269,33 @@ describe('a chat message sent again with its key', () => {
 describe('a repeated order reference', () => {
   const place = async () => {
     await signInAs(s, null);
-    const body = { ...GUEST_ORDER, client_ref: `ref-${Date.now()}-${++n}`, items: [{ variant_id: 2, qty: 3 }, { variant_id: 1, qty: 1 }] };
+    const body = {
+      ...GUEST_ORDER,
+      client_ref: `ref-${Date.now()}-${++n}`,
+      items: [
+        { variant_id: 2, qty: 3 },
+        { variant_id: 1, qty: 1 },
+      ],
+    };
     return { body, placed: (await zm.orderRequest(body)) as Rec };
   };
 
   it('answers the original order to the same guest: same mobile and the same lines, in any order', async () => {
     const { body, placed } = await place();
-    const again = (await zm.orderRequest({ ...body, ship_phone: '+91 98111 00001', items: [...body.items].reverse() })) as Rec;
+    const again = (await zm.orderRequest({
+      ...body,
+      ship_phone: '+91 98111 00001',
+      items: [...body.items].reverse(),
+    })) as Rec;
     expect(again).toEqual(expect.objectContaining({ duplicate: true, order_no: placed.order_no }));
   });
 
   it.each([
     ['only the reference', (b: Rec) => ({ client_ref: b.client_ref })],
-    ['the reference and the mobile', (b: Rec) => ({ client_ref: b.client_ref, ship_phone: b.ship_phone, items: [{ variant_id: 1, qty: 1 }] })],
+    [
+      'the reference and the mobile',
+      (b: Rec) => ({ client_ref: b.client_ref, ship_phone: b.ship_phone, items: [{ variant_id: 1, qty: 1 }] }),
+    ],
     ['the reference and the lines with another mobile', (b: Rec) => ({ ...b, ship_phone: '9811100009' })],
   ])('refuses a stranger sending %s, telling nothing of the order', async (_what, make) => {
     const { body } = await place();
@@ -205,6 +309,9 @@ describe('a repeated order reference', () => {
   it("refuses a signed-in customer repeating a guest's reference", async () => {
     const { body } = await place();
     await signInAs(s, 'retail');
-    expect(await fails(zm.orderRequest(body))).toEqual({ status: 409, message: 'This order reference is already in use.' });
+    expect(await fails(zm.orderRequest(body))).toEqual({
+      status: 409,
+      message: 'This order reference is already in use.',
+    });
   });
 });

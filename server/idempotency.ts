@@ -45,8 +45,12 @@ type Row = { caller: string; body_hash: string; status: number; answer: Buffer |
  * Failures are not kept, so a refused or failed write can be sent again with its key.
  */
 export function idempotent(db: DB, hours: number, callerOf: (c: Context) => string | null): MiddlewareHandler {
-  const find = db.prepare('SELECT caller, body_hash, status, answer, created_at FROM idempotency WHERE route = ? AND key_hash = ?');
-  const hold = db.prepare('INSERT INTO idempotency (route, key_hash, caller, body_hash, status, answer, created_at) VALUES (?, ?, ?, ?, 0, NULL, ?)');
+  const find = db.prepare(
+    'SELECT caller, body_hash, status, answer, created_at FROM idempotency WHERE route = ? AND key_hash = ?',
+  );
+  const hold = db.prepare(
+    'INSERT INTO idempotency (route, key_hash, caller, body_hash, status, answer, created_at) VALUES (?, ?, ?, ?, 0, NULL, ?)',
+  );
   const keep = db.prepare('UPDATE idempotency SET status = ?, answer = ? WHERE route = ? AND key_hash = ?');
   const drop = db.prepare('DELETE FROM idempotency WHERE route = ? AND key_hash = ?');
   const purge = db.prepare('DELETE FROM idempotency WHERE created_at < ?');
@@ -71,9 +75,16 @@ export function idempotent(db: DB, hours: number, callerOf: (c: Context) => stri
     const seen = find.get(route, keyHash) as Row | undefined;
     if (seen) {
       if (seen.caller !== caller) return refuse(409, 'This request cannot be repeated.');
-      if (seen.body_hash !== bodyHash) return refuse(422, 'This request key was already used for different details. Send the new details as a new request.');
+      if (seen.body_hash !== bodyHash)
+        return refuse(
+          422,
+          'This request key was already used for different details. Send the new details as a new request.',
+        );
       if (!seen.answer) return refuse(409, 'The same request is still being handled. Try again in a moment.');
-      return c.body(open(key, seen.answer), seen.status as 200, { 'Content-Type': 'application/json; charset=UTF-8', 'Idempotent-Replayed': 'true' });
+      return c.body(open(key, seen.answer), seen.status as 200, {
+        'Content-Type': 'application/json; charset=UTF-8',
+        'Idempotent-Replayed': 'true',
+      });
     }
 
     hold.run(route, keyHash, caller, bodyHash, now);

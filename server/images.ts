@@ -6,14 +6,22 @@ const MAX_SIDE = 16384;
 
 type Found = [mime: string, ext: string, width: number, height: number] | undefined;
 
-const tag = (d: Buffer, at: number, text: string) => d.length >= at + text.length && d.toString('latin1', at, at + text.length) === text;
+const tag = (d: Buffer, at: number, text: string) =>
+  d.length >= at + text.length && d.toString('latin1', at, at + text.length) === text;
 
 /** A PNG: its signature, an IHDR chunk first, and chunks that run in bounds up to IDAT and IEND. */
 function png(d: Buffer): Found {
-  if (d.length < 45 || !d.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return undefined;
-  if (d.readUInt32BE(8) !== 13 || !tag(d, 12, 'IHDR') || ![1, 2, 4, 8, 16].includes(d[24]) || ![0, 2, 3, 4, 6].includes(d[25])) return undefined;
+  if (d.length < 45 || !d.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return undefined;
+  if (
+    d.readUInt32BE(8) !== 13 ||
+    !tag(d, 12, 'IHDR') ||
+    ![1, 2, 4, 8, 16].includes(d[24]) ||
+    ![0, 2, 3, 4, 6].includes(d[25])
+  )
+    return undefined;
   let idat = false;
-  for (let at = 8; at + 12 <= d.length; ) {
+  for (let at = 8; at + 12 <= d.length;) {
     const next = at + 12 + d.readUInt32BE(at);
     if (next > d.length) return undefined;
     if (tag(d, at + 4, 'IDAT')) idat = true;
@@ -59,7 +67,12 @@ function webp(d: Buffer): Found {
   }
   if (tag(d, 12, 'VP8L')) {
     if (d[20] !== 0x2f) return undefined;
-    return ['image/webp', 'webp', 1 + (((d[22] & 0x3f) << 8) | d[21]), 1 + (((d[24] & 0x0f) << 10) | (d[23] << 2) | ((d[22] & 0xc0) >> 6))];
+    return [
+      'image/webp',
+      'webp',
+      1 + (((d[22] & 0x3f) << 8) | d[21]),
+      1 + (((d[24] & 0x0f) << 10) | (d[23] << 2) | ((d[22] & 0xc0) >> 6)),
+    ];
   }
   if (tag(d, 12, 'VP8X')) return ['image/webp', 'webp', 1 + d.readUIntLE(24, 3), 1 + d.readUIntLE(27, 3)];
   return undefined;
@@ -84,7 +97,12 @@ function heif(d: Buffer): Found {
   const ispe = d.indexOf('ispe', boxEnd, 'latin1');
   if (ispe < 0 || ispe + 16 > d.length) return undefined;
   const heic = brands.some((b) => HEIC_BRANDS.includes(b));
-  return [heic ? 'image/heic' : 'image/heif', heic ? 'heic' : 'heif', d.readUInt32BE(ispe + 8), d.readUInt32BE(ispe + 12)];
+  return [
+    heic ? 'image/heic' : 'image/heif',
+    heic ? 'heic' : 'heif',
+    d.readUInt32BE(ispe + 8),
+    d.readUInt32BE(ispe + 12),
+  ];
 }
 
 /** The kind and size of a picture from its bytes alone (whatever it was labelled), or undefined when they are no picture of a kind taken. */

@@ -12,11 +12,20 @@ type Rec = Record<string, any>;
 
 const s = standInForSuite();
 
-const nupur = () => (s.db.prepare("SELECT id FROM customers WHERE business_name = 'Nupur Collection'").get() as Rec).id as number;
+const nupur = () =>
+  (s.db.prepare("SELECT id FROM customers WHERE business_name = 'Nupur Collection'").get() as Rec).id as number;
 const count = (table: string) => (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as Rec).n as number;
-const ORDER = { ship_name: 'Edge Case', ship_phone: '9811100077', ship_address: '1 Edge Lane, Anand', pincode: '388001', state: 'Gujarat' };
-const collect = (amount: unknown) => zm.fieldCollect({ customer_id: nupur(), mode: 'cash', amount, reference: '', cheque_no: '' });
-const visit = (photo: string) => zm.fieldVisit({ customer_id: nupur(), note: 'x', lat: null, lng: null, accuracy_m: null, photo });
+const ORDER = {
+  ship_name: 'Edge Case',
+  ship_phone: '9811100077',
+  ship_address: '1 Edge Lane, Anand',
+  pincode: '388001',
+  state: 'Gujarat',
+};
+const collect = (amount: unknown) =>
+  zm.fieldCollect({ customer_id: nupur(), mode: 'cash', amount, reference: '', cheque_no: '' });
+const visit = (photo: string) =>
+  zm.fieldVisit({ customer_id: nupur(), note: 'x', lat: null, lng: null, accuracy_m: null, photo });
 const SIGN_UP = { password: 'secret1', phone: '9876543214', type: 'retail' };
 
 const b64 = (bytes: Buffer) => bytes.toString('base64');
@@ -30,32 +39,227 @@ const pngWide = (width: number) => {
 
 describe('bad input refused at the edge, storing nothing', () => {
   it.each<[string, Who | null, string, () => Promise<unknown>, string]>([
-    ['200 lines of one design adding up past the cap', null, 'orders', () => zm.orderRequest({ ...ORDER, client_ref: `cap-${Date.now()}`, items: Array.from({ length: 200 }, () => ({ variant_id: 1, qty: 100000 })) }), 'A quantity is too large.'],
-    ['two quotation lines of one design adding up past the cap', 'trade', 'quotes', () => zm.quoteRequest([{ variant_id: 1, qty: 60000 }, { variant_id: 1, qty: 60000 }], ''), 'A quantity is too large.'],
-    ['two field order lines of one design adding up past the cap', 'salesman', 'orders', () => zm.fieldOrder({ customer_id: nupur(), items: [{ variant_id: 1, qty: 99999 }, { variant_id: 1, qty: 2 }] }), 'A quantity is too large.'],
-    ['an amount in hexadecimal', 'salesman', 'collections', () => collect('0x10'), 'Enter the amount in rupees, like 1500 or 1500.50.'],
-    ['an amount with an exponent', 'salesman', 'collections', () => collect('1e3'), 'Enter the amount in rupees, like 1500 or 1500.50.'],
-    ['an amount of a tenth of a paisa', 'salesman', 'collections', () => collect(0.001), 'The amount can have at most two decimals (paise).'],
+    [
+      '200 lines of one design adding up past the cap',
+      null,
+      'orders',
+      () =>
+        zm.orderRequest({
+          ...ORDER,
+          client_ref: `cap-${Date.now()}`,
+          items: Array.from({ length: 200 }, () => ({ variant_id: 1, qty: 100000 })),
+        }),
+      'A quantity is too large.',
+    ],
+    [
+      'two quotation lines of one design adding up past the cap',
+      'trade',
+      'quotes',
+      () =>
+        zm.quoteRequest(
+          [
+            { variant_id: 1, qty: 60000 },
+            { variant_id: 1, qty: 60000 },
+          ],
+          '',
+        ),
+      'A quantity is too large.',
+    ],
+    [
+      'two field order lines of one design adding up past the cap',
+      'salesman',
+      'orders',
+      () =>
+        zm.fieldOrder({
+          customer_id: nupur(),
+          items: [
+            { variant_id: 1, qty: 99999 },
+            { variant_id: 1, qty: 2 },
+          ],
+        }),
+      'A quantity is too large.',
+    ],
+    [
+      'an amount in hexadecimal',
+      'salesman',
+      'collections',
+      () => collect('0x10'),
+      'Enter the amount in rupees, like 1500 or 1500.50.',
+    ],
+    [
+      'an amount with an exponent',
+      'salesman',
+      'collections',
+      () => collect('1e3'),
+      'Enter the amount in rupees, like 1500 or 1500.50.',
+    ],
+    [
+      'an amount of a tenth of a paisa',
+      'salesman',
+      'collections',
+      () => collect(0.001),
+      'The amount can have at most two decimals (paise).',
+    ],
     ['an amount under a rupee', 'salesman', 'collections', () => collect('0.50'), 'The amount must be at least ₹1.'],
     ['a negative amount', 'salesman', 'collections', () => collect(-5), 'The amount must be at least ₹1.'],
-    ['an amount that is no number', 'salesman', 'collections', () => collect(true), 'Enter the amount in rupees, like 1500 or 1500.50.'],
-    ['a NUL in a delivery name', 'retail', 'addresses', () => zm.saveAddress({ name: 'Riya\u0000', phone: '9876500001', address: 'Lane 4, Fatehgunj' }), 'The name to deliver to contains characters that cannot be used.'],
-    ['a right-to-left override in an address', 'retail', 'addresses', () => zm.saveAddress({ name: 'Riya', phone: '9876500001', address: 'Lane 4 \u202Egnujhetaf' }), 'The address contains characters that cannot be used.'],
-    ['a bidirectional isolate in a chat message', null, 'chats', () => zm.chatStart({ name: 'Guest', phone: '9822233344', message: 'hi \u2066there' }), 'A message contains characters that cannot be used.'],
-    ['an escape character in an order note', null, 'orders', () => zm.orderRequest({ ...ORDER, notes: 'ring \u001b[2J', client_ref: `esc-${Date.now()}`, items: [{ variant_id: 1, qty: 1 }] }), 'Note contains characters that cannot be used.'],
-    ['a visit whose photo is refused', 'salesman', 'visits', () => zm.fieldVisit({ customer_id: nupur(), note: 'x', lat: null, lng: null, accuracy_m: null, photo: 'data:text/html;base64,PHNjcmlwdD4=' }), 'The shop photo must be a JPEG, PNG or WebP picture.'],
-    ['a shop photo of HTML labelled a PNG', 'salesman', 'visits', () => visit(`data:image/png;base64,${b64(Buffer.from('<html><script>alert(1)</script></html>'))}`), 'The shop photo must be a JPEG, PNG or WebP picture.'],
-    ['a shop photo of noise labelled a JPEG', 'salesman', 'visits', () => visit(`data:image/jpeg;base64,${b64(Buffer.from(Array.from({ length: 600 }, (_, k) => (k * 73 + 41) % 256)))}`), 'The shop photo must be a JPEG, PNG or WebP picture.'],
-    ['a shop photo that is a JPEG header and no picture', 'salesman', 'visits', () => visit('data:image/jpeg;base64,/9j/4AAQSkZJRg=='), 'The shop photo must be a JPEG, PNG or WebP picture.'],
-    ['a shop photo cut short', 'salesman', 'visits', () => visit(`data:image/png;base64,${b64(pngBytes().subarray(0, 40))}`), 'The shop photo must be a JPEG, PNG or WebP picture.'],
-    ['a shop photo 0 pixels wide', 'salesman', 'visits', () => visit(pngWide(0)), 'The shop photo must be a JPEG, PNG or WebP picture.'],
-    ['a shop photo 100,000 pixels wide', 'salesman', 'visits', () => visit(pngWide(100_000)), 'The shop photo must be a JPEG, PNG or WebP picture.'],
-    ['a zero-width space in a delivery name', 'retail', 'addresses', () => zm.saveAddress({ name: 'Riya\u200BSharma', phone: '9876500001', address: 'Lane 4, Fatehgunj' }), 'The name to deliver to contains characters that cannot be used.'],
-    ["a Hangul filler for a guest's chat name", null, 'chats', () => zm.chatStart({ name: '\u3164', phone: '9822233344', message: 'hi' }), 'Your name contains characters that cannot be used.'],
-    ['a word joiner in the name on an order', null, 'orders', () => zm.orderRequest({ ...ORDER, ship_name: 'Edge\u2060Case', client_ref: `wj-${Date.now()}`, items: [{ variant_id: 1, qty: 1 }] }), 'The full name contains characters that cannot be used.'],
-    ['a tag character in a sign-up name', null, 'customers', () => zm.register({ ...SIGN_UP, email: 'tagged@shop.test', name: 'Riya\u{E0020}' }), 'Your name contains characters that cannot be used.'],
-    ['a zero-width joiner between Latin letters of a business name', null, 'customers', () => zm.register({ ...SIGN_UP, type: 'wholesale', email: 'joined@shop.test', name: 'Owner', business_name: 'Mehta\u200DJewels' }), 'Business name contains characters that cannot be used.'],
-    ['a field order by the manager for a shop outside his list', 'staff', 'orders', () => zm.fieldOrder({ customer_id: (s.db.prepare("SELECT id FROM customers WHERE email = 'sneha@demo.test'").get() as Rec).id, items: [{ variant_id: 1, qty: 1 }] }), 'You do not have permission to work with this shop: it is not assigned to you.'],
+    [
+      'an amount that is no number',
+      'salesman',
+      'collections',
+      () => collect(true),
+      'Enter the amount in rupees, like 1500 or 1500.50.',
+    ],
+    [
+      'a NUL in a delivery name',
+      'retail',
+      'addresses',
+      () => zm.saveAddress({ name: 'Riya\u0000', phone: '9876500001', address: 'Lane 4, Fatehgunj' }),
+      'The name to deliver to contains characters that cannot be used.',
+    ],
+    [
+      'a right-to-left override in an address',
+      'retail',
+      'addresses',
+      () => zm.saveAddress({ name: 'Riya', phone: '9876500001', address: 'Lane 4 \u202Egnujhetaf' }),
+      'The address contains characters that cannot be used.',
+    ],
+    [
+      'a bidirectional isolate in a chat message',
+      null,
+      'chats',
+      () => zm.chatStart({ name: 'Guest', phone: '9822233344', message: 'hi \u2066there' }),
+      'A message contains characters that cannot be used.',
+    ],
+    [
+      'an escape character in an order note',
+      null,
+      'orders',
+      () =>
+        zm.orderRequest({
+          ...ORDER,
+          notes: 'ring \u001b[2J',
+          client_ref: `esc-${Date.now()}`,
+          items: [{ variant_id: 1, qty: 1 }],
+        }),
+      'Note contains characters that cannot be used.',
+    ],
+    [
+      'a visit whose photo is refused',
+      'salesman',
+      'visits',
+      () =>
+        zm.fieldVisit({
+          customer_id: nupur(),
+          note: 'x',
+          lat: null,
+          lng: null,
+          accuracy_m: null,
+          photo: 'data:text/html;base64,PHNjcmlwdD4=',
+        }),
+      'The shop photo must be a JPEG, PNG or WebP picture.',
+    ],
+    [
+      'a shop photo of HTML labelled a PNG',
+      'salesman',
+      'visits',
+      () => visit(`data:image/png;base64,${b64(Buffer.from('<html><script>alert(1)</script></html>'))}`),
+      'The shop photo must be a JPEG, PNG or WebP picture.',
+    ],
+    [
+      'a shop photo of noise labelled a JPEG',
+      'salesman',
+      'visits',
+      () =>
+        visit(`data:image/jpeg;base64,${b64(Buffer.from(Array.from({ length: 600 }, (_, k) => (k * 73 + 41) % 256)))}`),
+      'The shop photo must be a JPEG, PNG or WebP picture.',
+    ],
+    [
+      'a shop photo that is a JPEG header and no picture',
+      'salesman',
+      'visits',
+      () => visit('data:image/jpeg;base64,/9j/4AAQSkZJRg=='),
+      'The shop photo must be a JPEG, PNG or WebP picture.',
+    ],
+    [
+      'a shop photo cut short',
+      'salesman',
+      'visits',
+      () => visit(`data:image/png;base64,${b64(pngBytes().subarray(0, 40))}`),
+      'The shop photo must be a JPEG, PNG or WebP picture.',
+    ],
+    [
+      'a shop photo 0 pixels wide',
+      'salesman',
+      'visits',
+      () => visit(pngWide(0)),
+      'The shop photo must be a JPEG, PNG or WebP picture.',
+    ],
+    [
+      'a shop photo 100,000 pixels wide',
+      'salesman',
+      'visits',
+      () => visit(pngWide(100_000)),
+      'The shop photo must be a JPEG, PNG or WebP picture.',
+    ],
+    [
+      'a zero-width space in a delivery name',
+      'retail',
+      'addresses',
+      () => zm.saveAddress({ name: 'Riya\u200BSharma', phone: '9876500001', address: 'Lane 4, Fatehgunj' }),
+      'The name to deliver to contains characters that cannot be used.',
+    ],
+    [
+      "a Hangul filler for a guest's chat name",
+      null,
+      'chats',
+      () => zm.chatStart({ name: '\u3164', phone: '9822233344', message: 'hi' }),
+      'Your name contains characters that cannot be used.',
+    ],
+    [
+      'a word joiner in the name on an order',
+      null,
+      'orders',
+      () =>
+        zm.orderRequest({
+          ...ORDER,
+          ship_name: 'Edge\u2060Case',
+          client_ref: `wj-${Date.now()}`,
+          items: [{ variant_id: 1, qty: 1 }],
+        }),
+      'The full name contains characters that cannot be used.',
+    ],
+    [
+      'a tag character in a sign-up name',
+      null,
+      'customers',
+      () => zm.register({ ...SIGN_UP, email: 'tagged@shop.test', name: 'Riya\u{E0020}' }),
+      'Your name contains characters that cannot be used.',
+    ],
+    [
+      'a zero-width joiner between Latin letters of a business name',
+      null,
+      'customers',
+      () =>
+        zm.register({
+          ...SIGN_UP,
+          type: 'wholesale',
+          email: 'joined@shop.test',
+          name: 'Owner',
+          business_name: 'Mehta\u200DJewels',
+        }),
+      'Business name contains characters that cannot be used.',
+    ],
+    [
+      'a field order by the manager for a shop outside his list',
+      'staff',
+      'orders',
+      () =>
+        zm.fieldOrder({
+          customer_id: (s.db.prepare("SELECT id FROM customers WHERE email = 'sneha@demo.test'").get() as Rec).id,
+          items: [{ variant_id: 1, qty: 1 }],
+        }),
+      'You do not have permission to work with this shop: it is not assigned to you.',
+    ],
   ])('%s', async (_what, who, table, send, message) => {
     await signInAs(s, who);
     const before = count(table);
@@ -68,7 +272,16 @@ describe('bad input refused at the edge, storing nothing', () => {
   it("keeps a refused visit out of the salesman's day", async () => {
     await signInAs(s, 'salesman');
     const before = ((await zm.fieldDay()) as Rec).totals.visits;
-    await fails(zm.fieldVisit({ customer_id: nupur(), note: 'x', lat: null, lng: null, accuracy_m: null, photo: 'data:image/png;base64,' }));
+    await fails(
+      zm.fieldVisit({
+        customer_id: nupur(),
+        note: 'x',
+        lat: null,
+        lng: null,
+        accuracy_m: null,
+        photo: 'data:image/png;base64,',
+      }),
+    );
     expect(((await zm.fieldDay()) as Rec).totals.visits).toBe(before);
   });
 
@@ -85,7 +298,11 @@ describe('bad input refused at the edge, storing nothing', () => {
 
   it('keeps tabs and line breaks in texts', async () => {
     await signInAs(s, null);
-    const started = (await zm.chatStart({ name: 'Guest', phone: '9822233344', message: 'line one\n\tline two' })) as Rec;
+    const started = (await zm.chatStart({
+      name: 'Guest',
+      phone: '9822233344',
+      message: 'line one\n\tline two',
+    })) as Rec;
     expect(started.messages[0].body).toBe('line one\n\tline two');
   });
 });
@@ -104,11 +321,14 @@ describe('query strings', () => {
     expect((await http(s, 'GET', '/api/zm-public/products?q=ring%00')).body.total).toBe(0);
   });
 
-  it.each(['%', '_', '\u0000'])('finds no order for the staff search %j, which matches no order number, name or mobile', async (q) => {
-    await signInAs(s, 'staff');
-    expect(((await zm.orders({})) as Rec).rows.length).toBeGreaterThan(0);
-    expect(((await zm.orders({ q })) as Rec).rows).toEqual([]);
-  });
+  it.each(['%', '_', '\u0000'])(
+    'finds no order for the staff search %j, which matches no order number, name or mobile',
+    async (q) => {
+      await signInAs(s, 'staff');
+      expect(((await zm.orders({})) as Rec).rows.length).toBeGreaterThan(0);
+      expect(((await zm.orders({ q })) as Rec).rows).toEqual([]);
+    },
+  );
 
   it('still finds orders by a part of their number', async () => {
     await signInAs(s, 'staff');
@@ -146,7 +366,10 @@ describe('look-alike accounts', () => {
   ])('refuses a sign-up e-mail holding %s, storing nothing', async (_what, email) => {
     await signInAs(s, null);
     const before = customers();
-    expect(await fails(zm.register({ ...SIGN_UP, email, name: 'Look Alike' }))).toEqual({ status: 400, message: 'Your email contains characters that cannot be used.' });
+    expect(await fails(zm.register({ ...SIGN_UP, email, name: 'Look Alike' }))).toEqual({
+      status: 400,
+      message: 'Your email contains characters that cannot be used.',
+    });
     expect(customers()).toBe(before);
   });
 
@@ -154,7 +377,9 @@ describe('look-alike accounts', () => {
     await signInAs(s, null);
     const a = s.settings.accounts.retail;
     const before = customers();
-    expect((await fails(zm.register({ ...SIGN_UP, email: 'ｓｈｏｐｐｅｒ@demo.test', name: 'Look Alike' }))).status).toBe(409);
+    expect(
+      (await fails(zm.register({ ...SIGN_UP, email: 'ｓｈｏｐｐｅｒ@demo.test', name: 'Look Alike' }))).status,
+    ).toBe(409);
     expect(customers()).toBe(before);
     expect(((await zm.login('ＳＨＯＰＰＥＲ@demo.test', a.password)) as Rec).profile.email).toBe(a.email);
   });
@@ -173,11 +398,17 @@ describe('e-mails stored before they were kept in one form', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zm-emails-'));
     try {
       const first = openDb(path.join(dir, 'zm.db'));
-      const add = first.prepare("INSERT INTO customers (email, password_hash, name, created_at) VALUES (?, 'x', 'Old', '2020-01-01 00:00:00')");
+      const add = first.prepare(
+        "INSERT INTO customers (email, password_hash, name, created_at) VALUES (?, 'x', 'Old', '2020-01-01 00:00:00')",
+      );
       for (const email of ['ｏｌｄ@shop.test', 'twin@shop.test', 'ｔｗｉｎ@shop.test']) add.run(email);
       first.close();
       const again = openDb(path.join(dir, 'zm.db'));
-      expect((again.prepare('SELECT email FROM customers ORDER BY id').all() as Rec[]).map((r) => r.email)).toEqual(['old@shop.test', 'twin@shop.test', 'ｔｗｉｎ@shop.test']);
+      expect((again.prepare('SELECT email FROM customers ORDER BY id').all() as Rec[]).map((r) => r.email)).toEqual([
+        'old@shop.test',
+        'twin@shop.test',
+        'ｔｗｉｎ@shop.test',
+      ]);
       again.close();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
@@ -189,7 +420,14 @@ describe('deeply nested bodies', () => {
   /** JSON text of arrays nested `depth` deep (built as text: the test's own JSON tools recurse). */
   const nest = (depth: number) => `${'['.repeat(depth)}1${']'.repeat(depth)}`;
   const chat = (extra: string, headers: Record<string, string> = {}) =>
-    http(s, 'POST', '/api/zm-public/chat/start', new RawBody(`{"name":"Deep","phone":"9822233345","message":"hello","extra":${extra}}`), undefined, headers);
+    http(
+      s,
+      'POST',
+      '/api/zm-public/chat/start',
+      new RawBody(`{"name":"Deep","phone":"9822233345","message":"hello","extra":${extra}}`),
+      undefined,
+      headers,
+    );
 
   it.each([
     ['with', { 'Idempotency-Key': '7d0f3c5e-4c8a-4d62-9a55-0c1f0b6a8e21' }],
@@ -230,12 +468,24 @@ describe('returns', () => {
     }
     s.db.prepare('UPDATE order_items SET qty = 2 WHERE id = ?').run(line!.order_item_id);
     const ask = (lines: number) =>
-      zm.createReturn({ order_no: order, request_type: 'return', reason: 'damaged', note: '', photos: [], items: Array.from({ length: lines }, () => ({ order_item_id: line!.order_item_id, qty: 1 })) });
+      zm.createReturn({
+        order_no: order,
+        request_type: 'return',
+        reason: 'damaged',
+        note: '',
+        photos: [],
+        items: Array.from({ length: lines }, () => ({ order_item_id: line!.order_item_id, qty: 1 })),
+      });
     const before = [count('returns'), count('return_items')];
     expect(await fails(ask(5))).toEqual({ status: 400, message: `At most 2 of ${line!.name} can be returned.` });
     expect([count('returns'), count('return_items')]).toEqual(before);
     const made = (await ask(2)) as Rec;
-    expect(s.db.prepare('SELECT order_item_id, qty FROM return_items WHERE return_id = ?').all(made.id)).toEqual([{ order_item_id: line!.order_item_id, qty: 2 }]);
-    expect(((await zm.returnable(order)) as Rec).items?.find((i: Rec) => i.order_item_id === line!.order_item_id)?.returnable ?? 0).toBe(0);
+    expect(s.db.prepare('SELECT order_item_id, qty FROM return_items WHERE return_id = ?').all(made.id)).toEqual([
+      { order_item_id: line!.order_item_id, qty: 2 },
+    ]);
+    expect(
+      ((await zm.returnable(order)) as Rec).items?.find((i: Rec) => i.order_item_id === line!.order_item_id)
+        ?.returnable ?? 0,
+    ).toBe(0);
   });
 });

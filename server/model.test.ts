@@ -9,7 +9,9 @@ type Invoice = { customer: number; status: string; total: number; paid: number; 
 function withOrders(invoices: Invoice[], body: (db: DB) => void) {
   const db = openDb(':memory:');
   try {
-    const ins = db.prepare('INSERT INTO orders (order_no, customer_id, status, total, subtotal, paid, order_date) VALUES (?,?,?,?,?,?,?)');
+    const ins = db.prepare(
+      'INSERT INTO orders (order_no, customer_id, status, total, subtotal, paid, order_date) VALUES (?,?,?,?,?,?,?)',
+    );
     invoices.forEach((o, k) => ins.run(`T-${k + 1}`, o.customer, o.status, o.total, o.total, o.paid, o.date));
     body(db);
   } finally {
@@ -56,7 +58,8 @@ describe('what customers owe, one at a time and in one query', () => {
     withOrders(invoices, (db) => {
       expect([...outstandingByCustomer(db, ids)]).toEqual(want);
       for (const [cid, owed] of want) expect(outstandingOf(db, cid)).toBe(owed);
-    }));
+    }),
+  );
 
   it('gives every customer exactly the figure outstandingOf gives, down to the last bit', () => {
     const invoice = fc.record({
@@ -69,12 +72,15 @@ describe('what customers owe, one at a time and in one query', () => {
       date: fc.constantFrom('2024-03-01 10:00:00', '2024-03-01 10:00:00', '2024-02-11 09:30:00', '2024-04-05 18:45:00'),
     });
     fc.assert(
-      fc.property(fc.array(invoice, { maxLength: 60 }), fc.uniqueArray(fc.integer({ min: 1, max: 7 })), (invoices, ids) =>
-        withOrders(invoices, (db) => {
-          const batch = outstandingByCustomer(db, ids);
-          for (const cid of ids) expect(Object.is(batch.get(cid) ?? 0, outstandingOf(db, cid))).toBe(true);
-          expect([...batch.keys()].every((cid) => ids.includes(cid))).toBe(true);
-        }),
+      fc.property(
+        fc.array(invoice, { maxLength: 60 }),
+        fc.uniqueArray(fc.integer({ min: 1, max: 7 })),
+        (invoices, ids) =>
+          withOrders(invoices, (db) => {
+            const batch = outstandingByCustomer(db, ids);
+            for (const cid of ids) expect(Object.is(batch.get(cid) ?? 0, outstandingOf(db, cid))).toBe(true);
+            expect([...batch.keys()].every((cid) => ids.includes(cid))).toBe(true);
+          }),
       ),
       { numRuns: 200 },
     );
@@ -84,7 +90,9 @@ describe('what customers owe, one at a time and in one query', () => {
 describe('order numbers', () => {
   it('continue after the highest stored number, one per stored record, none used by a write that failed', () => {
     withOrders([], (db) => {
-      const ins = db.prepare("INSERT INTO orders (order_no, status, total, subtotal, order_date) VALUES (?, 'pending', 0, 0, '2026-01-01 10:00:00')");
+      const ins = db.prepare(
+        "INSERT INTO orders (order_no, status, total, subtotal, order_date) VALUES (?, 'pending', 0, 0, '2026-01-01 10:00:00')",
+      );
       for (const no of ['ZM-A-1005', 'ZM-A-1002', 'ZM-F-1001']) ins.run(no);
       const next = db.transaction(() => {
         const no = nextNumber(db, 'ZM-A', 'orders', 'order_no', 1001);

@@ -4,25 +4,75 @@ import { money, refuse } from './http';
 import type { Settings } from './settings';
 
 export type CustomerRow = {
-  id: number; email: string; name: string; phone: string; business_name: string; gstin: string; type: string;
-  trade_status: string; city: string; address: string; state: string; credit_limit: number | null; payment_terms: string;
-  referral_code: string | null; referred: number;
+  id: number;
+  email: string;
+  name: string;
+  phone: string;
+  business_name: string;
+  gstin: string;
+  type: string;
+  trade_status: string;
+  city: string;
+  address: string;
+  state: string;
+  credit_limit: number | null;
+  payment_terms: string;
+  referral_code: string | null;
+  referred: number;
 };
 export type StaffRow = { id: number; email: string; name: string; display_name: string; role: string; phone: string };
 export type OrderRow = {
-  id: number; order_no: string; customer_id: number | null; salesman_id: number | null; source: string; status: string;
-  total: number; subtotal: number; discount: number; tax_total: number; paid: number; price_list: string; ship_name: string;
-  ship_phone: string; ship_email: string; ship_address: string; pincode: string; state: string; customer_po_no: string;
-  notes: string; promo_code: string; client_ref: string | null; transporter: string; tracking_no: string; lr_no: string;
-  challan_no: string; order_date: string; dispatched_at: string | null; due_date: string | null;
+  id: number;
+  order_no: string;
+  customer_id: number | null;
+  salesman_id: number | null;
+  source: string;
+  status: string;
+  total: number;
+  subtotal: number;
+  discount: number;
+  tax_total: number;
+  paid: number;
+  price_list: string;
+  ship_name: string;
+  ship_phone: string;
+  ship_email: string;
+  ship_address: string;
+  pincode: string;
+  state: string;
+  customer_po_no: string;
+  notes: string;
+  promo_code: string;
+  client_ref: string | null;
+  transporter: string;
+  tracking_no: string;
+  lr_no: string;
+  challan_no: string;
+  order_date: string;
+  dispatched_at: string | null;
+  due_date: string | null;
 };
 export type VariantRow = {
-  id: number; product_id: number; sku: string; colour: string; size: string; plating: string; price: number; mrp: number;
-  wholesale_price: number; moq: number; pack: number; on_hand: number; reserved: number; slabs: string; wslabs: string;
+  id: number;
+  product_id: number;
+  sku: string;
+  colour: string;
+  size: string;
+  plating: string;
+  price: number;
+  mrp: number;
+  wholesale_price: number;
+  moq: number;
+  pack: number;
+  on_hand: number;
+  reserved: number;
+  slabs: string;
+  wslabs: string;
 };
 
 /** An approved trade account buys at wholesale prices. */
-export const isTradeCustomer = (c: CustomerRow | null | undefined) => !!c && c.type === 'wholesale' && c.trade_status === 'approved';
+export const isTradeCustomer = (c: CustomerRow | null | undefined) =>
+  !!c && c.type === 'wholesale' && c.trade_status === 'approved';
 
 export function profileOf(c: CustomerRow) {
   return {
@@ -49,9 +99,21 @@ export const SUMMARY = `SELECT p.id, p.slug, p.name, p.design_code, p.images, p.
   FROM products p`;
 
 export type SummaryRow = {
-  id: number; slug: string; name: string; design_code: string; images: string; tags: string; category_id: number;
-  created_at: string; best_rank: number | null; finish: string; material: string; stone_type: string;
-  price_from: number | null; mrp: number | null; in_stock: number;
+  id: number;
+  slug: string;
+  name: string;
+  design_code: string;
+  images: string;
+  tags: string;
+  category_id: number;
+  created_at: string;
+  best_rank: number | null;
+  finish: string;
+  material: string;
+  stone_type: string;
+  price_from: number | null;
+  mrp: number | null;
+  in_stock: number;
 };
 
 export function summaryOut(r: SummaryRow) {
@@ -68,7 +130,9 @@ export function summaryOut(r: SummaryRow) {
 }
 
 export function summaries(db: DB, where: string, params: unknown[], tail = '') {
-  return (db.prepare(`SELECT * FROM (${SUMMARY}) AS s ${where} ${tail}`).all(...params) as SummaryRow[]).map(summaryOut);
+  return (db.prepare(`SELECT * FROM (${SUMMARY}) AS s ${where} ${tail}`).all(...params) as SummaryRow[]).map(
+    summaryOut,
+  );
 }
 
 export function paymentStatus(o: { total: number; paid: number }) {
@@ -106,16 +170,39 @@ export function orderOut(o: OrderRow) {
 
 export function orderItems(db: DB, orderId: number) {
   return db
-    .prepare(`SELECT i.id, i.variant_id, i.name, i.name AS product_name, i.sku, i.colour, i.size, i.qty, i.unit_price, i.line_total, i.slug, i.image
-      FROM order_items i WHERE i.order_id = ? ORDER BY i.id`)
-    .all(orderId) as { id: number; variant_id: number; name: string; sku: string; qty: number; unit_price: number; line_total: number }[];
+    .prepare(
+      `SELECT i.id, i.variant_id, i.name, i.name AS product_name, i.sku, i.colour, i.size, i.qty, i.unit_price, i.line_total, i.slug, i.image
+      FROM order_items i WHERE i.order_id = ? ORDER BY i.id`,
+    )
+    .all(orderId) as {
+    id: number;
+    variant_id: number;
+    name: string;
+    sku: string;
+    qty: number;
+    unit_price: number;
+    line_total: number;
+  }[];
 }
 
 export type Slab = { min_qty: number; price: number };
 
 export type PricedLine = {
-  variant_id: number; sku: string; name: string; slug: string; image: string; colour: string; size: string; options: string;
-  qty: number; unit_price: number; line_total: number; in_stock: boolean; available: number; moq: number; pack: number;
+  variant_id: number;
+  sku: string;
+  name: string;
+  slug: string;
+  image: string;
+  colour: string;
+  size: string;
+  options: string;
+  qty: number;
+  unit_price: number;
+  line_total: number;
+  in_stock: boolean;
+  available: number;
+  moq: number;
+  pack: number;
 };
 
 /** Unit price for a quantity: the highest slab reached, else the base price. */
@@ -128,7 +215,9 @@ export function unitFor(v: VariantRow, trade: boolean, qty: number) {
 
 export function variantInfo(db: DB, variantId: number) {
   return db
-    .prepare(`SELECT v.*, p.name AS pname, p.slug AS pslug, p.images AS pimages FROM variants v JOIN products p ON p.id = v.product_id WHERE v.id = ?`)
+    .prepare(
+      `SELECT v.*, p.name AS pname, p.slug AS pslug, p.images AS pimages FROM variants v JOIN products p ON p.id = v.product_id WHERE v.id = ?`,
+    )
     .get(variantId) as (VariantRow & { pname: string; pslug: string; pimages: string }) | undefined;
 }
 
@@ -168,10 +257,13 @@ export function readItems(v: unknown, max = 200): ItemIn[] {
   if (v.length > max) return refuse(400, `At most ${max} lines at a time.`);
   const items = v.map((it) => {
     const rec = (it ?? {}) as Record<string, unknown>;
-    const vid = typeof rec.variant_id === 'string' && /^\d+$/.test(rec.variant_id) ? Number(rec.variant_id) : rec.variant_id;
+    const vid =
+      typeof rec.variant_id === 'string' && /^\d+$/.test(rec.variant_id) ? Number(rec.variant_id) : rec.variant_id;
     const qty = typeof rec.qty === 'string' && /^\d+$/.test(rec.qty) ? Number(rec.qty) : rec.qty;
-    if (typeof vid !== 'number' || !Number.isSafeInteger(vid) || vid <= 0) return refuse(400, 'An item has no valid variant_id.');
-    if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1) return refuse(400, 'Every line needs a quantity of at least 1.');
+    if (typeof vid !== 'number' || !Number.isSafeInteger(vid) || vid <= 0)
+      return refuse(400, 'An item has no valid variant_id.');
+    if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1)
+      return refuse(400, 'Every line needs a quantity of at least 1.');
     if (qty > MAX_QTY) return refuse(400, 'A quantity is too large.');
     return { variant_id: vid, qty };
   });
@@ -183,13 +275,28 @@ export function readItems(v: unknown, max = 200): ItemIn[] {
 }
 
 export type Calc = {
-  lines: PricedLine[]; subtotal: number; discount: number; promo_code: string; promo_applied: boolean;
-  gst: { enabled: boolean; rate: number; type: string }; tax_total: number; total: number; warnings: string[];
-  price_list: string; state: string;
+  lines: PricedLine[];
+  subtotal: number;
+  discount: number;
+  promo_code: string;
+  promo_applied: boolean;
+  gst: { enabled: boolean; rate: number; type: string };
+  tax_total: number;
+  total: number;
+  warnings: string[];
+  price_list: string;
+  state: string;
 };
 
 /** Prices a cart on the server's own prices; the client's prices are never read. */
-export function priceCart(db: DB, settings: Settings, items: ItemIn[], customer: CustomerRow | null, promo: string, state: string): Calc {
+export function priceCart(
+  db: DB,
+  settings: Settings,
+  items: ItemIn[],
+  customer: CustomerRow | null,
+  promo: string,
+  state: string,
+): Calc {
   const trade = isTradeCustomer(customer);
   const warnings: string[] = [];
   const merged = new Map<number, number>();
@@ -239,10 +346,19 @@ export function priceCart(db: DB, settings: Settings, items: ItemIn[], customer:
  * The next number of a series ("ZM-A-1042"), from a counter row: call it inside the transaction that
  * stores the record. A series without a counter yet starts after the highest number already stored.
  */
-export function nextNumber(db: DB, prefix: string, table: 'orders' | 'quotes' | 'returns', column: string, start: number) {
-  const bumped = db.prepare('UPDATE sequences SET value = value + 1 WHERE name = ? RETURNING value').get(prefix) as { value: number } | undefined;
+export function nextNumber(
+  db: DB,
+  prefix: string,
+  table: 'orders' | 'quotes' | 'returns',
+  column: string,
+  start: number,
+) {
+  const bumped = db.prepare('UPDATE sequences SET value = value + 1 WHERE name = ? RETURNING value').get(prefix) as
+    { value: number } | undefined;
   if (bumped) return `${prefix}-${bumped.value}`;
-  const rows = db.prepare(`SELECT ${column} AS no FROM ${table} WHERE ${column} LIKE ?`).all(`${prefix}-%`) as { no: string }[];
+  const rows = db.prepare(`SELECT ${column} AS no FROM ${table} WHERE ${column} LIKE ?`).all(`${prefix}-%`) as {
+    no: string;
+  }[];
   let max = start - 1;
   for (const r of rows) {
     const n = Number(r.no.slice(prefix.length + 1));
@@ -256,24 +372,55 @@ export function nextNumber(db: DB, prefix: string, table: 'orders' | 'quotes' | 
 export function createOrder(
   db: DB,
   o: {
-    prefix: string; customer: CustomerRow | null; salesmanId: number | null; source: string; calc: Calc; ship: { name: string; phone: string; email: string; address: string; pincode: string; state: string };
-    po: string; notes: string; clientRef: string | null;
+    prefix: string;
+    customer: CustomerRow | null;
+    salesmanId: number | null;
+    source: string;
+    calc: Calc;
+    ship: { name: string; phone: string; email: string; address: string; pincode: string; state: string };
+    po: string;
+    notes: string;
+    clientRef: string | null;
   },
 ) {
   const orderNo = nextNumber(db, o.prefix, 'orders', 'order_no', 1001);
   const now = new Date();
   const trade = o.calc.price_list === 'wholesale';
   const info = db
-    .prepare(`INSERT INTO orders (order_no, customer_id, salesman_id, source, status, total, subtotal, discount, tax_total, paid, price_list,
+    .prepare(
+      `INSERT INTO orders (order_no, customer_id, salesman_id, source, status, total, subtotal, discount, tax_total, paid, price_list,
       ship_name, ship_phone, ship_email, ship_address, pincode, state, customer_po_no, notes, promo_code, client_ref, order_date, due_date)
-      VALUES (?,?,?,?, 'pending', ?,?,?,?, 0, ?,?,?,?,?,?,?,?,?,?,?,?,?)`)
-    .run(orderNo, o.customer?.id ?? null, o.salesmanId, o.source, o.calc.total, o.calc.subtotal, o.calc.discount, o.calc.tax_total,
-      o.calc.price_list, o.ship.name, o.ship.phone, o.ship.email, o.ship.address, o.ship.pincode, o.ship.state, o.po, o.notes,
-      o.calc.promo_code, o.clientRef, istText(now), trade ? istDate(now.getTime() + 30 * 86_400_000) : null);
+      VALUES (?,?,?,?, 'pending', ?,?,?,?, 0, ?,?,?,?,?,?,?,?,?,?,?,?,?)`,
+    )
+    .run(
+      orderNo,
+      o.customer?.id ?? null,
+      o.salesmanId,
+      o.source,
+      o.calc.total,
+      o.calc.subtotal,
+      o.calc.discount,
+      o.calc.tax_total,
+      o.calc.price_list,
+      o.ship.name,
+      o.ship.phone,
+      o.ship.email,
+      o.ship.address,
+      o.ship.pincode,
+      o.ship.state,
+      o.po,
+      o.notes,
+      o.calc.promo_code,
+      o.clientRef,
+      istText(now),
+      trade ? istDate(now.getTime() + 30 * 86_400_000) : null,
+    );
   const orderId = Number(info.lastInsertRowid);
-  const ins = db.prepare(`INSERT INTO order_items (order_id, variant_id, name, sku, colour, size, qty, unit_price, line_total, slug, image)
+  const ins =
+    db.prepare(`INSERT INTO order_items (order_id, variant_id, name, sku, colour, size, qty, unit_price, line_total, slug, image)
     VALUES (?,?,?,?,?,?,?,?,?,?,?)`);
-  for (const l of o.calc.lines) ins.run(orderId, l.variant_id, l.name, l.sku, l.colour, l.size, l.qty, l.unit_price, l.line_total, l.slug, l.image);
+  for (const l of o.calc.lines)
+    ins.run(orderId, l.variant_id, l.name, l.sku, l.colour, l.size, l.qty, l.unit_price, l.line_total, l.slug, l.image);
   return db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
 }
 
@@ -282,7 +429,9 @@ const OPEN_INVOICE = "status IN ('confirmed', 'fulfilled') AND total - paid > 0.
 
 /** What a customer owes: the open balance of invoiced (confirmed or dispatched) orders. */
 export function openInvoices(db: DB, customerId: number) {
-  return db.prepare(`SELECT * FROM orders WHERE customer_id = ? AND ${OPEN_INVOICE} ORDER BY order_date`).all(customerId) as OrderRow[];
+  return db
+    .prepare(`SELECT * FROM orders WHERE customer_id = ? AND ${OPEN_INVOICE} ORDER BY order_date`)
+    .all(customerId) as OrderRow[];
 }
 
 export function outstandingOf(db: DB, customerId: number) {
@@ -295,7 +444,9 @@ export function outstandingOf(db: DB, customerId: number) {
  */
 export function outstandingByCustomer(db: DB, customerIds: number[]) {
   const rows = db
-    .prepare(`SELECT customer_id, total, paid FROM orders WHERE customer_id IN (SELECT value FROM json_each(?)) AND ${OPEN_INVOICE} ORDER BY order_date`)
+    .prepare(
+      `SELECT customer_id, total, paid FROM orders WHERE customer_id IN (SELECT value FROM json_each(?)) AND ${OPEN_INVOICE} ORDER BY order_date`,
+    )
     .all(JSON.stringify(customerIds)) as { customer_id: number; total: number; paid: number }[];
   const sums = new Map<number, number>();
   for (const o of rows) sums.set(o.customer_id, (sums.get(o.customer_id) ?? 0) + (o.total - o.paid));
@@ -303,7 +454,14 @@ export function outstandingByCustomer(db: DB, customerIds: number[]) {
   return sums;
 }
 
-export const RETURN_REASONS = ['damaged', 'wrong_item', 'not_as_described', 'size_issue', 'quality_issue', 'changed_mind'];
+export const RETURN_REASONS = [
+  'damaged',
+  'wrong_item',
+  'not_as_described',
+  'size_issue',
+  'quality_issue',
+  'changed_mind',
+];
 export const RETURN_WINDOW_DAYS = 30;
 
 /** The messages of a chat, oldest first. */

@@ -69,7 +69,7 @@ class Canvas {
         const d = Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
         const a = Math.min(1, Math.max(0, r1 - d + 0.5)) * (r0 > 0 ? Math.min(1, Math.max(0, d - r0 + 0.5)) : 1);
         if (a <= 0) continue;
-        const light = 1 + shade * ((cx - (x + 0.5)) + (cy - (y + 0.5))) / (2 * r1);
+        const light = 1 + (shade * (cx - (x + 0.5) + (cy - (y + 0.5)))) / (2 * r1);
         this.blend(x, y, [c[0] * light, c[1] * light, c[2] * light].map((v) => Math.min(255, v)) as RGB, a);
       }
     }

@@ -12,7 +12,12 @@ export type Running = {
   db: DB;
   settings: Settings;
   seeded: boolean;
-  accounts: { retail: { email: string; password: string }; trade: { email: string; password: string }; staff: { email: string; password: string }; salesman: { email: string; password: string } };
+  accounts: {
+    retail: { email: string; password: string };
+    trade: { email: string; password: string };
+    staff: { email: string; password: string };
+    salesman: { email: string; password: string };
+  };
   /** the recent lines the stand-in logged (requests, reset codes): the last ZM_LOG_LINES at least, never twice as many */
   logs: string[];
   /** the reset codes "sent" in place of an SMS or e-mail, kept like logs: for tests, where no request can write */
@@ -27,7 +32,9 @@ function keep<T>(list: T[], item: T, most: number) {
 }
 
 /** Opens the database (seeding it when new) and serves the stand-in on 127.0.0.1. Port 0 picks a free one. */
-export function startServer(opts: { dbPath?: string; port?: number; env?: Record<string, string | undefined>; quiet?: boolean } = {}): Promise<Running> {
+export function startServer(
+  opts: { dbPath?: string; port?: number; env?: Record<string, string | undefined>; quiet?: boolean } = {},
+): Promise<Running> {
   const settings = readSettings({ ...process.env, ...(opts.env ?? {}) });
   const db = openDb(opts.dbPath ?? settings.dbPath);
   const fresh = !isSeeded(db);
@@ -40,27 +47,30 @@ export function startServer(opts: { dbPath?: string; port?: number; env?: Record
   };
   const app = buildApp(db, settings, log, (m) => keep(outbox, m, settings.logLines));
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: app.fetch, port: opts.port ?? settings.port, hostname: '127.0.0.1' }, (info: AddressInfo) => {
-      const url = `http://127.0.0.1:${info.port}`;
-      resolve({
-        url,
-        db,
-        settings,
-        seeded: fresh,
-        accounts: settings.accounts,
-        logs,
-        outbox,
-        close: () =>
-          new Promise<void>((done) => {
-            const s = server as unknown as { closeAllConnections?: () => void; close: (cb: () => void) => void };
-            s.closeAllConnections?.();
-            s.close(() => {
-              db.close();
-              done();
-            });
-          }),
-      });
-    });
+    const server = serve(
+      { fetch: app.fetch, port: opts.port ?? settings.port, hostname: '127.0.0.1' },
+      (info: AddressInfo) => {
+        const url = `http://127.0.0.1:${info.port}`;
+        resolve({
+          url,
+          db,
+          settings,
+          seeded: fresh,
+          accounts: settings.accounts,
+          logs,
+          outbox,
+          close: () =>
+            new Promise<void>((done) => {
+              const s = server as unknown as { closeAllConnections?: () => void; close: (cb: () => void) => void };
+              s.closeAllConnections?.();
+              s.close(() => {
+                db.close();
+                done();
+              });
+            }),
+        });
+      },
+    );
     server.on('error', reject);
   });
 }

@@ -15,10 +15,15 @@ beforeEach(async () => {
 afterEach(() => s.stop());
 
 const enquiry = (status: string) => {
-  const r = s.db.prepare("INSERT INTO enquiries (name, business_name, phone, email, city, product_name, message, status, created_at) VALUES ('Test', '', '', '', '', '', 'hi', ?, '2026-12-25 10:00:00')").run(status);
+  const r = s.db
+    .prepare(
+      "INSERT INTO enquiries (name, business_name, phone, email, city, product_name, message, status, created_at) VALUES ('Test', '', '', '', '', '', 'hi', ?, '2026-12-25 10:00:00')",
+    )
+    .run(status);
   return Number(r.lastInsertRowid);
 };
-const statusOf = (id: number) => (s.db.prepare('SELECT status FROM enquiries WHERE id = ?').get(id) as { status: string }).status;
+const statusOf = (id: number) =>
+  (s.db.prepare('SELECT status FROM enquiries WHERE id = ?').get(id) as { status: string }).status;
 
 describe('enquiries move only forward', () => {
   it.each([
@@ -58,9 +63,16 @@ describe('enquiries move only forward', () => {
 
 describe('the order queue search', () => {
   const addOrders = (n: number, phone: string) => {
-    const ins = s.db.prepare(`INSERT INTO orders (order_no, customer_id, source, status, total, subtotal, discount, tax_total, paid, price_list, ship_name, ship_phone, ship_email, ship_address, pincode, state, customer_po_no, notes, order_date)
+    const ins = s.db
+      .prepare(`INSERT INTO orders (order_no, customer_id, source, status, total, subtotal, discount, tax_total, paid, price_list, ship_name, ship_phone, ship_email, ship_address, pincode, state, customer_po_no, notes, order_date)
       VALUES (?, NULL, 'app', 'pending', 100, 100, 0, 0, 0, 'retail', ?, ?, '', '', '', '', '', '', ?)`);
-    for (let i = 0; i < n; i++) ins.run(`ZM-T${String(i).padStart(4, '0')}`, `Walk-in ${i}`, i === 0 ? phone : '9000000000', `2020-01-01 10:${String(i % 60).padStart(2, '0')}:00`);
+    for (let i = 0; i < n; i++)
+      ins.run(
+        `ZM-T${String(i).padStart(4, '0')}`,
+        `Walk-in ${i}`,
+        i === 0 ? phone : '9000000000',
+        `2020-01-01 10:${String(i % 60).padStart(2, '0')}:00`,
+      );
   };
 
   it('finds an order older than the newest 200 and counts every match', async () => {
@@ -70,11 +82,14 @@ describe('the order queue search', () => {
     expect(a.total).toBe(1);
   });
 
-  it.each(['9811122333', '98111 22333', '919811122333', '098111 22333', '22333'])('finds a stored "+91 98111 22333" by %p', async (q) => {
-    addOrders(1, '+91 98111 22333');
-    const a = (await zm.orders({ q })) as Rec;
-    expect(a.rows.map((r: Rec) => r.order_no)).toContain('ZM-T0000');
-  });
+  it.each(['9811122333', '98111 22333', '919811122333', '098111 22333', '22333'])(
+    'finds a stored "+91 98111 22333" by %p',
+    async (q) => {
+      addOrders(1, '+91 98111 22333');
+      const a = (await zm.orders({ q })) as Rec;
+      expect(a.rows.map((r: Rec) => r.order_no)).toContain('ZM-T0000');
+    },
+  );
 
   it('keeps to the status asked beside the search', async () => {
     addOrders(1, '9811122333');

@@ -10,7 +10,9 @@ const s = standInForSuite();
 
 describe('catalogue', () => {
   it('answers the same best sellers in the home feed and as trending: ranked designs, best first, at most 12', async () => {
-    const ranked = (s.db.prepare('SELECT id FROM products WHERE best_rank IS NOT NULL ORDER BY best_rank LIMIT 12').all() as Rec[]).map((r) => r.id);
+    const ranked = (
+      s.db.prepare('SELECT id FROM products WHERE best_rank IS NOT NULL ORDER BY best_rank LIMIT 12').all() as Rec[]
+    ).map((r) => r.id);
     expect(ranked.length).toBeGreaterThan(1);
     const home = (await zm.home()) as Rec;
     expect(home.best_sellers.map((p: Rec) => p.id)).toEqual(ranked);
@@ -21,11 +23,22 @@ describe('catalogue', () => {
     const home = (await zm.home()) as Rec;
     expect(home.hero.some((b: Rec) => /\.mp4$/.test(b.media_url))).toBe(true);
     expect(home.announcement.text).toEqual(expect.any(String));
-    expect(home.category_tiles[0]).toEqual(expect.objectContaining({ name: expect.any(String), link: expect.stringMatching(/^\/shop\?category=/) }));
+    expect(home.category_tiles[0]).toEqual(
+      expect.objectContaining({ name: expect.any(String), link: expect.stringMatching(/^\/shop\?category=/) }),
+    );
     expect(home.categories.some((k: Rec) => k.parent_id !== '')).toBe(true);
     expect(home.collections.length).toBeGreaterThan(0);
     for (const p of [...home.new_arrivals, ...home.best_sellers]) {
-      expect(p).toEqual(expect.objectContaining({ id: expect.any(Number), slug: expect.any(String), name: expect.any(String), design_code: expect.any(String), images: expect.any(Array), in_stock: expect.any(Boolean) }));
+      expect(p).toEqual(
+        expect.objectContaining({
+          id: expect.any(Number),
+          slug: expect.any(String),
+          name: expect.any(String),
+          design_code: expect.any(String),
+          images: expect.any(Array),
+          in_stock: expect.any(Boolean),
+        }),
+      );
       expect(typeof p.price_from).toBe('number');
     }
   });
@@ -52,14 +65,25 @@ describe('catalogue', () => {
     expect(band.products.every((p: Rec) => p.in_stock)).toBe(true);
   });
 
-  it.each(['newest', 'price_asc', 'price_desc'])('pages the %s order without a gap or a repeat, each design with its summary', async (sort) => {
-    const whole = ((await zm.products({ sort, pageSize: 30 })) as Rec).products as Rec[];
-    const pages: Rec[] = [];
-    for (let page = 1; page <= 3; page++) pages.push(...((await zm.products({ sort, pageSize: 10, page })) as Rec).products);
-    expect(pages).toEqual(whole);
-    expect(whole).toHaveLength(30);
-    expect(whole[0]).toEqual(expect.objectContaining({ slug: expect.any(String), price_from: expect.any(Number), mrp: expect.any(Number), in_stock: expect.any(Boolean) }));
-  });
+  it.each(['newest', 'price_asc', 'price_desc'])(
+    'pages the %s order without a gap or a repeat, each design with its summary',
+    async (sort) => {
+      const whole = ((await zm.products({ sort, pageSize: 30 })) as Rec).products as Rec[];
+      const pages: Rec[] = [];
+      for (let page = 1; page <= 3; page++)
+        pages.push(...((await zm.products({ sort, pageSize: 10, page })) as Rec).products);
+      expect(pages).toEqual(whole);
+      expect(whole).toHaveLength(30);
+      expect(whole[0]).toEqual(
+        expect.objectContaining({
+          slug: expect.any(String),
+          price_from: expect.any(Number),
+          mrp: expect.any(Number),
+          in_stock: expect.any(Boolean),
+        }),
+      );
+    },
+  );
 
   it('shows a design with retail prices to guests and wholesale prices, MOQ and packs to the trade account', async () => {
     const slug = ((await zm.products({})) as Rec).products[0].slug;
@@ -72,7 +96,14 @@ describe('catalogue', () => {
     expect(trade.variants[0].price).toBeLessThan(guest.variants[0].price);
     expect(trade.variants[0].moq).toBeGreaterThan(1);
     expect(trade.variants[0].slabs[0]).toEqual({ min_qty: expect.any(Number), price: expect.any(Number) });
-    expect(guest.variants[0]).toEqual(expect.objectContaining({ id: expect.any(Number), sku: expect.any(String), in_stock: expect.any(Boolean), mrp: expect.any(Number) }));
+    expect(guest.variants[0]).toEqual(
+      expect.objectContaining({
+        id: expect.any(Number),
+        sku: expect.any(String),
+        in_stock: expect.any(Boolean),
+        mrp: expect.any(Number),
+      }),
+    );
 
     const reviews = (await zm.reviews(slug)) as Rec;
     expect(reviews.summary).toEqual({ count: expect.any(Number), average: expect.any(Number) });
@@ -107,25 +138,65 @@ describe('signing in and out', () => {
     const a = s.settings.accounts.trade;
     const ok = (await zm.login(a.email, a.password)) as Rec;
     expect(ok.token).toEqual(expect.any(String));
-    expect(ok.profile).toEqual(expect.objectContaining({ type: 'wholesale', business_name: 'Mehta Jewels', email: a.email }));
+    expect(ok.profile).toEqual(
+      expect.objectContaining({ type: 'wholesale', business_name: 'Mehta Jewels', email: a.email }),
+    );
     expect(await fails(zm.login(a.email, 'wrong'))).toEqual({ message: 'Invalid email or password.', status: 401 });
   });
 
   it('registers a retail shopper with a token, and a trade application without one', async () => {
-    const retail = (await zm.register({ email: 'new@shop.test', password: 'secret1', name: 'New Shopper', phone: '98765 43210', business_name: '', gstin: '', type: 'retail', otp: '', new_password: '' })) as Rec;
+    const retail = (await zm.register({
+      email: 'new@shop.test',
+      password: 'secret1',
+      name: 'New Shopper',
+      phone: '98765 43210',
+      business_name: '',
+      gstin: '',
+      type: 'retail',
+      otp: '',
+      new_password: '',
+    })) as Rec;
     expect(retail.token).toEqual(expect.any(String));
     expect(retail.profile).toEqual(expect.objectContaining({ type: 'retail', phone: '9876543210' }));
-    const trade = (await zm.register({ email: 'shop@shop.test', password: 'secret1', name: 'Owner', phone: '9876543211', business_name: 'Owner Bangles', gstin: '', type: 'wholesale' })) as Rec;
+    const trade = (await zm.register({
+      email: 'shop@shop.test',
+      password: 'secret1',
+      name: 'Owner',
+      phone: '9876543211',
+      business_name: 'Owner Bangles',
+      gstin: '',
+      type: 'wholesale',
+    })) as Rec;
     expect(trade.token).toBeUndefined();
     expect(trade.message).toMatch(/approved/);
-    expect((await fails(zm.register({ email: 'new@shop.test', password: 'secret1', name: 'Again', phone: '9876543212', type: 'retail' }))).status).toBe(409);
-    expect((await fails(zm.register({ email: 'x@shop.test', password: '123', name: 'Short', phone: '9876543213', type: 'retail' }))).message).toMatch(/6 characters/);
+    expect(
+      (
+        await fails(
+          zm.register({
+            email: 'new@shop.test',
+            password: 'secret1',
+            name: 'Again',
+            phone: '9876543212',
+            type: 'retail',
+          }),
+        )
+      ).status,
+    ).toBe(409);
+    expect(
+      (
+        await fails(
+          zm.register({ email: 'x@shop.test', password: '123', name: 'Short', phone: '9876543213', type: 'retail' }),
+        )
+      ).message,
+    ).toMatch(/6 characters/);
   });
 
   it('resets a password with the code sent (and written to the log), once', async () => {
     const a = s.settings.accounts.retail;
     expect(((await zm.forgot(a.email)) as Rec).message).toBe('If an account matches, we have sent a 6-digit code.');
-    expect(((await zm.forgot('nobody@nowhere.test')) as Rec).message).toBe('If an account matches, we have sent a 6-digit code.');
+    expect(((await zm.forgot('nobody@nowhere.test')) as Rec).message).toBe(
+      'If an account matches, we have sent a 6-digit code.',
+    );
     const code = resetCode(s, a.email);
     expect(code).toMatch(/^\d{6}$/);
     expect(s.logs).toContain(`password reset code for ${a.email}: ${code}`);
@@ -155,7 +226,11 @@ describe('signing in and out', () => {
     expect(r.status).toBe(404);
     expect(s.outbox.length).toBe(sent);
     expect(s.logs.filter((l) => /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/.test(l))).toEqual([]);
-    expect(s.logs).toContainEqual(expect.stringMatching(new RegExp(`^GET /api/zm-public/products/x\\\\x0apassword reset code for ${email}: 123456 404 \\d+ms$`)));
+    expect(s.logs).toContainEqual(
+      expect.stringMatching(
+        new RegExp(`^GET /api/zm-public/products/x\\\\x0apassword reset code for ${email}: 123456 404 \\d+ms$`),
+      ),
+    );
     expect(s.logs.filter((l) => l.startsWith('password reset code') && l.endsWith('123456'))).toEqual([]);
   });
 
@@ -189,7 +264,10 @@ describe('signing in and out', () => {
     const a = { email: 'locked@shop.test', password: 'right-one' };
     await zm.register({ ...a, name: 'Locked', phone: '9876543299', type: 'retail' });
     for (let i = 0; i < 10; i++) expect((await fails(zm.login(a.email, `guess${i}`))).status).toBe(401);
-    expect(await fails(zm.login(a.email, a.password))).toEqual({ message: 'Too many failed sign-ins. Wait 15 minutes or reset your password.', status: 429 });
+    expect(await fails(zm.login(a.email, a.password))).toEqual({
+      message: 'Too many failed sign-ins. Wait 15 minutes or reset your password.',
+      status: 429,
+    });
   });
 
   it('refuses Google sign-in while it is not configured', async () => {
@@ -244,14 +322,43 @@ describe('customer operations need a customer', () => {
   it('answers me with orders, quotes and the credit of a trade account', async () => {
     await signInAs(s, 'trade');
     const me = (await zm.me()) as Rec;
-    expect(me.credit).toEqual(expect.objectContaining({ credit_limit: 150000, available: expect.any(Number), open_balance: expect.any(Number) }));
-    expect(new Set(me.quotes.map((q: Rec) => q.status))).toEqual(new Set(['requested', 'sent', 'accepted', 'declined', 'expired']));
-    expect(new Set(me.orders.map((o: Rec) => o.status))).toEqual(new Set(['pending', 'confirmed', 'fulfilled', 'cancelled']));
+    expect(me.credit).toEqual(
+      expect.objectContaining({
+        credit_limit: 150000,
+        available: expect.any(Number),
+        open_balance: expect.any(Number),
+      }),
+    );
+    expect(new Set(me.quotes.map((q: Rec) => q.status))).toEqual(
+      new Set(['requested', 'sent', 'accepted', 'declined', 'expired']),
+    );
+    expect(new Set(me.orders.map((o: Rec) => o.status))).toEqual(
+      new Set(['pending', 'confirmed', 'fulfilled', 'cancelled']),
+    );
     const o = me.orders[0];
-    expect(o).toEqual(expect.objectContaining({ id: expect.any(Number), order_no: expect.any(String), order_date: expect.any(String), total: expect.any(Number), balance: expect.any(Number), payment_status: expect.any(String) }));
+    expect(o).toEqual(
+      expect.objectContaining({
+        id: expect.any(Number),
+        order_no: expect.any(String),
+        order_date: expect.any(String),
+        total: expect.any(Number),
+        balance: expect.any(Number),
+        payment_status: expect.any(String),
+      }),
+    );
     const detail = (await zm.order(o.order_no)) as Rec;
     expect(detail.order.order_no).toBe(o.order_no);
-    expect(detail.items[0]).toEqual(expect.objectContaining({ variant_id: expect.any(Number), name: expect.any(String), sku: expect.any(String), qty: expect.any(Number), unit_price: expect.any(Number), line_total: expect.any(Number), slug: expect.any(String) }));
+    expect(detail.items[0]).toEqual(
+      expect.objectContaining({
+        variant_id: expect.any(Number),
+        name: expect.any(String),
+        sku: expect.any(String),
+        qty: expect.any(Number),
+        unit_price: expect.any(Number),
+        line_total: expect.any(Number),
+        slug: expect.any(String),
+      }),
+    );
   });
 });
 
@@ -268,11 +375,22 @@ describe('account records', () => {
   it('adds and deletes addresses and refuses an incomplete one', async () => {
     await signInAs(s, 'retail');
     const before = ((await zm.addresses()) as Rec).rows.length;
-    await zm.saveAddress({ label: 'Shop', name: 'Riya', phone: '9876500001', address: 'Lane 4, Fatehgunj', city: 'Vadodara', pincode: '390002', state: 'Gujarat' });
+    await zm.saveAddress({
+      label: 'Shop',
+      name: 'Riya',
+      phone: '9876500001',
+      address: 'Lane 4, Fatehgunj',
+      city: 'Vadodara',
+      pincode: '390002',
+      state: 'Gujarat',
+    });
     const rows = ((await zm.addresses()) as Rec).rows;
     expect(rows).toHaveLength(before + 1);
     expect(rows.filter((r: Rec) => r.is_default)).toHaveLength(1);
-    expect((await fails(zm.saveAddress({ label: '', name: '', phone: '', address: '', city: '', pincode: '', state: '' }))).status).toBe(400);
+    expect(
+      (await fails(zm.saveAddress({ label: '', name: '', phone: '', address: '', city: '', pincode: '', state: '' })))
+        .status,
+    ).toBe(400);
     await zm.deleteAddress(rows.find((r: Rec) => r.label === 'Shop').id);
     expect(((await zm.addresses()) as Rec).rows).toHaveLength(before);
   });
@@ -280,20 +398,39 @@ describe('account records', () => {
   it('saves the profile', async () => {
     await signInAs(s, 'retail');
     await zm.profile({ name: 'Riya S', phone: '9876500001', city: 'Surat', address: 'New flat', state: 'Gujarat' });
-    expect(((await zm.me()) as Rec).profile).toEqual(expect.objectContaining({ name: 'Riya S', city: 'Surat', address: 'New flat' }));
-    await zm.profile({ name: 'Riya Sharma', phone: '9876500001', city: 'Vadodara', address: '12 Alkapuri Society, RC Dutt Road', state: 'Gujarat' });
+    expect(((await zm.me()) as Rec).profile).toEqual(
+      expect.objectContaining({ name: 'Riya S', city: 'Surat', address: 'New flat' }),
+    );
+    await zm.profile({
+      name: 'Riya Sharma',
+      phone: '9876500001',
+      city: 'Vadodara',
+      address: '12 Alkapuri Society, RC Dutt Road',
+      state: 'Gujarat',
+    });
   });
 
   it('prices quick-order lines and reports unknown SKUs', async () => {
     await signInAs(s, 'trade');
-    const sku = ((await zm.product(((await zm.products({ pageSize: 1 })) as Rec).products[0].slug)) as Rec).product.variants[0].sku;
-    const { lines } = (await zm.quickOrder([{ sku: sku.toLowerCase(), qty: 1 }, { sku: 'NOPE-1', qty: 2 }])) as Rec;
-    expect(lines[0]).toEqual(expect.objectContaining({ sku, variant_id: expect.any(Number), unit_price: expect.any(Number), in_stock: expect.any(Boolean) }));
+    const sku = ((await zm.product(((await zm.products({ pageSize: 1 })) as Rec).products[0].slug)) as Rec).product
+      .variants[0].sku;
+    const { lines } = (await zm.quickOrder([
+      { sku: sku.toLowerCase(), qty: 1 },
+      { sku: 'NOPE-1', qty: 2 },
+    ])) as Rec;
+    expect(lines[0]).toEqual(
+      expect.objectContaining({
+        sku,
+        variant_id: expect.any(Number),
+        unit_price: expect.any(Number),
+        in_stock: expect.any(Boolean),
+      }),
+    );
     expect(lines[0].qty).toBeGreaterThan(1);
     expect(lines[1]).toEqual(expect.objectContaining({ sku: 'NOPE-1', error: 'SKU not found.' }));
   });
 
-  it("gives a trade account its statement and keeps it from a retail shopper", async () => {
+  it('gives a trade account its statement and keeps it from a retail shopper', async () => {
     await signInAs(s, 'trade');
     const st = (await zm.tradeStatement({})) as Rec;
     expect(st.outstanding).toBeGreaterThan(0);
@@ -310,7 +447,8 @@ describe('account records', () => {
   it('puts on the statement the payments against invoiced orders or none, not those against pending or cancelled ones', async () => {
     await signInAs(s, 'trade');
     const cu = s.db.prepare('SELECT id FROM customers WHERE email = ?').get(s.settings.accounts.trade.email) as Rec;
-    const orderIn = (status: string) => (s.db.prepare('SELECT id FROM orders WHERE status = ? ORDER BY id LIMIT 1').get(status) as Rec).id as number;
+    const orderIn = (status: string) =>
+      (s.db.prepare('SELECT id FROM orders WHERE status = ? ORDER BY id LIMIT 1').get(status) as Rec).id as number;
     const cases: [string, number | null, boolean][] = [
       ['T-CONFIRMED', orderIn('confirmed'), true],
       ['T-FULFILLED', orderIn('fulfilled'), true],
@@ -319,17 +457,34 @@ describe('account records', () => {
       ['T-NO-SUCH-ORDER', 999_999, true],
       ['T-UNLINKED', null, true],
     ];
-    const ins = s.db.prepare('INSERT INTO payments (customer_id, order_id, ref, date, amount, mode, detail) VALUES (?,?,?,?,?,?,?)');
+    const ins = s.db.prepare(
+      'INSERT INTO payments (customer_id, order_id, ref, date, amount, mode, detail) VALUES (?,?,?,?,?,?,?)',
+    );
     cases.forEach(([ref, orderId], k) => ins.run(cu.id, orderId, ref, istDate(), 100 + k, 'NEFT', `note ${k}`));
     try {
       const st = (await zm.tradeStatement({})) as Rec;
       const mine = (st.lines as Rec[]).filter((l) => String(l.ref).startsWith('T-'));
       expect(mine).toEqual(
         cases.flatMap(([ref, , shown], k) =>
-          shown ? [expect.objectContaining({ type: 'payment', ref, date: istDate(), detail: `NEFT · note ${k}`, debit: 0, credit: 100 + k })] : [],
+          shown
+            ? [
+                expect.objectContaining({
+                  type: 'payment',
+                  ref,
+                  date: istDate(),
+                  detail: `NEFT · note ${k}`,
+                  debit: 0,
+                  credit: 100 + k,
+                }),
+              ]
+            : [],
         ),
       );
-      const cancelled = s.db.prepare("SELECT p.ref FROM payments p JOIN orders o ON o.id = p.order_id WHERE p.customer_id = ? AND o.status = 'cancelled' AND p.ref NOT LIKE 'T-%'").all(cu.id) as Rec[];
+      const cancelled = s.db
+        .prepare(
+          "SELECT p.ref FROM payments p JOIN orders o ON o.id = p.order_id WHERE p.customer_id = ? AND o.status = 'cancelled' AND p.ref NOT LIKE 'T-%'",
+        )
+        .all(cu.id) as Rec[];
       expect(cancelled.length).toBeGreaterThan(0);
       expect((st.lines as Rec[]).map((l) => l.ref)).not.toEqual(expect.arrayContaining([cancelled[0].ref]));
     } finally {
@@ -340,7 +495,14 @@ describe('account records', () => {
   it('shows rewards and takes a referral code once', async () => {
     await signInAs(s, 'retail');
     const r = (await zm.rewards()) as Rec;
-    expect(r).toEqual(expect.objectContaining({ points: 255, referral_code: 'RIYA100', referred: false, config: expect.objectContaining({ loyalty_enabled: true, referral_enabled: true }) }));
+    expect(r).toEqual(
+      expect.objectContaining({
+        points: 255,
+        referral_code: 'RIYA100',
+        referred: false,
+        config: expect.objectContaining({ loyalty_enabled: true, referral_enabled: true }),
+      }),
+    );
     expect(r.cards).toHaveLength(2);
     expect(r.history.some((h: Rec) => h.points < 0)).toBe(true);
     expect((await fails(zm.claimReferral('RIYA100'))).message).toMatch(/own/);

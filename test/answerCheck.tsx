@@ -53,7 +53,8 @@ export function pressFirst(name: string | RegExp) {
 export const pressLast = (name: string | RegExp) => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
 
 /** Types `value` into the last field labelled `label`; fails when there is none. */
-export const typeLast = (label: string, value: string) => fireEvent.changeText(screen.getAllByLabelText(label).at(-1)!, value);
+export const typeLast = (label: string, value: string) =>
+  fireEvent.changeText(screen.getAllByLabelText(label).at(-1)!, value);
 
 /** Identifier fields (`id`, `…_id`) of a request body, at any depth, that hold no usable identifier. */
 export function badIds(body: unknown, at = 'body'): string[] {
@@ -100,7 +101,11 @@ async function run(c: AnswerCase, keys: string[], bodies: fc.Arbitrary<unknown[]
         // nothing read from an answer turns into a junk path segment or query value on the wire
         for (const call of be.calls) {
           const where = `${call.method} ${call.path}${JSON.stringify(call.query)}`;
-          if (FORBIDDEN.test(decodeURIComponent(call.path)) || /\/\/|\/$/.test(call.path) || Object.values(call.query).some((v) => FORBIDDEN.test(v)))
+          if (
+            FORBIDDEN.test(decodeURIComponent(call.path)) ||
+            /\/\/|\/$/.test(call.path) ||
+            Object.values(call.query).some((v) => FORBIDDEN.test(v))
+          )
             throw new Error(`sent ${where}`);
         }
         for (const call of be.calls) {

@@ -15,7 +15,7 @@ function rgbaPixels(file: string): Uint8Array {
   const height = png.readUInt32BE(20);
   expect([png[24], png[25]]).toEqual([8, 6]);
   const idat: Buffer[] = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const size = png.readUInt32BE(at);
     if (png.toString('latin1', at + 4, at + 8) === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + size));
     at += size + 12;
@@ -31,7 +31,12 @@ function rgbaPixels(file: string): Uint8Array {
       const b = y > 0 ? out[(y - 1) * stride + x] : 0;
       const c = x >= 4 && y > 0 ? out[(y - 1) * stride + x - 4] : 0;
       const p = a + b - c;
-      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
       const add = [0, a, b, (a + b) >> 1, paeth][filter];
       out[y * stride + x] = (byte + add) & 255;
     }
@@ -49,7 +54,12 @@ async function prebuilt() {
   // the prebuild's advice about an optional package is not this test's business
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const { exp } = await getPrebuildConfigAsync(root, { platforms: ['android'] });
-  const out = await compileModsAsync(exp, { projectRoot: root, introspect: true, platforms: ['android'], assertMissingModProviders: false });
+  const out = await compileModsAsync(exp, {
+    projectRoot: root,
+    introspect: true,
+    platforms: ['android'],
+    assertMissingModProviders: false,
+  });
   warn.mockRestore();
   return { exp, android: (out._internal?.modResults as { android: Android }).android };
 }
@@ -60,8 +70,14 @@ async function manifestPermissions() {
   const entries = manifest['uses-permission'] ?? [];
   const name = (e: { $: Record<string, string> }) => e.$['android:name'].replace('android.permission.', '');
   return {
-    asked: entries.filter((e) => e.$['tools:node'] !== 'remove').map(name).sort(),
-    removed: entries.filter((e) => e.$['tools:node'] === 'remove').map(name).sort(),
+    asked: entries
+      .filter((e) => e.$['tools:node'] !== 'remove')
+      .map(name)
+      .sort(),
+    removed: entries
+      .filter((e) => e.$['tools:node'] === 'remove')
+      .map(name)
+      .sort(),
   };
 }
 
@@ -94,16 +110,25 @@ describe('the Android app configuration', () => {
     expect(drawn).toBeLessThan(px.length / 4 / 2);
   });
 
-  it.each(['AppTheme', 'Theme.App.SplashScreen'])('draws the status bar icons dark over the white launch ground in %s', async (theme) => {
-    const { android } = await prebuilt();
-    const style = android.styles.resources.style?.find((st) => st.$.name === theme);
-    expect(style?.item?.find((i) => i.$.name === 'android:windowLightStatusBar')?._).toBe('true');
-  });
+  it.each(['AppTheme', 'Theme.App.SplashScreen'])(
+    'draws the status bar icons dark over the white launch ground in %s',
+    async (theme) => {
+      const { android } = await prebuilt();
+      const style = android.styles.resources.style?.find((st) => st.$.name === theme);
+      expect(style?.item?.find((i) => i.$.name === 'android:windowLightStatusBar')?._).toBe('true');
+    },
+  );
 
   it('draws the native splash as the launch overlay does: the same picture at the same size on white', async () => {
     const { exp } = await prebuilt();
-    const splash = (exp.plugins ?? []).find((p): p is [string, Record<string, unknown>] => Array.isArray(p) && p[0] === 'expo-splash-screen');
-    expect(splash?.[1]).toMatchObject({ image: './assets/splash-icon.png', imageWidth: MARK_SIZE, backgroundColor: '#FFFFFF' });
+    const splash = (exp.plugins ?? []).find(
+      (p): p is [string, Record<string, unknown>] => Array.isArray(p) && p[0] === 'expo-splash-screen',
+    );
+    expect(splash?.[1]).toMatchObject({
+      image: './assets/splash-icon.png',
+      imageWidth: MARK_SIZE,
+      backgroundColor: '#FFFFFF',
+    });
     const overlay = fs.readFileSync(path.join(root, 'src/app/Splash.tsx'), 'utf8');
     expect(overlay).toContain("require('../../assets/splash-icon.png')");
     expect(overlay).toMatch(/backgroundColor: C\.white/);

@@ -48,7 +48,9 @@ export function mangled(sample: unknown, depth = 0): fc.Arbitrary<unknown> {
     same =
       sample.length === 0 || deep
         ? fc.constant(sample)
-        : fc.array(fc.oneof(...sample.map((s) => mangled(s, depth + 1))), { maxLength: Math.max(3, sample.length + 1) });
+        : fc.array(fc.oneof(...sample.map((s) => mangled(s, depth + 1))), {
+            maxLength: Math.max(3, sample.length + 1),
+          });
   } else if (isRecord(sample) && !deep) {
     const fields: Record<string, fc.Arbitrary<unknown>> = {};
     for (const [k, v] of Object.entries(sample)) {
@@ -58,7 +60,14 @@ export function mangled(sample: unknown, depth = 0): fc.Arbitrary<unknown> {
       );
     }
     same = fc
-      .tuple(fc.record(fields), fc.dictionary(safeText.filter((k) => !(k in sample)), junk, { maxKeys: 2 }))
+      .tuple(
+        fc.record(fields),
+        fc.dictionary(
+          safeText.filter((k) => !(k in sample)),
+          junk,
+          { maxKeys: 2 },
+        ),
+      )
       .map(([r, extra]) => {
         const out: Record<string, unknown> = { ...extra };
         for (const [k, v] of Object.entries(r)) if (v !== GONE) out[k] = v;
@@ -74,7 +83,12 @@ export function mangled(sample: unknown, depth = 0): fc.Arbitrary<unknown> {
 
 /** What a device store may hand back: any text, any JSON text, or the JSON text of a mangled sample. */
 export function storedText(sample?: unknown): fc.Arbitrary<string | null> {
-  const kinds: fc.Arbitrary<string | null>[] = [fc.constant(null), fc.string(), fc.json(), fc.constantFrom('', 'null', '[]', '{}', '"x"', '[null]', '{"role":"customer"}')];
+  const kinds: fc.Arbitrary<string | null>[] = [
+    fc.constant(null),
+    fc.string(),
+    fc.json(),
+    fc.constantFrom('', 'null', '[]', '{}', '"x"', '[null]', '{"role":"customer"}'),
+  ];
   if (sample !== undefined) kinds.push(mangled(sample).map((v) => JSON.stringify(v) ?? 'null'));
   return fc.oneof(...kinds);
 }

@@ -64,7 +64,13 @@ export function fakeBackend() {
         body = init.body;
       }
     }
-    const req: FakeRequest = { method, path, query, body, headers: { ...(init.headers as Record<string, string> | undefined) } };
+    const req: FakeRequest = {
+      method,
+      path,
+      query,
+      body,
+      headers: { ...(init.headers as Record<string, string> | undefined) },
+    };
     calls.push(req);
 
     const k = key(method, path);

@@ -22,7 +22,12 @@ function trim(x: unknown): unknown {
 
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zm-capture-'));
-  const s = await startServer({ dbPath: path.join(dir, 'zm.db'), port: 0, quiet: true, env: { ZM_SEED_DESIGNS: '12' } });
+  const s = await startServer({
+    dbPath: path.join(dir, 'zm.db'),
+    port: 0,
+    quiet: true,
+    env: { ZM_SEED_DESIGNS: '12' },
+  });
   const api = async (method: string, p: string, body?: unknown, token?: string): Promise<Rec> => {
     const res = await fetch(s.url + p, {
       method,
@@ -68,27 +73,64 @@ async function main() {
     const variant = (product.variants ?? product.product?.variants)[0];
     const items = [{ variant_id: variant.id, qty: Math.max(1, Number(variant.moq) || 1) }];
     await take('quote', 'POST', `${P}/quote`, { items, promo_code: '', state: 'Gujarat' }, retail);
-    const order = { items, ship_name: 'Asha Mehta', ship_phone: '9876543210', ship_email: 'asha@example.com', ship_address: '22 Market Road', pincode: '388001', state: 'Gujarat', customer_po_no: '', notes: '', promo_code: '', client_ref: 'capture-1' };
+    const order = {
+      items,
+      ship_name: 'Asha Mehta',
+      ship_phone: '9876543210',
+      ship_email: 'asha@example.com',
+      ship_address: '22 Market Road',
+      pincode: '388001',
+      state: 'Gujarat',
+      customer_po_no: '',
+      notes: '',
+      promo_code: '',
+      client_ref: 'capture-1',
+    };
     const placed = await take('orderRequest', 'POST', `${P}/order-request`, order, retail);
     const orderNo = (placed.order_no ?? placed.order?.order_no) as string;
     const meRetail = await api('GET', `${P}/account/me`, undefined, retail);
     const anyOrder = (meRetail.orders?.[0]?.order_no as string) ?? orderNo;
     await take('order', 'GET', `${P}/account/orders/${encodeURIComponent(anyOrder)}`, undefined, retail);
     const quoteId = meTrade.quotes?.[0]?.id ?? meRetail.quotes?.[0]?.id;
-    if (quoteId !== undefined) await take('myQuote', 'GET', `${P}/account/quotes/${quoteId}`, undefined, meTrade.quotes?.[0] ? trade : retail);
+    if (quoteId !== undefined)
+      await take('myQuote', 'GET', `${P}/account/quotes/${quoteId}`, undefined, meTrade.quotes?.[0] ? trade : retail);
     await take('addresses', 'GET', `${P}/account/addresses`, undefined, retail);
     await take('myChats', 'GET', `${P}/account/chats`, undefined, retail);
     await take('statement', 'GET', `${P}/account/trade/statement`, undefined, trade);
     await take('credit', 'GET', `${P}/account/trade/credit`, undefined, trade);
-    await take('quickOrder', 'POST', `${P}/account/quick-order`, { lines: [{ sku: variant.sku, qty: 2 }, { sku: 'NO-SUCH', qty: 1 }] }, trade);
+    await take(
+      'quickOrder',
+      'POST',
+      `${P}/account/quick-order`,
+      {
+        lines: [
+          { sku: variant.sku, qty: 2 },
+          { sku: 'NO-SUCH', qty: 1 },
+        ],
+      },
+      trade,
+    );
     await take('socialConfig', 'GET', `${P}/account/social-config`);
     await take('careConfig', 'GET', `${P}/care/config`);
     await take('rewards', 'GET', `${P}/care/rewards`, undefined, retail);
     await take('returns', 'GET', `${P}/care/returns`, undefined, retail);
-    await take('returnable', 'GET', `${P}/care/returns/order/${encodeURIComponent(anyOrder)}`, undefined, retail).catch(() => undefined);
+    await take('returnable', 'GET', `${P}/care/returns/order/${encodeURIComponent(anyOrder)}`, undefined, retail).catch(
+      () => undefined,
+    );
     const dispatched = (meRetail.orders as Rec[]).find((o) => o.status === 'fulfilled');
-    if (dispatched) await take('returnableOpen', 'GET', `${P}/care/returns/order/${encodeURIComponent(dispatched.order_no as string)}`, undefined, retail);
-    const chat = await take('chatStart', 'POST', `${P}/chat/start`, { name: 'Asha', phone: '9876543210', message: 'Hello' });
+    if (dispatched)
+      await take(
+        'returnableOpen',
+        'GET',
+        `${P}/care/returns/order/${encodeURIComponent(dispatched.order_no as string)}`,
+        undefined,
+        retail,
+      );
+    const chat = await take('chatStart', 'POST', `${P}/chat/start`, {
+      name: 'Asha',
+      phone: '9876543210',
+      message: 'Hello',
+    });
     await take('chatRead', 'GET', `${P}/chat/${encodeURIComponent(chat.token as string)}`);
     await take('track', 'GET', `${P}/track?order_no=${encodeURIComponent(orderNo)}&phone=9876543210`);
 

@@ -40,7 +40,11 @@ class File extends Entry {
   }
 }
 
-export const fileSystemMock = { File, Directory, Paths: { document: new Directory('file:///documents'), cache: new Directory('file:///cache') } };
+export const fileSystemMock = {
+  File,
+  Directory,
+  Paths: { document: new Directory('file:///documents'), cache: new Directory('file:///cache') },
+};
 
 export function resetFiles() {
   files.clear();

@@ -8,7 +8,10 @@ type State = { type: string; isConnected: boolean | null; isInternetReachable: b
 type Listener = (state: State) => void;
 
 const shared = globalThis as { __zmNetwork?: { listeners: Set<Listener>; state: State } };
-const net = (shared.__zmNetwork ??= { listeners: new Set(), state: { type: 'wifi', isConnected: true, isInternetReachable: null } });
+const net = (shared.__zmNetwork ??= {
+  listeners: new Set(),
+  state: { type: 'wifi', isConnected: true, isInternetReachable: null },
+});
 
 export const network = {
   set(connected: boolean) {

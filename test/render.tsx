@@ -73,12 +73,27 @@ export const customer: Session = {
 export const trader: Session = {
   role: 'customer',
   token: 'tok-trade',
-  profile: { name: 'Ravi Shah', email: 'ravi@example.com', phone: '9812345678', type: 'wholesale', business_name: 'Shah Jewels', state: 'Maharashtra' },
+  profile: {
+    name: 'Ravi Shah',
+    email: 'ravi@example.com',
+    phone: '9812345678',
+    type: 'wholesale',
+    business_name: 'Shah Jewels',
+    state: 'Maharashtra',
+  },
 };
 
-export const staff: Session = { role: 'staff', token: 'tok-staff', profile: { name: 'Meera Staff', email: 'meera@zelmora.test' } };
+export const staff: Session = {
+  role: 'staff',
+  token: 'tok-staff',
+  profile: { name: 'Meera Staff', email: 'meera@zelmora.test' },
+};
 
-export const salesman: Session = { role: 'salesman', token: 'tok-sales', profile: { name: 'Karan Field', email: 'karan@zelmora.test' } };
+export const salesman: Session = {
+  role: 'salesman',
+  token: 'tok-sales',
+  profile: { name: 'Karan Field', email: 'karan@zelmora.test' },
+};
 
 /** A cart line of design `variant_id`: "Design 7", "SKU-7", slug "design-7", ₹500 a piece, no image or options. */
 export const cartLine = (variant_id: number, qty: number, over: Partial<CartLine> = {}): CartLine => ({
@@ -94,7 +109,14 @@ export const cartLine = (variant_id: number, qty: number, over: Partial<CartLine
 });
 
 /** A product summary as a list answer gives it: design `i`, "Design 3" at slug "d-3", from ₹500, in stock. */
-export const summary = (i: number) => ({ id: i, slug: `d-${i}`, name: `Design ${i}`, images: [], price_from: 500, in_stock: true });
+export const summary = (i: number) => ({
+  id: i,
+  slug: `d-${i}`,
+  name: `Design ${i}`,
+  images: [],
+  price_from: 500,
+  in_stock: true,
+});
 
 /** Every text on screen, in reading order. */
 export function texts(): string[] {

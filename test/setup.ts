@@ -35,7 +35,12 @@ jest.mock('expo-crypto', () => ({
 
 // Paths in tests start at a predictable base; no erpCcode, so the company code is the default.
 jest.mock('expo-constants', () => {
-  const constants = { expoConfig: { name: 'Zelmora Vadado', extra: { apiUrl: 'https://api.test', siteUrl: 'https://shop.test', googleAppClientId: '' } } };
+  const constants = {
+    expoConfig: {
+      name: 'Zelmora Vadado',
+      extra: { apiUrl: 'https://api.test', siteUrl: 'https://shop.test', googleAppClientId: '' },
+    },
+  };
   return { __esModule: true, default: constants, ...constants };
 });
 
@@ -49,9 +54,12 @@ const session = require('@/api/session') as typeof import('@/api/session');
 // Property tests draw from the run's seed (jest prints it with --randomize or --showSeed, and a
 // failed property names it too): `npx jest --seed=N` repeats both the order and the inputs.
 // FC_SEED sets fast-check's seed alone.
-(require('fast-check') as typeof import('fast-check')).configureGlobal({ seed: Number(process.env.FC_SEED ?? jest.getSeed()) });
+(require('fast-check') as typeof import('fast-check')).configureGlobal({
+  seed: Number(process.env.FC_SEED ?? jest.getSeed()),
+});
 
-const noNetwork = () => Promise.reject(new TypeError('Network request failed (no fake backend installed in this test)'));
+const noNetwork = () =>
+  Promise.reject(new TypeError('Network request failed (no fake backend installed in this test)'));
 
 beforeEach(async () => {
   (require('./stores') as typeof import('./stores')).memory.reset();

@@ -61,5 +61,11 @@ export function badLines(cart: readonly CartLine[]): CartLine[] {
 export function usableSession(s: Session | null): boolean {
   if (s === null) return true;
   const p = s.profile as unknown;
-  return ['customer', 'staff', 'salesman'].includes(s.role) && typeof s.token === 'string' && p !== null && typeof p === 'object' && !Array.isArray(p);
+  return (
+    ['customer', 'staff', 'salesman'].includes(s.role) &&
+    typeof s.token === 'string' &&
+    p !== null &&
+    typeof p === 'object' &&
+    !Array.isArray(p)
+  );
 }

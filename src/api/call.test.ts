@@ -82,7 +82,12 @@ describe('call', () => {
       ['success false on 200 with an error', 200, { success: false, error: 'Out of stock' }, 'Out of stock'],
       ['an error text', 422, { error: 'Bad phone', message: 'ignored' }, 'Bad phone'],
       ['a message when the error is empty', 400, { error: '', message: 'Check the form' }, 'Check the form'],
-      ['a message when the error is not text', 400, { error: { code: 1 }, message: 'Check the form' }, 'Check the form'],
+      [
+        'a message when the error is not text',
+        400,
+        { error: { code: 1 }, message: 'Check the form' },
+        'Check the form',
+      ],
       ['the status when nothing is said', 500, {}, 'Request failed (500)'],
       ['the status for a 404 without words', 404, [], 'Request failed (404)'],
       ['non-JSON on a bad gateway', 502, '<html>Bad gateway</html>', 'Unexpected response from the server.'],
@@ -295,11 +300,18 @@ describe('a refused backend address', () => {
 
   it('gets no request, with or without a session', async () => {
     jest.resetModules();
-    jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { apiUrl: 'http://shop.example.com' } } } }));
+    jest.doMock('expo-constants', () => ({
+      __esModule: true,
+      default: { expoConfig: { extra: { apiUrl: 'http://shop.example.com' } } },
+    }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- fresh copies of the modules, loaded after the settings change
     const fresh = require('@/api/call') as typeof import('@/api/call');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    await (require('@/api/session') as typeof import('@/api/session')).saveSession({ role: 'staff', token: 'tok', profile: {} });
+    await (require('@/api/session') as typeof import('@/api/session')).saveSession({
+      role: 'staff',
+      token: 'tok',
+      profile: {},
+    });
     const sent = jest.fn();
     global.fetch = sent;
     for (const p of [fresh.call('/x'), fresh.erp('/field/me')]) {

@@ -96,10 +96,13 @@ export async function call(path: string, options: CallOptions = {}): Promise<unk
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The race ends the wait even where a fetch does not honour the abort.
   const expiry = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => {
-      abort?.abort();
-      fail(new ApiError(TIMEOUT_MESSAGE, { offline: true, timeout: true }));
-    }, limitFor(timeoutMs, init.body as string | undefined));
+    timer = setTimeout(
+      () => {
+        abort?.abort();
+        fail(new ApiError(TIMEOUT_MESSAGE, { offline: true, timeout: true }));
+      },
+      limitFor(timeoutMs, init.body as string | undefined),
+    );
   });
   try {
     const answer = (async () => {

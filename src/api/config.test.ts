@@ -11,8 +11,19 @@ describe('configuration', () => {
   afterEach(() => jest.dontMock('expo-constants'));
 
   it('reads the addresses, dropping trailing slashes from the API only', () => {
-    const c = configWith({ apiUrl: 'https://api.zv.in//', siteUrl: 'https://zv.in', erpCcode: 'ZVX', googleAppClientId: 'g-1' });
-    expect([c.API, c.SITE, c.CCODE, c.GOOGLE_APP_CLIENT_ID, c.API_PROBLEM]).toEqual(['https://api.zv.in', 'https://zv.in', 'ZVX', 'g-1', '']);
+    const c = configWith({
+      apiUrl: 'https://api.zv.in//',
+      siteUrl: 'https://zv.in',
+      erpCcode: 'ZVX',
+      googleAppClientId: 'g-1',
+    });
+    expect([c.API, c.SITE, c.CCODE, c.GOOGLE_APP_CLIENT_ID, c.API_PROBLEM]).toEqual([
+      'https://api.zv.in',
+      'https://zv.in',
+      'ZVX',
+      'g-1',
+      '',
+    ]);
   });
 
   it.each([

@@ -37,7 +37,9 @@ export function apiProblem(api: string, isDev: boolean): string {
   if (!api) return 'The app has no backend address configured (apiUrl), so it cannot start.';
   const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(api);
   const authority = m ? m[2].slice(m[2].lastIndexOf('@') + 1) : '';
-  const host = (authority.startsWith('[') ? authority.slice(0, authority.indexOf(']') + 1) : authority.split(':')[0]).toLowerCase();
+  const host = (
+    authority.startsWith('[') ? authority.slice(0, authority.indexOf(']') + 1) : authority.split(':')[0]
+  ).toLowerCase();
   if (!m || !host) return `The backend address "${api}" is not a valid web address, so the app cannot start.`;
   const scheme = m[1].toLowerCase();
   if (scheme === 'https') return '';

@@ -20,7 +20,9 @@ describe('readers of untrusted answers', () => {
         const r = rec(x);
         expect(r !== null && typeof r === 'object' && !Array.isArray(r)).toBe(true);
         const i = id(x);
-        expect(i === null || (typeof i === 'string' && i !== '') || (typeof i === 'number' && Number.isFinite(i))).toBe(true);
+        expect(i === null || (typeof i === 'string' && i !== '') || (typeof i === 'number' && Number.isFinite(i))).toBe(
+          true,
+        );
       }),
       { numRuns: 300 },
     );

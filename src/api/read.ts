@@ -4,7 +4,8 @@ import type { Id } from '@/api/records';
 // documented default at the point of reading, so no screen draws undefined or crashes.
 
 /** Whether a value is a record: an object that is not a list. */
-export const isRecord = (x: unknown): x is Record<string, unknown> => x !== null && typeof x === 'object' && !Array.isArray(x);
+export const isRecord = (x: unknown): x is Record<string, unknown> =>
+  x !== null && typeof x === 'object' && !Array.isArray(x);
 
 /** A record (plain object), or an empty one. */
 export function rec(x: unknown): Record<string, unknown> {

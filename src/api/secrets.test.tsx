@@ -13,12 +13,16 @@ const CHAT_TOKEN = 'chat-secret-7f3a';
 
 function watchLeaks() {
   const plainWrites = jest.spyOn(plain, 'set');
-  const logs = (['log', 'info', 'warn', 'error', 'debug'] as const).map((k) => jest.spyOn(console, k).mockImplementation(() => {}));
+  const logs = (['log', 'info', 'warn', 'error', 'debug'] as const).map((k) =>
+    jest.spyOn(console, k).mockImplementation(() => {}),
+  );
   return {
     leaked: () => {
       const written = plainWrites.mock.calls.map(([key, value]) => `${key} ${value}`);
       const logged = logs.flatMap((l) => l.mock.calls.map((c) => c.map(String).join(' ')));
-      return [...written, ...logged].filter((t) => t.includes(SESSION_TOKEN) || t.includes(CHAT_TOKEN) || /zm_app_(session|chat)/.test(t));
+      return [...written, ...logged].filter(
+        (t) => t.includes(SESSION_TOKEN) || t.includes(CHAT_TOKEN) || /zm_app_(session|chat)/.test(t),
+      );
     },
   };
 }
@@ -27,7 +31,10 @@ describe('secrets', () => {
   it('a sign-in and a new conversation keep both tokens in the secure store only', async () => {
     const watch = watchLeaks();
     const be = fakeBackend();
-    be.on('POST', '/api/zm-public/chat/start', { status: 200, body: { token: CHAT_TOKEN, messages: [{ id: 1, sender: 'customer', body: 'Hello' }] } });
+    be.on('POST', '/api/zm-public/chat/start', {
+      status: 200,
+      body: { token: CHAT_TOKEN, messages: [{ id: 1, sender: 'customer', body: 'Hello' }] },
+    });
     be.on('GET', `/api/zm-public/chat/${CHAT_TOKEN}`, { status: 200, body: { messages: [] } });
     const { app } = await renderWithApp(<ChatScreen params={{}} />, { backend: be });
     await act(() => app().signIn(customer));
@@ -43,14 +50,17 @@ describe('secrets', () => {
   it.each([
     ['session', 'zm_app_session', JSON.stringify(customer)],
     ['chat token', 'zm_app_chat', CHAT_TOKEN],
-  ])('a %s left in the plain store by an earlier build moves to the secure store and leaves the plain one', async (_what, key, stored) => {
-    memory.plain.set(key, stored);
-    const moves = jest.spyOn(secure, 'set');
-    const be = fakeBackend();
-    be.on('GET', `/api/zm-public/chat/${CHAT_TOKEN}`, { status: 200, body: { messages: [] } });
-    await renderWithApp(<ChatScreen params={{}} />, { backend: be });
-    await waitFor(() => expect(memory.plain.has(key)).toBe(false));
-    expect(memory.secure.get(key)).toBe(stored);
-    expect(moves).toHaveBeenCalledWith(key, stored);
-  });
+  ])(
+    'a %s left in the plain store by an earlier build moves to the secure store and leaves the plain one',
+    async (_what, key, stored) => {
+      memory.plain.set(key, stored);
+      const moves = jest.spyOn(secure, 'set');
+      const be = fakeBackend();
+      be.on('GET', `/api/zm-public/chat/${CHAT_TOKEN}`, { status: 200, body: { messages: [] } });
+      await renderWithApp(<ChatScreen params={{}} />, { backend: be });
+      await waitFor(() => expect(memory.plain.has(key)).toBe(false));
+      expect(memory.secure.get(key)).toBe(stored);
+      expect(moves).toHaveBeenCalledWith(key, stored);
+    },
+  );
 });

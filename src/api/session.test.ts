@@ -65,18 +65,21 @@ describe('loadSession', () => {
     ['the secure write', 'secure', 'set', 1],
     // the secure copy is taken back too: beside a plain copy it would outlive a sign-out
     ['the removal', 'plain', 'del', 1],
-  ] as const)('signs out when %s fails, and keeps the plain copy for the next start', async (_name, store, op, times) => {
-    memory.plain.set(KEY, text);
-    for (let i = 0; i < times; i++) memory.failNext(store, op);
-    await expect(start()).resolves.toBeNull();
-    expect(memory.plain.get(KEY)).toBe(text);
-    expect(memory.secure.has(KEY)).toBe(false);
+  ] as const)(
+    'signs out when %s fails, and keeps the plain copy for the next start',
+    async (_name, store, op, times) => {
+      memory.plain.set(KEY, text);
+      for (let i = 0; i < times; i++) memory.failNext(store, op);
+      await expect(start()).resolves.toBeNull();
+      expect(memory.plain.get(KEY)).toBe(text);
+      expect(memory.secure.has(KEY)).toBe(false);
 
-    // nothing failing any more: the move happens at the next start
-    await expect(start()).resolves.toEqual(s);
-    expect(memory.secure.get(KEY)).toBe(text);
-    expect(memory.plain.has(KEY)).toBe(false);
-  });
+      // nothing failing any more: the move happens at the next start
+      await expect(start()).resolves.toEqual(s);
+      expect(memory.secure.get(KEY)).toBe(text);
+      expect(memory.plain.has(KEY)).toBe(false);
+    },
+  );
 
   it('keeps an unreadable legacy text where it is and starts signed out', async () => {
     memory.plain.set(KEY, 'not json');
@@ -126,7 +129,14 @@ describe('saveSession', () => {
   // A copy that cannot be deleted must not come back at the next start.
   it.each([
     ['deleting fails: the copy is overwritten with "null"', [['secure', 'del']], false],
-    ['deleting and overwriting fail: a signed-out mark is left in the plain store', [['secure', 'del'], ['secure', 'set']], true],
+    [
+      'deleting and overwriting fail: a signed-out mark is left in the plain store',
+      [
+        ['secure', 'del'],
+        ['secure', 'set'],
+      ],
+      true,
+    ],
   ] as const)('signing out never fails when %s', async (_name, failures, mark) => {
     memory.secure.set(KEY, text);
     await start();
@@ -173,7 +183,8 @@ describe('saveSession', () => {
     let current!: typeof getSession;
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- one fresh module for the start and the sign-in
-      ({ saveSession: save, loadSession: load, getSession: current } = require('@/api/session') as typeof import('@/api/session'));
+      const fresh = require('@/api/session') as typeof import('@/api/session');
+      ({ saveSession: save, loadSession: load, getSession: current } = fresh);
     });
     memory.secure.set(KEY, text);
     memory.failNext('secure', 'del');

@@ -17,7 +17,8 @@ const ROLES = ['customer', 'staff', 'salesman'];
 function parse(raw: string): Session | null {
   const v: unknown = JSON.parse(raw);
   if (v === null) return null;
-  if (isRecord(v) && ROLES.includes(v.role as string) && typeof v.token === 'string' && isRecord(v.profile)) return v as Session;
+  if (isRecord(v) && ROLES.includes(v.role as string) && typeof v.token === 'string' && isRecord(v.profile))
+    return v as Session;
   throw new Error('unreadable session');
 }
 
@@ -54,11 +55,24 @@ export function loadSession(): Promise<Session | null> {
     current = null;
     // Both read side by side (the secure store can be slow on a phone). An unreadable mark counts
     // as none: it only backs up a copy that could not be cleared.
-    const [mark, stored] = await Promise.all([plain.get(OUT_KEY).catch(() => null), secure.get(KEY).then((text) => ({ text }), () => null)]);
+    const [mark, stored] = await Promise.all([
+      plain.get(OUT_KEY).catch(() => null),
+      secure.get(KEY).then(
+        (text) => ({ text }),
+        () => null,
+      ),
+    ]);
     marked = mark !== null;
     if (marked) {
       // a sign-out that could not clear the secure copy: clear it now, then the mark
-      if ((await dropSecure()) && (await plain.del(OUT_KEY).then(() => true, () => false))) marked = false;
+      if (
+        (await dropSecure()) &&
+        (await plain.del(OUT_KEY).then(
+          () => true,
+          () => false,
+        ))
+      )
+        marked = false;
       return null;
     }
     try {

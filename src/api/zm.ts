@@ -13,7 +13,11 @@ export const zm = {
   // Storefront
   login: (email: string, password: string) => pub('/account/login', { ...POST({ email, password }), ...NONE }),
   register: (body: Fields) => pub('/account/register', { ...POST(body), ...NONE }),
-  logout: (token?: string): Promise<void> => pub('/account/logout', { ...POST({}), ...(token ? { token } : {}) }).then(() => undefined, () => undefined),
+  logout: (token?: string): Promise<void> =>
+    pub('/account/logout', { ...POST({}), ...(token ? { token } : {}) }).then(
+      () => undefined,
+      () => undefined,
+    ),
   me: () => pub('/account/me', GET),
   home: () => pub('/home', { ...GET, ...NONE }),
   store: () => pub('/store', { ...GET, ...NONE }),
@@ -25,14 +29,17 @@ export const zm = {
   // a guest's order goes without a token even when someone has signed in since
   orderRequest: (body: Fields, key?: string, auth = true) => pub('/order-request', { ...POST(body, key), auth }),
   order: (no: string) => pub(`/account/orders/${e(no)}`, GET),
-  quoteRequest: (items: unknown, notes: unknown, key?: string) => pub('/account/quote-request', POST({ items, notes }, key)),
+  quoteRequest: (items: unknown, notes: unknown, key?: string) =>
+    pub('/account/quote-request', POST({ items, notes }, key)),
   myQuote: (id: Id) => pub(`/account/quotes/${e(id)}`, GET),
-  respondQuote: (id: Id, accept: boolean, key?: string) => pub(`/account/quotes/${e(id)}/respond`, POST({ accept }, key)),
+  respondQuote: (id: Id, accept: boolean, key?: string) =>
+    pub(`/account/quotes/${e(id)}/respond`, POST({ accept }, key)),
   wishlist: () => pub('/account/wishlist', GET),
   wish: (product_id: unknown, on: boolean) => pub('/account/wishlist', POST({ product_id, on })),
   chatStart: (body: Fields, key?: string) => pub('/chat/start', POST(body, key)),
   chatRead: (token: string) => pub(`/chat/${e(token)}`, { ...GET, ...NONE }),
-  chatSend: (token: string, message: string, key?: string) => pub(`/chat/${e(token)}`, { ...POST({ message }, key), ...NONE }),
+  chatSend: (token: string, message: string, key?: string) =>
+    pub(`/chat/${e(token)}`, { ...POST({ message }, key), ...NONE }),
   pincode: (pin: string) => pub(`/products-pincode/${e(pin)}`, { ...GET, ...NONE }),
   trending: () => pub('/products-trending', { ...GET, ...NONE }),
   track: (order_no: string, phone: string) => pub(`/track${qs({ order_no, phone })}`, { ...GET, ...NONE }),
@@ -48,18 +55,25 @@ export const zm = {
   google: (credential: string) => pub('/account/google', { ...POST({ credential }), ...NONE }),
   careConfig: () => pub('/care/config', { ...GET, ...NONE }),
   forgot: (login: string) => pub('/care/forgot', { ...POST({ login }), ...NONE }),
-  reset: (login: string, otp: string, new_password: string) => pub('/care/reset', { ...POST({ login, otp, new_password }), ...NONE }),
+  reset: (login: string, otp: string, new_password: string) =>
+    pub('/care/reset', { ...POST({ login, otp, new_password }), ...NONE }),
   rewards: () => pub('/care/rewards', GET),
   claimReferral: (code: string, key?: string) => pub('/care/referral', POST({ code }, key)),
   returns: () => pub('/care/returns', GET),
   returnable: (no: string) => pub(`/care/returns/order/${e(no)}`, GET),
   createReturn: (body: Fields, key?: string) => pub('/care/returns', POST(body, key)),
-  notify: (variant_id: unknown, phone: string, key?: string) => pub('/products/notify', POST({ variant_id, phone }, key)),
+  notify: (variant_id: unknown, phone: string, key?: string) =>
+    pub('/products/notify', POST({ variant_id, phone }, key)),
 
   // ERP sign-in
-  erpLogin: (email: string, password: string) => call('/auth/login', { ...POST({ company_code: CCODE, email, password }), ...NONE }),
+  erpLogin: (email: string, password: string) =>
+    call('/auth/login', { ...POST({ company_code: CCODE, email, password }), ...NONE }),
   // A backend without this route leaves the team token to its own life; nothing waits for it.
-  erpLogout: (token: string): Promise<void> => call('/auth/logout', { ...POST({}), token }).then(() => undefined, () => undefined),
+  erpLogout: (token: string): Promise<void> =>
+    call('/auth/logout', { ...POST({}), token }).then(
+      () => undefined,
+      () => undefined,
+    ),
 
   // ERP
   hub: () => erp('/website-hub', GET),
@@ -68,7 +82,8 @@ export const zm = {
   enquiries: (status?: string) => erp(`/enquiries${qs({ status })}`, GET),
   setEnquiry: (id: Id, body: Fields) => erp(`/enquiries/${e(id)}`, POST(body)),
   returnRequests: (filters?: Fields) => erp(`/care/returns${qs(filters)}`, GET),
-  decideReturn: (id: Id, approve: boolean, staff_note: string) => erp(`/care/returns/${e(id)}/decide`, POST({ approve, staff_note })),
+  decideReturn: (id: Id, approve: boolean, staff_note: string) =>
+    erp(`/care/returns/${e(id)}/decide`, POST({ approve, staff_note })),
   orders: (filters?: Fields) => erp(`/orders${qs(filters)}`, GET),
   orderErp: (id: Id) => erp(`/orders/${e(id)}`, GET),
   stock: (q: string) => erp(`/variants/search${qs({ q })}`, GET),

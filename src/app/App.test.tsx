@@ -3,12 +3,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import App from '@/app/App';
 import { Splash } from '@/app/Splash';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 // The start-up frame with stand-in screens, so only the shell's own drawing is looked at.
 jest.mock('@/app/screens', () => {
   const { Text } = jest.requireActual('react-native');
-  const rows = (keys: string[]) => keys.map((key) => ({ key, label: key, icon: 'home-outline', screen: () => <Text>{`${key} screen`}</Text> }));
+  const rows = (keys: string[]) =>
+    keys.map((key) => ({ key, label: key, icon: 'home-outline', screen: () => <Text>{`${key} screen`}</Text> }));
   return {
     SHOPPER_TABS: rows(['home', 'shop', 'search', 'wish', 'cart', 'account']),
     STAFF_TABS: rows(['dash']),
@@ -45,7 +49,15 @@ describe('start-up', () => {
 
 describe('Splash', () => {
   it.each([
-    ['waits 700 ms once done, then fades out for good', { done: true, hold: false }, [[600, true], [800, true], [1300, false]]],
+    [
+      'waits 700 ms once done, then fades out for good',
+      { done: true, hold: false },
+      [
+        [600, true],
+        [800, true],
+        [1300, false],
+      ],
+    ],
     ['stays while held, however long', { done: true, hold: true }, [[5000, true]]],
     ['stays while not done', { done: false, hold: false }, [[5000, true]]],
   ] as const)('%s', async (_, props, checks) => {

@@ -8,7 +8,8 @@ import { fakeBackend } from '../../test/backend';
 import { cartLine, customer, renderWithApp, staff } from '../../test/render';
 import { memory } from '../../test/stores';
 
-const line = (variant_id: number, qty = 1, name = `Design ${variant_id}`) => cartLine(variant_id, qty, { name, price: 100 * variant_id, opts: 'Gold' });
+const line = (variant_id: number, qty = 1, name = `Design ${variant_id}`) =>
+  cartLine(variant_id, qty, { name, price: 100 * variant_id, opts: 'Gold' });
 
 const stored = () => JSON.parse(memory.plain.get(CART_KEY) ?? 'null');
 
@@ -28,7 +29,11 @@ describe('cart', () => {
       app().addToCart(line(3));
       app().addToCart(line(1, 4));
     });
-    expect(app().cart.map((l) => [l.variant_id, l.qty])).toEqual([[1, 5], [2, 1], [3, 1]]);
+    expect(app().cart.map((l) => [l.variant_id, l.qty])).toEqual([
+      [1, 5],
+      [2, 1],
+      [3, 1],
+    ]);
     expect(stored()).toHaveLength(3);
   });
 
@@ -62,7 +67,15 @@ describe('cart', () => {
   });
 
   it('drops stored lines that could not be bought (no variant, bad quantity, duplicates)', () => {
-    const raw = JSON.stringify([line(1), { qty: 2 }, { ...line(2), qty: 0 }, { ...line(3), qty: 1.5 }, line(1, 9), 'x', line(4)]);
+    const raw = JSON.stringify([
+      line(1),
+      { qty: 2 },
+      { ...line(2), qty: 0 },
+      { ...line(3), qty: 1.5 },
+      line(1, 9),
+      'x',
+      line(4),
+    ]);
     expect(readStoredCart(raw).map((l) => l.variant_id)).toEqual([1, 4]);
   });
 });
@@ -83,7 +96,12 @@ describe('stack and sessions', () => {
   });
 
   it('a customer signing in from [Product, Auth] comes back to [Product]; the session is stored', async () => {
-    const { app } = await renderWithApp(<Text>x</Text>, { stack: [{ name: 'Product', params: { slug: 'a' } }, { name: 'Auth', params: {} }] });
+    const { app } = await renderWithApp(<Text>x</Text>, {
+      stack: [
+        { name: 'Product', params: { slug: 'a' } },
+        { name: 'Auth', params: {} },
+      ],
+    });
     await act(() => app().signIn(customer));
     expect(app().stack).toEqual([{ name: 'Product', params: { slug: 'a' } }]);
     expect(app().session).toEqual(customer);
@@ -91,7 +109,12 @@ describe('stack and sessions', () => {
   });
 
   it('a staff user signing in ends with an empty stack', async () => {
-    const { app } = await renderWithApp(<Text>x</Text>, { stack: [{ name: 'Product', params: {} }, { name: 'Auth', params: {} }] });
+    const { app } = await renderWithApp(<Text>x</Text>, {
+      stack: [
+        { name: 'Product', params: {} },
+        { name: 'Auth', params: {} },
+      ],
+    });
     await act(() => app().signIn(staff));
     expect(app().stack).toEqual([]);
   });
@@ -100,7 +123,12 @@ describe('stack and sessions', () => {
     const be = fakeBackend();
     be.on('POST', '/api/zm-public/account/logout', { status: 200, body: { success: true } });
     const release = be.hold('POST', '/api/zm-public/account/logout');
-    const { app } = await renderWithApp(<Text>x</Text>, { session: customer, cart: [line(1)], stack: [{ name: 'Orders', params: {} }], backend: be });
+    const { app } = await renderWithApp(<Text>x</Text>, {
+      session: customer,
+      cart: [line(1)],
+      stack: [{ name: 'Orders', params: {} }],
+      backend: be,
+    });
     await act(() => app().signOut());
     // the logout is still on its way: nothing waited for it
     expect(app().session).toBeNull();
@@ -129,7 +157,9 @@ describe('stack and sessions', () => {
     const b = await renderWithApp(<Text>x</Text>, { session: staff, backend: be2 });
     await act(() => b.app().signOut());
     expect(b.app().session).toBeNull();
-    expect(be2.calls.map((c) => [c.method, c.path, c.headers.Authorization])).toEqual([['POST', '/auth/logout', `Bearer ${staff.token}`]]);
+    expect(be2.calls.map((c) => [c.method, c.path, c.headers.Authorization])).toEqual([
+      ['POST', '/auth/logout', `Bearer ${staff.token}`],
+    ]);
   });
 
   it('a sign-in whose session cannot be stored fails with nothing changed, also for the request layer', async () => {
@@ -213,33 +243,52 @@ describe('a session the backend has ended', () => {
   };
 
   it.each([
-    ['a customer stays where they were', customer, [{ name: 'Product', params: { slug: 'a' } }], { reason: SESSION_ENDED }],
+    [
+      'a customer stays where they were',
+      customer,
+      [{ name: 'Product', params: { slug: 'a' } }],
+      { reason: SESSION_ENDED },
+    ],
     ['a team member leaves the console', staff, [], { staff: true }],
-  ])('on a 401 to its token the device signs out, keeps the cart and offers sign-in: %s', async (_n, who, stackAfter, authParams) => {
-    const be = fakeBackend();
-    refuse(be);
-    const { app } = await renderWithApp(<Text>x</Text>, { session: who, cart: [line(1)], stack: [{ name: 'Product', params: { slug: 'a' } }], backend: be });
-    await act(async () => {
-      await (who.role === 'customer' ? zm.me() : zm.dashboard()).catch(() => {});
-    });
-    expect(app().session).toBeNull();
-    expect(getSession()).toBeNull();
-    expect(memory.secure.has('zm_app_session')).toBe(false);
-    expect(app().cart).toEqual([line(1)]);
-    expect(app().stack).toEqual(stackAfter);
-    expect(app().notice?.text).toBe(SESSION_ENDED);
-    act(() => app().notice?.action?.onPress());
-    expect(app().stack.at(-1)).toEqual({ name: 'Auth', params: authParams });
-    // no logout is sent for a session the backend already ended
-    expect(be.calls.map((c) => c.path)).toEqual([who.role === 'customer' ? '/api/zm-public/account/me' : '/api/zm/dashboard/full']);
-    await act(() => app().signIn(customer));
-    expect(app().notice).toBeNull();
-  });
+  ])(
+    'on a 401 to its token the device signs out, keeps the cart and offers sign-in: %s',
+    async (_n, who, stackAfter, authParams) => {
+      const be = fakeBackend();
+      refuse(be);
+      const { app } = await renderWithApp(<Text>x</Text>, {
+        session: who,
+        cart: [line(1)],
+        stack: [{ name: 'Product', params: { slug: 'a' } }],
+        backend: be,
+      });
+      await act(async () => {
+        await (who.role === 'customer' ? zm.me() : zm.dashboard()).catch(() => {});
+      });
+      expect(app().session).toBeNull();
+      expect(getSession()).toBeNull();
+      expect(memory.secure.has('zm_app_session')).toBe(false);
+      expect(app().cart).toEqual([line(1)]);
+      expect(app().stack).toEqual(stackAfter);
+      expect(app().notice?.text).toBe(SESSION_ENDED);
+      act(() => app().notice?.action?.onPress());
+      expect(app().stack.at(-1)).toEqual({ name: 'Auth', params: authParams });
+      // no logout is sent for a session the backend already ended
+      expect(be.calls.map((c) => c.path)).toEqual([
+        who.role === 'customer' ? '/api/zm-public/account/me' : '/api/zm/dashboard/full',
+      ]);
+      await act(() => app().signIn(customer));
+      expect(app().notice).toBeNull();
+    },
+  );
 
   it('drops the ended-session line once the sign-in screen shows, by whatever road, so the screen has one "Sign in"', async () => {
     const be = fakeBackend();
     refuse(be);
-    const { app } = await renderWithApp(<Text>x</Text>, { session: customer, stack: [{ name: 'Orders', params: {} }], backend: be });
+    const { app } = await renderWithApp(<Text>x</Text>, {
+      session: customer,
+      stack: [{ name: 'Orders', params: {} }],
+      backend: be,
+    });
     await act(async () => {
       await zm.me().catch(() => {});
     });
@@ -266,4 +315,3 @@ describe('a session the backend has ended', () => {
     expect(app().notice).toBeNull();
   });
 });
-

@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { onSessionRefused } from '@/api/call';
 import { keepOnly } from '@/data/savedCopies';
@@ -150,18 +160,21 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const sessionMark = useCallback(() => epoch.current, []);
 
   /** The user on the device changes: answers begun before are stale, and the chat is theirs no more. */
-  const changeUser = useCallback((next: Session | null) => {
-    // an ended session keeps its user's drafts for their sign-in; another user's sign-in drops them
-    if (next) {
-      const mine = `${whoOf(next)}|`;
-      for (const k of [...drafts.keys()]) if (!k.startsWith(mine)) drafts.delete(k);
-    }
-    epoch.current += 1;
-    sessionRef.current = next;
-    setSession(next);
-    setNotice(null);
-    forgetChatToken();
-  }, [drafts]);
+  const changeUser = useCallback(
+    (next: Session | null) => {
+      // an ended session keeps its user's drafts for their sign-in; another user's sign-in drops them
+      if (next) {
+        const mine = `${whoOf(next)}|`;
+        for (const k of [...drafts.keys()]) if (!k.startsWith(mine)) drafts.delete(k);
+      }
+      epoch.current += 1;
+      sessionRef.current = next;
+      setSession(next);
+      setNotice(null);
+      forgetChatToken();
+    },
+    [drafts],
+  );
 
   const signIn = useCallback(
     async (next: Session, since?: number) => {
@@ -306,7 +319,26 @@ export function AppProvider({ children }: { children: ReactNode }) {
       requireAuth,
       drafts,
     }),
-    [ready, session, signIn, signOut, sessionMark, notice, cart, addToCart, setQty, putBack, clearCart, stack, push, pop, resetStack, setParams, requireAuth, drafts],
+    [
+      ready,
+      session,
+      signIn,
+      signOut,
+      sessionMark,
+      notice,
+      cart,
+      addToCart,
+      setQty,
+      putBack,
+      clearCart,
+      stack,
+      push,
+      pop,
+      resetStack,
+      setParams,
+      requireAuth,
+      drafts,
+    ],
   );
 
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;

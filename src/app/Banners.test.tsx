@@ -17,7 +17,9 @@ describe('Banners', () => {
   it('shows a notice until its action or Dismiss is pressed', async () => {
     const { app } = await renderWithApp(<Banners bottom={false} />);
     const pressed = jest.fn();
-    act(() => app().notify({ text: 'Your order ZM-1 has been placed.', action: { title: 'View order', onPress: pressed } }));
+    act(() =>
+      app().notify({ text: 'Your order ZM-1 has been placed.', action: { title: 'View order', onPress: pressed } }),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'View order' }));
     expect(pressed).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Your order ZM-1 has been placed.')).toBeNull();

@@ -57,7 +57,14 @@ export function Banners({ bottom }: { bottom: boolean }) {
 }
 
 const s = StyleSheet.create({
-  offline: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, backgroundColor: T.dark, paddingVertical: 5 },
+  offline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    backgroundColor: T.dark,
+    paddingVertical: 5,
+  },
   offlineT: { color: C.white, fontSize: 12.5, fontWeight: '700' },
   notice: {
     flexDirection: 'row',

@@ -11,7 +11,13 @@ export function DiscardAsk() {
   // a question left open when the app's frame goes is no question any more
   useEffect(() => () => answer(false), []);
   return (
-    <Modal visible={asking !== null} transparent animationType="fade" onRequestClose={() => answer(false)} aria-label="Discard your changes?">
+    <Modal
+      visible={asking !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={() => answer(false)}
+      aria-label="Discard your changes?"
+    >
       <View style={s.fill}>
         <View style={s.card} accessibilityRole="alert">
           <Text style={s.q}>Discard your changes?</Text>

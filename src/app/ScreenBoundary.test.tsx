@@ -12,10 +12,22 @@ jest.mock('@/app/screens', () => {
       if (broken()) throw new Error(`${name} broke`);
       return <Text>{`${name} again`}</Text>;
     };
-  const tab = (key: string, label: string, s = screen(label, () => false)) => ({ key, label, icon: 'home-outline', screen: s });
+  const tab = (key: string, label: string, s = screen(label, () => false)) => ({
+    key,
+    label,
+    icon: 'home-outline',
+    screen: s,
+  });
   return {
     preloadScreens: () => {},
-    SHOPPER_TABS: [tab('home', 'Home', screen('Home', () => mockBroken.home)), tab('account', 'Account')],
+    SHOPPER_TABS: [
+      tab(
+        'home',
+        'Home',
+        screen('Home', () => mockBroken.home),
+      ),
+      tab('account', 'Account'),
+    ],
     STAFF_TABS: [tab('dash', 'Dashboard')],
     SALESMAN_TABS: [tab('field', 'Customers')],
     SCREENS: { Product: screen('Product', () => mockBroken.product) },

@@ -10,7 +10,13 @@ import { backButton, cartLine, renderWithApp, salesman, staff } from '../../test
 jest.mock('@/app/screens', () => {
   const { Text } = jest.requireActual('react-native');
   const make = (name: string) =>
-    function Fake(props: { tab?: boolean; initial?: string; params?: Record<string, unknown>; go?: (k: string, i?: string) => void; report?: (t: string, n: number) => void }) {
+    function Fake(props: {
+      tab?: boolean;
+      initial?: string;
+      params?: Record<string, unknown>;
+      go?: (k: string, i?: string) => void;
+      report?: (t: string, n: number) => void;
+    }) {
       const where = props.tab ? 'tab' : 'stacked';
       return (
         <Text
@@ -21,18 +27,43 @@ jest.mock('@/app/screens', () => {
         >{`${name} ${where} initial=${props.initial ?? '-'} params=${JSON.stringify(props.params ?? {})}`}</Text>
       );
     };
-  const rows = (list: [string, string][]) => list.map(([key, label]) => ({ key, label, icon: 'home-outline', screen: make(label) }));
+  const rows = (list: [string, string][]) =>
+    list.map(([key, label]) => ({ key, label, icon: 'home-outline', screen: make(label) }));
   return {
-    SHOPPER_TABS: rows([['home', 'Home'], ['shop', 'Shop'], ['search', 'Search'], ['wish', 'Wishlist'], ['cart', 'Cart'], ['account', 'Account']]),
-    STAFF_TABS: rows([['dash', 'Dashboard'], ['orders', 'Orders'], ['stock', 'Stock'], ['chats', 'Chats'], ['field', 'Field'], ['more', 'More']]),
-    SALESMAN_TABS: rows([['field', 'Customers'], ['day', 'My day'], ['stock', 'Stock'], ['shop', 'Catalogue'], ['more', 'More']]),
+    SHOPPER_TABS: rows([
+      ['home', 'Home'],
+      ['shop', 'Shop'],
+      ['search', 'Search'],
+      ['wish', 'Wishlist'],
+      ['cart', 'Cart'],
+      ['account', 'Account'],
+    ]),
+    STAFF_TABS: rows([
+      ['dash', 'Dashboard'],
+      ['orders', 'Orders'],
+      ['stock', 'Stock'],
+      ['chats', 'Chats'],
+      ['field', 'Field'],
+      ['more', 'More'],
+    ]),
+    SALESMAN_TABS: rows([
+      ['field', 'Customers'],
+      ['day', 'My day'],
+      ['stock', 'Stock'],
+      ['shop', 'Catalogue'],
+      ['more', 'More'],
+    ]),
     SCREENS: { Product: make('Product'), Cart: make('CartStacked') },
     preloadScreens: () => {},
   };
 });
 
 const tabs = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
-const selected = () => screen.getAllByRole('tab').filter((t) => t.props.accessibilityState?.selected).map((t) => t.props.accessibilityLabel);
+const selected = () =>
+  screen
+    .getAllByRole('tab')
+    .filter((t) => t.props.accessibilityState?.selected)
+    .map((t) => t.props.accessibilityLabel);
 const visit = (owner: string): NewWrite => ({
   owner,
   kind: 'fieldVisit',
@@ -40,7 +71,8 @@ const visit = (owner: string): NewWrite => ({
   meta: { shop: 11, shopName: 'Shree Gems' },
   body: { customer_id: 11, note: '' },
 });
-const line = (variant_id: number, qty: number) => cartLine(variant_id, qty, { name: 'x', sku: 's', slug: '', price: 1 });
+const line = (variant_id: number, qty: number) =>
+  cartLine(variant_id, qty, { name: 'x', sku: 's', slug: '', price: 1 });
 
 describe('Shell', () => {
   it('shows a guest six tabs with Home current, and a cart badge counting lines', async () => {
@@ -60,7 +92,10 @@ describe('Shell', () => {
     ['succeeds', 200, ['Dashboard', 'Orders', 'Stock', 'Chats', 'Field', 'More']],
   ])('shows staff the field tab only when the field check %s', async (_what, status, expected) => {
     const be = fakeBackend();
-    be.on('GET', '/api/zm/field/me', { status, body: status === 200 ? { success: true } : { error: 'Not a field user' } });
+    be.on('GET', '/api/zm/field/me', {
+      status,
+      body: status === 200 ? { success: true } : { error: 'Not a field user' },
+    });
     await renderWithApp(<Shell />, { session: staff, backend: be });
     await waitFor(() => expect(be.calls.some((c) => c.path === '/api/zm/field/me')).toBe(true));
     await waitFor(() => expect(tabs()).toEqual(expected));
@@ -152,7 +187,9 @@ describe('Shell', () => {
     expect(await screen.findByRole('tab', { name: 'My day' })).toBeTruthy();
     expect(screen.queryByText('1')).toBeNull();
     // the other salesman signing in on this phone sees his own count
-    await act(() => app().signIn({ ...salesman, token: 'tok-vikas', profile: { name: 'Vikas', email: 'Vikas@zelmora.test' } }));
+    await act(() =>
+      app().signIn({ ...salesman, token: 'tok-vikas', profile: { name: 'Vikas', email: 'Vikas@zelmora.test' } }),
+    );
     expect(await screen.findByRole('tab', { name: 'My day, 1 waiting' })).toBeTruthy();
   });
 

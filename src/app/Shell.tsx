@@ -82,7 +82,10 @@ export function Shell() {
   // Counts the staff screens read with their own loads (orders to confirm, unread chats), shown
   // on the dock; they belong to the token they were read with.
   const [teamCounts, setTeamCounts] = useState<Record<string, number>>({});
-  const report = useCallback((tab: string, n: number) => setTeamCounts((c) => (c[tab] === n ? c : { ...c, [tab]: n })), []);
+  const report = useCallback(
+    (tab: string, n: number) => setTeamCounts((c) => (c[tab] === n ? c : { ...c, [tab]: n })),
+    [],
+  );
   const [seenToken, setSeenToken] = useState(token);
   if (seenToken !== token) {
     setSeenToken(token);
@@ -197,12 +200,27 @@ export function Shell() {
             {stack.map((entry, i) =>
               // the deepest screens of a long stack are let go and drawn afresh from their entries;
               // another user (a sign-in, an ended session) gets every stacked screen drawn afresh
-              i >= stackDepth - KEPT_STACKED ? <StackLayer key={`${who}:${stackKey(entry)}`} entry={entry} depth={i + 1} front={i === stackDepth - 1} /> : null,
+              i >= stackDepth - KEPT_STACKED ? (
+                <StackLayer
+                  key={`${who}:${stackKey(entry)}`}
+                  entry={entry}
+                  depth={i + 1}
+                  front={i === stackDepth - 1}
+                />
+              ) : null,
             )}
           </View>
           <Banners bottom={Boolean(drawn)} />
           <DiscardAsk />
-          {drawn ? null : <Dock tabs={tabs} current={current.key} cartLines={cart.length} counts={dockCounts(role, waiting, teamCounts)} onGo={go} />}
+          {drawn ? null : (
+            <Dock
+              tabs={tabs}
+              current={current.key}
+              cartLines={cart.length}
+              counts={dockCounts(role, waiting, teamCounts)}
+              onGo={go}
+            />
+          )}
         </>
       ) : null}
     </View>
@@ -210,7 +228,15 @@ export function Shell() {
 }
 
 /** One kept tab: drawn once visited, hidden while another tab or a stacked screen is in front. */
-type TabLayerProps = { spec: TabSpec; params?: Record<string, unknown>; go: GoFn; report?: (tab: string, n: number) => void; front: boolean; hidden: boolean; initial?: string };
+type TabLayerProps = {
+  spec: TabSpec;
+  params?: Record<string, unknown>;
+  go: GoFn;
+  report?: (tab: string, n: number) => void;
+  front: boolean;
+  hidden: boolean;
+  initial?: string;
+};
 
 function TabLayer({ spec, params, go, report, front, hidden, initial }: TabLayerProps) {
   const layer = useMemo<Layer>(() => ({ depth: 0, shown: front, entry: null, tabKey: spec.key }), [front, spec.key]);

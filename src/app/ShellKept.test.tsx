@@ -13,9 +13,15 @@ jest.mock('@/app/screens', () => {
       const label = `${name}${props.params?.n !== undefined ? ` ${String(props.params.n)}` : ''}`;
       return <Text onPress={() => setN((x: number) => x + 1)}>{`${label} pressed ${n}`}</Text>;
     };
-  const rows = (list: [string, string][]) => list.map(([key, label]) => ({ key, label, icon: 'home-outline', screen: make(label) }));
+  const rows = (list: [string, string][]) =>
+    list.map(([key, label]) => ({ key, label, icon: 'home-outline', screen: make(label) }));
   return {
-    SHOPPER_TABS: rows([['home', 'Home'], ['shop', 'Shop'], ['cart', 'Cart'], ['account', 'Account']]),
+    SHOPPER_TABS: rows([
+      ['home', 'Home'],
+      ['shop', 'Shop'],
+      ['cart', 'Cart'],
+      ['account', 'Account'],
+    ]),
     STAFF_TABS: rows([['dash', 'Dashboard']]),
     SALESMAN_TABS: rows([['field', 'Customers']]),
     SCREENS: { Product: make('Product') },

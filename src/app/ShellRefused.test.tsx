@@ -9,7 +9,10 @@ jest.mock('expo-constants', () => {
   const constants = { expoConfig: { extra: { apiUrl: 'http://shop.example.com' } } };
   return { __esModule: true, default: constants, ...constants };
 });
-jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()), preventAutoHideAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('expo-splash-screen', () => ({
+  hideAsync: jest.fn(() => Promise.resolve()),
+  preventAutoHideAsync: jest.fn(() => Promise.resolve()),
+}));
 
 it('a refused backend address shows its reason instead of the app and lets the native launch screen go', async () => {
   render(

@@ -55,7 +55,10 @@ describe("a customer's own pages", () => {
   it('drops a quick order check answered after its user signed out, so the next user adds none of its lines', async () => {
     const be = fakeBackend();
     const quick = '/api/zm-public/account/quick-order';
-    be.on('POST', quick, { status: 200, body: { lines: [{ sku: 'ER-1', qty: 6, variant_id: 11, name: 'Jhumka', unit_price: 90, line_total: 540 }] } });
+    be.on('POST', quick, {
+      status: 200,
+      body: { lines: [{ sku: 'ER-1', qty: 6, variant_id: 11, name: 'Jhumka', unit_price: 90, line_total: 540 }] },
+    });
     const release = be.hold('POST', quick);
     const { app } = await renderWithApp(page('QuickOrder'), { backend: be, session: trader });
     fireEvent.changeText(await screen.findByLabelText('SKU and quantity lines'), 'ER-1 x 6');

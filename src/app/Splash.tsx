@@ -25,9 +25,19 @@ export function Splash({ done, hold = false }: { done: boolean; hold?: boolean }
 
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {});
-    Animated.timing(appear, { toValue: 1, duration: 600, easing: Easing.out(Easing.cubic), useNativeDriver: true }).start();
+    Animated.timing(appear, {
+      toValue: 1,
+      duration: 600,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: true,
+    }).start();
     const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: 1100, easing: Easing.inOut(Easing.quad), useNativeDriver: true }),
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: 1100,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: true,
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -75,12 +85,26 @@ export function Splash({ done, hold = false }: { done: boolean; hold?: boolean }
 }
 
 const s = StyleSheet.create({
-  wrap: { ...StyleSheet.absoluteFill, backgroundColor: C.white, alignItems: 'center', justifyContent: 'center', zIndex: 100 },
+  wrap: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: C.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 100,
+  },
   mark: { width: MARK_SIZE, height: MARK_SIZE },
   // under the ring, which stays centred where the native splash drew it
   block: { position: 'absolute', top: '50%', marginTop: MARK_SIZE / 2 + 8, alignItems: 'center' },
   wordmark: { width: 186, height: 40 },
   tag: { marginTop: 14, color: C.goldText, fontSize: 11, letterSpacing: 1.6, fontWeight: '600' },
-  track: { position: 'absolute', bottom: 90, width: 120, height: 3, borderRadius: 2, overflow: 'hidden', backgroundColor: T.goldSoft },
+  track: {
+    position: 'absolute',
+    bottom: 90,
+    width: 120,
+    height: 3,
+    borderRadius: 2,
+    overflow: 'hidden',
+    backgroundColor: T.goldSoft,
+  },
   bar: { position: 'absolute', left: 0, top: 0, width: 50, height: 3, borderRadius: 2, backgroundColor: T.gold },
 });

@@ -42,29 +42,32 @@ const forms = [
 ];
 
 describe('leaving a half-typed form', () => {
-  it.each(forms)('asks before $name is left by its back control: Keep editing stays, Discard leaves', async ({ entry, ui, type, typed, value }) => {
-    const { app } = await renderWithApp(
-      <LayerContext.Provider value={STACKED}>
-        {ui}
-        <DiscardAsk />
-      </LayerContext.Provider>,
-      { session: customer, backend: backend(), stack: [{ name: entry, params: {} }] },
-    );
-    await type();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.getByText(ASK)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Keep editing' }));
-    expect(screen.queryByText(ASK)).toBeNull();
-    expect(app().stack).toHaveLength(1);
-    expect(typed()).toBe(value);
+  it.each(forms)(
+    'asks before $name is left by its back control: Keep editing stays, Discard leaves',
+    async ({ entry, ui, type, typed, value }) => {
+      const { app } = await renderWithApp(
+        <LayerContext.Provider value={STACKED}>
+          {ui}
+          <DiscardAsk />
+        </LayerContext.Provider>,
+        { session: customer, backend: backend(), stack: [{ name: entry, params: {} }] },
+      );
+      await type();
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(screen.getByText(ASK)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Keep editing' }));
+      expect(screen.queryByText(ASK)).toBeNull();
+      expect(app().stack).toHaveLength(1);
+      expect(typed()).toBe(value);
 
-    // the phone's and the browser's Back ask the same way
-    let asked = false;
-    act(() => void (asked = askBeforeLeaving(app().stack.length, app().pop)));
-    expect(asked).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
-    expect(app().stack).toHaveLength(0);
-  });
+      // the phone's and the browser's Back ask the same way
+      let asked = false;
+      act(() => void (asked = askBeforeLeaving(app().stack.length, app().pop)));
+      expect(asked).toBe(true);
+      fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+      expect(app().stack).toHaveLength(0);
+    },
+  );
 
   it.each(forms)('leaves $name untouched without asking', async ({ entry, ui }) => {
     const { app } = await renderWithApp(

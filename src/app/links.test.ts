@@ -10,7 +10,10 @@ describe('readLink', () => {
     ['zelmoravadado://product/kundan-jhumka', { name: 'Product', params: { slug: 'kundan-jhumka' } }],
     ['zelmoravadado:///product/kundan-jhumka', { name: 'Product', params: { slug: 'kundan-jhumka' } }],
     ['https://shop.test/shop?category=earrings', { name: 'Shop', params: { category: 'earrings', title: 'Shop' } }],
-    ['https://shop.test/shop?category=earrings&tag=new&q=jhumka', { name: 'Shop', params: { category: 'earrings', tag: 'new', q: 'jhumka', title: 'Shop' } }],
+    [
+      'https://shop.test/shop?category=earrings&tag=new&q=jhumka',
+      { name: 'Shop', params: { category: 'earrings', tag: 'new', q: 'jhumka', title: 'Shop' } },
+    ],
     ['https://shop.test/shop?q=red%20set', { name: 'Shop', params: { q: 'red set', title: '“red set”' } }],
     ['zelmoravadado://shop', { name: 'Shop', params: { title: 'Shop' } }],
     ['  https://shop.test/shop?tag=bridal  ', { name: 'Shop', params: { tag: 'bridal', title: 'Shop' } }],
@@ -48,7 +51,10 @@ describe('readLink', () => {
 describe('entryPath', () => {
   it.each([
     [{ name: 'Product', params: { slug: 'ruby set' } }, '/product/ruby%20set'],
-    [{ name: 'Shop', params: { category: 'ear&rings', q: 'a b', title: 'Earrings' } }, '/shop?category=ear%26rings&q=a%20b'],
+    [
+      { name: 'Shop', params: { category: 'ear&rings', q: 'a b', title: 'Earrings' } },
+      '/shop?category=ear%26rings&q=a%20b',
+    ],
     [{ name: 'Shop', params: {} }, '/shop'],
     [{ name: 'Cart', params: {} }, null],
     [{ name: 'Product', params: {} }, null],

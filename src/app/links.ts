@@ -31,7 +31,10 @@ export function pathEntry(path: string, query = ''): StackEntry | null {
   }
   if (parts.length === 1 && parts[0] === 'shop') {
     const filters = linkParams(query);
-    return { name: 'Shop', params: { ...filters, title: filters.q && !filters.category && !filters.tag ? `“${filters.q}”` : 'Shop' } };
+    return {
+      name: 'Shop',
+      params: { ...filters, title: filters.q && !filters.category && !filters.tag ? `“${filters.q}”` : 'Shop' },
+    };
   }
   return null;
 }

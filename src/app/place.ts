@@ -35,7 +35,12 @@ export function readPlace(raw: string | null): Place | null {
     const p = JSON.parse(raw ?? 'null') as Partial<Place> | null;
     if (!p || typeof p.who !== 'string' || typeof p.tab !== 'string' || !Array.isArray(p.stack)) return null;
     const tabs = p.tabs && typeof p.tabs === 'object' && !Array.isArray(p.tabs) ? p.tabs : {};
-    return { who: p.who, tab: p.tab, stack: p.stack.filter(isEntry), tabs: Object.fromEntries(Object.entries(tabs).filter(([, e]) => isEntry(e))) };
+    return {
+      who: p.who,
+      tab: p.tab,
+      stack: p.stack.filter(isEntry),
+      tabs: Object.fromEntries(Object.entries(tabs).filter(([, e]) => isEntry(e))),
+    };
   } catch {
     return null;
   }

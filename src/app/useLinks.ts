@@ -10,7 +10,9 @@ import { startPlace, whoOf } from '@/app/place';
 
 // The address the web build was opened at, taken before the app's history rewrites it.
 const webStart: StackEntry | null =
-  Platform.OS === 'web' && typeof window !== 'undefined' ? pathEntry(window.location.pathname, window.location.search) : null;
+  Platform.OS === 'web' && typeof window !== 'undefined'
+    ? pathEntry(window.location.pathname, window.location.search)
+    : null;
 
 /**
  * Opens the screen of a link to the site or to the app's scheme: the link that started the app
@@ -43,7 +45,11 @@ export function useLinks(): void {
         alive = false;
       };
     }
-    if (first) Linking.getInitialURL().then((url) => open(readLink(url, SITE)), () => {});
+    if (first)
+      Linking.getInitialURL().then(
+        (url) => open(readLink(url, SITE)),
+        () => {},
+      );
     const sub = Linking.addEventListener('url', ({ url }) => open(readLink(url, SITE)));
     return () => {
       alive = false;

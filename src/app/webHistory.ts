@@ -54,7 +54,12 @@ export function useWebHistory(): void {
     // again, as it does a screen the browser's Back left.
     let seq = 0;
     let cut = 0;
-    const mark = (level: number, entry: StackEntry | null): Mark => ({ zmDepth: level, zmEntry: entry, zmRun: RUN, zmSeq: ++seq });
+    const mark = (level: number, entry: StackEntry | null): Mark => ({
+      zmDepth: level,
+      zmEntry: entry,
+      zmRun: RUN,
+      zmSeq: ++seq,
+    });
 
     const levels = () => tabLevels + live.current.stack.length + overLevels;
     const entryAt = (level: number): StackEntry | null => live.current.stack[level - tabLevels - 1] ?? null;
@@ -178,7 +183,8 @@ export function useWebHistory(): void {
       // a view the tab kept open (an order's detail) opens once its screen is drawn, which may
       // wait for the screen's code: until then the entries above the tab are left as they are
       if (place.stack.length === 0 && depth === 0) write();
-      else if (place.stack.length === 0) settle = setTimeout(() => landing === null && levels() < depth && write(), VIEW_WAIT_MS);
+      else if (place.stack.length === 0)
+        settle = setTimeout(() => landing === null && levels() < depth && write(), VIEW_WAIT_MS);
     } else {
       // The page the app opened on is the bottom of its history.
       h.replaceState(mark(0, null), '', addressOf(null));

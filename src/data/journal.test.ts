@@ -40,12 +40,15 @@ const collection = (over: Partial<NewWrite> = {}): NewWrite => ({
 
 function backend() {
   const be = fakeBackend();
-  for (const p of ['visits', 'collections']) be.on('POST', `/api/zm/field/${p}`, { status: 200, body: { success: true } });
+  for (const p of ['visits', 'collections'])
+    be.on('POST', `/api/zm/field/${p}`, { status: 200, body: { success: true } });
   be.on('POST', '/api/zm/field/orders', { status: 200, body: { success: true, order_no: 'FO-201' } });
   return be;
 }
 const writes = (be: ReturnType<typeof fakeBackend>) =>
-  be.calls.filter((c) => c.method === 'POST').map((c) => [c.path.replace('/api/zm/field/', ''), c.headers['Idempotency-Key']]);
+  be.calls
+    .filter((c) => c.method === 'POST')
+    .map((c) => [c.path.replace('/api/zm/field/', ''), c.headers['Idempotency-Key']]);
 const states = async () => (await entries()).map((e) => [e.kind, e.state, e.message]);
 
 beforeEach(async () => {
@@ -75,10 +78,25 @@ describe('the journal on the device', () => {
   it('reads what a restart finds, leaves unreadable entries out, and takes in the field outbox of an earlier install', async () => {
     await record(collection());
     const stored = JSON.parse(memory.plain.get(JOURNAL_KEY) ?? '[]') as unknown[];
-    memory.plain.set(JOURNAL_KEY, JSON.stringify([{ kind: 'fieldVisit' }, 'junk', ...stored, { ...(stored[0] as object), kind: 'payment' }]));
+    memory.plain.set(
+      JOURNAL_KEY,
+      JSON.stringify([{ kind: 'fieldVisit' }, 'junk', ...stored, { ...(stored[0] as object), kind: 'payment' }]),
+    );
     memory.plain.set(
       'zm_app_field_outbox',
-      JSON.stringify([{ id: 'old-1', owner: ME, kind: 'visit', shop: 11, shopName: 'Shree Gems', body: { customer_id: 11 }, key: 'key-old', at: '', photo: false }]),
+      JSON.stringify([
+        {
+          id: 'old-1',
+          owner: ME,
+          kind: 'visit',
+          shop: 11,
+          shopName: 'Shree Gems',
+          body: { customer_id: 11 },
+          key: 'key-old',
+          at: '',
+          photo: false,
+        },
+      ]),
     );
     const all = await entries();
     expect(all.map((e) => [e.kind, e.state, e.scope])).toEqual([
@@ -97,7 +115,18 @@ describe('the journal on the device', () => {
   it.each([
     [visit(), /^\d\d:\d\d · Shree Gems · Check-in$/],
     [collection(), /^\d\d:\d\d · Meena Bangles · CASH collection ₹4,321\.50$/],
-    [order({ meta: { shopName: 'Shree Gems', lines: [{ sku: 'ZV-1', qty: 12 }, { sku: 'ZV-2', qty: 6 }] } }), /^\d\d:\d\d · Shree Gems · Order, 2 lines: ZV-1 × 12, ZV-2 × 6$/],
+    [
+      order({
+        meta: {
+          shopName: 'Shree Gems',
+          lines: [
+            { sku: 'ZV-1', qty: 12 },
+            { sku: 'ZV-2', qty: 6 },
+          ],
+        },
+      }),
+      /^\d\d:\d\d · Shree Gems · Order, 2 lines: ZV-1 × 12, ZV-2 × 6$/,
+    ],
   ])('lists %# with its time, shop, kind and amount or lines', async (w, line) => {
     expect(outboxLine(await record(w))).toMatch(line);
   });
@@ -138,7 +167,11 @@ describe('sending what waits', () => {
 
   it.each([
     ['a 503', { status: 503, body: { error: 'Service unavailable' } }, 'waiting'],
-    ['a 409 still being handled', { status: 409, body: { error: 'The same request is still being handled. Try again in a moment.' } }, 'waiting'],
+    [
+      'a 409 still being handled',
+      { status: 409, body: { error: 'The same request is still being handled. Try again in a moment.' } },
+      'waiting',
+    ],
     ['a 429', { status: 429, body: { error: 'Too many requests.' } }, 'waiting'],
     ['a 401', { status: 401, body: { error: 'Your session has expired. Please sign in again.' } }, 'signin'],
   ])('leaves an entry waiting after %s and sends it again later with the same key', async (_what, answer, state) => {
@@ -182,7 +215,7 @@ describe('sending what waits', () => {
     ]);
   });
 
-  it('sends only one scope when asked, and an edit recorded takes its refused entry\'s place', async () => {
+  it("sends only one scope when asked, and an edit recorded takes its refused entry's place", async () => {
     const be = backend();
     be.on('POST', '/api/zm/field/visits', { status: 422, body: { error: 'Note is too long.' } });
     const refused = await record(visit());
@@ -214,16 +247,32 @@ describe('sending what waits', () => {
     const be = fakeBackend();
     await saveSession(trader);
     be.offline('POST', '/api/zm-public/account/quotes/5/respond');
-    await record({ kind: 'quoteReply', owner: 'customer:ravi@example.com', scope: 'quote:5', body: { id: 5, accept: true } });
+    await record({
+      kind: 'quoteReply',
+      owner: 'customer:ravi@example.com',
+      scope: 'quote:5',
+      body: { id: 5, accept: true },
+    });
     await sendWaiting();
-    be.on('POST', '/api/zm-public/account/quotes/5/respond', { status: 409, body: { error: 'This quotation is not waiting for your reply.' } });
+    be.on('POST', '/api/zm-public/account/quotes/5/respond', {
+      status: 409,
+      body: { error: 'This quotation is not waiting for your reply.' },
+    });
     be.on('GET', '/api/zm-public/account/quotes/5', { status: 200, body: { quote: { id: 5, status: 'accepted' } } });
     expect((await sendWaiting()).done).toHaveLength(1);
     be.on('GET', '/api/zm-public/account/quotes/5', { status: 200, body: { quote: { id: 5, status: 'expired' } } });
-    await record({ kind: 'quoteReply', owner: 'customer:ravi@example.com', scope: 'quote:5', body: { id: 5, accept: true } });
+    await record({
+      kind: 'quoteReply',
+      owner: 'customer:ravi@example.com',
+      scope: 'quote:5',
+      body: { id: 5, accept: true },
+    });
     be.offline('POST', '/api/zm-public/account/quotes/5/respond');
     await sendWaiting();
-    be.on('POST', '/api/zm-public/account/quotes/5/respond', { status: 409, body: { error: 'This quotation is not waiting for your reply.' } });
+    be.on('POST', '/api/zm-public/account/quotes/5/respond', {
+      status: 409,
+      body: { error: 'This quotation is not waiting for your reply.' },
+    });
     await sendWaiting();
     expect((await entries()).map((e) => e.state)).toEqual(['done', 'refused']);
   });

@@ -79,7 +79,9 @@ export const DONE_HOURS = 24;
 
 /** Whose write an entry is: the role and sign-in email of the session at the press, or a guest. */
 export const ownerOf = (session: Session | null | undefined): string =>
-  session ? `${session.role}:${text(session.profile?.email).trim().toLowerCase() || text(session.profile?.id)}` : 'guest';
+  session
+    ? `${session.role}:${text(session.profile?.email).trim().toLowerCase() || text(session.profile?.id)}`
+    : 'guest';
 
 const STATES: EntryState[] = ['waiting', 'signin', 'refused', 'done'];
 
@@ -135,10 +137,14 @@ function fromOutbox(x: unknown): Entry | null {
 async function readAll(): Promise<Entry[]> {
   try {
     const raw = await plain.get(JOURNAL_KEY);
-    const now = list(raw ? JSON.parse(raw) : []).map(readEntry).filter((e): e is Entry => e !== null);
+    const now = list(raw ? JSON.parse(raw) : [])
+      .map(readEntry)
+      .filter((e): e is Entry => e !== null);
     const old = await plain.get(OLD_OUTBOX_KEY);
     if (!old) return now;
-    const moved = list(JSON.parse(old)).map(fromOutbox).filter((e): e is Entry => e !== null);
+    const moved = list(JSON.parse(old))
+      .map(fromOutbox)
+      .filter((e): e is Entry => e !== null);
     return [...now, ...moved.filter((m) => !now.some((e) => e.id === m.id))];
   } catch {
     // an unreadable journal counts as empty
@@ -166,7 +172,10 @@ export function forgetChanges(): void {
 }
 
 /** Applies one edit to the stored journal and tells every listener what it now holds. */
-export function change<T = void>(edit: (entries: Entry[]) => Entry[] | Promise<Entry[]>, said?: (entries: Entry[]) => T): Promise<T> {
+export function change<T = void>(
+  edit: (entries: Entry[]) => Entry[] | Promise<Entry[]>,
+  said?: (entries: Entry[]) => T,
+): Promise<T> {
   const run = queue.then(() =>
     exclusive('journal-store', true, async () => {
       const next = tidy(await edit(await readAll()));

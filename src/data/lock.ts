@@ -62,7 +62,8 @@ function takeLease(name: string, store: Storage): (() => void) | null {
  */
 export async function exclusive<T>(name: string, wait: boolean, work: () => Promise<T>): Promise<T | null> {
   const locks = webLocks();
-  if (locks) return locks.request(`zm-${name}`, wait ? {} : { ifAvailable: true }, async (lock) => (lock ? work() : null));
+  if (locks)
+    return locks.request(`zm-${name}`, wait ? {} : { ifAvailable: true }, async (lock) => (lock ? work() : null));
   const before = held.get(name);
   if (before && !wait) return null;
   let release: () => void = () => {};

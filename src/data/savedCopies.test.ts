@@ -32,7 +32,9 @@ describe('saved copies: the bound', () => {
     expect(await recall('shop:0')).toBeNull();
     expect(await recall('shop:1')).not.toBeNull();
     expect(await recall(`shop:${fit}`)).not.toBeNull();
-    const total = [...memory.plain.entries()].filter(([k]) => k.startsWith(`${INDEX}:`)).reduce((n, [, v]) => n + v.length, 0);
+    const total = [...memory.plain.entries()]
+      .filter(([k]) => k.startsWith(`${INDEX}:`))
+      .reduce((n, [, v]) => n + v.length, 0);
     expect(total).toBeLessThanOrEqual(SAVED_LIMITS.total);
   });
 
@@ -70,7 +72,11 @@ describe('saved copies: whose they are', () => {
   });
 
   it('tells apart two customers with the same name and price type', () => {
-    const other: Session = { ...customer, token: 'tok-2', profile: { ...customer.profile, email: 'other@example.com' } };
+    const other: Session = {
+      ...customer,
+      token: 'tok-2',
+      profile: { ...customer.profile, email: 'other@example.com' },
+    };
     expect(scopeOf(other)).not.toBe(scopeOf(customer));
     expect(scopeOf({ ...customer, token: 'tok-new' })).toBe(scopeOf(customer));
   });

@@ -62,7 +62,13 @@ export function personOf(session: Session | null): string {
 
 function isRow(x: unknown): x is Row {
   const r = rec(x);
-  return typeof r.id === 'string' && typeof r.k === 'string' && typeof r.s === 'string' && typeof r.at === 'number' && typeof r.n === 'number';
+  return (
+    typeof r.id === 'string' &&
+    typeof r.k === 'string' &&
+    typeof r.s === 'string' &&
+    typeof r.at === 'number' &&
+    typeof r.n === 'number'
+  );
 }
 
 async function readIndex(): Promise<Row[]> {

@@ -4,7 +4,17 @@ import type { Id } from '@/api/records';
 import { getSession } from '@/api/session';
 import { zm } from '@/api/zm';
 import { fateOf, type Fate } from '@/data/answer';
-import { change, entries, entryPhoto, entryPhotos, ownerOf, tooOld, update, type Entry, type WriteKind } from '@/data/journal';
+import {
+  change,
+  entries,
+  entryPhoto,
+  entryPhotos,
+  ownerOf,
+  tooOld,
+  update,
+  type Entry,
+  type WriteKind,
+} from '@/data/journal';
 import { exclusive } from '@/data/lock';
 import { readChatToken, saveChatToken } from '@/screens/ordering/chatToken';
 
@@ -27,7 +37,9 @@ const SEND: Record<WriteKind, (e: Entry, b: Body) => Promise<() => Promise<unkno
   // the chat's token is a credential: it stays in the secure store and is read at the send
   chatMessage: async (e, b) => {
     const token = await readChatToken();
-    return token ? () => zm.chatSend(token, text(b.message), e.key) : () => Promise.reject(Object.assign(new Error(NO_CHAT), { status: 410 }));
+    return token
+      ? () => zm.chatSend(token, text(b.message), e.key)
+      : () => Promise.reject(Object.assign(new Error(NO_CHAT), { status: 410 }));
   },
   referral: async (e, b) => () => zm.claimReferral(text(b.code), e.key),
   notify: async (e, b) => () => zm.notify(b.variant_id, text(b.phone), e.key),
@@ -74,7 +86,9 @@ function keepOf(e: Entry, answer: unknown, stillTheirs: boolean): unknown {
 
 /** May this session send the entry now? Its owner's only; a guest's order goes without a token. */
 export const sendable = (e: Entry, owner: string, now = Date.now()) =>
-  (e.state === 'waiting' || e.state === 'signin') && !tooOld(e, now) && (e.owner === owner || (e.kind === 'order' && e.owner === 'guest'));
+  (e.state === 'waiting' || e.state === 'signin') &&
+  !tooOld(e, now) &&
+  (e.owner === owner || (e.kind === 'order' && e.owner === 'guest'));
 
 export type RunResult = {
   /** entries recorded in this run */
@@ -122,7 +136,11 @@ export function sendWaiting(scope?: string): Promise<RunResult> {
     let ask: { scope?: string } | null = { scope };
     while (ask) {
       again = null;
-      const r = (await exclusive('journal-send', false, () => runOnce(ask?.scope))) ?? { done: [], refused: 0, elsewhere: true };
+      const r = (await exclusive('journal-send', false, () => runOnce(ask?.scope))) ?? {
+        done: [],
+        refused: 0,
+        elsewhere: true,
+      };
       total.done.push(...r.done);
       total.refused += r.refused;
       if (r.stopped !== undefined) total.stopped = r.stopped;
@@ -152,14 +170,17 @@ export const TOO_OLD = 'Not sent within 14 days. Check with us whether it arrive
 async function runOnce(scope?: string): Promise<RunResult> {
   // past the key's safe life a send could record it twice: it is left to its user
   const stale = (e: Entry) => (e.state === 'waiting' || e.state === 'signin') && tooOld(e);
-  if ((await entries()).some(stale)) await change((all) => all.map((e) => (stale(e) ? { ...e, state: 'refused', message: TOO_OLD } : e)));
+  if ((await entries()).some(stale))
+    await change((all) => all.map((e) => (stale(e) ? { ...e, state: 'refused', message: TOO_OLD } : e)));
   const session = getSession();
   const owner = ownerOf(session);
   const token = session?.token;
   const result: RunResult = { done: [], refused: 0 };
   const tried = new Set<string>();
   for (;;) {
-    const next = (await entries()).find((e) => !tried.has(e.id) && sendable(e, owner) && (scope === undefined || e.scope === scope));
+    const next = (await entries()).find(
+      (e) => !tried.has(e.id) && sendable(e, owner) && (scope === undefined || e.scope === scope),
+    );
     if (!next) return result;
     tried.add(next.id);
     const body: Body = { ...next.body };
@@ -188,7 +209,8 @@ async function runOnce(scope?: string): Promise<RunResult> {
           .map((e): Entry => {
             if (e.id !== next.id) return e;
             const { sending: _sending, ...rest } = e;
-            if (fate === 'done') return { ...rest, state: 'done', message: '', result: keepOf(e, answer, getSession()?.token === token) };
+            if (fate === 'done')
+              return { ...rest, state: 'done', message: '', result: keepOf(e, answer, getSession()?.token === token) };
             if (fate === 'refused') return { ...rest, state: 'refused', message: said || 'This was refused.' };
             return { ...rest, state: fate, message: said };
           })

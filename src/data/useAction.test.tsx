@@ -10,10 +10,12 @@ let mark = 0;
 const sessionMark = () => mark;
 jest.mock('@/app/AppProvider', () => ({ useApp: () => ({ sessionMark }) }));
 
-
 /** Starts a run that waits for `d`, and gives the run and the freshness check it was handed. */
 function started(h: { result: { current: ReturnType<typeof useAction> } }, d: Deferred<void>) {
-  const got: { check: () => boolean; running: Promise<boolean> } = { check: () => true, running: Promise.resolve(false) };
+  const got: { check: () => boolean; running: Promise<boolean> } = {
+    check: () => true,
+    running: Promise.resolve(false),
+  };
   act(() => {
     got.running = h.result.current.run(async (f) => {
       got.check = f;
@@ -38,8 +40,20 @@ describe('useAction', () => {
   }[] = [
     { rule: 'a success shows no error', between: () => {}, ends: 'ok', fresh: true, error: '' },
     { rule: 'a failure shows its message', between: () => {}, ends: 'fail', fresh: true, error: 'Refused.' },
-    { rule: 'after a session change a failure says nothing', between: () => (mark += 1), ends: 'fail', fresh: false, error: '' },
-    { rule: 'after a session change a success acts on nothing', between: () => (mark += 1), ends: 'ok', fresh: false, error: '' },
+    {
+      rule: 'after a session change a failure says nothing',
+      between: () => (mark += 1),
+      ends: 'fail',
+      fresh: false,
+      error: '',
+    },
+    {
+      rule: 'after a session change a success acts on nothing',
+      between: () => (mark += 1),
+      ends: 'ok',
+      fresh: false,
+      error: '',
+    },
   ];
   it.each(cases)('$rule', async ({ between, ends, fresh, error }) => {
     const h = renderHook(() => useAction());
@@ -105,7 +119,9 @@ describe('useAction', () => {
 
 describe('useDecision', () => {
   it('a decided record stays decided until a newer answer is drawn; a refused one does not', async () => {
-    const h = renderHook(({ drawn }: { drawn: unknown }) => useDecision(drawn), { initialProps: { drawn: { n: 1 } as unknown } });
+    const h = renderHook(({ drawn }: { drawn: unknown }) => useDecision(drawn), {
+      initialProps: { drawn: { n: 1 } as unknown },
+    });
     await act(() => h.result.current.run('7', 'approve', () => Promise.resolve(true)));
     await act(() => h.result.current.run('8', 'approve', () => Promise.resolve(false)));
     expect(h.result.current.decided('7')).toBe(true);
@@ -121,12 +137,12 @@ describe('useDecision', () => {
     act(() => {
       running = h.result.current.run('7', 'reject', () => d.promise.then(() => true));
     });
-    expect([h.result.current.running('7'), h.result.current.busy('7', 'reject'), h.result.current.busy('7', 'approve'), h.result.current.running('70')]).toEqual([
-      true,
-      true,
-      false,
-      false,
-    ]);
+    expect([
+      h.result.current.running('7'),
+      h.result.current.busy('7', 'reject'),
+      h.result.current.busy('7', 'approve'),
+      h.result.current.running('70'),
+    ]).toEqual([true, true, false, false]);
     await act(async () => {
       d.resolve();
       await running;

@@ -27,22 +27,25 @@ export function useAction<K extends string = string>(fallback = NO_MESSAGE) {
   }, []);
 
   /** Runs `work` under `key` unless that key is on its way; false when the press was ignored. */
-  const run = useCallback(async (work: (fresh: Fresh) => Promise<void>, key = '' as K): Promise<boolean> => {
-    if (running.current.has(key)) return false;
-    running.current.add(key);
-    setBusyKeys((b) => [...b, key]);
-    setError('');
-    const fresh = begin();
-    try {
-      await work(fresh);
-    } catch (e) {
-      if (fresh()) setError(errorText(e) || fallback);
-    } finally {
-      running.current.delete(key);
-      if (open.current) setBusyKeys((b) => b.filter((k) => k !== key));
-    }
-    return true;
-  }, [begin, fallback]);
+  const run = useCallback(
+    async (work: (fresh: Fresh) => Promise<void>, key = '' as K): Promise<boolean> => {
+      if (running.current.has(key)) return false;
+      running.current.add(key);
+      setBusyKeys((b) => [...b, key]);
+      setError('');
+      const fresh = begin();
+      try {
+        await work(fresh);
+      } catch (e) {
+        if (fresh()) setError(errorText(e) || fallback);
+      } finally {
+        running.current.delete(key);
+        if (open.current) setBusyKeys((b) => b.filter((k) => k !== key));
+      }
+      return true;
+    },
+    [begin, fallback],
+  );
 
   return {
     run,
@@ -71,11 +74,14 @@ export function useDecision(drawn: unknown) {
   const keyOf = (record: string, act: string) => `${record}\u0000${act}`;
 
   const run = (record: string, act: string, work: (fresh: Fresh) => Promise<boolean>) =>
-    action.run(async (fresh) => {
-      if (!(await work(fresh))) return;
-      const at = latest.current;
-      setDone((d) => (d.drawn === at ? { drawn: at, keys: [...d.keys, record] } : { drawn: at, keys: [record] }));
-    }, keyOf(record, act));
+    action.run(
+      async (fresh) => {
+        if (!(await work(fresh))) return;
+        const at = latest.current;
+        setDone((d) => (d.drawn === at ? { drawn: at, keys: [...d.keys, record] } : { drawn: at, keys: [record] }));
+      },
+      keyOf(record, act),
+    );
 
   return {
     run,

@@ -9,7 +9,6 @@ import { memory } from '../../test/stores';
 import { LayerContext } from '@/app/back';
 import { useLoad } from '@/data/useLoad';
 
-
 /** A loader whose every call waits until the test settles it. */
 function heldLoader<V>() {
   const calls: Deferred<V>[] = [];
@@ -63,10 +62,13 @@ describe('useLoad', () => {
     expect(loader).toHaveBeenCalledTimes(1);
   });
 
-  it.each([null, undefined])('takes an answer of %p as an empty one, so the screen leaves its skeleton', async (answer) => {
-    const { result } = renderHook(() => useLoad(() => Promise.resolve(answer)));
-    await waitFor(() => expect(result.current.data).toEqual({}));
-  });
+  it.each([null, undefined])(
+    'takes an answer of %p as an empty one, so the screen leaves its skeleton',
+    async (answer) => {
+      const { result } = renderHook(() => useLoad(() => Promise.resolve(answer)));
+      await waitFor(() => expect(result.current.data).toEqual({}));
+    },
+  );
 
   it('shows the failure message and, on reload, empties it while the new run waits', async () => {
     const { loader, calls } = heldLoader<string>();
@@ -116,9 +118,12 @@ describe('useLoad', () => {
 
   it('empties the data at once when a watched value changes and loads with the new loader', async () => {
     const { loader, calls } = heldLoader<string>();
-    const { result, rerender } = renderHook(({ status }: { status: string }) => useLoad(() => loader(status), [status]), {
-      initialProps: { status: 'pending' },
-    });
+    const { result, rerender } = renderHook(
+      ({ status }: { status: string }) => useLoad(() => loader(status), [status]),
+      {
+        initialProps: { status: 'pending' },
+      },
+    );
     await act(async () => calls[0].resolve('pending rows'));
     expect(result.current.data).toBe('pending rows');
 
@@ -134,7 +139,9 @@ describe('useLoad', () => {
 
   it('drops an answer for watched values that have since changed', async () => {
     const { loader, calls } = heldLoader<string>();
-    const { result, rerender } = renderHook(({ q }: { q: string }) => useLoad(() => loader(q), [q]), { initialProps: { q: 'old' } });
+    const { result, rerender } = renderHook(({ q }: { q: string }) => useLoad(() => loader(q), [q]), {
+      initialProps: { q: 'old' },
+    });
     rerender({ q: 'new' });
     await act(async () => calls[1].resolve('new rows'));
     await act(async () => calls[0].resolve('old rows'));
@@ -206,19 +213,30 @@ describe('useLoad with a saved copy', () => {
   it.each([
     ['no connection', offline],
     ['a request out of time', () => new ApiError(TIMEOUT_MESSAGE, { offline: true, timeout: true })],
-  ])('shows the last answer, saved on the device, beside the failure of a load that got no answer: %s', async (_, failure) => {
-    const e = failure();
-    const { result } = await twice(() => Promise.resolve({ rows: [1] }), () => Promise.reject(e), 'home');
-    await waitFor(() => expect(result.current.saved?.value).toEqual({ rows: [1] }));
-    expect(result.current).toMatchObject({ data: undefined, err: e.message });
-    expect(result.current.saved?.at).toEqual(expect.any(Number));
-  });
+  ])(
+    'shows the last answer, saved on the device, beside the failure of a load that got no answer: %s',
+    async (_, failure) => {
+      const e = failure();
+      const { result } = await twice(
+        () => Promise.resolve({ rows: [1] }),
+        () => Promise.reject(e),
+        'home',
+      );
+      await waitFor(() => expect(result.current.saved?.value).toEqual({ rows: [1] }));
+      expect(result.current).toMatchObject({ data: undefined, err: e.message });
+      expect(result.current.saved?.at).toEqual(expect.any(Number));
+    },
+  );
 
   it.each([
     ['an answered refusal', () => new ApiError('Product not found', { status: 404 })],
     ['a failure without a status', () => new Error('Sign in again.')],
   ])('shows no saved copy after %s', async (_, failure) => {
-    const { result } = await twice(() => Promise.resolve({ rows: [1] }), () => Promise.reject(failure()), 'home');
+    const { result } = await twice(
+      () => Promise.resolve({ rows: [1] }),
+      () => Promise.reject(failure()),
+      'home',
+    );
     await deviceReads();
     expect(result.current.saved).toBeNull();
   });
@@ -236,7 +254,11 @@ describe('useLoad with a saved copy', () => {
   it('puts the copy away when a retry starts, and for good when it succeeds', async () => {
     const held = deferred<unknown>();
     const next = [() => Promise.reject(offline()), () => held.promise];
-    const { result } = await twice(() => Promise.resolve({ rows: [1] }), () => (next.shift() as () => Promise<unknown>)(), 'home');
+    const { result } = await twice(
+      () => Promise.resolve({ rows: [1] }),
+      () => (next.shift() as () => Promise<unknown>)(),
+      'home',
+    );
     await waitFor(() => expect(result.current.saved).not.toBeNull());
     act(() => result.current.reload());
     expect(result.current.saved).toBeNull();
@@ -245,14 +267,20 @@ describe('useLoad with a saved copy', () => {
   });
 
   it('saves nothing on the device without a key, so private reads never land there', async () => {
-    await twice(() => Promise.resolve({ orders: ['mine'] }), () => Promise.reject(offline()));
+    await twice(
+      () => Promise.resolve({ orders: ['mine'] }),
+      () => Promise.reject(offline()),
+    );
     expect([...memory.plain.keys()]).toEqual([]);
   });
 
   it('keeps copies apart by key: a watched value names its own copy', async () => {
-    const { result, rerender } = renderHook(({ q }: { q: string }) => useLoad(() => Promise.resolve(`rows of ${q}`), [q], `shop?q=${q}`), {
-      initialProps: { q: 'red' },
-    });
+    const { result, rerender } = renderHook(
+      ({ q }: { q: string }) => useLoad(() => Promise.resolve(`rows of ${q}`), [q], `shop?q=${q}`),
+      {
+        initialProps: { q: 'red' },
+      },
+    );
     await waitFor(() => expect(result.current.data).toBe('rows of red'));
     rerender({ q: 'blue' });
     await waitFor(() => expect(result.current.data).toBe('rows of blue'));

@@ -52,25 +52,28 @@ export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] =
   const latest = useRef(0);
 
   const { begin, ok, failed } = copy;
-  const settle = useCallback(async (id: number, answer: Promise<D>, run: SavedRun | null) => {
-    try {
-      const result = await answer;
-      // an answer of nothing is an empty answer, not one still on its way
-      if (id === latest.current) {
-        setData(result ?? ({} as D));
-        if (run) ok(run, result);
+  const settle = useCallback(
+    async (id: number, answer: Promise<D>, run: SavedRun | null) => {
+      try {
+        const result = await answer;
+        // an answer of nothing is an empty answer, not one still on its way
+        if (id === latest.current) {
+          setData(result ?? ({} as D));
+          if (run) ok(run, result);
+        }
+      } catch (e) {
+        if (id === latest.current) {
+          setErr(errorText(e) || NO_MESSAGE);
+          const code = e !== null && typeof e === 'object' ? (e as { status?: unknown }).status : undefined;
+          setStatus(typeof code === 'number' ? code : undefined);
+          if (run) failed(run, e);
+        }
+      } finally {
+        if (id === latest.current) setRefreshing(false);
       }
-    } catch (e) {
-      if (id === latest.current) {
-        setErr(errorText(e) || NO_MESSAGE);
-        const code = e !== null && typeof e === 'object' ? (e as { status?: unknown }).status : undefined;
-        setStatus(typeof code === 'number' ? code : undefined);
-        if (run) failed(run, e);
-      }
-    } finally {
-      if (id === latest.current) setRefreshing(false);
-    }
-  }, [ok, failed]);
+    },
+    [ok, failed],
+  );
 
   // The automatic run needs no resetting: a new round has already emptied data and err.
   useEffect(() => {
@@ -114,8 +117,19 @@ export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] =
     }
   }, [shown]);
 
-  const refresh = <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[T.primary]} tintColor={T.primary} />;
+  const refresh = (
+    <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[T.primary]} tintColor={T.primary} />
+  );
 
   const saved = data === undefined ? copy.saved : null;
-  return { data, err, status, refreshing, saved, setData: setData as Dispatch<SetStateAction<D | undefined>>, reload, refresh };
+  return {
+    data,
+    err,
+    status,
+    refreshing,
+    saved,
+    setData: setData as Dispatch<SetStateAction<D | undefined>>,
+    reload,
+    refresh,
+  };
 }

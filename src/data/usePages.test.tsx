@@ -5,7 +5,6 @@ import { usePages, type Paging } from '@/data/usePages';
 
 import { deferred, type Deferred } from '../../test/deferred';
 
-
 /** Pages of a query that wait until the test answers them, each asked page noted. */
 function held() {
   const asked: { q: string; page: number; d: Deferred<unknown> }[] = [];
@@ -40,7 +39,14 @@ describe('usePages', () => {
   it.each([
     { next: 'rows', answer: () => page([3, 4]), items: [1, 2, 3, 4], hasMore: false, moreMsg: '', askedAgain: null },
     { next: 'nothing', answer: () => page([]), items: [1, 2], hasMore: false, moreMsg: '', askedAgain: null },
-    { next: 'a failure', answer: () => new ApiError('Busy.', { status: 503 }), items: [1, 2], hasMore: true, moreMsg: 'Busy.', askedAgain: 2 },
+    {
+      next: 'a failure',
+      answer: () => new ApiError('Busy.', { status: 503 }),
+      items: [1, 2],
+      hasMore: true,
+      moreMsg: 'Busy.',
+      askedAgain: 2,
+    },
   ])('a next page answering $next', async ({ answer, items, hasMore, moreMsg, askedAgain }) => {
     const { asked, paging } = held();
     const h = renderHook(() => usePages<string, number>(paging, 'a'));

@@ -74,12 +74,10 @@ export function useSending() {
       let mine: Entry[] = [];
       // the checkout on top opens the order's page itself
       const top = now.current.stack[now.current.stack.length - 1]?.name;
-      void change(
-        (latest) => {
-          mine = latest.filter((e) => e.kind === 'order' && e.state === 'done' && !e.applied);
-          return latest.map((e) => (mine.some((m) => m.id === e.id) ? { ...e, applied: true } : e));
-        },
-      ).then(() => {
+      void change((latest) => {
+        mine = latest.filter((e) => e.kind === 'order' && e.state === 'done' && !e.applied);
+        return latest.map((e) => (mine.some((m) => m.id === e.id) ? { ...e, applied: true } : e));
+      }).then(() => {
         if (!alive.current) return;
         for (const e of mine) {
           const { cart: lines, setQty: set, notify: say, push: go } = now.current;
@@ -89,9 +87,13 @@ export function useSending() {
           }
           const placed: Record<string, unknown> = { ...rec(e.result), phone: text(e.body.ship_phone) };
           // a guest's order number is the only key to the order: the phone keeps it
-          if (e.owner === 'guest') void keepGuestOrder(text(placed.order_no), text(e.body.ship_phone), numOrNull(placed.total));
+          if (e.owner === 'guest')
+            void keepGuestOrder(text(placed.order_no), text(e.body.ship_phone), numOrNull(placed.total));
           if (top === 'Checkout') continue;
-          say({ text: placedText(text(placed.order_no)), action: { title: 'View order', onPress: () => go('OrderPlaced', placed) } });
+          say({
+            text: placedText(text(placed.order_no)),
+            action: { title: 'View order', onPress: () => go('OrderPlaced', placed) },
+          });
         }
       });
     };

@@ -35,7 +35,7 @@ export function useWrite(kind: WriteKind, scope: string): Write {
   const done = mine.filter((e) => e.state === 'done');
   // only the phone's own storage can fail a press: the journal holds what the backend says
   const pressing = useAction('This phone could not keep it. Try again.');
-  const run = async <T,>(work: () => Promise<T>): Promise<T | null> => {
+  const run = async <T>(work: () => Promise<T>): Promise<T | null> => {
     let got: T | null = null;
     await pressing.run(async () => {
       got = await work();

@@ -24,7 +24,9 @@ const P = '/api/zm-public';
 const E = '/api/zm';
 const tradeDesign = { product: { ...sample('product').product, trade: true } };
 const lastChat = sample('chats').rows.at(-1)!.id;
-const cart = [{ variant_id: 24, qty: 2, name: 'Chandbali', sku: 'ZM-ER-1005-GWH', slug: '', image: '', price: 1499, opts: '' }];
+const cart = [
+  { variant_id: 24, qty: 2, name: 'Chandbali', sku: 'ZM-ER-1005-GWH', slug: '', image: '', price: 1499, opts: '' },
+];
 
 type Case = {
   ui: ReactElement;
@@ -94,7 +96,10 @@ const cases: [string, Case][] = [
       write: ['POST', `${P}/account/addresses`],
     },
   ],
-  ['Save profile', { ui: <ProfileScreen params={{}} />, session: customer, button: 'Save', write: ['POST', `${P}/account/profile`] }],
+  [
+    'Save profile',
+    { ui: <ProfileScreen params={{}} />, session: customer, button: 'Save', write: ['POST', `${P}/account/profile`] },
+  ],
   [
     'Check prices & stock in the quick order',
     {
@@ -191,7 +196,12 @@ const cases: [string, Case][] = [
       ui: <ReturnNewScreen params={{ no: 'ZM-A-1016' }} />,
       session: customer,
       answers: {
-        [`GET ${P}/care/returns/order/ZM-A-1016`]: { order_no: 'ZM-A-1016', open: true, items: [{ order_item_id: 1, name: 'Ring', sku: 'R1', qty: 2, returnable: 2 }], reasons: ['damaged'] },
+        [`GET ${P}/care/returns/order/ZM-A-1016`]: {
+          order_no: 'ZM-A-1016',
+          open: true,
+          items: [{ order_item_id: 1, name: 'Ring', sku: 'R1', qty: 2, returnable: 2 }],
+          reasons: ['damaged'],
+        },
       },
       fill: async () => {
         await waitFor(() => pressLast('One more Ring'));
@@ -218,7 +228,11 @@ describe('busy buttons', () => {
     await c.fill?.();
     await settle(2);
     pressLast(c.button);
-    await waitFor(() => expect(screen.getAllByRole('button', { name: c.button }).at(-1)!.props.accessibilityState).toMatchObject({ busy: true }));
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: c.button }).at(-1)!.props.accessibilityState).toMatchObject({
+        busy: true,
+      }),
+    );
     pressLast(c.button);
     pressLast(c.button);
     await settle(2);

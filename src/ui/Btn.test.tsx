@@ -27,6 +27,9 @@ describe('Btn', () => {
     render(<Btn title="Place order" icon="send-outline" busy />);
     expect(screen.queryByText('Place order')).toBeNull();
     expect(screen.UNSAFE_queryByProps({ name: 'send-outline' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Place order' })).toHaveProp('accessibilityState', { disabled: true, busy: true });
+    expect(screen.getByRole('button', { name: 'Place order' })).toHaveProp('accessibilityState', {
+      disabled: true,
+      busy: true,
+    });
   });
 });

@@ -14,7 +14,11 @@ export function Fail({ msg, onRetry }: { msg?: string; onRetry?: () => void }) {
   const text = msg ?? '';
   return (
     <View style={s.wrap}>
-      <Ionicons name={isOfflineMessage(text) ? 'cloud-offline-outline' : 'alert-circle-outline'} size={44} color={T.faint} />
+      <Ionicons
+        name={isOfflineMessage(text) ? 'cloud-offline-outline' : 'alert-circle-outline'}
+        size={44}
+        color={T.faint}
+      />
       <Text style={s.msg}>{text}</Text>
       {onRetry ? <Btn kind="outline" icon="refresh" title="Try again" onPress={onRetry} style={s.btn} /> : null}
     </View>
@@ -23,6 +27,14 @@ export function Fail({ msg, onRetry }: { msg?: string; onRetry?: () => void }) {
 
 const s = StyleSheet.create({
   wrap: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48 },
-  msg: { fontSize: 15, lineHeight: 21, fontWeight: '700', color: T.ink, textAlign: 'center', marginTop: 14, maxWidth: 320 },
+  msg: {
+    fontSize: 15,
+    lineHeight: 21,
+    fontWeight: '700',
+    color: T.ink,
+    textAlign: 'center',
+    marginTop: 14,
+    maxWidth: 320,
+  },
   btn: { marginTop: 18, minWidth: 160 },
 });

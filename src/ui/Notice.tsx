@@ -28,7 +28,15 @@ export function useNotice() {
 }
 
 /** A bar over the bottom of the screen that leaves by itself after a few seconds. */
-export function Notice({ notice, onHide, style }: { notice: NoticeState | null; onHide: () => void; style?: StyleProp<ViewStyle> }) {
+export function Notice({
+  notice,
+  onHide,
+  style,
+}: {
+  notice: NoticeState | null;
+  onHide: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
   useEffect(() => {
     if (!notice) return undefined;
     const t = setTimeout(onHide, notice.ms ?? 3500);

@@ -28,5 +28,13 @@ export function PasswordField(props: Omit<FieldProps, 'secureTextEntry'>) {
 const s = StyleSheet.create({
   input: { paddingRight: 46 },
   // over the input's right end: the field keeps 12 below the 46-high input
-  eye: { position: 'absolute', right: 0, bottom: 11, width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
+  eye: {
+    position: 'absolute',
+    right: 0,
+    bottom: 11,
+    width: TOUCH,
+    height: TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

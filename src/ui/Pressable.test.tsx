@@ -10,7 +10,13 @@ describe('Pressable', () => {
     ['pressed while disabled', true, true, 1],
   ])('fades a control %s to the right opacity', (_, pressed, disabled, opacity) => {
     render(
-      <Pressable testOnly_pressed={pressed} disabled={disabled} accessibilityRole="button" accessibilityLabel="Row" style={{ padding: 4 }}>
+      <Pressable
+        testOnly_pressed={pressed}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel="Row"
+        style={{ padding: 4 }}
+      >
         <Text>Row</Text>
       </Pressable>,
     );
@@ -22,7 +28,12 @@ describe('Pressable', () => {
 
   it('leaves a style that draws its own pressed state as it is', () => {
     render(
-      <Pressable testOnly_pressed accessibilityRole="button" accessibilityLabel="Buy" style={({ pressed }) => pressed && { backgroundColor: 'red' }}>
+      <Pressable
+        testOnly_pressed
+        accessibilityRole="button"
+        accessibilityLabel="Buy"
+        style={({ pressed }) => pressed && { backgroundColor: 'red' }}
+      >
         <Text>Buy</Text>
       </Pressable>,
     );

@@ -1,5 +1,11 @@
 import type { Ref } from 'react';
-import { Platform, Pressable as NativePressable, type PressableProps, type PressableStateCallbackType, type View } from 'react-native';
+import {
+  Platform,
+  Pressable as NativePressable,
+  type PressableProps,
+  type PressableStateCallbackType,
+  type View,
+} from 'react-native';
 
 import { C } from './theme';
 
@@ -18,5 +24,13 @@ export function Pressable({ style, android_ripple, disabled, ref, ...rest }: Pre
     typeof style === 'function' || onAndroid
       ? style
       : ({ pressed }: PressableStateCallbackType) => [style, pressed && !disabled && { opacity: PRESSED_OPACITY }];
-  return <NativePressable ref={ref} {...rest} disabled={disabled} android_ripple={disabled ? undefined : (android_ripple ?? ripple)} style={drawn} />;
+  return (
+    <NativePressable
+      ref={ref}
+      {...rest}
+      disabled={disabled}
+      android_ripple={disabled ? undefined : (android_ripple ?? ripple)}
+      style={drawn}
+    />
+  );
 }

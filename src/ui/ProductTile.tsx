@@ -28,7 +28,16 @@ export type ProductTileProps = {
   moveBusy?: boolean;
 };
 
-function Tile({ p, onPress, width, onWish, wished = false, wishBusy = false, onMove, moveBusy = false }: ProductTileProps) {
+function Tile({
+  p,
+  onPress,
+  width,
+  onWish,
+  wished = false,
+  wishBusy = false,
+  onMove,
+  moveBusy = false,
+}: ProductTileProps) {
   const name = text(p.name);
   const code = text(p.design_code);
   const uri = media(list(p.images)[0]);
@@ -42,7 +51,9 @@ function Tile({ p, onPress, width, onWish, wished = false, wishBusy = false, onM
         onPress={() => onPress?.(p)}
         accessibilityRole="button"
         accessibilityLabel={name}
-        accessibilityHint={[code, priced ? spokenPrice(inr(p.price_from), undefined, off ?? 0) : 'Price on request'].filter(Boolean).join(', ')}
+        accessibilityHint={[code, priced ? spokenPrice(inr(p.price_from), undefined, off ?? 0) : 'Price on request']
+          .filter(Boolean)
+          .join(', ')}
         style={({ pressed }) => pressed && s.pressed}
       >
         <View style={s.pic}>
@@ -69,7 +80,15 @@ function Tile({ p, onPress, width, onWish, wished = false, wishBusy = false, onM
         </View>
       </Pressable>
       {onMove ? (
-        <Btn title="Move to cart" kind="outline" icon="bag-add-outline" busy={moveBusy} disabled={p.in_stock !== true} onPress={() => onMove(p)} style={s.move} />
+        <Btn
+          title="Move to cart"
+          kind="outline"
+          icon="bag-add-outline"
+          busy={moveBusy}
+          disabled={p.in_stock !== true}
+          onPress={() => onMove(p)}
+          style={s.move}
+        />
       ) : null}
       {onWish ? (
         <Pressable
@@ -93,7 +112,13 @@ function Tile({ p, onPress, width, onWish, wished = false, wishBusy = false, onM
 export const ProductTile = memo(Tile);
 
 /** The frame of a tile, shared with the skeleton tiles drawn while a grid loads. */
-export const tileFrame = { backgroundColor: C.white, borderRadius: 14, borderWidth: 1, borderColor: C.cardLine, overflow: 'hidden' } as const;
+export const tileFrame = {
+  backgroundColor: C.white,
+  borderRadius: 14,
+  borderWidth: 1,
+  borderColor: C.cardLine,
+  overflow: 'hidden',
+} as const;
 
 const s = StyleSheet.create({
   tile: tileFrame,
@@ -109,8 +134,23 @@ const s = StyleSheet.create({
     paddingVertical: 3,
   },
   // a thumb-sized touch box round the small disc drawn over the picture
-  heart: { position: 'absolute', top: 0, right: 0, width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
-  heartDisc: { width: 32, height: 32, borderRadius: 16, backgroundColor: C.lightGlass, alignItems: 'center', justifyContent: 'center' },
+  heart: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: TOUCH,
+    height: TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heartDisc: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: C.lightGlass,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   busy: { opacity: 0.5 },
   move: { marginHorizontal: 8, marginBottom: 8, paddingHorizontal: 6 },
   oosT: { color: C.white, fontSize: 10, fontWeight: '700', letterSpacing: 0.6 },

@@ -52,21 +52,30 @@ describe('the app theme', () => {
 });
 
 describe.each(['light', 'dark'] as const)('the derived tokens in %s mode', (mode) => {
-  it.each(['irvo-signature', 'ocean-teal', 'champagne-gold', 'high-contrast'])('%s: every text pair reaches 4.5:1', (preset) => {
-    const k = appearanceTokens(preset, mode);
-    const pairs: [string, string, string][] = [
-      ['ink on bg', k.ink, k.bg],
-      ['ink on card', k.ink, k.card],
-      ['sub on bg', k.sub, k.bg],
-      ['sub on surface', k.sub, k.surface],
-      ['faint on surface', k.faint, k.surface],
-      ['onPrimary on primary', k.onPrimary, k.primary],
-      ['onPrimary on pressed', k.onPrimary, k.button.pressed],
-      ['onDisabled on disabled', k.button.onDisabled, k.button.disabled],
-      ['unselected tab', k.navigation.unselected, k.navigation.background],
-      ...(['success', 'error', 'warning', 'info'] as const).map((t): [string, string, string] => [`${t} status`, k.status[t].text, k.status[t].bg]),
-    ];
-    const low = pairs.filter(([, fg, bg]) => contrastRatio(fg, bg) < TEXT).map(([name, fg, bg]) => `${name} ${contrastRatio(fg, bg).toFixed(2)}`);
-    expect(low).toEqual([]);
-  });
+  it.each(['irvo-signature', 'ocean-teal', 'champagne-gold', 'high-contrast'])(
+    '%s: every text pair reaches 4.5:1',
+    (preset) => {
+      const k = appearanceTokens(preset, mode);
+      const pairs: [string, string, string][] = [
+        ['ink on bg', k.ink, k.bg],
+        ['ink on card', k.ink, k.card],
+        ['sub on bg', k.sub, k.bg],
+        ['sub on surface', k.sub, k.surface],
+        ['faint on surface', k.faint, k.surface],
+        ['onPrimary on primary', k.onPrimary, k.primary],
+        ['onPrimary on pressed', k.onPrimary, k.button.pressed],
+        ['onDisabled on disabled', k.button.onDisabled, k.button.disabled],
+        ['unselected tab', k.navigation.unselected, k.navigation.background],
+        ...(['success', 'error', 'warning', 'info'] as const).map((t): [string, string, string] => [
+          `${t} status`,
+          k.status[t].text,
+          k.status[t].bg,
+        ]),
+      ];
+      const low = pairs
+        .filter(([, fg, bg]) => contrastRatio(fg, bg) < TEXT)
+        .map(([name, fg, bg]) => `${name} ${contrastRatio(fg, bg).toFixed(2)}`);
+      expect(low).toEqual([]);
+    },
+  );
 });

@@ -49,11 +49,23 @@ describe('day separators in a thread', () => {
       { id: 4, at: '' },
       { id: 5, at: '2026-12-25 00:20:00' },
     ];
-    const out = withDays(msgs, (m) => m.at, NOW, (m) => String(m.id)).map((x) => ('day' in x ? x.day : x.item.id));
+    const out = withDays(
+      msgs,
+      (m) => m.at,
+      NOW,
+      (m) => String(m.id),
+    ).map((x) => ('day' in x ? x.day : x.item.id));
     expect(out).toEqual(['Yesterday', 1, 2, 'Today', 3, 4, 5]);
   });
 
   it('gives nothing to a thread without messages', () => {
-    expect(withDays([], () => '', NOW, () => '')).toEqual([]);
+    expect(
+      withDays(
+        [],
+        () => '',
+        NOW,
+        () => '',
+      ),
+    ).toEqual([]);
   });
 });

@@ -102,7 +102,12 @@ describe('dateText', () => {
     ['a date-time with a blank for the T', '2026-03-09 23:59:59', {}, '9 Mar 2026'],
     ['a moment of today', '2026-12-26T14:05:00', { time: true }, 'Today, 14:05'],
     ['a moment of yesterday', '2026-12-25 09:30', { time: true }, 'Yesterday, 09:30'],
-    ['a moment across the year', '2025-12-31T23:10:00', { time: true, now: new Date(2026, 0, 1, 8) }, 'Yesterday, 23:10'],
+    [
+      'a moment across the year',
+      '2025-12-31T23:10:00',
+      { time: true, now: new Date(2026, 0, 1, 8) },
+      'Yesterday, 23:10',
+    ],
     ['an older moment', '2026-12-24T08:00:00.123', { time: true }, '24 Dec 2026, 08:00'],
     ['a bare date when a time is asked for', '2026-12-26', { time: true }, '26 Dec 2026'],
     ['a device time', new Date(2026, 11, 26, 7, 3), { time: true }, 'Today, 07:03'],
@@ -118,7 +123,7 @@ describe('dateText', () => {
     expect(dateText(x, { now, ...opts })).toBe(shown);
   });
 
-  it('moves a time with a zone to the phone\'s clock', () => {
+  it("moves a time with a zone to the phone's clock", () => {
     const at = new Date(Date.UTC(2026, 11, 24, 8, 30));
     expect(dateText('2026-12-24T08:30:00Z', { time: true, now })).toBe(dateText(at, { time: true, now }));
     expect(dateText('2026-12-24T14:00:00+05:30', { time: true, now })).toBe(dateText(at, { time: true, now }));

@@ -106,7 +106,8 @@ function readDate(x: unknown): { at: Date; timed: boolean } | null {
   return { at, timed: h !== undefined };
 }
 
-const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /**
  * The app's one way of writing a date: "26 Dec 2026"; with `time`, a moment with its clock time,
@@ -178,7 +179,12 @@ export function fullWhen(at: unknown, now: Date): string {
 export type WithDays<M> = { day: string; key: string } | { item: M; key: string };
 
 /** Items in their order, with a day separator before the first item of each new day. */
-export function withDays<M>(items: M[], at: (m: M) => unknown, now: Date, key: (m: M, i: number) => string): WithDays<M>[] {
+export function withDays<M>(
+  items: M[],
+  at: (m: M) => unknown,
+  now: Date,
+  key: (m: M, i: number) => string,
+): WithDays<M>[] {
   const out: WithDays<M>[] = [];
   let last: string | null = null;
   items.forEach((m, i) => {

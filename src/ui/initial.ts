@@ -7,7 +7,8 @@ export function initialOf(name: string, fallback = ''): string {
   if (trimmed === '') return '';
   const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
   const first = Segmenter
-    ? (new Segmenter(undefined, { granularity: 'grapheme' }).segment(trimmed)[Symbol.iterator]().next().value?.segment ?? '')
+    ? (new Segmenter(undefined, { granularity: 'grapheme' }).segment(trimmed)[Symbol.iterator]().next().value
+        ?.segment ?? '')
     : (Array.from(trimmed)[0] ?? '');
   return first.toUpperCase();
 }

@@ -33,7 +33,9 @@ describe('Header', () => {
 describe('Field', () => {
   it('names its input after the caption and hands every setting to it', () => {
     const onChangeText = jest.fn();
-    render(<Field label="Mobile" placeholder="10 digits" keyboardType="phone-pad" value="" onChangeText={onChangeText} />);
+    render(
+      <Field label="Mobile" placeholder="10 digits" keyboardType="phone-pad" value="" onChangeText={onChangeText} />,
+    );
     const input = screen.getByLabelText('Mobile');
     expect(input).toHaveProp('keyboardType', 'phone-pad');
     expect(screen.getByPlaceholderText('10 digits')).toBeTruthy();

@@ -35,8 +35,18 @@ describe('shareText', () => {
   it.each([
     ['no share sheet', 'copied', undefined, true],
     ['a share sheet', 'shared', () => Promise.resolve(), false],
-    ['a sheet the user closed', 'shared', () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' })), false],
-    ['a sheet that refuses', 'copied', () => Promise.reject(Object.assign(new Error('x'), { name: 'NotAllowedError' })), true],
+    [
+      'a sheet the user closed',
+      'shared',
+      () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' })),
+      false,
+    ],
+    [
+      'a sheet that refuses',
+      'copied',
+      () => Promise.reject(Object.assign(new Error('x'), { name: 'NotAllowedError' })),
+      true,
+    ],
   ])('in a browser with %s gives %s', async (_, result, share, copied) => {
     Platform.OS = 'web';
     if (share) g.navigator = { share };

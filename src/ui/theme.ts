@@ -54,4 +54,8 @@ export const C = {
 export const TOUCH = 48;
 
 /** The serif of headings and monograms: the system serif on Android, Georgia elsewhere. */
-export const SERIF = Platform.select({ android: 'serif', ios: 'Georgia', default: 'Georgia, "Times New Roman", serif' });
+export const SERIF = Platform.select({
+  android: 'serif',
+  ios: 'Georgia',
+  default: 'Georgia, "Times New Roman", serif',
+});

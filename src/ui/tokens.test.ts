@@ -72,14 +72,26 @@ describe('appearanceTokens', () => {
 
   it('gives the high-contrast preset plain white grounds, dark lines and thick borders', () => {
     const t = appearanceTokens('high-contrast', 'light');
-    expect(t).toMatchObject({ bg: '#FFFFFF', surface: '#FFFFFF', card: '#FFFFFF', sub: '#111111', line: '#111111', borderWidth: 2 });
+    expect(t).toMatchObject({
+      bg: '#FFFFFF',
+      surface: '#FFFFFF',
+      card: '#FFFFFF',
+      sub: '#111111',
+      line: '#111111',
+      borderWidth: 2,
+    });
   });
 });
 
 describe('presets', () => {
   it('holds 24 presets with ids made from their names', () => {
     expect(PRESETS).toHaveLength(24);
-    expect(PRESETS[0]).toEqual({ id: 'irvo-signature', name: 'IRVO Signature', primary: '#B45309', group: 'Jewellery' });
+    expect(PRESETS[0]).toEqual({
+      id: 'irvo-signature',
+      name: 'IRVO Signature',
+      primary: '#B45309',
+      group: 'Jewellery',
+    });
     expect(PRESETS.map((p) => p.id)).toContain('monochrome-minimal');
     expect(PRESETS[23].id).toBe('neon-ai');
   });
@@ -107,7 +119,13 @@ describe('resolveBrightness', () => {
 });
 
 describe('normalizeAppearance', () => {
-  const plainDefaults = { marketingScale: undefined, preset: 'irvo-signature', mode: 'light', reducedEffects: false, scale: 1 };
+  const plainDefaults = {
+    marketingScale: undefined,
+    preset: 'irvo-signature',
+    mode: 'light',
+    reducedEffects: false,
+    scale: 1,
+  };
 
   it.each([[[]], [null], [undefined], ['dark'], [7]])('turns %p into the plain defaults', (input) => {
     expect(normalizeAppearance(input)).toEqual(plainDefaults);
@@ -138,7 +156,9 @@ describe('normalizeAppearance', () => {
   });
 
   it('keeps known marketing scales, passes free fields through and takes only true for reduced effects', () => {
-    expect(normalizeAppearance({ marketingScale: 'large', shape: 'round', dock: { x: 1 }, reducedEffects: 'yes' })).toEqual({
+    expect(
+      normalizeAppearance({ marketingScale: 'large', shape: 'round', dock: { x: 1 }, reducedEffects: 'yes' }),
+    ).toEqual({
       ...plainDefaults,
       marketingScale: 'large',
       shape: 'round',

@@ -207,18 +207,26 @@ const scales: readonly string[] = ['small', 'compact', 'normal', 'large'];
 /** Stored appearance settings, whatever they hold, as a usable record. */
 export function normalizeAppearance(settings: unknown): AppearanceSettings {
   const input: Record<string, unknown> =
-    settings !== null && typeof settings === 'object' && !Array.isArray(settings) ? (settings as Record<string, unknown>) : {};
+    settings !== null && typeof settings === 'object' && !Array.isArray(settings)
+      ? (settings as Record<string, unknown>)
+      : {};
   const m = input.mode;
   const legacy = typeof m === 'string' && Object.hasOwn(legacyModes, m) ? legacyModes[m] : undefined;
   const given = input.preset;
   const preset =
-    given !== undefined && given !== null && given !== '' ? resolvePresetId(given) : legacy ? legacy.preset : DEFAULT_PRESET;
+    given !== undefined && given !== null && given !== ''
+      ? resolvePresetId(given)
+      : legacy
+        ? legacy.preset
+        : DEFAULT_PRESET;
   const mode: Mode = m === 'light' || m === 'dark' || m === 'system' ? m : m === 'midnight' ? 'dark' : 'light';
   const raw = typeof input.scale === 'string' && input.scale.trim() !== '' ? Number(input.scale) : input.scale;
   const n = typeof raw === 'number' && Number.isFinite(raw) && raw !== 0 ? raw : 1;
   return {
     ...input,
-    marketingScale: scales.includes(input.marketingScale as string) ? (input.marketingScale as MarketingScale) : undefined,
+    marketingScale: scales.includes(input.marketingScale as string)
+      ? (input.marketingScale as MarketingScale)
+      : undefined,
     preset,
     mode,
     reducedEffects: input.reducedEffects === true,

@@ -44,15 +44,35 @@ describe('AccountScreen', () => {
     [
       'a retail customer',
       customer,
-      ['# Shopping', 'My orders', 'Wishlist', 'Returns & exchanges', 'Rewards & referrals (last)', '# Account', 'Addresses', 'Profile', 'Chat with us (last)'],
+      [
+        '# Shopping',
+        'My orders',
+        'Wishlist',
+        'Returns & exchanges',
+        'Rewards & referrals (last)',
+        '# Account',
+        'Addresses',
+        'Profile',
+        'Chat with us (last)',
+      ],
     ],
     [
       'a trade customer',
       trader,
       [
-        '# Shopping', 'My orders', 'Wishlist', 'Returns & exchanges (last)',
-        '# Trade', 'Quick order by SKU', 'Quotations', 'Statement & credit', 'Rewards (last)',
-        '# Account', 'Addresses', 'Profile', 'Chat with us (last)',
+        '# Shopping',
+        'My orders',
+        'Wishlist',
+        'Returns & exchanges (last)',
+        '# Trade',
+        'Quick order by SKU',
+        'Quotations',
+        'Statement & credit',
+        'Rewards (last)',
+        '# Account',
+        'Addresses',
+        'Profile',
+        'Chat with us (last)',
       ],
     ],
   ])('shows %s the rows that apply', async (_who, session, expected) => {
@@ -63,7 +83,14 @@ describe('AccountScreen', () => {
   it('lets a guest sign in, register, get help and reach the staff sign-in', async () => {
     const { app } = await renderWithApp(<AccountScreen tab />);
     expect(screen.getByText('Welcome to Zelmora Vadado')).toBeTruthy();
-    for (const name of ['Sign in', 'Create account', 'Track an order', 'Chat with us', 'Browse all designs', 'Staff / Salesman login']) {
+    for (const name of [
+      'Sign in',
+      'Create account',
+      'Track an order',
+      'Chat with us',
+      'Browse all designs',
+      'Staff / Salesman login',
+    ]) {
       fireEvent.press(screen.getByRole('button', { name }));
     }
     expect(app().stack).toEqual([
@@ -94,7 +121,12 @@ describe('AccountScreen', () => {
   });
 
   it.each<[string, Session['profile'], string, string]>([
-    ['business name in small letters', { business_name: 'shah jewels', name: 'Ravi', email: 'r@x.in', type: 'wholesale' }, 'S', 'shah jewels'],
+    [
+      'business name in small letters',
+      { business_name: 'shah jewels', name: 'Ravi', email: 'r@x.in', type: 'wholesale' },
+      'S',
+      'shah jewels',
+    ],
     ['only a name', { name: 'asha', email: 'a@x.in' }, 'A', 'asha'],
     ['no names at all', { email: 'n@x.in' }, 'Z', ''],
   ])('draws the identity card for a profile with %s', async (_case, profile, letter, title) => {
@@ -103,7 +135,9 @@ describe('AccountScreen', () => {
     expect(all).toContain(letter);
     expect(all).toContain(profile.email);
     if (title) expect(all).toContain(title);
-    expect(screen.getByText(profile.type === 'wholesale' ? 'Trade Account · Wholesale Prices' : 'Shopper')).toBeTruthy();
+    expect(
+      screen.getByText(profile.type === 'wholesale' ? 'Trade Account · Wholesale Prices' : 'Shopper'),
+    ).toBeTruthy();
   });
 
   it('signs out at once, before the backend answers the logout, and a double press sends one logout', async () => {
@@ -122,10 +156,18 @@ describe('AccountScreen', () => {
 });
 
 describe('orders placed as a guest on this phone', () => {
-  const kept = (no: string, daysAgo: number) => ({ no, phone: '9876543210', total: 1250, at: Date.now() - daysAgo * 24 * 60 * 60 * 1000 });
+  const kept = (no: string, daysAgo: number) => ({
+    no,
+    phone: '9876543210',
+    total: 1250,
+    at: Date.now() - daysAgo * 24 * 60 * 60 * 1000,
+  });
 
   it('lists each order of the last 30 days with Track, and removes one with one tap', async () => {
-    memory.plain.set('zm_app_guest_orders', JSON.stringify([kept('ZM-2001', 1), kept('ZM-1999', 29), kept('ZM-1001', 31)]));
+    memory.plain.set(
+      'zm_app_guest_orders',
+      JSON.stringify([kept('ZM-2001', 1), kept('ZM-1999', 29), kept('ZM-1001', 31)]),
+    );
     const { app } = await renderWithApp(<AccountScreen />);
     expect(await screen.findByText('Order ZM-2001')).toBeTruthy();
     expect(screen.getByText('Order ZM-1999')).toBeTruthy();
@@ -135,7 +177,11 @@ describe('orders placed as a guest on this phone', () => {
     expect(app().stack.at(-1)).toEqual({ name: 'Track', params: { no: 'ZM-2001', phone: '9876543210' } });
     fireEvent.press(screen.getByRole('button', { name: 'Remove order ZM-1999 from this phone' }));
     expect(screen.queryByText('Order ZM-1999')).toBeNull();
-    await waitFor(() => expect(JSON.parse(memory.plain.get('zm_app_guest_orders') ?? '[]').map((o: { no: string }) => o.no)).toEqual(['ZM-2001']));
+    await waitFor(() =>
+      expect(JSON.parse(memory.plain.get('zm_app_guest_orders') ?? '[]').map((o: { no: string }) => o.no)).toEqual([
+        'ZM-2001',
+      ]),
+    );
   });
 
   it('shows an order placed while the tab stays open', async () => {

@@ -38,14 +38,24 @@ function Guest() {
         </Text>
         <View style={s.pair}>
           <Btn title="Sign in" kind="gold" onPress={() => push('Auth')} style={s.half} />
-          <Btn title="Create account" kind="outline" onPress={() => push('Auth', { mode: 'register' })} style={s.half} />
+          <Btn
+            title="Create account"
+            kind="outline"
+            onPress={() => push('Auth', { mode: 'register' })}
+            style={s.half}
+          />
         </View>
       </View>
       <GuestOrders />
       <Group
         title="Help"
         rows={[
-          { icon: 'locate-outline', text: 'Track an order', sub: 'Order number + mobile, no login needed', onPress: () => push('Track') },
+          {
+            icon: 'locate-outline',
+            text: 'Track an order',
+            sub: 'Order number + mobile, no login needed',
+            onPress: () => push('Track'),
+          },
           { icon: 'chatbubbles-outline', text: 'Chat with us', onPress: () => push('Chat') },
           { icon: 'grid-outline', text: 'Browse all designs', onPress: () => push('Shop') },
         ]}
@@ -90,7 +100,12 @@ function Signed() {
       <Group
         title="Shopping"
         rows={[
-          { icon: 'receipt-outline', text: 'My orders', sub: 'Track, reorder, invoices', onPress: () => push('Orders') },
+          {
+            icon: 'receipt-outline',
+            text: 'My orders',
+            sub: 'Track, reorder, invoices',
+            onPress: () => push('Orders'),
+          },
           { icon: 'heart-outline', text: 'Wishlist', onPress: () => push('Wishlist') },
           { icon: 'return-down-back-outline', text: 'Returns & exchanges', onPress: () => push('Returns') },
           !trade && { icon: 'gift-outline', text: 'Rewards & referrals', onPress: () => push('Rewards') },
@@ -100,9 +115,24 @@ function Signed() {
         <Group
           title="Trade"
           rows={[
-            { icon: 'flash-outline', text: 'Quick order by SKU', sub: 'Paste or type SKU + qty', onPress: () => push('QuickOrder') },
-            { icon: 'document-text-outline', text: 'Quotations', sub: 'Request, accept or decline', onPress: () => push('Quotes') },
-            { icon: 'wallet-outline', text: 'Statement & credit', sub: 'Ledger, outstanding, open invoices', onPress: () => push('Statement') },
+            {
+              icon: 'flash-outline',
+              text: 'Quick order by SKU',
+              sub: 'Paste or type SKU + qty',
+              onPress: () => push('QuickOrder'),
+            },
+            {
+              icon: 'document-text-outline',
+              text: 'Quotations',
+              sub: 'Request, accept or decline',
+              onPress: () => push('Quotes'),
+            },
+            {
+              icon: 'wallet-outline',
+              text: 'Statement & credit',
+              sub: 'Ledger, outstanding, open invoices',
+              onPress: () => push('Statement'),
+            },
             { icon: 'gift-outline', text: 'Rewards', onPress: () => push('Rewards') },
           ]}
         />
@@ -115,7 +145,13 @@ function Signed() {
           { icon: 'chatbubbles-outline', text: 'Chat with us', onPress: () => push('Chat') },
         ]}
       />
-      <Btn title="Sign out" kind="outline" icon="log-out-outline" onPress={() => signOut().catch(() => {})} style={s.out} />
+      <Btn
+        title="Sign out"
+        kind="outline"
+        icon="log-out-outline"
+        onPress={() => signOut().catch(() => {})}
+        style={s.out}
+      />
     </>
   );
 }
@@ -129,10 +165,25 @@ const s = StyleSheet.create({
   panelText: { color: C.onDarkSub, fontSize: 13.5, lineHeight: 19, textAlign: 'center', marginTop: 6 },
   pair: { flexDirection: 'row', gap: 10, marginTop: 16, alignSelf: 'stretch' },
   half: { flex: 1 },
-  staff: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 22, paddingHorizontal: 8, minHeight: TOUCH },
+  staff: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginTop: 22,
+    paddingHorizontal: 8,
+    minHeight: TOUCH,
+  },
   staffT: { color: T.primary, fontWeight: '700', fontSize: 14 },
   who: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
-  av: { width: 52, height: 52, borderRadius: 26, backgroundColor: T.primary, alignItems: 'center', justifyContent: 'center' },
+  av: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: T.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   avT: { color: C.white, fontSize: 22, fontWeight: '800' },
   whoTexts: { flex: 1 },
   whoName: { color: T.ink, fontSize: 17, fontWeight: '800' },

@@ -6,8 +6,28 @@ import AddressesScreen from './AddressesScreen';
 
 const LIST = '/api/zm-public/account/addresses';
 
-const home = { id: 7, label: 'Home', name: 'Asha Mehta', phone: '9876543210', address: '12 MG Road', city: 'Surat', state: 'Gujarat', pincode: '395003', is_default: true, line1: 'hidden line' };
-const shop = { id: 9, label: '', name: 'Asha Shop', phone: '9000000001', address: '', city: 'Vapi', state: '', pincode: '396191' };
+const home = {
+  id: 7,
+  label: 'Home',
+  name: 'Asha Mehta',
+  phone: '9876543210',
+  address: '12 MG Road',
+  city: 'Surat',
+  state: 'Gujarat',
+  pincode: '395003',
+  is_default: true,
+  line1: 'hidden line',
+};
+const shop = {
+  id: 9,
+  label: '',
+  name: 'Asha Shop',
+  phone: '9000000001',
+  address: '',
+  city: 'Vapi',
+  state: '',
+  pincode: '396191',
+};
 
 async function open(rows: unknown[]) {
   const be = fakeBackend();
@@ -16,7 +36,8 @@ async function open(rows: unknown[]) {
   return { ...r, be };
 }
 
-const loads = (be: ReturnType<typeof fakeBackend>) => be.calls.filter((c) => c.method === 'GET' && c.path === LIST).length;
+const loads = (be: ReturnType<typeof fakeBackend>) =>
+  be.calls.filter((c) => c.method === 'GET' && c.path === LIST).length;
 
 describe('AddressesScreen', () => {
   it('lists the saved addresses as cards', async () => {
@@ -58,8 +79,24 @@ describe('AddressesScreen', () => {
     be.on('GET', LIST, { status: 200, body: { rows: [{ ...shop, id: 3, label: 'Shop' }] } });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save address' })));
     const post = be.calls.find((c) => c.method === 'POST' && c.path === LIST);
-    expect(post?.body).toEqual({ label: 'Shop', name: 'Asha', phone: '98765 43210', address: '4 Ring Rd', city: 'Surat', pincode: '395003', state: 'Gujarat' });
-    expect(Object.keys(post?.body as object)).toEqual(['label', 'name', 'phone', 'address', 'city', 'pincode', 'state']);
+    expect(post?.body).toEqual({
+      label: 'Shop',
+      name: 'Asha',
+      phone: '98765 43210',
+      address: '4 Ring Rd',
+      city: 'Surat',
+      pincode: '395003',
+      state: 'Gujarat',
+    });
+    expect(Object.keys(post?.body as object)).toEqual([
+      'label',
+      'name',
+      'phone',
+      'address',
+      'city',
+      'pincode',
+      'state',
+    ]);
     await screen.findByText('Shop');
     expect(screen.queryByRole('button', { name: 'Save address' })).toBeNull();
     expect(loads(be)).toBe(2);
@@ -71,7 +108,15 @@ describe('AddressesScreen', () => {
     await eventually(() => screen.getByText('Home'));
     fireEvent.press(screen.getByRole('button', { name: 'Add address' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save address' })));
-    expect(be.calls.find((c) => c.method === 'POST')?.body).toEqual({ label: '', name: '', phone: '', address: '', city: '', pincode: '', state: '' });
+    expect(be.calls.find((c) => c.method === 'POST')?.body).toEqual({
+      label: '',
+      name: '',
+      phone: '',
+      address: '',
+      city: '',
+      pincode: '',
+      state: '',
+    });
     await eventually(() => screen.getByText('Your new address was not accepted: Name and mobile are required'));
     fireEvent.changeText(screen.getByLabelText('City'), 'Surat');
     be.offline('POST', LIST);
@@ -88,7 +133,8 @@ describe('AddressesScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add address' }));
     fireEvent.changeText(screen.getByLabelText('Name *'), 'Asha');
     const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
-    const keys = () => be.calls.filter((c) => c.method === 'POST' && c.path === LIST).map((c) => c.headers['Idempotency-Key']);
+    const keys = () =>
+      be.calls.filter((c) => c.method === 'POST' && c.path === LIST).map((c) => c.headers['Idempotency-Key']);
     be.offline('POST', LIST);
     await press('Save address');
     await eventually(() => screen.getByText('Your new address has not reached us yet. It may have arrived.'));
@@ -141,7 +187,10 @@ describe('AddressesScreen', () => {
   it('a refused deletion puts the address back and says why', async () => {
     const { be } = await open([home, shop]);
     await eventually(() => screen.getByText('Home'));
-    be.on('POST', '/api/zm-public/account/addresses/9/delete', { status: 403, body: { error: 'This address cannot be deleted.' } });
+    be.on('POST', '/api/zm-public/account/addresses/9/delete', {
+      status: 403,
+      body: { error: 'This address cannot be deleted.' },
+    });
     await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[1]));
     await eventually(() => screen.getByText('This address cannot be deleted.'));
     expect(screen.getByText('Asha Shop')).toBeTruthy();

@@ -18,7 +18,15 @@ import { Btn, Card, Empty, Err, Fail, Field, Header, ListBones, Pill } from '@/u
 import { C, T, TOUCH } from '@/ui/theme';
 
 /** A new address, in the order the backend takes it. */
-type NewAddress = { label: string; name: string; phone: string; address: string; city: string; pincode: string; state: string };
+type NewAddress = {
+  label: string;
+  name: string;
+  phone: string;
+  address: string;
+  city: string;
+  pincode: string;
+  state: string;
+};
 
 const BLANK: NewAddress = { label: '', name: '', phone: '', address: '', city: '', pincode: '', state: '' };
 
@@ -31,7 +39,10 @@ export default function AddressesScreen(_props: ScreenProps) {
   // a new address and each deletion live in the journal from the press until a definite answer
   const saving = useWrite('address', 'addresses');
   // an address already kept on the phone is not lost by leaving: only unsent typing asks first
-  const leave = useLeaveGuard(!saving.pending && form !== null && Object.values(form).some((v) => v.trim() !== ''), () => setForm(null));
+  const leave = useLeaveGuard(
+    !saving.pending && form !== null && Object.values(form).some((v) => v.trim() !== ''),
+    () => setForm(null),
+  );
   const deleting = useWrite('addressDelete', 'addresses');
   const { session } = useApp();
   const owner = ownerOf(session);
@@ -78,7 +89,10 @@ export default function AddressesScreen(_props: ScreenProps) {
           <Empty icon="location-outline" title="No saved addresses" sub="Save one for faster checkout." />
         ) : null}
         {rows.map((a, i) => {
-          const where = [a.address, a.city, a.state, a.pincode].map((x) => text(x)).filter(Boolean).join(', ');
+          const where = [a.address, a.city, a.state, a.pincode]
+            .map((x) => text(x))
+            .filter(Boolean)
+            .join(', ');
           const id: Id = idOf(a.id) ?? '';
           return (
             <Card key={String(id || i)} style={s.card}>
@@ -135,7 +149,9 @@ export default function AddressesScreen(_props: ScreenProps) {
             <Err msg={msg} />
             <Kept write={saving} what="Your new address" />
             {removals.length ? (
-              <Text style={s.line}>{busyDeleting ? 'Deleting…' : 'A deleted address has not reached us yet: it is sent again by itself.'}</Text>
+              <Text style={s.line}>
+                {busyDeleting ? 'Deleting…' : 'A deleted address has not reached us yet: it is sent again by itself.'}
+              </Text>
             ) : null}
             {savingNow ? null : <Btn title="Add address" icon="add" onPress={() => setForm({ ...BLANK })} />}
           </View>
@@ -163,7 +179,14 @@ const s = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { color: T.ink, fontSize: 15, fontWeight: '800', flexShrink: 1 },
   line: { color: T.sub, fontSize: 13.5, lineHeight: 19 },
-  del: { alignSelf: 'flex-start', marginTop: -6, marginBottom: -12, minWidth: TOUCH, minHeight: TOUCH, justifyContent: 'center' },
+  del: {
+    alignSelf: 'flex-start',
+    marginTop: -6,
+    marginBottom: -12,
+    minWidth: TOUCH,
+    minHeight: TOUCH,
+    justifyContent: 'center',
+  },
   delT: { color: C.errText, fontWeight: '800', fontSize: 13.5 },
   off: { opacity: 0.5 },
   pair: { flexDirection: 'row', gap: 10 },

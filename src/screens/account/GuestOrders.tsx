@@ -38,7 +38,9 @@ export function GuestOrders() {
           <View key={o.no} style={[s.row, i < orders.length - 1 && s.rule]}>
             <View style={s.texts}>
               <Text style={s.no}>{`Order ${o.no}`}</Text>
-              <Text style={s.sub}>{o.total === null ? `Mobile ${o.phone}` : `Mobile ${o.phone} · ${inr(o.total)}`}</Text>
+              <Text style={s.sub}>
+                {o.total === null ? `Mobile ${o.phone}` : `Mobile ${o.phone} · ${inr(o.total)}`}
+              </Text>
             </View>
             <Pressable
               accessibilityRole="button"

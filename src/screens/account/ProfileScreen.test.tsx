@@ -46,10 +46,19 @@ describe('ProfileScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
 
     const post = be.calls.find((c) => c.method === 'POST' && c.path === PROFILE);
-    expect(post?.body).toEqual({ name: 'Asha M. Patel', phone: '9876543210', city: 'Surat', address: '12 MG Road', state: 'Gujarat' });
+    expect(post?.body).toEqual({
+      name: 'Asha M. Patel',
+      phone: '9876543210',
+      city: 'Surat',
+      address: '12 MG Road',
+      state: 'Gujarat',
+    });
     expect(Object.keys(post?.body as object)).toEqual(['name', 'phone', 'city', 'address', 'state']);
     await screen.findByText('Saved.');
-    const expected = { ...customer, profile: { ...customer.profile, name: 'Asha M. Patel', city: 'Surat', address: '12 MG Road' } };
+    const expected = {
+      ...customer,
+      profile: { ...customer.profile, name: 'Asha M. Patel', city: 'Surat', address: '12 MG Road' },
+    };
     expect(app().session).toEqual(expected);
     expect(JSON.parse(memory.secure.get('zm_app_session') ?? 'null')).toEqual(expected);
     expect(screen.getByText('Asha M. Patel')).toBeTruthy();
@@ -94,7 +103,10 @@ describe('ProfileScreen', () => {
 
   it("shows the backend's profile once read, keeping a field typed meanwhile, and the session follows", async () => {
     const be = fakeBackend();
-    be.on('GET', ME, { status: 200, body: { profile: { ...customer.profile, name: 'Asha Patel', city: 'Surat' }, orders: [] } });
+    be.on('GET', ME, {
+      status: 200,
+      body: { profile: { ...customer.profile, name: 'Asha Patel', city: 'Surat' }, orders: [] },
+    });
     be.on('POST', PROFILE, { status: 200, body: { ok: true } });
     const release = be.hold('GET', ME);
     const { app } = await renderWithApp(<ProfileScreen params={{}} />, { session: customer, backend: be });
@@ -106,12 +118,20 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(screen.getByLabelText('Name').props.value).toBe('Asha Patel'));
     expect(screen.getByLabelText('City').props.value).toBe('Surat');
     expect(screen.getByLabelText('State').props.value).toBe('Goa');
-    await waitFor(() => expect(app().session?.profile).toMatchObject({ name: 'Asha Patel', city: 'Surat', state: 'Gujarat' }));
+    await waitFor(() =>
+      expect(app().session?.profile).toMatchObject({ name: 'Asha Patel', city: 'Surat', state: 'Gujarat' }),
+    );
 
     fireEvent.changeText(screen.getByLabelText('City'), 'Vadodara');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
     const post = be.calls.find((c) => c.method === 'POST' && c.path === PROFILE);
-    expect(post?.body).toEqual({ name: 'Asha Patel', phone: '9876543210', city: 'Vadodara', address: '', state: 'Goa' });
+    expect(post?.body).toEqual({
+      name: 'Asha Patel',
+      phone: '9876543210',
+      city: 'Vadodara',
+      address: '',
+      state: 'Goa',
+    });
   });
 
   it('stores a save answered after the screen closed in the signed-in profile, and the hub shows it', async () => {

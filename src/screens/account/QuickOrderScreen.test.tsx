@@ -9,13 +9,40 @@ const QUICK = '/api/zm-public/account/quick-order';
 
 const answer = {
   lines: [
-    { sku: 'ZM-ER-1001-G', qty: 24, variant_id: 11, name: 'Kundan Jhumka', options: 'Gold · Free size', slug: 'kundan-jhumka', unit_price: '145.5', line_total: 3492, in_stock: true },
+    {
+      sku: 'ZM-ER-1001-G',
+      qty: 24,
+      variant_id: 11,
+      name: 'Kundan Jhumka',
+      options: 'Gold · Free size',
+      slug: 'kundan-jhumka',
+      unit_price: '145.5',
+      line_total: 3492,
+      in_stock: true,
+    },
     { sku: 'ZM-XX-0000', qty: 2, error: 'SKU not found' },
-    { sku: 'ZM-NS-2003', qty: 12, variant_id: 'v-22', slug: 'polki-set', unit_price: 999, line_total: 11988, in_stock: false },
+    {
+      sku: 'ZM-NS-2003',
+      qty: 12,
+      variant_id: 'v-22',
+      slug: 'polki-set',
+      unit_price: 999,
+      line_total: 11988,
+      in_stock: false,
+    },
   ],
 };
 
-const held: CartLine = { variant_id: 11, qty: 6, name: 'Kundan Jhumka', sku: 'ZM-ER-1001-G', slug: 'kundan-jhumka', image: 'a.jpg', price: 150, opts: 'Gold' };
+const held: CartLine = {
+  variant_id: 11,
+  qty: 6,
+  name: 'Kundan Jhumka',
+  sku: 'ZM-ER-1001-G',
+  slug: 'kundan-jhumka',
+  image: 'a.jpg',
+  price: 150,
+  opts: 'Gold',
+};
 
 async function open() {
   const be = fakeBackend();
@@ -38,7 +65,13 @@ describe('QuickOrderScreen', () => {
     await act(async () => fireEvent.press(check()));
     expect(be.calls.find((c) => c.path === QUICK)).toMatchObject({
       method: 'POST',
-      body: { lines: [{ sku: 'ZM-ER-1001-G', qty: 24 }, { sku: 'ZM-NS-2003', qty: 12 }, { sku: 'ZM-XX-0000', qty: 2 }] },
+      body: {
+        lines: [
+          { sku: 'ZM-ER-1001-G', qty: 24 },
+          { sku: 'ZM-NS-2003', qty: 12 },
+          { sku: 'ZM-XX-0000', qty: 2 },
+        ],
+      },
     });
     // the piece it could not read is listed under the results, as typed
     expect(screen.getByText('This line could not be read:')).toBeTruthy();
@@ -51,7 +84,9 @@ describe('QuickOrderScreen', () => {
     fireEvent.changeText(box(), 'ZM-ER-1001-G x 6\nZM-NS-2003 12');
     await act(async () => fireEvent.press(check()));
     expect(screen.getByText('ZM-ER-1001-G × 12')).toBeTruthy();
-    expect(screen.getByText('You asked for 6: raised to 12, the minimum order or a whole number of packs.')).toBeTruthy();
+    expect(
+      screen.getByText('You asked for 6: raised to 12, the minimum order or a whole number of packs.'),
+    ).toBeTruthy();
     expect(screen.queryAllByText(/^You asked for/)).toHaveLength(1);
   });
 

@@ -94,7 +94,10 @@ export default function QuickOrderScreen(_props: ScreenProps) {
           const options = text(l.options);
           const stock = bool(l.in_stock);
           const mine = sent[i];
-          const note = !error && mine && mine.sku.toUpperCase() === text(l.sku).toUpperCase() ? qtyNote(mine.qty, whole(l.qty)) : '';
+          const note =
+            !error && mine && mine.sku.toUpperCase() === text(l.sku).toUpperCase()
+              ? qtyNote(mine.qty, whole(l.qty))
+              : '';
           return (
             <Card key={i} style={[s.card, error ? s.cardBad : null]}>
               <View style={s.top}>
@@ -115,7 +118,9 @@ export default function QuickOrderScreen(_props: ScreenProps) {
         })}
         {lines && unread.length > 0 ? (
           <Card style={[s.card, s.cardBad]}>
-            <Text style={s.error}>{unread.length === 1 ? 'This line could not be read:' : `These ${unread.length} lines could not be read:`}</Text>
+            <Text style={s.error}>
+              {unread.length === 1 ? 'This line could not be read:' : `These ${unread.length} lines could not be read:`}
+            </Text>
             {unread.map((u, i) => (
               <Text key={`${i}:${u}`} style={s.unread}>
                 {u}

@@ -23,7 +23,11 @@ const open = {
 async function render(body: unknown = open) {
   const be = fakeBackend();
   be.on('GET', ORDER, { status: 200, body });
-  const r = await renderWithApp(<ReturnNewScreen params={{ no: 'ZM/1042' }} />, { session: customer, stack: [{ name: 'ReturnNew', params: { no: 'ZM/1042' } }], backend: be });
+  const r = await renderWithApp(<ReturnNewScreen params={{ no: 'ZM/1042' }} />, {
+    session: customer,
+    stack: [{ name: 'ReturnNew', params: { no: 'ZM/1042' } }],
+    backend: be,
+  });
   return { ...r, be };
 }
 
@@ -45,7 +49,10 @@ describe('ReturnNewScreen', () => {
   });
 
   it('counts pieces whole when the backend gives a fractional returnable count', async () => {
-    const { be } = await render({ ...open, items: [{ order_item_id: 4, name: 'Kundan Jhumka', sku: 'ZM-ER-1001-G', qty: 4, returnable: 2.5 }] });
+    const { be } = await render({
+      ...open,
+      items: [{ order_item_id: 4, name: 'Kundan Jhumka', sku: 'ZM-ER-1001-G', qty: 4, returnable: 2.5 }],
+    });
     await screen.findByText('ZM-ER-1001-G · 2 of 4 returnable');
     for (let i = 0; i < 3; i++) press('One more Kundan Jhumka');
     expect(screen.getByText('2')).toBeTruthy();
@@ -150,14 +157,18 @@ describe('ReturnNewScreen', () => {
     be.on('POST', CREATE, { status: 200, body: { id: 6, req_no: 'RR-0006', status: 'requested' } });
     await act(async () => press('Send again'));
     expect(await screen.findByText('Request RR-0006 received')).toBeTruthy();
-    const keys = be.calls.filter((c) => c.method === 'POST' && c.path === CREATE).map((c) => c.headers['Idempotency-Key']);
+    const keys = be.calls
+      .filter((c) => c.method === 'POST' && c.path === CREATE)
+      .map((c) => c.headers['Idempotency-Key']);
     expect(new Set(keys).size).toBe(1);
   });
 
   it('shows a failed photo pick and keeps the photos already added', async () => {
     await render();
     await screen.findByText('Polki Set');
-    pick.mockResolvedValueOnce({ canceled: false, assets: [{ base64: 'AAA' }] }).mockRejectedValueOnce(new Error('No access to photos'));
+    pick
+      .mockResolvedValueOnce({ canceled: false, assets: [{ base64: 'AAA' }] })
+      .mockRejectedValueOnce(new Error('No access to photos'));
     await act(async () => press('Add photo'));
     await act(async () => press('Add photo'));
     expect(screen.getByText('No access to photos')).toBeTruthy();

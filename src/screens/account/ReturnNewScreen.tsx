@@ -45,7 +45,9 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
   const created = write.done[0];
   // a request already kept on the phone is not lost by leaving: only unsent typing asks first
   const leave = useLeaveGuard(
-    !created && !write.pending && (Object.values(chosen).some((n) => n > 0) || reason.trim() !== '' || note.trim() !== '' || photos.length > 0),
+    !created &&
+      !write.pending &&
+      (Object.values(chosen).some((n) => n > 0) || reason.trim() !== '' || note.trim() !== '' || photos.length > 0),
   );
 
   if (created) {
@@ -71,7 +73,9 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
 
   const answer = rec(data);
   const items = recs(answer.items);
-  const reasons = list(answer.reasons).map((r) => text(r)).filter(Boolean);
+  const reasons = list(answer.reasons)
+    .map((r) => text(r))
+    .filter(Boolean);
   const picked = Object.entries(chosen)
     .filter(([id, q]) => q > 0 && orderLine(id) !== null)
     .map(([id, q]) => ({ order_item_id: Number(id), qty: q }))
@@ -100,13 +104,21 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
   if (!data) {
     body = err ? <Fail msg={err} onRetry={reload} /> : <ListBones />;
   } else if (!bool(answer.open)) {
-    body = <Empty icon="time-outline" title="Not returnable online" sub={text(answer.reason) || 'Chat with us for help.'} />;
+    body = (
+      <Empty icon="time-outline" title="Not returnable online" sub={text(answer.reason) || 'Chat with us for help.'} />
+    );
   } else {
     body = (
       <>
         <View style={s.chips}>
           {(['return', 'exchange'] as const).map((k) => (
-            <Chip key={k} label={k === 'return' ? 'Return' : 'Exchange'} on={kind === k} onPress={() => setKind(k)} selectable />
+            <Chip
+              key={k}
+              label={k === 'return' ? 'Return' : 'Exchange'}
+              on={kind === k}
+              onPress={() => setKind(k)}
+              selectable
+            />
           ))}
         </View>
         <Text style={[st.sec, s.sec]}>Items</Text>
@@ -125,11 +137,21 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
                 <Text style={s.itemSub}>{`${text(it.sku)} · ${max} of ${text(it.qty)} returnable`}</Text>
               </View>
               <View style={st.qty}>
-                <Pressable accessibilityRole="button" accessibilityLabel={`One less ${name}`} onPress={() => step(id, -1, max)} style={st.qtyB}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`One less ${name}`}
+                  onPress={() => step(id, -1, max)}
+                  style={st.qtyB}
+                >
                   <Text style={st.qtyT}>−</Text>
                 </Pressable>
                 <Text style={st.qtyT}>{q}</Text>
-                <Pressable accessibilityRole="button" accessibilityLabel={`One more ${name}`} onPress={() => step(id, 1, max)} style={st.qtyB}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`One more ${name}`}
+                  onPress={() => step(id, 1, max)}
+                  style={st.qtyB}
+                >
                   <Text style={st.qtyT}>+</Text>
                 </Pressable>
               </View>
@@ -148,14 +170,21 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
             <Image key={i} source={{ uri: p }} style={s.thumb} accessibilityLabel={`Photo ${i + 1}`} />
           ))}
           {photos.length < MAX_PHOTOS ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Add photo" onPress={addPhoto} style={[s.thumb, s.add]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Add photo"
+              onPress={addPhoto}
+              style={[s.thumb, s.add]}
+            >
               <Ionicons name="camera-outline" size={24} color={T.faint} />
             </Pressable>
           ) : null}
         </View>
         <Err msg={msg || (write.pending ? '' : write.error)} />
         {write.busy ? null : <Kept write={write} what="Your return request" />}
-        {waiting && !write.busy ? null : <Btn title="Send request" busy={write.busy} disabled={!canSend} onPress={send} />}
+        {waiting && !write.busy ? null : (
+          <Btn title="Send request" busy={write.busy} disabled={!canSend} onPress={send} />
+        )}
       </>
     );
   }

@@ -22,11 +22,28 @@ describe('ReturnsScreen', () => {
       body: {
         rows: [
           {
-            id: 1, req_no: 'RR-0001', status: 'approved', request_type: 'exchange', order_no: 'ZM-1042', reason: 'wrong_item',
-            items: [{ qty: 2, name: 'Kundan Jhumka', sku: 'ZM-ER-1001-G' }, { qty: 1, name: 'Polki Set', sku: 'ZM-NS-2003' }],
+            id: 1,
+            req_no: 'RR-0001',
+            status: 'approved',
+            request_type: 'exchange',
+            order_no: 'ZM-1042',
+            reason: 'wrong_item',
+            items: [
+              { qty: 2, name: 'Kundan Jhumka', sku: 'ZM-ER-1001-G' },
+              { qty: 1, name: 'Polki Set', sku: 'ZM-NS-2003' },
+            ],
             staff_note: 'Courier will pick up on Monday',
           },
-          { id: 2, req_no: 'RR-0002', status: 'requested', request_type: 'return', order_no: 'ZM-1050', reason: 'damaged', items: [], staff_note: null },
+          {
+            id: 2,
+            req_no: 'RR-0002',
+            status: 'requested',
+            request_type: 'return',
+            order_no: 'ZM-1050',
+            reason: 'damaged',
+            items: [],
+            staff_note: null,
+          },
         ],
       },
     });
@@ -45,7 +62,12 @@ describe('ReturnsScreen', () => {
     ['requested', 'Requested', C.warnText],
     ['on_hold', 'On Hold', T.primary],
   ])('colours the pill of the status %s', async (status, text, colour) => {
-    await render({ status: 200, body: { rows: [{ id: 1, req_no: 'RR-0001', status, request_type: 'return', order_no: 'ZM-1', reason: 'damaged' }] } });
+    await render({
+      status: 200,
+      body: {
+        rows: [{ id: 1, req_no: 'RR-0001', status, request_type: 'return', order_no: 'ZM-1', reason: 'damaged' }],
+      },
+    });
     const pill = await screen.findByText(text);
     expect(StyleSheet.flatten(pill.props.style).color).toBe(colour);
   });

@@ -92,7 +92,10 @@ describe('RewardsScreen', () => {
     const release = be.hold('GET', REWARDS);
     fireEvent.changeText(screen.getByLabelText("Friend's code"), 'ravi25');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Apply' })));
-    expect(be.calls.filter((c) => c.path === CLAIM).map((c) => c.body)).toEqual([{ code: 'ASHA50' }, { code: 'RAVI25' }]);
+    expect(be.calls.filter((c) => c.path === CLAIM).map((c) => c.body)).toEqual([
+      { code: 'ASHA50' },
+      { code: 'RAVI25' },
+    ]);
     await screen.findByText('Applied.');
     await act(async () => release());
     await waitFor(() => expect(screen.queryByText("Have a friend's code?")).toBeNull());
@@ -154,7 +157,8 @@ describe('RewardsScreen', () => {
       fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
       await waitFor(() =>
         expect(sheet).toHaveBeenCalledWith({
-          message: 'Join me at Zelmora Vadado: sign up, then enter my code ASHA50 under Account › Rewards & referrals.\nhttps://shop.test',
+          message:
+            'Join me at Zelmora Vadado: sign up, then enter my code ASHA50 under Account › Rewards & referrals.\nhttps://shop.test',
         }),
       );
     });

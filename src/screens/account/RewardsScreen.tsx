@@ -100,7 +100,13 @@ export default function RewardsScreen(_props: ScreenProps) {
                   {...codeField}
                 />
               </View>
-              <Btn title="Apply" disabled={code === '' || code === claimed || waits} busy={claiming.busy} onPress={apply} style={s.apply} />
+              <Btn
+                title="Apply"
+                disabled={code === '' || code === claimed || waits}
+                busy={claiming.busy}
+                onPress={apply}
+                style={s.apply}
+              />
             </View>
             {reply || claiming.error ? <Text style={s.line}>{reply || claiming.error}</Text> : null}
             {claiming.busy || claiming.pending?.state === 'refused' ? null : <Kept write={claiming} what="Your code" />}
@@ -133,7 +139,9 @@ export default function RewardsScreen(_props: ScreenProps) {
             return (
               <Card key={i} style={[s.card, s.entry]}>
                 <Text style={s.entryT}>{order ? `${what} · ${order}` : what}</Text>
-                <Text style={[s.entryP, { color: pts < 0 ? C.errText : C.okText }]}>{pts > 0 ? `+${pts}` : String(pts)}</Text>
+                <Text style={[s.entryP, { color: pts < 0 ? C.errText : C.okText }]}>
+                  {pts > 0 ? `+${pts}` : String(pts)}
+                </Text>
               </Card>
             );
           })

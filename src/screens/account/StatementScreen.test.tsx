@@ -20,7 +20,15 @@ const full = {
   ],
   opening: 5000,
   lines: [
-    { type: 'invoice', ref: 'INV-1042', date: '2026-10-12', detail: 'Order ZM-1042', debit: 18000, credit: 0, balance: 23000 },
+    {
+      type: 'invoice',
+      ref: 'INV-1042',
+      date: '2026-10-12',
+      detail: 'Order ZM-1042',
+      debit: 18000,
+      credit: 0,
+      balance: 23000,
+    },
     { type: 'payment', ref: 'UTR-88', date: '2026-10-20', detail: '', debit: 0, credit: 11000, balance: 12000 },
     { type: 'credit_note', ref: 'CN-3', date: '2026-11-02', credit: 1000, balance: 11000 },
   ],

@@ -23,7 +23,9 @@ const ledgerRow: ListRenderItem<Entry> = ({ item: l }) => {
     <Card style={[s.card, s.row]}>
       <View style={s.grow}>
         <Text style={s.bold}>{`${statusText(text(l.type))} · ${text(l.ref)}`}</Text>
-        <Text style={[s.small, { color: T.faint }]}>{detail ? `${dateText(l.date)} · ${detail}` : dateText(l.date)}</Text>
+        <Text style={[s.small, { color: T.faint }]}>
+          {detail ? `${dateText(l.date)} · ${detail}` : dateText(l.date)}
+        </Text>
       </View>
       <View style={s.amt}>
         {debit ? (
@@ -54,53 +56,53 @@ export default function StatementScreen(_props: ScreenProps) {
     const ledger = recs(d.lines).reverse();
     const head = (
       <>
-          <View style={s.pair}>
-            <Card style={s.half}>
-              <Text style={s.k}>Outstanding</Text>
-              <Text style={s.big}>{inr(d.outstanding)}</Text>
-            </Card>
-            <Card style={[s.half, overdue && s.warnCard]}>
-              <Text style={s.k}>Overdue</Text>
-              <Text style={[s.big, overdue && s.warnT]}>{inr(d.overdue)}</Text>
-            </Card>
-          </View>
-          {limit !== null && limit !== undefined ? (
-            <Card style={s.card}>
-              <Text style={s.line}>{`Credit limit ${inr(limit)}${terms ? ` · ${terms}` : ''}`}</Text>
-            </Card>
-          ) : null}
-          <Text style={[st.sec, s.sec]}>Open invoices</Text>
-          {open.length === 0 ? (
-            <Empty icon="checkmark-done-outline" title="Nothing due" />
-          ) : (
-            open.map((o, i) => {
-              const no = text(o.order_no);
-              const due = dateText(o.due_date);
-              const late = bool(o.overdue);
-              const sub = `${dateText(o.date)}${due ? ` · due ${due}` : ''}${late ? ' · overdue' : ''} · invoice ${inr(o.total)}`;
-              return (
-                <Pressable
-                  key={no || String(i)}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Invoice ${no}`}
-                  onPress={() => push('OrderDetail', { no })}
-                >
-                  <Card style={s.card}>
-                    <View style={s.row}>
-                      <Text style={s.bold}>{no}</Text>
-                      <Text style={s.bold}>{inr(o.balance)}</Text>
-                    </View>
-                    <Text style={[s.small, { color: late ? C.warnText : T.faint }]}>{sub}</Text>
-                  </Card>
-                </Pressable>
-              );
-            })
-          )}
-          <Text style={[st.sec, s.sec]}>Ledger</Text>
-          <Card style={[s.card, s.row]}>
-            <Text style={s.bold}>Opening balance</Text>
-            <Text style={s.bold}>{inr(d.opening)}</Text>
+        <View style={s.pair}>
+          <Card style={s.half}>
+            <Text style={s.k}>Outstanding</Text>
+            <Text style={s.big}>{inr(d.outstanding)}</Text>
           </Card>
+          <Card style={[s.half, overdue && s.warnCard]}>
+            <Text style={s.k}>Overdue</Text>
+            <Text style={[s.big, overdue && s.warnT]}>{inr(d.overdue)}</Text>
+          </Card>
+        </View>
+        {limit !== null && limit !== undefined ? (
+          <Card style={s.card}>
+            <Text style={s.line}>{`Credit limit ${inr(limit)}${terms ? ` · ${terms}` : ''}`}</Text>
+          </Card>
+        ) : null}
+        <Text style={[st.sec, s.sec]}>Open invoices</Text>
+        {open.length === 0 ? (
+          <Empty icon="checkmark-done-outline" title="Nothing due" />
+        ) : (
+          open.map((o, i) => {
+            const no = text(o.order_no);
+            const due = dateText(o.due_date);
+            const late = bool(o.overdue);
+            const sub = `${dateText(o.date)}${due ? ` · due ${due}` : ''}${late ? ' · overdue' : ''} · invoice ${inr(o.total)}`;
+            return (
+              <Pressable
+                key={no || String(i)}
+                accessibilityRole="button"
+                accessibilityLabel={`Invoice ${no}`}
+                onPress={() => push('OrderDetail', { no })}
+              >
+                <Card style={s.card}>
+                  <View style={s.row}>
+                    <Text style={s.bold}>{no}</Text>
+                    <Text style={s.bold}>{inr(o.balance)}</Text>
+                  </View>
+                  <Text style={[s.small, { color: late ? C.warnText : T.faint }]}>{sub}</Text>
+                </Card>
+              </Pressable>
+            );
+          })
+        )}
+        <Text style={[st.sec, s.sec]}>Ledger</Text>
+        <Card style={[s.card, s.row]}>
+          <Text style={s.bold}>Opening balance</Text>
+          <Text style={s.bold}>{inr(d.opening)}</Text>
+        </Card>
       </>
     );
     body = (

@@ -17,7 +17,13 @@ jest.setTimeout(120_000);
 const P = '/api/zm-public';
 
 describe('account screens with mangled answers', () => {
-  it('account hub of a trade customer', () => checkAnswers({ ui: <AccountScreen tab />, session: trader, routes: { [`GET ${P}/account/me`]: 'meTrade' }, runs: 15 }));
+  it('account hub of a trade customer', () =>
+    checkAnswers({
+      ui: <AccountScreen tab />,
+      session: trader,
+      routes: { [`GET ${P}/account/me`]: 'meTrade' },
+      runs: 15,
+    }));
 
   it('addresses, deleting one', () =>
     checkAnswers({
@@ -42,7 +48,12 @@ describe('account screens with mangled answers', () => {
       runs: 40,
     }));
 
-  it('returns', () => checkAnswers({ ui: <ReturnsScreen params={{}} />, session: customer, routes: { [`GET ${P}/care/returns`]: 'returns' } }));
+  it('returns', () =>
+    checkAnswers({
+      ui: <ReturnsScreen params={{}} />,
+      session: customer,
+      routes: { [`GET ${P}/care/returns`]: 'returns' },
+    }));
 
   it.each([
     ['closed', 'returnable'],
@@ -51,7 +62,11 @@ describe('account screens with mangled answers', () => {
     checkAnswers({
       ui: <ReturnNewScreen params={{ no: 'ZM-1' }} />,
       session: customer,
-      routes: { [`GET ${P}/care/returns/order/ZM-1`]: answer, [`GET ${P}/care/config`]: 'careConfig', [`POST ${P}/care/returns`]: 'returns' },
+      routes: {
+        [`GET ${P}/care/returns/order/ZM-1`]: answer,
+        [`GET ${P}/care/config`]: 'careConfig',
+        [`POST ${P}/care/returns`]: 'returns',
+      },
       then: async (r) => {
         for (const more of screen.queryAllByRole('button', { name: /^One more / })) fireEvent.press(more);
         const reason = screen.queryAllByRole('button', { name: 'damaged' })[0];
@@ -66,9 +81,15 @@ describe('account screens with mangled answers', () => {
           }
         }
       },
-    }));
+    }),
+  );
 
-  it('rewards', () => checkAnswers({ ui: <RewardsScreen params={{}} />, session: customer, routes: { [`GET ${P}/care/rewards`]: 'rewards' } }));
+  it('rewards', () =>
+    checkAnswers({
+      ui: <RewardsScreen params={{}} />,
+      session: customer,
+      routes: { [`GET ${P}/care/rewards`]: 'rewards' },
+    }));
 
   it('statement', () =>
     checkAnswers({

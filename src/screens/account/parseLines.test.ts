@@ -67,8 +67,18 @@ describe('parseLines', () => {
 describe('qtyNote', () => {
   it.each([
     ['kept as asked', 24, 24, ''],
-    ['raised to the minimum or a pack', 6, 12, 'You asked for 6: raised to 12, the minimum order or a whole number of packs.'],
-    ['lowered to the most a line takes', 1200000, 999999, 'You asked for 1200000: lowered to 999999, the most one line can take.'],
+    [
+      'raised to the minimum or a pack',
+      6,
+      12,
+      'You asked for 6: raised to 12, the minimum order or a whole number of packs.',
+    ],
+    [
+      'lowered to the most a line takes',
+      1200000,
+      999999,
+      'You asked for 1200000: lowered to 999999, the most one line can take.',
+    ],
     ['no quantity in the answer', 6, 0, ''],
   ])('%s', (_n, asked, given, said) => {
     expect(qtyNote(asked, given)).toBe(said);

@@ -48,7 +48,13 @@ function backend(google = '') {
 }
 
 const open = (params: Params = {}, be = backend()) =>
-  renderWithApp(<AuthScreen params={params} />, { backend: be, stack: [{ name: 'Product', params: { slug: 's' } }, { name: 'Auth', params }] });
+  renderWithApp(<AuthScreen params={params} />, {
+    backend: be,
+    stack: [
+      { name: 'Product', params: { slug: 's' } },
+      { name: 'Auth', params },
+    ],
+  });
 
 const type = (label: string, v: string) => fireEvent.changeText(screen.getByLabelText(label), v);
 const btn = (name: string) => screen.getByRole('button', { name });
@@ -64,33 +70,120 @@ describe('AuthScreen texts and button rules', () => {
   it.each<[Params, string, string, string, string]>([
     [{}, 'Sign in', 'Track orders, save a wishlist and check out faster.', 'Email', 'Sign in'],
     [{ reason: 'Sign in to save designs.' }, 'Sign in', 'Sign in to save designs.', 'Email', 'Sign in'],
-    [{ mode: 'register' }, 'Create your account', 'Shops and resellers get wholesale prices once approved.', 'Email', 'Create account'],
-    [{ mode: 'forgot' }, 'Forgot password', 'Enter the email or mobile on your account. We will send a 6-digit code.', 'Email or mobile', 'Send code'],
-    [{ mode: 'reset' }, 'Set a new password', 'Enter the code we sent and choose a new password.', 'Email or mobile', 'Change password'],
-    [{ staff: true, mode: 'register' }, 'Staff / Salesman login', 'Zelmora team only. Use your ERP email and password.', 'ERP email', 'Sign in to ERP'],
-  ])('opened with %j shows its heading, subtitle, email label and button', async (params, h, sub, emailLabel, button) => {
-    await open(params);
-    expect(heading(h)).toBeTruthy();
-    expect(screen.getByText(sub)).toBeTruthy();
-    expect(screen.getByLabelText(emailLabel)).toBeTruthy();
-    expect(btn(button)).toBeDisabled();
-    expect(screen.getByText(params.staff ? 'Team login' : 'Account')).toBeTruthy();
-  });
+    [
+      { mode: 'register' },
+      'Create your account',
+      'Shops and resellers get wholesale prices once approved.',
+      'Email',
+      'Create account',
+    ],
+    [
+      { mode: 'forgot' },
+      'Forgot password',
+      'Enter the email or mobile on your account. We will send a 6-digit code.',
+      'Email or mobile',
+      'Send code',
+    ],
+    [
+      { mode: 'reset' },
+      'Set a new password',
+      'Enter the code we sent and choose a new password.',
+      'Email or mobile',
+      'Change password',
+    ],
+    [
+      { staff: true, mode: 'register' },
+      'Staff / Salesman login',
+      'Zelmora team only. Use your ERP email and password.',
+      'ERP email',
+      'Sign in to ERP',
+    ],
+  ])(
+    'opened with %j shows its heading, subtitle, email label and button',
+    async (params, h, sub, emailLabel, button) => {
+      await open(params);
+      expect(heading(h)).toBeTruthy();
+      expect(screen.getByText(sub)).toBeTruthy();
+      expect(screen.getByLabelText(emailLabel)).toBeTruthy();
+      expect(btn(button)).toBeDisabled();
+      expect(screen.getByText(params.staff ? 'Team login' : 'Account')).toBeTruthy();
+    },
+  );
 
   it.each<[string, Params, Record<string, string>, string, boolean]>([
     ['login with both', {}, { Email: 'a@b.in', Password: 'x' }, 'Sign in', true],
     ['login without a password', {}, { Email: 'a@b.in' }, 'Sign in', false],
-    ['register, 5-character password', { mode: 'register' }, { Email: 'a@b.in', Password: '12345', 'Your name *': 'Ana', 'Mobile *': '98765-43210' }, 'Create account', false],
-    ['register, all good, dashed mobile', { mode: 'register' }, { Email: 'a@b.in', Password: '123456', 'Your name *': 'Ana', 'Mobile *': '98765-43210' }, 'Create account', true],
-    ['register, 9-digit mobile', { mode: 'register' }, { Email: 'a@b.in', Password: '123456', 'Your name *': 'Ana', 'Mobile *': '98765 4321' }, 'Create account', false],
-    ['register, +91 and eight digits', { mode: 'register' }, { Email: 'a@b.in', Password: '123456', 'Your name *': 'Ana', 'Mobile *': '+91 98765 432' }, 'Create account', false],
-    ['register, eleven digits', { mode: 'register' }, { Email: 'a@b.in', Password: '123456', 'Your name *': 'Ana', 'Mobile *': '98765432101' }, 'Create account', false],
-    ['register, +91 and ten digits', { mode: 'register' }, { Email: 'a@b.in', Password: '123456', 'Your name *': 'Ana', 'Mobile *': '+91 98765 43210' }, 'Create account', true],
-    ['register, no name', { mode: 'register' }, { Email: 'a@b.in', Password: '123456', 'Mobile *': '9876543210' }, 'Create account', false],
+    [
+      'register, 5-character password',
+      { mode: 'register' },
+      { Email: 'a@b.in', Password: '12345', 'Your name *': 'Ana', 'Mobile *': '98765-43210' },
+      'Create account',
+      false,
+    ],
+    [
+      'register, all good, dashed mobile',
+      { mode: 'register' },
+      { Email: 'a@b.in', Password: '123456', 'Your name *': 'Ana', 'Mobile *': '98765-43210' },
+      'Create account',
+      true,
+    ],
+    [
+      'register, 9-digit mobile',
+      { mode: 'register' },
+      { Email: 'a@b.in', Password: '123456', 'Your name *': 'Ana', 'Mobile *': '98765 4321' },
+      'Create account',
+      false,
+    ],
+    [
+      'register, +91 and eight digits',
+      { mode: 'register' },
+      { Email: 'a@b.in', Password: '123456', 'Your name *': 'Ana', 'Mobile *': '+91 98765 432' },
+      'Create account',
+      false,
+    ],
+    [
+      'register, eleven digits',
+      { mode: 'register' },
+      { Email: 'a@b.in', Password: '123456', 'Your name *': 'Ana', 'Mobile *': '98765432101' },
+      'Create account',
+      false,
+    ],
+    [
+      'register, +91 and ten digits',
+      { mode: 'register' },
+      { Email: 'a@b.in', Password: '123456', 'Your name *': 'Ana', 'Mobile *': '+91 98765 43210' },
+      'Create account',
+      true,
+    ],
+    [
+      'register, no name',
+      { mode: 'register' },
+      { Email: 'a@b.in', Password: '123456', 'Mobile *': '9876543210' },
+      'Create account',
+      false,
+    ],
     ['forgot with blanks', { mode: 'forgot' }, { 'Email or mobile': '   ' }, 'Send code', true],
-    ['reset with a 4-digit code', { mode: 'reset' }, { 'Email or mobile': 'a@b.in', '6-digit code': '1234', 'New password': '123456' }, 'Change password', true],
-    ['reset with a 3-digit code', { mode: 'reset' }, { 'Email or mobile': 'a@b.in', '6-digit code': '123', 'New password': '123456' }, 'Change password', false],
-    ['reset with a short new password', { mode: 'reset' }, { 'Email or mobile': 'a@b.in', '6-digit code': '123456', 'New password': '12345' }, 'Change password', false],
+    [
+      'reset with a 4-digit code',
+      { mode: 'reset' },
+      { 'Email or mobile': 'a@b.in', '6-digit code': '1234', 'New password': '123456' },
+      'Change password',
+      true,
+    ],
+    [
+      'reset with a 3-digit code',
+      { mode: 'reset' },
+      { 'Email or mobile': 'a@b.in', '6-digit code': '123', 'New password': '123456' },
+      'Change password',
+      false,
+    ],
+    [
+      'reset with a short new password',
+      { mode: 'reset' },
+      { 'Email or mobile': 'a@b.in', '6-digit code': '123456', 'New password': '12345' },
+      'Change password',
+      false,
+    ],
     ['staff with both', { staff: true }, { 'ERP email': 'm@z.in', Password: 'p' }, 'Sign in to ERP', true],
     ['staff without email', { staff: true }, { Password: 'p' }, 'Sign in to ERP', false],
   ])('%s', async (_case, params, fill, button, enabled) => {
@@ -127,7 +220,13 @@ describe('AuthScreen texts and button rules', () => {
     ['login', {}, { Email: 'a@b.in', Password: 'pw' }, 'Password', `${P}/account/login`],
     ['login without a password', {}, { Email: 'a@b.in' }, 'Email', null],
     ['forgot', { mode: 'forgot' }, { 'Email or mobile': 'a@b.in' }, 'Email or mobile', `${P}/care/forgot`],
-    ['reset', { mode: 'reset' }, { 'Email or mobile': 'a@b.in', '6-digit code': '1234', 'New password': '123456' }, 'New password', `${P}/care/reset`],
+    [
+      'reset',
+      { mode: 'reset' },
+      { 'Email or mobile': 'a@b.in', '6-digit code': '1234', 'New password': '123456' },
+      'New password',
+      `${P}/care/reset`,
+    ],
     ['staff', { staff: true }, { 'ERP email': 'm@z.in', Password: 'p' }, 'Password', '/auth/login'],
   ])('Enter in %s sends the form only when its button is on', async (_case, params, fill, last, path) => {
     const be = backend();
@@ -150,12 +249,17 @@ describe('AuthScreen texts and button rules', () => {
 describe('AuthScreen actions', () => {
   it('signs a customer in with the trimmed email and goes back to the asking screen', async () => {
     const be = backend();
-    be.on('POST', `${P}/account/login`, { status: 200, body: { token: 'ct-1', profile: { name: 'Asha', type: 'retail' } } });
+    be.on('POST', `${P}/account/login`, {
+      status: 200,
+      body: { token: 'ct-1', profile: { name: 'Asha', type: 'retail' } },
+    });
     const { app } = await open({}, be);
     type('Email', '  asha@example.com ');
     type('Password', ' secret ');
     fireEvent.press(btn('Sign in'));
-    await waitFor(() => expect(app().session).toEqual({ role: 'customer', token: 'ct-1', profile: { name: 'Asha', type: 'retail' } }));
+    await waitFor(() =>
+      expect(app().session).toEqual({ role: 'customer', token: 'ct-1', profile: { name: 'Asha', type: 'retail' } }),
+    );
     expect(bodyOf(be, `${P}/account/login`)).toEqual({ email: 'asha@example.com', password: ' secret ' });
     expect(app().stack).toEqual([{ name: 'Product', params: { slug: 's' } }]);
   });
@@ -208,7 +312,17 @@ describe('AuthScreen actions', () => {
     fireEvent.press(btn('Apply for trade account'));
     expect(await screen.findByText('Thank you. We will email you once your trade account is approved.')).toBeTruthy();
     const body = bodyOf(be, `${P}/account/register`) as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['email', 'password', 'name', 'phone', 'business_name', 'gstin', 'type', 'otp', 'new_password']);
+    expect(Object.keys(body)).toEqual([
+      'email',
+      'password',
+      'name',
+      'phone',
+      'business_name',
+      'gstin',
+      'type',
+      'otp',
+      'new_password',
+    ]);
     expect(body).toEqual({
       email: 'nita@rao.in',
       password: 'secret1',
@@ -314,7 +428,9 @@ describe('AuthScreen comforts', () => {
 
   it('opens registration with the trade account chosen when asked to', async () => {
     await open({ mode: 'register', type: 'wholesale' });
-    expect(screen.getByRole('radio', { name: 'Shop / reseller' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'Shop / reseller' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
     expect(btn('Apply for trade account')).toBeTruthy();
     expect(screen.getByLabelText('Shop / business name')).toBeTruthy();
   });
@@ -338,7 +454,11 @@ describe('AuthScreen comforts', () => {
       fireEvent.press(btn('Resend code'));
       fireEvent.press(btn('Resend code'));
       await act(async () => release());
-      expect(await screen.findByText('If an account matches, we have sent a new 6-digit code. Codes sent earlier no longer work.')).toBeTruthy();
+      expect(
+        await screen.findByText(
+          'If an account matches, we have sent a new 6-digit code. Codes sent earlier no longer work.',
+        ),
+      ).toBeTruthy();
       expect(screen.getByText('Resend code in 30 s')).toBeTruthy();
       expect(be.calls.filter((c) => c.path === `${P}/care/forgot`).map((c) => c.body)).toEqual([
         { login: 'asha@example.com' },
@@ -393,7 +513,10 @@ describe('AuthScreen comforts', () => {
 });
 
 describe('AuthScreen staff sign-in', () => {
-  const staffBackend = (me: { status: number; body: unknown } | 'offline', user: Record<string, unknown> = { display_name: 'Meera S' }) => {
+  const staffBackend = (
+    me: { status: number; body: unknown } | 'offline',
+    user: Record<string, unknown> = { display_name: 'Meera S' },
+  ) => {
     const be = backend();
     be.on('POST', '/auth/login', { status: 200, body: { token: 'erp-7', user } });
     if (me === 'offline') be.offline('GET', '/api/zm/field/me');
@@ -423,7 +546,11 @@ describe('AuthScreen staff sign-in', () => {
   // Only a refusal means "not a field user"; without an answer the role is unknown.
   it.each([
     ['no connection', 'offline' as const, 'No connection. Check your internet and try again.'],
-    ['a server failure', { status: 503, body: { error: 'Service unavailable' } }, 'Could not confirm your team role. Please try again.'],
+    [
+      'a server failure',
+      { status: 503, body: { error: 'Service unavailable' } },
+      'Could not confirm your team role. Please try again.',
+    ],
     ['a 401', { status: 401, body: {} }, 'Could not confirm your team role. Please try again.'],
   ])('fails the sign-in, storing nothing, when the field check meets %s', async (_case, me, message) => {
     const { app } = await open({ staff: true }, staffBackend(me));
@@ -456,7 +583,13 @@ describe('AuthScreen staff sign-in', () => {
       const { stack } = useApp();
       return stack.at(-1)?.name === 'Auth' ? <AuthScreen params={{ staff: true }} /> : null;
     }
-    const { app } = await renderWithApp(<Top />, { backend: be, stack: [{ name: 'Product', params: {} }, { name: 'Auth', params: { staff: true } }] });
+    const { app } = await renderWithApp(<Top />, {
+      backend: be,
+      stack: [
+        { name: 'Product', params: {} },
+        { name: 'Auth', params: { staff: true } },
+      ],
+    });
     type('ERP email', 'meera@zelmora.test');
     type('Password', 'pw');
     fireEvent.press(btn('Sign in to ERP'));
@@ -536,7 +669,11 @@ describe('AuthScreen Google sign-in', () => {
     if (shown) {
       expect(await screen.findByRole('button', { name: 'Continue with Google' })).toBeTruthy();
       expect(screen.getByText('or')).toBeTruthy();
-      expect(mockGoogle.config).toMatchObject({ clientId: 'web-1.apps', webClientId: 'web-1.apps', androidClientId: 'app-1.apps' });
+      expect(mockGoogle.config).toMatchObject({
+        clientId: 'web-1.apps',
+        webClientId: 'web-1.apps',
+        androidClientId: 'app-1.apps',
+      });
     } else {
       await act(async () => {});
       expect(screen.queryByRole('button', { name: 'Continue with Google' })).toBeNull();
@@ -571,7 +708,9 @@ describe('AuthScreen Google sign-in', () => {
     be.on('POST', `${P}/account/google`, { status: 200, body: { token: 'ct-g', profile: { name: 'G User' } } });
     const { app } = await withGoogle(be);
     await act(async () => mockGoogle.respond(result));
-    await waitFor(() => expect(app().session).toEqual({ role: 'customer', token: 'ct-g', profile: { name: 'G User' } }));
+    await waitFor(() =>
+      expect(app().session).toEqual({ role: 'customer', token: 'ct-g', profile: { name: 'G User' } }),
+    );
     expect(bodyOf(be, `${P}/account/google`)).toEqual({ credential: token });
   });
 

@@ -343,16 +343,36 @@ export default function AuthScreen({ params }: ScreenProps) {
             <>
               <View style={s.types} accessibilityRole="radiogroup">
                 <TypeChoice label="Shopper" icon="person-outline" on={!trade} onPress={() => set('type', 'retail')} />
-                <TypeChoice label="Shop / reseller" icon="storefront-outline" on={trade} onPress={() => set('type', 'wholesale')} />
+                <TypeChoice
+                  label="Shop / reseller"
+                  icon="storefront-outline"
+                  on={trade}
+                  onPress={() => set('type', 'wholesale')}
+                />
               </View>
               {trade ? (
-                <Field label="Shop / business name" value={form.business_name} onChangeText={(v: string) => set('business_name', v)} {...enter} />
+                <Field
+                  label="Shop / business name"
+                  value={form.business_name}
+                  onChangeText={(v: string) => set('business_name', v)}
+                  {...enter}
+                />
               ) : null}
-              <Field label="Your name *" value={form.name} onChangeText={(v: string) => set('name', v)} autoComplete="name" {...enter} />
-              <Field label="Mobile *" value={form.phone} onChangeText={(v: string) => set('phone', v)} keyboardType="phone-pad" {...enter} />
-              {trade ? (
-                <Field label="GSTIN (optional)" {...gstin} autoCapitalize="characters" {...enter} />
-              ) : null}
+              <Field
+                label="Your name *"
+                value={form.name}
+                onChangeText={(v: string) => set('name', v)}
+                autoComplete="name"
+                {...enter}
+              />
+              <Field
+                label="Mobile *"
+                value={form.phone}
+                onChangeText={(v: string) => set('phone', v)}
+                keyboardType="phone-pad"
+                {...enter}
+              />
+              {trade ? <Field label="GSTIN (optional)" {...gstin} autoCapitalize="characters" {...enter} /> : null}
             </>
           ) : null}
 
@@ -402,12 +422,19 @@ export default function AuthScreen({ params }: ScreenProps) {
                 accessibilityState={{ disabled: wait > 0 || resending || form.email.trim() === '', busy: resending }}
                 aria-disabled={wait > 0 || resending || form.email.trim() === ''}
               >
-                <Text style={[s.link, (wait > 0 || resending) && s.linkOff]}>{wait > 0 ? `Resend code in ${wait} s` : 'Resend code'}</Text>
+                <Text style={[s.link, (wait > 0 || resending) && s.linkOff]}>
+                  {wait > 0 ? `Resend code in ${wait} s` : 'Resend code'}
+                </Text>
               </Pressable>
             </>
           ) : null}
           {!staff && mode === 'login' ? (
-            <Pressable onPress={() => switchMode('forgot')} style={s.forgot} accessibilityRole="button" accessibilityLabel="Forgot password?">
+            <Pressable
+              onPress={() => switchMode('forgot')}
+              style={s.forgot}
+              accessibilityRole="button"
+              accessibilityLabel="Forgot password?"
+            >
               <Text style={s.link}>Forgot password?</Text>
             </Pressable>
           ) : null}
@@ -444,7 +471,9 @@ export default function AuthScreen({ params }: ScreenProps) {
               accessibilityRole="button"
               accessibilityLabel={mode === 'login' ? 'New here? Create an account' : 'Have an account? Sign in'}
             >
-              <Text style={s.link}>{mode === 'login' ? 'New here? Create an account' : 'Have an account? Sign in'}</Text>
+              <Text style={s.link}>
+                {mode === 'login' ? 'New here? Create an account' : 'Have an account? Sign in'}
+              </Text>
             </Pressable>
           ) : null}
         </View>
@@ -532,6 +561,14 @@ const s = StyleSheet.create({
   orLine: { flex: 1, height: 1, backgroundColor: T.line },
   orT: { color: T.faint, fontSize: 12.5 },
   toggle: { alignSelf: 'center', minHeight: TOUCH, justifyContent: 'center', marginVertical: -8 },
-  switch: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 18, paddingHorizontal: 8, minHeight: TOUCH },
+  switch: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginTop: 18,
+    paddingHorizontal: 8,
+    minHeight: TOUCH,
+  },
   switchT: { color: T.sub, fontWeight: '600', fontSize: 13.5 },
 });

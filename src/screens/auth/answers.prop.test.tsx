@@ -18,7 +18,10 @@ describe('sign-in with mangled answers', () => {
           <AccountScreen tab />
         </>
       ),
-      routes: { 'POST /api/zm-public/account/login': 'login_retail', 'GET /api/zm-public/account/social-config': 'socialConfig' },
+      routes: {
+        'POST /api/zm-public/account/login': 'login_retail',
+        'GET /api/zm-public/account/social-config': 'socialConfig',
+      },
       then: async (r) => {
         typeLast('Email', 'riya@example.com');
         typeLast('Password', 'secret-pass');

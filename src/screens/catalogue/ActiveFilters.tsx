@@ -8,11 +8,22 @@ import { Pressable } from '@/ui/Pressable';
 import { C } from '@/ui/theme';
 
 /** The filters in force as a row of chips above the grid, each taken off with one tap. */
-export const ActiveFilters = memo(function ActiveFilters({ filters, onChange }: { filters: ShopFilters; onChange: (f: ShopFilters) => void }) {
+export const ActiveFilters = memo(function ActiveFilters({
+  filters,
+  onChange,
+}: {
+  filters: ShopFilters;
+  onChange: (f: ShopFilters) => void;
+}) {
   const chips = activeChips(filters);
   if (chips.length === 0) return null;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={st.chipRow} contentContainerStyle={st.chipRowIn}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={st.chipRow}
+      contentContainerStyle={st.chipRowIn}
+    >
       {chips.map((c) => (
         <Pressable
           key={c.key}

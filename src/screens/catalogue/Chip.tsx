@@ -20,7 +20,14 @@ type Props = {
 const SAID = { out: 'out of stock', none: 'not made with this choice' } as const;
 
 /** One selectable chip of a chip row. */
-export const Chip = memo(function Chip({ label, on = false, onPress, a11yLabel, selectable = false, state = 'ok' }: Props) {
+export const Chip = memo(function Chip({
+  label,
+  on = false,
+  onPress,
+  a11yLabel,
+  selectable = false,
+  state = 'ok',
+}: Props) {
   const name = a11yLabel ?? label;
   return (
     <Pressable
@@ -31,7 +38,10 @@ export const Chip = memo(function Chip({ label, on = false, onPress, a11yLabel, 
       onPress={onPress}
       style={[st.chip, s.fit, state === 'none' && s.none, on && st.chipOn]}
     >
-      <Text style={[st.chipT, state !== 'ok' && s.faded, state === 'out' && s.struck, on && st.chipTOn]} numberOfLines={1}>
+      <Text
+        style={[st.chipT, state !== 'ok' && s.faded, state === 'out' && s.struck, on && st.chipTOn]}
+        numberOfLines={1}
+      >
         {label}
       </Text>
     </Pressable>

@@ -34,7 +34,8 @@ type Props = {
   onApply: (f: ShopFilters) => void;
 };
 
-const facetOptions = (list: Facet[]): Option[] => list.map((f) => ({ value: f.value, label: `${f.value} (${f.count})` }));
+const facetOptions = (list: Facet[]): Option[] =>
+  list.map((f) => ({ value: f.value, label: `${f.value} (${f.count})` }));
 
 export function FilterSheet({ open, onClose, filters, facets, onApply }: Props) {
   // the browser's Back (and the phone's) closes the sheet before it leaves the shop
@@ -80,17 +81,32 @@ function Sheet({ onClose, filters, facets, onApply }: Omit<Props, 'open'>) {
             <Ionicons name="close" size={24} color={T.ink} />
           </Pressable>
           <Text style={s.title}>Filter & sort</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear all" onPress={() => setWork((w) => clearFilters(w))} style={st.link}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear all"
+            onPress={() => setWork((w) => clearFilters(w))}
+            style={st.link}
+          >
             <Text style={st.more}>Clear all</Text>
           </Pressable>
         </View>
         <ScrollView style={s.body} keyboardShouldPersistTaps="handled">
-          {group('Sort by', 'sort', SORTS.filter((o) => o.value !== ''))}
+          {group(
+            'Sort by',
+            'sort',
+            SORTS.filter((o) => o.value !== ''),
+          )}
           {group('Availability', 'stock', [{ value: '1', label: 'In stock only' }])}
           <Text style={st.fH}>Price</Text>
           <View style={s.wrap}>
             {PRICE_BANDS.map((b) => (
-              <Chip key={b.label} label={b.label} on={bandOn(work, b)} selectable onPress={() => setWork((w) => setBand(w, b))} />
+              <Chip
+                key={b.label}
+                label={b.label}
+                on={bandOn(work, b)}
+                selectable
+                onPress={() => setWork((w) => setBand(w, b))}
+              />
             ))}
           </View>
           {group('Style', 'style', STYLES)}
@@ -99,14 +115,26 @@ function Sheet({ onClose, filters, facets, onApply }: Omit<Props, 'open'>) {
           {group('Base metal', 'material', facetOptions(facets.material))}
           {group('Stones', 'stone', facetOptions(facets.stone))}
         </ScrollView>
-        <Btn title={n === null ? 'Show designs' : `Show ${counted(n, 'design')}`} onPress={() => onApply(work)} style={s.apply} />
+        <Btn
+          title={n === null ? 'Show designs' : `Show ${counted(n, 'design')}`}
+          onPress={() => onApply(work)}
+          style={s.apply}
+        />
       </View>
     </View>
   );
 }
 
 const s = StyleSheet.create({
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: T.line, marginTop: -8, marginBottom: 8 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: T.line,
+    marginTop: -8,
+    marginBottom: 8,
+  },
   head: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 6 },
   close: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center', marginLeft: -12 },
   title: { flex: 1, color: T.ink, fontSize: 18, fontWeight: '800' },

@@ -10,7 +10,14 @@ const PATH = '/api/zm-public/home';
 const feed = {
   announcement: { text: 'Free shipping over ₹999' },
   hero: [
-    { id: 1, media_url: '/b/one.jpg', title: 'Festive\nkundan', eyebrow: 'NEW SEASON', cta_text: 'Shop now', link: '/shop?tag=festive' },
+    {
+      id: 1,
+      media_url: '/b/one.jpg',
+      title: 'Festive\nkundan',
+      eyebrow: 'NEW SEASON',
+      cta_text: 'Shop now',
+      link: '/shop?tag=festive',
+    },
     { id: 2, media_url: '/b/clip.mp4', title: 'A video' },
     { id: 3, media_url: '/b/two.jpg', title: 'Plain picture', eyebrow: '__banner', link: '/collections/x' },
   ],
@@ -74,7 +81,14 @@ describe('HomeScreen', () => {
       { name: 'Product', params: { slug: 'd-1' } },
       { name: 'Search', params: {} },
       { name: 'Chat', params: {} },
-      { name: 'Auth', params: { mode: 'register', type: 'wholesale', reason: 'Shops and resellers: create a trade account to see wholesale prices.' } },
+      {
+        name: 'Auth',
+        params: {
+          mode: 'register',
+          type: 'wholesale',
+          reason: 'Shops and resellers: create a trade account to see wholesale prices.',
+        },
+      },
       { name: 'Track', params: {} },
     ]);
   });

@@ -19,7 +19,15 @@ import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
 import { homeFeed } from '@/screens/catalogue/homeFeed';
-import { bannerParams, categoryTiles, hasOverlay, linkTo, oneLine, shownBanners, type Banner } from '@/screens/catalogue/homeRules';
+import {
+  bannerParams,
+  categoryTiles,
+  hasOverlay,
+  linkTo,
+  oneLine,
+  shownBanners,
+  type Banner,
+} from '@/screens/catalogue/homeRules';
 import { isTrade } from '@/screens/catalogue/isTrade';
 import { pageEndProps } from '@/screens/catalogue/pageEnd';
 import { SavedCopy } from '@/screens/catalogue/SavedCopy';
@@ -41,7 +49,15 @@ const TRUST: { icon: Glyph; text: string }[] = [
 
 const keyOf = (p: ProductSummary) => String(p.id);
 
-function ProductRow({ items, width, onOpen }: { items: ProductSummary[]; width: number; onOpen: (p: ProductSummary) => void }) {
+function ProductRow({
+  items,
+  width,
+  onOpen,
+}: {
+  items: ProductSummary[];
+  width: number;
+  onOpen: (p: ProductSummary) => void;
+}) {
   const renderItem: ListRenderItem<ProductSummary> = useCallback(
     ({ item }) => <ProductTile p={item} width={width} onPress={onOpen} />,
     [width, onOpen],
@@ -89,7 +105,12 @@ export default function HomeScreen(_props: ScreenProps) {
       sub={sub}
       right={
         <View style={s.headRight}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Chat with us" onPress={() => push('Chat')} style={s.headBtn}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Chat with us"
+            onPress={() => push('Chat')}
+            style={s.headBtn}
+          >
             <Ionicons name="chatbubbles-outline" size={22} color="#fff" />
           </Pressable>
           <CartIcon />
@@ -153,7 +174,13 @@ export default function HomeScreen(_props: ScreenProps) {
                     onPress={() => shop(bannerParams(b))}
                     style={[st.hero, { width: pageW, height: 200 }]}
                   >
-                    <Image source={{ uri: media(b.media_url) ?? undefined }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" accessibilityLabel="" />
+                    <Image
+                      source={{ uri: media(b.media_url) ?? undefined }}
+                      style={StyleSheet.absoluteFill}
+                      contentFit="cover"
+                      cachePolicy="memory-disk"
+                      accessibilityLabel=""
+                    />
                     {hasOverlay(b) && (
                       <View style={st.heroIn}>
                         {text(b.eyebrow) !== '' && <Text style={s.eyebrow}>{text(b.eyebrow)}</Text>}
@@ -185,7 +212,11 @@ export default function HomeScreen(_props: ScreenProps) {
             accessibilityRole="button"
             accessibilityLabel="Buying for a shop?"
             onPress={() =>
-              push('Auth', { mode: 'register', type: 'wholesale', reason: 'Shops and resellers: create a trade account to see wholesale prices.' })
+              push('Auth', {
+                mode: 'register',
+                type: 'wholesale',
+                reason: 'Shops and resellers: create a trade account to see wholesale prices.',
+              })
             }
             style={st.tradeBand}
           >
@@ -210,7 +241,13 @@ export default function HomeScreen(_props: ScreenProps) {
               >
                 <View style={st.catImg}>
                   {uri ? (
-                    <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" accessibilityLabel="" />
+                    <Image
+                      source={{ uri }}
+                      style={StyleSheet.absoluteFill}
+                      contentFit="cover"
+                      cachePolicy="memory-disk"
+                      accessibilityLabel=""
+                    />
                   ) : (
                     <Ionicons name="sparkles-outline" size={26} color={T.gold} />
                   )}
@@ -228,7 +265,12 @@ export default function HomeScreen(_props: ScreenProps) {
           <>
             <View style={st.secRow}>
               <Text style={st.sec}>New arrivals</Text>
-              <Pressable accessibilityRole="link" accessibilityLabel="See all new arrivals" onPress={() => shop({ tag: 'new', title: 'New arrivals' })} style={st.link}>
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel="See all new arrivals"
+                onPress={() => shop({ tag: 'new', title: 'New arrivals' })}
+                style={st.link}
+              >
                 <Text style={st.more}>See all</Text>
               </Pressable>
             </View>
@@ -239,7 +281,12 @@ export default function HomeScreen(_props: ScreenProps) {
           <>
             <View style={st.secRow}>
               <Text style={st.sec}>Best sellers</Text>
-              <Pressable accessibilityRole="link" accessibilityLabel="See all best sellers" onPress={() => shop({ tag: 'bestseller', title: 'Best sellers' })} style={st.link}>
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel="See all best sellers"
+                onPress={() => shop({ tag: 'bestseller', title: 'Best sellers' })}
+                style={st.link}
+              >
                 <Text style={st.more}>See all</Text>
               </Pressable>
             </View>
@@ -257,7 +304,11 @@ export default function HomeScreen(_props: ScreenProps) {
                   accessibilityLabel={text(c.title)}
                   onPress={() => shop(linkTo(c.link, text(c.title)))}
                   // an odd last card takes the whole row rather than standing alone in half of it
-                  style={[st.coll, s.collBox, { width: i === collections.length - 1 && i % 2 === 0 ? width - 32 : (width - 42) / 2 }]}
+                  style={[
+                    st.coll,
+                    s.collBox,
+                    { width: i === collections.length - 1 && i % 2 === 0 ? width - 32 : (width - 42) / 2 },
+                  ]}
                 >
                   <Text style={s.collT}>{text(c.title)}</Text>
                   <Text numberOfLines={2} style={s.collS}>
@@ -317,7 +368,14 @@ const s = StyleSheet.create({
   annT: { color: T.ink, fontSize: 13.5 },
   eyebrow: { color: C.white, fontSize: 11.5, fontWeight: '700', letterSpacing: 1, opacity: 0.9 },
   heroTitle: { color: C.white, fontSize: 20, fontWeight: '800', marginTop: 2 },
-  cta: { alignSelf: 'flex-start', backgroundColor: T.gold, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5, marginTop: 8 },
+  cta: {
+    alignSelf: 'flex-start',
+    backgroundColor: T.gold,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    marginTop: 8,
+  },
   ctaT: { color: C.onGold, fontWeight: '700', fontSize: 12.5 },
   bandT: { color: C.white, fontWeight: '800', fontSize: 15 },
   bandS: { color: C.onDarkSub, fontSize: 12.5, marginTop: 2 },

@@ -22,7 +22,20 @@ const product = {
   unit: 'set',
   variants: [
     { id: 71, sku: 'RH-RED', colour: 'Red', in_stock: false, price: 100, mrp: 130, moq: 10, pack: 6 },
-    { id: 72, sku: 'RH-GRN', colour: 'Green', in_stock: true, price: 100, mrp: 130, moq: 10, pack: 6, slabs: [{ min_qty: 10, price: 90 }, { min_qty: 25, price: 80 }] },
+    {
+      id: 72,
+      sku: 'RH-GRN',
+      colour: 'Green',
+      in_stock: true,
+      price: 100,
+      mrp: 130,
+      moq: 10,
+      pack: 6,
+      slabs: [
+        { min_qty: 10, price: 90 },
+        { min_qty: 25, price: 80 },
+      ],
+    },
     { id: 73, sku: 'RH-BLU', colour: 'Blue', in_stock: true, price: 120, mrp: 120, moq: 12, pack: 12 },
   ],
 };
@@ -30,16 +43,30 @@ const product = {
 function serve(p: object = product) {
   const be = fakeBackend();
   be.on('GET', BASE, { status: 200, body: { product: p } });
-  be.on('GET', `${BASE}/reviews`, { status: 200, body: { summary: { count: 1, average: 4.5 }, reviews: [{ id: 1, rating: 4, author: 'Ria', title: 'Lovely', comment: 'Shines' }] } });
-  be.on('GET', `${BASE}/related`, { status: 200, body: { rows: [{ id: 9, slug: 'jhumka-9', name: 'Jhumka nine', images: [], price_from: 200, in_stock: true }] } });
+  be.on('GET', `${BASE}/reviews`, {
+    status: 200,
+    body: {
+      summary: { count: 1, average: 4.5 },
+      reviews: [{ id: 1, rating: 4, author: 'Ria', title: 'Lovely', comment: 'Shines' }],
+    },
+  });
+  be.on('GET', `${BASE}/related`, {
+    status: 200,
+    body: { rows: [{ id: 9, slug: 'jhumka-9', name: 'Jhumka nine', images: [], price_from: 200, in_stock: true }] },
+  });
   be.on('GET', '/api/zm-public/account/wishlist', { status: 200, body: { rows: [] } });
   return be;
 }
 
 const open = (be: ReturnType<typeof fakeBackend>, session: Session | null = null) =>
-  renderWithApp(<ProductScreen params={{ slug: 'rani-haar' }} />, { backend: be, session, stack: [{ name: 'Product', params: { slug: 'rani-haar' } }] });
+  renderWithApp(<ProductScreen params={{ slug: 'rani-haar' }} />, {
+    backend: be,
+    session,
+    stack: [{ name: 'Product', params: { slug: 'rani-haar' } }],
+  });
 
-const auth = (be: ReturnType<typeof fakeBackend>, path: string) => be.calls.find((c) => c.path === path)?.headers.Authorization;
+const auth = (be: ReturnType<typeof fakeBackend>, path: string) =>
+  be.calls.find((c) => c.path === path)?.headers.Authorization;
 const loaded = () => screen.findByText('Chat about this design');
 
 describe('ProductScreen retail view', () => {
@@ -81,7 +108,16 @@ describe('ProductScreen retail view', () => {
     expect(screen.getByText('Total ₹4,000')).toBeTruthy();
     fireEvent.press(screen.getByText('Buy now'));
     expect(app().cart).toEqual([
-      { variant_id: 72, qty: 50, name: 'Rani haar', sku: 'RH-GRN', slug: 'rani-haar', image: '/img/a.jpg', price: 80, opts: 'Green' },
+      {
+        variant_id: 72,
+        qty: 50,
+        name: 'Rani haar',
+        sku: 'RH-GRN',
+        slug: 'rani-haar',
+        image: '/img/a.jpg',
+        price: 80,
+        opts: 'Green',
+      },
     ]);
     expect(screen.getByText('50 added to cart')).toBeTruthy();
     expect(app().stack.at(-1)).toEqual({ name: 'Cart', params: {} });
@@ -108,7 +144,10 @@ describe('ProductScreen retail view', () => {
 
   it('checks a PIN code of six digits and words the answer', async () => {
     const be = serve();
-    be.on('GET', '/api/zm-public/products-pincode/380001', { status: 200, body: { state: 'Gujarat', delivery_days: 0 } });
+    be.on('GET', '/api/zm-public/products-pincode/380001', {
+      status: 200,
+      body: { state: 'Gujarat', delivery_days: 0 },
+    });
     await open(be, customer);
     await loaded();
     const pin = screen.getByPlaceholderText('Enter PIN code');
@@ -121,13 +160,23 @@ describe('ProductScreen retail view', () => {
     fireEvent.press(screen.getByText('Check'));
     expect(await screen.findByText('Delivers to Gujarat · Our team confirms the delivery date')).toBeTruthy();
     expect(auth(be, '/api/zm-public/products-pincode/380001')).toBeUndefined();
-    be.on('GET', '/api/zm-public/products-pincode/380001', { status: 404, body: { error: 'We do not deliver there yet' } });
+    be.on('GET', '/api/zm-public/products-pincode/380001', {
+      status: 404,
+      body: { error: 'We do not deliver there yet' },
+    });
     fireEvent.press(screen.getByText('Check'));
     expect(await screen.findByText('We do not deliver there yet')).toBeTruthy();
   });
 
   it('shows "—" and "Not available" when no variant fits, and the monogram without photos', async () => {
-    const p = { ...product, images: [], variants: [{ id: 1, colour: 'Red', size: 'S', in_stock: true, price: 10 }, { id: 2, colour: 'Blue', size: 'M', in_stock: true, price: 10 }] };
+    const p = {
+      ...product,
+      images: [],
+      variants: [
+        { id: 1, colour: 'Red', size: 'S', in_stock: true, price: 10 },
+        { id: 2, colour: 'Blue', size: 'M', in_stock: true, price: 10 },
+      ],
+    };
     const be = serve(p);
     be.on('GET', `${BASE}/related`, { status: 200, body: { products: [] } });
     await open(be);
@@ -154,8 +203,15 @@ describe('options that show what exists', () => {
     };
     await open(serve(p));
     await loaded();
-    const chip = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}(,|$)`) }).props.accessibilityLabel;
-    expect(['Red', 'Blue', 'S', 'M', 'L'].map(chip)).toEqual(['Red', 'Blue, not made with this choice', 'S', 'M, out of stock', 'L, not made with this choice']);
+    const chip = (name: string) =>
+      screen.getByRole('button', { name: new RegExp(`^${name}(,|$)`) }).props.accessibilityLabel;
+    expect(['Red', 'Blue', 'S', 'M', 'L'].map(chip)).toEqual([
+      'Red',
+      'Blue, not made with this choice',
+      'S',
+      'M, out of stock',
+      'L, not made with this choice',
+    ]);
     // Blue with size S is not made: the size that is, and the colour that goes with S, read as such
     fireEvent.press(screen.getByRole('button', { name: 'Blue, not made with this choice' }));
     expect(screen.getByText('Not available')).toBeTruthy();
@@ -374,7 +430,9 @@ describe('ProductScreen actions', () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     await open(serve(), trader);
     fireEvent.press(await screen.findByLabelText('Share'));
-    expect(share).toHaveBeenCalledWith({ message: 'Rani haar (ZM-107) at Zelmora Vadado\nhttps://shop.test/product/rani-haar' });
+    expect(share).toHaveBeenCalledWith({
+      message: 'Rani haar (ZM-107) at Zelmora Vadado\nhttps://shop.test/product/rani-haar',
+    });
     share.mockRestore();
   });
 
@@ -398,7 +456,9 @@ describe('ProductScreen actions', () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     const { app } = await open(serve());
     fireEvent.press(await screen.findByLabelText('Share'));
-    expect(share).toHaveBeenCalledWith({ message: 'Rani haar (ZM-107) — ₹100 at Zelmora Vadado\nhttps://shop.test/product/rani-haar' });
+    expect(share).toHaveBeenCalledWith({
+      message: 'Rani haar (ZM-107) — ₹100 at Zelmora Vadado\nhttps://shop.test/product/rani-haar',
+    });
     fireEvent.press(screen.getByText('Chat about this design'));
     expect(app().stack.at(-1)).toEqual({ name: 'Chat', params: { product_id: 7, product_name: 'ZM-107 · Rani haar' } });
     share.mockRestore();
@@ -426,13 +486,16 @@ describe('ProductScreen actions', () => {
     await waitFor(() => expect(be.calls.filter((c) => c.path === BASE)).toHaveLength(2));
   });
 
-  it.each([[{}], [{ product: null }], [{ product: [] }]])('shows the failure view for an answer without a design: %j', async (body) => {
-    const be = serve();
-    be.on('GET', BASE, { status: 200, body });
-    await open(be);
-    expect(await screen.findByText('This design could not be loaded.')).toBeTruthy();
-    expect(screen.queryByText('Add to cart')).toBeNull();
-  });
+  it.each([[{}], [{ product: null }], [{ product: [] }]])(
+    'shows the failure view for an answer without a design: %j',
+    async (body) => {
+      const be = serve();
+      be.on('GET', BASE, { status: 200, body });
+      await open(be);
+      expect(await screen.findByText('This design could not be loaded.')).toBeTruthy();
+      expect(screen.queryByText('Add to cart')).toBeNull();
+    },
+  );
 
   it('hides reviews and related designs that fail', async () => {
     const be = serve();

@@ -95,7 +95,10 @@ export default function ProductScreen({ params }: ScreenProps) {
     [slug],
     `product:${slug}`,
   );
-  const product = useMemo(() => (load.data === undefined ? null : (rec(rec(load.data).product) as Product)), [load.data]);
+  const product = useMemo(
+    () => (load.data === undefined ? null : (rec(rec(load.data).product) as Product)),
+    [load.data],
+  );
   const loadMsg = load.err;
   const saved = load.saved;
   // the backend says the design does not exist: asking again cannot help
@@ -124,7 +127,10 @@ export default function ProductScreen({ params }: ScreenProps) {
   const asked = asking.done[0];
   const watched = watching.done[0];
   useEffect(() => {
-    if (asked) void asking.discard(asked.id).then(() => setNotice(`Quotation request ${text(rec(asked.result).quote_no)} sent.`));
+    if (asked)
+      void asking
+        .discard(asked.id)
+        .then(() => setNotice(`Quotation request ${text(rec(asked.result).quote_no)} sent.`));
     // the entry's id says all that changed
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [asked?.id]);
@@ -209,7 +215,10 @@ export default function ProductScreen({ params }: ScreenProps) {
   }
 
   const images = useMemo(
-    () => list(shown?.images).map((x) => media(x)).filter((u): u is string => typeof u === 'string' && u !== ''),
+    () =>
+      list(shown?.images)
+        .map((x) => media(x))
+        .filter((u): u is string => typeof u === 'string' && u !== ''),
     [shown],
   );
   const tiers = useMemo(() => tiersOf(variant), [variant]);
@@ -281,7 +290,11 @@ export default function ProductScreen({ params }: ScreenProps) {
     setQty(taken);
     const asked = Number(typed.replace(/[\s,]/g, ''));
     if (asked !== taken) {
-      const why = [pack > 1 && `packs of ${pack}`, minimum > 1 && `minimum ${minimum}`, asked > taken && taken + pack > ceiling && `at most ${ceiling}`];
+      const why = [
+        pack > 1 && `packs of ${pack}`,
+        minimum > 1 && `minimum ${minimum}`,
+        asked > taken && taken + pack > ceiling && `at most ${ceiling}`,
+      ];
       const said = why.filter((w): w is string => typeof w === 'string');
       setNotice(said.length ? `Quantity set to ${taken}: ${said.join(', ')}` : `Quantity set to ${taken}`);
     }
@@ -302,7 +315,12 @@ export default function ProductScreen({ params }: ScreenProps) {
     addToCart(line);
     setNotice(`${pieces} added to cart`);
     if (thenCart) push('Cart');
-    else show(`${lines} ${lines === 1 ? 'line' : 'lines'} in your cart`, { action: 'View cart', onAction: () => push('Cart'), ms: 5000 });
+    else
+      show(`${lines} ${lines === 1 ? 'line' : 'lines'} in your cart`, {
+        action: 'View cart',
+        onAction: () => push('Cart'),
+        ms: 5000,
+      });
   };
 
   const heart = async () => {
@@ -354,7 +372,9 @@ export default function ProductScreen({ params }: ScreenProps) {
   };
 
   const share = async () => {
-    const said = sharedNotice(await shareText(productShareText(p, variant ? unit : null, SITE, isTrade(session)).message));
+    const said = sharedNotice(
+      await shareText(productShareText(p, variant ? unit : null, SITE, isTrade(session)).message),
+    );
     if (said) show(said);
   };
 
@@ -397,9 +417,7 @@ export default function ProductScreen({ params }: ScreenProps) {
               <Text style={s.monoT}>ZM</Text>
             </View>
           )}
-          {images.length > 0 && (
-            <Text style={st.zoomHint}>Tap to zoom</Text>
-          )}
+          {images.length > 0 && <Text style={st.zoomHint}>Tap to zoom</Text>}
           {hearts && (
             <Pressable
               style={st.heart}
@@ -485,7 +503,14 @@ export default function ProductScreen({ params }: ScreenProps) {
               <Text style={st.fH}>{sel[k] !== '' ? `${k}: ${sel[k]}` : k}</Text>
               <View style={s.wrap}>
                 {options[k].map((o) => (
-                  <Chip key={o} label={o} on={sel[k] === o} selectable state={optionState(variants, sel, k, o)} onPress={() => pick(k, o)} />
+                  <Chip
+                    key={o}
+                    label={o}
+                    on={sel[k] === o}
+                    selectable
+                    state={optionState(variants, sel, k, o)}
+                    onPress={() => pick(k, o)}
+                  />
                 ))}
               </View>
             </View>
@@ -543,7 +568,13 @@ export default function ProductScreen({ params }: ScreenProps) {
             <Card style={s.card}>
               <Text style={s.cardH}>Tell me when it is back</Text>
               <Field value={phone} onChangeText={setPhone} placeholder="Mobile number" keyboardType="phone-pad" />
-              <Btn title="Notify me" disabled={!phoneOk(phone) || vid === null || watchWaits} busy={watching.busy} onPress={notify} style={s.gap} />
+              <Btn
+                title="Notify me"
+                disabled={!phoneOk(phone) || vid === null || watchWaits}
+                busy={watching.busy}
+                onPress={notify}
+                style={s.gap}
+              />
               <Err msg={watching.pending ? '' : watching.error} />
               {watching.busy ? null : <Kept write={watching} what="Your request" />}
             </Card>
@@ -555,9 +586,18 @@ export default function ProductScreen({ params }: ScreenProps) {
               <View style={s.flex}>
                 <Field value={pin} onChangeText={editPin} placeholder="Enter PIN code" keyboardType="number-pad" />
               </View>
-              <Btn title="Check" kind="outline" disabled={pin.length !== 6} busy={acting.busy('pin')} onPress={checkPin} style={s.check} />
+              <Btn
+                title="Check"
+                kind="outline"
+                disabled={pin.length !== 6}
+                busy={acting.busy('pin')}
+                onPress={checkPin}
+                style={s.check}
+              />
             </View>
-            {delivery && <Text style={[s.delivery, { color: delivery.bad ? C.errText : C.okText }]}>{delivery.text}</Text>}
+            {delivery && (
+              <Text style={[s.delivery, { color: delivery.bad ? C.errText : C.okText }]}>{delivery.text}</Text>
+            )}
           </Card>
 
           <Btn
@@ -608,7 +648,13 @@ export default function ProductScreen({ params }: ScreenProps) {
         )}
       </ScrollView>
       {buyButtons.out && (
-        <BuyBar price={variant ? inr(unit) : '—'} buyTitle={trade ? 'Order now' : 'Buy now'} disabled={!canBuy} onAdd={() => add(false)} onBuy={() => add(true)} />
+        <BuyBar
+          price={variant ? inr(unit) : '—'}
+          buyTitle={trade ? 'Order now' : 'Buy now'}
+          disabled={!canBuy}
+          onAdd={() => add(false)}
+          onBuy={() => add(true)}
+        />
       )}
       <Notice notice={bar} onHide={hide} style={buyButtons.out && s.aboveBar} />
       {viewer >= 0 && <Zoom images={images} start={viewer} onClose={() => setViewer(-1)} />}
@@ -653,7 +699,14 @@ const s = StyleSheet.create({
   pinRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   check: { paddingHorizontal: 18 },
   delivery: { marginTop: 8, fontSize: 13.5, fontWeight: '600' },
-  detail: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: T.line, gap: 12 },
+  detail: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: T.line,
+    gap: 12,
+  },
   dl: { color: T.sub, fontSize: 13.5 },
   dv: { color: T.ink, fontSize: 13.5, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
   desc: { color: T.sub, fontSize: 13.5, marginTop: 10, lineHeight: 20 },

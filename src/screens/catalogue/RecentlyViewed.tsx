@@ -10,7 +10,17 @@ import { ProductTile } from '@/ui/kit';
 const keyOf = (p: ProductSummary) => p.slug;
 
 /** A row of the designs this user opened lately on this phone; nothing until there is one. */
-export function RecentlyViewed({ width, inset = 16, top = 18, bottom = 0 }: { width: number; inset?: number; top?: number; bottom?: number }) {
+export function RecentlyViewed({
+  width,
+  inset = 16,
+  top = 18,
+  bottom = 0,
+}: {
+  width: number;
+  inset?: number;
+  top?: number;
+  bottom?: number;
+}) {
   const items = useViewed();
   const open = useOpenProduct();
   const renderItem: ListRenderItem<ProductSummary> = useCallback(

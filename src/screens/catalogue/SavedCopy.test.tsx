@@ -68,20 +68,23 @@ const noteShown = () => screen.queryByText(NOTE) !== null;
 const deviceReads = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
 
 describe('a screen seen before, opened without an answer from the backend', () => {
-  it.each(roads)('%s: the saved copy shows beneath the failure and its retry, and the retry still loads', async (_, road) => {
-    const be = await seenBefore(road);
-    be.offline('GET', road.path);
-    await renderWithApp(road.ui, { backend: be });
-    expect(await screen.findByText(NOTE)).toBeTruthy();
-    expect(screen.getByText(OFFLINE)).toBeTruthy();
-    expect(screen.getByText(road.shows)).toBeTruthy();
+  it.each(roads)(
+    '%s: the saved copy shows beneath the failure and its retry, and the retry still loads',
+    async (_, road) => {
+      const be = await seenBefore(road);
+      be.offline('GET', road.path);
+      await renderWithApp(road.ui, { backend: be });
+      expect(await screen.findByText(NOTE)).toBeTruthy();
+      expect(screen.getByText(OFFLINE)).toBeTruthy();
+      expect(screen.getByText(road.shows)).toBeTruthy();
 
-    be.on('GET', road.path, { status: 200, body: road.body });
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(screen.queryByText(OFFLINE)).toBeNull());
-    expect(await screen.findByText(road.shows)).toBeTruthy();
-    expect(noteShown()).toBe(false);
-  });
+      be.on('GET', road.path, { status: 200, body: road.body });
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(screen.queryByText(OFFLINE)).toBeNull());
+      expect(await screen.findByText(road.shows)).toBeTruthy();
+      expect(noteShown()).toBe(false);
+    },
+  );
 
   it.each(roads)('%s: a server in trouble (503) also brings the saved copy', async (_, road) => {
     const be = await seenBefore(road);
@@ -121,7 +124,10 @@ describe('the saved product', () => {
   it('goes into the cart offline, which is kept on the device', async () => {
     const be = await seenBefore(roads[2][1]);
     be.offline('GET', '/api/zm-public/products/rani-haar');
-    const { app } = await renderWithApp(roads[2][1].ui, { backend: be, stack: [{ name: 'Product', params: { slug: 'rani-haar' } }] });
+    const { app } = await renderWithApp(roads[2][1].ui, {
+      backend: be,
+      stack: [{ name: 'Product', params: { slug: 'rani-haar' } }],
+    });
     await screen.findByText(NOTE);
     expect(screen.getByText('colour: Green')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));

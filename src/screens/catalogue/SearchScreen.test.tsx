@@ -10,7 +10,10 @@ const KEY = 'zm_app_recent_search';
 
 function trending(n: number) {
   const be = fakeBackend();
-  be.on('GET', '/api/zm-public/products-trending', { status: 200, body: { products: Array.from({ length: n }, (_, i) => summary(i + 1)) } });
+  be.on('GET', '/api/zm-public/products-trending', {
+    status: 200,
+    body: { products: Array.from({ length: n }, (_, i) => summary(i + 1)) },
+  });
   return be;
 }
 
@@ -117,7 +120,10 @@ describe('SearchScreen', () => {
 
   it('shows eight trending designs without a token and opens one', async () => {
     const be = trending(10);
-    const { app } = await renderWithApp(<SearchScreen tab />, { backend: be, session: { role: 'customer', token: 't', profile: {} } });
+    const { app } = await renderWithApp(<SearchScreen tab />, {
+      backend: be,
+      session: { role: 'customer', token: 't', profile: {} },
+    });
     fireEvent.press(await screen.findByLabelText('Design 8'));
     expect(screen.queryByLabelText('Design 9')).toBeNull();
     expect(app().stack).toEqual([{ name: 'Product', params: { slug: 'd-8' } }]);
@@ -125,7 +131,10 @@ describe('SearchScreen', () => {
   });
 
   it('takes the focus and shows a back button only when stacked; clears the field', async () => {
-    const { app } = await renderWithApp(<SearchScreen />, { backend: trending(0), stack: [{ name: 'Search', params: {} }] });
+    const { app } = await renderWithApp(<SearchScreen />, {
+      backend: trending(0),
+      stack: [{ name: 'Search', params: {} }],
+    });
     const input = screen.getByLabelText('Search designs');
     expect(input.props.autoFocus).toBe(true);
     fireEvent.changeText(input, 'ring');

@@ -22,7 +22,16 @@ import { Pressable } from '@/ui/Pressable';
 import { T } from '@/ui/theme';
 import { Header, Notice, TileBones, ProductTile, useNotice } from '@/ui/kit';
 
-export const POPULAR = ['Jhumka', 'Kundan set', 'Choker', 'AD earrings', 'Bridal set', 'Oxidised', 'Bangles', 'Maang tikka'];
+export const POPULAR = [
+  'Jhumka',
+  'Kundan set',
+  'Choker',
+  'AD earrings',
+  'Bridal set',
+  'Oxidised',
+  'Bangles',
+  'Maang tikka',
+];
 
 export default function SearchScreen({ tab }: ScreenProps) {
   const { session, push, pop } = useApp();

@@ -7,7 +7,15 @@ import ShopScreen from './ShopScreen';
 
 const PATH = '/api/zm-public/products';
 
-const design = (i: number) => ({ id: i, slug: `d-${i}`, name: `Design ${i}`, design_code: `ZM-${i}`, images: [], price_from: 100 + i, in_stock: true });
+const design = (i: number) => ({
+  id: i,
+  slug: `d-${i}`,
+  name: `Design ${i}`,
+  design_code: `ZM-${i}`,
+  images: [],
+  price_from: 100 + i,
+  in_stock: true,
+});
 const page = (from: number, n: number) => Array.from({ length: n }, (_, k) => design(from + k));
 
 const categories = [
@@ -23,13 +31,17 @@ function catalogue(total: number) {
   be.on('GET', PATH, (req: FakeRequest) => {
     const p = Number(req.query.page ?? 1);
     const from = (p - 1) * 24 + 1;
-    return { status: 200, body: { products: page(from, Math.max(0, Math.min(24, total - from + 1))), total, categories, facets } };
+    return {
+      status: 200,
+      body: { products: page(from, Math.max(0, Math.min(24, total - from + 1))), total, categories, facets },
+    };
   });
   return be;
 }
 
 // the sheet's count of designs asks for a page of one; the grid's pages are the rest
-const productCalls = (be: ReturnType<typeof fakeBackend>) => be.calls.filter((c) => c.path === PATH && c.query.pageSize !== '1');
+const productCalls = (be: ReturnType<typeof fakeBackend>) =>
+  be.calls.filter((c) => c.path === PATH && c.query.pageSize !== '1');
 const lastQuery = (be: ReturnType<typeof fakeBackend>) => productCalls(be).at(-1)?.query;
 
 async function endReached() {
@@ -55,7 +67,10 @@ describe('ShopScreen', () => {
 
   it('takes the tag as a counted style filter and its title from the parameters', async () => {
     const be = catalogue(3);
-    const { app } = await renderWithApp(<ShopScreen params={{ tag: 'new', title: 'New arrivals' }} />, { backend: be, stack: [{ name: 'Shop', params: {} }] });
+    const { app } = await renderWithApp(<ShopScreen params={{ tag: 'new', title: 'New arrivals' }} />, {
+      backend: be,
+      stack: [{ name: 'Shop', params: {} }],
+    });
     await screen.findByText('Design 1');
     expect(screen.getByText('New arrivals')).toBeTruthy();
     expect(lastQuery(be)).toMatchObject({ tag: 'new' });
@@ -81,7 +96,9 @@ describe('ShopScreen', () => {
     fireEvent.press(screen.getByText('₹800 – ₹1,999'));
     expect(screen.queryByText('Base metal')).toBeNull();
     fireEvent.press(screen.getByText(/^Show (\d+ )?designs?$/));
-    await waitFor(() => expect(lastQuery(be)).toEqual({ pageSize: '24', stock: '1', finish: 'Gold', min: '800', max: '1999', page: '1' }));
+    await waitFor(() =>
+      expect(lastQuery(be)).toEqual({ pageSize: '24', stock: '1', finish: 'Gold', min: '800', max: '1999', page: '1' }),
+    );
     expect(screen.getByText('Filter · 3')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Filters and sort'));
@@ -96,7 +113,12 @@ describe('ShopScreen', () => {
     const be = fakeBackend();
     be.on('GET', PATH, (req: FakeRequest) => ({
       status: 200,
-      body: { products: page(1, 1), total: req.query.stock === '1' ? 1 : req.query.finish === 'Gold' ? 7 : 40, categories, facets },
+      body: {
+        products: page(1, 1),
+        total: req.query.stock === '1' ? 1 : req.query.finish === 'Gold' ? 7 : 40,
+        categories,
+        facets,
+      },
     }));
     await renderWithApp(<ShopScreen tab />, { backend: be });
     await screen.findByText('Design 1');
@@ -109,14 +131,20 @@ describe('ShopScreen', () => {
     expect(await screen.findByText('Show 1 design')).toBeTruthy();
     const counts = be.calls.filter((c) => c.path === PATH && c.query.pageSize === '1');
     // the two quick taps were counted once, as the last one left the choice
-    expect(counts.map((c) => [c.query.finish, c.query.stock])).toEqual([[undefined, undefined], ['Gold', '1']]);
+    expect(counts.map((c) => [c.query.finish, c.query.stock])).toEqual([
+      [undefined, undefined],
+      ['Gold', '1'],
+    ]);
     fireEvent.press(screen.getByText('Show 1 design'));
     await waitFor(() => expect(lastQuery(be)).toMatchObject({ finish: 'Gold', stock: '1', pageSize: '24' }));
   });
 
   it('shows the filters in force as chips above the grid, each removed with one tap', async () => {
     const be = catalogue(3);
-    await renderWithApp(<ShopScreen params={{ tag: 'kundan' }} />, { backend: be, stack: [{ name: 'Shop', params: {} }] });
+    await renderWithApp(<ShopScreen params={{ tag: 'kundan' }} />, {
+      backend: be,
+      stack: [{ name: 'Shop', params: {} }],
+    });
     await screen.findByText('Design 1');
     fireEvent.press(screen.getByLabelText('Filters and sort'));
     fireEvent.press(screen.getByText('In stock only'));
@@ -126,7 +154,9 @@ describe('ShopScreen', () => {
     expect(screen.getByRole('button', { name: 'Remove filter Kundan' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Remove filter ₹800 – ₹1,999' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Remove filter In stock only' }));
-    await waitFor(() => expect(lastQuery(be)).toEqual({ pageSize: '24', tag: 'kundan', min: '800', max: '1999', page: '1' }));
+    await waitFor(() =>
+      expect(lastQuery(be)).toEqual({ pageSize: '24', tag: 'kundan', min: '800', max: '1999', page: '1' }),
+    );
     expect(screen.queryByRole('button', { name: 'Remove filter In stock only' })).toBeNull();
     expect(screen.getByText('Filter · 2')).toBeTruthy();
   });
@@ -265,6 +295,8 @@ describe('ShopScreen', () => {
     await waitFor(() => expect(productCalls(ok)).toHaveLength(2));
     await act(async () => release());
     await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(24));
-    expect(screen.UNSAFE_getByType(FlatList).props.data.map((p: { id: number }) => p.id)).toEqual(page(1, 24).map((p) => p.id));
+    expect(screen.UNSAFE_getByType(FlatList).props.data.map((p: { id: number }) => p.id)).toEqual(
+      page(1, 24).map((p) => p.id),
+    );
   });
 });

@@ -208,9 +208,24 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
         label="Search designs"
         onSubmitEditing={() => replace({ ...filters, q: text })}
       />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={st.chipRow} contentContainerStyle={st.chipRowIn}>
-        <Chip label={n > 0 ? `Filter · ${n}` : 'Filter'} a11yLabel="Filters and sort" on={n > 0} onPress={() => setSheetOpen(true)} />
-        <Chip label="All" on={filters.category === ''} selectable onPress={() => replace({ ...filters, category: '' })} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={st.chipRow}
+        contentContainerStyle={st.chipRowIn}
+      >
+        <Chip
+          label={n > 0 ? `Filter · ${n}` : 'Filter'}
+          a11yLabel="Filters and sort"
+          on={n > 0}
+          onPress={() => setSheetOpen(true)}
+        />
+        <Chip
+          label="All"
+          on={filters.category === ''}
+          selectable
+          onPress={() => replace({ ...filters, category: '' })}
+        />
         {chips.map((c) => (
           <Chip
             key={c.slug}

@@ -30,7 +30,14 @@ export function Suggestions({ list, onPick }: { list: Suggestion[]; onPick: (s: 
 }
 
 const s = StyleSheet.create({
-  box: { marginHorizontal: 16, marginTop: 6, backgroundColor: C.white, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, borderColor: T.line },
+  box: {
+    marginHorizontal: 16,
+    marginTop: 6,
+    backgroundColor: C.white,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: T.line,
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, paddingHorizontal: 14 },
   rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: T.line },
   text: { flex: 1, color: T.ink, fontSize: 14.5 },

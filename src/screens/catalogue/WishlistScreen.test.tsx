@@ -6,7 +6,16 @@ import { fakeBackend } from '../../../test/backend';
 import WishlistScreen from './WishlistScreen';
 
 const PATH = '/api/zm-public/account/wishlist';
-const row = (i: number, extra: object = {}) => ({ id: i, slug: `d-${i}`, name: `Design ${i}`, design_code: `ZM-${i}`, images: [], price_from: 300, mrp: 400, ...extra });
+const row = (i: number, extra: object = {}) => ({
+  id: i,
+  slug: `d-${i}`,
+  name: `Design ${i}`,
+  design_code: `ZM-${i}`,
+  images: [],
+  price_from: 300,
+  mrp: 400,
+  ...extra,
+});
 
 describe('WishlistScreen', () => {
   it.each([
@@ -43,7 +52,11 @@ describe('WishlistScreen', () => {
   it('offers "Browse designs" for an empty list and keeps the list when a refresh fails', async () => {
     const be = fakeBackend();
     be.on('GET', PATH, { status: 200, body: { rows: [] } });
-    const { app } = await renderWithApp(<WishlistScreen />, { backend: be, session: customer, stack: [{ name: 'Wishlist', params: {} }] });
+    const { app } = await renderWithApp(<WishlistScreen />, {
+      backend: be,
+      session: customer,
+      stack: [{ name: 'Wishlist', params: {} }],
+    });
     expect(await screen.findByText('Nothing saved yet')).toBeTruthy();
     expect(screen.getByText('Tap the heart on any design.')).toBeTruthy();
     be.on('GET', PATH, { status: 200, body: { rows: [row(3)] } });
@@ -82,7 +95,13 @@ describe('WishlistScreen', () => {
     expect(await screen.findByText('Design 5')).toBeTruthy();
   });
   describe('"Move to cart"', () => {
-    const variant = (id: number, in_stock: boolean) => ({ id, sku: `ZM-1-${id}`, colour: id === 11 ? 'Red' : 'Green', in_stock, price: 300 });
+    const variant = (id: number, in_stock: boolean) => ({
+      id,
+      sku: `ZM-1-${id}`,
+      colour: id === 11 ? 'Red' : 'Green',
+      in_stock,
+      price: 300,
+    });
     async function moving(variants: object[]) {
       const be = fakeBackend();
       be.on('GET', PATH, { status: 200, body: { rows: [row(1)] } });
@@ -103,7 +122,7 @@ describe('WishlistScreen', () => {
     it.each([
       ['a choice to make', [variant(11, true), variant(12, true)]],
       ['nothing in stock', [variant(11, false)]],
-    ])('opens the design\'s page where there is %s', async (_, variants) => {
+    ])("opens the design's page where there is %s", async (_, variants) => {
       const { app, be } = await moving(variants);
       await act(async () => undefined);
       expect(app().stack).toEqual([{ name: 'Product', params: { slug: 'd-1' } }]);

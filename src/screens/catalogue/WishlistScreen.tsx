@@ -22,7 +22,8 @@ import { Btn, Empty, Fail, Header, Notice, TileBones, ProductTile, useNotice } f
 const NO_ROWS = { rows: [] };
 
 /** A saved design without `in_stock` counts as in stock. */
-const withStock = (p: ProductSummary): ProductSummary => (typeof p.in_stock === 'boolean' ? p : { ...p, in_stock: true });
+const withStock = (p: ProductSummary): ProductSummary =>
+  typeof p.in_stock === 'boolean' ? p : { ...p, in_stock: true };
 
 export default function WishlistScreen({ tab }: ScreenProps) {
   const { session, push, pop, addToCart } = useApp();
@@ -40,7 +41,15 @@ export default function WishlistScreen({ tab }: ScreenProps) {
   // A design removed here or on its product page leaves the list at once.
   // any answer, even a bare false, ends the wait: what it lacks reads as an empty list
   const loaded = data !== undefined;
-  const rows = useMemo(() => (loaded ? summaries(rec(data).rows).map(withStock).filter((p) => !gone(p)) : []), [loaded, data, gone]);
+  const rows = useMemo(
+    () =>
+      loaded
+        ? summaries(rec(data).rows)
+            .map(withStock)
+            .filter((p) => !gone(p))
+        : [],
+    [loaded, data, gone],
+  );
   const remove = useCallback((p: ProductSummary) => toggle(p, show), [toggle, show]);
 
   // "Move to cart": a design with one variant in stock goes straight in; with a choice to make, or
@@ -79,8 +88,16 @@ export default function WishlistScreen({ tab }: ScreenProps) {
   if (!customer) {
     body = (
       <View style={s.center}>
-        <Empty icon="heart-outline" title="Save designs you love" sub="Sign in to keep a wishlist on all your devices." />
-        <Btn title="Sign in or create account" onPress={() => push('Auth', { reason: 'Sign in to see your wishlist.' })} style={s.btn} />
+        <Empty
+          icon="heart-outline"
+          title="Save designs you love"
+          sub="Sign in to keep a wishlist on all your devices."
+        />
+        <Btn
+          title="Sign in or create account"
+          onPress={() => push('Auth', { reason: 'Sign in to see your wishlist.' })}
+          style={s.btn}
+        />
       </View>
     );
   } else if (loaded && rows.length > 0) {

@@ -3,7 +3,13 @@ import { Dimensions } from 'react-native';
 
 import { Zoom } from './Zoom';
 
-const photos = ['https://cdn.test/1.jpg', 'https://cdn.test/2.jpg', 'https://cdn.test/3.jpg', 'https://cdn.test/4.jpg', 'https://cdn.test/5.jpg'];
+const photos = [
+  'https://cdn.test/1.jpg',
+  'https://cdn.test/2.jpg',
+  'https://cdn.test/3.jpg',
+  'https://cdn.test/4.jpg',
+  'https://cdn.test/5.jpg',
+];
 
 describe('Zoom', () => {
   it('counts from the start photo and closes', async () => {
@@ -17,7 +23,9 @@ describe('Zoom', () => {
   it('follows the pager to the photo at the end of a swipe', () => {
     const w = Dimensions.get('window').width;
     render(<Zoom images={photos} start={0} onClose={() => {}} />);
-    fireEvent(screen.getByTestId('zoom-pager'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: w * 3 + 20, y: 0 } } });
+    fireEvent(screen.getByTestId('zoom-pager'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: w * 3 + 20, y: 0 } },
+    });
     expect(screen.getByText('4 / 5 · pinch or double-tap to zoom')).toBeTruthy();
   });
 });

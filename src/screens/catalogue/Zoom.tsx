@@ -39,8 +39,7 @@ const FADE_MS = 180;
 
 type ImageProps = { uri: string; w: number; h: number; onZoomed?: (zoomed: boolean) => void };
 
-const touchesOf = (e: GestureResponderEvent): Touch[] =>
-  e.nativeEvent.touches.map((t) => ({ x: t.pageX, y: t.pageY }));
+const touchesOf = (e: GestureResponderEvent): Touch[] => e.nativeEvent.touches.map((t) => ({ x: t.pageX, y: t.pageY }));
 
 /**
  * One photo that can be pinched, double-tapped and moved. Scale and offset are animated values
@@ -91,7 +90,12 @@ export const ZoomImage = memo(function ZoomImage({ uri, w, h, onZoomed }: ImageP
       onPanResponderTerminate: () => release(g),
       onPanResponderTerminationRequest: () => yields(g),
     });
-    return { listen, onTap, handlers: responder.panHandlers, transform: [{ translateX: tx }, { translateY: ty }, { scale }] };
+    return {
+      listen,
+      onTap,
+      handlers: responder.panHandlers,
+      transform: [{ translateX: tx }, { translateY: ty }, { scale }],
+    };
   });
 
   useEffect(() => {

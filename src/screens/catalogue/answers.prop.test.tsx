@@ -23,13 +23,16 @@ describe('browsing screens with mangled answers', () => {
       ui: <ShopScreen tab />,
       routes: { [`GET ${P}/products`]: 'products' },
       then: async () => {
-        const grid = screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => typeof n.props.onEndReached === 'function')[0];
+        const grid = screen.UNSAFE_root.findAll(
+          (n: { props: Record<string, unknown> }) => typeof n.props.onEndReached === 'function',
+        )[0];
         (grid?.props.onEndReached as (() => void) | undefined)?.();
         await settle();
       },
     }));
 
-  it('search', () => checkAnswers({ ui: <SearchScreen tab />, routes: { [`GET ${P}/products-trending`]: 'trending' } }));
+  it('search', () =>
+    checkAnswers({ ui: <SearchScreen tab />, routes: { [`GET ${P}/products-trending`]: 'trending' } }));
 
   it('wishlist, refreshing it', () =>
     checkAnswers({
@@ -71,5 +74,6 @@ describe('browsing screens with mangled answers', () => {
         pressFirst('Check');
       },
       runs: 40,
-    }));
+    }),
+  );
 });

@@ -27,8 +27,12 @@ describe('shop filters', () => {
 
   it('takes the whole kept record of a filtered shop over its link fields, reading each as text', () => {
     const kept = f({ category: 'necklace-sets', sort: 'price_asc', min: '800', max: '1999', stock: 'in' });
-    expect(initialFilters(shopParams(kept, 'Necklace sets', { category: 'earrings', title: 'Earrings' }))).toEqual(kept);
-    expect(initialFilters({ category: 'rings', filters: { category: ['x'], sort: null, q: 'red' } })).toEqual(f({ q: 'red' }));
+    expect(initialFilters(shopParams(kept, 'Necklace sets', { category: 'earrings', title: 'Earrings' }))).toEqual(
+      kept,
+    );
+    expect(initialFilters({ category: 'rings', filters: { category: ['x'], sort: null, q: 'red' } })).toEqual(
+      f({ q: 'red' }),
+    );
   });
 
   const chips = [
@@ -36,10 +40,20 @@ describe('shop filters', () => {
     { slug: 'necklace-sets', name: 'Necklace sets' },
   ];
   it.each([
-    ['a category chip tapped in a category shop', f({ category: 'necklace-sets' }), { category: 'earrings', title: 'Earrings' }, 'Necklace sets'],
+    [
+      'a category chip tapped in a category shop',
+      f({ category: 'necklace-sets' }),
+      { category: 'earrings', title: 'Earrings' },
+      'Necklace sets',
+    ],
     ['its own category', f({ category: 'earrings' }), { category: 'earrings', title: 'Earring edit' }, 'Earring edit'],
     ['a new search', f({ q: 'choker' }), { q: 'jhumka', title: '“jhumka”' }, '“choker”'],
-    ['a search inside a category', f({ category: 'earrings', q: 'red' }), { category: 'earrings', title: 'Earrings' }, '“red”'],
+    [
+      'a search inside a category',
+      f({ category: 'earrings', q: 'red' }),
+      { category: 'earrings', title: 'Earrings' },
+      '“red”',
+    ],
     ['its own tag still on', f({ style: 'new' }), { tag: 'new', title: 'New arrivals' }, 'New arrivals'],
     ['"Clear all" taking its tag', f(), { tag: 'new', title: 'New arrivals' }, 'Shop'],
     ['"All" after a category', f(), { category: 'earrings', title: 'Earrings' }, 'Shop'],
@@ -60,9 +74,32 @@ describe('shop filters', () => {
   });
 
   it('sends the fields in order with the page number', () => {
-    const q = pageQuery(f({ category: 'sets', finish: 'Gold', min: '800', max: '1999', stock: '1', sort: 'price_asc', q: 'ab' }), 3);
-    expect(Object.keys(q)).toEqual(['category', 'tag', 'finish', 'material', 'stone', 'min', 'max', 'stock', 'sort', 'q', 'page']);
-    expect(q).toMatchObject({ category: 'sets', min: '800', max: '1999', stock: '1', sort: 'price_asc', q: 'ab', page: 3 });
+    const q = pageQuery(
+      f({ category: 'sets', finish: 'Gold', min: '800', max: '1999', stock: '1', sort: 'price_asc', q: 'ab' }),
+      3,
+    );
+    expect(Object.keys(q)).toEqual([
+      'category',
+      'tag',
+      'finish',
+      'material',
+      'stone',
+      'min',
+      'max',
+      'stock',
+      'sort',
+      'q',
+      'page',
+    ]);
+    expect(q).toMatchObject({
+      category: 'sets',
+      min: '800',
+      max: '1999',
+      stock: '1',
+      sort: 'price_asc',
+      q: 'ab',
+      page: 3,
+    });
   });
 
   it.each([
@@ -118,17 +155,33 @@ describe('shop filters', () => {
 describe('active filter chips', () => {
   it.each<[string, Partial<ShopFilters>, string[]]>([
     ['none in force', { sort: 'price_asc', q: 'jhumka', category: 'earrings' }, []],
-    ['a known style and occasion by their words', { style: 'ad', occasion: 'wedding-guest' }, ['AD / CZ', 'Wedding guest']],
+    [
+      'a known style and occasion by their words',
+      { style: 'ad', occasion: 'wedding-guest' },
+      ['AD / CZ', 'Wedding guest'],
+    ],
     ['a tag from a link as it came', { style: 'new' }, ['new']],
     ['a band of the sheet', { min: '300', max: '799' }, ['₹300 – ₹799']],
     ['a price from a link', { min: '500', max: '' }, ['₹500+']],
-    ['stock and facets in the sheet\'s order', { stone: 'Kundan', stock: '1', finish: 'Gold', material: 'Brass' }, ['In stock only', 'Gold', 'Brass', 'Kundan']],
+    [
+      "stock and facets in the sheet's order",
+      { stone: 'Kundan', stock: '1', finish: 'Gold', material: 'Brass' },
+      ['In stock only', 'Gold', 'Brass', 'Kundan'],
+    ],
   ])('%s', (_n, over, labels) => {
     expect(activeChips(f(over)).map((c) => c.label)).toEqual(labels);
   });
 
   it('takes off only its own filter, keeping the search, category and sort', () => {
-    const all = f({ style: 'kundan', min: '800', max: '1999', stock: '1', q: 'set', category: 'necklaces', sort: 'price_desc' });
+    const all = f({
+      style: 'kundan',
+      min: '800',
+      max: '1999',
+      stock: '1',
+      q: 'set',
+      category: 'necklaces',
+      sort: 'price_desc',
+    });
     const price = activeChips(all).find((c) => c.key === 'price');
     expect(price?.without).toEqual({ ...all, min: '', max: '' });
     expect(activeChips(all).map((c) => filterCount(c.without))).toEqual([2, 2, 2]);

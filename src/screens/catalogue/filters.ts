@@ -93,7 +93,8 @@ export function shopTitle(f: ShopFilters, chips: CategoryChip[], origin: Record<
     if (base && f.category === text(origin.category)) return base;
     return chips.find((c) => c.slug === f.category)?.name ?? 'Shop';
   }
-  if (base && !text(origin.category) && !text(origin.q) && (!text(origin.tag) || f.style === text(origin.tag))) return base;
+  if (base && !text(origin.category) && !text(origin.q) && (!text(origin.tag) || f.style === text(origin.tag)))
+    return base;
   return 'Shop';
 }
 
@@ -179,9 +180,11 @@ function bandLabel(f: ShopFilters): string {
 export function activeChips(f: ShopFilters): ActiveChip[] {
   const chips: ActiveChip[] = [];
   if (f.stock !== '') chips.push({ key: 'stock', label: 'In stock only', without: { ...f, stock: '' } });
-  if (f.min !== '' || f.max !== '') chips.push({ key: 'price', label: bandLabel(f), without: { ...f, min: '', max: '' } });
+  if (f.min !== '' || f.max !== '')
+    chips.push({ key: 'price', label: bandLabel(f), without: { ...f, min: '', max: '' } });
   if (f.style !== '') chips.push({ key: 'style', label: labelOf(STYLES, f.style), without: { ...f, style: '' } });
-  if (f.occasion !== '') chips.push({ key: 'occasion', label: labelOf(OCCASIONS, f.occasion), without: { ...f, occasion: '' } });
+  if (f.occasion !== '')
+    chips.push({ key: 'occasion', label: labelOf(OCCASIONS, f.occasion), without: { ...f, occasion: '' } });
   for (const k of ['finish', 'material', 'stone'] as const) {
     if (f[k] !== '') chips.push({ key: k, label: f[k], without: { ...f, [k]: '' } });
   }

@@ -9,11 +9,22 @@ import { forgetWishes } from './useWishes';
 import WishlistScreen from './WishlistScreen';
 
 const LIST = '/api/zm-public/account/wishlist';
-const design = (i: number) => ({ id: i, slug: `d-${i}`, name: `Design ${i}`, design_code: `ZM-${i}`, images: [], price_from: 100 + i, in_stock: true });
+const design = (i: number) => ({
+  id: i,
+  slug: `d-${i}`,
+  name: `Design ${i}`,
+  design_code: `ZM-${i}`,
+  images: [],
+  price_from: 100 + i,
+  in_stock: true,
+});
 
 function backend(saved: number[]) {
   const be = fakeBackend();
-  be.on('GET', '/api/zm-public/products', { status: 200, body: { products: [design(1), design(2), design(3)], total: 3, categories: [] } });
+  be.on('GET', '/api/zm-public/products', {
+    status: 200,
+    body: { products: [design(1), design(2), design(3)], total: 3, categories: [] },
+  });
   be.on('GET', LIST, { status: 200, body: { rows: saved.map(design) } });
   be.on('POST', LIST, { status: 200, body: { success: true } });
   return be;
@@ -25,7 +36,8 @@ const tile = (name: string) => {
   while (frame.parent && !within(frame).queryByLabelText(/wishlist$/)) frame = frame.parent;
   return within(frame);
 };
-const writes = (be: ReturnType<typeof fakeBackend>) => be.calls.filter((c) => c.method === 'POST' && c.path === LIST).map((c) => c.body);
+const writes = (be: ReturnType<typeof fakeBackend>) =>
+  be.calls.filter((c) => c.method === 'POST' && c.path === LIST).map((c) => c.body);
 
 /** Lets the answers already on their way arrive. */
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));

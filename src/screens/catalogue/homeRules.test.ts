@@ -38,7 +38,10 @@ describe('home banners', () => {
 
 describe('home category tiles', () => {
   it('uses the tiles when there are any', () => {
-    const tiles = categoryTiles({ category_tiles: [{ name: 'Sets', link: '/shop?category=sets' }], categories: [{ name: 'X', slug: 'x', products: 3 }] });
+    const tiles = categoryTiles({
+      category_tiles: [{ name: 'Sets', link: '/shop?category=sets' }],
+      categories: [{ name: 'X', slug: 'x', products: 3 }],
+    });
     expect(tiles).toEqual([{ name: 'Sets', link: '/shop?category=sets', image_url: '', subtitle: '' }]);
   });
 

@@ -24,7 +24,16 @@ import {
 } from './productRules';
 
 const red = { id: 11, sku: 'ZM-1-R', colour: 'Red', size: '', in_stock: false, price: 100, mrp: 130 };
-const green = { id: 12, sku: 'ZM-1-G', colour: 'Green', size: '2.4', plating: 'Gold', in_stock: true, price: '120', mrp: 100 };
+const green = {
+  id: 12,
+  sku: 'ZM-1-G',
+  colour: 'Green',
+  size: '2.4',
+  plating: 'Gold',
+  in_stock: true,
+  price: '120',
+  mrp: 100,
+};
 
 describe('variants', () => {
   it('opens on the first in-stock variant, else the first', () => {
@@ -102,9 +111,12 @@ describe('a typed quantity', () => {
     ['-3', 7, 1, 1, 50, 7],
     ['99999', 3, 1, 1, Infinity, 99999],
     ['0', 3, 1, 1, Infinity, 1],
-  ])('%p (was %d; minimum %d, packs of %d, at most %d) is taken as %d', (typed, current, minimum, pack, ceiling, taken) => {
-    expect(typedQty(typed, current, minimum, pack, ceiling)).toBe(taken);
-  });
+  ])(
+    '%p (was %d; minimum %d, packs of %d, at most %d) is taken as %d',
+    (typed, current, minimum, pack, ceiling, taken) => {
+      expect(typedQty(typed, current, minimum, pack, ceiling)).toBe(taken);
+    },
+  );
 
   it('never gives a quantity the steppers could not stay on', () => {
     for (let n = 0; n <= 200; n++) {
@@ -117,7 +129,13 @@ describe('a typed quantity', () => {
 });
 
 describe('prices', () => {
-  const tiered = { price: 100, slabs: [{ min_qty: 10, price: 90 }, { min_qty: '25', price: '80' }] };
+  const tiered = {
+    price: 100,
+    slabs: [
+      { min_qty: 10, price: 90 },
+      { min_qty: '25', price: '80' },
+    ],
+  };
 
   it.each([
     [9, 100],
@@ -197,7 +215,10 @@ describe('texts', () => {
   });
 
   it('leaves out empty detail rows and stones "None"', () => {
-    const rows = detailRows({ material: 'Brass', stone_type: 'None', unit: 'pair', design_code: 'ZM-1' }, { sku: 'S1' });
+    const rows = detailRows(
+      { material: 'Brass', stone_type: 'None', unit: 'pair', design_code: 'ZM-1' },
+      { sku: 'S1' },
+    );
     expect(rows).toEqual([
       ['Base metal', 'Brass'],
       ['Sold per', 'pair'],
@@ -221,7 +242,10 @@ describe('texts', () => {
   });
 
   it('reads reviews from reviews or rows with their fallbacks', () => {
-    const a = readReviews({ summary: { count: 2, average: 4.5 }, rows: [{ rating: 4, author: 'Ria', comment: 'Nice' }, { rating: 'x' }] });
+    const a = readReviews({
+      summary: { count: 2, average: 4.5 },
+      rows: [{ rating: 4, author: 'Ria', comment: 'Nice' }, { rating: 'x' }],
+    });
     expect(a.count).toBe(2);
     expect(a.average).toBe('4.5');
     expect(a.rows.map((r) => [r.stars, r.who, r.body])).toEqual([

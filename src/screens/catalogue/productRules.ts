@@ -158,7 +158,12 @@ export function detailRows(p: Product, v: Variant | undefined): [string, string]
 
 /** The share sheet's message; with no fitting variant the price is left out. */
 /** What a share sends; a trade buyer's price is his cost, never for the people he sends it to. */
-export function shareText(p: Product, price: number | null, site: string, trade = false): { message: string; url: string } {
+export function shareText(
+  p: Product,
+  price: number | null,
+  site: string,
+  trade = false,
+): { message: string; url: string } {
   const url = `${site}/product/${text(p.slug)}`;
   const head = `${text(p.name)} (${text(p.design_code)})`;
   const priced = price === null || trade ? `${head} at Zelmora Vadado` : `${head} — ${inr(price)} at Zelmora Vadado`;

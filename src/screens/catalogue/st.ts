@@ -63,11 +63,25 @@ export const st = StyleSheet.create({
   searchOn: { borderColor: T.primary, boxShadow: `0 0 0 1px ${T.primary}` },
   /** the text input of the team screens' search bars, and the scan button beside it */
   /** the search bar's clear control: a thumb's size, reaching over the bar's padding */
-  clear: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center', marginVertical: -12, marginRight: -12 },
+  clear: {
+    width: TOUCH,
+    height: TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: -12,
+    marginRight: -12,
+  },
   searchIn: { flex: 1, fontSize: 15, color: T.ink, paddingVertical: 10, marginLeft: 8 },
   /** the text input of the shopper screens' search bars */
   shopIn: { flex: 1, fontSize: 15, color: T.ink, paddingVertical: 8 },
-  scan: { width: 48, height: 48, borderRadius: 12, backgroundColor: T.primary, alignItems: 'center', justifyContent: 'center' },
+  scan: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: T.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 
   // quantity stepper
   qty: {

@@ -29,7 +29,11 @@ const current = () => known;
 
 /** A wishlist answer for the customer holding `token` replaces what the device knew. */
 export function learnWishlist(token: string, answer: unknown): void {
-  const ids = new Set(recs(rec(answer).rows).map((r) => text(r.id)).filter((i) => i !== ''));
+  const ids = new Set(
+    recs(rec(answer).rows)
+      .map((r) => text(r.id))
+      .filter((i) => i !== ''),
+  );
   change({ token, ids, loaded: true, busy: known.token === token ? known.busy : new Set() });
 }
 
@@ -91,17 +95,19 @@ export function useWishes(load = true): Wishes {
       const on = !(known.token === token && known.ids.has(key));
       if (known.token !== token) change({ token, ids: new Set(), loaded: false, busy: new Set() });
       change({ busy: new Set(known.busy).add(key) });
-      zm.wish(p.id, on).then(
-        () => noteWish(token, p.id, on),
-        (e: unknown) => {
-          if (known.token === token) failed(errorText(e));
-        },
-      ).finally(() => {
-        if (known.token !== token) return;
-        const left = new Set(known.busy);
-        left.delete(key);
-        change({ busy: left });
-      });
+      zm.wish(p.id, on)
+        .then(
+          () => noteWish(token, p.id, on),
+          (e: unknown) => {
+            if (known.token === token) failed(errorText(e));
+          },
+        )
+        .finally(() => {
+          if (known.token !== token) return;
+          const left = new Set(known.busy);
+          left.delete(key);
+          change({ busy: left });
+        });
     },
     [token],
   );

@@ -21,7 +21,15 @@ beforeEach(forgetViewed);
 
 describe('viewedTile', () => {
   it('keeps the name, code, first picture and the lowest price of the design', () => {
-    expect(viewedTile(design(3))).toEqual({ id: '3', slug: 'd-3', name: 'Design 3', design_code: 'ZM-3', images: ['/img/3.jpg'], price_from: 450, mrp: 600 });
+    expect(viewedTile(design(3))).toEqual({
+      id: '3',
+      slug: 'd-3',
+      name: 'Design 3',
+      design_code: 'ZM-3',
+      images: ['/img/3.jpg'],
+      price_from: 450,
+      mrp: 600,
+    });
   });
 
   it.each([[{ name: 'x' }], [{ slug: 'x' }], [null]])('gives nothing for a design it cannot open: %j', (p) => {
@@ -38,7 +46,9 @@ describe('RecentlyViewed', () => {
       noteViewed(app().session, design(5));
     });
     expect(await screen.findByText('Recently viewed')).toBeTruthy();
-    await waitFor(() => expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)[0]).toBe('Design 5'));
+    await waitFor(() =>
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)[0]).toBe('Design 5'),
+    );
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(labels).toHaveLength(VIEWED_MAX);
     expect(labels.slice(0, 3)).toEqual(['Design 5', 'Design 12', 'Design 11']);

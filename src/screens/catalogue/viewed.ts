@@ -18,8 +18,13 @@ export function viewedTile(product: unknown): ProductSummary | null {
   const slug = text(p.slug);
   if (slug === '' || text(p.name) === '') return null;
   const variants = recs(p.variants).filter((v) => num(v.price, NaN) >= 0);
-  const cheapest = variants.reduce<Record<string, unknown> | null>((lo, v) => (lo === null || num(v.price) < num(lo.price) ? v : lo), null);
-  const first = list(p.images).map((x) => text(x)).find((x) => x !== '');
+  const cheapest = variants.reduce<Record<string, unknown> | null>(
+    (lo, v) => (lo === null || num(v.price) < num(lo.price) ? v : lo),
+    null,
+  );
+  const first = list(p.images)
+    .map((x) => text(x))
+    .find((x) => x !== '');
   return {
     id: text(p.id) || slug,
     slug,

@@ -39,7 +39,14 @@ export function CollectPanel({ form, setForm, busy, onRecord }: Props) {
       {form.mode === 'cheque' ? (
         <Field label="Cheque number" value={form.cheque_no} onChangeText={(t: string) => set({ cheque_no: t })} />
       ) : null}
-      <Btn title="Record collection" icon="cash-outline" busy={busy} disabled={!amountOk(form.amount)} onPress={onRecord} style={s.btn} />
+      <Btn
+        title="Record collection"
+        icon="cash-outline"
+        busy={busy}
+        disabled={!amountOk(form.amount)}
+        onPress={onRecord}
+        style={s.btn}
+      />
     </View>
   );
 }

@@ -59,7 +59,10 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
   // a collection being typed outlives the sheet, also an ended session and the same salesman's
   // sign-in; the sheet then opens on it
   const [form, setForm] = useDraft<Collection>(`field.collect:${String(customer.id)}`, () => EMPTY_FORM);
-  const leave = useLeaveGuard(form.amount.trim() !== '' || form.reference.trim() !== '' || form.cheque_no.trim() !== '', () => setForm(EMPTY_FORM));
+  const leave = useLeaveGuard(
+    form.amount.trim() !== '' || form.reference.trim() !== '' || form.cheque_no.trim() !== '',
+    () => setForm(EMPTY_FORM),
+  );
   const [mode, setMode] = useState<Mode>(() => (form.amount || form.reference || form.cheque_no ? 'collect' : 'visit'));
   const [error, setErrorBox] = useState<SheetError>(null);
   const salesman = text(session?.profile?.name);
@@ -72,7 +75,9 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
   const busy = { visit: writing.busy('visit'), order: writing.busy('order'), collect: writing.busy('collect') };
   const title = text(customer.business_name) || text(customer.name);
   // what this shop's sheet sent for this user and the office recorded, until looked at
-  const recorded = useJournal((e) => e.owner === owner && e.scope === shopScope(customer.id) && isField(e.kind) && e.state === 'done');
+  const recorded = useJournal(
+    (e) => e.owner === owner && e.scope === shopScope(customer.id) && isField(e.kind) && e.state === 'done',
+  );
   // results looked at leave the sheet at once, and the journal as soon as it has written that down
   const [dismissed, setDismissed] = useState<string[]>([]);
   const seen = () => {
@@ -118,13 +123,22 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
       'visit',
       async () => {
         const fix = await readFix();
-        return { kind: 'fieldVisit', owner, scope, meta, body: { customer_id: customer.id, note: sentNote, ...fix }, photo: sentPhoto };
+        return {
+          kind: 'fieldVisit',
+          owner,
+          scope,
+          meta,
+          body: { customer_id: customer.id, note: sentNote, ...fix },
+          photo: sentPhoto,
+        };
       },
       () => {
         setNote((now) => (now === sentNote ? '' : now));
         setPhoto((now) => (now === sentPhoto ? null : now));
         // the kept note leaves the device's copy too, also when the sheet closed during the location reading
-        void loadDraft(owner, customer.id).then((d) => (d && d.note === sentNote ? saveDraft(owner, customer.id, { note: '', lines: d.lines }) : undefined));
+        void loadDraft(owner, customer.id).then((d) =>
+          d && d.note === sentNote ? saveDraft(owner, customer.id, { note: '', lines: d.lines }) : undefined,
+        );
       },
     );
   };
@@ -142,7 +156,13 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
   const collect = () => {
     const amount = readAmount(form.amount);
     if (amount === null) return undefined;
-    const body = { customer_id: customer.id, mode: form.mode, amount, reference: form.reference, cheque_no: form.cheque_no };
+    const body = {
+      customer_id: customer.id,
+      mode: form.mode,
+      amount,
+      reference: form.reference,
+      cheque_no: form.cheque_no,
+    };
     return write(
       'collect',
       async () => ({ kind: 'fieldCollect', owner, scope, meta, body }),
@@ -188,7 +208,12 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
       const shown = linesOf(e);
       setNote(text(b.notes));
       setLines((now) => [
-        ...items.map((it, i) => ({ variant_id: it.variant_id as Id, sku: shown[i]?.sku ?? text(it.variant_id), name: shown[i]?.name ?? '', qty: Number(it.qty) || 0 })),
+        ...items.map((it, i) => ({
+          variant_id: it.variant_id as Id,
+          sku: shown[i]?.sku ?? text(it.variant_id),
+          name: shown[i]?.name ?? '',
+          qty: Number(it.qty) || 0,
+        })),
         ...now.filter((l) => !items.some((it) => it.variant_id === l.variant_id)),
       ]);
     }
@@ -204,24 +229,35 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
       <View style={st.chipRow}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={st.chipRowIn}>
           {MODES.map(([key, name]) => (
-            <Chip
-              key={key}
-              label={name}
-              on={mode === key}
-              selectable
-              onPress={() => pick(key)}
-            />
+            <Chip key={key} label={name} on={mode === key} selectable onPress={() => pick(key)} />
           ))}
         </ScrollView>
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.body}>
         <Err msg={error?.text} />
-        <OutboxList shop={customer.id} phone={customer.phone} onEdit={edit} editing={Object.values(editing).filter((x): x is string => !!x)} dismissed={dismissed} />
+        <OutboxList
+          shop={customer.id}
+          phone={customer.phone}
+          onEdit={edit}
+          editing={Object.values(editing).filter((x): x is string => !!x)}
+          dismissed={dismissed}
+        />
         {draft.kept ? (
-          <KeptDraft lines={lines.length} onDiscard={draft.discard} onShow={mode === 'order' || !lines.length ? undefined : () => pick('order')} />
+          <KeptDraft
+            lines={lines.length}
+            onDiscard={draft.discard}
+            onShow={mode === 'order' || !lines.length ? undefined : () => pick('order')}
+          />
         ) : null}
         {mode === 'visit' ? (
-          <VisitPanel note={note} onNote={setNote} photo={photo} onPhoto={shoot} busy={busy.visit} onCheckIn={checkIn} />
+          <VisitPanel
+            note={note}
+            onNote={setNote}
+            photo={photo}
+            onPhoto={shoot}
+            busy={busy.visit}
+            onCheckIn={checkIn}
+          />
         ) : null}
         {mode === 'order' ? (
           <OrderPanel
@@ -239,7 +275,9 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
             onFound={() => succeeded('lookup')}
           />
         ) : null}
-        {mode === 'collect' ? <CollectPanel form={form} setForm={setForm} busy={busy.collect} onRecord={collect} /> : null}
+        {mode === 'collect' ? (
+          <CollectPanel form={form} setForm={setForm} busy={busy.collect} onRecord={collect} />
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -253,25 +291,47 @@ function KeptDraft({ lines, onDiscard, onShow }: { lines: number; onDiscard: () 
   const [asking, setAsking] = useState(false);
   return (
     <View style={s.kept}>
-      <Text style={s.keptT}>{`A draft order kept on this phone (${lines} ${lines === 1 ? 'line' : 'lines'}) is on the sheet.`}</Text>
+      <Text
+        style={s.keptT}
+      >{`A draft order kept on this phone (${lines} ${lines === 1 ? 'line' : 'lines'}) is on the sheet.`}</Text>
       {asking ? (
         <View style={s.keptRow}>
           <Text style={s.keptQ}>Discard it?</Text>
-          <Pressable onPress={onDiscard} accessibilityRole="button" accessibilityLabel="Discard the draft order" hitSlop={8}>
+          <Pressable
+            onPress={onDiscard}
+            accessibilityRole="button"
+            accessibilityLabel="Discard the draft order"
+            hitSlop={8}
+          >
             <Text style={s.keptDo}>Discard</Text>
           </Pressable>
-          <Pressable onPress={() => setAsking(false)} accessibilityRole="button" accessibilityLabel="Keep the draft order" hitSlop={8}>
+          <Pressable
+            onPress={() => setAsking(false)}
+            accessibilityRole="button"
+            accessibilityLabel="Keep the draft order"
+            hitSlop={8}
+          >
             <Text style={s.keptDo}>Keep</Text>
           </Pressable>
         </View>
       ) : (
         <View style={s.keptRow}>
           {onShow ? (
-            <Pressable onPress={onShow} accessibilityRole="button" accessibilityLabel="Show the draft order" hitSlop={8}>
+            <Pressable
+              onPress={onShow}
+              accessibilityRole="button"
+              accessibilityLabel="Show the draft order"
+              hitSlop={8}
+            >
               <Text style={s.keptDo}>Show order</Text>
             </Pressable>
           ) : null}
-          <Pressable onPress={() => setAsking(true)} accessibilityRole="button" accessibilityLabel="Discard draft" hitSlop={8}>
+          <Pressable
+            onPress={() => setAsking(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Discard draft"
+            hitSlop={8}
+          >
             <Text style={s.keptDo}>Discard draft</Text>
           </Pressable>
         </View>

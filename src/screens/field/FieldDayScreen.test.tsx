@@ -47,7 +47,10 @@ describe('my day', () => {
   });
 
   it('shows collected money with its paise, as the receipts do', async () => {
-    await show({ totals: { cash: 2000.5, upi: 1500.25, cheque: 0 }, collections: [{ mode: 'upi', amount: 1500.25, business_name: 'Shree Gems', status: 'pending' }] });
+    await show({
+      totals: { cash: 2000.5, upi: 1500.25, cheque: 0 },
+      collections: [{ mode: 'upi', amount: 1500.25, business_name: 'Shree Gems', status: 'pending' }],
+    });
     expect(screen.getByText('₹2,000.50')).toBeTruthy();
     expect(screen.getByText('₹1,500.25')).toBeTruthy();
     expect(screen.getByText('UPI · cheque ₹0')).toBeTruthy();
@@ -94,7 +97,9 @@ describe('what waits on the phone', () => {
     be.on('POST', '/api/zm/field/collections', { status: 200, body: { success: true } });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send now' })));
     // each entry's own result, with the shop it was for, and the collection's receipt to share
-    expect(await screen.findByText('Shree Gems: Collection of ₹2,500 recorded — accounts will verify it.')).toBeTruthy();
+    expect(
+      await screen.findByText('Shree Gems: Collection of ₹2,500 recorded — accounts will verify it.'),
+    ).toBeTruthy();
     expect(screen.getByText('Shree Gems: Visit recorded (no GPS).')).toBeTruthy();
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction } as never);
     fireEvent.press(screen.getByRole('button', { name: 'Share receipt' }));
@@ -105,7 +110,11 @@ describe('what waits on the phone', () => {
     expect(message).toMatch(/^Received by: .+$/m);
     expect(await screen.findByText('Cash collected')).toBeTruthy();
     expect(screen.queryByText(/not recorded yet/)).toBeNull();
-    expect(be.calls.filter((c) => c.method === 'POST').map((c) => c.headers['Idempotency-Key'])).toEqual([a.key, a.key, b.key]);
+    expect(be.calls.filter((c) => c.method === 'POST').map((c) => c.headers['Idempotency-Key'])).toEqual([
+      a.key,
+      a.key,
+      b.key,
+    ]);
   });
 
   it('says offline that they go by themselves once back online, and sends them then', async () => {
@@ -121,8 +130,15 @@ describe('what waits on the phone', () => {
     expect(await screen.findByText('They are sent by themselves once the phone is back online.')).toBeTruthy();
     be.on('POST', '/api/zm/field/collections', { status: 200, body: { success: true } });
     await act(async () => network.set(true));
-    expect(await screen.findByText('Shree Gems: Collection of ₹2,500 recorded — accounts will verify it.')).toBeTruthy();
-    expect(be.calls.filter((c) => c.method === 'POST').map((c) => c.headers['Idempotency-Key']).at(-1)).toBe(a.key);
+    expect(
+      await screen.findByText('Shree Gems: Collection of ₹2,500 recorded — accounts will verify it.'),
+    ).toBeTruthy();
+    expect(
+      be.calls
+        .filter((c) => c.method === 'POST')
+        .map((c) => c.headers['Idempotency-Key'])
+        .at(-1),
+    ).toBe(a.key);
   });
 
   it("says that another user's entries wait, and neither sends nor offers to send them", async () => {
@@ -132,7 +148,9 @@ describe('what waits on the phone', () => {
     be.on('GET', '/api/zm/field/day', { status: 200, body: { totals: {} } });
     await renderWithApp(<FieldDayScreen tab />, { session: salesman, backend: be });
     await screen.findAllByText('Visits');
-    expect(screen.getByText('2 entries saved on this phone by another user are waiting: only that user can send them.')).toBeTruthy();
+    expect(
+      screen.getByText('2 entries saved on this phone by another user are waiting: only that user can send them.'),
+    ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Send now' })).toBeNull();
     expect(screen.queryByText(/UPI collection/)).toBeNull();
     expect(be.calls.filter((c) => c.method === 'POST')).toEqual([]);

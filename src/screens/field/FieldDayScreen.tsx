@@ -20,7 +20,8 @@ export default function FieldDayScreen(_props: ScreenProps) {
   if (data) {
     const day = rec(data);
     const totals = rec(day.totals);
-    const cheque = totals.cheque === undefined || totals.cheque === null ? '' : ` · cheque ${money(num(totals.cheque))}`;
+    const cheque =
+      totals.cheque === undefined || totals.cheque === null ? '' : ` · cheque ${money(num(totals.cheque))}`;
     const sections: [string, unknown[], (x: unknown) => string][] = [
       ['Visits', list(day.visits), visitLine],
       ['Orders', list(day.orders), orderLine],

@@ -74,18 +74,25 @@ async function openShop(be = backend()) {
   return { ...r, be };
 }
 
-const posts = (be: ReturnType<typeof fakeBackend>, path: string) => be.calls.filter((c) => c.method === 'POST' && c.path === path);
+const posts = (be: ReturnType<typeof fakeBackend>, path: string) =>
+  be.calls.filter((c) => c.method === 'POST' && c.path === path);
 const sent = (be: ReturnType<typeof fakeBackend>, path: string) => posts(be, path).map((c) => c.body);
-const keysOf = (be: ReturnType<typeof fakeBackend>, path: string) => posts(be, path).map((c) => c.headers['Idempotency-Key']);
+const keysOf = (be: ReturnType<typeof fakeBackend>, path: string) =>
+  posts(be, path).map((c) => c.headers['Idempotency-Key']);
 const OFFLINE = 'No connection. Check your internet and try again.';
 const NOT_SENT = 'Not sent yet (No connection. Check your internet and try again): it will be tried again.';
 
 beforeEach(() => {
   scan.code = 'ZV-NONE';
   loc.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
-  loc.getCurrentPositionAsync.mockResolvedValue({ coords: { latitude: 22.3072, longitude: 73.1812, accuracy: 14.6 } } as never);
+  loc.getCurrentPositionAsync.mockResolvedValue({
+    coords: { latitude: 22.3072, longitude: 73.1812, accuracy: 14.6 },
+  } as never);
   picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
-  picker.launchCameraAsync.mockResolvedValue({ canceled: false, assets: [{ base64: 'AAA', mimeType: 'image/png' }] } as never);
+  picker.launchCameraAsync.mockResolvedValue({
+    canceled: false,
+    assets: [{ base64: 'AAA', mimeType: 'image/png' }],
+  } as never);
 });
 
 describe('my customers', () => {
@@ -113,7 +120,10 @@ describe('my customers', () => {
     await renderWithApp(<FieldScreen tab />, { session: salesman, backend: backend() });
     await screen.findByText('Shree Gems');
     // Meena Bangles has no number: her card offers nothing
-    expect(screen.getAllByRole('button', { name: /^Call / }).map((b) => b.props.accessibilityLabel)).toEqual(['Call 98250 11111', 'Call 98250 33333']);
+    expect(screen.getAllByRole('button', { name: /^Call / }).map((b) => b.props.accessibilityLabel)).toEqual([
+      'Call 98250 11111',
+      'Call 98250 33333',
+    ]);
     expect(screen.getAllByRole('button', { name: /^WhatsApp / })).toHaveLength(2);
     expect(open).not.toHaveBeenCalled();
 
@@ -150,7 +160,13 @@ describe('my customers', () => {
 
 describe("a manager's own waiting entries", () => {
   const kept = (owner: string) =>
-    record({ owner, kind: 'fieldCollect', scope: 'shop:12', meta: { shop: 12, shopName: 'Meena Bangles' }, body: { customer_id: 12, mode: 'cash', amount: 700 } });
+    record({
+      owner,
+      kind: 'fieldCollect',
+      scope: 'shop:12',
+      meta: { shop: 12, shopName: 'Meena Bangles' },
+      body: { customer_id: 12, mode: 'cash', amount: 700 },
+    });
 
   it('are tried at start, listed above his shops with Send now, also when the list cannot load; a salesman has them on My day instead', async () => {
     const mine = await kept('staff:meera@zelmora.test');
@@ -167,7 +183,9 @@ describe("a manager's own waiting entries", () => {
     expect(screen.getByText(/^1 entry saved on this phone by another user is waiting/)).toBeTruthy();
     be.on('POST', '/api/zm/field/collections', { status: 200, body: { success: true } });
     fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
-    expect(await screen.findByText('Meena Bangles: Collection of ₹700 recorded — accounts will verify it.')).toBeTruthy();
+    expect(
+      await screen.findByText('Meena Bangles: Collection of ₹700 recorded — accounts will verify it.'),
+    ).toBeTruthy();
     expect(keysOf(be, '/api/zm/field/collections')).toEqual([mine.key, mine.key]);
 
     screen.unmount();
@@ -205,7 +223,13 @@ describe('check-in', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Check in here' }));
     expect(await screen.findByText('Visit recorded (no GPS).')).toBeTruthy();
     expect(loc.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: Location.Accuracy.Balanced });
-    expect(sent(be, '/api/zm/field/visits')[0]).toEqual({ customer_id: 11, note: '', lat: null, lng: null, accuracy_m: null });
+    expect(sent(be, '/api/zm/field/visits')[0]).toEqual({
+      customer_id: 11,
+      note: '',
+      lat: null,
+      lng: null,
+      accuracy_m: null,
+    });
   });
 
   it('keeps only the retaken photo, and a refused camera says so', async () => {
@@ -310,7 +334,9 @@ describe('collections', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Collect' }));
     fireEvent.changeText(screen.getByLabelText('Amount (₹)'), '4321');
     fireEvent.press(screen.getByRole('button', { name: 'Record collection' }));
-    expect(await screen.findByText(answer ? 'Not sent yet (Service unavailable): it will be tried again.' : NOT_SENT)).toBeTruthy();
+    expect(
+      await screen.findByText(answer ? 'Not sent yet (Service unavailable): it will be tried again.' : NOT_SENT),
+    ).toBeTruthy();
     expect(screen.queryByText(/Refused/)).toBeNull();
     expect(screen.getByLabelText('Amount (₹)').props.value).toBe('');
     expect(await screen.findByText(/^\d\d:\d\d · Shree Gems · CASH collection ₹4,321$/)).toBeTruthy();
@@ -327,7 +353,7 @@ describe('collections', () => {
 });
 
 describe('a collection being typed', () => {
-  it('asks before the sheet is left: Keep editing stays, Discard forgets it; the phone\'s back asks the same', async () => {
+  it("asks before the sheet is left: Keep editing stays, Discard forgets it; the phone's back asks the same", async () => {
     await renderWithApp(
       <>
         <FieldScreen tab />
@@ -386,7 +412,12 @@ describe('order taking', () => {
     send();
     expect(await screen.findByText('Order FO-101 sent to the office.')).toBeTruthy();
     const [body] = sent(be, '/api/zm/field/orders') as Record<string, unknown>[];
-    expect(body).toEqual({ customer_id: 11, items: [{ variant_id: 501, qty: 6 }], notes: 'Deliver before Diwali', client_ref: expect.stringMatching(/^app-field-[0-9a-f-]{36}$/) });
+    expect(body).toEqual({
+      customer_id: 11,
+      items: [{ variant_id: 501, qty: 6 }],
+      notes: 'Deliver before Diwali',
+      client_ref: expect.stringMatching(/^app-field-[0-9a-f-]{36}$/),
+    });
     expect(keysOf(be, '/api/zm/field/orders')).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)]);
     expect(screen.getByRole('button', { name: 'Send order (0 lines)' })).toBeDisabled();
     // the note went with the order: the next visit's note does not start from it
@@ -408,7 +439,9 @@ describe('order taking', () => {
     expect(screen.queryByText('fake scan')).toBeNull();
     if (message) expect(await screen.findByText(message)).toBeTruthy();
     else await screen.findByLabelText(`Quantity for ${added[0]}`);
-    expect(screen.queryAllByLabelText(/^Quantity for /).map((q) => q.props.accessibilityLabel)).toEqual(added.map((a) => `Quantity for ${a}`));
+    expect(screen.queryAllByLabelText(/^Quantity for /).map((q) => q.props.accessibilityLabel)).toEqual(
+      added.map((a) => `Quantity for ${a}`),
+    );
   });
 
   it('lets the salesman pick when a scanned code matches several variants', async () => {
@@ -534,7 +567,9 @@ describe('order taking', () => {
     expect(screen.getByText('Refused by the office: This shop is not assigned to you.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Discard the entry' })));
     await waitFor(() =>
-      expect((JSON.parse(memory.plain.get(JOURNAL_KEY) ?? '[]') as { state: string }[]).filter((e) => e.state !== 'done')).toEqual([]),
+      expect(
+        (JSON.parse(memory.plain.get(JOURNAL_KEY) ?? '[]') as { state: string }[]).filter((e) => e.state !== 'done'),
+      ).toEqual([]),
     );
     expect(screen.queryByText(/^Refused by the office:/)).toBeNull();
   });
@@ -592,7 +627,9 @@ describe('the sheet keeps its work', () => {
     expect(screen.queryByLabelText('Quantity for ZV-1')).toBeNull();
     expect(screen.getByLabelText('Note').props.value).toBe('Gold tone only');
     await waitFor(() =>
-      expect(JSON.parse(memory.plain.get(DRAFTS_KEY) ?? '{}')).toEqual({ [`salesman:${salesman.profile.email}`]: { 11: { note: 'Gold tone only', lines: [] } } }),
+      expect(JSON.parse(memory.plain.get(DRAFTS_KEY) ?? '{}')).toEqual({
+        [`salesman:${salesman.profile.email}`]: { 11: { note: 'Gold tone only', lines: [] } },
+      }),
     );
   });
 
@@ -632,7 +669,9 @@ describe('the sheet keeps its work', () => {
       jest.useRealTimers();
     }
     expect(await screen.findByText('Visit recorded (no GPS).')).toBeTruthy();
-    expect(sent(be, '/api/zm/field/visits')).toEqual([{ customer_id: 11, note: '', lat: null, lng: null, accuracy_m: null }]);
+    expect(sent(be, '/api/zm/field/visits')).toEqual([
+      { customer_id: 11, note: '', lat: null, lng: null, accuracy_m: null },
+    ]);
   });
 
   it('a location that never comes holds up only the check-in', async () => {
@@ -658,12 +697,17 @@ describe('the sheet keeps its work', () => {
     fireEvent.changeText(screen.getByLabelText('Visit note'), 'Left during the fix');
     fireEvent.press(screen.getByRole('button', { name: 'Check in here' }));
     await act(() => app().signOut());
-    await act(() => app().signIn({ role: 'salesman', token: 'tok-next', profile: { name: 'Vikas', email: 'vikas@zelmora.test' } }));
+    await act(() =>
+      app().signIn({ role: 'salesman', token: 'tok-next', profile: { name: 'Vikas', email: 'vikas@zelmora.test' } }),
+    );
     await act(async () => located({ coords: { latitude: 22.3, longitude: 73.18, accuracy: 10 } }));
     await eventually(() =>
-      expect((JSON.parse(memory.plain.get(JOURNAL_KEY) ?? '[]') as { owner: string; body: { note: string } }[]).map((e) => [e.owner, e.body.note])).toEqual([
-        ['salesman:karan@zelmora.test', 'Left during the fix'],
-      ]),
+      expect(
+        (JSON.parse(memory.plain.get(JOURNAL_KEY) ?? '[]') as { owner: string; body: { note: string } }[]).map((e) => [
+          e.owner,
+          e.body.note,
+        ]),
+      ).toEqual([['salesman:karan@zelmora.test', 'Left during the fix']]),
     );
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(sent(be, '/api/zm/field/visits')).toEqual([]);
@@ -671,12 +715,23 @@ describe('the sheet keeps its work', () => {
 
   it('marks the shops that have a visit in My day\'s answer "Visited today", and reads the day again after a visit', async () => {
     const be = backend();
-    be.on('GET', '/api/zm/field/day', { status: 200, body: { visits: [{ id: 1, customer_id: 13, business_name: 'Noor Fashion' }] } });
+    be.on('GET', '/api/zm/field/day', {
+      status: 200,
+      body: { visits: [{ id: 1, customer_id: 13, business_name: 'Noor Fashion' }] },
+    });
     await renderWithApp(<FieldScreen tab />, { session: salesman, backend: be });
     await screen.findByText('Shree Gems');
     await waitFor(() => expect(screen.getAllByText('Visited today')).toHaveLength(1));
     expect(screen.getByRole('button', { name: 'Noor Fashion' })).toBeTruthy();
-    be.on('GET', '/api/zm/field/day', { status: 200, body: { visits: [{ id: 1, customer_id: 13 }, { id: 2, customer_id: 11 }] } });
+    be.on('GET', '/api/zm/field/day', {
+      status: 200,
+      body: {
+        visits: [
+          { id: 1, customer_id: 13 },
+          { id: 2, customer_id: 11 },
+        ],
+      },
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Shree Gems' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.getAllByText('Visited today')).toHaveLength(2));
@@ -704,7 +759,9 @@ describe('the sheet keeps its work', () => {
     const url = open.mock.calls[0][0];
     expect(url.startsWith('https://wa.me/919825011111?text=')).toBe(true);
     const said = decodeURIComponent(url.split('?text=')[1]);
-    expect(said.split('\n')).toEqual(expect.arrayContaining(['Zelmora Vadado — payment received', 'Shop: Shree Gems', 'Amount: ₹500', 'Mode: Cash']));
+    expect(said.split('\n')).toEqual(
+      expect.arrayContaining(['Zelmora Vadado — payment received', 'Shop: Shree Gems', 'Amount: ₹500', 'Mode: Cash']),
+    );
   });
 
   it('offers no WhatsApp receipt to a shop without a mobile', async () => {
@@ -720,10 +777,18 @@ describe('the sheet keeps its work', () => {
   });
 
   it.each([
-    ['by the shop\'s id', [{ customer_id: 11 }], [true, false, false]],
+    ["by the shop's id", [{ customer_id: 11 }], [true, false, false]],
     ['by the id given as text', [{ customer_id: '12' }], [false, true, false]],
-    ['by the names where the visit has no id', [{ business_name: 'Noor Fashion', customer_name: '' }], [false, false, true]],
-    ['not by a name when the visit names another shop\'s id', [{ customer_id: 99, business_name: 'Noor Fashion' }], [false, false, false]],
+    [
+      'by the names where the visit has no id',
+      [{ business_name: 'Noor Fashion', customer_name: '' }],
+      [false, false, true],
+    ],
+    [
+      "not by a name when the visit names another shop's id",
+      [{ customer_id: 99, business_name: 'Noor Fashion' }],
+      [false, false, false],
+    ],
     ['nothing without visits', [], [false, false, false]],
   ])('reads a visit today %s', (_what, visits, marked) => {
     expect(shops.map(visitedToday({ visits }))).toEqual(marked);

@@ -107,7 +107,15 @@ export function visitedToday(dayAnswer: unknown): (c: AssignedCustomer) => boole
   return (c) => ids.has(text(c.id)) || names.includes(`${text(c.business_name)}\u0000${text(c.name)}`);
 }
 
-function CustomerCard({ c, onOpen, visited }: { c: AssignedCustomer; onOpen: (c: AssignedCustomer) => void; visited: boolean }) {
+function CustomerCard({
+  c,
+  onOpen,
+  visited,
+}: {
+  c: AssignedCustomer;
+  onOpen: (c: AssignedCustomer) => void;
+  visited: boolean;
+}) {
   const name = text(c.business_name) || text(c.name);
   const where = joinDot(c.city, c.phone);
   const owes = c.outstanding !== undefined && c.outstanding !== null;
@@ -125,7 +133,9 @@ function CustomerCard({ c, onOpen, visited }: { c: AssignedCustomer; onOpen: (c:
           ) : null}
         </View>
         {where ? <Text style={s.sub}>{where}</Text> : null}
-        {owes ? <Text style={[s.owes, { color: above ? C.warnText : T.faint }]}>{`Outstanding ${inr(c.outstanding)}`}</Text> : null}
+        {owes ? (
+          <Text style={[s.owes, { color: above ? C.warnText : T.faint }]}>{`Outstanding ${inr(c.outstanding)}`}</Text>
+        ) : null}
       </Pressable>
       <PhoneActions phone={c.phone} style={s.phone} />
     </Card>

@@ -13,7 +13,10 @@ async function sheet() {
   const be = fakeBackend();
   be.on('POST', '/api/zm/field/collections', { status: 200, body: { success: true } });
   be.on('POST', '/api/zm/field/orders', { status: 200, body: { order_no: 'FO-101' } });
-  be.on('GET', '/api/zm/variants/search', { status: 200, body: { rows: [{ id: 501, sku: 'ZV-1', product_name: 'Kundan Set', on_hand: 7 }] } });
+  be.on('GET', '/api/zm/variants/search', {
+    status: 200,
+    body: { rows: [{ id: 501, sku: 'ZV-1', product_name: 'Kundan Set', on_hand: 7 }] },
+  });
   await renderWithApp(<FieldCustomer customer={shop} onBack={jest.fn()} />, { session: salesman, backend: be });
   return be;
 }

@@ -6,7 +6,13 @@ import type { OrderLine } from '@/screens/field/draft';
 import { renderWithApp } from '../../../test/render';
 import { linesTotal, OrderPanel, rowPrice } from './OrderPanel';
 
-const line = (over: Partial<OrderLine> = {}): OrderLine => ({ variant_id: 1, sku: 'ZM-E-1', name: 'Jhumka', qty: 12, ...over });
+const line = (over: Partial<OrderLine> = {}): OrderLine => ({
+  variant_id: 1,
+  sku: 'ZM-E-1',
+  name: 'Jhumka',
+  qty: 12,
+  ...over,
+});
 
 /** The panel inside the app's state, which its look-ups check their answers against. */
 async function draw(lines: OrderLine[], results: Record<string, unknown>[] = []) {
@@ -48,10 +54,16 @@ describe('the field order lines', () => {
   });
 
   it('shows the total before "Send order" and the pictures the answers carried', async () => {
-    await draw([line({ price: 150, image: '/uploads/designs/a.png' })], [{ id: 3, sku: 'ZM-R-3', product_name: 'Ring', on_hand: 4, image: '/uploads/designs/r.png' }]);
+    await draw(
+      [line({ price: 150, image: '/uploads/designs/a.png' })],
+      [{ id: 3, sku: 'ZM-R-3', product_name: 'Ring', on_hand: 4, image: '/uploads/designs/r.png' }],
+    );
     expect(screen.getByText('Total')).toBeTruthy();
     expect(screen.getByText('₹1,800')).toBeTruthy();
-    expect(screen.UNSAFE_getAllByType(Image).map((i) => i.props.source)).toEqual(['https://api.test/uploads/designs/r.png', 'https://api.test/uploads/designs/a.png']);
+    expect(screen.UNSAFE_getAllByType(Image).map((i) => i.props.source)).toEqual([
+      'https://api.test/uploads/designs/r.png',
+      'https://api.test/uploads/designs/a.png',
+    ]);
   });
 
   it('shows no total and no picture where the answers carried none', async () => {

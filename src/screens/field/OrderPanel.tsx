@@ -53,7 +53,8 @@ function withExtras(line: OrderLine, row: Row): OrderLine {
 }
 
 /** A look-up row's price for a shop: its wholesale price, else its price, else none. */
-export const rowPrice = (row: Row): number | null => numOrNull(row.wholesale_price) ?? numOrNull(row.price) ?? numOrNull(row.retail_price);
+export const rowPrice = (row: Row): number | null =>
+  numOrNull(row.wholesale_price) ?? numOrNull(row.price) ?? numOrNull(row.retail_price);
 
 /** The lines' running total, only when every line carries a price: a part total would mislead. */
 export function linesTotal(lines: OrderLine[]): number | null {
@@ -61,7 +62,20 @@ export function linesTotal(lines: OrderLine[]): number | null {
   return lines.reduce((sum, l) => sum + (l.price ?? 0) * l.qty, 0);
 }
 
-export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, note, onNote, busy, onSend, onError, onFound }: Props) {
+export function OrderPanel({
+  lines,
+  setLines,
+  sku,
+  setSku,
+  results,
+  setResults,
+  note,
+  onNote,
+  busy,
+  onSend,
+  onError,
+  onFound,
+}: Props) {
   const [scanning, setScanning] = useState(false);
   const [picking, setPicking] = useState('');
   // the answer of a look-up or scan counts only while it is the newest one asked
@@ -132,7 +146,12 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
       </View>
       {picking ? <Text style={s.pick}>{`${picking} matches several designs: pick the one to add.`}</Text> : null}
       {results.map((r, i) => (
-        <Pressable key={`${text(r.id)}:${i}`} onPress={() => add(r)} accessibilityRole="button" accessibilityLabel={text(r.sku)}>
+        <Pressable
+          key={`${text(r.id)}:${i}`}
+          onPress={() => add(r)}
+          accessibilityRole="button"
+          accessibilityLabel={text(r.sku)}
+        >
           <Card style={s.line}>
             <Thumb row={r} />
             <View style={s.grow}>
@@ -153,7 +172,9 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
             style={s.qty}
             value={String(l.qty)}
             keyboardType="number-pad"
-            onChangeText={(t) => setLines((old) => old.map((o) => (o.variant_id === l.variant_id ? { ...o, qty: qtyText(t) } : o)))}
+            onChangeText={(t) =>
+              setLines((old) => old.map((o) => (o.variant_id === l.variant_id ? { ...o, qty: qtyText(t) } : o)))
+            }
             accessibilityLabel={`Quantity for ${l.sku}`}
           />
           <Pressable
@@ -174,8 +195,17 @@ export function OrderPanel({ lines, setLines, sku, setSku, results, setResults, 
           <Text style={s.bold}>{inr(total)}</Text>
         </View>
       ) : null}
-      {lines.length > 0 && !linesReady(lines) ? <Text style={s.warn}>Enter a quantity of at least 1 on every line.</Text> : null}
-      <Btn title={sendOrderTitle(lines.length)} icon="send-outline" busy={busy} disabled={!linesReady(lines)} onPress={onSend} style={s.btn} />
+      {lines.length > 0 && !linesReady(lines) ? (
+        <Text style={s.warn}>Enter a quantity of at least 1 on every line.</Text>
+      ) : null}
+      <Btn
+        title={sendOrderTitle(lines.length)}
+        icon="send-outline"
+        busy={busy}
+        disabled={!linesReady(lines)}
+        onPress={onSend}
+        style={s.btn}
+      />
       <Text style={s.hint}>Priced at the customer&apos;s wholesale price; the office confirms stock and dispatch.</Text>
       <Scanner open={scanning} onCode={scanned} onClose={() => setScanning(false)} />
     </View>
@@ -188,7 +218,17 @@ const s = StyleSheet.create({
   bold: { fontWeight: '700', color: T.ink, fontSize: 14.5 },
   sub: { color: T.sub, fontSize: 13, marginTop: 2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  qty: { width: 60, height: 40, borderWidth: 1, borderColor: T.line, borderRadius: 8, textAlign: 'center', fontSize: 15, color: T.ink, backgroundColor: C.white },
+  qty: {
+    width: 60,
+    height: 40,
+    borderWidth: 1,
+    borderColor: T.line,
+    borderRadius: 8,
+    textAlign: 'center',
+    fontSize: 15,
+    color: T.ink,
+    backgroundColor: C.white,
+  },
   trash: { padding: 6 },
   btn: { marginTop: 16 },
   total: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },

@@ -66,10 +66,15 @@ export function OutboxList({ shop, onEdit, editing = [], onSent, dismissed = [],
         <View style={s.ok}>
           {recorded.map((e) => {
             const said = sentNotice(e, text(e.meta.salesman) || salesman);
-            const whatsapp = e.kind === 'fieldCollect' && said.share && phone !== undefined ? whatsappTo(phone, said.share.text) : undefined;
+            const whatsapp =
+              e.kind === 'fieldCollect' && said.share && phone !== undefined
+                ? whatsappTo(phone, said.share.text)
+                : undefined;
             return (
               <View key={e.id} style={s.okItem}>
-                <Text style={s.okLine}>{shop === undefined ? `${text(e.meta.shopName)}: ${said.text}` : said.text}</Text>
+                <Text style={s.okLine}>
+                  {shop === undefined ? `${text(e.meta.shopName)}: ${said.text}` : said.text}
+                </Text>
                 <View style={s.row}>
                   {said.share ? <ShareButton title={said.share.title} text={said.share.text} /> : null}
                   <Link title="OK" label="Dismiss" onPress={() => drop(e.id)} />
@@ -90,17 +95,27 @@ export function OutboxList({ shop, onEdit, editing = [], onSent, dismissed = [],
           })}
         </View>
       ) : null}
-      {mine.length ? <Text style={[st.sec, s.sec]}>{`On this phone, not recorded yet (${entries(mine.length)})`}</Text> : null}
+      {mine.length ? (
+        <Text style={[st.sec, s.sec]}>{`On this phone, not recorded yet (${entries(mine.length)})`}</Text>
+      ) : null}
       {mine.map((e) => (
         <Row key={e.id} entry={e} onEdit={onEdit} editing={editing.includes(e.id)} />
       ))}
       {others ? (
-        <Text style={s.others}>{`${entries(others)} saved on this phone by another user ${others === 1 ? 'is' : 'are'} waiting: only that user can send ${others === 1 ? 'it' : 'them'}.`}</Text>
+        <Text
+          style={s.others}
+        >{`${entries(others)} saved on this phone by another user ${others === 1 ? 'is' : 'are'} waiting: only that user can send ${others === 1 ? 'it' : 'them'}.`}</Text>
       ) : null}
       <Err msg={error} />
       {toSend.length ? (
         online ? (
-          <Btn title="Send now" icon="cloud-upload-outline" busy={busy || toSend.some((e) => inFlight(e))} onPress={sendNow} style={s.send} />
+          <Btn
+            title="Send now"
+            icon="cloud-upload-outline"
+            busy={busy || toSend.some((e) => inFlight(e))}
+            onPress={sendNow}
+            style={s.send}
+          />
         ) : (
           <Text style={s.offline}>They are sent by themselves once the phone is back online.</Text>
         )
@@ -118,7 +133,9 @@ function Row({ entry, onEdit, editing }: { entry: Entry; onEdit?: (entry: Entry)
       <Text style={refused ? s.refused : s.state}>{stateWord(entry)}</Text>
       {refused ? (
         <>
-          {editing ? <Text style={s.hint}>Its change is on the sheet: this stays here until the changed one is recorded.</Text> : null}
+          {editing ? (
+            <Text style={s.hint}>Its change is on the sheet: this stays here until the changed one is recorded.</Text>
+          ) : null}
           <View style={s.row}>
             {asking ? (
               <>

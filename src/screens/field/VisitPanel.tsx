@@ -16,10 +16,22 @@ type Props = {
 export function VisitPanel({ note, onNote, photo, onPhoto, busy, onCheckIn }: Props) {
   return (
     <View>
-      <Field label="Visit note" value={note} onChangeText={onNote} multiline placeholder="Designs shown, feedback, next follow-up…" />
+      <Field
+        label="Visit note"
+        value={note}
+        onChangeText={onNote}
+        multiline
+        placeholder="Designs shown, feedback, next follow-up…"
+      />
       <View style={s.photoRow}>
         {photo ? <Image source={{ uri: photo }} style={s.thumb} accessibilityLabel="Shop photo" /> : null}
-        <Btn kind="outline" icon="camera-outline" title={photo ? 'Retake photo' : 'Add shop photo'} onPress={onPhoto} style={s.photoBtn} />
+        <Btn
+          kind="outline"
+          icon="camera-outline"
+          title={photo ? 'Retake photo' : 'Add shop photo'}
+          onPress={onPhoto}
+          style={s.photoBtn}
+        />
       </View>
       <Btn title="Check in here" icon="location-outline" busy={busy} onPress={onCheckIn} />
       <Text style={s.hint}>Your GPS location is saved with the visit.</Text>

@@ -18,7 +18,11 @@ describe('field screens with mangled answers', () => {
     checkAnswers({
       ui: <FieldScreen tab />,
       session: salesman,
-      routes: { [`GET ${E}/field/customers`]: 'fieldCustomers', [`GET ${E}/variants/search`]: 'stock', [`POST ${E}/field/orders`]: 'orderRequest' },
+      routes: {
+        [`GET ${E}/field/customers`]: 'fieldCustomers',
+        [`GET ${E}/variants/search`]: 'stock',
+        [`POST ${E}/field/orders`]: 'orderRequest',
+      },
       then: async (r) => {
         const row = screen.queryAllByRole('button', { name: String(first?.business_name ?? '') })[0];
         if (!row) return;
@@ -35,8 +39,13 @@ describe('field screens with mangled answers', () => {
         fireEvent.press(send);
         await settle();
         // an order line the office could not look up is never sent
-        const sent = r.backend.calls.filter((c) => c.path === `${E}/field/orders`).flatMap((c) => (c.body as { items: { variant_id: unknown }[] }).items);
-        for (const l of sent) expect(typeof l.variant_id === 'number' || (typeof l.variant_id === 'string' && l.variant_id !== '')).toBe(true);
+        const sent = r.backend.calls
+          .filter((c) => c.path === `${E}/field/orders`)
+          .flatMap((c) => (c.body as { items: { variant_id: unknown }[] }).items);
+        for (const l of sent)
+          expect(typeof l.variant_id === 'number' || (typeof l.variant_id === 'string' && l.variant_id !== '')).toBe(
+            true,
+          );
       },
       runs: 40,
     }));
@@ -57,5 +66,6 @@ describe('field screens with mangled answers', () => {
       },
     }));
 
-  it('my day', () => checkAnswers({ ui: <FieldDayScreen tab />, session: salesman, routes: { [`GET ${E}/field/day`]: 'fieldDay' } }));
+  it('my day', () =>
+    checkAnswers({ ui: <FieldDayScreen tab />, session: salesman, routes: { [`GET ${E}/field/day`]: 'fieldDay' } }));
 });

@@ -34,7 +34,9 @@ describe('readFix', () => {
   it('gives a prompt position and leaves no timer behind', async () => {
     jest.useFakeTimers();
     loc.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
-    loc.getCurrentPositionAsync.mockResolvedValue({ coords: { latitude: 23.02, longitude: 72.57, accuracy: 12.4 } } as never);
+    loc.getCurrentPositionAsync.mockResolvedValue({
+      coords: { latitude: 23.02, longitude: 72.57, accuracy: 12.4 },
+    } as never);
     await expect(readFix()).resolves.toEqual({ lat: 23.02, lng: 72.57, accuracy_m: 12 });
     expect(jest.getTimerCount()).toBe(0);
   });

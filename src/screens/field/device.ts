@@ -29,7 +29,9 @@ export async function readFix(): Promise<Fix> {
     const pos = await within(
       (async () => {
         const perm = await Location.requestForegroundPermissionsAsync();
-        return perm.status === 'granted' ? Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }) : null;
+        return perm.status === 'granted'
+          ? Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced })
+          : null;
       })(),
       FIX_LIMIT_MS,
     );

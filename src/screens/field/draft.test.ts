@@ -2,7 +2,12 @@ import { DRAFTS_KEY, fieldOwner, linesAfterOrder, loadDraft, saveDraft } from '@
 import { salesman } from '../../../test/render';
 import { memory } from '../../../test/stores';
 
-const line = (variant_id: number | string, qty: number) => ({ variant_id, sku: `ZV-${variant_id}`, name: 'Kundan Set', qty });
+const line = (variant_id: number | string, qty: number) => ({
+  variant_id,
+  sku: `ZV-${variant_id}`,
+  name: 'Kundan Set',
+  qty,
+});
 
 describe('order drafts on the device', () => {
   it('keeps one draft per salesman and shop, and forgets an emptied one', async () => {
@@ -21,7 +26,9 @@ describe('order drafts on the device', () => {
     const me = fieldOwner(salesman);
     memory.plain.set(
       DRAFTS_KEY,
-      JSON.stringify({ [me]: { 11: { note: null, lines: [line(501, 12), { sku: 'no id' }, { ...line(502, 3), qty: -2 }, 'junk'] } } }),
+      JSON.stringify({
+        [me]: { 11: { note: null, lines: [line(501, 12), { sku: 'no id' }, { ...line(502, 3), qty: -2 }, 'junk'] } },
+      }),
     );
     expect(await loadDraft(me, 11)).toEqual({ note: '', lines: [line(501, 12), { ...line(502, 3), qty: 0 }] });
     memory.plain.set(DRAFTS_KEY, 'not json');
@@ -29,8 +36,24 @@ describe('order drafts on the device', () => {
   });
 
   it.each([
-    ['both went as they were', [line(1, 12), line(2, 6)], [{ variant_id: 1, qty: 12 }, { variant_id: 2, qty: 6 }], []],
-    ['a quantity changed after the send stays', [line(1, 15), line(2, 6)], [{ variant_id: 1, qty: 12 }, { variant_id: 2, qty: 6 }], [line(1, 15)]],
+    [
+      'both went as they were',
+      [line(1, 12), line(2, 6)],
+      [
+        { variant_id: 1, qty: 12 },
+        { variant_id: 2, qty: 6 },
+      ],
+      [],
+    ],
+    [
+      'a quantity changed after the send stays',
+      [line(1, 15), line(2, 6)],
+      [
+        { variant_id: 1, qty: 12 },
+        { variant_id: 2, qty: 6 },
+      ],
+      [line(1, 15)],
+    ],
     ['a line added after the send stays', [line(1, 12), line(3, 2)], [{ variant_id: 1, qty: 12 }], [line(3, 2)]],
   ])('after an order: %s', (_what, lines, sent, left) => expect(linesAfterOrder(lines, sent)).toEqual(left));
 

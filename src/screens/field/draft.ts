@@ -121,7 +121,9 @@ export function useOrderDraft(owner: string, shop: Id) {
       setLines((now) => linesAfterOrder(now, sent));
       setNote(left);
       setKept(false);
-      loadDraft(owner, shop).then((d) => (d ? saveDraft(owner, shop, { note: left(d.note), lines: linesAfterOrder(d.lines, sent) }) : undefined));
+      loadDraft(owner, shop).then((d) =>
+        d ? saveDraft(owner, shop, { note: left(d.note), lines: linesAfterOrder(d.lines, sent) }) : undefined,
+      );
     },
     [owner, shop],
   );

@@ -85,7 +85,7 @@ describe('texts of the sheet', () => {
   ])('lines %j can be sent: %p', (lines, ok) => expect(linesReady(lines)).toBe(ok));
 });
 
-describe('the sheet\'s error box', () => {
+describe("the sheet's error box", () => {
   it.each([
     [{ text: 'No design for X.', by: 'lookup' }, 'lookup', null],
     [{ text: 'No connection.', by: 'lookup' }, 'photo', { text: 'No connection.', by: 'lookup' }],
@@ -97,18 +97,25 @@ describe('the sheet\'s error box', () => {
 
 describe('my day lines', () => {
   it.each([
-    [{ created_at: '2026-12-22 09:05:11', business_name: 'Shree Gems', note: 'Liked the kundan sets' }, '09:05 · Shree Gems — Liked the kundan sets'],
+    [
+      { created_at: '2026-12-22 09:05:11', business_name: 'Shree Gems', note: 'Liked the kundan sets' },
+      '09:05 · Shree Gems — Liked the kundan sets',
+    ],
     [{ created_at: '2026-12-22T09:05:11', customer_name: 'Anil', note: '' }, '09:05 · Anil'],
     [{ prospect_name: 'New shop' }, ' · New shop'],
   ])('visit %#', (v, line) => expect(visitLine(v)).toBe(line));
 
   it('orders and collections', () => {
-    expect(orderLine({ order_no: 'FO-7', business_name: 'Shree Gems', total: 12500 })).toBe('FO-7 · Shree Gems · ₹12,500');
-    expect(collectionLine({ mode: 'cash', amount: 2000, business_name: 'Shree Gems', status: 'pending_verification' })).toBe(
-      'CASH ₹2,000 · Shree Gems · Pending verification',
+    expect(orderLine({ order_no: 'FO-7', business_name: 'Shree Gems', total: 12500 })).toBe(
+      'FO-7 · Shree Gems · ₹12,500',
     );
+    expect(
+      collectionLine({ mode: 'cash', amount: 2000, business_name: 'Shree Gems', status: 'pending_verification' }),
+    ).toBe('CASH ₹2,000 · Shree Gems · Pending verification');
     // as collected, like the receipt: ₹1,500.50 is not rounded to ₹1,501
-    expect(collectionLine({ mode: 'upi', amount: 1500.5, business_name: 'Shree Gems', status: 'pending' })).toBe('UPI ₹1,500.50 · Shree Gems · Pending');
+    expect(collectionLine({ mode: 'upi', amount: 1500.5, business_name: 'Shree Gems', status: 'pending' })).toBe(
+      'UPI ₹1,500.50 · Shree Gems · Pending',
+    );
     expect(collectionLine({ mode: 'cash', amount: '1234.05', customer_name: 'Anil' })).toBe('CASH ₹1,234.05 · Anil · ');
     expect(collectionLine({})).toBe(' ₹0 ·  · ');
   });

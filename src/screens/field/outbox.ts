@@ -18,15 +18,22 @@ export const shopScope = (shop: Id) => `shop:${String(shop)}`;
 
 export type ShownLine = { sku: string; name?: string; qty: number };
 export const linesOf = (e: Entry): ShownLine[] =>
-  (Array.isArray(e.meta.lines) ? e.meta.lines : []).map((l) => ({ sku: text(rec(l).sku), name: text(rec(l).name), qty: num(rec(l).qty) }));
+  (Array.isArray(e.meta.lines) ? e.meta.lines : []).map((l) => ({
+    sku: text(rec(l).sku),
+    name: text(rec(l).name),
+    qty: num(rec(l).qty),
+  }));
 
 /** One line of an entry for the lists: time, shop, kind and amount or lines. */
 export function outboxLine(e: Entry): string {
   const d = new Date(e.at);
-  const time = Number.isNaN(d.getTime()) ? '' : `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  const time = Number.isNaN(d.getTime())
+    ? ''
+    : `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
   let what: string;
   if (e.kind === 'fieldVisit') what = `Check-in${e.photo ? ' with photo' : ''}`;
-  else if (e.kind === 'fieldCollect') what = `${text(e.body.mode).toUpperCase()} collection ${money(Number(e.body.amount) || 0)}`;
+  else if (e.kind === 'fieldCollect')
+    what = `${text(e.body.mode).toUpperCase()} collection ${money(Number(e.body.amount) || 0)}`;
   else {
     const lines = linesOf(e);
     what = `Order, ${lines.length} ${lines.length === 1 ? 'line' : 'lines'}: ${lines.map((l) => `${l.sku} × ${l.qty}`).join(', ')}`;
@@ -55,7 +62,15 @@ export function sentNotice(e: Entry, salesman: string): { text: string; share?: 
   if (e.kind === 'fieldCollect') {
     const amount = num(b.amount);
     const mode = MODES.find((m) => m === b.mode) ?? 'cash';
-    const receipt = { shop, mode, amount, reference: text(b.reference), cheque_no: text(b.cheque_no), salesman, at: when };
+    const receipt = {
+      shop,
+      mode,
+      amount,
+      reference: text(b.reference),
+      cheque_no: text(b.cheque_no),
+      salesman,
+      at: when,
+    };
     return { text: collectionDone(amount), share: { title: 'Share receipt', text: receiptText(receipt) } };
   }
   const orderNo = text(rec(e.result).order_no);

@@ -1,7 +1,15 @@
 import { orderText, receiptAmount, receiptText, type ReceiptOf } from '@/screens/field/receipt';
 
 const at = new Date(2026, 11, 23, 9, 5);
-const base: ReceiptOf = { shop: 'Shree Fashion Point', mode: 'cash', amount: 2500, reference: '', cheque_no: '', salesman: 'Karan Field', at };
+const base: ReceiptOf = {
+  shop: 'Shree Fashion Point',
+  mode: 'cash',
+  amount: 2500,
+  reference: '',
+  cheque_no: '',
+  salesman: 'Karan Field',
+  at,
+};
 
 describe('receiptText', () => {
   it('gives the shop, amount, mode, date and time, and who received it', () => {

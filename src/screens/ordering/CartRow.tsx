@@ -100,6 +100,14 @@ const s = StyleSheet.create({
   opts: { color: T.faint, fontSize: 12, marginTop: 2 },
   price: { color: T.ink, fontSize: 13, marginTop: 4 },
   acts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
-  remove: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, minHeight: 48, minWidth: 48, paddingHorizontal: 4 },
+  remove: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 4,
+  },
   removeT: { color: C.errText, fontSize: 13, fontWeight: '600' },
 });

@@ -10,9 +10,13 @@ beforeEach(forgetTabPromo);
 
 const QUOTE = '/api/zm-public/quote';
 
-const line = (variant_id: number, qty: number, more: Partial<CartLine> = {}) => cartLine(variant_id, qty, { price: 999, ...more });
+const line = (variant_id: number, qty: number, more: Partial<CartLine> = {}) =>
+  cartLine(variant_id, qty, { price: 999, ...more });
 
-const calc = (lines: { variant_id: number; unit_price: number; line_total?: number }[], extra: Record<string, unknown> = {}) => ({
+const calc = (
+  lines: { variant_id: number; unit_price: number; line_total?: number }[],
+  extra: Record<string, unknown> = {},
+) => ({
   lines,
   subtotal: 1000,
   discount: 0,
@@ -55,11 +59,23 @@ describe('CartScreen', () => {
           { variant_id: 1, unit_price: 250, line_total: 500 },
           { variant_id: 2, unit_price: 120 },
         ],
-        { subtotal: 860, discount: 60, gst: { enabled: true }, tax_total: 24, total: 824, warnings: ['Minimum 6 pieces for Design 2'] },
+        {
+          subtotal: 860,
+          discount: 60,
+          gst: { enabled: true },
+          tax_total: 24,
+          total: 824,
+          warnings: ['Minimum 6 pieces for Design 2'],
+        },
       ),
     });
     const cart = [line(1, 2, { opts: 'Gold · Free size' }), line(2, 3), line(3, 1)];
-    const { app } = await renderWithApp(<CartScreen />, { session: customer, cart, backend: be, stack: [{ name: 'Cart', params: {} }] });
+    const { app } = await renderWithApp(<CartScreen />, {
+      session: customer,
+      cart,
+      backend: be,
+      stack: [{ name: 'Cart', params: {} }],
+    });
 
     expect(await screen.findByText('₹250 each · ₹500')).toBeTruthy();
     expect(quotes(be)).toHaveLength(1);
@@ -96,7 +112,10 @@ describe('CartScreen', () => {
     const be = fakeBackend();
     be.on('POST', QUOTE, (req) => {
       const qty = (req.body as { items: { qty: number }[] }).items[0].qty;
-      return { status: 200, body: calc([{ variant_id: 1, unit_price: 100, line_total: 100 * qty }], { total: 100 * qty }) };
+      return {
+        status: 200,
+        body: calc([{ variant_id: 1, unit_price: 100, line_total: 100 * qty }], { total: 100 * qty }),
+      };
     });
     await renderWithApp(<CartScreen tab />, { cart: [line(1, 1)], backend: be });
     expect(await screen.findByText('₹100 each · ₹100')).toBeTruthy();
@@ -138,13 +157,19 @@ describe('CartScreen', () => {
     const be = fakeBackend();
     be.on('POST', QUOTE, (req) => {
       const qty = (req.body as { items: { qty: number }[] }).items[0].qty;
-      return { status: 200, body: calc([{ variant_id: 1, unit_price: 100, line_total: 100 * qty }], { total: 100 * qty }) };
+      return {
+        status: 200,
+        body: calc([{ variant_id: 1, unit_price: 100, line_total: 100 * qty }], { total: 100 * qty }),
+      };
     });
     const release = be.hold('POST', QUOTE);
     await renderWithApp(<CartScreen tab />, { cart: [line(1, 1)], backend: be });
     await waitFor(() => expect(quotes(be)).toHaveLength(1));
     // From here the slow first answer is still held; the second goes straight through.
-    be.on('POST', QUOTE, { status: 200, body: calc([{ variant_id: 1, unit_price: 90, line_total: 180 }], { total: 180 }) });
+    be.on('POST', QUOTE, {
+      status: 200,
+      body: calc([{ variant_id: 1, unit_price: 90, line_total: 180 }], { total: 180 }),
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
     expect(await screen.findByText('₹90 each · ₹180')).toBeTruthy();
     await act(async () => release());
@@ -174,12 +199,19 @@ describe('CartScreen', () => {
     // the presses are seconds apart, past the pause that follows a removal
     let t = 1767000000000;
     const clock = jest.spyOn(Date, 'now').mockImplementation(() => (t += 2000));
-    const { app } = await renderWithApp(<CartScreen tab />, { cart: [line(1, 1), line(2, 4), line(3, 2)], backend: be });
+    const { app } = await renderWithApp(<CartScreen tab />, {
+      cart: [line(1, 1), line(2, 4), line(3, 2)],
+      backend: be,
+    });
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove' })[1]);
     expect(app().cart.map((l) => l.variant_id)).toEqual([1, 3]);
     expect(screen.getByText('Removed Design 2')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
-    expect(app().cart.map((l) => [l.variant_id, l.qty])).toEqual([[1, 1], [2, 4], [3, 2]]);
+    expect(app().cart.map((l) => [l.variant_id, l.qty])).toEqual([
+      [1, 1],
+      [2, 4],
+      [3, 2],
+    ]);
     expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
 
     act(() => {
@@ -202,7 +234,10 @@ describe('CartScreen', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove' })[0]);
     act(() => app().addToCart(line(1, 7)));
     fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
-    expect(app().cart.map((l) => [l.variant_id, l.qty])).toEqual([[2, 4], [1, 7]]);
+    expect(app().cart.map((l) => [l.variant_id, l.qty])).toEqual([
+      [2, 4],
+      [1, 7],
+    ]);
     clock.mockRestore();
 
     jest.useFakeTimers();
@@ -241,7 +276,10 @@ describe('CartScreen', () => {
     be.on('POST', QUOTE, { status: 200, body: calc([]) });
     let t = 1767000000000;
     const now = jest.spyOn(Date, 'now').mockImplementation(() => t);
-    const { app } = await renderWithApp(<CartScreen tab />, { cart: [line(1, 1), line(2, 1), line(3, 1)], backend: be });
+    const { app } = await renderWithApp(<CartScreen tab />, {
+      cart: [line(1, 1), line(2, 1), line(3, 1)],
+      backend: be,
+    });
     fireEvent.press(screen.getAllByRole('button', { name: button })[0]);
     t += 150;
     fireEvent.press(screen.getAllByRole('button', { name: button })[0]);
@@ -257,7 +295,10 @@ describe('CartScreen', () => {
     const be = fakeBackend();
     be.on('POST', QUOTE, (req) => ({
       status: 200,
-      body: calc([{ variant_id: 1, unit_price: 100, line_total: 100 }], (req.body as { promo_code: string }).promo_code ? { discount: 10, promo_applied: true } : {}),
+      body: calc(
+        [{ variant_id: 1, unit_price: 100, line_total: 100 }],
+        (req.body as { promo_code: string }).promo_code ? { discount: 10, promo_applied: true } : {},
+      ),
     }));
     const { app } = await renderWithApp(<CartScreen tab />, { cart: [line(1, 1)], backend: be });
     await screen.findByText('₹100 each · ₹100');
@@ -313,7 +354,10 @@ describe('CartScreen', () => {
     expect(screen.getByText('…')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Checkout' })).toBeDisabled();
 
-    be.on('POST', QUOTE, { status: 200, body: calc([{ variant_id: 1, unit_price: 100, line_total: 200 }], { total: 200 }) });
+    be.on('POST', QUOTE, {
+      status: 200,
+      body: calc([{ variant_id: 1, unit_price: 100, line_total: 200 }], { total: 200 }),
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('₹100 each · ₹200')).toBeTruthy();
     expect(screen.queryByText('Invalid promo code')).toBeNull();
@@ -333,10 +377,17 @@ describe('CartScreen', () => {
     expect(screen.queryByText('₹100 each · ₹100')).toBeNull();
   });
 
-  it('drops an applied code when its user leaves, and keeps a guest\'s once the guest signs in', async () => {
+  it("drops an applied code when its user leaves, and keeps a guest's once the guest signs in", async () => {
     const be = fakeBackend();
-    be.on('POST', QUOTE, { status: 200, body: calc([{ variant_id: 1, unit_price: 100, line_total: 100 }], { promo_applied: true }) });
-    const { app, unmount } = await renderWithApp(<CartScreen tab />, { cart: [line(1, 1)], backend: be, session: customer });
+    be.on('POST', QUOTE, {
+      status: 200,
+      body: calc([{ variant_id: 1, unit_price: 100, line_total: 100 }], { promo_applied: true }),
+    });
+    const { app, unmount } = await renderWithApp(<CartScreen tab />, {
+      cart: [line(1, 1)],
+      backend: be,
+      session: customer,
+    });
     fireEvent.changeText(screen.getByPlaceholderText('Promo code'), 'WELCOME10');
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     await screen.findByRole('button', { name: 'Applied' });
@@ -364,7 +415,10 @@ describe('CartScreen', () => {
 
   it('keeps the code applied on the cart tab while the app runs, but not on a stacked cart', async () => {
     const be = fakeBackend();
-    be.on('POST', QUOTE, { status: 200, body: calc([{ variant_id: 1, unit_price: 100, line_total: 100 }], { promo_applied: true }) });
+    be.on('POST', QUOTE, {
+      status: 200,
+      body: calc([{ variant_id: 1, unit_price: 100, line_total: 100 }], { promo_applied: true }),
+    });
     const first = await renderWithApp(<CartScreen tab />, { cart: [line(1, 1)], backend: be });
     fireEvent.changeText(screen.getByPlaceholderText('Promo code'), 'DIWALI5');
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));

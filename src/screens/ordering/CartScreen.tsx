@@ -141,7 +141,11 @@ export default function CartScreen({ tab }: ScreenProps) {
       const at = qty <= 0 ? lines.findIndex((l) => l.variant_id === id) : -1;
       if (at >= 0) {
         const line = lines[at];
-        show(`Removed ${text(line.name) || 'the design'}`, { action: 'Undo', onAction: () => putBack(line, at), ms: 5000 });
+        show(`Removed ${text(line.name) || 'the design'}`, {
+          action: 'Undo',
+          onAction: () => putBack(line, at),
+          ms: 5000,
+        });
       }
       setQty(id, qty);
     },
@@ -212,7 +216,11 @@ export default function CartScreen({ tab }: ScreenProps) {
       <View style={s.screen}>
         {header}
         <View style={s.empty}>
-          <Empty icon="bag-handle-outline" title="Your cart is empty" sub="Add designs from the shop. You can check out as a guest." />
+          <Empty
+            icon="bag-handle-outline"
+            title="Your cart is empty"
+            sub="Add designs from the shop. You can check out as a guest."
+          />
           <Btn title="Start shopping" onPress={() => push('Shop')} style={s.start} />
         </View>
         <Notice notice={notice} onHide={hide} />
@@ -227,7 +235,12 @@ export default function CartScreen({ tab }: ScreenProps) {
         data={cart}
         keyExtractor={(l) => String(l.variant_id)}
         renderItem={({ item }) => (
-          <CartRow line={item} price={priceText(calc, item, asked.qty.get(item.variant_id))} onQty={onQty} onOpen={onOpen} />
+          <CartRow
+            line={item}
+            price={priceText(calc, item, asked.qty.get(item.variant_id))}
+            onQty={onQty}
+            onOpen={onOpen}
+          />
         )}
         ListFooterComponent={footer}
         contentContainerStyle={s.list}

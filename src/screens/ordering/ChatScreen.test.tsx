@@ -71,11 +71,19 @@ describe('ChatScreen: which conversation', () => {
   it('starts a new conversation about a design even with a stored token, and keeps the new token', async () => {
     memory.secure.set(KEY, 'tok-1');
     const be = backend();
-    be.on('POST', `${PUB}/chat/start`, { status: 200, body: { token: 'tok-2', messages: [{ id: 9, sender: 'guest', body: 'Hi', created_at: '2026-12-20 11:00' }] } });
-    be.on('GET', `${PUB}/chat/tok-2`, { status: 200, body: { messages: [{ id: 9, sender: 'guest', body: 'Hi', created_at: '2026-12-20 11:00' }] } });
+    be.on('POST', `${PUB}/chat/start`, {
+      status: 200,
+      body: { token: 'tok-2', messages: [{ id: 9, sender: 'guest', body: 'Hi', created_at: '2026-12-20 11:00' }] },
+    });
+    be.on('GET', `${PUB}/chat/tok-2`, {
+      status: 200,
+      body: { messages: [{ id: 9, sender: 'guest', body: 'Hi', created_at: '2026-12-20 11:00' }] },
+    });
     await renderWithApp(<ChatScreen params={{ product_id: 44, product_name: 'Kundan Choker' }} />, { backend: be });
     expect(screen.getByLabelText('Message').props.value).toBe('Hi, I have a question about Kundan Choker.');
-    expect(screen.getByText('Ask anything about a design, wholesale prices, MOQ or delivery. Our team replies here.')).toBeTruthy();
+    expect(
+      screen.getByText('Ask anything about a design, wholesale prices, MOQ or delivery. Our team replies here.'),
+    ).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Your name'), 'Nita');
     fireEvent.changeText(screen.getByLabelText('Mobile'), '9800011122');
     fireEvent.press(send());
@@ -93,7 +101,7 @@ describe('ChatScreen: which conversation', () => {
 });
 
 describe('ChatScreen: sending', () => {
-  it('sends a guest\'s first message as a start with the contact, then through the conversation', async () => {
+  it("sends a guest's first message as a start with the contact, then through the conversation", async () => {
     const be = fakeBackend();
     const first = { id: 1, sender: 'guest', body: 'Hello', created_at: '2026-12-20 12:00:00' };
     const second = { id: 2, sender: 'guest', body: 'MOQ for bangles?\n\n', created_at: '2026-12-20 12:01:00' };
@@ -107,7 +115,11 @@ describe('ChatScreen: sending', () => {
     fireEvent.changeText(screen.getByLabelText('Message'), 'Hello');
     fireEvent.press(send());
     expect(await screen.findByText('Hello')).toBeTruthy();
-    expect(be.calls.find((c) => c.path === `${PUB}/chat/start`)?.body).toEqual({ name: 'Nita Rao', phone: '98000 11122', message: 'Hello' });
+    expect(be.calls.find((c) => c.path === `${PUB}/chat/start`)?.body).toEqual({
+      name: 'Nita Rao',
+      phone: '98000 11122',
+      message: 'Hello',
+    });
     expect(screen.getByLabelText('Message').props.value).toBe('');
     expect(screen.queryByLabelText('Your name')).toBeNull();
     expect(screen.queryByLabelText('Mobile')).toBeNull();
@@ -115,12 +127,16 @@ describe('ChatScreen: sending', () => {
     // A trailing blank line goes out as typed.
     fireEvent.changeText(screen.getByLabelText('Message'), 'MOQ for bangles?\n\n');
     fireEvent.press(send());
-    await eventually(() => expect(be.calls.some((c) => c.method === 'POST' && c.path === `${PUB}/chat/tok-9`)).toBe(true));
-    expect(be.calls.find((c) => c.method === 'POST' && c.path === `${PUB}/chat/tok-9`)?.body).toEqual({ message: 'MOQ for bangles?\n\n' });
+    await eventually(() =>
+      expect(be.calls.some((c) => c.method === 'POST' && c.path === `${PUB}/chat/tok-9`)).toBe(true),
+    );
+    expect(be.calls.find((c) => c.method === 'POST' && c.path === `${PUB}/chat/tok-9`)?.body).toEqual({
+      message: 'MOQ for bangles?\n\n',
+    });
     expect(be.calls.filter((c) => c.path === `${PUB}/chat/start`)).toHaveLength(1);
   });
 
-  it('sends a customer\'s profile name and mobile without asking for them', async () => {
+  it("sends a customer's profile name and mobile without asking for them", async () => {
     const be = fakeBackend();
     be.on('POST', `${PUB}/chat/start`, { status: 200, body: { token: 'tok-c', messages: [] } });
     be.on('GET', `${PUB}/chat/tok-c`, { status: 200, body: { messages: [] } });
@@ -129,7 +145,11 @@ describe('ChatScreen: sending', () => {
     fireEvent.changeText(screen.getByLabelText('Message'), 'Hi');
     fireEvent.press(send());
     await eventually(() => expect(memory.secure.get(KEY)).toBe('tok-c'));
-    expect(be.calls.find((c) => c.path === `${PUB}/chat/start`)?.body).toEqual({ name: 'Asha Mehta', phone: '9876543210', message: 'Hi' });
+    expect(be.calls.find((c) => c.path === `${PUB}/chat/start`)?.body).toEqual({
+      name: 'Asha Mehta',
+      phone: '9876543210',
+      message: 'Hi',
+    });
   });
 
   it('keeps the typed message when sending fails, and shows why', async () => {
@@ -159,7 +179,9 @@ describe('ChatScreen: sending', () => {
     expect(send()).toBeDisabled();
     be.on('POST', `${PUB}/chat/tok-1`, { status: 200, body: { messages: CONVO } });
     fireEvent.press(screen.getByRole('button', { name: 'Send again' }));
-    await eventually(() => expect(screen.queryByText('Your message has not reached us yet. It may have arrived.')).toBeNull());
+    await eventually(() =>
+      expect(screen.queryByText('Your message has not reached us yet. It may have arrived.')).toBeNull(),
+    );
     await eventually(() => expect(send()).not.toBeBusy());
     fireEvent.changeText(screen.getByLabelText('Message'), 'And silver?');
     fireEvent.press(send());
@@ -229,13 +251,21 @@ describe('ChatScreen: whose conversation', () => {
     memory.secure.set(KEY, 'tok-1');
     const be = backend();
     be.on('POST', `${PUB}/chat/tok-1`, gone);
-    be.on('POST', `${PUB}/chat/start`, { status: 200, body: { token: 'tok-2', messages: [{ id: 9, sender: 'customer', body: 'Hello again' }] } });
-    be.on('GET', `${PUB}/chat/tok-2`, { status: 200, body: { messages: [{ id: 9, sender: 'customer', body: 'Hello again' }] } });
+    be.on('POST', `${PUB}/chat/start`, {
+      status: 200,
+      body: { token: 'tok-2', messages: [{ id: 9, sender: 'customer', body: 'Hello again' }] },
+    });
+    be.on('GET', `${PUB}/chat/tok-2`, {
+      status: 200,
+      body: { messages: [{ id: 9, sender: 'customer', body: 'Hello again' }] },
+    });
     await renderWithApp(<ChatScreen params={{}} />, { backend: be });
     await screen.findByText('Yes, 40 pieces.');
     fireEvent.changeText(screen.getByLabelText('Message'), 'Hello again');
     fireEvent.press(send());
-    expect(await screen.findByText('This conversation has ended. Send your message again to start a new one.')).toBeTruthy();
+    expect(
+      await screen.findByText('This conversation has ended. Send your message again to start a new one.'),
+    ).toBeTruthy();
     expect(screen.queryByText('Yes, 40 pieces.')).toBeNull();
     expect(screen.getByLabelText('Message').props.value).toBe('Hello again');
     fireEvent.changeText(screen.getByLabelText('Your name'), 'Asha');
@@ -272,9 +302,10 @@ describe('ChatScreen: polling', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const tick = (ms: number) => act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+  const tick = (ms: number) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
 
   it('reads the conversation at once and every 5 s, and stops when the screen goes', async () => {
     memory.secure.set(KEY, 'tok-1');
@@ -336,7 +367,15 @@ describe('ChatScreen: polling', () => {
     expect(reads(be)).toBe(2);
     expect(commits.mock.calls.length).toBe(before);
 
-    be.on('GET', `${PUB}/chat/tok-1`, { status: 200, body: { messages: [...CONVO, { id: 3, sender: 'staff', body: 'Shall I reserve them?', created_at: '2026-12-20 10:09:00' }] } });
+    be.on('GET', `${PUB}/chat/tok-1`, {
+      status: 200,
+      body: {
+        messages: [
+          ...CONVO,
+          { id: 3, sender: 'staff', body: 'Shall I reserve them?', created_at: '2026-12-20 10:09:00' },
+        ],
+      },
+    });
     await tick(5000);
     expect(screen.getByText('Shall I reserve them?')).toBeTruthy();
   });

@@ -32,7 +32,9 @@ function sameConversation(a: ChatMessage[], b: ChatMessage[]): boolean {
 /** A kept message's time as the bubbles show theirs (HH:MM). */
 const clock = (iso: string) => {
   const d = new Date(iso);
-  return Number.isNaN(d.getTime()) ? '' : `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  return Number.isNaN(d.getTime())
+    ? ''
+    : `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 };
 
 /** The backend no longer knows the conversation (it was closed or removed). */
@@ -195,7 +197,9 @@ function Chat({ params }: ScreenProps) {
         keyboardShouldPersistTaps="handled"
       >
         {messages.length === 0 && !waiting ? (
-          <Text style={s.hint}>Ask anything about a design, wholesale prices, MOQ or delivery. Our team replies here.</Text>
+          <Text style={s.hint}>
+            Ask anything about a design, wholesale prices, MOQ or delivery. Our team replies here.
+          </Text>
         ) : (
           messages.map((m, i) => (
             <Bubble
@@ -206,13 +210,19 @@ function Chat({ params }: ScreenProps) {
             />
           ))
         )}
-        {waiting && waiting.state !== 'refused' ? <Bubble mine body={text(waiting.body.message)} time={clock(waiting.at)} /> : null}
+        {waiting && waiting.state !== 'refused' ? (
+          <Bubble mine body={text(waiting.body.message)} time={clock(waiting.at)} />
+        ) : null}
       </ScrollView>
       <View style={s.composer}>
         {!token && !isCustomer && !(waiting && waiting.state !== 'refused') ? (
           <View style={s.contact}>
             <View style={s.grow}>
-              <Field label="Your name" value={contact.name} onChangeText={(name: string) => setContact((c) => ({ ...c, name }))} />
+              <Field
+                label="Your name"
+                value={contact.name}
+                onChangeText={(name: string) => setContact((c) => ({ ...c, name }))}
+              />
             </View>
             <View style={s.grow}>
               <Field
@@ -225,7 +235,9 @@ function Chat({ params }: ScreenProps) {
           </View>
         ) : null}
         <Err msg={err || (waiting ? '' : starting.error || sending.error)} />
-        {waiting && waiting.state !== 'refused' ? <Kept write={starting.pending ? starting : sending} what="Your message" /> : null}
+        {waiting && waiting.state !== 'refused' ? (
+          <Kept write={starting.pending ? starting : sending} what="Your message" />
+        ) : null}
         <View style={s.inputRow}>
           <TextInput
             style={[st.chatIn, s.grow]}
@@ -236,7 +248,13 @@ function Chat({ params }: ScreenProps) {
             accessibilityLabel="Message"
             multiline
           />
-          <Btn title="Send" busy={busy} disabled={!typed.trim() || (!!waiting && waiting.state !== 'refused')} onPress={send} style={s.send} />
+          <Btn
+            title="Send"
+            busy={busy}
+            disabled={!typed.trim() || (!!waiting && waiting.state !== 'refused')}
+            onPress={send}
+            style={s.send}
+          />
         </View>
       </View>
     </View>

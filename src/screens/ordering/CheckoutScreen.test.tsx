@@ -21,7 +21,15 @@ function shop(addresses: Address[] = []) {
   const be = fakeBackend();
   be.on('GET', `${P}/store`, {
     status: 200,
-    body: { store: { states: [{ code: 'GJ', name: 'Gujarat' }, { code: 'MH', name: 'Maharashtra' }, { code: 'KA', name: 'Karnataka' }] } },
+    body: {
+      store: {
+        states: [
+          { code: 'GJ', name: 'Gujarat' },
+          { code: 'MH', name: 'Maharashtra' },
+          { code: 'KA', name: 'Karnataka' },
+        ],
+      },
+    },
   });
   be.on('POST', `${P}/quote`, (req) => {
     const state = (req.body as Body).state;
@@ -29,12 +37,18 @@ function shop(addresses: Address[] = []) {
     return { status: 200, body: { lines: [], subtotal: 2000, total, gst: { enabled: false } } };
   });
   be.on('GET', `${P}/account/addresses`, { status: 200, body: { rows: addresses } });
-  be.on('POST', `${P}/order-request`, { status: 200, body: { success: true, order_no: 'ZM-1001', total: 2100, customer_po_no: '' } });
+  be.on('POST', `${P}/order-request`, {
+    status: 200,
+    body: { success: true, order_no: 'ZM-1001', total: 2100, customer_po_no: '' },
+  });
   return be;
 }
 
-const open = (session: Session | null, be = shop(), stack: StackEntry[] = [{ name: 'Checkout', params: { promo: 'WELCOME10' } }]) =>
-  renderWithApp(<CheckoutScreen params={stack.at(-1)?.params} />, { session, cart, backend: be, stack });
+const open = (
+  session: Session | null,
+  be = shop(),
+  stack: StackEntry[] = [{ name: 'Checkout', params: { promo: 'WELCOME10' } }],
+) => renderWithApp(<CheckoutScreen params={stack.at(-1)?.params} />, { session, cart, backend: be, stack });
 
 const field = (label: string) => screen.getByLabelText(label);
 const value = (label: string) => field(label).props.value as string;
@@ -55,7 +69,14 @@ describe('CheckoutScreen', () => {
     const { app } = await open(null, be);
     expect(screen.getByText('Guest checkout')).toBeTruthy();
     expect(await screen.findByText('Place order · ₹2,100')).toBeTruthy();
-    expect(quotes(be)[0].body).toEqual({ items: [{ variant_id: 11, qty: 2 }, { variant_id: 12, qty: 1 }], promo_code: 'WELCOME10', state: '' });
+    expect(quotes(be)[0].body).toEqual({
+      items: [
+        { variant_id: 11, qty: 2 },
+        { variant_id: 12, qty: 1 },
+      ],
+      promo_code: 'WELCOME10',
+      state: '',
+    });
     expect(be.calls.some((c) => c.path === `${P}/account/addresses`)).toBe(false);
     expect(screen.queryByText('Saved addresses')).toBeNull();
     expect(screen.queryByLabelText('Your PO number (optional)')).toBeNull();
@@ -64,7 +85,10 @@ describe('CheckoutScreen', () => {
     expect(screen.getByText(/COD where available/)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Have an account? Sign in' }));
-    expect(app().stack.at(-1)).toEqual({ name: 'Auth', params: { reason: 'Sign in to use saved addresses and see your orders later.' } });
+    expect(app().stack.at(-1)).toEqual({
+      name: 'Auth',
+      params: { reason: 'Sign in to use saved addresses and see your orders later.' },
+    });
   });
 
   it('treats a staff session as a guest without the sign-in card', async () => {
@@ -80,8 +104,27 @@ describe('CheckoutScreen', () => {
 
   it('fills a customer from the profile and the default address, and re-prices for its state', async () => {
     const be = shop([
-      { id: 1, label: 'Home', name: 'Asha M', phone: '9000000001', line1: '4 Lake View', city: 'Surat', pincode: '395007', state: 'Gujarat' },
-      { id: 2, label: '', name: 'Asha Shop', address: 'Shop 9, Crawford Market', line2: 'Fort', city: 'Mumbai', pincode: '400001', state: 'Maharashtra', is_default: true },
+      {
+        id: 1,
+        label: 'Home',
+        name: 'Asha M',
+        phone: '9000000001',
+        line1: '4 Lake View',
+        city: 'Surat',
+        pincode: '395007',
+        state: 'Gujarat',
+      },
+      {
+        id: 2,
+        label: '',
+        name: 'Asha Shop',
+        address: 'Shop 9, Crawford Market',
+        line2: 'Fort',
+        city: 'Mumbai',
+        pincode: '400001',
+        state: 'Maharashtra',
+        is_default: true,
+      },
     ]);
     await open(customer, be);
     expect(screen.getByText('Signed in as Asha Mehta')).toBeTruthy();
@@ -109,8 +152,26 @@ describe('CheckoutScreen', () => {
 
   it('shows which saved address the order goes to, and none once the address is typed over', async () => {
     const be = shop([
-      { id: 1, label: 'Home', name: 'Asha M', phone: '9000000001', line1: '4 Lake View', city: 'Surat', pincode: '395007', state: 'Gujarat' },
-      { id: 2, label: 'Shop', name: 'Asha Shop', line1: 'Shop 9, Crawford Market', city: 'Mumbai', pincode: '400001', state: 'Maharashtra', is_default: true },
+      {
+        id: 1,
+        label: 'Home',
+        name: 'Asha M',
+        phone: '9000000001',
+        line1: '4 Lake View',
+        city: 'Surat',
+        pincode: '395007',
+        state: 'Gujarat',
+      },
+      {
+        id: 2,
+        label: 'Shop',
+        name: 'Asha Shop',
+        line1: 'Shop 9, Crawford Market',
+        city: 'Mumbai',
+        pincode: '400001',
+        state: 'Maharashtra',
+        is_default: true,
+      },
     ]);
     await open(customer, be);
     const chosen = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected;
@@ -125,7 +186,18 @@ describe('CheckoutScreen', () => {
   });
 
   it('lets the default address answered late fill only the fields not typed into', async () => {
-    const be = shop([{ id: 2, name: 'Riya Sharma', phone: '9000000002', line1: '12 MG Road', city: 'Pune', pincode: '411001', state: 'Maharashtra', is_default: true }]);
+    const be = shop([
+      {
+        id: 2,
+        name: 'Riya Sharma',
+        phone: '9000000002',
+        line1: '12 MG Road',
+        city: 'Pune',
+        pincode: '411001',
+        state: 'Maharashtra',
+        is_default: true,
+      },
+    ]);
     const release = be.hold('GET', `${P}/account/addresses`);
     await open(customer, be);
     type('Full name *', 'Gift For Mum');
@@ -176,7 +248,11 @@ describe('CheckoutScreen', () => {
   });
 
   it.each([
-    ['keeps the profile address when the default has no street or city', { name: 'N', line1: '', address: '', line2: '', city: '' }, '7 Ring Road, Ahmedabad'],
+    [
+      'keeps the profile address when the default has no street or city',
+      { name: 'N', line1: '', address: '', line2: '', city: '' },
+      '7 Ring Road, Ahmedabad',
+    ],
     ['takes the city alone when only the city is given', { city: 'Vadodara' }, 'Vadodara'],
     ['prefers line1 over address', { line1: 'Line one', address: 'Ignored', line2: 'Line two' }, 'Line one, Line two'],
   ])('applyAddr %s', async (_case, addr, expected) => {
@@ -211,7 +287,10 @@ describe('CheckoutScreen', () => {
     expect(await screen.findByText('Design 12 is no longer sold')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Place order' })).toBeDisabled();
     // a later good price takes the failure away
-    be.on('POST', `${P}/quote`, { status: 200, body: { lines: [], subtotal: 2000, total: 2100, gst: { enabled: false } } });
+    be.on('POST', `${P}/quote`, {
+      status: 200,
+      body: { lines: [], subtotal: 2000, total: 2100, gst: { enabled: false } },
+    });
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Place order · ₹2,100')).toBeTruthy();
     expect(screen.queryByText('Design 12 is no longer sold')).toBeNull();
@@ -285,7 +364,10 @@ describe('CheckoutScreen', () => {
 
   it('sends the order body with its keys in order, then clears the cart and opens OrderPlaced', async () => {
     const be = shop();
-    be.on('POST', `${P}/order-request`, { status: 200, body: { order_no: 'ZM-2002', total: 2200, customer_po_no: 'PO-77' } });
+    be.on('POST', `${P}/order-request`, {
+      status: 200,
+      body: { order_no: 'ZM-2002', total: 2200, customer_po_no: 'PO-77' },
+    });
     const { app } = await open(trader, be);
     await screen.findByText('Place order · ₹2,200');
     expect(screen.getByText(/bank transfer, credit\)/)).toBeTruthy();
@@ -297,7 +379,17 @@ describe('CheckoutScreen', () => {
     await waitFor(() => expect(orders(be)).toHaveLength(1));
     const body = orders(be)[0].body as Body;
     expect(Object.keys(body)).toEqual([
-      'ship_name', 'ship_phone', 'ship_email', 'ship_address', 'pincode', 'state', 'customer_po_no', 'notes', 'promo_code', 'client_ref', 'items',
+      'ship_name',
+      'ship_phone',
+      'ship_email',
+      'ship_address',
+      'pincode',
+      'state',
+      'customer_po_no',
+      'notes',
+      'promo_code',
+      'client_ref',
+      'items',
     ]);
     expect(body).toEqual({
       ship_name: 'Shah Jewels',
@@ -310,11 +402,19 @@ describe('CheckoutScreen', () => {
       notes: 'Call first',
       promo_code: 'WELCOME10',
       client_ref: expect.stringMatching(/^app-[0-9a-f-]{36}$/),
-      items: [{ variant_id: 11, qty: 2 }, { variant_id: 12, qty: 1 }],
+      items: [
+        { variant_id: 11, qty: 2 },
+        { variant_id: 12, qty: 1 },
+      ],
     });
-    await waitFor(() => expect(app().stack).toEqual([
-      { name: 'OrderPlaced', params: { order_no: 'ZM-2002', total: 2200, customer_po_no: 'PO-77', phone: '9812345678' } },
-    ]));
+    await waitFor(() =>
+      expect(app().stack).toEqual([
+        {
+          name: 'OrderPlaced',
+          params: { order_no: 'ZM-2002', total: 2200, customer_po_no: 'PO-77', phone: '9812345678' },
+        },
+      ]),
+    );
     await waitFor(() => expect(app().cart).toEqual([]));
     // a customer's orders are in their account, not kept on the phone
     expect(await readGuestOrders()).toEqual([]);
@@ -322,16 +422,27 @@ describe('CheckoutScreen', () => {
 
   it('sends the address as typed without a PIN, and leaves the product page under OrderPlaced', async () => {
     const be = shop();
-    const stack = [{ name: 'Product', params: { slug: 'kundan-set' } }, { name: 'Cart', params: {} }, { name: 'Checkout', params: {} }];
+    const stack = [
+      { name: 'Product', params: { slug: 'kundan-set' } },
+      { name: 'Cart', params: {} },
+      { name: 'Checkout', params: {} },
+    ];
     const { app } = await open(null, be, stack);
     await screen.findByText('Place order · ₹2,100');
     await fillGuest();
     fireEvent.press(placeBtn());
     await waitFor(() => expect(app().stack.map((e) => e.name)).toEqual(['Product', 'OrderPlaced']));
-    expect(orders(be)[0].body).toMatchObject({ ship_address: '12 MG Road, Pune', pincode: '', promo_code: '', customer_po_no: '' });
+    expect(orders(be)[0].body).toMatchObject({
+      ship_address: '12 MG Road, Pune',
+      pincode: '',
+      promo_code: '',
+      customer_po_no: '',
+    });
     expect(app().stack[1].params).toMatchObject({ order_no: 'ZM-1001', phone: '98765 43210' });
     // the guest's order number and mobile stay on the phone
-    await waitFor(async () => expect((await readGuestOrders()).map((o) => [o.no, o.phone])).toEqual([['ZM-1001', '98765 43210']]));
+    await waitFor(async () =>
+      expect((await readGuestOrders()).map((o) => [o.no, o.phone])).toEqual([['ZM-1001', '98765 43210']]),
+    );
   });
 
   it('keeps the form, the cart and the price after a refusal, and the changed order takes its place', async () => {
@@ -361,28 +472,39 @@ describe('CheckoutScreen', () => {
 
   it.each([
     ['a 500', { status: 500, body: { error: 'Order desk is closed' } }, 'Order desk is closed'],
-    ['a 504 from a gateway', { status: 504, body: '<html>Gateway Time-out</html>' }, 'Unexpected response from the server.'],
-    ['a 409 while the first is still handled', { status: 409, body: { error: 'The same request is still being handled. Try again in a moment.' } }, 'The same request is still being handled. Try again in a moment.'],
+    [
+      'a 504 from a gateway',
+      { status: 504, body: '<html>Gateway Time-out</html>' },
+      'Unexpected response from the server.',
+    ],
+    [
+      'a 409 while the first is still handled',
+      { status: 409, body: { error: 'The same request is still being handled. Try again in a moment.' } },
+      'The same request is still being handled. Try again in a moment.',
+    ],
     ['a 429', { status: 429, body: { error: 'Too many requests.' } }, 'Too many requests.'],
-  ])('holds the order after %s: never a fresh "Place order", the same key when sent again', async (_what, answer, said) => {
-    const be = shop();
-    be.on('POST', `${P}/order-request`, answer);
-    const { app } = await open(null, be);
-    await screen.findByText('Place order · ₹2,100');
-    await fillGuest();
-    fireEvent.press(placeBtn());
-    expect(await screen.findByText('We did not hear back about your order. It may have reached us.')).toBeTruthy();
-    expect(screen.getByText(said)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /^Place order/ })).toBeNull();
-    expect(app().cart).toHaveLength(2);
-    be.on('POST', `${P}/order-request`, { status: 200, body: { success: true, order_no: 'ZM-1001', total: 2100 } });
-    fireEvent.press(screen.getByRole('button', { name: 'Send the same order again' }));
-    await waitFor(() => expect(app().stack.map((e) => e.name)).toEqual(['OrderPlaced']));
-    const [first, again] = orders(be);
-    expect(again.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key']);
-    expect(again.body).toEqual(first.body);
-    await waitFor(() => expect(app().cart).toEqual([]));
-  });
+  ])(
+    'holds the order after %s: never a fresh "Place order", the same key when sent again',
+    async (_what, answer, said) => {
+      const be = shop();
+      be.on('POST', `${P}/order-request`, answer);
+      const { app } = await open(null, be);
+      await screen.findByText('Place order · ₹2,100');
+      await fillGuest();
+      fireEvent.press(placeBtn());
+      expect(await screen.findByText('We did not hear back about your order. It may have reached us.')).toBeTruthy();
+      expect(screen.getByText(said)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: /^Place order/ })).toBeNull();
+      expect(app().cart).toHaveLength(2);
+      be.on('POST', `${P}/order-request`, { status: 200, body: { success: true, order_no: 'ZM-1001', total: 2100 } });
+      fireEvent.press(screen.getByRole('button', { name: 'Send the same order again' }));
+      await waitFor(() => expect(app().stack.map((e) => e.name)).toEqual(['OrderPlaced']));
+      const [first, again] = orders(be);
+      expect(again.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key']);
+      expect(again.body).toEqual(first.body);
+      await waitFor(() => expect(app().cart).toEqual([]));
+    },
+  );
 
   it('an order answered after the shopper left checkout keeps the screens, takes its lines out of the cart, and is reported', async () => {
     const be = shop();
@@ -392,7 +514,11 @@ describe('CheckoutScreen', () => {
       const { stack } = useApp();
       return stack.at(-1)?.name === 'Checkout' ? <CheckoutScreen params={{}} /> : null;
     }
-    const stack = [{ name: 'Product', params: { slug: 'a' } }, { name: 'Cart', params: {} }, { name: 'Checkout', params: {} }];
+    const stack = [
+      { name: 'Product', params: { slug: 'a' } },
+      { name: 'Cart', params: {} },
+      { name: 'Checkout', params: {} },
+    ];
     const { app } = await renderWithApp(<Top />, { cart, backend: be, stack });
     await screen.findByText('Place order · ₹2,100');
     await fillGuest();
@@ -407,7 +533,10 @@ describe('CheckoutScreen', () => {
     expect(app().stack.map((e) => e.name)).toEqual(['Product', 'Cart', 'Product']);
     expect(app().cart).toEqual([]);
     act(() => app().notice?.action?.onPress());
-    expect(app().stack.at(-1)).toEqual({ name: 'OrderPlaced', params: expect.objectContaining({ order_no: 'ZM-1001', phone: '98765 43210' }) });
+    expect(app().stack.at(-1)).toEqual({
+      name: 'OrderPlaced',
+      params: expect.objectContaining({ order_no: 'ZM-1001', phone: '98765 43210' }),
+    });
   });
 
   it('sends one order for a double press while the first is on its way', async () => {
@@ -473,7 +602,10 @@ describe('CheckoutScreen', () => {
     be.on('POST', `${P}/order-request`, { status: 200, body: { success: true, order_no: 'ZM-1001', total: 2100 } });
     fireEvent.press(screen.getByRole('button', { name: 'Send the same order again' }));
     await waitFor(() => expect(app().cart.map((l) => [l.variant_id, l.qty])).toEqual([[12, 2]]));
-    expect((orders(be)[1].body as Body).items).toEqual([{ variant_id: 11, qty: 2 }, { variant_id: 12, qty: 1 }]);
+    expect((orders(be)[1].body as Body).items).toEqual([
+      { variant_id: 11, qty: 2 },
+      { variant_id: 12, qty: 1 },
+    ]);
     expect(app().stack.at(-1)?.name).toBe('OrderPlaced');
   });
 
@@ -493,14 +625,17 @@ describe('CheckoutScreen', () => {
     await waitFor(() => expect(orders(be)).toHaveLength(3));
     const [first, again, second] = orders(be);
     expect(again.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key']);
-    expect((second.body as Body).items).toEqual([{ variant_id: 11, qty: 5 }, { variant_id: 12, qty: 1 }]);
+    expect((second.body as Body).items).toEqual([
+      { variant_id: 11, qty: 5 },
+      { variant_id: 12, qty: 1 },
+    ]);
     expect((second.body as Body).client_ref).not.toBe((first.body as Body).client_ref);
     expect(second.headers['Idempotency-Key']).not.toBe(first.headers['Idempotency-Key']);
     await waitFor(() => expect(app().cart).toEqual([]));
   });
 });
 
-describe('remembering a guest\'s delivery details', () => {
+describe("remembering a guest's delivery details", () => {
   const KEY = 'zm_app_guest_details';
   const box = () => screen.getByRole('checkbox', { name: 'Remember my delivery details on this phone' });
 
@@ -513,7 +648,12 @@ describe('remembering a guest\'s delivery details', () => {
     fireEvent.press(placeBtn());
     await waitFor(() => expect(first.app().stack.at(-1)?.name).toBe('OrderPlaced'));
     expect(JSON.parse(memory.plain.get(KEY) ?? 'null')).toEqual({
-      ship_name: 'Nita Rao', ship_phone: '98765 43210', ship_email: '', ship_address: '12 MG Road, Pune', pincode: '', state: '',
+      ship_name: 'Nita Rao',
+      ship_phone: '98765 43210',
+      ship_email: '',
+      ship_address: '12 MG Road, Pune',
+      pincode: '',
+      state: '',
     });
     first.unmount();
 
@@ -528,7 +668,10 @@ describe('remembering a guest\'s delivery details', () => {
   });
 
   it('is forgotten when a customer signs in, and is never offered to one', async () => {
-    memory.plain.set(KEY, JSON.stringify({ ship_name: 'Nita Rao', ship_phone: '98765 43210', ship_address: '12 MG Road, Pune' }));
+    memory.plain.set(
+      KEY,
+      JSON.stringify({ ship_name: 'Nita Rao', ship_phone: '98765 43210', ship_address: '12 MG Road, Pune' }),
+    );
     const { app } = await open(null);
     await waitFor(() => expect(value('Full name *')).toBe('Nita Rao'));
     await act(async () => {

@@ -49,9 +49,7 @@ type OrderBody = Record<string, unknown> & { client_ref: string; items: OrderIte
 export function afterOrder(cart: CartLine[], sent: OrderItem[]): CartLine[] {
   const taken = new Map<unknown, number>();
   for (const it of sent) taken.set(it.variant_id, (taken.get(it.variant_id) ?? 0) + it.qty);
-  return cart
-    .map((l) => ({ ...l, qty: l.qty - (taken.get(l.variant_id) ?? 0) }))
-    .filter((l) => l.qty > 0);
+  return cart.map((l) => ({ ...l, qty: l.qty - (taken.get(l.variant_id) ?? 0) })).filter((l) => l.qty > 0);
 }
 
 /** The street part of a saved address: `line1` when present, else `address`. */
@@ -273,7 +271,13 @@ export default function CheckoutScreen({ params }: ScreenProps) {
   const placeAnew = async (replaces?: string) => {
     if (!canSend) return;
     await pressing.run(async () => {
-      const made = await record({ kind: 'order', owner, scope: 'checkout', body: bodyOf(`app-${newKey()}`), ...(replaces ? { replaces } : {}) });
+      const made = await record({
+        kind: 'order',
+        owner,
+        scope: 'checkout',
+        body: bodyOf(`app-${newKey()}`),
+        ...(replaces ? { replaces } : {}),
+      });
       // the details went with this order: the next checkout starts afresh (or from the remembered ones)
       dropDraft();
       if (!session) {
@@ -321,7 +325,12 @@ export default function CheckoutScreen({ params }: ScreenProps) {
         {addrs.length ? (
           <View>
             <Text style={[st.sec, s.sec]}>Saved addresses</Text>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.addrRow} keyboardShouldPersistTaps="handled">
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={s.addrRow}
+              keyboardShouldPersistTaps="handled"
+            >
               {addrs.map((a, i) => {
                 const title = text(a.label) || text(a.name);
                 const on = holdsAddr(form, a);
@@ -351,8 +360,18 @@ export default function CheckoutScreen({ params }: ScreenProps) {
         ) : null}
 
         <Text style={[st.sec, s.sec]}>Delivery address</Text>
-        <Field label="Full name *" value={form.ship_name} onChangeText={(v: string) => set('ship_name', v)} autoComplete="name" />
-        <Field label="Mobile *" value={form.ship_phone} onChangeText={(v: string) => set('ship_phone', v)} keyboardType="phone-pad" />
+        <Field
+          label="Full name *"
+          value={form.ship_name}
+          onChangeText={(v: string) => set('ship_name', v)}
+          autoComplete="name"
+        />
+        <Field
+          label="Mobile *"
+          value={form.ship_phone}
+          onChangeText={(v: string) => set('ship_phone', v)}
+          keyboardType="phone-pad"
+        />
         <Field
           label="Email (for order updates)"
           value={form.ship_email}
@@ -472,15 +491,33 @@ export default function CheckoutScreen({ params }: ScreenProps) {
         ) : null}
         {parked ? (
           <Card style={s.unsure}>
-            <Text style={s.unsureT}>An order of a signed-out account waits on this phone: it is sent once that account signs in again.</Text>
-            <Btn title="Sign in" kind="outline" onPress={() => push('Auth', { reason: 'Sign in to send your order.' })} />
+            <Text style={s.unsureT}>
+              An order of a signed-out account waits on this phone: it is sent once that account signs in again.
+            </Text>
+            <Btn
+              title="Sign in"
+              kind="outline"
+              onPress={() => push('Auth', { reason: 'Sign in to send your order.' })}
+            />
           </Card>
         ) : null}
         {shown?.state === 'signin' ? (
-          <Btn title="Sign in" onPress={() => push('Auth', { reason: 'Sign in to send your order.' })} style={s.place} />
+          <Btn
+            title="Sign in"
+            onPress={() => push('Auth', { reason: 'Sign in to send your order.' })}
+            style={s.place}
+          />
         ) : (
           <Btn
-            title={shown && shown.state !== 'refused' ? 'Send the same order again' : parked ? 'Place a new order as a guest' : calc ? `Place order · ${inr(calc.total)}` : 'Place order'}
+            title={
+              shown && shown.state !== 'refused'
+                ? 'Send the same order again'
+                : parked
+                  ? 'Place a new order as a guest'
+                  : calc
+                    ? `Place order · ${inr(calc.total)}`
+                    : 'Place order'
+            }
             onPress={place}
             busy={busy}
             disabled={shown && shown.state !== 'refused' ? busy : !canSend}
@@ -488,7 +525,12 @@ export default function CheckoutScreen({ params }: ScreenProps) {
           />
         )}
         {shown && shown.state !== 'refused' && changed ? (
-          <Btn title="Place the changed order as a new one" kind="outline" onPress={() => void placeAnew()} disabled={busy || !canSend} />
+          <Btn
+            title="Place the changed order as a new one"
+            kind="outline"
+            onPress={() => void placeAnew()}
+            disabled={busy || !canSend}
+          />
         ) : null}
         <Text style={s.note}>No payment is taken in the app. Our team calls or messages to confirm.</Text>
       </ScrollView>
@@ -510,7 +552,14 @@ const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: T.bg },
   body: { padding: 16, paddingBottom: 40, gap: 8 },
   sec: { marginTop: 8 },
-  signIn: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: T.goldSoft, borderRadius: 14, padding: 14 },
+  signIn: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: T.goldSoft,
+    borderRadius: 14,
+    padding: 14,
+  },
   signInT: { flex: 1, color: T.ink, fontSize: 13.5 },
   signInB: { color: T.primary, fontWeight: '800' },
   addrRow: { gap: 10, paddingVertical: 2 },

@@ -22,14 +22,52 @@ const ORDER = {
 };
 
 const ITEMS = [
-  { variant_id: 11, name: 'Kundan Choker', sku: 'KC-01-G', colour: 'Gold', size: '', qty: 2, unit_price: '1200', line_total: '2400', slug: 'kundan-choker', image: '/uploads/kc.jpg' },
-  { variant_id: 12, name: 'Jhumka Pair', sku: 'JP-02', colour: '', size: '', qty: 3, unit_price: 400, line_total: 1200, slug: 'jhumka-pair' },
-  { variant_id: 'v13', name: 'Bangle Set', sku: 'BS-2.4', colour: 'Rose', size: '2.4', qty: 1, unit_price: 600, line_total: 600, slug: 'bangle-set', image: null },
+  {
+    variant_id: 11,
+    name: 'Kundan Choker',
+    sku: 'KC-01-G',
+    colour: 'Gold',
+    size: '',
+    qty: 2,
+    unit_price: '1200',
+    line_total: '2400',
+    slug: 'kundan-choker',
+    image: '/uploads/kc.jpg',
+  },
+  {
+    variant_id: 12,
+    name: 'Jhumka Pair',
+    sku: 'JP-02',
+    colour: '',
+    size: '',
+    qty: 3,
+    unit_price: 400,
+    line_total: 1200,
+    slug: 'jhumka-pair',
+  },
+  {
+    variant_id: 'v13',
+    name: 'Bangle Set',
+    sku: 'BS-2.4',
+    colour: 'Rose',
+    size: '2.4',
+    qty: 1,
+    unit_price: 600,
+    line_total: 600,
+    slug: 'bangle-set',
+    image: null,
+  },
 ];
 
-async function open(order: Record<string, unknown> = {}, extra: { cart?: CartLine[]; status?: number; body?: unknown } = {}) {
+async function open(
+  order: Record<string, unknown> = {},
+  extra: { cart?: CartLine[]; status?: number; body?: unknown } = {},
+) {
   const be = fakeBackend();
-  be.on('GET', PATH, { status: extra.status ?? 200, body: extra.body ?? { order: { ...ORDER, ...order }, items: ITEMS } });
+  be.on('GET', PATH, {
+    status: extra.status ?? 200,
+    body: extra.body ?? { order: { ...ORDER, ...order }, items: ITEMS },
+  });
   const r = await renderWithApp(<OrderDetailScreen params={{ no: 'ZM-W-1024' }} />, {
     session: customer,
     backend: be,
@@ -57,10 +95,30 @@ describe('OrderDetailScreen', () => {
 
   it('shows the delivery, discount, GST and note the answer holds, and no empty cards when it holds none', async () => {
     const { unmount } = await open({
-      ship_name: 'Nita Rao', ship_address: '12 MG Road, Pune', pincode: '411001', state: 'Maharashtra', ship_phone: '98765 43210',
-      subtotal: 4000, discount: 400, tax_total: 630, notes: 'Ring twice',
+      ship_name: 'Nita Rao',
+      ship_address: '12 MG Road, Pune',
+      pincode: '411001',
+      state: 'Maharashtra',
+      ship_phone: '98765 43210',
+      subtotal: 4000,
+      discount: 400,
+      tax_total: 630,
+      notes: 'Ring twice',
     });
-    for (const t of ['Delivery', 'Nita Rao', '12 MG Road, Pune, PIN 411001, Maharashtra', 'Mobile 98765 43210', 'Subtotal', '₹4,000', 'Discount', '− ₹400', 'GST', '₹630', 'Your note', 'Ring twice']) {
+    for (const t of [
+      'Delivery',
+      'Nita Rao',
+      '12 MG Road, Pune, PIN 411001, Maharashtra',
+      'Mobile 98765 43210',
+      'Subtotal',
+      '₹4,000',
+      'Discount',
+      '− ₹400',
+      'GST',
+      '₹630',
+      'Your note',
+      'Ring twice',
+    ]) {
       expect(screen.getByText(t)).toBeTruthy();
     }
     unmount();
@@ -110,7 +168,10 @@ describe('OrderDetailScreen', () => {
     [{ challan_no: 'CH-9' }, null],
     [{ transporter: 'VRL Logistics' }, 'Shipment: VRL Logistics'],
     [{ tracking_no: 'TR55', challan_no: 'CH-9' }, 'Shipment: Tracking TR55 · Challan CH-9'],
-    [{ transporter: 'VRL', tracking_no: 'TR55', lr_no: 'LR-8', challan_no: 'CH-9' }, 'Shipment: VRL · Tracking TR55 · LR LR-8 · Challan CH-9'],
+    [
+      { transporter: 'VRL', tracking_no: 'TR55', lr_no: 'LR-8', challan_no: 'CH-9' },
+      'Shipment: VRL · Tracking TR55 · LR LR-8 · Challan CH-9',
+    ],
     [{ lr_no: 'LR-8', transporter: null }, 'Shipment: LR LR-8'],
   ])('shipment fields %j give the line %s', async (fields, line) => {
     await open(fields);
@@ -119,23 +180,69 @@ describe('OrderDetailScreen', () => {
   });
 
   it('reorders every item into a cart that already holds one of them, then opens the cart', async () => {
-    const held: CartLine = { variant_id: 12, qty: 1, name: 'Jhumka Pair', sku: 'JP-02', slug: 'jhumka-pair', image: '', price: 380, opts: '' };
-    const other: CartLine = { variant_id: 99, qty: 4, name: 'Nose Pin', sku: 'NP-1', slug: 'nose-pin', image: '', price: 90, opts: 'Silver' };
+    const held: CartLine = {
+      variant_id: 12,
+      qty: 1,
+      name: 'Jhumka Pair',
+      sku: 'JP-02',
+      slug: 'jhumka-pair',
+      image: '',
+      price: 380,
+      opts: '',
+    };
+    const other: CartLine = {
+      variant_id: 99,
+      qty: 4,
+      name: 'Nose Pin',
+      sku: 'NP-1',
+      slug: 'nose-pin',
+      image: '',
+      price: 90,
+      opts: 'Silver',
+    };
     const { app } = await open({}, { cart: [other, held] });
     fireEvent.press(screen.getByRole('button', { name: 'Reorder' }));
     expect(app().cart).toEqual([
       other,
       { ...held, qty: 4 },
-      { variant_id: 11, qty: 2, name: 'Kundan Choker', sku: 'KC-01-G', slug: 'kundan-choker', image: '/uploads/kc.jpg', price: 1200, opts: 'Gold' },
-      { variant_id: 'v13', qty: 1, name: 'Bangle Set', sku: 'BS-2.4', slug: 'bangle-set', image: '', price: 600, opts: 'Rose · 2.4' },
+      {
+        variant_id: 11,
+        qty: 2,
+        name: 'Kundan Choker',
+        sku: 'KC-01-G',
+        slug: 'kundan-choker',
+        image: '/uploads/kc.jpg',
+        price: 1200,
+        opts: 'Gold',
+      },
+      {
+        variant_id: 'v13',
+        qty: 1,
+        name: 'Bangle Set',
+        sku: 'BS-2.4',
+        slug: 'bangle-set',
+        image: '',
+        price: 600,
+        opts: 'Rose · 2.4',
+      },
     ]);
     expect(app().stack.at(-1)).toEqual({ name: 'Cart', params: {} });
   });
 
   it('shows lines the cart cannot take, but leaves them out of a reorder', async () => {
-    const { app } = await open({}, {
-      body: { order: ORDER, items: [{ name: 'Retired design', sku: 'RD-1', qty: 2, unit_price: 100, line_total: 200 }, { variant_id: 5, name: 'Sample', sku: 'S-1', qty: 0, unit_price: 0, line_total: 0 }, { variant_id: 6, name: 'Loose beads', sku: 'LB-1', qty: '1.5', unit_price: 40, line_total: 60 }] },
-    });
+    const { app } = await open(
+      {},
+      {
+        body: {
+          order: ORDER,
+          items: [
+            { name: 'Retired design', sku: 'RD-1', qty: 2, unit_price: 100, line_total: 200 },
+            { variant_id: 5, name: 'Sample', sku: 'S-1', qty: 0, unit_price: 0, line_total: 0 },
+            { variant_id: 6, name: 'Loose beads', sku: 'LB-1', qty: '1.5', unit_price: 40, line_total: 60 },
+          ],
+        },
+      },
+    );
     expect(screen.getByText('Retired design')).toBeTruthy();
     expect(screen.getByText('S-1 · 0 × ₹0')).toBeTruthy();
     expect(screen.getByText('Loose beads')).toBeTruthy();

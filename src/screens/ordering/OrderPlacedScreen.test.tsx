@@ -9,7 +9,10 @@ const answer = { success: true, order_no: 'ZM-1001', total: 123456, customer_po_
 const open = (session: Session | null, params: Record<string, unknown> = answer) =>
   renderWithApp(<OrderPlacedScreen params={params} />, {
     session,
-    stack: [{ name: 'Product', params: { slug: 'a' } }, { name: 'OrderPlaced', params }],
+    stack: [
+      { name: 'Product', params: { slug: 'a' } },
+      { name: 'OrderPlaced', params },
+    ],
   });
 
 describe('OrderPlacedScreen', () => {

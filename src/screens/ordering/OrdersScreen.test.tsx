@@ -21,7 +21,11 @@ const order = (over: Record<string, unknown>) => ({
 async function open(body: unknown, status = 200) {
   const be = fakeBackend();
   be.on('GET', ME, { status, body });
-  const r = await renderWithApp(<OrdersScreen params={{}} />, { session: customer, backend: be, stack: [{ name: 'Orders', params: {} }] });
+  const r = await renderWithApp(<OrdersScreen params={{}} />, {
+    session: customer,
+    backend: be,
+    stack: [{ name: 'Orders', params: {} }],
+  });
   return { ...r, be };
 }
 
@@ -29,7 +33,14 @@ describe('OrdersScreen', () => {
   it('draws one card per order with its pills, and opens the detail', async () => {
     const { app } = await open({
       orders: [
-        order({ id: 1, order_no: 'ZM-W-1', customer_po_no: 'PO-77', balance: '2500', payment_status: 'partially_paid', status: 'fulfilled' }),
+        order({
+          id: 1,
+          order_no: 'ZM-W-1',
+          customer_po_no: 'PO-77',
+          balance: '2500',
+          payment_status: 'partially_paid',
+          status: 'fulfilled',
+        }),
         order({ id: 2, order_no: 'ZM-W-2', balance: 900, status: 'cancelled' }),
         order({ id: 3, order_no: 'ZM-W-3', total: '1234.4', payment_status: 'paid', status: 'confirmed' }),
       ],
@@ -50,7 +61,10 @@ describe('OrdersScreen', () => {
   });
 
   it.each([
-    [{ credit_limit: 50000, available: 20000, open_balance: '30000' }, 'Limit ₹50,000 · available ₹20,000 · outstanding ₹30,000'],
+    [
+      { credit_limit: 50000, available: 20000, open_balance: '30000' },
+      'Limit ₹50,000 · available ₹20,000 · outstanding ₹30,000',
+    ],
     [{ credit_limit: 0, available: null, open_balance: 0 }, 'Limit not set · available — · outstanding ₹0'],
     [{ open_balance: 1500 }, 'Limit not set · available — · outstanding ₹1,500'],
   ])('shows the credit position %j', async (credit, line) => {
@@ -85,7 +99,11 @@ describe('OrdersScreen', () => {
     const be = fakeBackend();
     const release = be.hold('GET', ME);
     be.on('GET', ME, { status: 200, body: { orders: [order({})] } });
-    const { app } = await renderWithApp(<OrdersScreen params={{}} />, { session: customer, backend: be, stack: [{ name: 'Orders', params: {} }] });
+    const { app } = await renderWithApp(<OrdersScreen params={{}} />, {
+      session: customer,
+      backend: be,
+      stack: [{ name: 'Orders', params: {} }],
+    });
     expect(screen.getByText('My orders')).toBeTruthy();
     expect(screen.queryByText('ZM-W-1024')).toBeNull();
     release();

@@ -85,7 +85,9 @@ export default function OrdersScreen(_props: ScreenProps) {
             <Btn title="Start shopping" onPress={() => push('Shop')} />
           </View>
         }
-        renderItem={({ item }) => <OrderCard o={item} onOpen={() => push('OrderDetail', { no: text(item.order_no) })} />}
+        renderItem={({ item }) => (
+          <OrderCard o={item} onOpen={() => push('OrderDetail', { no: text(item.order_no) })} />
+        )}
       />
     );
   } else if (err) {

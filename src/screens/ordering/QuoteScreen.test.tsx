@@ -63,7 +63,13 @@ describe('QuoteScreen', () => {
   });
 
   it('a requested quotation not yet priced says its price will follow, never ₹0', async () => {
-    await open(quote({ status: 'requested', total: 0, items: [{ id: 1, product_name: 'Kundan Choker', sku: 'KC-01', qty: 24, unit_price: 0, line_total: 0 }] }));
+    await open(
+      quote({
+        status: 'requested',
+        total: 0,
+        items: [{ id: 1, product_name: 'Kundan Choker', sku: 'KC-01', qty: 24, unit_price: 0, line_total: 0 }],
+      }),
+    );
     expect(await screen.findByText('KC-01 · 24 pcs · Price to follow')).toBeTruthy();
     expect(screen.getByText('Price to follow')).toBeTruthy();
     expect(screen.queryByText(/₹0/)).toBeNull();
@@ -132,23 +138,26 @@ describe('QuoteScreen', () => {
     expect(be.calls.filter((c) => c.method === 'POST')).toEqual([]);
   });
 
-  it.each(['Accept', 'Decline'])('sends one reply for a double tap on "%s", busy while it runs and off until the reload', async (button) => {
-    const { be } = await open();
-    await screen.findByText('QT-5');
-    be.on('POST', REPLY, { status: 200, body: {} });
-    const release = be.hold('POST', REPLY);
-    const reload = be.hold('GET', PATH);
-    answer(button as 'Accept' | 'Decline');
-    expect(screen.getByRole('button', { name: button })).toBeBusy();
-    expect(screen.getByRole('button', { name: button === 'Accept' ? 'Decline' : 'Accept' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: button }));
-    await act(async () => release());
-    // answered, but the screen still shows "sent" until the quotation comes back
-    expect(screen.getByRole('button', { name: button })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: button }));
-    await act(async () => reload());
-    expect(be.calls.filter((c) => c.path === REPLY)).toHaveLength(1);
-  });
+  it.each(['Accept', 'Decline'])(
+    'sends one reply for a double tap on "%s", busy while it runs and off until the reload',
+    async (button) => {
+      const { be } = await open();
+      await screen.findByText('QT-5');
+      be.on('POST', REPLY, { status: 200, body: {} });
+      const release = be.hold('POST', REPLY);
+      const reload = be.hold('GET', PATH);
+      answer(button as 'Accept' | 'Decline');
+      expect(screen.getByRole('button', { name: button })).toBeBusy();
+      expect(screen.getByRole('button', { name: button === 'Accept' ? 'Decline' : 'Accept' })).toBeDisabled();
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      await act(async () => release());
+      // answered, but the screen still shows "sent" until the quotation comes back
+      expect(screen.getByRole('button', { name: button })).toBeDisabled();
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      await act(async () => reload());
+      expect(be.calls.filter((c) => c.path === REPLY)).toHaveLength(1);
+    },
+  );
 
   it('clears the offline message once "Try again" brings the quotation', async () => {
     const be = fakeBackend();
@@ -161,13 +170,16 @@ describe('QuoteScreen', () => {
     expect(screen.queryByText(/connection|internet/i)).toBeNull();
   });
 
-  it.each([[{}], [{ quote: null }], [{ quote: 'QT-5' }]])('shows the failure view for an answer without a quotation: %p', async (body) => {
-    const be = fakeBackend();
-    be.on('GET', PATH, { status: 200, body });
-    await renderWithApp(<QuoteScreen params={{ id: 5 }} />, { session: trader, backend: be });
-    expect(await screen.findByText('This quotation could not be loaded.')).toBeTruthy();
-    expect(screen.queryByText('₹0')).toBeNull();
-  });
+  it.each([[{}], [{ quote: null }], [{ quote: 'QT-5' }]])(
+    'shows the failure view for an answer without a quotation: %p',
+    async (body) => {
+      const be = fakeBackend();
+      be.on('GET', PATH, { status: 200, body });
+      await renderWithApp(<QuoteScreen params={{ id: 5 }} />, { session: trader, backend: be });
+      expect(await screen.findByText('This quotation could not be loaded.')).toBeTruthy();
+      expect(screen.queryByText('₹0')).toBeNull();
+    },
+  );
 
   it('shows a failed first load with "Try again"', async () => {
     const { be } = await open(null);

@@ -29,32 +29,42 @@ export default function QuoteScreen({ params }: ScreenProps) {
   const write = useWrite('quoteReply', `quote:${String(id)}`);
   const waiting = write.pending !== null && write.pending.state !== 'refused';
   const [chose, setChose] = useState<'accept' | 'decline'>('accept');
-  const replying = write.busy || waiting ? (write.pending ? (write.pending.body.accept === false ? 'decline' : 'accept') : chose) : null;
+  const replying =
+    write.busy || waiting
+      ? write.pending
+        ? write.pending.body.accept === false
+          ? 'decline'
+          : 'accept'
+        : chose
+      : null;
   // Only the latest load may fill the screen, and none after the screen has gone.
   const seq = useRef({ n: 0 });
   const { notice, show, hide } = useNotice();
 
   /** Reads the quotation; `said` stays shown beside what the answer holds (a refusal the reload explains). */
-  const load = useCallback((said = '') => {
-    const box = seq.current;
-    const mine = ++box.n;
-    return zm.myQuote(id).then(
-      (answer) => {
-        if (mine !== box.n) return;
-        const q = rec(answer).quote;
-        // an answer without the quotation is no quotation, not one of nothing at ₹0
-        if (q === null || typeof q !== 'object' || Array.isArray(q)) {
-          setMsg('This quotation could not be loaded.');
-          return;
-        }
-        setQuote(q as Quotation);
-        setMsg(said);
-      },
-      (e: unknown) => {
-        if (mine === box.n) setMsg(errorText(e));
-      },
-    );
-  }, [id]);
+  const load = useCallback(
+    (said = '') => {
+      const box = seq.current;
+      const mine = ++box.n;
+      return zm.myQuote(id).then(
+        (answer) => {
+          if (mine !== box.n) return;
+          const q = rec(answer).quote;
+          // an answer without the quotation is no quotation, not one of nothing at ₹0
+          if (q === null || typeof q !== 'object' || Array.isArray(q)) {
+            setMsg('This quotation could not be loaded.');
+            return;
+          }
+          setQuote(q as Quotation);
+          setMsg(said);
+        },
+        (e: unknown) => {
+          if (mine === box.n) setMsg(errorText(e));
+        },
+      );
+    },
+    [id],
+  );
 
   useEffect(() => {
     const box = seq.current;
@@ -146,7 +156,9 @@ export default function QuoteScreen({ params }: ScreenProps) {
             <Text style={s.strong} accessibilityLiveRegion="polite">
               {`${asking === 'accept' ? 'Accept' : 'Decline'} quotation ${text(quote.quote_no)} for ${inr(quote.total)}?`}
             </Text>
-            <Text style={s.sub}>{asking === 'accept' ? 'Your acceptance is final.' : 'A declined quotation cannot be accepted later.'}</Text>
+            <Text style={s.sub}>
+              {asking === 'accept' ? 'Your acceptance is final.' : 'A declined quotation cannot be accepted later.'}
+            </Text>
             <View style={s.buttons}>
               <Btn
                 title={asking === 'accept' ? 'Yes, accept' : 'Yes, decline'}

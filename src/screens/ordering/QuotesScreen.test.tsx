@@ -10,7 +10,11 @@ const ME = '/api/zm-public/account/me';
 async function open(body: unknown) {
   const be = fakeBackend();
   be.on('GET', ME, { status: 200, body });
-  const r = await renderWithApp(<QuotesScreen params={{}} />, { session: trader, backend: be, stack: [{ name: 'Quotes', params: {} }] });
+  const r = await renderWithApp(<QuotesScreen params={{}} />, {
+    session: trader,
+    backend: be,
+    stack: [{ name: 'Quotes', params: {} }],
+  });
   return { ...r, be };
 }
 
@@ -19,7 +23,14 @@ describe('QuotesScreen', () => {
     const { app } = await open({
       orders: [],
       quotes: [
-        { id: 5, quote_no: 'QT-5', created_at: '2026-12-01 09:00:00', quote_date: '2026-11-30', status: 'sent', total: 56000 },
+        {
+          id: 5,
+          quote_no: 'QT-5',
+          created_at: '2026-12-01 09:00:00',
+          quote_date: '2026-11-30',
+          status: 'sent',
+          total: 56000,
+        },
         { id: 4, quote_no: 'QT-4', quote_date: '2026-11-20', status: 'requested', total: 0 },
         { id: 3, quote_no: 'QT-3', status: 'accepted', total: '12999.5' },
       ],
@@ -35,7 +46,10 @@ describe('QuotesScreen', () => {
     expect(screen.queryByText('₹0')).toBeNull();
     expect(screen.getByText(/^sent$/i)).toBeTruthy();
     expect(screen.getByText(/^requested$/i)).toBeTruthy();
-    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => /^Quotation/.test(l));
+    const labels = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel)
+      .filter((l) => /^Quotation/.test(l));
     expect(labels).toEqual(['Quotation QT-5', 'Quotation QT-4', 'Quotation QT-3']);
 
     fireEvent.press(screen.getByLabelText('Quotation QT-4'));

@@ -23,7 +23,12 @@ export function StateSheet({ open, states, value, onPick, onClose }: Props) {
   return (
     <Modal visible={open} transparent animationType="slide" onRequestClose={onClose} aria-label="Choose state">
       <View style={st.sheetBg}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
         <View style={[st.sheet, s.sheet]}>
           <Text style={s.title}>Choose state</Text>
           <ScrollView keyboardShouldPersistTaps="handled">

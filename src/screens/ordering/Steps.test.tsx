@@ -3,7 +3,12 @@ import { render, screen } from '@testing-library/react-native';
 import type { Order } from '@/api/records';
 import { Steps } from './Steps';
 
-const order = (status: string, payment_status: string): Order => ({ id: 1, order_no: 'ZM-W-1', status, payment_status });
+const order = (status: string, payment_status: string): Order => ({
+  id: 1,
+  order_no: 'ZM-W-1',
+  status,
+  payment_status,
+});
 
 const NAMES = ['Placed', 'Confirmed', 'Dispatched', 'Paid'];
 

@@ -35,7 +35,11 @@ export function Steps({ o }: { o: Order }) {
           accessible
           accessibilityLabel={`${step.name}: ${step.on ? 'done' : 'not yet'}`}
         >
-          <Ionicons name={step.on ? 'checkmark-circle' : 'ellipse-outline'} size={26} color={step.on ? T.primary : T.faint} />
+          <Ionicons
+            name={step.on ? 'checkmark-circle' : 'ellipse-outline'}
+            size={26}
+            color={step.on ? T.primary : T.faint}
+          />
           <Text style={[s.name, { color: step.on ? T.ink : T.faint }]}>{step.name}</Text>
         </View>
       ))}

@@ -7,7 +7,11 @@ const base = { subtotal: 1500, tax_total: 75, total: 1575 };
 
 describe('Summary', () => {
   it('lists items, discount, GST, total and each warning', () => {
-    render(<Summary calc={{ ...base, discount: '100', gst: { enabled: true }, warnings: ['Pack of 6', 'Ships in 5 days'] }} />);
+    render(
+      <Summary
+        calc={{ ...base, discount: '100', gst: { enabled: true }, warnings: ['Pack of 6', 'Ships in 5 days'] }}
+      />,
+    );
     expect(screen.getByText('Items')).toBeTruthy();
     expect(screen.getByText('₹1,500')).toBeTruthy();
     expect(screen.getByText('Discount')).toBeTruthy();

@@ -19,7 +19,10 @@ const ORDER = {
   transporter: 'should not show',
 };
 
-async function open(params: Record<string, unknown> = {}, answer: { status: number; body: unknown } = { status: 200, body: { order: ORDER } }) {
+async function open(
+  params: Record<string, unknown> = {},
+  answer: { status: number; body: unknown } = { status: 200, body: { order: ORDER } },
+) {
   const be = fakeBackend();
   be.on('GET', PATH, answer);
   const r = await renderWithApp(<TrackScreen params={params} />, { backend: be });
@@ -59,10 +62,14 @@ describe('TrackScreen', () => {
     fireEvent.press(track());
     expect(await screen.findByText('Shipment: Tracking DTDC778')).toBeTruthy();
     expect(be.calls).toHaveLength(1);
-    expect(be.calls[0]).toMatchObject({ method: 'GET', path: PATH, query: { order_no: 'ZM-W-1024', phone: '98765 43210' } });
+    expect(be.calls[0]).toMatchObject({
+      method: 'GET',
+      path: PATH,
+      query: { order_no: 'ZM-W-1024', phone: '98765 43210' },
+    });
   });
 
-  it('tracks on the keyboard\'s Go once both are filled, and not before', async () => {
+  it("tracks on the keyboard's Go once both are filled, and not before", async () => {
     const { be } = await open();
     const mobile = () => screen.getByLabelText('Mobile used on the order');
     fireEvent.changeText(mobile(), '9876543210');
@@ -102,7 +109,10 @@ describe('TrackScreen', () => {
   });
 
   it('shows a failed look-up in the error box, and a new press clears it', async () => {
-    const { be } = await open({ no: 'ZM-W-1', phone: '9876543210' }, { status: 404, body: { error: 'Order not found' } });
+    const { be } = await open(
+      { no: 'ZM-W-1', phone: '9876543210' },
+      { status: 404, body: { error: 'Order not found' } },
+    );
     expect(await screen.findByText('Order not found')).toBeTruthy();
     be.on('GET', PATH, { status: 200, body: { order: ORDER } });
     fireEvent.press(track());

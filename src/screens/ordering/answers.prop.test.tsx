@@ -24,7 +24,16 @@ jest.setTimeout(120_000);
 const P = '/api/zm-public';
 const chatToken = sample('chatStart').token;
 const cart: CartLine[] = [
-  { variant_id: 24, qty: 2, name: 'Chandbali earrings', sku: 'ZM-ER-1005-GWH', slug: 'chandbali', image: '/uploads/a.png', price: 1499, opts: 'White · Gold' },
+  {
+    variant_id: 24,
+    qty: 2,
+    name: 'Chandbali earrings',
+    sku: 'ZM-ER-1005-GWH',
+    slug: 'chandbali',
+    image: '/uploads/a.png',
+    price: 1499,
+    opts: 'White · Gold',
+  },
   { variant_id: 'v-9', qty: 1, name: 'Choker', sku: 'ZM-CH-1', slug: '', image: '', price: 900, opts: '' },
 ];
 
@@ -61,7 +70,9 @@ describe('ordering screens with mangled answers', () => {
         pressFirst(/^Place order/);
         await settle();
         // a button that can be pressed sends the order, once; one that cannot sends nothing
-        expect(r.backend.calls.filter((c) => c.method === 'POST' && c.path === `${P}/order-request`)).toHaveLength(open ? 1 : 0);
+        expect(r.backend.calls.filter((c) => c.method === 'POST' && c.path === `${P}/order-request`)).toHaveLength(
+          open ? 1 : 0,
+        );
       },
     }));
 
@@ -69,8 +80,18 @@ describe('ordering screens with mangled answers', () => {
     ['a retail customer', customer, 'meRetail'],
     ['a trade customer', trader, 'meTrade'],
   ] as const)('orders and quotations of %s', async (_who, session, me) => {
-    await checkAnswers({ ui: <OrdersScreen params={{}} />, session, routes: { [`GET ${P}/account/me`]: me }, runs: 20 });
-    await checkAnswers({ ui: <QuotesScreen params={{}} />, session, routes: { [`GET ${P}/account/me`]: me }, runs: 20 });
+    await checkAnswers({
+      ui: <OrdersScreen params={{}} />,
+      session,
+      routes: { [`GET ${P}/account/me`]: me },
+      runs: 20,
+    });
+    await checkAnswers({
+      ui: <QuotesScreen params={{}} />,
+      session,
+      routes: { [`GET ${P}/account/me`]: me },
+      runs: 20,
+    });
   });
 
   it('order detail, reordering writes only usable lines', () =>
@@ -110,13 +131,20 @@ describe('ordering screens with mangled answers', () => {
     }));
 
   it('track', () =>
-    checkAnswers({ ui: <TrackScreen params={{ no: 'ZM-1', phone: '9876543210' }} />, routes: { [`GET ${P}/track`]: 'track' } }));
+    checkAnswers({
+      ui: <TrackScreen params={{ no: 'ZM-1', phone: '9876543210' }} />,
+      routes: { [`GET ${P}/track`]: 'track' },
+    }));
 
   it('chat, starting and reading a conversation', () =>
     checkAnswers({
       ui: <ChatScreen params={{}} />,
       session: customer,
-      routes: { [`POST ${P}/chat/start`]: 'chatStart', [`GET ${P}/chat/${chatToken}`]: 'chatRead', [`POST ${P}/chat/${chatToken}`]: 'chatRead' },
+      routes: {
+        [`POST ${P}/chat/start`]: 'chatStart',
+        [`GET ${P}/chat/${chatToken}`]: 'chatRead',
+        [`POST ${P}/chat/${chatToken}`]: 'chatRead',
+      },
       then: async () => {
         fireEvent.changeText(screen.getByLabelText('Message'), 'Is this in stock?');
         pressFirst('Send');

@@ -26,7 +26,12 @@ function isOrder(x: unknown): x is GuestOrder {
 export function liveOrders(raw: string | null, now: number): GuestOrder[] {
   try {
     const parsed: unknown = JSON.parse(raw ?? '[]');
-    return Array.isArray(parsed) ? parsed.filter(isOrder).filter((o) => o.at <= now && now - o.at < KEEP_MS).slice(0, MAX) : [];
+    return Array.isArray(parsed)
+      ? parsed
+          .filter(isOrder)
+          .filter((o) => o.at <= now && now - o.at < KEEP_MS)
+          .slice(0, MAX)
+      : [];
   } catch {
     return [];
   }

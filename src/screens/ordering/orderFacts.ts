@@ -15,7 +15,11 @@ export function orderFacts(o: Order): OrderFacts {
   const address = text(o.ship_address);
   const state = text(o.state);
   const pin = text(o.pincode);
-  const place = [address, pin !== '' && !address.includes(pin) ? `PIN ${pin}` : '', state !== '' && !address.includes(state) ? state : '']
+  const place = [
+    address,
+    pin !== '' && !address.includes(pin) ? `PIN ${pin}` : '',
+    state !== '' && !address.includes(state) ? state : '',
+  ]
     .filter((x) => x !== '')
     .join(', ');
   const phone = text(o.ship_phone);

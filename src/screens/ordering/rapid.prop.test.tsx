@@ -21,16 +21,26 @@ function priced(req: FakeRequest) {
   const extra = body.state.length * 7;
   const lines = body.items.map((i) => ({ variant_id: i.variant_id, unit_price: 100, line_total: i.qty * 100 }));
   const subtotal = lines.reduce((a, l) => a + l.line_total, 0);
-  return { status: 200, body: { lines, subtotal, discount: 0, gst: { enabled: false }, tax_total: 0, total: subtotal + extra } };
+  return {
+    status: 200,
+    body: { lines, subtotal, discount: 0, gst: { enabled: false }, tax_total: 0, total: subtotal + extra },
+  };
 }
 
 /** The figures beside every "Total" label on the screen. */
 const totalShown = () => [
-  ...new Set(screen.getAllByText('Total').flatMap((t) => within(t.parent!.parent!).queryAllByText(/₹/).map((v) => String(v.props.children)))),
+  ...new Set(
+    screen.getAllByText('Total').flatMap((t) =>
+      within(t.parent!.parent!)
+        .queryAllByText(/₹/)
+        .map((v) => String(v.props.children)),
+    ),
+  ),
 ];
 
 /** Holds the next n answers of a route; gives back their releases, in request order. */
-const holdMany = (be: ReturnType<typeof fakeBackend>, n: number) => Array.from({ length: n }, () => be.hold('POST', '/api/zm-public/quote'));
+const holdMany = (be: ReturnType<typeof fakeBackend>, n: number) =>
+  Array.from({ length: n }, () => be.hold('POST', '/api/zm-public/quote'));
 
 describe('rapid changes', () => {
   it('twenty quick quantity taps in the cart end with the price of the final cart', async () => {
@@ -42,9 +52,14 @@ describe('rapid changes', () => {
           const be = fakeBackend();
           be.on('POST', '/api/zm-public/quote', priced);
           const releases = holdMany(be, 21);
-          const r = await renderWithApp(<CartScreen tab />, { session: customer, cart: [line(1, 25), line(2, 3)], backend: be });
+          const r = await renderWithApp(<CartScreen tab />, {
+            session: customer,
+            cart: [line(1, 25), line(2, 3)],
+            backend: be,
+          });
           try {
-            for (const up of ups) fireEvent.press(screen.getAllByRole('button', { name: up ? 'Increase' : 'Decrease' })[0]);
+            for (const up of ups)
+              fireEvent.press(screen.getAllByRole('button', { name: up ? 'Increase' : 'Decrease' })[0]);
             const qty = 25 + ups.filter(Boolean).length - ups.filter((u) => !u).length;
             expect(r.app().cart.map((l) => l.qty)).toEqual([qty, 3]);
             const quotes = be.calls.filter((c) => c.path === '/api/zm-public/quote');
@@ -75,10 +90,17 @@ describe('rapid changes', () => {
         async (picks, order) => {
           const be = fakeBackend();
           be.on('POST', '/api/zm-public/quote', priced);
-          be.on('GET', '/api/zm-public/store', { status: 200, body: { store: { states: STATES.map((name, i) => ({ code: `S${i}`, name })) } } });
+          be.on('GET', '/api/zm-public/store', {
+            status: 200,
+            body: { store: { states: STATES.map((name, i) => ({ code: `S${i}`, name })) } },
+          });
           be.on('GET', '/api/zm-public/account/addresses', { status: 200, body: { rows: [] } });
           const releases = holdMany(be, 8);
-          const r = await renderWithApp(<CheckoutScreen params={{}} />, { session: customer, cart: [line(1, 4)], backend: be });
+          const r = await renderWithApp(<CheckoutScreen params={{}} />, {
+            session: customer,
+            cart: [line(1, 4)],
+            backend: be,
+          });
           try {
             await settle(2);
             for (const name of picks) {

@@ -11,19 +11,40 @@ import QuoteScreen from './QuoteScreen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
-const TRACK = 'Track it in the Zelmora Vadado app: Account › Track an order, with the order number and the mobile number it was placed with.';
+const TRACK =
+  'Track it in the Zelmora Vadado app: Account › Track an order, with the order number and the mobile number it was placed with.';
 
 function backend() {
   const be = fakeBackend();
-  be.on('GET', '/api/zm-public/account/orders/ZM-W-1024', { status: 200, body: { order: { order_no: 'ZM-W-1024', total: 4200, status: 'confirmed' }, items: [] } });
-  be.on('GET', '/api/zm-public/account/quotes/5', { status: 200, body: { quote: { id: 5, quote_no: 'QT-5', valid_until: '2026-12-31T00:00:00', status: 'sent', total: 56000, items: [] } } });
+  be.on('GET', '/api/zm-public/account/orders/ZM-W-1024', {
+    status: 200,
+    body: { order: { order_no: 'ZM-W-1024', total: 4200, status: 'confirmed' }, items: [] },
+  });
+  be.on('GET', '/api/zm-public/account/quotes/5', {
+    status: 200,
+    body: {
+      quote: { id: 5, quote_no: 'QT-5', valid_until: '2026-12-31T00:00:00', status: 'sent', total: 56000, items: [] },
+    },
+  });
   return be;
 }
 
 const cases: [string, ReactElement, string][] = [
-  ['the order placed screen', <OrderPlacedScreen key="p" params={{ order_no: 'ZM-1001', total: 123456, phone: '98765 43210' }} />, `Zelmora Vadado order ZM-1001 · ₹1,23,456\n${TRACK}`],
-  ['an order’s detail', <OrderDetailScreen key="d" params={{ no: 'ZM-W-1024' }} />, `Zelmora Vadado order ZM-W-1024 · ₹4,200\n${TRACK}`],
-  ['a quotation', <QuoteScreen key="q" params={{ id: 5 }} />, 'Zelmora Vadado quotation QT-5 · ₹56,000\nValid until 31 Dec 2026'],
+  [
+    'the order placed screen',
+    <OrderPlacedScreen key="p" params={{ order_no: 'ZM-1001', total: 123456, phone: '98765 43210' }} />,
+    `Zelmora Vadado order ZM-1001 · ₹1,23,456\n${TRACK}`,
+  ],
+  [
+    'an order’s detail',
+    <OrderDetailScreen key="d" params={{ no: 'ZM-W-1024' }} />,
+    `Zelmora Vadado order ZM-W-1024 · ₹4,200\n${TRACK}`,
+  ],
+  [
+    'a quotation',
+    <QuoteScreen key="q" params={{ id: 5 }} />,
+    'Zelmora Vadado quotation QT-5 · ₹56,000\nValid until 31 Dec 2026',
+  ],
 ];
 
 describe('Share', () => {

@@ -81,25 +81,41 @@ describe('ApprovalsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
     expect(await screen.findByText('Already decided')).toBeTruthy();
     expect(within(screen.getByText('RR-1').parent!.parent!).getByText('RR-1')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Approve' }).props.accessibilityState).toEqual({ disabled: false, busy: false });
+    expect(screen.getByRole('button', { name: 'Approve' }).props.accessibilityState).toEqual({
+      disabled: false,
+      busy: false,
+    });
   });
 
   it.each([
-    ['its answer was lost', (be: ReturnType<typeof fakeBackend>) => be.offline('POST', '/api/zm/care/returns/1/decide'), 'RR-1 approved.'],
-    ['the backend had it decided (409)', (be: ReturnType<typeof fakeBackend>) =>
-      be.on('POST', '/api/zm/care/returns/1/decide', { status: 409, body: { error: 'This request has already been decided.' } }),
-      'This request has already been decided.'],
-  ])('takes a request off the list when its decision failed because %s but it is no longer waiting', async (_what, fail, said) => {
-    const { be } = await show([req(1), req(2)]);
-    await screen.findByText('RR-2');
-    fail(be);
-    be.on('GET', LIST, { status: 200, body: { rows: [req(2)] } });
-    fireEvent.press(screen.getAllByRole('button', { name: 'Approve' })[0]);
-    expect(await screen.findByText(said)).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('RR-1')).toBeNull());
-    expect(screen.queryByText('No connection. Check your internet and try again.')).toBeNull();
-    expect(decisions(be)).toHaveLength(1);
-  });
+    [
+      'its answer was lost',
+      (be: ReturnType<typeof fakeBackend>) => be.offline('POST', '/api/zm/care/returns/1/decide'),
+      'RR-1 approved.',
+    ],
+    [
+      'the backend had it decided (409)',
+      (be: ReturnType<typeof fakeBackend>) =>
+        be.on('POST', '/api/zm/care/returns/1/decide', {
+          status: 409,
+          body: { error: 'This request has already been decided.' },
+        }),
+      'This request has already been decided.',
+    ],
+  ])(
+    'takes a request off the list when its decision failed because %s but it is no longer waiting',
+    async (_what, fail, said) => {
+      const { be } = await show([req(1), req(2)]);
+      await screen.findByText('RR-2');
+      fail(be);
+      be.on('GET', LIST, { status: 200, body: { rows: [req(2)] } });
+      fireEvent.press(screen.getAllByRole('button', { name: 'Approve' })[0]);
+      expect(await screen.findByText(said)).toBeTruthy();
+      await waitFor(() => expect(screen.queryByText('RR-1')).toBeNull());
+      expect(screen.queryByText('No connection. Check your internet and try again.')).toBeNull();
+      expect(decisions(be)).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['a colleague rejected it (409)', 409, 'rejected', 'RR-1 was already rejected by someone else.'],
@@ -109,11 +125,23 @@ describe('ApprovalsScreen', () => {
     const { be } = await show([req(1), req(2)]);
     await screen.findByText('RR-2');
     if (code === 0) be.offline('POST', '/api/zm/care/returns/1/decide');
-    else be.on('POST', '/api/zm/care/returns/1/decide', { status: 409, body: { error: 'This request has already been decided.' } });
+    else
+      be.on('POST', '/api/zm/care/returns/1/decide', {
+        status: 409,
+        body: { error: 'This request has already been decided.' },
+      });
     be.on('GET', LIST, (r) =>
       r.query.status === 'requested'
         ? { status: 200, body: { rows: [req(2)] } }
-        : { status: 200, body: { rows: [{ ...req(1), status: way }, { ...req(2), status: 'requested' }] } },
+        : {
+            status: 200,
+            body: {
+              rows: [
+                { ...req(1), status: way },
+                { ...req(2), status: 'requested' },
+              ],
+            },
+          },
     );
     fireEvent.press(screen.getAllByRole('button', { name: 'Approve' })[0]);
     expect(await screen.findByText(said)).toBeTruthy();
@@ -137,7 +165,9 @@ describe('ApprovalsScreen', () => {
     be.on('GET', LIST, { status: 200, body: { rows: [req(2)] } });
     const decision = be.hold('POST', '/api/zm/care/returns/1/decide');
     fireEvent.press(screen.getAllByRole('button', { name: 'Approve' })[0]);
-    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Approve' })[0].props.accessibilityState.busy).toBe(true));
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: 'Approve' })[0].props.accessibilityState.busy).toBe(true),
+    );
     expect(screen.getAllByRole('button', { name: 'Reject' })[0].props.accessibilityState.disabled).toBe(true);
     // the other card is free
     expect(screen.getAllByRole('button', { name: 'Reject' })[1].props.accessibilityState.disabled).toBe(false);
@@ -164,7 +194,7 @@ describe('ApprovalsScreen', () => {
     expect(decisions(be)).toEqual([]);
   });
 
-  it('clears a failed decision\'s message once it succeeds, and says so briefly', async () => {
+  it("clears a failed decision's message once it succeeds, and says so briefly", async () => {
     jest.useFakeTimers();
     try {
       const { be } = await show([req(1)]);

@@ -56,7 +56,8 @@ export default function ApprovalsScreen(_props: ScreenProps) {
             const mine = approve ? 'approved' : 'rejected';
             const name = reqNo || 'Request';
             if (unanswered(e) && (way === mine || way === '')) notice.show(`${name} ${mine}.`);
-            else if (way === 'approved' || way === 'rejected') notice.show(`${name} was already ${way} by someone else.`);
+            else if (way === 'approved' || way === 'rejected')
+              notice.show(`${name} was already ${way} by someone else.`);
             else notice.show(errorText(e));
             return true;
           }
@@ -71,7 +72,11 @@ export default function ApprovalsScreen(_props: ScreenProps) {
   let body;
   if (loaded && rows.length === 0)
     body = (
-      <Empty icon="checkmark-done-outline" title="Nothing waiting" sub="Trade account approvals: ERP web › Customers." />
+      <Empty
+        icon="checkmark-done-outline"
+        title="Nothing waiting"
+        sub="Trade account approvals: ERP web › Customers."
+      />
     );
   else if (loaded)
     body = (
@@ -97,7 +102,9 @@ export default function ApprovalsScreen(_props: ScreenProps) {
                 </Text>
                 <Pill text={label(text(item.request_type))} />
               </View>
-              <Text style={s.sub}>{`${customer} · order ${text(item.order_no)} · ${statusText(text(item.reason))}`}</Text>
+              <Text
+                style={s.sub}
+              >{`${customer} · order ${text(item.order_no)} · ${statusText(text(item.reason))}`}</Text>
               {recs(item.items).map((it, i) => (
                 <Text key={i} style={s.small}>
                   {`${text(it.qty, '0')} × ${text(it.name)} (${text(it.sku)})`}

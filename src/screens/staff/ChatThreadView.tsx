@@ -24,7 +24,8 @@ const REPLY_WARN = 3600;
 /** What the reply box says of its length: nothing while far from the limit. */
 export function replyLimit(length: number): { text: string; over: boolean } | null {
   const chars = (n: number) => `${n.toLocaleString('en-IN')} ${n === 1 ? 'character' : 'characters'}`;
-  if (length > REPLY_MAX) return { text: `${chars(length - REPLY_MAX)} over the limit of 4,000 — shorten the reply`, over: true };
+  if (length > REPLY_MAX)
+    return { text: `${chars(length - REPLY_MAX)} over the limit of 4,000 — shorten the reply`, over: true };
   if (length >= REPLY_WARN) return { text: `${chars(REPLY_MAX - length)} left`, over: false };
   return null;
 }
@@ -85,7 +86,9 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
         if (!fresh()) return;
         const arrived =
           now !== null &&
-          threadView(now).messages.some((m) => m.sender === 'staff' && !before.has(String(m.id)) && m.body?.trim() === sent.trim());
+          threadView(now).messages.some(
+            (m) => m.sender === 'staff' && !before.has(String(m.id)) && m.body?.trim() === sent.trim(),
+          );
         if (!arrived) throw e;
         newest.arrived(() => show(now));
         setReply('');
@@ -108,7 +111,12 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
           contentContainerStyle={s.msgs}
           onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
         >
-          {withDays(thread.messages, (m) => m.created_at, new Date(), (m, i) => `${String(m.id)}-${i}`).map((x) =>
+          {withDays(
+            thread.messages,
+            (m) => m.created_at,
+            new Date(),
+            (m, i) => `${String(m.id)}-${i}`,
+          ).map((x) =>
             'day' in x ? (
               <Text key={x.key} style={s.day} accessibilityRole="header">
                 {x.day}
@@ -137,21 +145,30 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
           multiline
           accessibilityLabel="Reply"
         />
-        <Btn title="Send" onPress={send} disabled={reply.trim() === '' || reply.length > REPLY_MAX} busy={replying.busy()} style={s.send} />
+        <Btn
+          title="Send"
+          onPress={send}
+          disabled={reply.trim() === '' || reply.length > REPLY_MAX}
+          busy={replying.busy()}
+          style={s.send}
+        />
       </View>
     </KeyboardAvoidingView>
   );
 }
 
-const Bubble = memo(function Bubble({ m }: { m: ChatMessage }) {
-  const mine = m.sender === 'staff';
-  return (
-    <View style={[st.msg, mine ? st.me : st.them, s.bubble]}>
-      <Text style={mine ? s.meT : s.themT}>{m.body}</Text>
-      <Text style={[s.time, mine ? s.meTime : s.themTime]}>{(m.created_at ?? '').slice(11, 16)}</Text>
-    </View>
-  );
-}, (a, b) => sameMessage(a.m, b.m));
+const Bubble = memo(
+  function Bubble({ m }: { m: ChatMessage }) {
+    const mine = m.sender === 'staff';
+    return (
+      <View style={[st.msg, mine ? st.me : st.them, s.bubble]}>
+        <Text style={mine ? s.meT : s.themT}>{m.body}</Text>
+        <Text style={[s.time, mine ? s.meTime : s.themTime]}>{(m.created_at ?? '').slice(11, 16)}</Text>
+      </View>
+    );
+  },
+  (a, b) => sameMessage(a.m, b.m),
+);
 
 const s = StyleSheet.create({
   page: { flex: 1, backgroundColor: T.bg },
@@ -164,7 +181,17 @@ const s = StyleSheet.create({
   meTime: { color: 'rgba(255,255,255,0.75)', textAlign: 'right' },
   themTime: { color: T.faint },
   err: { paddingHorizontal: 16 },
-  day: { alignSelf: 'center', color: T.sub, fontSize: 11.5, fontWeight: '700', backgroundColor: T.fill, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, marginVertical: 8 },
+  day: {
+    alignSelf: 'center',
+    color: T.sub,
+    fontSize: 11.5,
+    fontWeight: '700',
+    backgroundColor: T.fill,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    marginVertical: 8,
+  },
   limit: { paddingHorizontal: 16, paddingTop: 4, color: T.sub, fontSize: 12 },
   limitOver: { color: C.errText, fontWeight: '700' },
   phone: { paddingHorizontal: 16, marginTop: 10 },

@@ -8,7 +8,12 @@ import { renderWithApp, staff } from '../../../test/render';
 
 // The staff dock with the real staff screens; the registry's lazy loading has no place in jest.
 jest.mock('@/app/screens', () => {
-  const tab = (key: string, label: string, path: string) => ({ key, label, icon: 'home-outline', screen: jest.requireActual(path).default });
+  const tab = (key: string, label: string, path: string) => ({
+    key,
+    label,
+    icon: 'home-outline',
+    screen: jest.requireActual(path).default,
+  });
   return {
     preloadScreens: () => undefined,
     SHOPPER_TABS: [],
@@ -117,7 +122,12 @@ describe('DashboardScreen', () => {
       'Cash in today',
       'On website now',
     ];
-    expect(captions.map((c) => { const t = tile(c); return [t.label, t.warn]; })).toEqual(expected);
+    expect(
+      captions.map((c) => {
+        const t = tile(c);
+        return [t.label, t.warn];
+      }),
+    ).toEqual(expected);
   });
 
   it('jumps to the orders and stock tabs and pushes enquiries and approvals; the money tiles do nothing', async () => {
@@ -125,7 +135,11 @@ describe('DashboardScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Orders to confirm/ }));
     fireEvent.press(screen.getByRole('button', { name: /^To dispatch/ }));
     fireEvent.press(screen.getByRole('button', { name: /^Low \/ out of stock/ }));
-    expect(go.mock.calls).toEqual([['orders', 'pending'], ['orders', 'confirmed'], ['stock', 'low']]);
+    expect(go.mock.calls).toEqual([
+      ['orders', 'pending'],
+      ['orders', 'confirmed'],
+      ['stock', 'low'],
+    ]);
     fireEvent.press(screen.getByRole('button', { name: /^New enquiries/ }));
     fireEvent.press(screen.getByRole('button', { name: /^Approvals/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Browse the shop' }));
@@ -249,7 +263,10 @@ describe('DashboardScreen', () => {
       expect(loads()).toBe(2);
       await waitFor(() => expect(screen.getByText('₹12,500')).toBeTruthy());
       expect(screen.queryByText('Server down')).toBeNull();
-      be.on('GET', DASH, { status: 200, body: { ...full, sales: { ...full.sales, today: { gross: 20000, orders: 5 } } } });
+      be.on('GET', DASH, {
+        status: 200,
+        body: { ...full, sales: { ...full.sales, today: { gross: 20000, orders: 5 } } },
+      });
       await act(async () => {
         jest.advanceTimersByTime(60_000);
       });

@@ -31,7 +31,8 @@ export function hasFigures(answer: unknown): boolean {
 }
 
 /** A clock time as HH:MM. */
-export const clock = (at: Date) => `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+export const clock = (at: Date) =>
+  `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
 
 export default function DashboardScreen({ go, report }: ScreenProps) {
   const { session, push } = useApp();
@@ -49,7 +50,10 @@ export default function DashboardScreen({ go, report }: ScreenProps) {
 
   // the Orders tab shows the orders to confirm, refreshed with each reload
   const figures = shown === null ? null : rec(shown.figures);
-  const pending = figures === null ? null : (numOrNull(rec(figures.queue).orders_pending) ?? numOrNull(rec(figures.order_status).pending));
+  const pending =
+    figures === null
+      ? null
+      : (numOrNull(rec(figures.queue).orders_pending) ?? numOrNull(rec(figures.order_status).pending));
   useEffect(() => {
     if (pending !== null) report?.('orders', pending);
   }, [pending, report]);

@@ -21,7 +21,11 @@ const enquiry = (over: Record<string, unknown> = {}) => ({
 async function show(rows: unknown[]) {
   const be = fakeBackend();
   be.on('GET', LIST, { status: 200, body: { rows } });
-  const r = await renderWithApp(<EnquiriesScreen params={{}} />, { session: staff, backend: be, stack: [{ name: 'Enquiries', params: {} }] });
+  const r = await renderWithApp(<EnquiriesScreen params={{}} />, {
+    session: staff,
+    backend: be,
+    stack: [{ name: 'Enquiries', params: {} }],
+  });
   await screen.findByText('Enquiries');
   return { ...r, be };
 }
@@ -54,7 +58,9 @@ describe('EnquiriesScreen', () => {
   });
 
   it('shows "Visitor" and an empty contact line for a bare enquiry', async () => {
-    await show([enquiry({ name: '', business_name: '', phone: '', email: '', city: '', product_name: '', message: '' })]);
+    await show([
+      enquiry({ name: '', business_name: '', phone: '', email: '', city: '', product_name: '', message: '' }),
+    ]);
     expect(await screen.findByText('Visitor')).toBeTruthy();
     expect(screen.queryByText(/^About/)).toBeNull();
   });
@@ -97,7 +103,10 @@ describe('EnquiriesScreen', () => {
     for (const name of ['Contacted', 'Close']) fireEvent.press(screen.getByRole('button', { name }));
     list();
     await waitFor(() => expect(moves()).toEqual([]));
-    expect(be.calls.filter((c) => c.method === 'POST').map((c) => c.body)).toEqual([{ status: 'converted' }, { status: 'converted' }]);
+    expect(be.calls.filter((c) => c.method === 'POST').map((c) => c.body)).toEqual([
+      { status: 'converted' },
+      { status: 'converted' },
+    ]);
   });
 
   it('shows a failed change under the chips and keeps the card as it was', async () => {
@@ -115,7 +124,9 @@ describe('EnquiriesScreen', () => {
     await screen.findByText('Priya');
     be.on('POST', '/api/zm/enquiries/5', { status: 200, body: { success: true } });
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(screen.getByText('Close the enquiry from Priya? Closed enquiries leave the lists you work from.')).toBeTruthy();
+    expect(
+      screen.getByText('Close the enquiry from Priya? Closed enquiries leave the lists you work from.'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Keep open' }));
     expect(be.calls.filter((c) => c.method === 'POST')).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
@@ -138,7 +149,10 @@ describe('EnquiriesScreen', () => {
   it('a move refused over a stale card shows the refusal and draws the enquiry as it now is', async () => {
     const { be } = await show([enquiry()]);
     await screen.findByText('Priya');
-    be.on('POST', '/api/zm/enquiries/5', { status: 409, body: { error: 'This enquiry is already converted and cannot be marked contacted.' } });
+    be.on('POST', '/api/zm/enquiries/5', {
+      status: 409,
+      body: { error: 'This enquiry is already converted and cannot be marked contacted.' },
+    });
     be.on('GET', LIST, { status: 200, body: { rows: [enquiry({ status: 'converted' })] } });
     fireEvent.press(screen.getByRole('button', { name: 'Contacted' }));
     expect(await screen.findByText('This enquiry is already converted and cannot be marked contacted.')).toBeTruthy();

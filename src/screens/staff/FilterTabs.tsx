@@ -8,7 +8,13 @@ type Props<V> = { chips: readonly { title: string; value: V }[]; value: V; onCha
 /** A scrolling strip of filter chips, announced as tabs with the chosen one selected. */
 export function FilterTabs<V>({ chips, value, onChange }: Props<V>) {
   return (
-    <ScrollView horizontal accessibilityRole="tablist" style={st.chipRow} contentContainerStyle={st.chipRowIn} showsHorizontalScrollIndicator={false}>
+    <ScrollView
+      horizontal
+      accessibilityRole="tablist"
+      style={st.chipRow}
+      contentContainerStyle={st.chipRowIn}
+      showsHorizontalScrollIndicator={false}
+    >
       {chips.map((c) => {
         const on = c.value === value;
         return (

@@ -7,7 +7,10 @@ let mockFetched = false;
 jest.mock('@/screens/staff/ScannerSheet', () => {
   if (!mockFetched) throw new Error('chunk not fetched');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { ScannerSheet: ({ open, onCode }: { open: boolean; onCode: (c: string) => void }) => (open ? <Text onPress={() => onCode('ER-101')}>camera sheet</Text> : null) };
+  return {
+    ScannerSheet: ({ open, onCode }: { open: boolean; onCode: (c: string) => void }) =>
+      open ? <Text onPress={() => onCode('ER-101')}>camera sheet</Text> : null,
+  };
 });
 
 describe('Scanner loading its sheet', () => {

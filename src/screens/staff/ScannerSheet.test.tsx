@@ -12,7 +12,8 @@ jest.mock('expo-camera', () => ({
   },
 }));
 
-const read = (data: unknown) => act(() => (mockCam.props?.onBarcodeScanned as (r: { data: unknown }) => void)({ data }));
+const read = (data: unknown) =>
+  act(() => (mockCam.props?.onBarcodeScanned as (r: { data: unknown }) => void)({ data }));
 
 beforeEach(() => {
   mockCam.request = jest.fn(async () => ({ granted: false, canAskAgain: true }));
@@ -50,18 +51,21 @@ describe('Scanner', () => {
     ['may still be asked', { granted: false, canAskAgain: true, status: 'undetermined' }, 1],
     ['was refused for good', { granted: false, canAskAgain: false, status: 'denied' }, 0],
     ['is still being read', null, 0],
-  ])('without a granted camera that %s: asks %i times on opening, then on "Allow camera"', async (_what, perm, asked) => {
-    mockCam.perm = perm;
-    const onClose = jest.fn();
-    render(<Scanner open onCode={jest.fn()} onClose={onClose} />);
-    expect(mockCam.request).toHaveBeenCalledTimes(asked);
-    expect(screen.getByText('Allow camera access to scan barcodes.')).toBeTruthy();
-    expect(mockCam.props).toBeUndefined();
-    fireEvent.press(screen.getByRole('button', { name: 'Allow camera' }));
-    expect(mockCam.request).toHaveBeenCalledTimes(asked + 1);
-    fireEvent.press(screen.getByRole('button', { name: 'Close scanner' }));
-    expect(onClose).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'without a granted camera that %s: asks %i times on opening, then on "Allow camera"',
+    async (_what, perm, asked) => {
+      mockCam.perm = perm;
+      const onClose = jest.fn();
+      render(<Scanner open onCode={jest.fn()} onClose={onClose} />);
+      expect(mockCam.request).toHaveBeenCalledTimes(asked);
+      expect(screen.getByText('Allow camera access to scan barcodes.')).toBeTruthy();
+      expect(mockCam.props).toBeUndefined();
+      fireEvent.press(screen.getByRole('button', { name: 'Allow camera' }));
+      expect(mockCam.request).toHaveBeenCalledTimes(asked + 1);
+      fireEvent.press(screen.getByRole('button', { name: 'Close scanner' }));
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('stays on its prompt when asking fails, as in a browser without a camera', async () => {
     mockCam.perm = { granted: false, canAskAgain: true, status: 'undetermined' };

@@ -12,7 +12,14 @@ const THREAD = '/api/zm/chats/7';
 const REPLY = '/api/zm/chats/7/reply';
 
 const rows = [
-  { id: 7, business_name: 'Shah Jewels', name: 'Ravi', unread_staff: 3, subject: 'About ER-101', last_message: 'Is it in stock?' },
+  {
+    id: 7,
+    business_name: 'Shah Jewels',
+    name: 'Ravi',
+    unread_staff: 3,
+    subject: 'About ER-101',
+    last_message: 'Is it in stock?',
+  },
   { id: 8, business_name: '', name: 'Guest Asha', unread_staff: 0, subject: 'Hello', last_message: 'Hi' },
 ];
 const msg = (id: number, sender: string, body: string) => ({ id, sender, body, created_at: `2026-12-22 14:0${id}:00` });
@@ -22,7 +29,8 @@ const thread = (messages: unknown[], product: unknown = { design_code: 'ER-101',
   messages,
 });
 
-const count = (be: ReturnType<typeof fakeBackend>, path: string) => be.calls.filter((c) => c.method === 'GET' && c.path === path).length;
+const count = (be: ReturnType<typeof fakeBackend>, path: string) =>
+  be.calls.filter((c) => c.method === 'GET' && c.path === path).length;
 const tick = (ms: number) =>
   act(async () => {
     jest.advanceTimersByTime(ms);
@@ -88,7 +96,10 @@ describe('StaffChatsScreen', () => {
     await open();
     expect(screen.getByText('9812345678')).toBeTruthy();
     expect(screen.getByText('14:01')).toBeTruthy();
-    be.on('GET', THREAD, { status: 200, body: thread([msg(1, 'customer', 'Is it in stock?'), msg(2, 'customer', 'Any update?')], null) });
+    be.on('GET', THREAD, {
+      status: 200,
+      body: thread([msg(1, 'customer', 'Is it in stock?'), msg(2, 'customer', 'Any update?')], null),
+    });
     await tick(5_000);
     expect(await screen.findByText('Any update?')).toBeTruthy();
   });
@@ -112,7 +123,10 @@ describe('StaffChatsScreen', () => {
     await tick(5_000);
     expect(count(be, THREAD)).toBe(3);
     expect(commits).toBe(before);
-    be.on('GET', THREAD, { status: 200, body: thread([msg(1, 'customer', 'Is it in stock?'), msg(2, 'customer', 'Hello?')]) });
+    be.on('GET', THREAD, {
+      status: 200,
+      body: thread([msg(1, 'customer', 'Is it in stock?'), msg(2, 'customer', 'Hello?')]),
+    });
     await tick(5_000);
     expect(await screen.findByText('Hello?')).toBeTruthy();
     expect(commits).toBeGreaterThan(before);
@@ -137,7 +151,10 @@ describe('StaffChatsScreen', () => {
     const send = () => screen.getByRole('button', { name: 'Send' });
     fireEvent.changeText(screen.getByLabelText('Reply'), '   ');
     expect(send().props.accessibilityState.disabled).toBe(true);
-    be.on('POST', REPLY, { status: 200, body: thread([msg(1, 'customer', 'Is it in stock?'), msg(2, 'staff', 'Yes, 14 left')]) });
+    be.on('POST', REPLY, {
+      status: 200,
+      body: thread([msg(1, 'customer', 'Is it in stock?'), msg(2, 'staff', 'Yes, 14 left')]),
+    });
     fireEvent.changeText(screen.getByLabelText('Reply'), '  Yes, 14 left');
     fireEvent.press(send());
     fireEvent.press(send());
@@ -161,7 +178,11 @@ describe('StaffChatsScreen', () => {
   });
 
   it.each([
-    ['was stored: the thread shows it once and the box empties', [msg(1, 'customer', 'Is it in stock?'), msg(2, 'staff', 'Yes, 14 left')], ''],
+    [
+      'was stored: the thread shows it once and the box empties',
+      [msg(1, 'customer', 'Is it in stock?'), msg(2, 'staff', 'Yes, 14 left')],
+      '',
+    ],
     ['was not stored: the message shows and the text stays', [msg(1, 'customer', 'Is it in stock?')], 'Yes, 14 left'],
   ])('reads the thread after a reply without an answer; one that %s', async (_what, messages, left) => {
     const { be } = await show(thread([msg(1, 'customer', 'Is it in stock?')]));
@@ -184,7 +205,10 @@ describe('StaffChatsScreen', () => {
     // the poll is answered (without the reply) but its answer is held on the way
     const poll = be.hold('GET', THREAD);
     await tick(5_000);
-    be.on('POST', REPLY, { status: 200, body: thread([msg(1, 'customer', 'Is it in stock?'), msg(2, 'staff', 'Yes, 14 left')]) });
+    be.on('POST', REPLY, {
+      status: 200,
+      body: thread([msg(1, 'customer', 'Is it in stock?'), msg(2, 'staff', 'Yes, 14 left')]),
+    });
     fireEvent.changeText(screen.getByLabelText('Reply'), 'Yes, 14 left');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByText('Yes, 14 left')).toBeTruthy();
@@ -192,7 +216,14 @@ describe('StaffChatsScreen', () => {
     await tick(0);
     expect(screen.getByText('Yes, 14 left')).toBeTruthy();
     // a fetch asked after the reply is drawn as usual
-    be.on('GET', THREAD, { status: 200, body: thread([msg(1, 'customer', 'Is it in stock?'), msg(2, 'staff', 'Yes, 14 left'), msg(3, 'customer', 'Thanks')]) });
+    be.on('GET', THREAD, {
+      status: 200,
+      body: thread([
+        msg(1, 'customer', 'Is it in stock?'),
+        msg(2, 'staff', 'Yes, 14 left'),
+        msg(3, 'customer', 'Thanks'),
+      ]),
+    });
     await tick(5_000);
     expect(await screen.findByText('Thanks')).toBeTruthy();
   });
@@ -215,7 +246,15 @@ describe('StaffChatsScreen', () => {
   it('marks each day in a thread and shows the time or day on each row of the list', async () => {
     jest.setSystemTime(new Date(2026, 11, 22, 15, 0));
     const be = fakeBackend();
-    be.on('GET', LIST, { status: 200, body: { rows: [{ ...rows[0], updated_at: '2026-12-22 00:01:00' }, { ...rows[1], updated_at: '2026-12-21 23:10:00' }] } });
+    be.on('GET', LIST, {
+      status: 200,
+      body: {
+        rows: [
+          { ...rows[0], updated_at: '2026-12-22 00:01:00' },
+          { ...rows[1], updated_at: '2026-12-21 23:10:00' },
+        ],
+      },
+    });
     be.on('GET', THREAD, {
       status: 200,
       body: thread([
@@ -228,7 +267,9 @@ describe('StaffChatsScreen', () => {
     expect(screen.getByText('00:01')).toBeTruthy();
     expect(screen.getByText('Yesterday')).toBeTruthy();
     await open();
-    const order = screen.UNSAFE_root.findAllByType(Text).map((t: { props: { children?: unknown } }) => t.props.children);
+    const order = screen.UNSAFE_root.findAllByType(Text).map(
+      (t: { props: { children?: unknown } }) => t.props.children,
+    );
     const day = (d: string) => order.indexOf(d);
     expect(day('Yesterday')).toBeLessThan(day('we are packing it today'));
     expect(day('we are packing it today')).toBeLessThan(day('Today'));

@@ -41,12 +41,7 @@ export default function StaffChatsScreen({ report, params }: ScreenProps) {
   useBackClose(openId !== null, close);
 
   if (openId !== null) {
-    return (
-      <ChatThreadView
-        id={openId}
-        onBack={close}
-      />
-    );
+    return <ChatThreadView id={openId} onBack={close} />;
   }
 
   const loaded = data !== undefined && data !== null;

@@ -24,7 +24,8 @@ describe('StaffMoreScreen', () => {
 
   it('pushes the screens of its rows', async () => {
     const { app } = await renderWithApp(<StaffMoreScreen tab />, { session: staff });
-    for (const r of ['Enquiries', 'Approvals', 'Browse the shop', 'Search designs']) fireEvent.press(screen.getByRole('button', { name: r }));
+    for (const r of ['Enquiries', 'Approvals', 'Browse the shop', 'Search designs'])
+      fireEvent.press(screen.getByRole('button', { name: r }));
     expect(app().stack).toEqual([
       { name: 'Enquiries', params: {} },
       { name: 'Approvals', params: {} },
@@ -36,7 +37,11 @@ describe('StaffMoreScreen', () => {
   it('signs a staff user out at once, and only asks the backend to end the token', async () => {
     const be = fakeBackend();
     be.hold('POST', '/auth/logout');
-    const { app } = await renderWithApp(<StaffMoreScreen tab />, { session: staff, backend: be, stack: [{ name: 'Enquiries', params: {} }] });
+    const { app } = await renderWithApp(<StaffMoreScreen tab />, {
+      session: staff,
+      backend: be,
+      stack: [{ name: 'Enquiries', params: {} }],
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     await waitFor(() => expect(app().session).toBeFalsy());
     expect(app().stack).toEqual([]);

@@ -17,7 +17,6 @@ import { Btn, Card, Err, Fail, Field, Header, ListBones, Pill } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
 import { C, T } from '@/ui/theme';
 
-
 /**
  * One order of the queue, with the actions its status allows; shown in place of the list.
  * `onChanged` is told of every change the backend took, also one answered after the view closed.
@@ -73,7 +72,12 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
           return false;
         }
         setData(now);
-        const told = afterFailure(body, now, unanswered(e) && !(e instanceof ApiError && e.status === 409), errorText(e));
+        const told = afterFailure(
+          body,
+          now,
+          unanswered(e) && !(e instanceof ApiError && e.status === 409),
+          errorText(e),
+        );
         if ('done' in told) {
           setDone(told.done);
           changed.current?.();
@@ -204,7 +208,12 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
                 />
               </View>
               <View style={s.grow}>
-                <Field label="LR no." value={lrNo} onChangeText={(v) => setLrNo(v.toUpperCase())} autoCapitalize="characters" />
+                <Field
+                  label="LR no."
+                  value={lrNo}
+                  onChangeText={(v) => setLrNo(v.toUpperCase())}
+                  autoCapitalize="characters"
+                />
               </View>
             </View>
             <View style={s.actions}>

@@ -47,7 +47,10 @@ const chip = (name: string) => screen.getByRole('tab', { name });
 async function showList(rows: unknown[], initial?: string) {
   const be = fakeBackend();
   be.on('GET', LIST, { status: 200, body: { rows } });
-  const r = await renderWithApp(<StaffOrdersScreen tab go={jest.fn()} initial={initial} />, { session: staff, backend: be });
+  const r = await renderWithApp(<StaffOrdersScreen tab go={jest.fn()} initial={initial} />, {
+    session: staff,
+    backend: be,
+  });
   return { ...r, be };
 }
 
@@ -118,7 +121,10 @@ describe('StaffOrdersScreen queue', () => {
       row({ id: 42, order_no: 'ZM-1042', customer_name: '', ship_name: 'Meena Patel', ship_phone: '9822211111' }),
     ]);
     await screen.findByText('ZM-1042');
-    be.on('GET', LIST, { status: 200, body: { rows: [row({ id: 42, order_no: 'ZM-1042', ship_phone: '9822211111' })], total: 1 } });
+    be.on('GET', LIST, {
+      status: 200,
+      body: { rows: [row({ id: 42, order_no: 'ZM-1042', ship_phone: '9822211111' })], total: 1 },
+    });
     const held = be.hold('GET', LIST);
     fireEvent.changeText(screen.getByLabelText('Search orders'), '98222');
     expect(screen.queryByText('ZM-1041')).toBeNull();
@@ -143,23 +149,27 @@ describe('StaffOrdersScreen queue', () => {
     be.on('GET', LIST, { status: 200, body: { rows: [row()], total: 1 } });
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(await screen.findByText('ZM-1041')).toBeTruthy();
-    expect(listQueries(be)).toEqual([{ status: 'pending' }, { status: 'pending', q: 'ZM-0007' }, { status: 'pending', q: 'kapoor' }, { status: 'pending' }]);
+    expect(listQueries(be)).toEqual([
+      { status: 'pending' },
+      { status: 'pending', q: 'ZM-0007' },
+      { status: 'pending', q: 'kapoor' },
+      { status: 'pending' },
+    ]);
   });
 
-  it.each([
-    ['098222 11111'],
-    ['919822211111'],
-    ['+91 98222-11111'],
-  ])('reads the mobile %p by the phone rule, on the device and in the request', async (typed) => {
-    const { be } = await showList([row(), row({ id: 42, order_no: 'ZM-1042', ship_phone: '98222 11111' })]);
-    await screen.findByText('ZM-1042');
-    const held = be.hold('GET', LIST);
-    fireEvent.changeText(screen.getByLabelText('Search orders'), typed);
-    expect(screen.queryByText('ZM-1041')).toBeNull();
-    expect(screen.getByText('ZM-1042')).toBeTruthy();
-    await waitFor(() => expect(listQueries(be).at(-1)).toEqual({ status: 'pending', q: '9822211111' }));
-    held();
-  });
+  it.each([['098222 11111'], ['919822211111'], ['+91 98222-11111']])(
+    'reads the mobile %p by the phone rule, on the device and in the request',
+    async (typed) => {
+      const { be } = await showList([row(), row({ id: 42, order_no: 'ZM-1042', ship_phone: '98222 11111' })]);
+      await screen.findByText('ZM-1042');
+      const held = be.hold('GET', LIST);
+      fireEvent.changeText(screen.getByLabelText('Search orders'), typed);
+      expect(screen.queryByText('ZM-1041')).toBeNull();
+      expect(screen.getByText('ZM-1042')).toBeTruthy();
+      await waitFor(() => expect(listQueries(be).at(-1)).toEqual({ status: 'pending', q: '9822211111' }));
+      held();
+    },
+  );
 
   it('shows the empty queue and a failed load with its retry', async () => {
     const be = fakeBackend();
@@ -251,9 +261,12 @@ describe('StaffOrderDetail', () => {
     expect(screen.getByText('Order confirmed — stock reserved.')).toBeTruthy();
   });
 
-  it('clears a failed change\'s message when a pull redraws the order', async () => {
+  it("clears a failed change's message when a pull redraws the order", async () => {
     const { be } = await showDetail('pending');
-    be.on('POST', STATUS, { status: 409, body: { error: 'This order is already confirmed and cannot be marked confirmed.' } });
+    be.on('POST', STATUS, {
+      status: 409,
+      body: { error: 'This order is already confirmed and cannot be marked confirmed.' },
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Confirm order' }));
     expect(await screen.findByText('This order is already confirmed and cannot be marked confirmed.')).toBeTruthy();
     be.on('GET', ONE, { status: 200, body: order('confirmed') });
@@ -265,7 +278,11 @@ describe('StaffOrderDetail', () => {
   });
 
   it.each([
-    ['three typed texts, untrimmed, numbers in capitals', [' Blue Dart ', 'bd123 ', ' lr9'], { transporter: ' Blue Dart ', tracking_no: 'BD123 ', lr_no: ' LR9' }],
+    [
+      'three typed texts, untrimmed, numbers in capitals',
+      [' Blue Dart ', 'bd123 ', ' lr9'],
+      { transporter: ' Blue Dart ', tracking_no: 'BD123 ', lr_no: ' LR9' },
+    ],
     ['three empty texts', ['', '', ''], { transporter: '', tracking_no: '', lr_no: '' }],
   ])('dispatches with %s', async (_what, [t, tr, lr], sent) => {
     const { be } = await showDetail('confirmed');
@@ -287,7 +304,9 @@ describe('StaffOrderDetail', () => {
     const confirm = screen.getByRole('button', { name: 'Confirm order' });
     fireEvent.press(confirm);
     fireEvent.press(confirm);
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Confirm order' }).props.accessibilityState.busy).toBe(true));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Confirm order' }).props.accessibilityState.busy).toBe(true),
+    );
     const cancel = screen.getByRole('button', { name: 'Cancel' });
     expect(cancel.props.accessibilityState).toEqual({ disabled: false, busy: false });
     await act(async () => release());
@@ -309,9 +328,20 @@ describe('StaffOrderDetail', () => {
   });
 
   it.each([
-    ['its answer was lost', (be: ReturnType<typeof fakeBackend>) => be.offline('POST', STATUS), 'Order confirmed — stock reserved.'],
-    ['a second press met a 409', (be: ReturnType<typeof fakeBackend>) =>
-      be.on('POST', STATUS, { status: 409, body: { error: 'This order is already confirmed and cannot be marked confirmed.' } }), 'This order was already confirmed.'],
+    [
+      'its answer was lost',
+      (be: ReturnType<typeof fakeBackend>) => be.offline('POST', STATUS),
+      'Order confirmed — stock reserved.',
+    ],
+    [
+      'a second press met a 409',
+      (be: ReturnType<typeof fakeBackend>) =>
+        be.on('POST', STATUS, {
+          status: 409,
+          body: { error: 'This order is already confirmed and cannot be marked confirmed.' },
+        }),
+      'This order was already confirmed.',
+    ],
   ])('reads a confirm the backend took as done when %s', async (_what, fail, said) => {
     const { be } = await showDetail('pending');
     fail(be);
@@ -342,7 +372,10 @@ describe('StaffOrderDetail', () => {
 
   it('draws the order read back after a refusal: header, pill and actions of its real status', async () => {
     const { be } = await showDetail('pending');
-    be.on('POST', STATUS, { status: 409, body: { error: 'This order is already cancelled and cannot be marked confirmed.' } });
+    be.on('POST', STATUS, {
+      status: 409,
+      body: { error: 'This order is already cancelled and cannot be marked confirmed.' },
+    });
     be.on('GET', ONE, { status: 200, body: order('cancelled') });
     fireEvent.press(screen.getByRole('button', { name: 'Confirm order' }));
     expect(await screen.findByText('This order is already cancelled and cannot be marked confirmed.')).toBeTruthy();
@@ -353,19 +386,30 @@ describe('StaffOrderDetail', () => {
 
   it('does not report a dispatch a colleague recorded first as its own, and shows the details on record', async () => {
     const { be } = await showDetail('confirmed');
-    be.on('POST', STATUS, { status: 409, body: { error: 'This order is already dispatched and cannot be marked dispatched.' } });
-    be.on('GET', ONE, { status: 200, body: { ...order('fulfilled'), transporter: 'DTDC', tracking_no: 'D777', lr_no: 'LR-5' } });
+    be.on('POST', STATUS, {
+      status: 409,
+      body: { error: 'This order is already dispatched and cannot be marked dispatched.' },
+    });
+    be.on('GET', ONE, {
+      status: 200,
+      body: { ...order('fulfilled'), transporter: 'DTDC', tracking_no: 'D777', lr_no: 'LR-5' },
+    });
     fireEvent.changeText(screen.getByLabelText('Transporter / courier'), 'VRL');
     fireEvent.changeText(screen.getByLabelText('Tracking no.'), 'V1');
     fireEvent.press(screen.getByRole('button', { name: 'Mark dispatched' }));
-    expect(await screen.findByText(/^This order was already dispatched: your transporter and numbers were not saved/)).toBeTruthy();
+    expect(
+      await screen.findByText(/^This order was already dispatched: your transporter and numbers were not saved/),
+    ).toBeTruthy();
     expect(screen.queryByText('Marked dispatched.')).toBeNull();
     for (const shown of ['DTDC', 'D777', 'LR-5']) expect(screen.getByText(shown)).toBeTruthy();
   });
 
-  it('shows a dispatched order\'s transporter, tracking and LR numbers', async () => {
+  it("shows a dispatched order's transporter, tracking and LR numbers", async () => {
     const r = await showList([row({ status: 'fulfilled' })]);
-    r.be.on('GET', ONE, { status: 200, body: { ...order('fulfilled'), transporter: 'Blue Dart', tracking_no: 'BD123', lr_no: '' } });
+    r.be.on('GET', ONE, {
+      status: 200,
+      body: { ...order('fulfilled'), transporter: 'Blue Dart', tracking_no: 'BD123', lr_no: '' },
+    });
     fireEvent.press(await screen.findByRole('button', { name: 'Order ZM-1041' }));
     expect(await screen.findByText('Blue Dart')).toBeTruthy();
     expect(screen.getByText('Tracking no.')).toBeTruthy();

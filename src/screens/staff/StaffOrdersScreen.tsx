@@ -10,7 +10,15 @@ import type { ScreenProps } from '@/app/nav';
 import { FilterTabs } from '@/screens/staff/FilterTabs';
 import { useLoad } from '@/data/useLoad';
 import { SearchField } from '@/screens/catalogue/SearchField';
-import { answerTotal, customerOf, matchOrders, MAX_ROWS, orderRows, queueQuery, shownLine } from '@/screens/staff/orderRows';
+import {
+  answerTotal,
+  customerOf,
+  matchOrders,
+  MAX_ROWS,
+  orderRows,
+  queueQuery,
+  shownLine,
+} from '@/screens/staff/orderRows';
 import { StaffOrderDetail } from '@/screens/staff/StaffOrderDetail';
 import { Pressable } from '@/ui/Pressable';
 import { dateText, inr, label, tone } from '@/ui/format';
@@ -29,7 +37,9 @@ const SEARCH_PAUSE_MS = 350;
 
 export default function StaffOrdersScreen({ initial, params }: ScreenProps) {
   // a web reload gives back the filter and the order that were open
-  const [filter, setFilter] = useState(() => initial || (CHIPS.find((c) => c.value === params?.filter)?.value ?? 'pending'));
+  const [filter, setFilter] = useState(
+    () => initial || (CHIPS.find((c) => c.value === params?.filter)?.value ?? 'pending'),
+  );
   const [openId, setOpenId] = useState<Id | null>(() => id(params?.open));
   useKeepTab('orders', { filter, open: openId });
   // The search narrows the rows shown at once and is asked of the backend, over every order,
@@ -60,7 +70,8 @@ export default function StaffOrdersScreen({ initial, params }: ScreenProps) {
   if (!fresh) setSeenRound(round);
   const current = fresh && data !== undefined && data !== null ? data : undefined;
   if (current !== undefined && kept?.data !== current) setKept({ filter, asked, data: current });
-  const drawn = current !== undefined ? { filter, asked, data: current } : kept !== null && kept.filter === filter ? kept : null;
+  const drawn =
+    current !== undefined ? { filter, asked, data: current } : kept !== null && kept.filter === filter ? kept : null;
   const loaded = drawn !== null;
   const rows = orderRows(drawn?.data);
   // the backend's answer to the search typed has matched already; any other is narrowed here
@@ -74,13 +85,7 @@ export default function StaffOrdersScreen({ initial, params }: ScreenProps) {
   useBackClose(openId !== null, close);
 
   if (openId !== null) {
-    return (
-      <StaffOrderDetail
-        id={openId}
-        onBack={close}
-        onChanged={reload}
-      />
-    );
+    return <StaffOrderDetail id={openId} onBack={close} onChanged={reload} />;
   }
 
   const found = answered ? rows : matchOrders(rows, search);

@@ -44,7 +44,6 @@ export function stockOptions(r: StockRow): string {
   return joinDot(r.colour, r.size, r.plating);
 }
 
-
 /** Pieces free to sell: on hand less reserved; null when the answer gave no on-hand figure. */
 export function freeOf(r: Pick<StockRow, 'on_hand' | 'reserved'>): number | null {
   return r.on_hand === null ? null : r.on_hand - (r.reserved ?? 0);

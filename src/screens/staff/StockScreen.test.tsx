@@ -8,7 +8,10 @@ import { renderWithApp, staff } from '../../../test/render';
 // The camera as granted, handing out the scanner's read handler.
 const camera: { onRead?: (r: { data: unknown }) => void } = {};
 jest.mock('expo-camera', () => ({
-  useCameraPermissions: () => [{ granted: true, canAskAgain: true, status: 'granted' }, jest.fn(async () => ({ granted: true }))],
+  useCameraPermissions: () => [
+    { granted: true, canAskAgain: true, status: 'granted' },
+    jest.fn(async () => ({ granted: true })),
+  ],
   CameraView: (props: { onBarcodeScanned: (r: { data: unknown }) => void }) => {
     camera.onRead = props.onBarcodeScanned;
     return null;
@@ -74,7 +77,10 @@ describe('StockScreen', () => {
 
   it('shows "No match", an out-of-stock item in the bad tone and a failed search with Retry over the old results', async () => {
     const { be } = await show();
-    be.on('GET', STOCK, { status: 200, body: { rows: [{ ...item, on_hand: 0, wholesale_price: 500, retail_price: undefined }] } });
+    be.on('GET', STOCK, {
+      status: 200,
+      body: { rows: [{ ...item, on_hand: 0, wholesale_price: 500, retail_price: undefined }] },
+    });
     fireEvent.changeText(box(), 'ER');
     fireEvent(box(), 'submitEditing');
     expect(await screen.findByText('On Hand 0')).toBeTruthy();
@@ -96,18 +102,29 @@ describe('StockScreen', () => {
     [8, 4, 'Free 4', C.warnText],
     [5, 5, 'Free 0', C.errText],
     [0, 0, 'Free 0', C.errText],
-  ])('colours an item of %p on hand and %p reserved by its free pieces: %p', async (on_hand, reserved, free, colour) => {
-    const { be } = await show();
-    be.on('GET', STOCK, { status: 200, body: { rows: [{ ...item, on_hand, reserved }] } });
-    fireEvent.changeText(box(), 'ER');
-    fireEvent(box(), 'submitEditing');
-    const pill = await screen.findByText(free);
-    expect(pill.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: colour })]));
-  });
+  ])(
+    'colours an item of %p on hand and %p reserved by its free pieces: %p',
+    async (on_hand, reserved, free, colour) => {
+      const { be } = await show();
+      be.on('GET', STOCK, { status: 200, body: { rows: [{ ...item, on_hand, reserved }] } });
+      fireEvent.changeText(box(), 'ER');
+      fireEvent(box(), 'submitEditing');
+      const pill = await screen.findByText(free);
+      expect(pill.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: colour })]));
+    },
+  );
 
   it('opens on the items running low when the dashboard tile hands it "low", and a tap looks one up', async () => {
     const be = fakeBackend();
-    be.on('GET', '/api/zm/dashboard/full', { status: 200, body: { reorder: [{ id: 1, sku: 'BG-7', name: 'Bangle', available: 0, suggested: 24 }, { id: 2, sku: 'ER-2', name: 'Drops', available: 3, suggested: 24 }] } });
+    be.on('GET', '/api/zm/dashboard/full', {
+      status: 200,
+      body: {
+        reorder: [
+          { id: 1, sku: 'BG-7', name: 'Bangle', available: 0, suggested: 24 },
+          { id: 2, sku: 'ER-2', name: 'Drops', available: 3, suggested: 24 },
+        ],
+      },
+    });
     be.on('GET', STOCK, { status: 200, body: { rows: [{ ...item, sku: 'BG-7', on_hand: 4, reserved: 4 }] } });
     await renderWithApp(<StockScreen tab initial="low" />, { session: staff, backend: be });
     expect(await screen.findByText('Low / out of stock')).toBeTruthy();
@@ -125,7 +142,10 @@ describe('StockScreen', () => {
     be.on('GET', '/api/zm/dashboard/full', { status: 500, body: { error: 'ERP busy' } });
     await renderWithApp(<StockScreen tab initial="low" />, { session: staff, backend: be });
     expect(await screen.findByText('ERP busy')).toBeTruthy();
-    be.on('GET', '/api/zm/dashboard/full', { status: 200, body: { reorder: [{ id: 1, sku: 'BG-7', name: 'Bangle', available: 2, suggested: 24 }] } });
+    be.on('GET', '/api/zm/dashboard/full', {
+      status: 200,
+      body: { reorder: [{ id: 1, sku: 'BG-7', name: 'Bangle', available: 2, suggested: 24 }] },
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Bangle · suggest 24')).toBeTruthy();
     expect(screen.queryByText('ERP busy')).toBeNull();

@@ -165,7 +165,12 @@ export default function StockScreen({ initial }: ScreenProps) {
 
 /** The dashboard's reorder list: the items running low or out, fewest free first. */
 function lowRows(answer: unknown): Low[] {
-  return recs(rec(answer).reorder).map((r) => ({ sku: text(r.sku), name: text(r.name), free: num(r.available), suggested: num(r.suggested) }));
+  return recs(rec(answer).reorder).map((r) => ({
+    sku: text(r.sku),
+    name: text(r.name),
+    free: num(r.available),
+    suggested: num(r.suggested),
+  }));
 }
 
 function StockCard({ r }: { r: StockRow }) {

@@ -17,13 +17,21 @@ const E = '/api/zm';
 
 describe('staff screens with mangled answers', () => {
   it('dashboard', () =>
-    checkAnswers({ ui: <DashboardScreen tab go={() => {}} />, session: staff, routes: { [`GET ${E}/dashboard/full`]: 'dashboard', [`GET ${E}/website-hub`]: 'hub' } }));
+    checkAnswers({
+      ui: <DashboardScreen tab go={() => {}} />,
+      session: staff,
+      routes: { [`GET ${E}/dashboard/full`]: 'dashboard', [`GET ${E}/website-hub`]: 'hub' },
+    }));
 
   it('orders and an order opened from the list', () =>
     checkAnswers({
       ui: <StaffOrdersScreen tab go={() => {}} />,
       session: staff,
-      routes: { [`GET ${E}/orders`]: 'orders', [`GET ${E}/orders/25`]: 'orderErp', [`POST ${E}/orders/25/status`]: 'orderErp' },
+      routes: {
+        [`GET ${E}/orders`]: 'orders',
+        [`GET ${E}/orders/25`]: 'orderErp',
+        [`POST ${E}/orders/25/status`]: 'orderErp',
+      },
       then: async () => {
         pressFirst(/^Order /);
         await settle();

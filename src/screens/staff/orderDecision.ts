@@ -21,7 +21,11 @@ const SHIPMENT = ['transporter', 'tracking_no', 'lr_no'] as const;
 /** The shipment texts of an order as the backend keeps them (trimmed). */
 export function shipment(order: unknown): { transporter: string; tracking_no: string; lr_no: string } {
   const o = rec(order);
-  return { transporter: text(o.transporter).trim(), tracking_no: text(o.tracking_no).trim(), lr_no: text(o.lr_no).trim() };
+  return {
+    transporter: text(o.transporter).trim(),
+    tracking_no: text(o.tracking_no).trim(),
+    lr_no: text(o.lr_no).trim(),
+  };
 }
 
 /**
@@ -30,7 +34,12 @@ export function shipment(order: unknown): { transporter: string; tracking_no: st
  * The change counts as done only when the order holds what was sent; a dispatch someone else
  * recorded first is told as such, since the numbers typed here were not stored.
  */
-export function afterFailure(sent: Sent, now: unknown, lost: boolean, refusal: string): { done: string } | { refused: string } {
+export function afterFailure(
+  sent: Sent,
+  now: unknown,
+  lost: boolean,
+  refusal: string,
+): { done: string } | { refused: string } {
   if (text(rec(now).status) !== sent.status) return { refused: refusal };
   if (sent.status === 'fulfilled') {
     const held = shipment(now);

@@ -1,7 +1,14 @@
 import { matchOrders, queueQuery, shownLine } from '@/screens/staff/orderRows';
 
 const rows = [
-  { id: 1, order_no: 'ZM-1041', customer_name: 'Shah Jewels', ship_name: 'Ravi', customer_phone: '9812345678', ship_phone: '' },
+  {
+    id: 1,
+    order_no: 'ZM-1041',
+    customer_name: 'Shah Jewels',
+    ship_name: 'Ravi',
+    customer_phone: '9812345678',
+    ship_phone: '',
+  },
   { id: 2, order_no: 'ZM-1042', customer_name: '', ship_name: 'Meena Patel', ship_phone: '+91 98222 11111' },
   { id: 3, order_no: 'FS-2001', customer_name: 'Royal Bangle House' },
 ];
