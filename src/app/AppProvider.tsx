@@ -19,8 +19,8 @@ import { id } from '@/api/read';
 import type { CartLine, Id, Session, StackEntry } from '@/api/records';
 import { whoOf } from '@/app/place';
 import { carryKey } from '@/app/stackKeys';
-import { forgetChatToken } from '@/screens/ordering/chatToken';
-import { forgetGuestDetails } from '@/screens/ordering/guestDetails';
+import { forgetChatToken } from '@/data/chatToken';
+import { forgetGuestDetails } from '@/data/guestDetails';
 
 export const CART_KEY = 'zm_app_cart';
 
