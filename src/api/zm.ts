@@ -1,5 +1,16 @@
 import { call, erp, escape as e, pub, qs } from '@/api/call';
 import { CCODE } from '@/api/config';
+import {
+  readAssignedCustomers,
+  readFieldCollectResult,
+  readFieldDay,
+  readFieldMe,
+  readFieldOrderResult,
+  readFieldVisitResult,
+  type FieldCollectBody,
+  type FieldOrderBody,
+  type FieldVisitBody,
+} from '@/api/fieldRecords';
 import type { Id } from '@/api/records';
 
 type Fields = Record<string, unknown>;
@@ -99,11 +110,12 @@ export const zm = {
   chatReply: (id: Id, message: string) => erp(`/chats/${e(id)}/reply`, POST({ message })),
 
   // Field sales (ERP)
-  fieldMe: () => erp('/field/me', GET),
-  fieldMeWith: (token: string) => erp('/field/me', { ...GET, token }),
-  fieldCustomers: (q?: string) => erp(`/field/customers${qs({ q })}`, GET),
-  fieldOrder: (body: Fields, key?: string) => erp('/field/orders', POST(body, key)),
-  fieldVisit: (body: Fields, key?: string) => erp('/field/visits', POST(body, key)),
-  fieldCollect: (body: Fields, key?: string) => erp('/field/collections', POST(body, key)),
-  fieldDay: () => erp('/field/day', GET),
+  fieldMe: () => erp('/field/me', GET).then(readFieldMe),
+  fieldMeWith: (token: string) => erp('/field/me', { ...GET, token }).then(readFieldMe),
+  fieldCustomers: (q?: string) => erp(`/field/customers${qs({ q })}`, GET).then(readAssignedCustomers),
+  fieldOrder: (body: FieldOrderBody, key?: string) => erp('/field/orders', POST(body, key)).then(readFieldOrderResult),
+  fieldVisit: (body: FieldVisitBody, key?: string) => erp('/field/visits', POST(body, key)).then(readFieldVisitResult),
+  fieldCollect: (body: FieldCollectBody, key?: string) =>
+    erp('/field/collections', POST(body, key)).then(readFieldCollectResult),
+  fieldDay: () => erp('/field/day', GET).then(readFieldDay),
 };
