@@ -34,7 +34,7 @@ import {
   readItems,
 } from './model';
 import type { Settings } from './settings';
-import { type Log, RETURN_ROW, returnOut, saveUpload } from './shop';
+import { type Log, RETURN_ROW, returnOut, saveUpload } from './shared';
 
 const FIELD_ROLES = ['manager', 'salesman'];
 
