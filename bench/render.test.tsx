@@ -6,7 +6,7 @@ import { Profiler, type ReactNode } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
 
 import ShopScreen from '@/screens/catalogue/ShopScreen';
-import { Zoom } from '@/screens/catalogue/Zoom';
+import { Zoom } from '@/ui/Zoom';
 import CartScreen from '@/screens/ordering/CartScreen';
 import ChatScreen from '@/screens/ordering/ChatScreen';
 import { fakeBackend } from '../test/backend';

@@ -131,7 +131,7 @@ describe('the Android app configuration', () => {
     });
     const overlay = fs.readFileSync(path.join(root, 'src/app/Splash.tsx'), 'utf8');
     expect(overlay).toContain("require('../../assets/splash-icon.png')");
-    expect(overlay).toMatch(/backgroundColor: C\.white/);
+    expect(overlay).toMatch(/backgroundColor: fixedColors\.white/);
   });
 
   it('has development, preview and production build profiles; production makes the store bundle', () => {

@@ -40,7 +40,7 @@ function Frame() {
     };
   }, [ready, Shell]);
   return (
-    <View style={s.root}>
+    <View style={styles.root}>
       {Shell ? <Shell /> : null}
       <Splash done={ready} hold={!Shell} />
     </View>
@@ -66,4 +66,4 @@ export default function App() {
   );
 }
 
-const s = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -19,8 +19,8 @@ import { id } from '@/api/read';
 import type { CartLine, Id, Session, StackEntry } from '@/api/records';
 import { whoOf } from '@/app/place';
 import { carryKey } from '@/app/stackKeys';
-import { forgetChatToken } from '@/screens/ordering/chatToken';
-import { forgetGuestDetails } from '@/screens/ordering/guestDetails';
+import { forgetChatToken } from '@/data/chatToken';
+import { forgetGuestDetails } from '@/data/guestDetails';
 
 export const CART_KEY = 'zm_app_cart';
 
@@ -71,6 +71,23 @@ const AppContext = createContext<AppValue | undefined>(undefined);
 export function useApp(): AppValue {
   return useContext(AppContext) as AppValue;
 }
+
+/** Who is signed in, and signing in and out. */
+export type SessionValue = Pick<
+  AppValue,
+  'ready' | 'session' | 'signIn' | 'signOut' | 'sessionMark' | 'requireAuth' | 'drafts'
+>;
+/** The cart and its changes. */
+export type CartValue = Pick<AppValue, 'cart' | 'addToCart' | 'setQty' | 'putBack' | 'clearCart'>;
+/** The stack of screens over the dock. */
+export type NavValue = Pick<AppValue, 'stack' | 'push' | 'pop' | 'resetStack' | 'setParams'>;
+/** The line shown over every screen. */
+export type NoticesValue = Pick<AppValue, 'notice' | 'notify'>;
+
+export const useSession = (): SessionValue => useApp();
+export const useCart = (): CartValue => useApp();
+export const useNav = (): NavValue => useApp();
+export const useNotices = (): NoticesValue => useApp();
 
 function isLine(x: unknown): x is CartLine {
   if (x === null || typeof x !== 'object') return false;

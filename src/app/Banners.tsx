@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '@/app/AppProvider';
 import { Pressable } from '@/ui/Pressable';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 
 export const OFFLINE_BANNER = 'You are offline';
 
@@ -34,48 +34,48 @@ export function Banners({ bottom }: { bottom: boolean }) {
   return (
     <View style={bottom ? { paddingBottom: insets.bottom } : null}>
       {notice ? (
-        <View style={s.notice} accessibilityRole="alert">
-          <Text style={s.noticeT}>{notice.text}</Text>
+        <View style={styles.notice} accessibilityRole="alert">
+          <Text style={styles.noticeText}>{notice.text}</Text>
           {notice.action ? (
             <Pressable onPress={act} accessibilityRole="button" accessibilityLabel={notice.action.title} hitSlop={8}>
-              <Text style={s.act}>{notice.action.title}</Text>
+              <Text style={styles.act}>{notice.action.title}</Text>
             </Pressable>
           ) : null}
           <Pressable onPress={() => notify(null)} accessibilityRole="button" accessibilityLabel="Dismiss" hitSlop={10}>
-            <Ionicons name="close" size={18} color={C.warnText} />
+            <Ionicons name="close" size={18} color={fixedColors.warnText} />
           </Pressable>
         </View>
       ) : null}
       {online ? null : (
-        <View style={s.offline} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          <Ionicons name="cloud-offline-outline" size={14} color={C.white} />
-          <Text style={s.offlineT}>{OFFLINE_BANNER}</Text>
+        <View style={styles.offline} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          <Ionicons name="cloud-offline-outline" size={14} color={fixedColors.white} />
+          <Text style={styles.offlineText}>{OFFLINE_BANNER}</Text>
         </View>
       )}
     </View>
   );
 }
 
-const s = StyleSheet.create({
+const styles = StyleSheet.create({
   offline: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    backgroundColor: T.dark,
-    paddingVertical: 5,
+    gap: space[1.5],
+    backgroundColor: theme.dark,
+    paddingVertical: space[1.5],
   },
-  offlineT: { color: C.white, fontSize: 12.5, fontWeight: '700' },
+  offlineText: { color: fixedColors.white, fontSize: font.small, fontWeight: '700' },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    backgroundColor: C.warnBg,
-    paddingVertical: 8,
-    paddingHorizontal: 14,
+    gap: space[3],
+    backgroundColor: fixedColors.warnBg,
+    paddingVertical: space[2],
+    paddingHorizontal: space[3.5],
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: T.line,
+    borderTopColor: theme.line,
   },
-  noticeT: { flex: 1, color: C.warnText, fontSize: 13.5, lineHeight: 18 },
-  act: { color: T.primary, fontWeight: '800', fontSize: 13.5 },
+  noticeText: { flex: 1, color: fixedColors.warnText, fontSize: font.body, lineHeight: 18 },
+  act: { color: theme.primary, fontWeight: '800', fontSize: font.body },
 });

@@ -3,7 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { answer, useAsking } from '@/app/leave';
 import { Btn } from '@/ui/kit';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 
 /** The question before a half-typed form is left; Back keeps editing. */
 export function DiscardAsk() {
@@ -18,12 +18,12 @@ export function DiscardAsk() {
       onRequestClose={() => answer(false)}
       aria-label="Discard your changes?"
     >
-      <View style={s.fill}>
-        <View style={s.card} accessibilityRole="alert">
-          <Text style={s.q}>Discard your changes?</Text>
-          <View style={s.row}>
-            <Btn title="Keep editing" kind="outline" onPress={() => answer(false)} style={s.grow} />
-            <Btn title="Discard" onPress={() => answer(true)} style={[s.grow, s.discard]} />
+      <View style={styles.fill}>
+        <View style={styles.card} accessibilityRole="alert">
+          <Text style={styles.q}>Discard your changes?</Text>
+          <View style={styles.row}>
+            <Btn title="Keep editing" kind="outline" onPress={() => answer(false)} style={styles.grow} />
+            <Btn title="Discard" onPress={() => answer(true)} style={[styles.grow, styles.discard]} />
           </View>
         </View>
       </View>
@@ -31,11 +31,11 @@ export function DiscardAsk() {
   );
 }
 
-const s = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: T.overlay, padding: 24 },
-  card: { backgroundColor: T.card, borderRadius: 16, padding: 20, width: '100%', maxWidth: 360 },
-  q: { color: T.ink, fontSize: 17, fontWeight: '800', marginBottom: 16 },
-  row: { flexDirection: 'row', gap: 10 },
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.overlay, padding: space[6] },
+  card: { backgroundColor: theme.card, borderRadius: 16, padding: space[5], width: '100%', maxWidth: 360 },
+  q: { color: theme.ink, fontSize: font.title, fontWeight: '800', marginBottom: space[4] },
+  row: { flexDirection: 'row', gap: space[2.5] },
   grow: { flex: 1 },
-  discard: { backgroundColor: C.errText },
+  discard: { backgroundColor: fixedColors.errText },
 });

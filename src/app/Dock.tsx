@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabSpec } from '@/app/screens';
-import { st } from '@/screens/catalogue/st';
+import { shared } from '@/ui/shared';
 import { Pressable } from '@/ui/Pressable';
 import type { Glyph } from '@/ui/glyph';
-import { T } from '@/ui/theme';
+import { font, space, theme } from '@/ui/theme';
 
 /** A count shown on a tab, read out after its label: "My day, 2 waiting". */
 export type TabCount = { n: number; what: string };
@@ -24,7 +24,7 @@ type Props = {
 export function Dock({ tabs, current, cartLines, counts, onGo }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[s.dock, { paddingBottom: Math.max(insets.bottom, 6) }]} accessibilityRole="tablist">
+    <View style={[styles.dock, { paddingBottom: Math.max(insets.bottom, 6) }]} accessibilityRole="tablist">
       {tabs.map((t) => {
         const on = t.key === current;
         const icon = (on ? t.icon.replace(/-outline$/, '') : t.icon) as Glyph;
@@ -33,7 +33,7 @@ export function Dock({ tabs, current, cartLines, counts, onGo }: Props) {
         return (
           <Pressable
             key={t.key}
-            style={s.tab}
+            style={styles.tab}
             onPress={() => onGo(t.key)}
             accessibilityRole="tab"
             accessibilityLabel={count && n > 0 ? `${t.label}, ${n} ${count.what}` : t.label}
@@ -41,17 +41,22 @@ export function Dock({ tabs, current, cartLines, counts, onGo }: Props) {
             aria-selected={on}
           >
             <View>
-              <Ionicons name={icon} size={22} color={on ? T.primary : T.faint} />
+              <Ionicons name={icon} size={22} color={on ? theme.primary : theme.faint} />
               {n > 0 ? (
-                <View style={[st.badge, s.badge]}>
-                  <Text style={st.badgeT}>{n}</Text>
+                <View style={[shared.badge, styles.badge]}>
+                  <Text style={shared.badgeText}>{n}</Text>
                 </View>
               ) : null}
             </View>
-            <Text style={[s.label, on && s.labelOn]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8}>
+            <Text
+              style={[styles.label, on && styles.labelOn]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.8}
+            >
               {t.label}
             </Text>
-            <View style={[s.bar, on && s.barOn]} />
+            <View style={[styles.bar, on && styles.barOn]} />
           </Pressable>
         );
       })}
@@ -59,19 +64,19 @@ export function Dock({ tabs, current, cartLines, counts, onGo }: Props) {
   );
 }
 
-const s = StyleSheet.create({
+const styles = StyleSheet.create({
   dock: {
     flexDirection: 'row',
-    backgroundColor: T.surface,
+    backgroundColor: theme.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: T.line,
-    paddingTop: 6,
+    borderTopColor: theme.line,
+    paddingTop: space[1.5],
   },
   tab: { flex: 1, alignItems: 'center', minHeight: 48, justifyContent: 'center' },
-  label: { fontSize: 11, marginTop: 2, color: T.faint },
-  labelOn: { color: T.primary, fontWeight: '700' },
-  bar: { marginTop: 4, height: 3, width: 18, borderRadius: 2, backgroundColor: 'transparent' },
-  barOn: { backgroundColor: T.primary },
+  label: { fontSize: font.micro, marginTop: space[0.5], color: theme.faint },
+  labelOn: { color: theme.primary, fontWeight: '700' },
+  bar: { marginTop: space[1], height: 3, width: 18, borderRadius: 2, backgroundColor: 'transparent' },
+  barOn: { backgroundColor: theme.primary },
   /** the shared count badge, a pixel further out beside the dock's icon */
   badge: { right: -10 },
 });

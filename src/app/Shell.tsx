@@ -17,11 +17,10 @@ import { useLinks } from '@/app/useLinks';
 import type { GoFn } from '@/app/nav';
 import { useWebHistory } from '@/app/webHistory';
 import { useSending } from '@/data/useSending';
-import { fieldOwner } from '@/screens/field/draft';
-import { useOutboxCount } from '@/screens/field/outboxStore';
+import { fieldOwner, useOutboxCount } from '@/data/fieldOutbox';
 import { preloadScreens, SALESMAN_TABS, SCREENS, SHOPPER_TABS, STAFF_TABS, type TabSpec } from '@/app/screens';
 import type { Role, StackEntry } from '@/api/records';
-import { T } from '@/ui/theme';
+import { font, space, theme } from '@/ui/theme';
 
 export type ShellRole = Role | 'guest';
 
@@ -166,8 +165,8 @@ export function Shell() {
 
   if (API_PROBLEM) {
     return (
-      <View style={[s.root, s.problem]}>
-        <Text style={s.problemT}>{API_PROBLEM}</Text>
+      <View style={[styles.root, styles.problem]}>
+        <Text style={styles.problemText}>{API_PROBLEM}</Text>
       </View>
     );
   }
@@ -181,10 +180,10 @@ export function Shell() {
   const kept = tabs.filter((t) => t.key === current.key || visited.includes(t.key));
 
   return (
-    <View style={s.root}>
+    <View style={styles.root}>
       {ready ? (
         <>
-          <View style={s.content}>
+          <View style={styles.content}>
             {kept.map((t) => (
               <TabLayer
                 key={`${role}:${t.key}`}
@@ -242,7 +241,7 @@ function TabLayer({ spec, params, go, report, front, hidden, initial }: TabLayer
   const layer = useMemo<Layer>(() => ({ depth: 0, shown: front, entry: null, tabKey: spec.key }), [front, spec.key]);
   const Screen = spec.screen;
   return (
-    <View style={[s.fill, hidden ? s.hidden : null]}>
+    <View style={[styles.fill, hidden ? styles.hidden : null]}>
       <LayerContext.Provider value={layer}>
         <ScreenBoundary>
           <Suspense fallback={null}>
@@ -260,7 +259,7 @@ function StackLayer({ entry, depth, front }: { entry: StackEntry; depth: number;
   const Screen = SCREENS[entry.name];
   if (!Screen) return null;
   return (
-    <View style={[s.fill, front ? null : s.hidden]}>
+    <View style={[styles.fill, front ? null : styles.hidden]}>
       <LayerContext.Provider value={layer}>
         <ScreenBoundary>
           <Suspense fallback={null}>
@@ -272,13 +271,13 @@ function StackLayer({ entry, depth, front }: { entry: StackEntry; depth: number;
   );
 }
 
-const s = StyleSheet.create({
-  root: { flex: 1, backgroundColor: T.bg },
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.bg },
   content: { flex: 1 },
   fill: { ...StyleSheet.absoluteFill },
   // A browser forgets the scroll of a box not laid out (display none): there a kept screen is
   // only made invisible, which also takes it out of touch and of what a screen reader reads.
   hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : { display: 'none' },
-  problem: { alignItems: 'center', justifyContent: 'center', padding: 32 },
-  problemT: { color: T.ink, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  problem: { alignItems: 'center', justifyContent: 'center', padding: space[8] },
+  problemText: { color: theme.ink, fontSize: font.title, fontWeight: '700', textAlign: 'center' },
 });

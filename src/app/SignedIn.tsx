@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { Btn, Empty, Header } from '@/ui/kit';
-import { T } from '@/ui/theme';
+import { space, theme } from '@/ui/theme';
 
 export const SIGNED_OUT_TITLE = 'You are signed out';
 export const SIGNED_OUT_SUB = 'Sign in to see this page.';
@@ -19,10 +19,10 @@ export function signedIn(Page: ComponentType<ScreenProps>, title: string): Compo
     const { session, pop, requireAuth } = useApp();
     if (session?.role === 'customer') return <Page {...props} />;
     return (
-      <View style={s.screen}>
+      <View style={styles.screen}>
         <Header title={title} onBack={pop} />
         <Empty icon="lock-closed-outline" title={SIGNED_OUT_TITLE} sub={SIGNED_OUT_SUB} />
-        <View style={s.act}>
+        <View style={styles.act}>
           <Btn title="Sign in" onPress={() => requireAuth(SIGNED_OUT_SUB)} />
         </View>
       </View>
@@ -30,7 +30,7 @@ export function signedIn(Page: ComponentType<ScreenProps>, title: string): Compo
   };
 }
 
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.bg },
-  act: { paddingHorizontal: 32 },
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.bg },
+  act: { paddingHorizontal: space[8] },
 });

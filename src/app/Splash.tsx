@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 
 // the logo's name without its ring: the ring above is the native splash's own picture
 const wordmark = require('../../assets/wordmark.png');
@@ -65,29 +65,29 @@ export function Splash({ done, hold = false }: { done: boolean; hold?: boolean }
   const x = progress.interpolate({ inputRange: [0, 1], outputRange: [-60, 160] });
   return (
     <Animated.View
-      style={[s.wrap, { opacity: fade }]}
+      style={[styles.wrap, { opacity: fade }]}
       pointerEvents={done ? 'none' : 'auto'}
       accessible
       accessibilityLabel="Zelmora Vadado is loading"
     >
       {/* dark icons on the white ground, as on the native splash, until the overlay is gone */}
       <StatusBar style="dark" />
-      <Image source={mark} style={s.mark} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <Animated.View style={[s.block, { opacity: appear }]}>
-        <Image source={wordmark} style={s.wordmark} resizeMode="contain" accessibilityIgnoresInvertColors />
-        <Text style={s.tag}>ARTIFICIAL JEWELLERY · RETAIL & WHOLESALE</Text>
+      <Image source={mark} style={styles.mark} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Animated.View style={[styles.block, { opacity: appear }]}>
+        <Image source={wordmark} style={styles.wordmark} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Text style={styles.tag}>ARTIFICIAL JEWELLERY · RETAIL & WHOLESALE</Text>
       </Animated.View>
-      <View style={s.track}>
-        <Animated.View style={[s.bar, { transform: [{ translateX: x }] }]} />
+      <View style={styles.track}>
+        <Animated.View style={[styles.bar, { transform: [{ translateX: x }] }]} />
       </View>
     </Animated.View>
   );
 }
 
-const s = StyleSheet.create({
+const styles = StyleSheet.create({
   wrap: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: C.white,
+    backgroundColor: fixedColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 100,
@@ -96,7 +96,13 @@ const s = StyleSheet.create({
   // under the ring, which stays centred where the native splash drew it
   block: { position: 'absolute', top: '50%', marginTop: MARK_SIZE / 2 + 8, alignItems: 'center' },
   wordmark: { width: 186, height: 40 },
-  tag: { marginTop: 14, color: C.goldText, fontSize: 11, letterSpacing: 1.6, fontWeight: '600' },
+  tag: {
+    marginTop: space[3.5],
+    color: fixedColors.goldText,
+    fontSize: font.micro,
+    letterSpacing: 1.6,
+    fontWeight: '600',
+  },
   track: {
     position: 'absolute',
     bottom: 90,
@@ -104,7 +110,7 @@ const s = StyleSheet.create({
     height: 3,
     borderRadius: 2,
     overflow: 'hidden',
-    backgroundColor: T.goldSoft,
+    backgroundColor: theme.goldSoft,
   },
-  bar: { position: 'absolute', left: 0, top: 0, width: 50, height: 3, borderRadius: 2, backgroundColor: T.gold },
+  bar: { position: 'absolute', left: 0, top: 0, width: 50, height: 3, borderRadius: 2, backgroundColor: theme.gold },
 });

@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 import { text } from '@/api/read';
 import type { StackEntry } from '@/api/records';
-import { linkParams } from '@/screens/catalogue/linkParams';
+import { linkParams } from '@/app/linkParams';
 
 /** The app's own address scheme (zelmoravadado://product/…), as the app configuration names it. */
 export const APP_SCHEME = text(Constants.expoConfig?.scheme) || 'zelmoravadado';

@@ -16,7 +16,7 @@ import {
   type WriteKind,
 } from '@/data/journal';
 import { exclusive } from '@/data/lock';
-import { readChatToken, saveChatToken } from '@/screens/ordering/chatToken';
+import { readChatToken, saveChatToken } from '@/data/chatToken';
 
 const NO_CHAT = 'This conversation has ended on this phone. Start a new one.';
 

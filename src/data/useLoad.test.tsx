@@ -2,7 +2,7 @@ import { act, render, renderHook, screen, waitFor } from '@testing-library/react
 import { ScrollView, Text } from 'react-native';
 
 import { ApiError, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/api/call';
-import { T } from '@/ui/theme';
+import { theme } from '@/ui/theme';
 
 import { deferred, type Deferred } from '../../test/deferred';
 import { memory } from '../../test/stores';
@@ -185,13 +185,13 @@ describe('useLoad', () => {
     }
     render(<Screen />);
     await act(async () => calls[0].resolve('rows'));
-    const control = screen.UNSAFE_getByProps({ tintColor: T.primary });
-    expect(control.props).toMatchObject({ refreshing: false, colors: [T.primary] });
+    const control = screen.UNSAFE_getByProps({ tintColor: theme.primary });
+    expect(control.props).toMatchObject({ refreshing: false, colors: [theme.primary] });
     act(() => control.props.onRefresh());
-    expect(screen.UNSAFE_getByProps({ tintColor: T.primary }).props.refreshing).toBe(true);
+    expect(screen.UNSAFE_getByProps({ tintColor: theme.primary }).props.refreshing).toBe(true);
     await act(async () => calls[1].resolve('new rows'));
     expect(screen.getByText('new rows')).toBeTruthy();
-    expect(screen.UNSAFE_getByProps({ tintColor: T.primary }).props.refreshing).toBe(false);
+    expect(screen.UNSAFE_getByProps({ tintColor: theme.primary }).props.refreshing).toBe(false);
   });
 });
 

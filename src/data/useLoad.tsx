@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { errorText } from '@/api/call';
 import { useLayer } from '@/app/back';
 import { useSavedCopy, type SavedRun } from '@/data/useSavedCopy';
-import { T } from '@/ui/theme';
+import { theme } from '@/ui/theme';
 
 /** Shown when a failure carries no message, so the screen leaves its skeleton for the failure view. */
 const NO_MESSAGE = 'Something went wrong.';
@@ -118,7 +118,7 @@ export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] =
   }, [shown]);
 
   const refresh = (
-    <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[T.primary]} tintColor={T.primary} />
+    <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[theme.primary]} tintColor={theme.primary} />
   );
 
   const saved = data === undefined ? copy.saved : null;

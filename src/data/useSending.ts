@@ -7,7 +7,7 @@ import { useApp } from '@/app/AppProvider';
 import { useOnline } from '@/app/Banners';
 import { change, entries, onJournal, type Entry } from '@/data/journal';
 import { onStopped, sendWaiting } from '@/data/send';
-import { keepGuestOrder } from '@/screens/ordering/guestOrders';
+import { keepGuestOrder } from '@/data/guestOrders';
 
 const FIRST_PAUSE_MS = 5_000;
 const LONGEST_PAUSE_MS = 300_000;

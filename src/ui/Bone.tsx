@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { C } from './theme';
+import { fixedColors } from './theme';
 
 const LOW = 0.45;
 const HALF_PULSE_MS = 650;
@@ -29,7 +29,7 @@ function NativeBone({ w = '100%', h = 14, r = 8, style }: BoneProps) {
     pulse.start();
     return () => pulse.stop();
   }, [opacity]);
-  return <Animated.View style={[s.bone, { width: w, height: h, borderRadius: r, opacity }, style]} />;
+  return <Animated.View style={[styles.bone, { width: w, height: h, borderRadius: r, opacity }, style]} />;
 }
 
 // The web has no native driver: a JS-driven pulse per bar would load the page's only thread while a
@@ -42,9 +42,9 @@ const webPulse = {
 } as unknown as ViewStyle;
 
 function WebBone({ w = '100%', h = 14, r = 8, style }: BoneProps) {
-  return <View style={[s.bone, s.pulse, { width: w, height: h, borderRadius: r }, style]} />;
+  return <View style={[styles.bone, styles.pulse, { width: w, height: h, borderRadius: r }, style]} />;
 }
 
 export const Bone = Platform.OS === 'web' ? WebBone : NativeBone;
 
-const s = StyleSheet.create({ bone: { backgroundColor: C.bone }, pulse: webPulse });
+const styles = StyleSheet.create({ bone: { backgroundColor: fixedColors.bone }, pulse: webPulse });

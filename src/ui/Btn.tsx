@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewSty
 
 import { Pressable } from './Pressable';
 import type { Glyph } from './glyph';
-import { C, T } from './theme';
+import { fixedColors, font, space, theme } from './theme';
 import { mix } from './tokens';
 
 export type BtnProps = {
@@ -19,8 +19,12 @@ export type BtnProps = {
 };
 
 // The gold carries dark text, so a pressed gold button lightens as the theme does under dark text.
-const pressedGround = { primary: T.button.pressed, gold: mix(T.gold, '#FFFFFF', 0.14), outline: T.fill } as const;
-const inkOf = { primary: C.white, gold: C.onGold, outline: T.primary } as const;
+const pressedGround = {
+  primary: theme.button.pressed,
+  gold: mix(theme.gold, '#FFFFFF', 0.14),
+  outline: theme.fill,
+} as const;
+const inkOf = { primary: fixedColors.white, gold: fixedColors.onGold, outline: theme.primary } as const;
 
 export function Btn({ title, onPress, kind = 'primary', icon, disabled, busy, style, focusable }: BtnProps) {
   const inactive = Boolean(disabled || busy);
@@ -36,31 +40,31 @@ export function Btn({ title, onPress, kind = 'primary', icon, disabled, busy, st
       aria-disabled={inactive}
       aria-busy={Boolean(busy)}
       style={({ pressed }) => [
-        s.btn,
-        s[kind],
+        styles.btn,
+        styles[kind],
         pressed && !inactive && { backgroundColor: pressedGround[kind] },
-        inactive && s.inactive,
+        inactive && styles.inactive,
         style,
       ]}
     >
       {busy ? (
         <ActivityIndicator size="small" color={ink} />
       ) : (
-        <View style={s.content}>
+        <View style={styles.content}>
           {icon ? <Ionicons name={icon} size={17} color={ink} /> : null}
-          {title ? <Text style={[s.title, { color: ink }]}>{title}</Text> : null}
+          {title ? <Text style={[styles.title, { color: ink }]}>{title}</Text> : null}
         </View>
       )}
     </Pressable>
   );
 }
 
-const s = StyleSheet.create({
-  btn: { height: 48, borderRadius: 12, paddingHorizontal: 18, alignItems: 'center', justifyContent: 'center' },
-  primary: { backgroundColor: T.primary },
-  gold: { backgroundColor: T.gold },
-  outline: { backgroundColor: C.white, borderWidth: 1, borderColor: T.primary },
+const styles = StyleSheet.create({
+  btn: { height: 48, borderRadius: 12, paddingHorizontal: space[5], alignItems: 'center', justifyContent: 'center' },
+  primary: { backgroundColor: theme.primary },
+  gold: { backgroundColor: theme.gold },
+  outline: { backgroundColor: fixedColors.white, borderWidth: 1, borderColor: theme.primary },
   inactive: { opacity: 0.5 },
-  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontSize: 14, fontWeight: '700', letterSpacing: 0.2 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
+  title: { fontSize: font.body, fontWeight: '700', letterSpacing: 0.2 },
 });

@@ -1,19 +1,19 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { C } from './theme';
+import { fixedColors, space } from './theme';
 
 export function Card({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[s.card, style]}>{children}</View>;
+  return <View style={[styles.card, style]}>{children}</View>;
 }
 
-const s = StyleSheet.create({
+const styles = StyleSheet.create({
   card: {
-    backgroundColor: C.white,
+    backgroundColor: fixedColors.white,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: C.cardLine,
-    padding: 14,
-    marginBottom: 10,
+    borderColor: fixedColors.cardLine,
+    padding: space[3.5],
+    marginBottom: space[2.5],
   },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Btn } from './Btn';
-import { T } from './theme';
+import { font, space, theme } from './theme';
 
 /** The request layer's offline messages speak of the connection or the internet. */
 export function isOfflineMessage(msg: string): boolean {
@@ -13,28 +13,34 @@ export function isOfflineMessage(msg: string): boolean {
 export function Fail({ msg, onRetry }: { msg?: string; onRetry?: () => void }) {
   const text = msg ?? '';
   return (
-    <View style={s.wrap}>
+    <View style={styles.wrap}>
       <Ionicons
         name={isOfflineMessage(text) ? 'cloud-offline-outline' : 'alert-circle-outline'}
         size={44}
-        color={T.faint}
+        color={theme.faint}
       />
-      <Text style={s.msg}>{text}</Text>
-      {onRetry ? <Btn kind="outline" icon="refresh" title="Try again" onPress={onRetry} style={s.btn} /> : null}
+      <Text style={styles.msg}>{text}</Text>
+      {onRetry ? <Btn kind="outline" icon="refresh" title="Try again" onPress={onRetry} style={styles.btn} /> : null}
     </View>
   );
 }
 
-const s = StyleSheet.create({
-  wrap: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48 },
+const styles = StyleSheet.create({
+  wrap: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space[8],
+    paddingVertical: space[12],
+  },
   msg: {
-    fontSize: 15,
+    fontSize: font.lead,
     lineHeight: 21,
     fontWeight: '700',
-    color: T.ink,
+    color: theme.ink,
     textAlign: 'center',
-    marginTop: 14,
+    marginTop: space[3.5],
     maxWidth: 320,
   },
-  btn: { marginTop: 18, minWidth: 160 },
+  btn: { marginTop: space[5], minWidth: 160 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { C, T } from './theme';
+import { fixedColors, font, space, theme } from './theme';
 
 export type FieldProps = TextInputProps & { label?: string };
 
@@ -9,10 +9,10 @@ export type FieldProps = TextInputProps & { label?: string };
 export function Field({ label, style, multiline, onFocus, onBlur, accessibilityLabel, ...rest }: FieldProps) {
   const [focused, setFocused] = useState(false);
   return (
-    <View style={s.wrap}>
-      {label ? <Text style={s.label}>{label}</Text> : null}
+    <View style={styles.wrap}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
       <TextInput
-        placeholderTextColor={T.faint}
+        placeholderTextColor={theme.faint}
         accessibilityLabel={accessibilityLabel ?? label}
         multiline={multiline}
         onFocus={(e) => {
@@ -24,7 +24,7 @@ export function Field({ label, style, multiline, onFocus, onBlur, accessibilityL
           onBlur?.(e);
         }}
         {...rest}
-        style={[s.input, multiline && s.multi, focused && s.focused, style, NO_OUTLINE]}
+        style={[styles.input, multiline && styles.multi, focused && styles.focused, style, NO_OUTLINE]}
       />
     </View>
   );
@@ -33,20 +33,20 @@ export function Field({ label, style, multiline, onFocus, onBlur, accessibilityL
 /** The browser's own focus outline, left off: the focused border is the field's one ring. */
 export const NO_OUTLINE = Platform.OS === 'web' ? { outlineWidth: 0 } : null;
 
-const s = StyleSheet.create({
-  wrap: { marginBottom: 12 },
-  label: { fontSize: 12.5, color: T.sub, fontWeight: '600', marginBottom: 6 },
+const styles = StyleSheet.create({
+  wrap: { marginBottom: space[3] },
+  label: { fontSize: font.small, color: theme.sub, fontWeight: '600', marginBottom: space[1.5] },
   input: {
     height: 46,
     borderWidth: 1,
-    borderColor: T.line,
+    borderColor: theme.line,
     borderRadius: 10,
-    backgroundColor: C.white,
-    color: T.ink,
-    fontSize: 15,
-    paddingHorizontal: 12,
+    backgroundColor: fixedColors.white,
+    color: theme.ink,
+    fontSize: font.lead,
+    paddingHorizontal: space[3],
   },
-  multi: { height: 80, paddingTop: 10, textAlignVertical: 'top' },
+  multi: { height: 80, paddingTop: space[2.5], textAlignVertical: 'top' },
   // two units wide, its padding one less, so the text stays where it was
-  focused: { borderColor: T.primary, borderWidth: 2, paddingHorizontal: 11 },
+  focused: { borderColor: theme.primary, borderWidth: 2, paddingHorizontal: space[3] },
 });

@@ -5,7 +5,7 @@ import type { Write } from '@/data/useWrite';
 import { inFlight } from '@/data/journal';
 import { Btn } from './Btn';
 import { Card } from './Card';
-import { C, T } from './theme';
+import { fixedColors, font, space, theme } from './theme';
 
 /**
  * What a form says of its own write kept on the phone and not recorded yet: on its way, not sent
@@ -18,12 +18,12 @@ export function Kept({ write, what }: { write: Write; what: string }) {
   if (!e) return null;
   if (e.state === 'refused') {
     return (
-      <Card style={s.card}>
-        <Text style={s.title}>{`${what} was not accepted: ${e.message}`}</Text>
-        <Text style={s.sub}>Change it and send it again, or discard it.</Text>
+      <Card style={styles.card}>
+        <Text style={styles.title}>{`${what} was not accepted: ${e.message}`}</Text>
+        <Text style={styles.sub}>Change it and send it again, or discard it.</Text>
         {asking ? (
-          <View style={s.row}>
-            <Text style={s.title}>Discard it?</Text>
+          <View style={styles.row}>
+            <Text style={styles.title}>Discard it?</Text>
             <Btn title="Discard" kind="outline" onPress={() => void write.discard(e.id)} />
             <Btn title="Keep" kind="outline" onPress={() => setAsking(false)} />
           </View>
@@ -35,8 +35,8 @@ export function Kept({ write, what }: { write: Write; what: string }) {
   }
   const sending = write.busy || inFlight(e);
   return (
-    <Card style={s.card}>
-      <Text style={s.title}>
+    <Card style={styles.card}>
+      <Text style={styles.title}>
         {e.state === 'signin'
           ? `${what} is kept on this phone until you sign in again; it is sent then.`
           : sending || e.tries === 0
@@ -45,8 +45,10 @@ export function Kept({ write, what }: { write: Write; what: string }) {
       </Text>
       {e.state === 'waiting' && !sending && e.tries > 0 ? (
         <>
-          {e.message ? <Text style={s.sub}>{e.message}</Text> : null}
-          <Text style={s.sub}>It is sent again by itself with the same details, so it cannot be recorded twice.</Text>
+          {e.message ? <Text style={styles.sub}>{e.message}</Text> : null}
+          <Text style={styles.sub}>
+            It is sent again by itself with the same details, so it cannot be recorded twice.
+          </Text>
           <Btn title="Send again" kind="outline" onPress={() => void write.again()} />
         </>
       ) : null}
@@ -54,9 +56,9 @@ export function Kept({ write, what }: { write: Write; what: string }) {
   );
 }
 
-const s = StyleSheet.create({
-  card: { padding: 14, gap: 6, borderColor: C.warnText },
-  title: { color: T.ink, fontWeight: '700', fontSize: 14 },
-  sub: { color: T.sub, fontSize: 13 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+const styles = StyleSheet.create({
+  card: { padding: space[3.5], gap: space[1.5], borderColor: fixedColors.warnText },
+  title: { color: theme.ink, fontWeight: '700', fontSize: font.body },
+  sub: { color: theme.sub, fontSize: font.small },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[2.5], flexWrap: 'wrap' },
 });

@@ -1,13 +1,13 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { T } from './theme';
+import { space, theme } from './theme';
 
 export function Loader() {
   return (
-    <View style={s.wrap}>
-      <ActivityIndicator size="large" color={T.primary} accessibilityLabel="Loading" />
+    <View style={styles.wrap}>
+      <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="Loading" />
     </View>
   );
 }
 
-const s = StyleSheet.create({ wrap: { padding: 40, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({ wrap: { padding: space[10], alignItems: 'center', justifyContent: 'center' } });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Pressable } from './Pressable';
-import { C, T } from './theme';
+import { fixedColors, font, space, theme } from './theme';
 
 export type NoticeState = {
   msg: string;
@@ -45,8 +45,8 @@ export function Notice({
   if (!notice) return null;
   const act = notice.onAction;
   return (
-    <View style={[s.bar, style]} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={s.msg}>{notice.msg}</Text>
+    <View style={[styles.bar, style]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.msg}>{notice.msg}</Text>
       {notice.action && act ? (
         <Pressable
           accessibilityRole="button"
@@ -56,16 +56,16 @@ export function Notice({
             onHide();
             act();
           }}
-          style={s.action}
+          style={styles.action}
         >
-          <Text style={s.actionT}>{notice.action}</Text>
+          <Text style={styles.actionText}>{notice.action}</Text>
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-const s = StyleSheet.create({
+const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
     left: 12,
@@ -73,13 +73,13 @@ const s = StyleSheet.create({
     bottom: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    backgroundColor: T.dark,
+    gap: space[3],
+    backgroundColor: theme.dark,
     borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
+    paddingVertical: space[3],
+    paddingHorizontal: space[3.5],
   },
-  msg: { flex: 1, color: C.white, fontSize: 14, lineHeight: 19 },
-  action: { paddingVertical: 4, paddingHorizontal: 4 },
-  actionT: { color: T.gold, fontWeight: '800', fontSize: 14 },
+  msg: { flex: 1, color: fixedColors.white, fontSize: font.body, lineHeight: 19 },
+  action: { paddingVertical: space[1], paddingHorizontal: space[1] },
+  actionText: { color: theme.gold, fontWeight: '800', fontSize: font.body },
 });

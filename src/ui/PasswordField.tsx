@@ -4,29 +4,29 @@ import { StyleSheet, View } from 'react-native';
 
 import { Field, type FieldProps } from './Field';
 import { Pressable } from './Pressable';
-import { T, TOUCH } from './theme';
+import { space, theme, TOUCH } from './theme';
 
 /** A password input with a control that shows or hides what was typed. */
 export function PasswordField(props: Omit<FieldProps, 'secureTextEntry'>) {
   const [shown, setShown] = useState(false);
   return (
     <View>
-      <Field {...props} secureTextEntry={!shown} style={[s.input, props.style]} />
+      <Field {...props} secureTextEntry={!shown} style={[styles.input, props.style]} />
       <Pressable
         onPress={() => setShown((v) => !v)}
         accessibilityRole="button"
         accessibilityLabel={shown ? 'Hide password' : 'Show password'}
         hitSlop={6}
-        style={s.eye}
+        style={styles.eye}
       >
-        <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={T.sub} />
+        <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={theme.sub} />
       </Pressable>
     </View>
   );
 }
 
-const s = StyleSheet.create({
-  input: { paddingRight: 46 },
+const styles = StyleSheet.create({
+  input: { paddingRight: space[12] },
   // over the input's right end: the field keeps 12 below the 46-high input
   eye: {
     position: 'absolute',

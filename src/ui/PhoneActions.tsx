@@ -4,7 +4,7 @@ import { Linking, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 
 import { Pressable } from './Pressable';
 import type { Glyph } from './glyph';
 import { phoneLinks } from './phone';
-import { C, T, TOUCH } from './theme';
+import { fixedColors, font, space, theme, TOUCH } from './theme';
 
 /** "Call" and "WhatsApp" for a phone number; nothing when it is not a usable mobile. */
 export function PhoneActions({ phone, style }: { phone: unknown; style?: StyleProp<ViewStyle> }) {
@@ -12,7 +12,7 @@ export function PhoneActions({ phone, style }: { phone: unknown; style?: StylePr
   if (links === null) return null;
   const shown = String(phone);
   return (
-    <View style={[s.row, style]}>
+    <View style={[styles.row, style]}>
       <Action icon="call-outline" title="Call" label={`Call ${shown}`} url={links.call} />
       <Action icon="logo-whatsapp" title="WhatsApp" label={`WhatsApp ${shown}`} url={links.whatsapp} />
     </View>
@@ -30,33 +30,33 @@ function Action({ icon, title, label, url }: { icon: Glyph; title: string; label
       accessibilityRole="button"
       accessibilityLabel={label}
       // the pill draws the pressed state itself
-      style={() => s.touch}
+      style={() => styles.touch}
     >
       {({ pressed }) => (
-        <View style={[s.btn, pressed && s.pressed]}>
-          <Ionicons name={icon} size={15} color={T.primary} />
-          <Text style={s.t}>{title}</Text>
+        <View style={[styles.btn, pressed && styles.pressed]}>
+          <Ionicons name={icon} size={15} color={theme.primary} />
+          <Text style={styles.t}>{title}</Text>
         </View>
       )}
     </Pressable>
   );
 }
 
-const s = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8, marginTop: 1, marginBottom: -7 },
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: space[2], marginTop: 1, marginBottom: -7 },
   // the pill is drawn 34 high; the touch box round it is a thumb's size
   touch: { minHeight: TOUCH, justifyContent: 'center' },
   btn: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space[1.5],
     height: 34,
-    paddingHorizontal: 12,
+    paddingHorizontal: space[3],
     borderRadius: 17,
     borderWidth: 1,
-    borderColor: T.primary,
-    backgroundColor: C.white,
+    borderColor: theme.primary,
+    backgroundColor: fixedColors.white,
   },
-  pressed: { backgroundColor: T.fill },
-  t: { color: T.primary, fontWeight: '700', fontSize: 13 },
+  pressed: { backgroundColor: theme.fill },
+  t: { color: theme.primary, fontWeight: '700', fontSize: font.small },
 });

@@ -2,7 +2,7 @@ import { Image, type ImageProps } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
-import { C, SERIF } from './theme';
+import { fixedColors, SERIF } from './theme';
 
 export type PhotoProps = Omit<ImageProps, 'source' | 'style' | 'onError'> & {
   uri: string | null | undefined;
@@ -17,8 +17,8 @@ export function Photo({ uri, style, mono = 30, ...rest }: PhotoProps) {
   const [failed, setFailed] = useState<string | null>(null);
   if (!uri || failed === uri) {
     return (
-      <View style={[style as StyleProp<ViewStyle>, s.hole]} accessibilityLabel={rest.accessibilityLabel}>
-        <Text style={[s.mono, { fontSize: mono }]}>ZM</Text>
+      <View style={[style as StyleProp<ViewStyle>, styles.hole]} accessibilityLabel={rest.accessibilityLabel}>
+        <Text style={[styles.mono, { fontSize: mono }]}>ZM</Text>
       </View>
     );
   }
@@ -36,7 +36,7 @@ export function Photo({ uri, style, mono = 30, ...rest }: PhotoProps) {
   );
 }
 
-const s = StyleSheet.create({
+const styles = StyleSheet.create({
   hole: { alignItems: 'center', justifyContent: 'center' },
-  mono: { color: C.goldText, fontWeight: '600', letterSpacing: 4, fontFamily: SERIF },
+  mono: { color: fixedColors.goldText, fontWeight: '600', letterSpacing: 4, fontFamily: SERIF },
 });

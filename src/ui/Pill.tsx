@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C, T } from './theme';
+import { fixedColors, font, space, theme } from './theme';
 
 const tones: Record<string, { bg: string; fg: string }> = {
-  ok: { bg: C.okBg, fg: C.okText },
-  warn: { bg: C.warnBg, fg: C.warnText },
-  bad: { bg: C.errBg, fg: C.errText },
-  info: { bg: C.infoBg, fg: T.primary },
+  ok: { bg: fixedColors.okBg, fg: fixedColors.okText },
+  warn: { bg: fixedColors.warnBg, fg: fixedColors.warnText },
+  bad: { bg: fixedColors.errBg, fg: fixedColors.errText },
+  info: { bg: fixedColors.infoBg, fg: theme.primary },
 };
-const other = { bg: C.otherBg, fg: C.otherText };
+const other = { bg: fixedColors.otherBg, fg: fixedColors.otherText };
 
 function capitalise(text: string): string {
   return text
@@ -21,15 +21,15 @@ function capitalise(text: string): string {
 export function Pill({ text, tone = 'info' }: { text?: string; tone?: string }) {
   const c = Object.prototype.hasOwnProperty.call(tones, tone) ? tones[tone] : other;
   return (
-    <View style={[s.pill, { backgroundColor: c.bg }]}>
-      <Text style={[s.text, { color: c.fg }]} numberOfLines={1}>
+    <View style={[styles.pill, { backgroundColor: c.bg }]}>
+      <Text style={[styles.text, { color: c.fg }]} numberOfLines={1}>
         {capitalise(text ?? '')}
       </Text>
     </View>
   );
 }
 
-const s = StyleSheet.create({
-  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  text: { fontSize: 11.5, fontWeight: '700' },
+const styles = StyleSheet.create({
+  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: space[2.5], paddingVertical: space[1] },
+  text: { fontSize: font.caption, fontWeight: '700' },
 });

@@ -7,12 +7,12 @@ import {
   type View,
 } from 'react-native';
 
-import { C } from './theme';
+import { fixedColors } from './theme';
 
 /** How far a pressed control fades where the platform draws no ripple. */
 export const PRESSED_OPACITY = 0.6;
 
-const ripple = { color: C.ripple, foreground: true } as const;
+const ripple = { color: fixedColors.ripple, foreground: true } as const;
 const onAndroid = Platform.OS === 'android';
 
 /**

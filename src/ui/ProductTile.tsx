@@ -11,7 +11,7 @@ import { Pressable } from './Pressable';
 import { discountPercent, inr } from './format';
 import { Photo } from './Photo';
 import { spokenPrice } from './spoken';
-import { C, T, TOUCH } from './theme';
+import { fixedColors, font, space, theme, TOUCH } from './theme';
 
 export type ProductTileProps = {
   p: ProductSummary;
@@ -46,7 +46,7 @@ function Tile({
   // The heart is a control of its own beside the tile's, not inside it: a control inside a
   // control cannot be reached by a screen reader.
   return (
-    <View style={[s.tile, width !== undefined && { width }]}>
+    <View style={[styles.tile, width !== undefined && { width }]}>
       <Pressable
         onPress={() => onPress?.(p)}
         accessibilityRole="button"
@@ -54,28 +54,32 @@ function Tile({
         accessibilityHint={[code, priced ? spokenPrice(inr(p.price_from), undefined, off ?? 0) : 'Price on request']
           .filter(Boolean)
           .join(', ')}
-        style={({ pressed }) => pressed && s.pressed}
+        style={({ pressed }) => pressed && styles.pressed}
       >
-        <View style={s.pic}>
+        <View style={styles.pic}>
           <Photo uri={uri} style={StyleSheet.absoluteFill} recyclingKey={String(p.id)} transition={150} />
           {p.in_stock !== true ? (
-            <View style={s.oos}>
-              <Text style={s.oosT}>OUT OF STOCK</Text>
+            <View style={styles.oos}>
+              <Text style={styles.oosText}>OUT OF STOCK</Text>
             </View>
           ) : null}
         </View>
-        <View style={s.info}>
-          <Text style={s.name} numberOfLines={2}>
+        <View style={styles.info}>
+          <Text style={styles.name} numberOfLines={2}>
             {name}
           </Text>
           {code ? (
-            <Text style={s.code} numberOfLines={1}>
+            <Text style={styles.code} numberOfLines={1}>
               {code}
             </Text>
           ) : null}
-          <View style={s.priceRow}>
-            {priced ? <Text style={s.price}>{inr(p.price_from)}</Text> : <Text style={s.ask}>Price on request</Text>}
-            {off !== null ? <Text style={s.off}>{`${off}% off`}</Text> : null}
+          <View style={styles.priceRow}>
+            {priced ? (
+              <Text style={styles.price}>{inr(p.price_from)}</Text>
+            ) : (
+              <Text style={styles.ask}>Price on request</Text>
+            )}
+            {off !== null ? <Text style={styles.off}>{`${off}% off`}</Text> : null}
           </View>
         </View>
       </Pressable>
@@ -87,7 +91,7 @@ function Tile({
           busy={moveBusy}
           disabled={p.in_stock !== true}
           onPress={() => onMove(p)}
-          style={s.move}
+          style={styles.move}
         />
       ) : null}
       {onWish ? (
@@ -97,10 +101,14 @@ function Tile({
           accessibilityState={{ selected: wished, busy: wishBusy }}
           disabled={wishBusy}
           onPress={() => onWish(p)}
-          style={[s.heart, wishBusy && s.busy]}
+          style={[styles.heart, wishBusy && styles.busy]}
         >
-          <View style={s.heartDisc}>
-            <Ionicons name={wished ? 'heart' : 'heart-outline'} size={18} color={wished ? C.wished : T.ink} />
+          <View style={styles.heartDisc}>
+            <Ionicons
+              name={wished ? 'heart' : 'heart-outline'}
+              size={18}
+              color={wished ? fixedColors.wished : theme.ink}
+            />
           </View>
         </Pressable>
       ) : null}
@@ -113,25 +121,31 @@ export const ProductTile = memo(Tile);
 
 /** The frame of a tile, shared with the skeleton tiles drawn while a grid loads. */
 export const tileFrame = {
-  backgroundColor: C.white,
+  backgroundColor: fixedColors.white,
   borderRadius: 14,
   borderWidth: 1,
-  borderColor: C.cardLine,
+  borderColor: fixedColors.cardLine,
   overflow: 'hidden',
 } as const;
 
-const s = StyleSheet.create({
+const styles = StyleSheet.create({
   tile: tileFrame,
   pressed: { opacity: 0.85 },
-  pic: { aspectRatio: 1, width: '100%', backgroundColor: T.goldSoft, alignItems: 'center', justifyContent: 'center' },
+  pic: {
+    aspectRatio: 1,
+    width: '100%',
+    backgroundColor: theme.goldSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   oos: {
     position: 'absolute',
     left: 8,
     bottom: 8,
-    backgroundColor: C.shade,
+    backgroundColor: fixedColors.shade,
     borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: space[2],
+    paddingVertical: space[1],
   },
   // a thumb-sized touch box round the small disc drawn over the picture
   heart: {
@@ -147,18 +161,18 @@ const s = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: C.lightGlass,
+    backgroundColor: fixedColors.lightGlass,
     alignItems: 'center',
     justifyContent: 'center',
   },
   busy: { opacity: 0.5 },
-  move: { marginHorizontal: 8, marginBottom: 8, paddingHorizontal: 6 },
-  oosT: { color: C.white, fontSize: 10, fontWeight: '700', letterSpacing: 0.6 },
-  info: { paddingHorizontal: 10, paddingTop: 9, paddingBottom: 11 },
-  name: { color: T.ink, fontSize: 13.5, lineHeight: 18, fontWeight: '700' },
-  code: { color: T.faint, fontSize: 11.5, marginTop: 2 },
-  priceRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', marginTop: 6 },
-  price: { color: T.ink, fontSize: 15, fontWeight: '800' },
-  ask: { color: T.sub, fontSize: 12.5, fontWeight: '600' },
-  off: { color: C.okText, fontSize: 12, fontWeight: '700', marginLeft: 8 },
+  move: { marginHorizontal: space[2], marginBottom: space[2], paddingHorizontal: space[1.5] },
+  oosText: { color: fixedColors.white, fontSize: font.micro, fontWeight: '700', letterSpacing: 0.6 },
+  info: { paddingHorizontal: space[2.5], paddingTop: space[2.5], paddingBottom: space[3] },
+  name: { color: theme.ink, fontSize: font.body, lineHeight: 18, fontWeight: '700' },
+  code: { color: theme.faint, fontSize: font.caption, marginTop: space[0.5] },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', marginTop: space[1.5] },
+  price: { color: theme.ink, fontSize: font.lead, fontWeight: '800' },
+  ask: { color: theme.sub, fontSize: font.small, fontWeight: '600' },
+  off: { color: fixedColors.okText, fontSize: font.caption, fontWeight: '700', marginLeft: space[2] },
 });

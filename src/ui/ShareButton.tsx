@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Btn } from './Btn';
 import { shareText, sharedNotice } from './share';
-import { T } from './theme';
+import { font, space, theme } from './theme';
 
 /** A button that shares a text (copies it on the web) and says what became of it. */
 export function ShareButton({ title, text }: { title: string; text: string }) {
@@ -28,10 +28,10 @@ export function ShareButton({ title, text }: { title: string; text: string }) {
   };
 
   return (
-    <View style={s.wrap}>
-      <Btn title={title} kind="outline" icon="share-outline" onPress={press} busy={busy} style={s.btn} />
+    <View style={styles.wrap}>
+      <Btn title={title} kind="outline" icon="share-outline" onPress={press} busy={busy} style={styles.btn} />
       {said !== '' && (
-        <Text style={s.said} accessibilityLiveRegion="polite">
+        <Text style={styles.said} accessibilityLiveRegion="polite">
           {said}
         </Text>
       )}
@@ -39,8 +39,8 @@ export function ShareButton({ title, text }: { title: string; text: string }) {
   );
 }
 
-const s = StyleSheet.create({
-  wrap: { marginTop: 10 },
+const styles = StyleSheet.create({
+  wrap: { marginTop: space[2.5] },
   btn: { alignSelf: 'flex-start' },
-  said: { color: T.sub, fontSize: 12.5, marginTop: 6 },
+  said: { color: theme.sub, fontSize: font.small, marginTop: space[1.5] },
 });

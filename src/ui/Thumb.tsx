@@ -4,7 +4,7 @@ import { media } from '@/api/call';
 import { list, rec, recs, text } from '@/api/read';
 
 import { Photo } from './Photo';
-import { T } from './theme';
+import { theme } from './theme';
 
 /** The picture a backend row carries, if any: its `image`, `image_url`, first of `images`, or its first item's. */
 export function pictureOf(row: unknown): string {
@@ -19,9 +19,9 @@ export function pictureOf(row: unknown): string {
 export function Thumb({ row, size = 48 }: { row: unknown; size?: number }) {
   const uri = media(pictureOf(row));
   if (!uri) return null;
-  return <Photo uri={uri} mono={size / 3} style={[s.thumb, { width: size, height: size }]} />;
+  return <Photo uri={uri} mono={size / 3} style={[styles.thumb, { width: size, height: size }]} />;
 }
 
-const s = StyleSheet.create({
-  thumb: { borderRadius: 8, backgroundColor: T.goldSoft, overflow: 'hidden' },
+const styles = StyleSheet.create({
+  thumb: { borderRadius: 8, backgroundColor: theme.goldSoft, overflow: 'hidden' },
 });

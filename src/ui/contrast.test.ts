@@ -1,6 +1,6 @@
 // Every text colour the app draws on a ground reaches WCAG AA: 4.5:1 for body text, 3:1 for large
 // text and for icons that carry meaning.
-import { C, T } from './theme';
+import { fixedColors, theme } from './theme';
 import { appearanceTokens, contrastRatio, mix } from './tokens';
 
 const TEXT = 4.5;
@@ -18,34 +18,34 @@ function over(rgba: string, ground: string): string {
 
 describe('the app theme', () => {
   it.each([
-    ['main text on the screen ground', T.ink, T.bg, TEXT],
-    ['secondary text on the screen ground', T.sub, T.bg, TEXT],
-    ['hints on the screen ground', T.faint, T.bg, TEXT],
-    ['hints on a card', T.faint, C.white, TEXT],
-    ['hints on the picture placeholder', T.faint, T.goldSoft, TEXT],
-    ['links on the screen ground', T.primary, T.bg, TEXT],
-    ['primary button text', T.onPrimary, T.primary, TEXT],
-    ['primary button text, pressed', T.onPrimary, T.button.pressed, TEXT],
-    ['gold button text', C.onGold, T.gold, TEXT],
-    ['gold button text, pressed', C.onGold, mix(T.gold, '#FFFFFF', 0.14), TEXT],
-    ['gold text on the screen ground', C.goldText, T.bg, TEXT],
-    ['gold text on a card', C.goldText, C.white, TEXT],
-    ['monogram on the picture placeholder', C.goldText, T.goldSoft, TEXT],
-    ['gold caption on the title-bar green', C.goldOnDark, T.dark, TEXT],
-    ['title on the title bar', C.white, T.dark, TEXT],
-    ['sub-line on the title bar', over(C.onDarkSub, T.dark), T.dark, TEXT],
-    ['"ok" pill', C.okText, C.okBg, TEXT],
-    ['"warn" pill', C.warnText, C.warnBg, TEXT],
-    ['"bad" pill and error box', C.errText, C.errBg, TEXT],
-    ['"info" pill', T.primary, C.infoBg, TEXT],
-    ['other pill', C.otherText, C.otherBg, TEXT],
-    ['discount on a card', C.okText, C.white, TEXT],
-    ['"OUT OF STOCK" over a white picture', C.white, over(C.shade, C.white), TEXT],
-    ['caption over a white picture', C.white, over(C.veil, C.white), TEXT],
-    ['selected tab', T.primary, T.surface, TEXT],
-    ['unselected tab', T.faint, T.surface, TEXT],
-    ['gold empty-state icon on its ring', T.gold, C.white, LARGE],
-    ['gold accent icon on the screen ground', T.gold, T.bg, LARGE],
+    ['main text on the screen ground', theme.ink, theme.bg, TEXT],
+    ['secondary text on the screen ground', theme.sub, theme.bg, TEXT],
+    ['hints on the screen ground', theme.faint, theme.bg, TEXT],
+    ['hints on a card', theme.faint, fixedColors.white, TEXT],
+    ['hints on the picture placeholder', theme.faint, theme.goldSoft, TEXT],
+    ['links on the screen ground', theme.primary, theme.bg, TEXT],
+    ['primary button text', theme.onPrimary, theme.primary, TEXT],
+    ['primary button text, pressed', theme.onPrimary, theme.button.pressed, TEXT],
+    ['gold button text', fixedColors.onGold, theme.gold, TEXT],
+    ['gold button text, pressed', fixedColors.onGold, mix(theme.gold, '#FFFFFF', 0.14), TEXT],
+    ['gold text on the screen ground', fixedColors.goldText, theme.bg, TEXT],
+    ['gold text on a card', fixedColors.goldText, fixedColors.white, TEXT],
+    ['monogram on the picture placeholder', fixedColors.goldText, theme.goldSoft, TEXT],
+    ['gold caption on the title-bar green', fixedColors.goldOnDark, theme.dark, TEXT],
+    ['title on the title bar', fixedColors.white, theme.dark, TEXT],
+    ['sub-line on the title bar', over(fixedColors.onDarkSub, theme.dark), theme.dark, TEXT],
+    ['"ok" pill', fixedColors.okText, fixedColors.okBg, TEXT],
+    ['"warn" pill', fixedColors.warnText, fixedColors.warnBg, TEXT],
+    ['"bad" pill and error box', fixedColors.errText, fixedColors.errBg, TEXT],
+    ['"info" pill', theme.primary, fixedColors.infoBg, TEXT],
+    ['other pill', fixedColors.otherText, fixedColors.otherBg, TEXT],
+    ['discount on a card', fixedColors.okText, fixedColors.white, TEXT],
+    ['"OUT OF STOCK" over a white picture', fixedColors.white, over(fixedColors.shade, fixedColors.white), TEXT],
+    ['caption over a white picture', fixedColors.white, over(fixedColors.veil, fixedColors.white), TEXT],
+    ['selected tab', theme.primary, theme.surface, TEXT],
+    ['unselected tab', theme.faint, theme.surface, TEXT],
+    ['gold empty-state icon on its ring', theme.gold, fixedColors.white, LARGE],
+    ['gold accent icon on the screen ground', theme.gold, theme.bg, LARGE],
   ])('%s reaches its ratio', (_, fg, bg, min) => {
     expect(contrastRatio(full(fg), full(bg))).toBeGreaterThanOrEqual(min);
   });

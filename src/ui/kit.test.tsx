@@ -2,15 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { Bone, Field, Header, Pill } from './kit';
-import { C, T } from './theme';
+import { fixedColors, theme } from './theme';
 
 describe('Pill', () => {
   it.each([
-    ['part paid', 'warn', 'Part Paid', C.warnText],
-    ['Dispatched', 'ok', 'Dispatched', C.okText],
-    ['cancelled', 'bad', 'Cancelled', C.errText],
-    ['ready to ship', undefined, 'Ready To Ship', T.primary],
-    ['odd', 'purple', 'Odd', C.otherText],
+    ['part paid', 'warn', 'Part Paid', fixedColors.warnText],
+    ['Dispatched', 'ok', 'Dispatched', fixedColors.okText],
+    ['cancelled', 'bad', 'Cancelled', fixedColors.errText],
+    ['ready to ship', undefined, 'Ready To Ship', theme.primary],
+    ['odd', 'purple', 'Odd', fixedColors.otherText],
   ])('%p in tone %p reads %p in %s', (text, tone, shown, colour) => {
     render(<Pill text={text} tone={tone} />);
     expect(screen.getByText(shown)).toHaveStyle({ color: colour });

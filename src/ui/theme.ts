@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { appearanceTokens, mix } from './tokens';
 
 /** The app's theme: the deep teal set, with the shop's own gold, title-bar green and warm ground. */
-export const T = {
+export const theme = {
   ...appearanceTokens('ocean-teal', 'light', '#155A54'),
   gold: '#B0853A',
   goldSoft: '#F3EAD7',
@@ -13,7 +13,7 @@ export const T = {
 };
 
 /** Fixed colours that carry a meaning of their own, whatever the theme. */
-export const C = {
+export const fixedColors = {
   white: '#FFFFFF',
   errBg: '#F8E4E1',
   errText: '#8A2F27',
@@ -43,9 +43,9 @@ export const C = {
   /** text on the gold ground: white on the gold reads at only 3.35:1 */
   onGold: '#111827',
   /** the gold as text or monogram on a light ground, deepened so it reads at 4.5:1 and more */
-  goldText: mix(T.gold, '#000000', 0.3),
+  goldText: mix(theme.gold, '#000000', 0.3),
   /** the gold as small text on the dark title-bar green, lifted past 4.5:1 */
-  goldOnDark: mix(T.gold, '#FFFFFF', 0.15),
+  goldOnDark: mix(theme.gold, '#FFFFFF', 0.15),
   /** Android's ripple under a press: the primary, faint enough to keep any text on top readable */
   ripple: 'rgba(21,90,84,0.16)',
 } as const;
@@ -59,3 +59,48 @@ export const SERIF = Platform.select({
   ios: 'Georgia',
   default: 'Georgia, "Times New Roman", serif',
 });
+
+/**
+ * The spacing scale, in points: every padding, margin and gap comes from here. A step counts
+ * quarters of the 16-point base (`space[4]` is 16, `space[2.5]` is 10), so the keys read the
+ * same as the utility scales most designers work with.
+ */
+export const space = {
+  0.5: 2,
+  1: 4,
+  1.5: 6,
+  2: 8,
+  2.5: 10,
+  3: 12,
+  3.5: 14,
+  4: 16,
+  5: 20,
+  6: 24,
+  7: 28,
+  8: 32,
+  10: 40,
+  12: 48,
+  16: 64,
+} as const;
+
+/** The type scale, by role: the sizes text is set in. Figures drawn as pictures keep their own. */
+export const font = {
+  /** badges, counters, fine print under a control */
+  micro: 11,
+  /** captions, capitals headings, meta lines */
+  caption: 12,
+  /** secondary lines, chips, error and notice text */
+  small: 13,
+  /** the text of lists, forms and messages */
+  body: 14,
+  /** buttons and emphasised lines */
+  lead: 15,
+  /** section titles */
+  title: 17,
+  /** screen titles */
+  heading: 20,
+  /** large figures and the product's name */
+  display: 24,
+  /** the headline figures of the dashboard */
+  hero: 30,
+} as const;

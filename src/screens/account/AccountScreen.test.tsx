@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { Session } from '@/api/records';
 import { customer, renderWithApp, staff, texts, trader } from '../../../test/render';
 import { memory } from '../../../test/stores';
-import { keepGuestOrder } from '@/screens/ordering/guestOrders';
+import { keepGuestOrder } from '@/data/guestOrders';
 import AccountScreen from './AccountScreen';
 
 const GROUPS = ['Help', 'Shopping', 'Trade', 'Account'];

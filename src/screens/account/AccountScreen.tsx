@@ -4,11 +4,11 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { rec, text } from '@/api/read';
-import { isTrade } from '@/screens/catalogue/isTrade';
-import { st } from '@/screens/catalogue/st';
+import { isTrade } from '@/api/isTrade';
+import { shared } from '@/ui/shared';
 import { Pressable } from '@/ui/Pressable';
 import { Btn, Card, Header, Pill } from '@/ui/kit';
-import { C, T, TOUCH } from '@/ui/theme';
+import { fixedColors, font, space, theme, TOUCH } from '@/ui/theme';
 import { initialOf } from '@/ui/initial';
 import { GuestOrders } from './GuestOrders';
 import { Group } from './Group';
@@ -19,9 +19,11 @@ const APP_ICON = require('../../../assets/icon.png');
 export default function AccountScreen(_props: ScreenProps) {
   const { session } = useApp();
   return (
-    <View style={s.screen}>
+    <View style={styles.screen}>
       <Header title="Account" />
-      <ScrollView contentContainerStyle={s.body}>{session?.role === 'customer' ? <Signed /> : <Guest />}</ScrollView>
+      <ScrollView contentContainerStyle={styles.body}>
+        {session?.role === 'customer' ? <Signed /> : <Guest />}
+      </ScrollView>
     </View>
   );
 }
@@ -30,19 +32,19 @@ function Guest() {
   const { push } = useApp();
   return (
     <>
-      <View style={s.panel}>
-        <Image source={APP_ICON} style={s.icon} accessibilityIgnoresInvertColors />
-        <Text style={s.panelTitle}>{`Welcome to ${BRAND}`}</Text>
-        <Text style={s.panelText}>
+      <View style={styles.panel}>
+        <Image source={APP_ICON} style={styles.icon} accessibilityIgnoresInvertColors />
+        <Text style={styles.panelTitle}>{`Welcome to ${BRAND}`}</Text>
+        <Text style={styles.panelText}>
           Sign in to track orders, keep a wishlist and check out faster. Shops &amp; resellers get wholesale prices.
         </Text>
-        <View style={s.pair}>
-          <Btn title="Sign in" kind="gold" onPress={() => push('Auth')} style={s.half} />
+        <View style={styles.pair}>
+          <Btn title="Sign in" kind="gold" onPress={() => push('Auth')} style={styles.half} />
           <Btn
             title="Create account"
             kind="outline"
             onPress={() => push('Auth', { mode: 'register' })}
-            style={s.half}
+            style={styles.half}
           />
         </View>
       </View>
@@ -64,10 +66,10 @@ function Guest() {
         accessibilityRole="button"
         accessibilityLabel="Staff / Salesman login"
         onPress={() => push('Auth', { staff: true })}
-        style={s.staff}
+        style={styles.staff}
       >
-        <Ionicons name="briefcase-outline" size={16} color={T.primary} />
-        <Text style={s.staffT}>Staff / Salesman login</Text>
+        <Ionicons name="briefcase-outline" size={16} color={theme.primary} />
+        <Text style={styles.staffText}>Staff / Salesman login</Text>
       </Pressable>
     </>
   );
@@ -81,18 +83,18 @@ function Signed() {
   const trade = isTrade(session);
   return (
     <>
-      <Card style={s.who}>
-        <View style={[st.av, s.av]}>
-          <Text style={s.avT}>{letter}</Text>
+      <Card style={styles.who}>
+        <View style={[shared.avatar, styles.av]}>
+          <Text style={styles.avText}>{letter}</Text>
         </View>
-        <View style={s.whoTexts}>
-          <Text style={s.whoName} numberOfLines={1}>
+        <View style={styles.whoTexts}>
+          <Text style={styles.whoName} numberOfLines={1}>
             {title}
           </Text>
-          <Text style={s.whoMail} numberOfLines={1}>
+          <Text style={styles.whoMail} numberOfLines={1}>
             {text(p.email)}
           </Text>
-          <View style={s.pill}>
+          <View style={styles.pill}>
             {trade ? <Pill text="Trade account · wholesale prices" tone="ok" /> : <Pill text="Shopper" tone="info" />}
           </View>
         </View>
@@ -150,44 +152,50 @@ function Signed() {
         kind="outline"
         icon="log-out-outline"
         onPress={() => signOut().catch(() => {})}
-        style={s.out}
+        style={styles.out}
       />
     </>
   );
 }
 
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.bg },
-  body: { padding: 16, paddingBottom: 40 },
-  panel: { backgroundColor: T.dark, borderRadius: 16, padding: 18, alignItems: 'center' },
-  icon: { width: 64, height: 64, borderRadius: 14, marginBottom: 12 },
-  panelTitle: { color: C.white, fontSize: 19, fontWeight: '800', textAlign: 'center' },
-  panelText: { color: C.onDarkSub, fontSize: 13.5, lineHeight: 19, textAlign: 'center', marginTop: 6 },
-  pair: { flexDirection: 'row', gap: 10, marginTop: 16, alignSelf: 'stretch' },
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.bg },
+  body: { padding: space[4], paddingBottom: space[10] },
+  panel: { backgroundColor: theme.dark, borderRadius: 16, padding: space[5], alignItems: 'center' },
+  icon: { width: 64, height: 64, borderRadius: 14, marginBottom: space[3] },
+  panelTitle: { color: fixedColors.white, fontSize: font.heading, fontWeight: '800', textAlign: 'center' },
+  panelText: {
+    color: fixedColors.onDarkSub,
+    fontSize: font.body,
+    lineHeight: 19,
+    textAlign: 'center',
+    marginTop: space[1.5],
+  },
+  pair: { flexDirection: 'row', gap: space[2.5], marginTop: space[4], alignSelf: 'stretch' },
   half: { flex: 1 },
   staff: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    marginTop: 22,
-    paddingHorizontal: 8,
+    gap: space[1.5],
+    marginTop: space[6],
+    paddingHorizontal: space[2],
     minHeight: TOUCH,
   },
-  staffT: { color: T.primary, fontWeight: '700', fontSize: 14 },
-  who: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
+  staffText: { color: theme.primary, fontWeight: '700', fontSize: font.body },
+  who: { flexDirection: 'row', alignItems: 'center', gap: space[3.5], padding: space[3.5] },
   av: {
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: T.primary,
+    backgroundColor: theme.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avT: { color: C.white, fontSize: 22, fontWeight: '800' },
+  avText: { color: fixedColors.white, fontSize: font.display, fontWeight: '800' },
   whoTexts: { flex: 1 },
-  whoName: { color: T.ink, fontSize: 17, fontWeight: '800' },
-  whoMail: { color: T.sub, fontSize: 13, marginTop: 2 },
-  pill: { flexDirection: 'row', marginTop: 6 },
-  out: { marginTop: 22 },
+  whoName: { color: theme.ink, fontSize: font.title, fontWeight: '800' },
+  whoMail: { color: theme.sub, fontSize: font.small, marginTop: space[0.5] },
+  pill: { flexDirection: 'row', marginTop: space[1.5] },
+  out: { marginTop: space[6] },
 });

@@ -15,7 +15,7 @@ import { useWrite } from '@/data/useWrite';
 import { Kept } from '@/ui/Kept';
 import { useLoad } from '@/data/useLoad';
 import { Btn, Card, Empty, Err, Fail, Field, Header, ListBones, Pill } from '@/ui/kit';
-import { C, T, TOUCH } from '@/ui/theme';
+import { fixedColors, font, space, theme, TOUCH } from '@/ui/theme';
 
 /** A new address, in the order the backend takes it. */
 type NewAddress = {
@@ -84,7 +84,7 @@ export default function AddressesScreen(_props: ScreenProps) {
   let body;
   if (data) {
     body = (
-      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled" refreshControl={refresh}>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" refreshControl={refresh}>
         {rows.length === 0 && !form ? (
           <Empty icon="location-outline" title="No saved addresses" sub="Save one for faster checkout." />
         ) : null}
@@ -95,13 +95,13 @@ export default function AddressesScreen(_props: ScreenProps) {
             .join(', ');
           const id: Id = idOf(a.id) ?? '';
           return (
-            <Card key={String(id || i)} style={s.card}>
-              <View style={s.top}>
-                <Text style={s.title}>{text(a.label) || text(a.name)}</Text>
+            <Card key={String(id || i)} style={styles.card}>
+              <View style={styles.top}>
+                <Text style={styles.title}>{text(a.label) || text(a.name)}</Text>
                 {bool(a.is_default) ? <Pill text="Default" tone="ok" /> : null}
               </View>
-              <Text style={s.line}>{`${text(a.name)} · ${text(a.phone)}`}</Text>
-              {where ? <Text style={s.line}>{where}</Text> : null}
+              <Text style={styles.line}>{`${text(a.name)} · ${text(a.phone)}`}</Text>
+              {where ? <Text style={styles.line}>{where}</Text> : null}
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Delete"
@@ -110,24 +110,24 @@ export default function AddressesScreen(_props: ScreenProps) {
                 disabled={busyDeleting}
                 onPress={() => remove(id)}
                 hitSlop={12}
-                style={[s.del, busyDeleting && s.off]}
+                style={[styles.del, busyDeleting && styles.off]}
               >
-                <Text style={s.delT}>Delete</Text>
+                <Text style={styles.delText}>Delete</Text>
               </Pressable>
             </Card>
           );
         })}
         {form ? (
-          <Card style={s.card}>
+          <Card style={styles.card}>
             <Field label="Label" placeholder="Home, Shop, Godown…" value={form.label} onChangeText={set('label')} />
             <Field label="Name *" value={form.name} onChangeText={set('name')} />
             <Field label="Mobile *" keyboardType="phone-pad" value={form.phone} onChangeText={set('phone')} />
             <Field label="Address *" multiline value={form.address} onChangeText={set('address')} />
-            <View style={s.pair}>
-              <View style={s.half}>
+            <View style={styles.pair}>
+              <View style={styles.half}>
                 <Field label="City" value={form.city} onChangeText={set('city')} />
               </View>
-              <View style={s.half}>
+              <View style={styles.half}>
                 <Field
                   label="PIN"
                   keyboardType="number-pad"
@@ -139,17 +139,17 @@ export default function AddressesScreen(_props: ScreenProps) {
             <Field label="State" value={form.state} onChangeText={set('state')} />
             <Err msg={msg} />
             {saving.busy ? null : <Kept write={saving} what="Your new address" />}
-            <View style={s.actions}>
+            <View style={styles.actions}>
               {savingNow && !saving.busy ? null : <Btn title="Save address" busy={saving.busy} onPress={save} />}
               <Btn title="Cancel" kind="outline" onPress={() => setForm(null)} />
             </View>
           </Card>
         ) : (
-          <View style={s.actions}>
+          <View style={styles.actions}>
             <Err msg={msg} />
             <Kept write={saving} what="Your new address" />
             {removals.length ? (
-              <Text style={s.line}>
+              <Text style={styles.line}>
                 {busyDeleting ? 'Deleting…' : 'A deleted address has not reached us yet: it is sent again by itself.'}
               </Text>
             ) : null}
@@ -165,20 +165,20 @@ export default function AddressesScreen(_props: ScreenProps) {
   }
 
   return (
-    <View style={s.screen}>
+    <View style={styles.screen}>
       <Header title="Addresses" onBack={() => leave(pop)} />
       {body}
     </View>
   );
 }
 
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.bg },
-  body: { padding: 16, paddingBottom: 40 },
-  card: { padding: 14, gap: 4 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { color: T.ink, fontSize: 15, fontWeight: '800', flexShrink: 1 },
-  line: { color: T.sub, fontSize: 13.5, lineHeight: 19 },
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.bg },
+  body: { padding: space[4], paddingBottom: space[10] },
+  card: { padding: space[3.5], gap: space[1] },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
+  title: { color: theme.ink, fontSize: font.lead, fontWeight: '800', flexShrink: 1 },
+  line: { color: theme.sub, fontSize: font.body, lineHeight: 19 },
   del: {
     alignSelf: 'flex-start',
     marginTop: -6,
@@ -187,9 +187,9 @@ const s = StyleSheet.create({
     minHeight: TOUCH,
     justifyContent: 'center',
   },
-  delT: { color: C.errText, fontWeight: '800', fontSize: 13.5 },
+  delText: { color: fixedColors.errText, fontWeight: '800', fontSize: font.body },
   off: { opacity: 0.5 },
-  pair: { flexDirection: 'row', gap: 10 },
+  pair: { flexDirection: 'row', gap: space[2.5] },
   half: { flex: 1 },
-  actions: { gap: 10, marginTop: 8 },
+  actions: { gap: space[2.5], marginTop: space[2] },
 });

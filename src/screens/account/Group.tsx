@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { st } from '@/screens/catalogue/st';
+import { shared } from '@/ui/shared';
 import { Pressable } from '@/ui/Pressable';
 import { Card, type Glyph } from '@/ui/kit';
-import { T } from '@/ui/theme';
+import { font, space, theme } from '@/ui/theme';
 
 export type MenuRow = { icon: Glyph; text: string; sub?: string; onPress: () => void };
 
@@ -12,9 +12,9 @@ export type MenuRow = { icon: Glyph; text: string; sub?: string; onPress: () => 
 export function Group({ title, rows }: { title: string; rows: (MenuRow | false)[] }) {
   const shown = rows.filter((r): r is MenuRow => r !== false);
   return (
-    <View style={s.group}>
-      <Text style={st.fH}>{title}</Text>
-      <Card style={s.card}>
+    <View style={styles.group}>
+      <Text style={shared.capsHeading}>{title}</Text>
+      <Card style={styles.card}>
         {shown.map((r, i) => (
           <Row key={r.text} row={r} last={i === shown.length - 1} />
         ))}
@@ -29,24 +29,24 @@ function Row({ row, last }: { row: MenuRow; last: boolean }) {
       accessibilityRole="button"
       accessibilityLabel={row.text}
       onPress={row.onPress}
-      style={[s.row, !last && s.rule]}
+      style={[styles.row, !last && styles.rule]}
     >
-      <Ionicons name={row.icon} size={20} color={T.primary} />
-      <View style={s.texts}>
-        <Text style={s.text}>{row.text}</Text>
-        {row.sub ? <Text style={s.sub}>{row.sub}</Text> : null}
+      <Ionicons name={row.icon} size={20} color={theme.primary} />
+      <View style={styles.texts}>
+        <Text style={styles.text}>{row.text}</Text>
+        {row.sub ? <Text style={styles.sub}>{row.sub}</Text> : null}
       </View>
-      <Ionicons name="chevron-forward" size={18} color={T.faint} />
+      <Ionicons name="chevron-forward" size={18} color={theme.faint} />
     </Pressable>
   );
 }
 
-const s = StyleSheet.create({
-  group: { marginTop: 18 },
-  card: { paddingVertical: 0, paddingHorizontal: 14, marginTop: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 13 },
-  rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: T.line },
+const styles = StyleSheet.create({
+  group: { marginTop: space[5] },
+  card: { paddingVertical: 0, paddingHorizontal: space[3.5], marginTop: space[1.5] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[3], paddingVertical: space[3.5] },
+  rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.line },
   texts: { flex: 1 },
-  text: { color: T.ink, fontSize: 15, fontWeight: '600' },
-  sub: { color: T.faint, fontSize: 12.5, marginTop: 2 },
+  text: { color: theme.ink, fontSize: font.lead, fontWeight: '600' },
+  sub: { color: theme.faint, fontSize: font.small, marginTop: space[0.5] },
 });

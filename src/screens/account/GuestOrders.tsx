@@ -2,12 +2,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/app/AppProvider';
-import { st } from '@/screens/catalogue/st';
-import { forgetGuestOrder, readGuestOrders, watchGuestOrders, type GuestOrder } from '@/screens/ordering/guestOrders';
+import { shared } from '@/ui/shared';
+import { forgetGuestOrder, readGuestOrders, watchGuestOrders, type GuestOrder } from '@/data/guestOrders';
 import { Pressable } from '@/ui/Pressable';
 import { inr } from '@/ui/format';
 import { Card } from '@/ui/kit';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 
 /** The orders a guest placed on this phone, each to track or to forget with one tap. */
 export function GuestOrders() {
@@ -31,14 +31,14 @@ export function GuestOrders() {
 
   if (orders.length === 0) return null;
   return (
-    <View style={s.group}>
-      <Text style={st.fH}>Orders on this phone</Text>
-      <Card style={s.card}>
+    <View style={styles.group}>
+      <Text style={shared.capsHeading}>Orders on this phone</Text>
+      <Card style={styles.card}>
         {orders.map((o, i) => (
-          <View key={o.no} style={[s.row, i < orders.length - 1 && s.rule]}>
-            <View style={s.texts}>
-              <Text style={s.no}>{`Order ${o.no}`}</Text>
-              <Text style={s.sub}>
+          <View key={o.no} style={[styles.row, i < orders.length - 1 && styles.rule]}>
+            <View style={styles.texts}>
+              <Text style={styles.no}>{`Order ${o.no}`}</Text>
+              <Text style={styles.sub}>
                 {o.total === null ? `Mobile ${o.phone}` : `Mobile ${o.phone} · ${inr(o.total)}`}
               </Text>
             </View>
@@ -46,36 +46,36 @@ export function GuestOrders() {
               accessibilityRole="button"
               accessibilityLabel={`Track order ${o.no}`}
               onPress={() => push('Track', { no: o.no, phone: o.phone })}
-              style={s.btn}
+              style={styles.btn}
             >
-              <Text style={s.track}>Track</Text>
+              <Text style={styles.track}>Track</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Remove order ${o.no} from this phone`}
               onPress={() => remove(o.no)}
-              style={s.btn}
+              style={styles.btn}
             >
-              <Text style={s.remove}>Remove</Text>
+              <Text style={styles.remove}>Remove</Text>
             </Pressable>
           </View>
         ))}
       </Card>
-      <Text style={s.note}>Kept on this phone for 30 days after each order.</Text>
+      <Text style={styles.note}>Kept on this phone for 30 days after each order.</Text>
     </View>
   );
 }
 
-const s = StyleSheet.create({
-  group: { marginTop: 18 },
-  card: { paddingVertical: 0, paddingHorizontal: 14, marginTop: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6 },
-  rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: T.line },
+const styles = StyleSheet.create({
+  group: { marginTop: space[5] },
+  card: { paddingVertical: 0, paddingHorizontal: space[3.5], marginTop: space[1.5] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[1], paddingVertical: space[1.5] },
+  rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.line },
   texts: { flex: 1 },
-  no: { color: T.ink, fontSize: 15, fontWeight: '700' },
-  sub: { color: T.faint, fontSize: 12.5, marginTop: 2 },
-  btn: { minHeight: 48, minWidth: 48, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
-  track: { color: T.primary, fontWeight: '700', fontSize: 14 },
-  remove: { color: C.errText, fontWeight: '600', fontSize: 13.5 },
-  note: { color: T.faint, fontSize: 12, marginTop: 6, marginLeft: 2 },
+  no: { color: theme.ink, fontSize: font.lead, fontWeight: '700' },
+  sub: { color: theme.faint, fontSize: font.small, marginTop: space[0.5] },
+  btn: { minHeight: 48, minWidth: 48, paddingHorizontal: space[2], alignItems: 'center', justifyContent: 'center' },
+  track: { color: theme.primary, fontWeight: '700', fontSize: font.body },
+  remove: { color: fixedColors.errText, fontWeight: '600', fontSize: font.body },
+  note: { color: theme.faint, fontSize: font.caption, marginTop: space[1.5], marginLeft: space[0.5] },
 });

@@ -10,7 +10,7 @@ import { zm } from '@/api/zm';
 import { useFresh } from '@/data/fresh';
 import { useAction } from '@/data/useAction';
 import { Btn, Err, Field, Header } from '@/ui/kit';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 
 /** The profile fields the customer may change, in the order the backend takes them. */
 export type Edit = { name: string; phone: string; city: string; address: string; state: string };
@@ -100,11 +100,11 @@ export default function ProfileScreen(_props: ScreenProps) {
 
   const business = text(p.business_name);
   return (
-    <View style={s.screen}>
+    <View style={styles.screen}>
       <Header title="Profile" onBack={() => leave(pop)} />
-      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
-        <Field label="Email" value={text(p.email)} editable={false} style={s.fixed} />
-        {business ? <Field label="Business" value={business} editable={false} style={s.fixed} /> : null}
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Field label="Email" value={text(p.email)} editable={false} style={styles.fixed} />
+        {business ? <Field label="Business" value={business} editable={false} style={styles.fixed} /> : null}
         <Field label="Name" value={edit.name} onChangeText={set('name')} />
         <Field label="Mobile" keyboardType="phone-pad" value={edit.phone} onChangeText={set('phone')} />
         <Field label="Address" multiline value={edit.address} onChangeText={set('address')} />
@@ -120,7 +120,7 @@ export default function ProfileScreen(_props: ScreenProps) {
           />
         ) : null}
         <Err msg={saving.error} />
-        {note ? <Text style={s.note}>{note}</Text> : null}
+        {note ? <Text style={styles.note}>{note}</Text> : null}
         {/* fields not read yet would send the sign-in copy back over newer values */}
         <Btn title="Save" busy={busy} disabled={read === 'reading'} onPress={save} />
       </ScrollView>
@@ -128,9 +128,9 @@ export default function ProfileScreen(_props: ScreenProps) {
   );
 }
 
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.bg },
-  body: { padding: 16, gap: 12, paddingBottom: 40 },
-  fixed: { backgroundColor: T.bg, color: T.sub },
-  note: { color: C.okText, fontWeight: '800', fontSize: 14 },
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.bg },
+  body: { padding: space[4], gap: space[3], paddingBottom: space[10] },
+  fixed: { backgroundColor: theme.bg, color: theme.sub },
+  note: { color: fixedColors.okText, fontWeight: '800', fontSize: font.body },
 });

@@ -10,7 +10,7 @@ import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { Btn, Card, Err, Field, Header } from '@/ui/kit';
 import { inr } from '@/ui/format';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 import { qtyNote, readLines, type SkuLine } from './parseLines';
 
 type Answered = Record<string, unknown>;
@@ -67,12 +67,12 @@ export default function QuickOrderScreen(_props: ScreenProps) {
   }
 
   return (
-    <View style={s.screen}>
+    <View style={styles.screen}>
       <Header title="Quick order" sub="One SKU and quantity per line" onBack={pop} />
-      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Field
           accessibilityLabel="SKU and quantity lines"
-          style={s.box}
+          style={styles.box}
           multiline
           autoCapitalize="characters"
           autoCorrect={false}
@@ -99,17 +99,17 @@ export default function QuickOrderScreen(_props: ScreenProps) {
               ? qtyNote(mine.qty, whole(l.qty))
               : '';
           return (
-            <Card key={i} style={[s.card, error ? s.cardBad : null]}>
-              <View style={s.top}>
-                <Text style={s.sku}>{`${text(l.sku)} × ${text(l.qty)}`}</Text>
-                {error ? null : <Text style={s.total}>{inr(l.line_total)}</Text>}
+            <Card key={i} style={[styles.card, error ? styles.cardBad : null]}>
+              <View style={styles.top}>
+                <Text style={styles.sku}>{`${text(l.sku)} × ${text(l.qty)}`}</Text>
+                {error ? null : <Text style={styles.total}>{inr(l.line_total)}</Text>}
               </View>
-              {name ? <Text style={s.name}>{options ? `${name} · ${options}` : name}</Text> : null}
-              {note ? <Text style={s.note}>{note}</Text> : null}
+              {name ? <Text style={styles.name}>{options ? `${name} · ${options}` : name}</Text> : null}
+              {note ? <Text style={styles.note}>{note}</Text> : null}
               {error ? (
-                <Text style={s.error}>{error}</Text>
+                <Text style={styles.error}>{error}</Text>
               ) : (
-                <Text style={[s.stock, { color: stock ? C.okText : C.warnText }]}>
+                <Text style={[styles.stock, { color: stock ? fixedColors.okText : fixedColors.warnText }]}>
                   {`${inr(l.unit_price)} / pc · ${stock ? 'In stock' : 'Short on stock'}`}
                 </Text>
               )}
@@ -117,12 +117,12 @@ export default function QuickOrderScreen(_props: ScreenProps) {
           );
         })}
         {lines && unread.length > 0 ? (
-          <Card style={[s.card, s.cardBad]}>
-            <Text style={s.error}>
+          <Card style={[styles.card, styles.cardBad]}>
+            <Text style={styles.error}>
               {unread.length === 1 ? 'This line could not be read:' : `These ${unread.length} lines could not be read:`}
             </Text>
             {unread.map((u, i) => (
-              <Text key={`${i}:${u}`} style={s.unread}>
+              <Text key={`${i}:${u}`} style={styles.unread}>
                 {u}
               </Text>
             ))}
@@ -140,18 +140,18 @@ export default function QuickOrderScreen(_props: ScreenProps) {
   );
 }
 
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.bg },
-  body: { padding: 16, gap: 12, paddingBottom: 40 },
-  note: { color: C.warnText, fontSize: 13, marginTop: 4 },
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.bg },
+  body: { padding: space[4], gap: space[3], paddingBottom: space[10] },
+  note: { color: fixedColors.warnText, fontSize: font.small, marginTop: space[1] },
   box: { height: 150, fontFamily: 'monospace' },
-  card: { padding: 12, marginBottom: 0, gap: 3 },
-  cardBad: { borderColor: C.errText },
-  top: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  sku: { color: T.ink, fontWeight: '800', fontSize: 14.5, flexShrink: 1 },
-  total: { color: T.ink, fontWeight: '800', fontSize: 14.5 },
-  name: { color: T.sub, fontSize: 13 },
-  error: { color: C.errText, fontSize: 13, fontWeight: '600' },
-  stock: { fontSize: 13, fontWeight: '600' },
-  unread: { color: T.ink, fontSize: 13.5, fontFamily: 'monospace' },
+  card: { padding: space[3], marginBottom: 0, gap: space[1] },
+  cardBad: { borderColor: fixedColors.errText },
+  top: { flexDirection: 'row', justifyContent: 'space-between', gap: space[2] },
+  sku: { color: theme.ink, fontWeight: '800', fontSize: font.lead, flexShrink: 1 },
+  total: { color: theme.ink, fontWeight: '800', fontSize: font.lead },
+  name: { color: theme.sub, fontSize: font.small },
+  error: { color: fixedColors.errText, fontSize: font.small, fontWeight: '600' },
+  stock: { fontSize: font.small, fontWeight: '600' },
+  unread: { color: theme.ink, fontSize: font.body, fontFamily: 'monospace' },
 });

@@ -9,8 +9,8 @@ import { useLeaveGuard } from '@/app/leave';
 import type { ScreenProps } from '@/app/nav';
 import { bool, list, num, rec, recs, text } from '@/api/read';
 import { zm } from '@/api/zm';
-import { Chip } from '@/screens/catalogue/Chip';
-import { st } from '@/screens/catalogue/st';
+import { Chip } from '@/ui/Chip';
+import { shared } from '@/ui/shared';
 import { useLoad } from '@/data/useLoad';
 import { useWrite } from '@/data/useWrite';
 import { pickedPhoto } from '@/screens/pickedPhoto';
@@ -18,7 +18,7 @@ import { Kept } from '@/ui/Kept';
 import { Pressable } from '@/ui/Pressable';
 import { label } from '@/ui/format';
 import { Btn, Card, Empty, Err, Fail, Field, Header, ListBones } from '@/ui/kit';
-import { T } from '@/ui/theme';
+import { font, space, theme } from '@/ui/theme';
 
 type Kind = 'return' | 'exchange';
 
@@ -56,9 +56,9 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
       pop();
     };
     return (
-      <View style={s.screen}>
+      <View style={styles.screen}>
         <Header title="Request sent" onBack={done} />
-        <View style={s.body}>
+        <View style={styles.body}>
           <Empty
             icon="checkmark-circle"
             title={`Request ${text(rec(created.result).req_no)} received`}
@@ -110,7 +110,7 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
   } else {
     body = (
       <>
-        <View style={s.chips}>
+        <View style={styles.chips}>
           {(['return', 'exchange'] as const).map((k) => (
             <Chip
               key={k}
@@ -121,7 +121,7 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
             />
           ))}
         </View>
-        <Text style={[st.sec, s.sec]}>Items</Text>
+        <Text style={[shared.sectionTitle, styles.sec]}>Items</Text>
         {items.map((it, i) => {
           const line = orderLine(it.order_item_id);
           const id = line === null ? `unnamed-${i}` : String(line);
@@ -131,52 +131,52 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
           const name = text(it.name);
           const q = chosen[id] ?? 0;
           return (
-            <Card key={id} style={s.item}>
-              <View style={s.itemTexts}>
-                <Text style={s.itemName}>{name}</Text>
-                <Text style={s.itemSub}>{`${text(it.sku)} · ${max} of ${text(it.qty)} returnable`}</Text>
+            <Card key={id} style={styles.item}>
+              <View style={styles.itemTexts}>
+                <Text style={styles.itemName}>{name}</Text>
+                <Text style={styles.itemSub}>{`${text(it.sku)} · ${max} of ${text(it.qty)} returnable`}</Text>
               </View>
-              <View style={st.qty}>
+              <View style={shared.qty}>
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={`One less ${name}`}
                   onPress={() => step(id, -1, max)}
-                  style={st.qtyB}
+                  style={shared.qtyButton}
                 >
-                  <Text style={st.qtyT}>−</Text>
+                  <Text style={shared.qtyText}>−</Text>
                 </Pressable>
-                <Text style={st.qtyT}>{q}</Text>
+                <Text style={shared.qtyText}>{q}</Text>
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={`One more ${name}`}
                   onPress={() => step(id, 1, max)}
-                  style={st.qtyB}
+                  style={shared.qtyButton}
                 >
-                  <Text style={st.qtyT}>+</Text>
+                  <Text style={shared.qtyText}>+</Text>
                 </Pressable>
               </View>
             </Card>
           );
         })}
-        <Text style={[st.sec, s.sec]}>Reason</Text>
-        <View style={s.chips}>
+        <Text style={[shared.sectionTitle, styles.sec]}>Reason</Text>
+        <View style={styles.chips}>
           {reasons.map((r) => (
             <Chip key={r} label={label(r)} on={reason === r} onPress={() => setReason(r)} selectable />
           ))}
         </View>
         <Field label="Details" multiline value={note} onChangeText={setNote} />
-        <View style={s.photos}>
+        <View style={styles.photos}>
           {photos.map((p, i) => (
-            <Image key={i} source={{ uri: p }} style={s.thumb} accessibilityLabel={`Photo ${i + 1}`} />
+            <Image key={i} source={{ uri: p }} style={styles.thumb} accessibilityLabel={`Photo ${i + 1}`} />
           ))}
           {photos.length < MAX_PHOTOS ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Add photo"
               onPress={addPhoto}
-              style={[s.thumb, s.add]}
+              style={[styles.thumb, styles.add]}
             >
-              <Ionicons name="camera-outline" size={24} color={T.faint} />
+              <Ionicons name="camera-outline" size={24} color={theme.faint} />
             </Pressable>
           ) : null}
         </View>
@@ -190,25 +190,31 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
   }
 
   return (
-    <View style={s.screen}>
+    <View style={styles.screen}>
       <Header title="Return or exchange" sub={`Order ${no}`} onBack={() => leave(pop)} />
-      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {body}
       </ScrollView>
     </View>
   );
 }
 
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.bg },
-  body: { padding: 16, gap: 10, paddingBottom: 40 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
-  sec: { marginTop: 8, textTransform: 'uppercase', fontSize: 15, letterSpacing: 1 },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, marginBottom: 0 },
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.bg },
+  body: { padding: space[4], gap: space[2.5], paddingBottom: space[10] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', rowGap: space[2] },
+  sec: { marginTop: space[2], textTransform: 'uppercase', fontSize: font.lead, letterSpacing: 1 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: space[2.5], padding: space[3], marginBottom: 0 },
   itemTexts: { flex: 1 },
-  itemName: { color: T.ink, fontWeight: '800', fontSize: 14.5 },
-  itemSub: { color: T.faint, fontSize: 12.5, marginTop: 2 },
-  photos: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
+  itemName: { color: theme.ink, fontWeight: '800', fontSize: font.lead },
+  itemSub: { color: theme.faint, fontSize: font.small, marginTop: space[0.5] },
+  photos: { flexDirection: 'row', gap: space[2], flexWrap: 'wrap' },
   thumb: { width: 64, height: 64, borderRadius: 10 },
-  add: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: T.line, alignItems: 'center', justifyContent: 'center' },
+  add: {
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: theme.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { C, T } from '@/ui/theme';
+import { fixedColors, theme } from '@/ui/theme';
 
 import { fakeBackend } from '../../../test/backend';
 import { customer, renderWithApp } from '../../../test/render';
@@ -57,10 +57,10 @@ describe('ReturnsScreen', () => {
   });
 
   it.each([
-    ['approved', 'Approved', C.okText],
-    ['rejected', 'Rejected', C.errText],
-    ['requested', 'Requested', C.warnText],
-    ['on_hold', 'On Hold', T.primary],
+    ['approved', 'Approved', fixedColors.okText],
+    ['rejected', 'Rejected', fixedColors.errText],
+    ['requested', 'Requested', fixedColors.warnText],
+    ['on_hold', 'On Hold', theme.primary],
   ])('colours the pill of the status %s', async (status, text, colour) => {
     await render({
       status: 200,

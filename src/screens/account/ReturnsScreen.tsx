@@ -8,7 +8,7 @@ import { zm } from '@/api/zm';
 import { useLoad } from '@/data/useLoad';
 import { label, statusText, tone } from '@/ui/format';
 import { Btn, Card, Empty, Fail, Header, ListBones, Pill } from '@/ui/kit';
-import { T } from '@/ui/theme';
+import { font, space, theme } from '@/ui/theme';
 
 /** Decisions on a request take the tones of the matching order statuses. */
 function returnTone(status: string) {
@@ -38,42 +38,42 @@ export default function ReturnsScreen(_props: ScreenProps) {
       const status = text(r.status);
       const note = text(r.staff_note);
       return (
-        <Card key={text(r.id) || String(i)} style={s.card}>
-          <View style={s.top}>
-            <Text style={s.no}>{text(r.req_no)}</Text>
+        <Card key={text(r.id) || String(i)} style={styles.card}>
+          <View style={styles.top}>
+            <Text style={styles.no}>{text(r.req_no)}</Text>
             <Pill text={label(status)} tone={returnTone(status)} />
           </View>
-          <Text style={s.line}>
+          <Text style={styles.line}>
             {`${statusText(text(r.request_type))} · order ${text(r.order_no)} · ${label(text(r.reason))}`}
           </Text>
           {recs(r.items).map((it, j) => (
-            <Text key={j} style={s.piece}>{`${text(it.qty)} × ${text(it.name)} (${text(it.sku)})`}</Text>
+            <Text key={j} style={styles.piece}>{`${text(it.qty)} × ${text(it.name)} (${text(it.sku)})`}</Text>
           ))}
-          {note ? <Text style={s.note}>{`Our note: ${note}`}</Text> : null}
+          {note ? <Text style={styles.note}>{`Our note: ${note}`}</Text> : null}
         </Card>
       );
     });
   }
 
   return (
-    <View style={s.screen}>
+    <View style={styles.screen}>
       <Header title="Returns & exchanges" onBack={pop} />
-      <ScrollView contentContainerStyle={s.body} refreshControl={refresh}>
+      <ScrollView contentContainerStyle={styles.body} refreshControl={refresh}>
         {body}
-        <Btn title="Start from my orders" kind="outline" onPress={() => push('Orders')} style={s.start} />
+        <Btn title="Start from my orders" kind="outline" onPress={() => push('Orders')} style={styles.start} />
       </ScrollView>
     </View>
   );
 }
 
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.bg },
-  body: { padding: 16, paddingBottom: 40 },
-  card: { padding: 14, gap: 4 },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  no: { color: T.ink, fontWeight: '800', fontSize: 15, flexShrink: 1 },
-  line: { color: T.sub, fontSize: 13.5 },
-  piece: { color: T.faint, fontSize: 12.5 },
-  note: { color: T.ink, fontSize: 13, fontStyle: 'italic', marginTop: 2 },
-  start: { marginTop: 12 },
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.bg },
+  body: { padding: space[4], paddingBottom: space[10] },
+  card: { padding: space[3.5], gap: space[1] },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
+  no: { color: theme.ink, fontWeight: '800', fontSize: font.lead, flexShrink: 1 },
+  line: { color: theme.sub, fontSize: font.body },
+  piece: { color: theme.faint, fontSize: font.small },
+  note: { color: theme.ink, fontSize: font.small, fontStyle: 'italic', marginTop: space[0.5] },
+  start: { marginTop: space[3] },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Share, StyleSheet } from 'react-native';
 
-import { C } from '@/ui/theme';
+import { fixedColors } from '@/ui/theme';
 import { fakeBackend } from '../../../test/backend';
 import { customer, renderWithApp } from '../../../test/render';
 import RewardsScreen from './RewardsScreen';
@@ -51,9 +51,9 @@ describe('RewardsScreen', () => {
     expect(screen.getByText('Order earned · ZM-1042')).toBeTruthy();
     expect(screen.getByText('Welcome bonus')).toBeTruthy();
     expect(screen.getByText('Redeemed')).toBeTruthy();
-    expect(colour('+120')).toBe(C.okText);
-    expect(colour('0')).toBe(C.okText);
-    expect(colour('-50')).toBe(C.errText);
+    expect(colour('+120')).toBe(fixedColors.okText);
+    expect(colour('0')).toBe(fixedColors.okText);
+    expect(colour('-50')).toBe(fixedColors.errText);
   });
 
   it('with nothing set up shows zero points, the coming-soon line and no optional cards', async () => {

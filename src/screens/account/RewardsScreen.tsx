@@ -8,13 +8,13 @@ import { bool, num, numOrNull, rec, recs, text } from '@/api/read';
 import { useWrite } from '@/data/useWrite';
 import { Kept } from '@/ui/Kept';
 import { zm } from '@/api/zm';
-import { st } from '@/screens/catalogue/st';
+import { shared } from '@/ui/shared';
 import { useLoad } from '@/data/useLoad';
 import { useCapitals } from '@/ui/capitals';
 import { dateText, inr, statusText } from '@/ui/format';
 import { Btn, Card, Empty, Fail, Field, Header, Notice, useNotice, ListBones } from '@/ui/kit';
 import { copyText, sharedNotice, shareText } from '@/ui/share';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 
 /** What "Share" beside the referral code sends: the code and where a friend enters it. */
 export function referralText(code: string, site: string): string {
@@ -69,30 +69,36 @@ export default function RewardsScreen(_props: ScreenProps) {
     const cards = recs(r.cards);
     const history = recs(r.history);
     body = (
-      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled" refreshControl={refresh}>
-        <View style={s.points}>
-          <Text style={s.pointsH}>YOUR POINTS</Text>
-          <Text style={s.pointsN}>{String(num(r.points))}</Text>
-          {worth ? <Text style={s.pointsT}>{`Worth ${inr(worth)}`}</Text> : null}
-          {bool(config.loyalty_enabled) ? null : <Text style={s.pointsT}>Points programme starts soon.</Text>}
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" refreshControl={refresh}>
+        <View style={styles.points}>
+          <Text style={styles.pointsH}>YOUR POINTS</Text>
+          <Text style={styles.pointsN}>{String(num(r.points))}</Text>
+          {worth ? <Text style={styles.pointsText}>{`Worth ${inr(worth)}`}</Text> : null}
+          {bool(config.loyalty_enabled) ? null : <Text style={styles.pointsText}>Points programme starts soon.</Text>}
         </View>
         {own ? (
-          <Card style={s.card}>
-            <Text style={s.cardH}>Invite friends</Text>
-            <Text style={s.line}>
-              Your code <Text style={s.code}>{own}</Text>
+          <Card style={styles.card}>
+            <Text style={styles.cardH}>Invite friends</Text>
+            <Text style={styles.line}>
+              Your code <Text style={styles.code}>{own}</Text>
             </Text>
-            <View style={s.codeActs}>
-              <Btn title="Copy" kind="outline" icon="copy-outline" onPress={() => copy(own)} style={s.grow} />
-              <Btn title="Share" kind="outline" icon="share-social-outline" onPress={() => share(own)} style={s.grow} />
+            <View style={styles.codeActs}>
+              <Btn title="Copy" kind="outline" icon="copy-outline" onPress={() => copy(own)} style={styles.grow} />
+              <Btn
+                title="Share"
+                kind="outline"
+                icon="share-social-outline"
+                onPress={() => share(own)}
+                style={styles.grow}
+              />
             </View>
           </Card>
         ) : null}
         {!bool(r.referred) && bool(config.referral_enabled) ? (
-          <Card style={s.card}>
-            <Text style={s.cardH}>Have a friend&apos;s code?</Text>
-            <View style={s.claim}>
-              <View style={s.grow}>
+          <Card style={styles.card}>
+            <Text style={styles.cardH}>Have a friend&apos;s code?</Text>
+            <View style={styles.claim}>
+              <View style={styles.grow}>
                 <Field
                   accessibilityLabel="Friend's code"
                   autoCapitalize="characters"
@@ -105,22 +111,22 @@ export default function RewardsScreen(_props: ScreenProps) {
                 disabled={code === '' || code === claimed || waits}
                 busy={claiming.busy}
                 onPress={apply}
-                style={s.apply}
+                style={styles.apply}
               />
             </View>
-            {reply || claiming.error ? <Text style={s.line}>{reply || claiming.error}</Text> : null}
+            {reply || claiming.error ? <Text style={styles.line}>{reply || claiming.error}</Text> : null}
             {claiming.busy || claiming.pending?.state === 'refused' ? null : <Kept write={claiming} what="Your code" />}
           </Card>
         ) : null}
         {cards.length > 0 ? (
           <>
-            <Text style={[st.sec, s.sec]}>Gift cards</Text>
+            <Text style={[shared.sectionTitle, styles.sec]}>Gift cards</Text>
             {cards.map((c, i) => {
               const exp = dateText(c.expires_on);
               return (
-                <Card key={text(c.code) || String(i)} style={s.card}>
-                  <Text style={s.cardH}>{text(c.code)}</Text>
-                  <Text style={s.line}>
+                <Card key={text(c.code) || String(i)} style={styles.card}>
+                  <Text style={styles.cardH}>{text(c.code)}</Text>
+                  <Text style={styles.line}>
                     {`Balance ${inr(c.balance)} of ${inr(c.initial_value)}${exp ? ` · expires ${exp}` : ''}`}
                   </Text>
                 </Card>
@@ -128,7 +134,7 @@ export default function RewardsScreen(_props: ScreenProps) {
             })}
           </>
         ) : null}
-        <Text style={[st.sec, s.sec]}>History</Text>
+        <Text style={[shared.sectionTitle, styles.sec]}>History</Text>
         {history.length === 0 ? (
           <Empty title="No points yet" />
         ) : (
@@ -137,9 +143,9 @@ export default function RewardsScreen(_props: ScreenProps) {
             const order = text(h.order_no);
             const what = text(h.note) || statusText(text(h.kind));
             return (
-              <Card key={i} style={[s.card, s.entry]}>
-                <Text style={s.entryT}>{order ? `${what} · ${order}` : what}</Text>
-                <Text style={[s.entryP, { color: pts < 0 ? C.errText : C.okText }]}>
+              <Card key={i} style={[styles.card, styles.entry]}>
+                <Text style={styles.entryText}>{order ? `${what} · ${order}` : what}</Text>
+                <Text style={[styles.entryP, { color: pts < 0 ? fixedColors.errText : fixedColors.okText }]}>
                   {pts > 0 ? `+${pts}` : String(pts)}
                 </Text>
               </Card>
@@ -151,7 +157,7 @@ export default function RewardsScreen(_props: ScreenProps) {
   }
 
   return (
-    <View style={s.screen}>
+    <View style={styles.screen}>
       <Header title="Rewards" onBack={pop} />
       {body}
       <Notice notice={notice} onHide={hide} />
@@ -159,23 +165,23 @@ export default function RewardsScreen(_props: ScreenProps) {
   );
 }
 
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.bg },
-  body: { padding: 16, paddingBottom: 40 },
-  points: { backgroundColor: T.dark, borderRadius: 16, padding: 18, marginBottom: 12 },
-  pointsH: { color: C.goldOnDark, fontSize: 12, fontWeight: '800', letterSpacing: 1 },
-  pointsN: { color: C.white, fontSize: 38, fontWeight: '800', marginTop: 4 },
-  pointsT: { color: C.onDarkSub, fontSize: 13.5, marginTop: 4 },
-  card: { padding: 14, gap: 4 },
-  sec: { marginTop: 10, marginBottom: 10 },
-  cardH: { color: T.ink, fontWeight: '800', fontSize: 15 },
-  line: { color: T.sub, fontSize: 13.5 },
-  code: { color: T.primary, fontWeight: '800' },
-  claim: { flexDirection: 'row', gap: 10, marginTop: 6 },
-  codeActs: { flexDirection: 'row', gap: 10, marginTop: 8 },
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.bg },
+  body: { padding: space[4], paddingBottom: space[10] },
+  points: { backgroundColor: theme.dark, borderRadius: 16, padding: space[5], marginBottom: space[3] },
+  pointsH: { color: fixedColors.goldOnDark, fontSize: font.caption, fontWeight: '800', letterSpacing: 1 },
+  pointsN: { color: fixedColors.white, fontSize: 38, fontWeight: '800', marginTop: space[1] },
+  pointsText: { color: fixedColors.onDarkSub, fontSize: font.body, marginTop: space[1] },
+  card: { padding: space[3.5], gap: space[1] },
+  sec: { marginTop: space[2.5], marginBottom: space[2.5] },
+  cardH: { color: theme.ink, fontWeight: '800', fontSize: font.lead },
+  line: { color: theme.sub, fontSize: font.body },
+  code: { color: theme.primary, fontWeight: '800' },
+  claim: { flexDirection: 'row', gap: space[2.5], marginTop: space[1.5] },
+  codeActs: { flexDirection: 'row', gap: space[2.5], marginTop: space[2] },
   grow: { flex: 1 },
-  apply: { paddingHorizontal: 18 },
-  entry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-  entryT: { color: T.ink, fontSize: 14, flex: 1 },
-  entryP: { fontWeight: '800', fontSize: 15 },
+  apply: { paddingHorizontal: space[5] },
+  entry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2.5] },
+  entryText: { color: theme.ink, fontSize: font.body, flex: 1 },
+  entryP: { fontWeight: '800', fontSize: font.lead },
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { C, T } from '@/ui/theme';
+import { fixedColors, theme } from '@/ui/theme';
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp, texts, trader } from '../../../test/render';
 import StatementScreen from './StatementScreen';
@@ -49,10 +49,10 @@ describe('StatementScreen', () => {
     await screen.findByText('2026-10-01 → 2026-12-22');
     expect(be.calls.find((c) => c.path === STATEMENT)?.query).toEqual({});
     expect(screen.getByText('₹48,250')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getAllByText('₹12,000')[0].props.style).color).toBe(C.warnText);
+    expect(StyleSheet.flatten(screen.getAllByText('₹12,000')[0].props.style).color).toBe(fixedColors.warnText);
     expect(screen.getByText('Credit limit ₹1,00,000 · 30 days')).toBeTruthy();
-    expect(style('12 Oct 2026 · due 11 Nov 2026 · overdue · invoice ₹18,000').color).toBe(C.warnText);
-    expect(style('2 Dec 2026 · invoice ₹36,250').color).toBe(T.faint);
+    expect(style('12 Oct 2026 · due 11 Nov 2026 · overdue · invoice ₹18,000').color).toBe(fixedColors.warnText);
+    expect(style('2 Dec 2026 · invoice ₹36,250').color).toBe(theme.faint);
     fireEvent.press(screen.getByRole('button', { name: 'Invoice ZM-1042' }));
     expect(app().stack).toEqual([{ name: 'OrderDetail', params: { no: 'ZM-1042' } }]);
   });
@@ -64,9 +64,9 @@ describe('StatementScreen', () => {
     expect(order).toEqual(['Opening balance', 'Credit note · CN-3', 'Payment · UTR-88', 'Invoice · INV-1042']);
     expect(screen.getByText('12 Oct 2026 · Order ZM-1042')).toBeTruthy();
     expect(screen.getByText('20 Oct 2026')).toBeTruthy();
-    expect(style('₹18,000').color).toBe(T.ink);
-    expect(style('−₹11,000').color).toBe(C.okText);
-    expect(style('−₹1,000').color).toBe(C.okText);
+    expect(style('₹18,000').color).toBe(theme.ink);
+    expect(style('−₹11,000').color).toBe(fixedColors.okText);
+    expect(style('−₹1,000').color).toBe(fixedColors.okText);
     expect(screen.getByText('bal ₹11,000')).toBeTruthy();
   });
 
@@ -85,7 +85,8 @@ describe('StatementScreen', () => {
     await render({ outstanding: 0, overdue: 0, opening: 0 });
     await screen.findByText('Nothing due');
     expect(style('Overdue')).toBeTruthy();
-    for (const amount of screen.getAllByText('₹0')) expect(StyleSheet.flatten(amount.props.style).color).toBe(T.ink);
+    for (const amount of screen.getAllByText('₹0'))
+      expect(StyleSheet.flatten(amount.props.style).color).toBe(theme.ink);
   });
 
   it('shows a failed load with a retry', async () => {

@@ -4,12 +4,12 @@ import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { bool, num, rec, recs, text } from '@/api/read';
 import { zm } from '@/api/zm';
-import { st } from '@/screens/catalogue/st';
+import { shared } from '@/ui/shared';
 import { useLoad } from '@/data/useLoad';
 import { Pressable } from '@/ui/Pressable';
 import { dateText, inr, statusText } from '@/ui/format';
 import { Card, Empty, Fail, Header, ListBones } from '@/ui/kit';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 
 type Entry = Record<string, unknown>;
 
@@ -20,20 +20,20 @@ const ledgerRow: ListRenderItem<Entry> = ({ item: l }) => {
   const debit = num(l.debit) !== 0;
   const detail = text(l.detail);
   return (
-    <Card style={[s.card, s.row]}>
-      <View style={s.grow}>
-        <Text style={s.bold}>{`${statusText(text(l.type))} · ${text(l.ref)}`}</Text>
-        <Text style={[s.small, { color: T.faint }]}>
+    <Card style={[styles.card, styles.row]}>
+      <View style={styles.grow}>
+        <Text style={styles.bold}>{`${statusText(text(l.type))} · ${text(l.ref)}`}</Text>
+        <Text style={[styles.small, { color: theme.faint }]}>
           {detail ? `${dateText(l.date)} · ${detail}` : dateText(l.date)}
         </Text>
       </View>
-      <View style={s.amt}>
+      <View style={styles.amt}>
         {debit ? (
-          <Text style={[s.bold, { color: T.ink }]}>{inr(l.debit)}</Text>
+          <Text style={[styles.bold, { color: theme.ink }]}>{inr(l.debit)}</Text>
         ) : (
-          <Text style={[s.bold, { color: C.okText }]}>{`−${inr(l.credit)}`}</Text>
+          <Text style={[styles.bold, { color: fixedColors.okText }]}>{`−${inr(l.credit)}`}</Text>
         )}
-        <Text style={s.bal}>{`bal ${inr(l.balance)}`}</Text>
+        <Text style={styles.bal}>{`bal ${inr(l.balance)}`}</Text>
       </View>
     </Card>
   );
@@ -56,22 +56,22 @@ export default function StatementScreen(_props: ScreenProps) {
     const ledger = recs(d.lines).reverse();
     const head = (
       <>
-        <View style={s.pair}>
-          <Card style={s.half}>
-            <Text style={s.k}>Outstanding</Text>
-            <Text style={s.big}>{inr(d.outstanding)}</Text>
+        <View style={styles.pair}>
+          <Card style={styles.half}>
+            <Text style={styles.k}>Outstanding</Text>
+            <Text style={styles.big}>{inr(d.outstanding)}</Text>
           </Card>
-          <Card style={[s.half, overdue && s.warnCard]}>
-            <Text style={s.k}>Overdue</Text>
-            <Text style={[s.big, overdue && s.warnT]}>{inr(d.overdue)}</Text>
+          <Card style={[styles.half, overdue && styles.warnCard]}>
+            <Text style={styles.k}>Overdue</Text>
+            <Text style={[styles.big, overdue && styles.warnText]}>{inr(d.overdue)}</Text>
           </Card>
         </View>
         {limit !== null && limit !== undefined ? (
-          <Card style={s.card}>
-            <Text style={s.line}>{`Credit limit ${inr(limit)}${terms ? ` · ${terms}` : ''}`}</Text>
+          <Card style={styles.card}>
+            <Text style={styles.line}>{`Credit limit ${inr(limit)}${terms ? ` · ${terms}` : ''}`}</Text>
           </Card>
         ) : null}
-        <Text style={[st.sec, s.sec]}>Open invoices</Text>
+        <Text style={[shared.sectionTitle, styles.sec]}>Open invoices</Text>
         {open.length === 0 ? (
           <Empty icon="checkmark-done-outline" title="Nothing due" />
         ) : (
@@ -87,21 +87,21 @@ export default function StatementScreen(_props: ScreenProps) {
                 accessibilityLabel={`Invoice ${no}`}
                 onPress={() => push('OrderDetail', { no })}
               >
-                <Card style={s.card}>
-                  <View style={s.row}>
-                    <Text style={s.bold}>{no}</Text>
-                    <Text style={s.bold}>{inr(o.balance)}</Text>
+                <Card style={styles.card}>
+                  <View style={styles.row}>
+                    <Text style={styles.bold}>{no}</Text>
+                    <Text style={styles.bold}>{inr(o.balance)}</Text>
                   </View>
-                  <Text style={[s.small, { color: late ? C.warnText : T.faint }]}>{sub}</Text>
+                  <Text style={[styles.small, { color: late ? fixedColors.warnText : theme.faint }]}>{sub}</Text>
                 </Card>
               </Pressable>
             );
           })
         )}
-        <Text style={[st.sec, s.sec]}>Ledger</Text>
-        <Card style={[s.card, s.row]}>
-          <Text style={s.bold}>Opening balance</Text>
-          <Text style={s.bold}>{inr(d.opening)}</Text>
+        <Text style={[shared.sectionTitle, styles.sec]}>Ledger</Text>
+        <Card style={[styles.card, styles.row]}>
+          <Text style={styles.bold}>Opening balance</Text>
+          <Text style={styles.bold}>{inr(d.opening)}</Text>
         </Card>
       </>
     );
@@ -111,7 +111,7 @@ export default function StatementScreen(_props: ScreenProps) {
         keyExtractor={ledgerKey}
         renderItem={ledgerRow}
         ListHeaderComponent={head}
-        contentContainerStyle={s.body}
+        contentContainerStyle={styles.body}
         refreshControl={refresh}
         initialNumToRender={12}
         windowSize={7}
@@ -120,29 +120,29 @@ export default function StatementScreen(_props: ScreenProps) {
   }
 
   return (
-    <View style={s.screen}>
+    <View style={styles.screen}>
       <Header title="Statement & credit" sub={data ? `${text(d.from)} → ${text(d.to)}` : ''} onBack={pop} />
       {body}
     </View>
   );
 }
 
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.bg },
-  body: { padding: 16, paddingBottom: 40 },
-  pair: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1, padding: 14 },
-  warnCard: { backgroundColor: C.warnBg },
-  warnT: { color: C.warnText },
-  k: { color: T.sub, fontSize: 12.5, fontWeight: '600' },
-  big: { color: T.ink, fontSize: 20, fontWeight: '800', marginTop: 4 },
-  card: { padding: 14, gap: 3 },
-  sec: { marginTop: 12, marginBottom: 10 },
-  line: { color: T.ink, fontSize: 14, fontWeight: '600' },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 10 },
-  grow: { flex: 1, gap: 3 },
-  bold: { color: T.ink, fontWeight: '800', fontSize: 14.5 },
-  small: { fontSize: 12.5 },
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.bg },
+  body: { padding: space[4], paddingBottom: space[10] },
+  pair: { flexDirection: 'row', gap: space[2.5] },
+  half: { flex: 1, padding: space[3.5] },
+  warnCard: { backgroundColor: fixedColors.warnBg },
+  warnText: { color: fixedColors.warnText },
+  k: { color: theme.sub, fontSize: font.small, fontWeight: '600' },
+  big: { color: theme.ink, fontSize: font.heading, fontWeight: '800', marginTop: space[1] },
+  card: { padding: space[3.5], gap: space[1] },
+  sec: { marginTop: space[3], marginBottom: space[2.5] },
+  line: { color: theme.ink, fontSize: font.body, fontWeight: '600' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space[2.5] },
+  grow: { flex: 1, gap: space[1] },
+  bold: { color: theme.ink, fontWeight: '800', fontSize: font.lead },
+  small: { fontSize: font.small },
   amt: { alignItems: 'flex-end' },
-  bal: { color: T.faint, fontSize: 11.5, marginTop: 2 },
+  bal: { color: theme.faint, fontSize: font.caption, marginTop: space[0.5] },
 });

@@ -16,7 +16,7 @@ import type { ScreenProps } from '@/app/nav';
 import type { Fresh } from '@/data/fresh';
 import { useAction } from '@/data/useAction';
 import { Btn, Err, Field, Header, PasswordField, type Glyph } from '@/ui/kit';
-import { C, T, TOUCH } from '@/ui/theme';
+import { fixedColors, font, space, theme, TOUCH } from '@/ui/theme';
 import { useCapitals } from '@/ui/capitals';
 import { GoogleButton, type GoogleResult } from './GoogleButton';
 
@@ -314,34 +314,37 @@ export default function AuthScreen({ params }: ScreenProps) {
   const gstin = useCapitals(form.gstin, (v) => set('gstin', v));
 
   return (
-    <View style={s.screen}>
+    <View style={styles.screen}>
       {stack.length ? <Header title={staff ? 'Team login' : 'Account'} onBack={pop} /> : null}
-      <ScrollView contentContainerStyle={[s.body, !stack.length && s.bodyTop]} keyboardShouldPersistTaps="handled">
-        <View style={s.brand}>
-          <Image source={LOGO} style={s.logo} resizeMode="contain" accessibilityLabel="Zelmora Vadado" />
-          <Text style={s.tag}>Artificial jewellery · retail & wholesale</Text>
+      <ScrollView
+        contentContainerStyle={[styles.body, !stack.length && styles.bodyTop]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.brand}>
+          <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Zelmora Vadado" />
+          <Text style={styles.tag}>Artificial jewellery · retail & wholesale</Text>
         </View>
 
-        <View style={[s.card, staff && s.cardStaff]}>
+        <View style={[styles.card, staff && styles.cardStaff]}>
           {staff ? (
-            <View style={s.team}>
-              <Ionicons name="briefcase-outline" size={12} color={C.white} />
-              <Text style={s.teamT}>TEAM</Text>
+            <View style={styles.team}>
+              <Ionicons name="briefcase-outline" size={12} color={fixedColors.white} />
+              <Text style={styles.teamText}>TEAM</Text>
             </View>
           ) : null}
-          <Text style={s.heading} accessibilityRole="header">
+          <Text style={styles.heading} accessibilityRole="header">
             {c.heading}
           </Text>
-          <Text style={s.sub}>{c.sub}</Text>
+          <Text style={styles.sub}>{c.sub}</Text>
           {notice ? (
-            <View style={s.notice}>
-              <Text style={s.noticeT}>{notice}</Text>
+            <View style={styles.notice}>
+              <Text style={styles.noticeText}>{notice}</Text>
             </View>
           ) : null}
 
           {register ? (
             <>
-              <View style={s.types} accessibilityRole="radiogroup">
+              <View style={styles.types} accessibilityRole="radiogroup">
                 <TypeChoice label="Shopper" icon="person-outline" on={!trade} onPress={() => set('type', 'retail')} />
                 <TypeChoice
                   label="Shop / reseller"
@@ -416,13 +419,13 @@ export default function AuthScreen({ params }: ScreenProps) {
               <Pressable
                 onPress={resend}
                 disabled={wait > 0 || resending || form.email.trim() === ''}
-                style={s.forgot}
+                style={styles.forgot}
                 accessibilityRole="button"
                 accessibilityLabel="Resend code"
                 accessibilityState={{ disabled: wait > 0 || resending || form.email.trim() === '', busy: resending }}
                 aria-disabled={wait > 0 || resending || form.email.trim() === ''}
               >
-                <Text style={[s.link, (wait > 0 || resending) && s.linkOff]}>
+                <Text style={[styles.link, (wait > 0 || resending) && styles.linkOff]}>
                   {wait > 0 ? `Resend code in ${wait} s` : 'Resend code'}
                 </Text>
               </Pressable>
@@ -431,11 +434,11 @@ export default function AuthScreen({ params }: ScreenProps) {
           {!staff && mode === 'login' ? (
             <Pressable
               onPress={() => switchMode('forgot')}
-              style={s.forgot}
+              style={styles.forgot}
               accessibilityRole="button"
               accessibilityLabel="Forgot password?"
             >
-              <Text style={s.link}>Forgot password?</Text>
+              <Text style={styles.link}>Forgot password?</Text>
             </Pressable>
           ) : null}
 
@@ -448,17 +451,17 @@ export default function AuthScreen({ params }: ScreenProps) {
                 setForm((cur) => ({ ...cur, password: cur.new_password, otp: '', new_password: '' }));
                 switchMode('login');
               }}
-              style={s.main}
+              style={styles.main}
             />
           ) : null}
-          <Btn title={c.button} onPress={submit} busy={busy} disabled={!c.ok} style={s.main} />
+          <Btn title={c.button} onPress={submit} busy={busy} disabled={!c.ok} style={styles.main} />
 
           {google ? (
             <>
-              <View style={s.or}>
-                <View style={s.orLine} />
-                <Text style={s.orT}>or</Text>
-                <View style={s.orLine} />
+              <View style={styles.or}>
+                <View style={styles.orLine} />
+                <Text style={styles.orText}>or</Text>
+                <View style={styles.orLine} />
               </View>
               <GoogleButton clientId={googleId} onResult={onGoogle} />
             </>
@@ -467,11 +470,11 @@ export default function AuthScreen({ params }: ScreenProps) {
           {!staff ? (
             <Pressable
               onPress={() => switchMode(mode === 'login' ? 'register' : 'login')}
-              style={s.toggle}
+              style={styles.toggle}
               accessibilityRole="button"
               accessibilityLabel={mode === 'login' ? 'New here? Create an account' : 'Have an account? Sign in'}
             >
-              <Text style={s.link}>
+              <Text style={styles.link}>
                 {mode === 'login' ? 'New here? Create an account' : 'Have an account? Sign in'}
               </Text>
             </Pressable>
@@ -483,12 +486,12 @@ export default function AuthScreen({ params }: ScreenProps) {
             setAudience(staff ? 'customer' : 'staff');
             switchMode('login');
           }}
-          style={s.switch}
+          style={styles.switch}
           accessibilityRole="button"
           accessibilityLabel={staff ? 'Shopping? Customer sign in' : 'Staff / Salesman login'}
         >
-          <Ionicons name={staff ? 'bag-handle-outline' : 'briefcase-outline'} size={16} color={T.sub} />
-          <Text style={s.switchT}>{staff ? 'Shopping? Customer sign in' : 'Staff / Salesman login'}</Text>
+          <Ionicons name={staff ? 'bag-handle-outline' : 'briefcase-outline'} size={16} color={theme.sub} />
+          <Text style={styles.switchText}>{staff ? 'Shopping? Customer sign in' : 'Staff / Salesman login'}</Text>
         </Pressable>
       </ScrollView>
     </View>
@@ -501,74 +504,81 @@ function TypeChoice({ label, icon, on, onPress }: ChoiceProps) {
   return (
     <Pressable
       onPress={onPress}
-      style={[s.type, on && s.typeOn]}
+      style={[styles.type, on && styles.typeOn]}
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: on, selected: on }}
       aria-checked={on}
     >
-      <Ionicons name={icon} size={18} color={on ? T.primary : T.sub} />
-      <Text style={[s.typeT, on && s.typeTOn]}>{label}</Text>
+      <Ionicons name={icon} size={18} color={on ? theme.primary : theme.sub} />
+      <Text style={[styles.typeText, on && styles.typeTextOn]}>{label}</Text>
     </Pressable>
   );
 }
 
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.bg },
-  body: { padding: 16, paddingBottom: 40 },
-  bodyTop: { paddingTop: 64 },
-  brand: { alignItems: 'center', marginVertical: 14 },
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.bg },
+  body: { padding: space[4], paddingBottom: space[10] },
+  bodyTop: { paddingTop: space[16] },
+  brand: { alignItems: 'center', marginVertical: space[3.5] },
   logo: { width: 210, height: 56 },
-  tag: { color: C.goldText, fontSize: 12.5, marginTop: 6 },
-  card: { backgroundColor: C.white, borderRadius: 16, borderWidth: 1, borderColor: C.cardLine, padding: 16, gap: 6 },
-  cardStaff: { borderColor: T.dark },
+  tag: { color: fixedColors.goldText, fontSize: font.small, marginTop: space[1.5] },
+  card: {
+    backgroundColor: fixedColors.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: fixedColors.cardLine,
+    padding: space[4],
+    gap: space[1.5],
+  },
+  cardStaff: { borderColor: theme.dark },
   team: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space[1],
     alignSelf: 'flex-start',
-    backgroundColor: T.dark,
+    backgroundColor: theme.dark,
     borderRadius: 99,
-    paddingHorizontal: 9,
-    paddingVertical: 3,
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[1],
   },
-  teamT: { color: C.white, fontSize: 10.5, fontWeight: '800', letterSpacing: 1 },
-  heading: { color: T.ink, fontSize: 20, fontWeight: '800' },
-  sub: { color: T.sub, fontSize: 13.5 },
-  notice: { backgroundColor: C.okBg, borderRadius: 10, padding: 10 },
-  noticeT: { color: C.okText, fontSize: 13.5 },
-  types: { flexDirection: 'row', gap: 10 },
+  teamText: { color: fixedColors.white, fontSize: font.micro, fontWeight: '800', letterSpacing: 1 },
+  heading: { color: theme.ink, fontSize: font.heading, fontWeight: '800' },
+  sub: { color: theme.sub, fontSize: font.body },
+  notice: { backgroundColor: fixedColors.okBg, borderRadius: 10, padding: space[2.5] },
+  noticeText: { color: fixedColors.okText, fontSize: font.body },
+  types: { flexDirection: 'row', gap: space[2.5] },
   type: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: space[1.5],
     height: TOUCH,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: T.line,
-    backgroundColor: C.white,
+    borderColor: theme.line,
+    backgroundColor: fixedColors.white,
   },
-  typeOn: { borderColor: T.primary, borderWidth: 1.5, backgroundColor: C.infoBg },
-  typeT: { color: T.sub, fontWeight: '600', fontSize: 13.5 },
-  typeTOn: { color: T.primary, fontWeight: '800' },
+  typeOn: { borderColor: theme.primary, borderWidth: 1.5, backgroundColor: fixedColors.infoBg },
+  typeText: { color: theme.sub, fontWeight: '600', fontSize: font.body },
+  typeTextOn: { color: theme.primary, fontWeight: '800' },
   forgot: { alignSelf: 'flex-end', minHeight: TOUCH, justifyContent: 'center', marginVertical: -8 },
-  link: { color: T.primary, fontWeight: '700', fontSize: 13.5 },
-  linkOff: { color: T.faint },
-  main: { marginTop: 4 },
-  or: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  orLine: { flex: 1, height: 1, backgroundColor: T.line },
-  orT: { color: T.faint, fontSize: 12.5 },
+  link: { color: theme.primary, fontWeight: '700', fontSize: font.body },
+  linkOff: { color: theme.faint },
+  main: { marginTop: space[1] },
+  or: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
+  orLine: { flex: 1, height: 1, backgroundColor: theme.line },
+  orText: { color: theme.faint, fontSize: font.small },
   toggle: { alignSelf: 'center', minHeight: TOUCH, justifyContent: 'center', marginVertical: -8 },
   switch: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    marginTop: 18,
-    paddingHorizontal: 8,
+    gap: space[1.5],
+    marginTop: space[5],
+    paddingHorizontal: space[2],
     minHeight: TOUCH,
   },
-  switchT: { color: T.sub, fontWeight: '600', fontSize: 13.5 },
+  switchText: { color: theme.sub, fontWeight: '600', fontSize: font.body },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { GOOGLE_APP_CLIENT_ID } from '@/api/config';
 import { Pressable } from '@/ui/Pressable';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 
 const GOOGLE_RED = '#DB4437';
 
@@ -38,7 +38,7 @@ export function GoogleButton({ clientId, onResult }: Props) {
   const off = !request;
   return (
     <Pressable
-      style={[s.btn, off && s.off]}
+      style={[styles.btn, off && styles.off]}
       disabled={off}
       onPress={() => {
         promptAsync().catch(() => {});
@@ -49,23 +49,23 @@ export function GoogleButton({ clientId, onResult }: Props) {
       aria-disabled={off}
     >
       <Ionicons name="logo-google" size={18} color={GOOGLE_RED} />
-      <Text style={s.t}>Continue with Google</Text>
+      <Text style={styles.t}>Continue with Google</Text>
     </Pressable>
   );
 }
 
-const s = StyleSheet.create({
+const styles = StyleSheet.create({
   btn: {
     height: 48,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: T.line,
-    backgroundColor: C.white,
+    borderColor: theme.line,
+    backgroundColor: fixedColors.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space[2],
   },
   off: { opacity: 0.5 },
-  t: { color: T.ink, fontWeight: '700', fontSize: 14 },
+  t: { color: theme.ink, fontWeight: '700', fontSize: font.body },
 });

@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { activeChips, type ShopFilters } from '@/screens/catalogue/filters';
-import { st } from '@/screens/catalogue/st';
+import { shared } from '@/ui/shared';
 import { Pressable } from '@/ui/Pressable';
-import { C } from '@/ui/theme';
+import { fixedColors, space } from '@/ui/theme';
 
 /** The filters in force as a row of chips above the grid, each taken off with one tap. */
 export const ActiveFilters = memo(function ActiveFilters({
@@ -21,8 +21,8 @@ export const ActiveFilters = memo(function ActiveFilters({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={st.chipRow}
-      contentContainerStyle={st.chipRowIn}
+      style={shared.chipRow}
+      contentContainerStyle={shared.chipRowInner}
     >
       {chips.map((c) => (
         <Pressable
@@ -30,18 +30,18 @@ export const ActiveFilters = memo(function ActiveFilters({
           accessibilityRole="button"
           accessibilityLabel={`Remove filter ${c.label}`}
           onPress={() => onChange(c.without)}
-          style={[st.chip, st.chipOn, s.chip]}
+          style={[shared.chip, shared.chipOn, styles.chip]}
         >
-          <Text style={[st.chipT, st.chipTOn]} numberOfLines={1}>
+          <Text style={[shared.chipText, shared.chipTextOn]} numberOfLines={1}>
             {c.label}
           </Text>
-          <Ionicons name="close" size={14} color={C.white} />
+          <Ionicons name="close" size={14} color={fixedColors.white} />
         </Pressable>
       ))}
     </ScrollView>
   );
 });
 
-const s = StyleSheet.create({
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+const styles = StyleSheet.create({
+  chip: { flexDirection: 'row', alignItems: 'center', gap: space[1] },
 });

@@ -10,7 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Btn } from '@/ui/kit';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 
 /** The bar's height above the safe area: a button and its margins. */
 export const BUY_BAR_HEIGHT = 68;
@@ -64,17 +64,24 @@ type Props = { price: string; buyTitle: string; disabled: boolean; onAdd: () => 
 export function BuyBar({ price, buyTitle, disabled, onAdd, onBuy }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[s.bar, { paddingBottom: 10 + insets.bottom }]} aria-hidden testID="buy-bar">
-      <Text style={s.price} numberOfLines={1}>
+    <View style={[styles.bar, { paddingBottom: space[2.5] + insets.bottom }]} aria-hidden testID="buy-bar">
+      <Text style={styles.price} numberOfLines={1}>
         {price}
       </Text>
-      <Btn title="Add to cart" kind="outline" disabled={disabled} onPress={onAdd} focusable={false} style={s.btn} />
-      <Btn title={buyTitle} disabled={disabled} onPress={onBuy} focusable={false} style={s.btn} />
+      <Btn
+        title="Add to cart"
+        kind="outline"
+        disabled={disabled}
+        onPress={onAdd}
+        focusable={false}
+        style={styles.btn}
+      />
+      <Btn title={buyTitle} disabled={disabled} onPress={onBuy} focusable={false} style={styles.btn} />
     </View>
   );
 }
 
-const s = StyleSheet.create({
+const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
     left: 0,
@@ -82,18 +89,18 @@ const s = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingTop: 10,
-    paddingHorizontal: 12,
-    backgroundColor: C.white,
+    gap: space[2],
+    paddingTop: space[2.5],
+    paddingHorizontal: space[3],
+    backgroundColor: fixedColors.white,
     borderTopWidth: 1,
-    borderTopColor: C.cardLine,
+    borderTopColor: fixedColors.cardLine,
     elevation: 8,
-    shadowColor: T.shadowColor,
+    shadowColor: theme.shadowColor,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -3 },
   },
-  price: { color: T.ink, fontSize: 17, fontWeight: '800', flexShrink: 1, minWidth: 64 },
-  btn: { flex: 1, paddingHorizontal: 8 },
+  price: { color: theme.ink, fontSize: font.title, fontWeight: '800', flexShrink: 1, minWidth: 64 },
+  btn: { flex: 1, paddingHorizontal: space[2] },
 });

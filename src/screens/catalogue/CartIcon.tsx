@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useApp } from '@/app/AppProvider';
 import { Pressable } from '@/ui/Pressable';
 import { counted } from '@/ui/format';
-import { C } from '@/ui/theme';
+import { fixedColors } from '@/ui/theme';
 
-import { st } from './st';
+import { shared } from '@/ui/shared';
 
 /** The cart button of the shopping screens' title bars; its badge counts lines, not pieces. */
 export function CartIcon() {
@@ -17,13 +17,13 @@ export function CartIcon() {
       onPress={() => push('Cart')}
       accessibilityRole="button"
       accessibilityLabel={`Cart, ${counted(n, 'line')}`}
-      style={s.btn}
+      style={styles.btn}
     >
       <View>
-        <Ionicons name="bag-handle-outline" size={24} color={C.white} />
+        <Ionicons name="bag-handle-outline" size={24} color={fixedColors.white} />
         {n > 0 ? (
-          <View style={st.badge}>
-            <Text style={st.badgeT}>{n}</Text>
+          <View style={shared.badge}>
+            <Text style={shared.badgeText}>{n}</Text>
           </View>
         ) : null}
       </View>
@@ -31,6 +31,6 @@ export function CartIcon() {
   );
 }
 
-const s = StyleSheet.create({
+const styles = StyleSheet.create({
   btn: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBackClose } from '@/app/back';
-import { Chip } from '@/screens/catalogue/Chip';
+import { Chip } from '@/ui/Chip';
 import {
   OCCASIONS,
   PRICE_BANDS,
@@ -19,12 +19,12 @@ import {
   type ShopFilters,
   type ToggleField,
 } from '@/screens/catalogue/filters';
-import { st } from '@/screens/catalogue/st';
+import { shared } from '@/ui/shared';
 import { useDesignCount } from '@/screens/catalogue/useDesignCount';
 import { Pressable } from '@/ui/Pressable';
 import { counted } from '@/ui/format';
 import { Btn } from '@/ui/kit';
-import { T, TOUCH } from '@/ui/theme';
+import { font, space, theme, TOUCH } from '@/ui/theme';
 
 type Props = {
   open: boolean;
@@ -55,8 +55,8 @@ function Sheet({ onClose, filters, facets, onApply }: Omit<Props, 'open'>) {
   const group = (title: string, field: ToggleField, options: Option[]) =>
     options.length === 0 ? null : (
       <View key={field}>
-        <Text style={st.fH}>{title}</Text>
-        <View style={s.wrap}>
+        <Text style={shared.capsHeading}>{title}</Text>
+        <View style={styles.wrap}>
           {options.map((o) => (
             <Chip
               key={o.value}
@@ -71,34 +71,39 @@ function Sheet({ onClose, filters, facets, onApply }: Omit<Props, 'open'>) {
     );
 
   return (
-    <View style={st.sheetBg}>
+    <View style={shared.sheetVeil}>
       {/* a tap beside the sheet closes it too; the sheet's own close control is the one announced */}
       <Pressable style={StyleSheet.absoluteFill} onPress={onClose} focusable={false} aria-hidden />
-      <View style={st.sheet}>
-        <View style={s.handle} />
-        <View style={s.head}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close filters" onPress={onClose} style={s.close}>
-            <Ionicons name="close" size={24} color={T.ink} />
+      <View style={shared.sheet}>
+        <View style={styles.handle} />
+        <View style={styles.head}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close filters"
+            onPress={onClose}
+            style={styles.close}
+          >
+            <Ionicons name="close" size={24} color={theme.ink} />
           </Pressable>
-          <Text style={s.title}>Filter & sort</Text>
+          <Text style={styles.title}>Filter & sort</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Clear all"
             onPress={() => setWork((w) => clearFilters(w))}
-            style={st.link}
+            style={shared.link}
           >
-            <Text style={st.more}>Clear all</Text>
+            <Text style={shared.more}>Clear all</Text>
           </Pressable>
         </View>
-        <ScrollView style={s.body} keyboardShouldPersistTaps="handled">
+        <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
           {group(
             'Sort by',
             'sort',
             SORTS.filter((o) => o.value !== ''),
           )}
           {group('Availability', 'stock', [{ value: '1', label: 'In stock only' }])}
-          <Text style={st.fH}>Price</Text>
-          <View style={s.wrap}>
+          <Text style={shared.capsHeading}>Price</Text>
+          <View style={styles.wrap}>
             {PRICE_BANDS.map((b) => (
               <Chip
                 key={b.label}
@@ -118,27 +123,27 @@ function Sheet({ onClose, filters, facets, onApply }: Omit<Props, 'open'>) {
         <Btn
           title={n === null ? 'Show designs' : `Show ${counted(n, 'design')}`}
           onPress={() => onApply(work)}
-          style={s.apply}
+          style={styles.apply}
         />
       </View>
     </View>
   );
 }
 
-const s = StyleSheet.create({
+const styles = StyleSheet.create({
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: T.line,
+    backgroundColor: theme.line,
     marginTop: -8,
-    marginBottom: 8,
+    marginBottom: space[2],
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 6 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space[1], marginBottom: space[1.5] },
   close: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center', marginLeft: -12 },
-  title: { flex: 1, color: T.ink, fontSize: 18, fontWeight: '800' },
+  title: { flex: 1, color: theme.ink, fontSize: font.title, fontWeight: '800' },
   body: { maxHeight: 460 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, marginBottom: 10 },
-  apply: { marginTop: 12 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', rowGap: space[2], marginBottom: space[2.5] },
+  apply: { marginTop: space[3] },
 });

@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Err, Loader } from '@/ui/kit';
+import { space } from '@/ui/theme';
 
 /** The end of a paged grid: the next page on its way, or why it did not come with a way to ask again. */
 export function GridEnd({ loading, msg, onRetry }: { loading: boolean; msg: string; onRetry: () => void }) {
   if (msg !== '') {
     return (
-      <View style={s.err}>
+      <View style={styles.err}>
         <Err msg={msg} onRetry={onRetry} />
       </View>
     );
@@ -14,4 +15,4 @@ export function GridEnd({ loading, msg, onRetry }: { loading: boolean; msg: stri
   return loading ? <Loader /> : null;
 }
 
-const s = StyleSheet.create({ err: { paddingTop: 4 } });
+const styles = StyleSheet.create({ err: { paddingTop: space[1] } });

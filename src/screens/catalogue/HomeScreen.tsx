@@ -28,17 +28,17 @@ import {
   shownBanners,
   type Banner,
 } from '@/screens/catalogue/homeRules';
-import { isTrade } from '@/screens/catalogue/isTrade';
+import { isTrade } from '@/api/isTrade';
 import { pageEndProps } from '@/screens/catalogue/pageEnd';
 import { SavedCopy } from '@/screens/catalogue/SavedCopy';
-import { st } from '@/screens/catalogue/st';
+import { shared } from '@/ui/shared';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useLoad } from '@/data/useLoad';
 import { RecentlyViewed } from '@/screens/catalogue/RecentlyViewed';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { Pressable } from '@/ui/Pressable';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 import { Bone, Btn, Fail, Header, TileBones, ProductTile, type Glyph } from '@/ui/kit';
 
 const TRUST: { icon: Glyph; text: string }[] = [
@@ -69,7 +69,7 @@ function ProductRow({
       keyExtractor={keyOf}
       renderItem={renderItem}
       showsHorizontalScrollIndicator={false}
-      contentContainerStyle={s.rowIn}
+      contentContainerStyle={styles.rowIn}
     />
   );
 }
@@ -104,12 +104,12 @@ export default function HomeScreen(_props: ScreenProps) {
       title="Zelmora Vadado"
       sub={sub}
       right={
-        <View style={s.headRight}>
+        <View style={styles.headRight}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Chat with us"
             onPress={() => push('Chat')}
-            style={s.headBtn}
+            style={styles.headBtn}
           >
             <Ionicons name="chatbubbles-outline" size={22} color="#fff" />
           </Pressable>
@@ -124,10 +124,10 @@ export default function HomeScreen(_props: ScreenProps) {
       accessibilityRole="search"
       accessibilityLabel="Search jhumka, kundan, AD, bridal…"
       onPress={() => push('Search')}
-      style={[st.search, s.block]}
+      style={[shared.search, styles.block]}
     >
-      <Ionicons name="search-outline" size={18} color={T.faint} />
-      <Text style={s.searchHint}>Search jhumka, kundan, AD, bridal…</Text>
+      <Ionicons name="search-outline" size={18} color={theme.faint} />
+      <Text style={styles.searchHint}>Search jhumka, kundan, AD, bridal…</Text>
     </Pressable>
   );
 
@@ -136,9 +136,9 @@ export default function HomeScreen(_props: ScreenProps) {
     body = err ? (
       <Fail msg={err} onRetry={reload} />
     ) : (
-      <View style={s.block}>
+      <View style={styles.block}>
         <Bone h={200} r={16} />
-        <View style={s.boneRow}>
+        <View style={styles.boneRow}>
           {[0, 1, 2, 3].map((i) => (
             <Bone key={i} w={64} h={64} r={32} />
           ))}
@@ -155,14 +155,14 @@ export default function HomeScreen(_props: ScreenProps) {
       <View>
         {data === undefined && saved && <SavedCopy msg={err} onRetry={reload} at={saved.at} />}
         {announcement !== '' && (
-          <View style={st.ann}>
-            <Text numberOfLines={2} style={s.annT}>
+          <View style={shared.announcement}>
+            <Text numberOfLines={2} style={styles.annText}>
               {announcement}
             </Text>
           </View>
         )}
         {banners.length > 0 && (
-          <View style={s.block}>
+          <View style={styles.block}>
             <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} {...pageEndProps(onBannerEnd)}>
               {banners.map((b: Banner, i) => {
                 const title = oneLine(text(b.title));
@@ -172,7 +172,7 @@ export default function HomeScreen(_props: ScreenProps) {
                     accessibilityRole="button"
                     accessibilityLabel={title || 'Shop'}
                     onPress={() => shop(bannerParams(b))}
-                    style={[st.hero, { width: pageW, height: 200 }]}
+                    style={[shared.hero, { width: pageW, height: 200 }]}
                   >
                     <Image
                       source={{ uri: media(b.media_url) ?? undefined }}
@@ -182,14 +182,14 @@ export default function HomeScreen(_props: ScreenProps) {
                       accessibilityLabel=""
                     />
                     {hasOverlay(b) && (
-                      <View style={st.heroIn}>
-                        {text(b.eyebrow) !== '' && <Text style={s.eyebrow}>{text(b.eyebrow)}</Text>}
-                        <Text numberOfLines={2} style={s.heroTitle}>
+                      <View style={shared.heroInner}>
+                        {text(b.eyebrow) !== '' && <Text style={styles.eyebrow}>{text(b.eyebrow)}</Text>}
+                        <Text numberOfLines={2} style={styles.heroTitle}>
                           {title}
                         </Text>
                         {text(b.cta_text) !== '' && (
-                          <View style={s.cta}>
-                            <Text style={s.ctaT}>{text(b.cta_text)}</Text>
+                          <View style={styles.cta}>
+                            <Text style={styles.ctaText}>{text(b.cta_text)}</Text>
                           </View>
                         )}
                       </View>
@@ -199,9 +199,9 @@ export default function HomeScreen(_props: ScreenProps) {
               })}
             </ScrollView>
             {banners.length > 1 && (
-              <View style={st.dots}>
+              <View style={shared.dots}>
                 {banners.map((b, i) => (
-                  <View key={text(b.id, String(i))} style={[st.dot, i === banner && st.dotOn]} />
+                  <View key={text(b.id, String(i))} style={[shared.dot, i === banner && shared.dotOn]} />
                 ))}
               </View>
             )}
@@ -218,17 +218,17 @@ export default function HomeScreen(_props: ScreenProps) {
                 reason: 'Shops and resellers: create a trade account to see wholesale prices.',
               })
             }
-            style={st.tradeBand}
+            style={shared.tradeBand}
           >
-            <View style={s.flex}>
-              <Text style={s.bandT}>Buying for a shop?</Text>
-              <Text style={s.bandS}>Sign up as a reseller for wholesale prices & MOQ packs</Text>
+            <View style={styles.flex}>
+              <Text style={styles.bandText}>Buying for a shop?</Text>
+              <Text style={styles.bandS}>Sign up as a reseller for wholesale prices & MOQ packs</Text>
             </View>
-            <Ionicons name="chevron-forward" size={20} color={T.gold} />
+            <Ionicons name="chevron-forward" size={20} color={theme.gold} />
           </Pressable>
         )}
-        <Text style={[st.sec, s.secPad]}>Shop by category</Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.catRow}>
+        <Text style={[shared.sectionTitle, styles.secPad]}>Shop by category</Text>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.catRow}>
           {tiles.map((t, i) => {
             const uri = media(t.image_url);
             return (
@@ -237,9 +237,9 @@ export default function HomeScreen(_props: ScreenProps) {
                 accessibilityRole="button"
                 accessibilityLabel={t.name}
                 onPress={() => shop(linkTo(t.link, t.name))}
-                style={st.cat}
+                style={shared.category}
               >
-                <View style={st.catImg}>
+                <View style={shared.categoryImage}>
                   {uri ? (
                     <Image
                       source={{ uri }}
@@ -249,13 +249,13 @@ export default function HomeScreen(_props: ScreenProps) {
                       accessibilityLabel=""
                     />
                   ) : (
-                    <Ionicons name="sparkles-outline" size={26} color={T.gold} />
+                    <Ionicons name="sparkles-outline" size={26} color={theme.gold} />
                   )}
                 </View>
-                <Text numberOfLines={2} style={s.catName}>
+                <Text numberOfLines={2} style={styles.catName}>
                   {t.name}
                 </Text>
-                {t.subtitle !== '' && <Text style={s.catSub}>{t.subtitle}</Text>}
+                {t.subtitle !== '' && <Text style={styles.catSub}>{t.subtitle}</Text>}
               </Pressable>
             );
           })}
@@ -263,15 +263,15 @@ export default function HomeScreen(_props: ScreenProps) {
         <RecentlyViewed width={rowW} />
         {arrivals.length > 0 && (
           <>
-            <View style={st.secRow}>
-              <Text style={st.sec}>New arrivals</Text>
+            <View style={shared.sectionRow}>
+              <Text style={shared.sectionTitle}>New arrivals</Text>
               <Pressable
                 accessibilityRole="link"
                 accessibilityLabel="See all new arrivals"
                 onPress={() => shop({ tag: 'new', title: 'New arrivals' })}
-                style={st.link}
+                style={shared.link}
               >
-                <Text style={st.more}>See all</Text>
+                <Text style={shared.more}>See all</Text>
               </Pressable>
             </View>
             <ProductRow items={arrivals} width={rowW} onOpen={open} />
@@ -279,15 +279,15 @@ export default function HomeScreen(_props: ScreenProps) {
         )}
         {sellers.length > 0 && (
           <>
-            <View style={st.secRow}>
-              <Text style={st.sec}>Best sellers</Text>
+            <View style={shared.sectionRow}>
+              <Text style={shared.sectionTitle}>Best sellers</Text>
               <Pressable
                 accessibilityRole="link"
                 accessibilityLabel="See all best sellers"
                 onPress={() => shop({ tag: 'bestseller', title: 'Best sellers' })}
-                style={st.link}
+                style={shared.link}
               >
-                <Text style={st.more}>See all</Text>
+                <Text style={shared.more}>See all</Text>
               </Pressable>
             </View>
             <ProductRow items={sellers} width={rowW} onOpen={open} />
@@ -295,8 +295,8 @@ export default function HomeScreen(_props: ScreenProps) {
         )}
         {collections.length > 0 && (
           <>
-            <Text style={[st.sec, s.secPad]}>Collections</Text>
-            <View style={s.colls}>
+            <Text style={[shared.sectionTitle, styles.secPad]}>Collections</Text>
+            <View style={styles.colls}>
               {collections.map((c, i) => (
                 <Pressable
                   key={text(c.id, String(i))}
@@ -305,13 +305,13 @@ export default function HomeScreen(_props: ScreenProps) {
                   onPress={() => shop(linkTo(c.link, text(c.title)))}
                   // an odd last card takes the whole row rather than standing alone in half of it
                   style={[
-                    st.coll,
-                    s.collBox,
+                    shared.collection,
+                    styles.collBox,
                     { width: i === collections.length - 1 && i % 2 === 0 ? width - 32 : (width - 42) / 2 },
                   ]}
                 >
-                  <Text style={s.collT}>{text(c.title)}</Text>
-                  <Text numberOfLines={2} style={s.collS}>
+                  <Text style={styles.collText}>{text(c.title)}</Text>
+                  <Text numberOfLines={2} style={styles.collS}>
                     {text(c.subtitle)}
                   </Text>
                 </Pressable>
@@ -319,15 +319,15 @@ export default function HomeScreen(_props: ScreenProps) {
             </View>
           </>
         )}
-        <View style={[s.trustRow, s.block]}>
+        <View style={[styles.trustRow, styles.block]}>
           {TRUST.map((t) => (
-            <View key={t.text} style={st.trust}>
-              <Ionicons name={t.icon} size={22} color={T.primary} />
-              <Text style={s.trustT}>{t.text}</Text>
+            <View key={t.text} style={shared.trust}>
+              <Ionicons name={t.icon} size={22} color={theme.primary} />
+              <Text style={styles.trustText}>{t.text}</Text>
             </View>
           ))}
         </View>
-        <View style={s.block}>
+        <View style={styles.block}>
           <Btn title="Track an order" kind="outline" icon="locate-outline" onPress={() => push('Track')} />
           {session?.role === 'customer' && (
             <Btn
@@ -337,7 +337,7 @@ export default function HomeScreen(_props: ScreenProps) {
               onPress={() => {
                 if (requireAuth()) push('Wishlist');
               }}
-              style={s.gapTop}
+              style={styles.gapTop}
             />
           )}
         </View>
@@ -346,9 +346,9 @@ export default function HomeScreen(_props: ScreenProps) {
   }
 
   return (
-    <View style={s.root}>
+    <View style={styles.root}>
       {header}
-      <ScrollView refreshControl={refresh} contentContainerStyle={s.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView refreshControl={refresh} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {searchEntry}
         {body}
       </ScrollView>
@@ -356,39 +356,39 @@ export default function HomeScreen(_props: ScreenProps) {
   );
 }
 
-const s = StyleSheet.create({
-  root: { flex: 1, backgroundColor: T.bg },
-  scroll: { paddingBottom: 28 },
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.bg },
+  scroll: { paddingBottom: space[7] },
   flex: { flex: 1 },
   headRight: { flexDirection: 'row', alignItems: 'center' },
-  headBtn: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginRight: 2 },
-  block: { marginHorizontal: 16, marginTop: 12 },
-  searchHint: { color: T.faint, fontSize: 15 },
-  boneRow: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 16 },
-  annT: { color: T.ink, fontSize: 13.5 },
-  eyebrow: { color: C.white, fontSize: 11.5, fontWeight: '700', letterSpacing: 1, opacity: 0.9 },
-  heroTitle: { color: C.white, fontSize: 20, fontWeight: '800', marginTop: 2 },
+  headBtn: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginRight: space[0.5] },
+  block: { marginHorizontal: space[4], marginTop: space[3] },
+  searchHint: { color: theme.faint, fontSize: font.lead },
+  boneRow: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: space[4] },
+  annText: { color: theme.ink, fontSize: font.body },
+  eyebrow: { color: fixedColors.white, fontSize: font.caption, fontWeight: '700', letterSpacing: 1, opacity: 0.9 },
+  heroTitle: { color: fixedColors.white, fontSize: font.heading, fontWeight: '800', marginTop: space[0.5] },
   cta: {
     alignSelf: 'flex-start',
-    backgroundColor: T.gold,
+    backgroundColor: theme.gold,
     borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
-    marginTop: 8,
+    paddingHorizontal: space[3],
+    paddingVertical: space[1.5],
+    marginTop: space[2],
   },
-  ctaT: { color: C.onGold, fontWeight: '700', fontSize: 12.5 },
-  bandT: { color: C.white, fontWeight: '800', fontSize: 15 },
-  bandS: { color: C.onDarkSub, fontSize: 12.5, marginTop: 2 },
-  secPad: { marginHorizontal: 16, marginTop: 18, marginBottom: 8 },
-  rowIn: { paddingHorizontal: 16, gap: 10 },
-  catName: { color: T.ink, fontWeight: '700', fontSize: 12.5, textAlign: 'center', marginTop: 6 },
-  catSub: { color: T.faint, fontSize: 11, textAlign: 'center' },
-  colls: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingHorizontal: 16 },
-  collT: { color: T.ink, fontWeight: '800', fontSize: 14.5 },
-  collS: { color: T.sub, fontSize: 12, marginTop: 2 },
-  trustRow: { flexDirection: 'row', gap: 10 },
-  catRow: { paddingHorizontal: 16 },
+  ctaText: { color: fixedColors.onGold, fontWeight: '700', fontSize: font.small },
+  bandText: { color: fixedColors.white, fontWeight: '800', fontSize: font.lead },
+  bandS: { color: fixedColors.onDarkSub, fontSize: font.small, marginTop: space[0.5] },
+  secPad: { marginHorizontal: space[4], marginTop: space[5], marginBottom: space[2] },
+  rowIn: { paddingHorizontal: space[4], gap: space[2.5] },
+  catName: { color: theme.ink, fontWeight: '700', fontSize: font.small, textAlign: 'center', marginTop: space[1.5] },
+  catSub: { color: theme.faint, fontSize: font.micro, textAlign: 'center' },
+  colls: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2.5], paddingHorizontal: space[4] },
+  collText: { color: theme.ink, fontWeight: '800', fontSize: font.lead },
+  collS: { color: theme.sub, fontSize: font.caption, marginTop: space[0.5] },
+  trustRow: { flexDirection: 'row', gap: space[2.5] },
+  catRow: { paddingHorizontal: space[4] },
   collBox: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
-  trustT: { color: T.sub, fontSize: 11.5, textAlign: 'center' },
-  gapTop: { marginTop: 10 },
+  trustText: { color: theme.sub, fontSize: font.caption, textAlign: 'center' },
+  gapTop: { marginTop: space[2.5] },
 });

@@ -25,8 +25,8 @@ import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { BUY_BAR_HEIGHT, BuyBar, useOutOfView } from '@/screens/catalogue/BuyBar';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
-import { Chip } from '@/screens/catalogue/Chip';
-import { isTrade } from '@/screens/catalogue/isTrade';
+import { Chip } from '@/ui/Chip';
+import { isTrade } from '@/api/isTrade';
 import {
   KINDS,
   NO_SELECTION,
@@ -58,19 +58,19 @@ import {
   type Selection,
 } from '@/screens/catalogue/productRules';
 import { pageEndProps } from '@/screens/catalogue/pageEnd';
-import { QtyField } from '@/screens/catalogue/QtyField';
+import { QtyField } from '@/ui/QtyField';
 import { SavedCopy } from '@/screens/catalogue/SavedCopy';
-import { st } from '@/screens/catalogue/st';
+import { shared } from '@/ui/shared';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { learnWishlist, noteWish } from '@/screens/catalogue/useWishes';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { noteViewed } from '@/screens/catalogue/viewed';
-import { Zoom } from '@/screens/catalogue/Zoom';
+import { Zoom } from '@/ui/Zoom';
 import { Pressable } from '@/ui/Pressable';
 import { inr, phoneOk, pinDigits } from '@/ui/format';
 import { LESS_HINT, MORE_HINT, spokenPrice, stepperGroup } from '@/ui/spoken';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 import { Bone, Btn, Card, Fail, Field, Header, Notice, Photo, Pill, ProductTile, useNotice, Err } from '@/ui/kit';
 import { sharedNotice, shareText } from '@/ui/share';
 
@@ -254,23 +254,23 @@ export default function ProductScreen({ params }: ScreenProps) {
 
   if (!shown) {
     return (
-      <View style={s.root}>
+      <View style={styles.root}>
         <Header title="Product" onBack={pop} />
         {loadMsg && missing ? (
           <View>
             <Fail msg={loadMsg} />
-            <Btn title="Back to shop" kind="outline" icon="grid-outline" onPress={toShop} style={s.toShop} />
+            <Btn title="Back to shop" kind="outline" icon="grid-outline" onPress={toShop} style={styles.toShop} />
           </View>
         ) : loadMsg ? (
           <Fail msg={loadMsg} onRetry={retry} />
         ) : (
           <View>
             <Bone w={width} h={width} r={0} />
-            <View style={s.pad}>
-              <Bone w="40%" h={12} style={s.boneGap} />
-              <Bone w="80%" h={20} style={s.boneGap} />
-              <Bone w="30%" h={22} style={s.boneGap} />
-              <Bone w="60%" h={14} style={s.boneGap} />
+            <View style={styles.pad}>
+              <Bone w="40%" h={12} style={styles.boneGap} />
+              <Bone w="80%" h={20} style={styles.boneGap} />
+              <Bone w="30%" h={22} style={styles.boneGap} />
+              <Bone w="60%" h={14} style={styles.boneGap} />
             </View>
           </View>
         )}
@@ -382,23 +382,23 @@ export default function ProductScreen({ params }: ScreenProps) {
   const delivery = pinAnswer ? deliveryText(pinAnswer) : null;
 
   return (
-    <View style={s.root}>
+    <View style={styles.root}>
       <Header
         title={name}
         sub={code}
         onBack={pop}
         right={
-          <View style={s.headRight}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={share} style={s.headBtn}>
-              <Ionicons name="share-social-outline" size={22} color={C.white} />
+          <View style={styles.headRight}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={share} style={styles.headBtn}>
+              <Ionicons name="share-social-outline" size={22} color={fixedColors.white} />
             </Pressable>
             <CartIcon />
           </View>
         }
       />
-      <ScrollView contentContainerStyle={s.scroll} keyboardShouldPersistTaps="handled" {...buyButtons.scroller}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" {...buyButtons.scroller}>
         {!product && saved && <SavedCopy msg={loadMsg} onRetry={retry} at={saved.at} />}
-        <View style={{ width, height: width, backgroundColor: T.goldSoft }}>
+        <View style={{ width, height: width, backgroundColor: theme.goldSoft }}>
           {images.length > 0 ? (
             <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} {...pageEndProps(onPhotoEnd)}>
               {images.map((uri, i) => (
@@ -413,39 +413,43 @@ export default function ProductScreen({ params }: ScreenProps) {
               ))}
             </ScrollView>
           ) : (
-            <View style={s.mono}>
-              <Text style={s.monoT}>ZM</Text>
+            <View style={styles.mono}>
+              <Text style={styles.monoText}>ZM</Text>
             </View>
           )}
-          {images.length > 0 && <Text style={st.zoomHint}>Tap to zoom</Text>}
+          {images.length > 0 && <Text style={shared.zoomHint}>Tap to zoom</Text>}
           {hearts && (
             <Pressable
-              style={st.heart}
+              style={shared.heart}
               accessibilityRole="button"
               accessibilityLabel={wished ? 'Remove from wishlist' : 'Add to wishlist'}
               disabled={acting.busy('wish')}
               onPress={heart}
             >
-              <Ionicons name={wished ? 'heart' : 'heart-outline'} size={22} color={wished ? C.wished : T.ink} />
+              <Ionicons
+                name={wished ? 'heart' : 'heart-outline'}
+                size={22}
+                color={wished ? fixedColors.wished : theme.ink}
+              />
             </Pressable>
           )}
           {images.length > 1 && (
-            <View style={[st.dots, s.galleryDots]}>
+            <View style={[shared.dots, styles.galleryDots]}>
               {images.map((u, i) => (
-                <View key={`${i}:${u}`} style={[st.dot, i === photo && st.dotOn]} />
+                <View key={`${i}:${u}`} style={[shared.dot, i === photo && shared.dotOn]} />
               ))}
             </View>
           )}
         </View>
 
-        <View style={s.pad} onLayout={buyButtons.holder}>
-          {text(p.category) !== '' && <Text style={s.cat}>{text(p.category).toUpperCase()}</Text>}
-          <Text style={s.name}>{name}</Text>
+        <View style={styles.pad} onLayout={buyButtons.holder}>
+          {text(p.category) !== '' && <Text style={styles.cat}>{text(p.category).toUpperCase()}</Text>}
+          <Text style={styles.name}>{name}</Text>
           {rv.count > 0 && (
-            <Text style={s.rating}>{`★ ${rv.average} · ${rv.count} review${rv.count === 1 ? '' : 's'}`}</Text>
+            <Text style={styles.rating}>{`★ ${rv.average} · ${rv.count} review${rv.count === 1 ? '' : 's'}`}</Text>
           )}
           <View
-            style={s.priceRow}
+            style={styles.priceRow}
             accessible
             role="group"
             aria-label={
@@ -454,14 +458,14 @@ export default function ProductScreen({ params }: ScreenProps) {
                 : spokenPrice(variant ? inr(unit) : '—', discount > 0 ? inr(listPrice) : undefined, discount)
             }
           >
-            <Text style={s.price}>{variant ? inr(unit) : '—'}</Text>
+            <Text style={styles.price}>{variant ? inr(unit) : '—'}</Text>
             {trade ? (
               <Pill text="Wholesale price" />
             ) : (
               discount > 0 && (
                 <>
-                  <Text style={s.mrp}>{inr(listPrice)}</Text>
-                  <Text style={s.off}>{`${discount}% off`}</Text>
+                  <Text style={styles.mrp}>{inr(listPrice)}</Text>
+                  <Text style={styles.off}>{`${discount}% off`}</Text>
                 </>
               )
             )}
@@ -472,36 +476,36 @@ export default function ProductScreen({ params }: ScreenProps) {
               accessibilityLabel="Shop owner? Sign in for wholesale prices ›"
               onPress={() => push('Auth', { reason: 'Trade buyers: sign in to see wholesale prices, MOQ and packs.' })}
             >
-              <Text style={[st.more, s.gap]}>Shop owner? Sign in for wholesale prices ›</Text>
+              <Text style={[shared.more, styles.gap]}>Shop owner? Sign in for wholesale prices ›</Text>
             </Pressable>
           )}
-          <Text style={[s.stock, { color: variant && inStock ? C.okText : C.errText }]}>
+          <Text style={[styles.stock, { color: variant && inStock ? fixedColors.okText : fixedColors.errText }]}>
             {variant ? (inStock ? 'In stock' : 'Out of stock') : 'Not available'}
           </Text>
 
           {trade && variant && (
-            <Card style={s.card}>
-              <Text style={s.cardH}>{`MOQ ${minimum} pcs${pack > 1 ? ` · packs of ${pack}` : ''}`}</Text>
+            <Card style={styles.card}>
+              <Text style={styles.cardH}>{`MOQ ${minimum} pcs${pack > 1 ? ` · packs of ${pack}` : ''}`}</Text>
               {tiers.map((t, i) => (
-                <Text key={`${i}:${t.min_qty}`} style={[s.tier, i === tier && s.tierOn]}>
+                <Text key={`${i}:${t.min_qty}`} style={[styles.tier, i === tier && styles.tierOn]}>
                   {`${t.min_qty}+ pcs · ${inr(t.price)} / pc`}
                 </Text>
               ))}
             </Card>
           )}
           {!trade && tiers.length > 0 && (
-            <Card style={s.card}>
-              <Text style={s.cardH}>Buy more, save more</Text>
+            <Card style={styles.card}>
+              <Text style={styles.cardH}>Buy more, save more</Text>
               {tiers.map((t, i) => (
-                <Text key={`${i}:${t.min_qty}`} style={s.tier}>{`${t.min_qty}+ pcs · ${inr(t.price)} each`}</Text>
+                <Text key={`${i}:${t.min_qty}`} style={styles.tier}>{`${t.min_qty}+ pcs · ${inr(t.price)} each`}</Text>
               ))}
             </Card>
           )}
 
           {KINDS.filter((k) => options[k].length > 0).map((k) => (
-            <View key={k} style={s.group}>
-              <Text style={st.fH}>{sel[k] !== '' ? `${k}: ${sel[k]}` : k}</Text>
-              <View style={s.wrap}>
+            <View key={k} style={styles.group}>
+              <Text style={shared.capsHeading}>{sel[k] !== '' ? `${k}: ${sel[k]}` : k}</Text>
+              <View style={styles.wrap}>
                 {options[k].map((o) => (
                   <Chip
                     key={o}
@@ -516,16 +520,16 @@ export default function ProductScreen({ params }: ScreenProps) {
             </View>
           ))}
 
-          <View style={s.qtyRow}>
-            <View style={st.qty} {...stepperGroup(qty)}>
+          <View style={styles.qtyRow}>
+            <View style={shared.qty} {...stepperGroup(qty)}>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Decrease"
                 accessibilityHint={LESS_HINT}
                 onPress={() => setQty(stepDown(settled(), minimum, pack))}
-                style={st.qtyB}
+                style={shared.qtyButton}
               >
-                <Text style={st.qtyT}>−</Text>
+                <Text style={shared.qtyText}>−</Text>
               </Pressable>
               <QtyField qty={qty} draft={typed} onDraft={setTyped} onDone={take} maxLength={ceiling >= 1000 ? 5 : 3} />
               <Pressable
@@ -533,20 +537,25 @@ export default function ProductScreen({ params }: ScreenProps) {
                 accessibilityLabel="Increase"
                 accessibilityHint={MORE_HINT}
                 onPress={() => setQty(stepUp(settled(), ceiling, pack))}
-                style={st.qtyB}
+                style={shared.qtyButton}
               >
-                <Text style={st.qtyT}>+</Text>
+                <Text style={shared.qtyText}>+</Text>
               </Pressable>
             </View>
-            <Text style={s.total}>{`Total ${variant ? inr(unit * qty) : '—'}`}</Text>
+            <Text style={styles.total}>{`Total ${variant ? inr(unit * qty) : '—'}`}</Text>
           </View>
 
-          <View style={s.buttons} onLayout={buyButtons.block}>
-            <Btn title="Add to cart" kind="outline" disabled={!canBuy} onPress={() => add(false)} style={s.flex} />
-            <Btn title={trade ? 'Order now' : 'Buy now'} disabled={!canBuy} onPress={() => add(true)} style={s.flex} />
+          <View style={styles.buttons} onLayout={buyButtons.block}>
+            <Btn title="Add to cart" kind="outline" disabled={!canBuy} onPress={() => add(false)} style={styles.flex} />
+            <Btn
+              title={trade ? 'Order now' : 'Buy now'}
+              disabled={!canBuy}
+              onPress={() => add(true)}
+              style={styles.flex}
+            />
           </View>
           {notice !== '' && (
-            <Text accessibilityLiveRegion="polite" style={s.notice}>
+            <Text accessibilityLiveRegion="polite" style={styles.notice}>
               {notice}
             </Text>
           )}
@@ -558,32 +567,32 @@ export default function ProductScreen({ params }: ScreenProps) {
               disabled={vid === null || askWaits}
               busy={asking.busy}
               onPress={quote}
-              style={s.gap}
+              style={styles.gap}
             />
           )}
           {trade ? <Err msg={asking.pending ? '' : asking.error} /> : null}
           {trade && !asking.busy ? <Kept write={asking} what="Your quotation request" /> : null}
 
           {variant && !inStock && (
-            <Card style={s.card}>
-              <Text style={s.cardH}>Tell me when it is back</Text>
+            <Card style={styles.card}>
+              <Text style={styles.cardH}>Tell me when it is back</Text>
               <Field value={phone} onChangeText={setPhone} placeholder="Mobile number" keyboardType="phone-pad" />
               <Btn
                 title="Notify me"
                 disabled={!phoneOk(phone) || vid === null || watchWaits}
                 busy={watching.busy}
                 onPress={notify}
-                style={s.gap}
+                style={styles.gap}
               />
               <Err msg={watching.pending ? '' : watching.error} />
               {watching.busy ? null : <Kept write={watching} what="Your request" />}
             </Card>
           )}
 
-          <Card style={s.card}>
-            <Text style={s.cardH}>Delivery</Text>
-            <View style={s.pinRow}>
-              <View style={s.flex}>
+          <Card style={styles.card}>
+            <Text style={styles.cardH}>Delivery</Text>
+            <View style={styles.pinRow}>
+              <View style={styles.flex}>
                 <Field value={pin} onChangeText={editPin} placeholder="Enter PIN code" keyboardType="number-pad" />
               </View>
               <Btn
@@ -592,11 +601,13 @@ export default function ProductScreen({ params }: ScreenProps) {
                 disabled={pin.length !== 6}
                 busy={acting.busy('pin')}
                 onPress={checkPin}
-                style={s.check}
+                style={styles.check}
               />
             </View>
             {delivery && (
-              <Text style={[s.delivery, { color: delivery.bad ? C.errText : C.okText }]}>{delivery.text}</Text>
+              <Text style={[styles.delivery, { color: delivery.bad ? fixedColors.errText : fixedColors.okText }]}>
+                {delivery.text}
+              </Text>
             )}
           </Card>
 
@@ -605,28 +616,28 @@ export default function ProductScreen({ params }: ScreenProps) {
             kind="outline"
             icon="chatbubbles-outline"
             onPress={() => push('Chat', { product_id: p.id, product_name: `${code} · ${name}` })}
-            style={s.cardGap}
+            style={styles.cardGap}
           />
 
-          <Card style={s.card}>
-            <Text style={s.cardH}>Details</Text>
+          <Card style={styles.card}>
+            <Text style={styles.cardH}>Details</Text>
             {detailRows(p, variant).map(([label, value]) => (
-              <View key={label} style={s.detail}>
-                <Text style={s.dl}>{label}</Text>
-                <Text style={s.dv}>{value}</Text>
+              <View key={label} style={styles.detail}>
+                <Text style={styles.dl}>{label}</Text>
+                <Text style={styles.dv}>{value}</Text>
               </View>
             ))}
-            {text(p.description) !== '' && <Text style={s.desc}>{text(p.description)}</Text>}
+            {text(p.description) !== '' && <Text style={styles.desc}>{text(p.description)}</Text>}
           </Card>
 
           {rv.rows.length > 0 && (
             <>
-              <Text style={[st.sec, s.revHead]}>Reviews</Text>
+              <Text style={[shared.sectionTitle, styles.revHead]}>Reviews</Text>
               {rv.rows.slice(0, 5).map((r) => (
-                <Card key={r.id} style={s.card}>
-                  <Text style={s.rTop}>{`${'★'.repeat(r.stars)}  ${r.who}`}</Text>
-                  {r.title !== '' && <Text style={s.rTitle}>{r.title}</Text>}
-                  {r.body !== '' && <Text style={s.rBody}>{r.body}</Text>}
+                <Card key={r.id} style={styles.card}>
+                  <Text style={styles.rTop}>{`${'★'.repeat(r.stars)}  ${r.who}`}</Text>
+                  {r.title !== '' && <Text style={styles.rTitle}>{r.title}</Text>}
+                  {r.body !== '' && <Text style={styles.rBody}>{r.body}</Text>}
                 </Card>
               ))}
             </>
@@ -635,14 +646,14 @@ export default function ProductScreen({ params }: ScreenProps) {
 
         {related.length > 0 && (
           <>
-            <Text style={[st.sec, s.relHead]}>Complete the look</Text>
+            <Text style={[shared.sectionTitle, styles.relHead]}>Complete the look</Text>
             <FlatList
               horizontal
               data={related}
               keyExtractor={keyOf}
               renderItem={renderRelated}
               showsHorizontalScrollIndicator={false}
-              contentContainerStyle={s.relRow}
+              contentContainerStyle={styles.relRow}
             />
           </>
         )}
@@ -656,64 +667,64 @@ export default function ProductScreen({ params }: ScreenProps) {
           onBuy={() => add(true)}
         />
       )}
-      <Notice notice={bar} onHide={hide} style={buyButtons.out && s.aboveBar} />
+      <Notice notice={bar} onHide={hide} style={buyButtons.out && styles.aboveBar} />
       {viewer >= 0 && <Zoom images={images} start={viewer} onClose={() => setViewer(-1)} />}
     </View>
   );
 }
 
-const s = StyleSheet.create({
-  root: { flex: 1, backgroundColor: T.bg },
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.bg },
   // room under the last row for the buying bar
-  scroll: { paddingBottom: 32 + BUY_BAR_HEIGHT },
+  scroll: { paddingBottom: space[8] + BUY_BAR_HEIGHT },
   aboveBar: { bottom: BUY_BAR_HEIGHT + 12 },
-  pad: { paddingHorizontal: 16, paddingTop: 14 },
+  pad: { paddingHorizontal: space[4], paddingTop: space[3.5] },
   flex: { flex: 1 },
   headRight: { flexDirection: 'row', alignItems: 'center' },
-  headBtn: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginRight: 2 },
-  boneGap: { marginBottom: 12 },
+  headBtn: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginRight: space[0.5] },
+  boneGap: { marginBottom: space[3] },
   toShop: { alignSelf: 'center', minWidth: 160, marginTop: -24 },
   mono: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  monoT: { color: C.goldText, fontSize: 64, fontWeight: '800', letterSpacing: 2 },
+  monoText: { color: fixedColors.goldText, fontSize: 64, fontWeight: '800', letterSpacing: 2 },
   galleryDots: { position: 'absolute', bottom: 10, left: 0, right: 0 },
-  cat: { color: T.faint, fontSize: 11.5, fontWeight: '700', letterSpacing: 1 },
-  name: { color: T.ink, fontSize: 20, fontWeight: '800', marginTop: 2 },
-  rating: { color: T.sub, fontSize: 13, marginTop: 4 },
-  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8, flexWrap: 'wrap' },
-  price: { color: T.ink, fontSize: 24, fontWeight: '800' },
-  mrp: { color: T.faint, fontSize: 15, textDecorationLine: 'line-through' },
-  off: { color: C.okText, fontSize: 14, fontWeight: '700' },
-  gap: { marginTop: 10 },
-  stock: { fontSize: 13.5, fontWeight: '700', marginTop: 8, marginBottom: 6 },
-  card: { padding: 14, marginTop: 10, marginBottom: 0 },
-  cardGap: { marginTop: 10 },
-  cardH: { color: T.ink, fontWeight: '800', fontSize: 15, marginBottom: 6 },
-  tier: { color: T.sub, fontSize: 13.5, marginTop: 2 },
-  tierOn: { color: T.primary, fontWeight: '800' },
-  group: { marginTop: 10 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
-  qtyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
-  total: { color: T.ink, fontSize: 15, fontWeight: '800' },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 14 },
-  notice: { color: T.primary, fontSize: 13.5, fontWeight: '600', marginTop: 10 },
-  pinRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  check: { paddingHorizontal: 18 },
-  delivery: { marginTop: 8, fontSize: 13.5, fontWeight: '600' },
+  cat: { color: theme.faint, fontSize: font.caption, fontWeight: '700', letterSpacing: 1 },
+  name: { color: theme.ink, fontSize: font.heading, fontWeight: '800', marginTop: space[0.5] },
+  rating: { color: theme.sub, fontSize: font.small, marginTop: space[1] },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: space[2.5], marginTop: space[2], flexWrap: 'wrap' },
+  price: { color: theme.ink, fontSize: font.display, fontWeight: '800' },
+  mrp: { color: theme.faint, fontSize: font.lead, textDecorationLine: 'line-through' },
+  off: { color: fixedColors.okText, fontSize: font.body, fontWeight: '700' },
+  gap: { marginTop: space[2.5] },
+  stock: { fontSize: font.body, fontWeight: '700', marginTop: space[2], marginBottom: space[1.5] },
+  card: { padding: space[3.5], marginTop: space[2.5], marginBottom: 0 },
+  cardGap: { marginTop: space[2.5] },
+  cardH: { color: theme.ink, fontWeight: '800', fontSize: font.lead, marginBottom: space[1.5] },
+  tier: { color: theme.sub, fontSize: font.body, marginTop: space[0.5] },
+  tierOn: { color: theme.primary, fontWeight: '800' },
+  group: { marginTop: space[2.5] },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', rowGap: space[2] },
+  qtyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space[3] },
+  total: { color: theme.ink, fontSize: font.lead, fontWeight: '800' },
+  buttons: { flexDirection: 'row', gap: space[2.5], marginTop: space[3.5] },
+  notice: { color: theme.primary, fontSize: font.body, fontWeight: '600', marginTop: space[2.5] },
+  pinRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space[2.5] },
+  check: { paddingHorizontal: space[5] },
+  delivery: { marginTop: space[2], fontSize: font.body, fontWeight: '600' },
   detail: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingVertical: 6,
+    paddingVertical: space[1.5],
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: T.line,
-    gap: 12,
+    borderBottomColor: theme.line,
+    gap: space[3],
   },
-  dl: { color: T.sub, fontSize: 13.5 },
-  dv: { color: T.ink, fontSize: 13.5, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
-  desc: { color: T.sub, fontSize: 13.5, marginTop: 10, lineHeight: 20 },
-  rTop: { color: C.goldText, fontSize: 13.5, fontWeight: '700' },
-  rTitle: { color: T.ink, fontWeight: '700', marginTop: 4 },
-  rBody: { color: T.sub, marginTop: 2 },
-  revHead: { marginTop: 18, marginBottom: 0 },
-  relHead: { marginHorizontal: 16, marginTop: 18, marginBottom: 8 },
-  relRow: { paddingHorizontal: 16, gap: 10 },
+  dl: { color: theme.sub, fontSize: font.body },
+  dv: { color: theme.ink, fontSize: font.body, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+  desc: { color: theme.sub, fontSize: font.body, marginTop: space[2.5], lineHeight: 20 },
+  rTop: { color: fixedColors.goldText, fontSize: font.body, fontWeight: '700' },
+  rTitle: { color: theme.ink, fontWeight: '700', marginTop: space[1] },
+  rBody: { color: theme.sub, marginTop: space[0.5] },
+  revHead: { marginTop: space[5], marginBottom: 0 },
+  relHead: { marginHorizontal: space[4], marginTop: space[5], marginBottom: space[2] },
+  relRow: { paddingHorizontal: space[4], gap: space[2.5] },
 });

@@ -2,10 +2,11 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { ProductSummary } from '@/api/records';
-import { st } from '@/screens/catalogue/st';
+import { shared } from '@/ui/shared';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { useViewed } from '@/screens/catalogue/viewed';
 import { ProductTile } from '@/ui/kit';
+import { space } from '@/ui/theme';
 
 const keyOf = (p: ProductSummary) => p.slug;
 
@@ -30,20 +31,22 @@ export function RecentlyViewed({
   if (items.length === 0) return null;
   return (
     <View style={{ marginBottom: bottom }}>
-      <Text style={[st.sec, s.head, { marginHorizontal: inset, marginTop: top }]}>Recently viewed</Text>
+      <Text style={[shared.sectionTitle, styles.head, { marginHorizontal: inset, marginTop: top }]}>
+        Recently viewed
+      </Text>
       <FlatList
         horizontal
         data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={[s.row, { paddingHorizontal: inset }]}
+        contentContainerStyle={[styles.row, { paddingHorizontal: inset }]}
       />
     </View>
   );
 }
 
-const s = StyleSheet.create({
-  head: { marginBottom: 8 },
-  row: { gap: 10 },
+const styles = StyleSheet.create({
+  head: { marginBottom: space[2] },
+  row: { gap: space[2.5] },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { dateText } from '@/ui/format';
-import { C } from '@/ui/theme';
+import { fixedColors, font, space } from '@/ui/theme';
 import { Fail } from '@/ui/kit';
 
 /** When a copy was saved, in the phone's time: "Today, 14:05", "23 Dec 2026, 14:05". */
@@ -17,26 +17,26 @@ export function SavedCopy({ msg, onRetry, at }: { msg: string; onRetry: () => vo
     <View>
       <Fail msg={msg} onRetry={onRetry} />
       {at !== undefined && (
-        <View style={s.note}>
-          <Ionicons name="time-outline" size={18} color={C.warnText} />
-          <Text style={s.noteT}>{`Saved copy from ${savedWhen(at)}. Prices and stock may have changed.`}</Text>
+        <View style={styles.note}>
+          <Ionicons name="time-outline" size={18} color={fixedColors.warnText} />
+          <Text style={styles.noteText}>{`Saved copy from ${savedWhen(at)}. Prices and stock may have changed.`}</Text>
         </View>
       )}
     </View>
   );
 }
 
-const s = StyleSheet.create({
+const styles = StyleSheet.create({
   note: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    backgroundColor: C.warnBg,
+    gap: space[2],
+    backgroundColor: fixedColors.warnBg,
     borderRadius: 10,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    marginHorizontal: 16,
-    marginBottom: 8,
+    paddingVertical: space[2.5],
+    paddingHorizontal: space[3],
+    marginHorizontal: space[4],
+    marginBottom: space[2],
   },
-  noteT: { flex: 1, color: C.warnText, fontSize: 13.5, lineHeight: 18, fontWeight: '600' },
+  noteText: { flex: 1, color: fixedColors.warnText, fontSize: font.body, lineHeight: 18, fontWeight: '600' },
 });

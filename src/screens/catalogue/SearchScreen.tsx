@@ -7,19 +7,19 @@ import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
-import { Chip } from '@/screens/catalogue/Chip';
+import { Chip } from '@/ui/Chip';
 import { addRecent, clearRecent, readRecent, recentKey, writeRecent } from '@/screens/catalogue/recent';
 import { RecentlyViewed } from '@/screens/catalogue/RecentlyViewed';
-import { SearchField } from '@/screens/catalogue/SearchField';
+import { SearchField } from '@/ui/SearchField';
 import { useSuggestions, type Suggestion } from '@/screens/catalogue/suggest';
 import { Suggestions } from '@/screens/catalogue/Suggestions';
-import { st } from '@/screens/catalogue/st';
+import { shared } from '@/ui/shared';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { useWishes } from '@/screens/catalogue/useWishes';
 import { Pressable } from '@/ui/Pressable';
-import { T } from '@/ui/theme';
+import { space, theme } from '@/ui/theme';
 import { Header, Notice, TileBones, ProductTile, useNotice } from '@/ui/kit';
 
 export const POPULAR = [
@@ -101,12 +101,12 @@ export default function SearchScreen({ tab }: ScreenProps) {
   };
 
   return (
-    <View style={s.root}>
+    <View style={styles.root}>
       <Header title="Search" onBack={tab ? undefined : pop} right={<CartIcon />} />
       <SearchField
         glyph="search-outline"
-        style={s.bar}
-        inputStyle={st.shopIn}
+        style={styles.bar}
+        inputStyle={shared.shopInner}
         value={value}
         onChangeText={setValue}
         placeholder="Design name, code, style…"
@@ -117,34 +117,34 @@ export default function SearchScreen({ tab }: ScreenProps) {
         clearLabel="Clear"
       />
       <Suggestions list={suggestions} onPick={pickSuggestion} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.body}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         {recent.length > 0 && (
           <>
-            <View style={[st.secRow, s.secIn]}>
-              <Text style={st.sec}>Recent</Text>
+            <View style={[shared.sectionRow, styles.secIn]}>
+              <Text style={shared.sectionTitle}>Recent</Text>
               <Pressable accessibilityRole="button" accessibilityLabel="Clear recent searches" onPress={clear}>
-                <Text style={st.more}>Clear</Text>
+                <Text style={shared.more}>Clear</Text>
               </Pressable>
             </View>
-            <View style={s.wrap}>
+            <View style={styles.wrap}>
               {recent.map((r) => (
                 <Chip key={r} label={r} onPress={() => run(r)} />
               ))}
             </View>
           </>
         )}
-        <Text style={st.sec}>Popular searches</Text>
-        <View style={s.wrap}>
+        <Text style={shared.sectionTitle}>Popular searches</Text>
+        <View style={styles.wrap}>
           {POPULAR.map((p) => (
             <Chip key={p} label={p} onPress={() => run(p)} />
           ))}
         </View>
         <RecentlyViewed width={Math.min(170, tileW)} inset={0} top={0} bottom={18} />
-        <Text style={[st.sec, s.secGap]}>Trending now</Text>
+        <Text style={[shared.sectionTitle, styles.secGap]}>Trending now</Text>
         {trending === null ? (
           <TileBones n={4} width={tileW} />
         ) : (
-          <View style={s.wrap10}>
+          <View style={styles.wrap10}>
             {trending.slice(0, 8).map((p) => (
               <ProductTile
                 key={String(p.id)}
@@ -164,12 +164,12 @@ export default function SearchScreen({ tab }: ScreenProps) {
   );
 }
 
-const s = StyleSheet.create({
-  root: { flex: 1, backgroundColor: T.bg },
-  bar: { marginHorizontal: 16, marginTop: 12 },
-  body: { padding: 16, paddingBottom: 28 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, marginTop: 10, marginBottom: 18 },
-  secGap: { marginBottom: 10 },
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.bg },
+  bar: { marginHorizontal: space[4], marginTop: space[3] },
+  body: { padding: space[4], paddingBottom: space[7] },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', rowGap: space[2], marginTop: space[2.5], marginBottom: space[5] },
+  secGap: { marginBottom: space[2.5] },
   secIn: { paddingHorizontal: 0, marginTop: 0 },
-  wrap10: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  wrap10: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2.5] },
 });

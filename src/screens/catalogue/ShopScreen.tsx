@@ -12,7 +12,7 @@ import { keepTab, whoOf } from '@/app/place';
 import type { ScreenProps } from '@/app/nav';
 import { ActiveFilters } from '@/screens/catalogue/ActiveFilters';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
-import { Chip } from '@/screens/catalogue/Chip';
+import { Chip } from '@/ui/Chip';
 import { FilterSheet } from '@/screens/catalogue/FilterSheet';
 import { GridEnd } from '@/screens/catalogue/GridEnd';
 import {
@@ -28,14 +28,14 @@ import {
   type ShopFilters,
 } from '@/screens/catalogue/filters';
 import { SavedCopy } from '@/screens/catalogue/SavedCopy';
-import { SearchField } from '@/screens/catalogue/SearchField';
-import { st } from '@/screens/catalogue/st';
+import { SearchField } from '@/ui/SearchField';
+import { shared } from '@/ui/shared';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { useWishes } from '@/screens/catalogue/useWishes';
 import { counted } from '@/ui/format';
-import { T } from '@/ui/theme';
+import { space, theme } from '@/ui/theme';
 import { Btn, Empty, Err, Fail, Header, Notice, TileBones, ProductTile, useNotice } from '@/ui/kit';
 
 const SHOP_PAGES: Paging<ShopFilters, ProductSummary> = {
@@ -111,7 +111,14 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 
   const refreshControl = useMemo(
-    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={T.primary} colors={[T.primary]} />,
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        tintColor={theme.primary}
+        colors={[theme.primary]}
+      />
+    ),
     [refreshing, onRefresh],
   );
   const footer = useMemo(
@@ -142,8 +149,8 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
     keyExtractor: keyOf,
     renderItem,
     numColumns: cols,
-    columnWrapperStyle: s.gridRow,
-    contentContainerStyle: s.grid,
+    columnWrapperStyle: styles.gridRow,
+    contentContainerStyle: styles.grid,
     initialNumToRender: 8,
     windowSize: 7,
   };
@@ -153,7 +160,12 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
       <View>
         <Empty title="Nothing matches" sub="Try fewer filters or another category." />
         {n > 0 && (
-          <Btn title="Clear filters" kind="outline" onPress={() => replace(clearFilters(filters))} style={s.clear} />
+          <Btn
+            title="Clear filters"
+            kind="outline"
+            onPress={() => replace(clearFilters(filters))}
+            style={styles.clear}
+          />
         )}
       </View>
     );
@@ -177,21 +189,21 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
         {...grid}
         data={copyItems}
         ListHeaderComponent={<SavedCopy msg={message} onRetry={reload} at={saved.at} />}
-        ListHeaderComponentStyle={s.bleed}
+        ListHeaderComponentStyle={styles.bleed}
       />
     );
   } else if (message) {
     body = <Fail msg={message} onRetry={reload} />;
   } else {
     body = (
-      <View style={s.grid}>
+      <View style={styles.grid}>
         <TileBones n={6} width={tileW} />
       </View>
     );
   }
 
   return (
-    <View style={s.root}>
+    <View style={styles.root}>
       <Header
         title={title}
         sub={answer ? counted(total, 'design') : ' '}
@@ -200,8 +212,8 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
       />
       <SearchField
         glyph="search-outline"
-        style={s.search}
-        inputStyle={st.shopIn}
+        style={styles.search}
+        inputStyle={shared.shopInner}
         value={text}
         onChangeText={setText}
         placeholder="Search jhumka, kundan, AD…"
@@ -211,8 +223,8 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        style={st.chipRow}
-        contentContainerStyle={st.chipRowIn}
+        style={shared.chipRow}
+        contentContainerStyle={shared.chipRowInner}
       >
         <Chip
           label={n > 0 ? `Filter · ${n}` : 'Filter'}
@@ -238,25 +250,25 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
       </ScrollView>
       <ActiveFilters filters={filters} onChange={replace} />
       {answer && message !== '' && (
-        <View style={s.err}>
+        <View style={styles.err}>
           <Err msg={message} onRetry={reload} />
         </View>
       )}
-      <View style={s.body}>{body}</View>
+      <View style={styles.body}>{body}</View>
       <Notice notice={notice} onHide={hide} />
       <FilterSheet open={sheetOpen} onClose={closeSheet} filters={filters} facets={facets} onApply={apply} />
     </View>
   );
 }
 
-const s = StyleSheet.create({
-  root: { flex: 1, backgroundColor: T.bg },
-  search: { marginHorizontal: 16, marginTop: 12 },
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.bg },
+  search: { marginHorizontal: space[4], marginTop: space[3] },
   body: { flex: 1 },
-  grid: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
-  gridRow: { gap: 10, marginBottom: 10 },
-  err: { paddingHorizontal: 16 },
+  grid: { paddingHorizontal: space[4], paddingTop: space[1], paddingBottom: space[6] },
+  gridRow: { gap: space[2.5], marginBottom: space[2.5] },
+  err: { paddingHorizontal: space[4] },
   // the failure and its note take the screen's width, not the grid's
   bleed: { marginHorizontal: -16 },
-  clear: { alignSelf: 'center', paddingHorizontal: 20 },
+  clear: { alignSelf: 'center', paddingHorizontal: space[5] },
 });

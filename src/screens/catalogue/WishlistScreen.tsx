@@ -8,7 +8,7 @@ import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
-import { isTrade } from '@/screens/catalogue/isTrade';
+import { isTrade } from '@/api/isTrade';
 import { cartLine, minimumOf, variantsOf } from '@/screens/catalogue/productRules';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useAction } from '@/data/useAction';
@@ -16,7 +16,7 @@ import { useLoad } from '@/data/useLoad';
 import { summaries } from '@/screens/catalogue/summaries';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { learnWishlist, useWishes } from '@/screens/catalogue/useWishes';
-import { T } from '@/ui/theme';
+import { space, theme } from '@/ui/theme';
 import { Btn, Empty, Fail, Header, Notice, TileBones, ProductTile, useNotice } from '@/ui/kit';
 
 const NO_ROWS = { rows: [] };
@@ -87,7 +87,7 @@ export default function WishlistScreen({ tab }: ScreenProps) {
   let body;
   if (!customer) {
     body = (
-      <View style={s.center}>
+      <View style={styles.center}>
         <Empty
           icon="heart-outline"
           title="Save designs you love"
@@ -96,13 +96,13 @@ export default function WishlistScreen({ tab }: ScreenProps) {
         <Btn
           title="Sign in or create account"
           onPress={() => push('Auth', { reason: 'Sign in to see your wishlist.' })}
-          style={s.btn}
+          style={styles.btn}
         />
       </View>
     );
   } else if (loaded && rows.length > 0) {
     body = (
-      <ScrollView refreshControl={refresh} contentContainerStyle={s.grid}>
+      <ScrollView refreshControl={refresh} contentContainerStyle={styles.grid}>
         {rows.map((p) => (
           <ProductTile
             key={String(p.id)}
@@ -120,34 +120,34 @@ export default function WishlistScreen({ tab }: ScreenProps) {
     );
   } else if (loaded) {
     body = (
-      <ScrollView refreshControl={refresh} contentContainerStyle={s.center}>
+      <ScrollView refreshControl={refresh} contentContainerStyle={styles.center}>
         <Empty icon="heart-outline" title="Nothing saved yet" sub="Tap the heart on any design." />
-        <Btn title="Browse designs" onPress={() => push('Shop')} style={s.btn} />
+        <Btn title="Browse designs" onPress={() => push('Shop')} style={styles.btn} />
       </ScrollView>
     );
   } else if (err) {
     body = <Fail msg={err} onRetry={reload} />;
   } else {
     body = (
-      <View style={s.grid}>
+      <View style={styles.grid}>
         <TileBones n={4} width={tileW} />
       </View>
     );
   }
 
   return (
-    <View style={s.root}>
+    <View style={styles.root}>
       <Header title="Wishlist" onBack={tab ? undefined : pop} right={<CartIcon />} />
-      <View style={s.flex}>{body}</View>
+      <View style={styles.flex}>{body}</View>
       <Notice notice={notice} onHide={hide} />
     </View>
   );
 }
 
-const s = StyleSheet.create({
-  root: { flex: 1, backgroundColor: T.bg },
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.bg },
   flex: { flex: 1 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, padding: 16 },
-  center: { flexGrow: 1, justifyContent: 'center', padding: 16 },
-  btn: { alignSelf: 'center', paddingHorizontal: 22, marginTop: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2.5], padding: space[4] },
+  center: { flexGrow: 1, justifyContent: 'center', padding: space[4] },
+  btn: { alignSelf: 'center', paddingHorizontal: space[6], marginTop: space[2] },
 });

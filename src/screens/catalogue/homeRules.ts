@@ -2,7 +2,7 @@
 import { num, recs, text } from '@/api/read';
 import { topCategories } from '@/screens/catalogue/filters';
 import { counted } from '@/ui/format';
-import { linkParams } from '@/screens/catalogue/linkParams';
+import { linkParams } from '@/app/linkParams';
 
 export type Banner = Record<string, unknown>;
 export type CategoryTile = { name: string; link: string; image_url: string; subtitle: string };

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { amountHint, amountOk, amountText } from '@/screens/field/fieldText';
-import { Chip } from '@/screens/catalogue/Chip';
+import { Chip } from '@/ui/Chip';
 import { Btn, Field } from '@/ui/kit';
-import { C } from '@/ui/theme';
+import { fixedColors, font, space } from '@/ui/theme';
 
 export type Collection = { mode: 'cash' | 'upi' | 'cheque'; amount: string; reference: string; cheque_no: string };
 
@@ -20,7 +20,7 @@ export function CollectPanel({ form, setForm, busy, onRecord }: Props) {
   const set = (patch: Partial<Collection>) => setForm((old) => ({ ...old, ...patch }));
   return (
     <View>
-      <View style={s.modes}>
+      <View style={styles.modes}>
         {MODES.map((m) => (
           <Chip key={m} label={m.toUpperCase()} on={form.mode === m} selectable onPress={() => set({ mode: m })} />
         ))}
@@ -32,7 +32,7 @@ export function CollectPanel({ form, setForm, busy, onRecord }: Props) {
         keyboardType="numeric"
         placeholder="0"
       />
-      {amountHint(form.amount) ? <Text style={s.hint}>{amountHint(form.amount)}</Text> : null}
+      {amountHint(form.amount) ? <Text style={styles.hint}>{amountHint(form.amount)}</Text> : null}
       {form.mode === 'upi' ? (
         <Field label="UPI reference" value={form.reference} onChangeText={(t: string) => set({ reference: t })} />
       ) : null}
@@ -45,14 +45,14 @@ export function CollectPanel({ form, setForm, busy, onRecord }: Props) {
         busy={busy}
         disabled={!amountOk(form.amount)}
         onPress={onRecord}
-        style={s.btn}
+        style={styles.btn}
       />
     </View>
   );
 }
 
-const s = StyleSheet.create({
-  modes: { flexDirection: 'row', gap: 8, marginBottom: 14 },
-  btn: { marginTop: 16 },
-  hint: { marginTop: -4, marginBottom: 8, color: C.warnText, fontSize: 13 },
+const styles = StyleSheet.create({
+  modes: { flexDirection: 'row', gap: space[2], marginBottom: space[3.5] },
+  btn: { marginTop: space[4] },
+  hint: { marginTop: -4, marginBottom: space[2], color: fixedColors.warnText, fontSize: font.small },
 });

@@ -12,7 +12,8 @@ import { useDraft } from '@/app/drafts';
 import { useLeaveGuard } from '@/app/leave';
 import { CollectPanel, type Collection } from '@/screens/field/CollectPanel';
 import { readFix, takeShopPhoto } from '@/screens/field/device';
-import { fieldOwner, loadDraft, saveDraft, useOrderDraft } from '@/screens/field/draft';
+import { fieldOwner } from '@/data/fieldOutbox';
+import { loadDraft, saveDraft, useOrderDraft } from '@/screens/field/draft';
 import { drop, entryPhoto, record, useJournal, type Entry, type NewWrite } from '@/data/journal';
 import { sendWaiting } from '@/data/send';
 import { useAction } from '@/data/useAction';
@@ -21,11 +22,11 @@ import { OrderPanel } from '@/screens/field/OrderPanel';
 import { isField, linesOf, shopScope } from '@/screens/field/outbox';
 import { OutboxList } from '@/screens/field/OutboxList';
 import { VisitPanel } from '@/screens/field/VisitPanel';
-import { Chip } from '@/screens/catalogue/Chip';
-import { st } from '@/screens/catalogue/st';
+import { Chip } from '@/ui/Chip';
+import { shared } from '@/ui/shared';
 import { Err, Header } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 
 export { whatsappTo } from '@/screens/field/outbox';
 
@@ -223,17 +224,17 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
   };
 
   return (
-    <View style={s.screen}>
+    <View style={styles.screen}>
       <Header title={title} sub={joinDot(customer.city, customer.phone) || undefined} onBack={() => leave(onBack)} />
-      <PhoneActions phone={customer.phone} style={s.phone} />
-      <View style={st.chipRow}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={st.chipRowIn}>
+      <PhoneActions phone={customer.phone} style={styles.phone} />
+      <View style={shared.chipRow}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={shared.chipRowInner}>
           {MODES.map(([key, name]) => (
             <Chip key={key} label={name} on={mode === key} selectable onPress={() => pick(key)} />
           ))}
         </ScrollView>
       </View>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.body}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <Err msg={error?.text} />
         <OutboxList
           shop={customer.id}
@@ -290,20 +291,20 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
 function KeptDraft({ lines, onDiscard, onShow }: { lines: number; onDiscard: () => void; onShow?: () => void }) {
   const [asking, setAsking] = useState(false);
   return (
-    <View style={s.kept}>
+    <View style={styles.kept}>
       <Text
-        style={s.keptT}
+        style={styles.keptText}
       >{`A draft order kept on this phone (${lines} ${lines === 1 ? 'line' : 'lines'}) is on the sheet.`}</Text>
       {asking ? (
-        <View style={s.keptRow}>
-          <Text style={s.keptQ}>Discard it?</Text>
+        <View style={styles.keptRow}>
+          <Text style={styles.keptQ}>Discard it?</Text>
           <Pressable
             onPress={onDiscard}
             accessibilityRole="button"
             accessibilityLabel="Discard the draft order"
             hitSlop={8}
           >
-            <Text style={s.keptDo}>Discard</Text>
+            <Text style={styles.keptDo}>Discard</Text>
           </Pressable>
           <Pressable
             onPress={() => setAsking(false)}
@@ -311,11 +312,11 @@ function KeptDraft({ lines, onDiscard, onShow }: { lines: number; onDiscard: () 
             accessibilityLabel="Keep the draft order"
             hitSlop={8}
           >
-            <Text style={s.keptDo}>Keep</Text>
+            <Text style={styles.keptDo}>Keep</Text>
           </Pressable>
         </View>
       ) : (
-        <View style={s.keptRow}>
+        <View style={styles.keptRow}>
           {onShow ? (
             <Pressable
               onPress={onShow}
@@ -323,7 +324,7 @@ function KeptDraft({ lines, onDiscard, onShow }: { lines: number; onDiscard: () 
               accessibilityLabel="Show the draft order"
               hitSlop={8}
             >
-              <Text style={s.keptDo}>Show order</Text>
+              <Text style={styles.keptDo}>Show order</Text>
             </Pressable>
           ) : null}
           <Pressable
@@ -332,7 +333,7 @@ function KeptDraft({ lines, onDiscard, onShow }: { lines: number; onDiscard: () 
             accessibilityLabel="Discard draft"
             hitSlop={8}
           >
-            <Text style={s.keptDo}>Discard draft</Text>
+            <Text style={styles.keptDo}>Discard draft</Text>
           </Pressable>
         </View>
       )}
@@ -340,15 +341,15 @@ function KeptDraft({ lines, onDiscard, onShow }: { lines: number; onDiscard: () 
   );
 }
 
-const s = StyleSheet.create({
-  kept: { backgroundColor: T.goldSoft, borderRadius: 12, padding: 12, marginBottom: 12, gap: 8 },
-  keptT: { color: T.ink, fontSize: 13.5 },
-  keptRow: { flexDirection: 'row', alignItems: 'center', gap: 18 },
-  keptQ: { color: T.ink, fontSize: 13.5, fontWeight: '700' },
-  keptDo: { color: T.primary, fontSize: 13.5, fontWeight: '700' },
-  screen: { flex: 1, backgroundColor: T.bg },
-  body: { padding: 16, paddingBottom: 40 },
-  ok: { backgroundColor: C.okBg, borderRadius: 12, padding: 12, marginBottom: 12 },
-  okT: { color: C.okText, fontWeight: '700' },
-  phone: { paddingHorizontal: 16, marginTop: 10 },
+const styles = StyleSheet.create({
+  kept: { backgroundColor: theme.goldSoft, borderRadius: 12, padding: space[3], marginBottom: space[3], gap: space[2] },
+  keptText: { color: theme.ink, fontSize: font.body },
+  keptRow: { flexDirection: 'row', alignItems: 'center', gap: space[5] },
+  keptQ: { color: theme.ink, fontSize: font.body, fontWeight: '700' },
+  keptDo: { color: theme.primary, fontSize: font.body, fontWeight: '700' },
+  screen: { flex: 1, backgroundColor: theme.bg },
+  body: { padding: space[4], paddingBottom: space[10] },
+  ok: { backgroundColor: fixedColors.okBg, borderRadius: 12, padding: space[3], marginBottom: space[3] },
+  okText: { color: fixedColors.okText, fontWeight: '700' },
+  phone: { paddingHorizontal: space[4], marginTop: space[2.5] },
 });

@@ -5,13 +5,13 @@ import { zm } from '@/api/zm';
 import type { ScreenProps } from '@/app/nav';
 import { collectionLine, money, orderLine, visitLine } from '@/screens/field/fieldText';
 import { OutboxList } from '@/screens/field/OutboxList';
-import { st } from '@/screens/catalogue/st';
+import { shared } from '@/ui/shared';
 import { useLoad } from '@/data/useLoad';
-import { Bones } from '@/screens/staff/Bones';
-import { Kpi, KpiGrid } from '@/screens/staff/Kpi';
+import { FigureBones } from '@/ui/FigureBones';
+import { Kpi, KpiGrid } from '@/ui/Kpi';
 import { dateText, inr } from '@/ui/format';
 import { Card, Fail, Header } from '@/ui/kit';
-import { T } from '@/ui/theme';
+import { font, space, theme } from '@/ui/theme';
 
 /** The salesman's own record of today: tiles, then the day's visits, orders and collections. */
 export default function FieldDayScreen(_props: ScreenProps) {
@@ -29,7 +29,7 @@ export default function FieldDayScreen(_props: ScreenProps) {
     ];
     body = (
       <>
-        <KpiGrid style={s.tiles}>
+        <KpiGrid style={styles.tiles}>
           <Kpi icon="location-outline" value={num(totals.visits)} caption="Visits" />
           <Kpi icon="receipt-outline" value={num(totals.orders)} caption={`Orders · ${inr(totals.order_value)}`} />
           <Kpi icon="cash-outline" value={money(num(totals.cash))} caption="Cash collected" />
@@ -38,10 +38,10 @@ export default function FieldDayScreen(_props: ScreenProps) {
         {sections.map(([title, rows, line]) =>
           rows.length ? (
             <View key={title}>
-              <Text style={[st.sec, s.sec]}>{title}</Text>
+              <Text style={[shared.sectionTitle, styles.sec]}>{title}</Text>
               {rows.map((r, i) => (
                 <Card key={`${title}:${i}`}>
-                  <Text style={s.line}>{line(r)}</Text>
+                  <Text style={styles.line}>{line(r)}</Text>
                 </Card>
               ))}
             </View>
@@ -52,14 +52,14 @@ export default function FieldDayScreen(_props: ScreenProps) {
   } else if (err) {
     body = <Fail msg={err} onRetry={reload} />;
   } else {
-    body = <Bones />;
+    body = <FigureBones />;
   }
   return (
-    <View style={s.screen}>
+    <View style={styles.screen}>
       <Header title="My day" sub={dateText(new Date(), { weekday: true })} />
       {/* the pull control stays put whatever the load does: taking it away or adding it redraws the
           page's contents afresh, and the outbox's word that its entries went would go with them */}
-      <ScrollView contentContainerStyle={data ? s.page : s.pageGrow} refreshControl={refresh}>
+      <ScrollView contentContainerStyle={data ? styles.page : styles.pageGrow} refreshControl={refresh}>
         {/* what waits on this phone shows whatever the day's load does, offline above all */}
         <OutboxList onSent={reload} />
         {body}
@@ -68,11 +68,11 @@ export default function FieldDayScreen(_props: ScreenProps) {
   );
 }
 
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.bg },
-  page: { padding: 16, paddingBottom: 40 },
-  pageGrow: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 40 },
-  tiles: { marginBottom: 6 },
-  sec: { marginTop: 8, marginBottom: 10 },
-  line: { color: T.ink, fontSize: 14 },
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.bg },
+  page: { padding: space[4], paddingBottom: space[10] },
+  pageGrow: { flexGrow: 1, paddingHorizontal: space[4], paddingBottom: space[10] },
+  tiles: { marginBottom: space[1.5] },
+  sec: { marginTop: space[2], marginBottom: space[2.5] },
+  line: { color: theme.ink, fontSize: font.body },
 });

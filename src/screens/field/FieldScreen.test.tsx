@@ -26,7 +26,7 @@ jest.mock('expo-image-picker', () => ({
 }));
 // The camera is not there in tests: a stand-in that reports the code in `scan.code` when pressed.
 const scan = { code: 'ZV-NONE' };
-jest.mock('@/screens/staff/Scanner', () => {
+jest.mock('@/ui/Scanner', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     Scanner: ({ open, onCode }: { open: boolean; onCode: (c: string) => void }) =>

@@ -11,13 +11,13 @@ import { useKeepTab } from '@/app/useKeepTab';
 import type { ScreenProps } from '@/app/nav';
 import { FieldCustomer, type AssignedCustomer } from '@/screens/field/FieldCustomer';
 import { OutboxList } from '@/screens/field/OutboxList';
-import { SearchField } from '@/screens/catalogue/SearchField';
+import { SearchField } from '@/ui/SearchField';
 import { useLoad } from '@/data/useLoad';
 import { Pressable } from '@/ui/Pressable';
 import { inr, joinDot } from '@/ui/format';
 import { Card, Empty, Fail, Header, ListBones } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 
 /** The salesman's assigned shops; a tapped shop opens its visit sheet in place of the list. */
 export default function FieldScreen({ params }: ScreenProps) {
@@ -59,7 +59,7 @@ export default function FieldScreen({ params }: ScreenProps) {
         data={rows}
         keyExtractor={(c, i) => `${text(c.id)}:${i}`}
         refreshControl={refresh}
-        contentContainerStyle={s.list}
+        contentContainerStyle={styles.list}
         ListHeaderComponent={waiting}
         ListEmptyComponent={
           query.trim() ? (
@@ -74,16 +74,16 @@ export default function FieldScreen({ params }: ScreenProps) {
   } else {
     body = (
       <>
-        {waiting ? <View style={s.waiting}>{waiting}</View> : null}
+        {waiting ? <View style={styles.waiting}>{waiting}</View> : null}
         {err ? <Fail msg={err} onRetry={reload} /> : <ListBones />}
       </>
     );
   }
 
   return (
-    <View style={s.screen}>
+    <View style={styles.screen}>
       <Header title="My customers" sub="Tap a shop to check in, take an order or collect" />
-      <View style={s.searchWrap}>
+      <View style={styles.searchWrap}>
         <SearchField
           value={typed}
           onChangeText={setTyped}
@@ -122,39 +122,46 @@ function CustomerCard({
   const above = Number(c.outstanding) > 0;
   // Call and WhatsApp sit beside the shop's own press area, not inside it, so each touch has one meaning.
   return (
-    <Card style={s.card}>
-      <Pressable onPress={() => onOpen(c)} accessibilityRole="button" accessibilityLabel={name} style={s.open}>
-        <View style={s.top}>
-          <Text style={s.name}>{name}</Text>
+    <Card style={styles.card}>
+      <Pressable onPress={() => onOpen(c)} accessibilityRole="button" accessibilityLabel={name} style={styles.open}>
+        <View style={styles.top}>
+          <Text style={styles.name}>{name}</Text>
           {visited ? (
-            <View style={s.visited}>
-              <Text style={s.visitedT}>Visited today</Text>
+            <View style={styles.visited}>
+              <Text style={styles.visitedText}>Visited today</Text>
             </View>
           ) : null}
         </View>
-        {where ? <Text style={s.sub}>{where}</Text> : null}
+        {where ? <Text style={styles.sub}>{where}</Text> : null}
         {owes ? (
-          <Text style={[s.owes, { color: above ? C.warnText : T.faint }]}>{`Outstanding ${inr(c.outstanding)}`}</Text>
+          <Text
+            style={[styles.owes, { color: above ? fixedColors.warnText : theme.faint }]}
+          >{`Outstanding ${inr(c.outstanding)}`}</Text>
         ) : null}
       </Pressable>
-      <PhoneActions phone={c.phone} style={s.phone} />
+      <PhoneActions phone={c.phone} style={styles.phone} />
     </Card>
   );
 }
 
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.bg },
-  searchWrap: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
-  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
-  waiting: { paddingHorizontal: 16 },
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.bg },
+  searchWrap: { paddingHorizontal: space[4], paddingTop: space[3], paddingBottom: space[1] },
+  list: { padding: space[4], paddingBottom: space[8], flexGrow: 1 },
+  waiting: { paddingHorizontal: space[4] },
   card: { padding: 0 },
-  open: { padding: 14 },
-  phone: { marginTop: -4, paddingHorizontal: 14, paddingBottom: 14 },
+  open: { padding: space[3.5] },
+  phone: { marginTop: -4, paddingHorizontal: space[3.5], paddingBottom: space[3.5] },
   // drawn like the kit's "ok" pill, with the words as written
-  visited: { backgroundColor: C.okBg, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  visitedT: { color: C.okText, fontSize: 11.5, fontWeight: '700' },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  name: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: T.ink },
-  sub: { marginTop: 3, color: T.sub, fontSize: 13 },
-  owes: { marginTop: 6, fontSize: 13, fontWeight: '700' },
+  visited: {
+    backgroundColor: fixedColors.okBg,
+    borderRadius: 999,
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[1],
+  },
+  visitedText: { color: fixedColors.okText, fontSize: font.caption, fontWeight: '700' },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
+  name: { flexShrink: 1, fontSize: font.lead, fontWeight: '700', color: theme.ink },
+  sub: { marginTop: space[1], color: theme.sub, fontSize: font.small },
+  owes: { marginTop: space[1.5], fontSize: font.small, fontWeight: '700' },
 });

@@ -10,13 +10,13 @@ import { zm } from '@/api/zm';
 import type { OrderLine } from '@/screens/field/draft';
 import { linesReady, qtyText, sendOrderTitle } from '@/screens/field/fieldText';
 import { useLatest } from '@/data/useLatest';
-import { ScanButton, SearchField } from '@/screens/catalogue/SearchField';
-import { Scanner } from '@/screens/staff/Scanner';
+import { ScanButton, SearchField } from '@/ui/SearchField';
+import { Scanner } from '@/ui/Scanner';
 import { Pressable } from '@/ui/Pressable';
 import { inr } from '@/ui/format';
 import { Btn, Card, Field, Thumb } from '@/ui/kit';
 import { pictureOf } from '@/ui/Thumb';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 
 type Row = Record<string, unknown>;
 
@@ -132,9 +132,9 @@ export function OrderPanel({
   const total = linesTotal(lines);
   return (
     <View>
-      <View style={s.searchRow}>
+      <View style={styles.searchRow}>
         <SearchField
-          style={s.grow}
+          style={styles.grow}
           value={sku}
           onChangeText={(t) => setSku(t.toUpperCase())}
           autoCapitalize="characters"
@@ -144,7 +144,7 @@ export function OrderPanel({
         />
         <ScanButton onPress={() => setScanning(true)} size={22} />
       </View>
-      {picking ? <Text style={s.pick}>{`${picking} matches several designs: pick the one to add.`}</Text> : null}
+      {picking ? <Text style={styles.pick}>{`${picking} matches several designs: pick the one to add.`}</Text> : null}
       {results.map((r, i) => (
         <Pressable
           key={`${text(r.id)}:${i}`}
@@ -152,24 +152,24 @@ export function OrderPanel({
           accessibilityRole="button"
           accessibilityLabel={text(r.sku)}
         >
-          <Card style={s.line}>
+          <Card style={styles.line}>
             <Thumb row={r} />
-            <View style={s.grow}>
-              <Text style={s.bold}>{text(r.sku)}</Text>
-              <Text style={s.sub}>{`${text(r.product_name)} · on hand ${text(r.on_hand, '0')}`}</Text>
+            <View style={styles.grow}>
+              <Text style={styles.bold}>{text(r.sku)}</Text>
+              <Text style={styles.sub}>{`${text(r.product_name)} · on hand ${text(r.on_hand, '0')}`}</Text>
             </View>
           </Card>
         </Pressable>
       ))}
       {lines.map((l) => (
-        <Card key={String(l.variant_id)} style={s.line}>
+        <Card key={String(l.variant_id)} style={styles.line}>
           <Thumb row={l} />
-          <View style={s.grow}>
-            <Text style={s.bold}>{l.sku}</Text>
-            <Text style={s.sub}>{l.name}</Text>
+          <View style={styles.grow}>
+            <Text style={styles.bold}>{l.sku}</Text>
+            <Text style={styles.sub}>{l.name}</Text>
           </View>
           <TextInput
-            style={s.qty}
+            style={styles.qty}
             value={String(l.qty)}
             keyboardType="number-pad"
             onChangeText={(t) =>
@@ -182,21 +182,21 @@ export function OrderPanel({
             accessibilityRole="button"
             accessibilityLabel="Remove line"
             hitSlop={8}
-            style={s.trash}
+            style={styles.trash}
           >
-            <Ionicons name="trash-outline" size={20} color={T.danger} />
+            <Ionicons name="trash-outline" size={20} color={theme.danger} />
           </Pressable>
         </Card>
       ))}
       <Field label="Note" value={note} onChangeText={onNote} multiline />
       {total !== null ? (
-        <View style={s.total}>
-          <Text style={s.bold}>Total</Text>
-          <Text style={s.bold}>{inr(total)}</Text>
+        <View style={styles.total}>
+          <Text style={styles.bold}>Total</Text>
+          <Text style={styles.bold}>{inr(total)}</Text>
         </View>
       ) : null}
       {lines.length > 0 && !linesReady(lines) ? (
-        <Text style={s.warn}>Enter a quantity of at least 1 on every line.</Text>
+        <Text style={styles.warn}>Enter a quantity of at least 1 on every line.</Text>
       ) : null}
       <Btn
         title={sendOrderTitle(lines.length)}
@@ -204,35 +204,37 @@ export function OrderPanel({
         busy={busy}
         disabled={!linesReady(lines)}
         onPress={onSend}
-        style={s.btn}
+        style={styles.btn}
       />
-      <Text style={s.hint}>Priced at the customer&apos;s wholesale price; the office confirms stock and dispatch.</Text>
+      <Text style={styles.hint}>
+        Priced at the customer&apos;s wholesale price; the office confirms stock and dispatch.
+      </Text>
       <Scanner open={scanning} onCode={scanned} onClose={() => setScanning(false)} />
     </View>
   );
 }
 
-const s = StyleSheet.create({
-  searchRow: { flexDirection: 'row', gap: 8, marginBottom: 12 },
+const styles = StyleSheet.create({
+  searchRow: { flexDirection: 'row', gap: space[2], marginBottom: space[3] },
   grow: { flex: 1 },
-  bold: { fontWeight: '700', color: T.ink, fontSize: 14.5 },
-  sub: { color: T.sub, fontSize: 13, marginTop: 2 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  bold: { fontWeight: '700', color: theme.ink, fontSize: font.lead },
+  sub: { color: theme.sub, fontSize: font.small, marginTop: space[0.5] },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
   qty: {
     width: 60,
     height: 40,
     borderWidth: 1,
-    borderColor: T.line,
+    borderColor: theme.line,
     borderRadius: 8,
     textAlign: 'center',
-    fontSize: 15,
-    color: T.ink,
-    backgroundColor: C.white,
+    fontSize: font.lead,
+    color: theme.ink,
+    backgroundColor: fixedColors.white,
   },
-  trash: { padding: 6 },
-  btn: { marginTop: 16 },
-  total: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-  pick: { color: T.ink, fontSize: 13.5, fontWeight: '700', marginBottom: 8 },
-  warn: { marginTop: 10, color: C.warnText, fontSize: 13 },
-  hint: { marginTop: 10, color: T.faint, fontSize: 12.5, textAlign: 'center' },
+  trash: { padding: space[1.5] },
+  btn: { marginTop: space[4] },
+  total: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space[3] },
+  pick: { color: theme.ink, fontSize: font.body, fontWeight: '700', marginBottom: space[2] },
+  warn: { marginTop: space[2.5], color: fixedColors.warnText, fontSize: font.small },
+  hint: { marginTop: space[2.5], color: theme.faint, fontSize: font.small, textAlign: 'center' },
 });

@@ -7,13 +7,13 @@ import { text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { drop, inFlight, useJournal, type Entry } from '@/data/journal';
 import { sendable, sendWaiting } from '@/data/send';
-import { fieldOwner } from '@/screens/field/draft';
+import { fieldOwner } from '@/data/fieldOutbox';
 import { isField, outboxLine, sentNotice, shopScope, stateWord, whatsappTo } from '@/screens/field/outbox';
-import { st } from '@/screens/catalogue/st';
+import { shared } from '@/ui/shared';
 import { Pressable } from '@/ui/Pressable';
 import { Btn, Card, Err } from '@/ui/kit';
 import { ShareButton } from '@/ui/ShareButton';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 
 type Props = {
   /** only this shop's entries and results (the visit sheet); every shop's when absent (My day) */
@@ -61,9 +61,9 @@ export function OutboxList({ shop, onEdit, editing = [], onSent, dismissed = [],
   };
 
   return (
-    <View style={s.wrap}>
+    <View style={styles.wrap}>
       {recorded.length ? (
-        <View style={s.ok}>
+        <View style={styles.ok}>
           {recorded.map((e) => {
             const said = sentNotice(e, text(e.meta.salesman) || salesman);
             const whatsapp =
@@ -71,11 +71,11 @@ export function OutboxList({ shop, onEdit, editing = [], onSent, dismissed = [],
                 ? whatsappTo(phone, said.share.text)
                 : undefined;
             return (
-              <View key={e.id} style={s.okItem}>
-                <Text style={s.okLine}>
+              <View key={e.id} style={styles.okItem}>
+                <Text style={styles.okLine}>
                   {shop === undefined ? `${text(e.meta.shopName)}: ${said.text}` : said.text}
                 </Text>
-                <View style={s.row}>
+                <View style={styles.row}>
                   {said.share ? <ShareButton title={said.share.title} text={said.share.text} /> : null}
                   <Link title="OK" label="Dismiss" onPress={() => drop(e.id)} />
                 </View>
@@ -87,7 +87,7 @@ export function OutboxList({ shop, onEdit, editing = [], onSent, dismissed = [],
                     onPress={() => {
                       Linking.openURL(whatsapp).catch(() => undefined);
                     }}
-                    style={s.wa}
+                    style={styles.wa}
                   />
                 ) : null}
               </View>
@@ -96,14 +96,16 @@ export function OutboxList({ shop, onEdit, editing = [], onSent, dismissed = [],
         </View>
       ) : null}
       {mine.length ? (
-        <Text style={[st.sec, s.sec]}>{`On this phone, not recorded yet (${entries(mine.length)})`}</Text>
+        <Text
+          style={[shared.sectionTitle, styles.sec]}
+        >{`On this phone, not recorded yet (${entries(mine.length)})`}</Text>
       ) : null}
       {mine.map((e) => (
         <Row key={e.id} entry={e} onEdit={onEdit} editing={editing.includes(e.id)} />
       ))}
       {others ? (
         <Text
-          style={s.others}
+          style={styles.others}
         >{`${entries(others)} saved on this phone by another user ${others === 1 ? 'is' : 'are'} waiting: only that user can send ${others === 1 ? 'it' : 'them'}.`}</Text>
       ) : null}
       <Err msg={error} />
@@ -114,10 +116,10 @@ export function OutboxList({ shop, onEdit, editing = [], onSent, dismissed = [],
             icon="cloud-upload-outline"
             busy={busy || toSend.some((e) => inFlight(e))}
             onPress={sendNow}
-            style={s.send}
+            style={styles.send}
           />
         ) : (
-          <Text style={s.offline}>They are sent by themselves once the phone is back online.</Text>
+          <Text style={styles.offline}>They are sent by themselves once the phone is back online.</Text>
         )
       ) : null}
     </View>
@@ -129,17 +131,19 @@ function Row({ entry, onEdit, editing }: { entry: Entry; onEdit?: (entry: Entry)
   const refused = entry.state === 'refused';
   return (
     <Card>
-      <Text style={s.line}>{outboxLine(entry)}</Text>
-      <Text style={refused ? s.refused : s.state}>{stateWord(entry)}</Text>
+      <Text style={styles.line}>{outboxLine(entry)}</Text>
+      <Text style={refused ? styles.refused : styles.state}>{stateWord(entry)}</Text>
       {refused ? (
         <>
           {editing ? (
-            <Text style={s.hint}>Its change is on the sheet: this stays here until the changed one is recorded.</Text>
+            <Text style={styles.hint}>
+              Its change is on the sheet: this stays here until the changed one is recorded.
+            </Text>
           ) : null}
-          <View style={s.row}>
+          <View style={styles.row}>
             {asking ? (
               <>
-                <Text style={s.ask}>Discard it for good?</Text>
+                <Text style={styles.ask}>Discard it for good?</Text>
                 <Link title="Discard" label="Discard the entry" onPress={() => drop(entry.id)} />
                 <Link title="Keep" label="Keep the entry" onPress={() => setAsking(false)} />
               </>
@@ -150,7 +154,7 @@ function Row({ entry, onEdit, editing }: { entry: Entry; onEdit?: (entry: Entry)
               </>
             )}
           </View>
-          {onEdit ? null : <Text style={s.hint}>To change it, open the shop on the Customers tab.</Text>}
+          {onEdit ? null : <Text style={styles.hint}>To change it, open the shop on the Customers tab.</Text>}
         </>
       ) : null}
     </Card>
@@ -160,26 +164,26 @@ function Row({ entry, onEdit, editing }: { entry: Entry; onEdit?: (entry: Entry)
 function Link({ title, label, onPress }: { title: string; label: string; onPress: () => void }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8}>
-      <Text style={s.link}>{title}</Text>
+      <Text style={styles.link}>{title}</Text>
     </Pressable>
   );
 }
 
-const s = StyleSheet.create({
-  wrap: { marginTop: 12, marginBottom: 12 },
-  sec: { marginTop: 4, marginBottom: 10 },
-  line: { color: T.ink, fontSize: 14 },
-  state: { color: T.sub, fontSize: 13.5, marginTop: 6 },
-  refused: { color: C.errText, fontSize: 13.5, marginTop: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 18, marginTop: 8 },
-  ask: { color: T.ink, fontSize: 13.5, fontWeight: '700' },
-  link: { color: T.primary, fontSize: 13.5, fontWeight: '700' },
-  hint: { color: T.faint, fontSize: 12.5, marginTop: 6 },
-  others: { color: C.warnText, fontSize: 13.5, marginBottom: 8 },
-  ok: { backgroundColor: C.okBg, borderRadius: 12, padding: 12, marginBottom: 8 },
-  okItem: { marginTop: 4, marginBottom: 6 },
-  okLine: { color: C.okText, fontSize: 13.5, fontWeight: '700' },
-  send: { marginTop: 4 },
-  wa: { height: 38, alignSelf: 'flex-start', marginTop: 8 },
-  offline: { color: T.sub, fontSize: 13.5, marginTop: 4 },
+const styles = StyleSheet.create({
+  wrap: { marginTop: space[3], marginBottom: space[3] },
+  sec: { marginTop: space[1], marginBottom: space[2.5] },
+  line: { color: theme.ink, fontSize: font.body },
+  state: { color: theme.sub, fontSize: font.body, marginTop: space[1.5] },
+  refused: { color: fixedColors.errText, fontSize: font.body, marginTop: space[1.5] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[5], marginTop: space[2] },
+  ask: { color: theme.ink, fontSize: font.body, fontWeight: '700' },
+  link: { color: theme.primary, fontSize: font.body, fontWeight: '700' },
+  hint: { color: theme.faint, fontSize: font.small, marginTop: space[1.5] },
+  others: { color: fixedColors.warnText, fontSize: font.body, marginBottom: space[2] },
+  ok: { backgroundColor: fixedColors.okBg, borderRadius: 12, padding: space[3], marginBottom: space[2] },
+  okItem: { marginTop: space[1], marginBottom: space[1.5] },
+  okLine: { color: fixedColors.okText, fontSize: font.body, fontWeight: '700' },
+  send: { marginTop: space[1] },
+  wa: { height: 38, alignSelf: 'flex-start', marginTop: space[2] },
+  offline: { color: theme.sub, fontSize: font.body, marginTop: space[1] },
 });

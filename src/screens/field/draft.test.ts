@@ -1,4 +1,5 @@
-import { DRAFTS_KEY, fieldOwner, linesAfterOrder, loadDraft, saveDraft } from '@/screens/field/draft';
+import { fieldOwner } from '@/data/fieldOutbox';
+import { DRAFTS_KEY, linesAfterOrder, loadDraft, saveDraft } from '@/screens/field/draft';
 import { salesman } from '../../../test/render';
 import { memory } from '../../../test/stores';
 

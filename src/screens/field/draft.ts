@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { list, rec, text } from '@/api/read';
-import type { Id, Session } from '@/api/records';
+import type { Id } from '@/api/records';
 import { plain } from '@/api/stores';
 
 /** A line of a field order; `image` and `price` only when the look-up answer carried them. */
@@ -13,10 +13,6 @@ export const DRAFTS_KEY = 'zm_app_field_drafts';
 /** The lines left after an order went: those that went with the quantity they went with are off the sheet. */
 export const linesAfterOrder = (lines: OrderLine[], sent: { variant_id: Id; qty: number }[]): OrderLine[] =>
   lines.filter((l) => !sent.some((i) => i.variant_id === l.variant_id && i.qty === l.qty));
-
-/** Whose work on this phone a field record is: the team role and the sign-in email. */
-export const fieldOwner = (session: Session | null | undefined): string =>
-  session ? `${session.role}:${text(session.profile?.email).trim().toLowerCase()}` : '';
 
 type Shelf = Record<string, Record<string, Draft>>;
 

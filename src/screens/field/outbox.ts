@@ -11,7 +11,7 @@ export function whatsappTo(phone: unknown, message: string): string | undefined 
   return ten === null ? undefined : `https://wa.me/91${ten}?text=${encodeURIComponent(message)}`;
 }
 
-export { FIELD_KINDS, isField, useOutboxCount } from '@/screens/field/outboxStore';
+export { FIELD_KINDS, isField, useOutboxCount } from '@/data/fieldOutbox';
 
 /** The journal's scope of one shop's field writes. */
 export const shopScope = (shop: Id) => `shop:${String(shop)}`;

@@ -6,12 +6,12 @@ import { media } from '@/api/call';
 import { text } from '@/api/read';
 import type { CartLine, Id } from '@/api/records';
 import { typedQty } from '@/screens/catalogue/productRules';
-import { QtyField } from '@/screens/catalogue/QtyField';
-import { st } from '@/screens/catalogue/st';
+import { QtyField } from '@/ui/QtyField';
+import { shared } from '@/ui/shared';
 import { Pressable } from '@/ui/Pressable';
 import { Card, Photo } from '@/ui/kit';
 import { LESS_HINT, MORE_HINT, stepperGroup } from '@/ui/spoken';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 
 type RowProps = { line: CartLine; price: string; onQty: (id: Id, qty: number) => void; onOpen: (slug: string) => void };
 
@@ -29,52 +29,52 @@ export const CartRow = memo(function CartRow({ line, price, onQty, onOpen }: Row
     if (qty !== line.qty) onQty(line.variant_id, qty);
   };
   return (
-    <Card style={s.line}>
+    <Card style={styles.line}>
       <Pressable
         onPress={slug ? () => onOpen(slug) : undefined}
         disabled={!slug}
         accessibilityRole={slug ? 'button' : 'image'}
         accessibilityLabel={text(line.name)}
-        style={s.pic}
+        style={styles.pic}
       >
-        <Photo uri={uri} style={s.img} mono={18} />
+        <Photo uri={uri} style={styles.img} mono={18} />
       </Pressable>
-      <View style={s.body}>
-        <Text style={s.name} numberOfLines={1}>
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
           {text(line.name)}
         </Text>
         {detail ? (
-          <Text style={s.opts} numberOfLines={1}>
+          <Text style={styles.opts} numberOfLines={1}>
             {detail}
           </Text>
         ) : null}
-        <Text style={s.price}>{price}</Text>
-        <View style={s.acts}>
-          <View style={st.qty} {...stepperGroup(line.qty)}>
+        <Text style={styles.price}>{price}</Text>
+        <View style={styles.acts}>
+          <View style={shared.qty} {...stepperGroup(line.qty)}>
             <Pressable
-              style={st.qtyB}
+              style={shared.qtyButton}
               onPress={() => onQty(line.variant_id, line.qty - 1)}
               accessibilityRole="button"
               accessibilityLabel="Decrease"
               accessibilityHint={LESS_HINT}
             >
-              <Text style={st.qtyT}>−</Text>
+              <Text style={shared.qtyText}>−</Text>
             </Pressable>
             <QtyField qty={line.qty} draft={draft} onDraft={setDraft} onDone={take} />
             <Pressable
-              style={st.qtyB}
+              style={shared.qtyButton}
               onPress={() => onQty(line.variant_id, line.qty + 1)}
               accessibilityRole="button"
               accessibilityLabel="Increase"
               accessibilityHint={MORE_HINT}
             >
-              <Text style={st.qtyT}>+</Text>
+              <Text style={shared.qtyText}>+</Text>
             </Pressable>
           </View>
           <Pressable onPress={() => onQty(line.variant_id, 0)} accessibilityRole="button" accessibilityLabel="Remove">
-            <View style={s.remove}>
-              <Ionicons name="trash-outline" size={15} color={C.errText} />
-              <Text style={s.removeT}>Remove</Text>
+            <View style={styles.remove}>
+              <Ionicons name="trash-outline" size={15} color={fixedColors.errText} />
+              <Text style={styles.removeText}>Remove</Text>
             </View>
           </Pressable>
         </View>
@@ -83,31 +83,31 @@ export const CartRow = memo(function CartRow({ line, price, onQty, onOpen }: Row
   );
 });
 
-const s = StyleSheet.create({
-  line: { flexDirection: 'row', padding: 10 },
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', padding: space[2.5] },
   pic: {
     width: 76,
     height: 76,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: T.goldSoft,
+    backgroundColor: theme.goldSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
   img: { width: 76, height: 76 },
-  body: { flex: 1, marginLeft: 12 },
-  name: { color: T.ink, fontWeight: '700', fontSize: 14.5 },
-  opts: { color: T.faint, fontSize: 12, marginTop: 2 },
-  price: { color: T.ink, fontSize: 13, marginTop: 4 },
-  acts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  body: { flex: 1, marginLeft: space[3] },
+  name: { color: theme.ink, fontWeight: '700', fontSize: font.lead },
+  opts: { color: theme.faint, fontSize: font.caption, marginTop: space[0.5] },
+  price: { color: theme.ink, fontSize: font.small, marginTop: space[1] },
+  acts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space[2] },
   remove: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: space[1],
     minHeight: 48,
     minWidth: 48,
-    paddingHorizontal: 4,
+    paddingHorizontal: space[1],
   },
-  removeT: { color: C.errText, fontSize: 13, fontWeight: '600' },
+  removeText: { color: fixedColors.errText, fontSize: font.small, fontWeight: '600' },
 });

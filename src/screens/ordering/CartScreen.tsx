@@ -8,13 +8,13 @@ import { personOf } from '@/data/savedCopies';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
-import { isTrade } from '@/screens/catalogue/isTrade';
-import { st } from '@/screens/catalogue/st';
+import { isTrade } from '@/api/isTrade';
+import { shared } from '@/ui/shared';
 import { Pressable } from '@/ui/Pressable';
 import { useCapitals } from '@/ui/capitals';
 import { inr } from '@/ui/format';
 import { Bone, Btn, Card, Empty, Err, Header, Notice, useNotice } from '@/ui/kit';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 import { CartRow } from './CartRow';
 import { Summary } from './Summary';
 
@@ -163,12 +163,12 @@ export default function CartScreen({ tab }: ScreenProps) {
   const footer = useMemo(
     () => (
       <View>
-        <View style={s.promo}>
+        <View style={styles.promo}>
           <TextInput
-            style={s.promoIn}
+            style={styles.promoIn}
             {...promoField}
             placeholder="Promo code"
-            placeholderTextColor={T.faint}
+            placeholderTextColor={theme.faint}
             autoCapitalize="characters"
             autoCorrect={false}
             accessibilityLabel="Promo code"
@@ -178,7 +178,7 @@ export default function CartScreen({ tab }: ScreenProps) {
             title={taken === true && promo === promoText ? 'Applied' : 'Apply'}
             disabled={promoText === ''}
             onPress={() => apply(promoText)}
-            style={s.apply}
+            style={styles.apply}
           />
         </View>
         {promo !== '' ? (
@@ -190,20 +190,20 @@ export default function CartScreen({ tab }: ScreenProps) {
               setPromoText('');
             }}
             hitSlop={8}
-            style={s.unapply}
+            style={styles.unapply}
           >
-            <Text style={st.more}>{`Remove code ${promo}`}</Text>
+            <Text style={shared.more}>{`Remove code ${promo}`}</Text>
           </Pressable>
         ) : null}
         <Err msg={msg} onRetry={price} />
         {calc ? (
-          <View style={!fresh && s.stale}>
+          <View style={!fresh && styles.stale}>
             <Summary calc={calc} />
           </View>
         ) : msg ? null : (
-          <Card style={s.bones}>
+          <Card style={styles.bones}>
             <Bone w="60%" />
-            <Bone w="40%" style={s.bone2} />
+            <Bone w="40%" style={styles.bone2} />
           </Card>
         )}
       </View>
@@ -213,15 +213,15 @@ export default function CartScreen({ tab }: ScreenProps) {
 
   if (!n) {
     return (
-      <View style={s.screen}>
+      <View style={styles.screen}>
         {header}
-        <View style={s.empty}>
+        <View style={styles.empty}>
           <Empty
             icon="bag-handle-outline"
             title="Your cart is empty"
             sub="Add designs from the shop. You can check out as a guest."
           />
-          <Btn title="Start shopping" onPress={() => push('Shop')} style={s.start} />
+          <Btn title="Start shopping" onPress={() => push('Shop')} style={styles.start} />
         </View>
         <Notice notice={notice} onHide={hide} />
       </View>
@@ -229,7 +229,7 @@ export default function CartScreen({ tab }: ScreenProps) {
   }
 
   return (
-    <View style={s.screen}>
+    <View style={styles.screen}>
       {header}
       <FlatList
         data={cart}
@@ -243,52 +243,52 @@ export default function CartScreen({ tab }: ScreenProps) {
           />
         )}
         ListFooterComponent={footer}
-        contentContainerStyle={s.list}
+        contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
       />
-      <View style={st.bar}>
-        <View style={s.totalBox}>
-          <Text style={s.totalL}>Total</Text>
-          <Text style={s.totalV}>{fresh ? inr(calc.total) : calc ? '…' : '—'}</Text>
+      <View style={shared.bar}>
+        <View style={styles.totalBox}>
+          <Text style={styles.totalL}>Total</Text>
+          <Text style={styles.totalV}>{fresh ? inr(calc.total) : calc ? '…' : '—'}</Text>
         </View>
         <Btn
           title="Checkout"
           icon="arrow-forward"
           disabled={!fresh}
           onPress={() => push('Checkout', { promo: taken === false ? '' : promo })}
-          style={s.checkout}
+          style={styles.checkout}
         />
       </View>
-      <Notice notice={notice} onHide={hide} style={s.notice} />
+      <Notice notice={notice} onHide={hide} style={styles.notice} />
     </View>
   );
 }
 
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.bg },
-  list: { padding: 16, paddingBottom: 24 },
-  empty: { flex: 1, justifyContent: 'center', padding: 24 },
-  start: { marginTop: 16, alignSelf: 'center', paddingHorizontal: 28 },
-  promo: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.bg },
+  list: { padding: space[4], paddingBottom: space[6] },
+  empty: { flex: 1, justifyContent: 'center', padding: space[6] },
+  start: { marginTop: space[4], alignSelf: 'center', paddingHorizontal: space[7] },
+  promo: { flexDirection: 'row', alignItems: 'center', gap: space[2.5], marginBottom: space[2.5] },
   promoIn: {
     flex: 1,
     height: 46,
     borderWidth: 1,
-    borderColor: T.line,
+    borderColor: theme.line,
     borderRadius: 10,
-    backgroundColor: C.white,
-    paddingHorizontal: 12,
-    color: T.ink,
-    fontSize: 15,
+    backgroundColor: fixedColors.white,
+    paddingHorizontal: space[3],
+    color: theme.ink,
+    fontSize: font.lead,
   },
-  apply: { paddingHorizontal: 18 },
-  unapply: { alignSelf: 'flex-start', marginBottom: 10 },
+  apply: { paddingHorizontal: space[5] },
+  unapply: { alignSelf: 'flex-start', marginBottom: space[2.5] },
   stale: { opacity: 0.5 },
-  bones: { padding: 14 },
-  bone2: { marginTop: 10 },
+  bones: { padding: space[3.5] },
+  bone2: { marginTop: space[2.5] },
   totalBox: { flex: 1 },
-  totalL: { color: T.sub, fontSize: 12 },
-  totalV: { color: T.ink, fontSize: 18, fontWeight: '800' },
-  checkout: { paddingHorizontal: 22 },
+  totalL: { color: theme.sub, fontSize: font.caption },
+  totalV: { color: theme.ink, fontSize: font.title, fontWeight: '800' },
+  checkout: { paddingHorizontal: space[6] },
   notice: { bottom: 88 },
 });

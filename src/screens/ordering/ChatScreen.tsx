@@ -8,15 +8,15 @@ import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import { useLayer } from '@/app/back';
 import type { ScreenProps } from '@/app/nav';
-import { st } from '@/screens/catalogue/st';
-import { sameMessage } from '@/screens/staff/chatRead';
+import { shared } from '@/ui/shared';
+import { sameMessage } from '@/api/chatRead';
 import { Btn, Err, Field, Header } from '@/ui/kit';
-import { C, T } from '@/ui/theme';
+import { fixedColors, space, theme } from '@/ui/theme';
 import { Bubble } from './Bubble';
 import { startedChat } from '@/data/send';
 import { useWrite } from '@/data/useWrite';
 import { Kept } from '@/ui/Kept';
-import { forgetChatToken, readChatToken } from './chatToken';
+import { forgetChatToken, readChatToken } from '@/data/chatToken';
 
 const POLL_MS = 5000;
 
@@ -187,17 +187,17 @@ function Chat({ params }: ScreenProps) {
   };
 
   return (
-    <View style={s.screen}>
+    <View style={styles.screen}>
       <Header title="Chat with us" sub={subject || 'Prices, stock, bulk & custom orders'} onBack={pop} />
       <ScrollView
         ref={scroll}
-        style={s.flow}
-        contentContainerStyle={s.flowIn}
+        style={styles.flow}
+        contentContainerStyle={styles.flowIn}
         onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
         keyboardShouldPersistTaps="handled"
       >
         {messages.length === 0 && !waiting ? (
-          <Text style={s.hint}>
+          <Text style={styles.hint}>
             Ask anything about a design, wholesale prices, MOQ or delivery. Our team replies here.
           </Text>
         ) : (
@@ -214,17 +214,17 @@ function Chat({ params }: ScreenProps) {
           <Bubble mine body={text(waiting.body.message)} time={clock(waiting.at)} />
         ) : null}
       </ScrollView>
-      <View style={s.composer}>
+      <View style={styles.composer}>
         {!token && !isCustomer && !(waiting && waiting.state !== 'refused') ? (
-          <View style={s.contact}>
-            <View style={s.grow}>
+          <View style={styles.contact}>
+            <View style={styles.grow}>
               <Field
                 label="Your name"
                 value={contact.name}
                 onChangeText={(name: string) => setContact((c) => ({ ...c, name }))}
               />
             </View>
-            <View style={s.grow}>
+            <View style={styles.grow}>
               <Field
                 label="Mobile"
                 value={contact.phone}
@@ -238,13 +238,13 @@ function Chat({ params }: ScreenProps) {
         {waiting && waiting.state !== 'refused' ? (
           <Kept write={starting.pending ? starting : sending} what="Your message" />
         ) : null}
-        <View style={s.inputRow}>
+        <View style={styles.inputRow}>
           <TextInput
-            style={[st.chatIn, s.grow]}
+            style={[shared.chatInput, styles.grow]}
             value={typed}
             onChangeText={setTyped}
             placeholder="Type your message…"
-            placeholderTextColor={T.faint}
+            placeholderTextColor={theme.faint}
             accessibilityLabel="Message"
             multiline
           />
@@ -253,7 +253,7 @@ function Chat({ params }: ScreenProps) {
             busy={busy}
             disabled={!typed.trim() || (!!waiting && waiting.state !== 'refused')}
             onPress={send}
-            style={s.send}
+            style={styles.send}
           />
         </View>
       </View>
@@ -261,14 +261,20 @@ function Chat({ params }: ScreenProps) {
   );
 }
 
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.bg },
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.bg },
   flow: { flex: 1 },
-  flowIn: { padding: 16, gap: 8, flexGrow: 1 },
-  hint: { color: T.sub, textAlign: 'center', marginTop: 40, paddingHorizontal: 24, lineHeight: 20 },
-  composer: { padding: 12, gap: 8, borderTopWidth: 1, borderTopColor: T.line, backgroundColor: C.white },
-  contact: { flexDirection: 'row', gap: 10 },
+  flowIn: { padding: space[4], gap: space[2], flexGrow: 1 },
+  hint: { color: theme.sub, textAlign: 'center', marginTop: space[10], paddingHorizontal: space[6], lineHeight: 20 },
+  composer: {
+    padding: space[3],
+    gap: space[2],
+    borderTopWidth: 1,
+    borderTopColor: theme.line,
+    backgroundColor: fixedColors.white,
+  },
+  contact: { flexDirection: 'row', gap: space[2.5] },
   grow: { flex: 1 },
-  inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  send: { paddingHorizontal: 18 },
+  inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: space[2] },
+  send: { paddingHorizontal: space[5] },
 });

@@ -7,7 +7,7 @@ import { fakeBackend } from '../../../test/backend';
 import { cartLine, customer, renderWithApp, staff, trader } from '../../../test/render';
 import { useApp } from '@/app/AppProvider';
 import CheckoutScreen from './CheckoutScreen';
-import { readGuestOrders } from './guestOrders';
+import { readGuestOrders } from '@/data/guestOrders';
 import { memory } from '../../../test/stores';
 
 const P = '/api/zm-public';

@@ -14,14 +14,14 @@ import { sendWaiting } from '@/data/send';
 import { useAction } from '@/data/useAction';
 import { placedText } from '@/data/useSending';
 import type { ScreenProps } from '@/app/nav';
-import { isTrade } from '@/screens/catalogue/isTrade';
-import { st } from '@/screens/catalogue/st';
+import { isTrade } from '@/api/isTrade';
+import { shared } from '@/ui/shared';
 import { Pressable } from '@/ui/Pressable';
 import { inr, phoneOk, pinDigits } from '@/ui/format';
 import { chosenProps } from '@/ui/a11y';
 import { Btn, Card, Err, Field, Header } from '@/ui/kit';
-import { C, T } from '@/ui/theme';
-import { fillEmpty, forgetGuestDetails, readGuestDetails, rememberGuestDetails } from './guestDetails';
+import { fixedColors, font, space, theme } from '@/ui/theme';
+import { fillEmpty, forgetGuestDetails, readGuestDetails, rememberGuestDetails } from '@/data/guestDetails';
 import { RememberDetails } from './RememberDetails';
 import { StateSheet, type StateOption } from './StateSheet';
 import { Summary } from './Summary';
@@ -305,30 +305,30 @@ export default function CheckoutScreen({ params }: ScreenProps) {
   const sub = customer ? `Signed in as ${who}` : 'Guest checkout';
 
   return (
-    <View style={s.screen}>
+    <View style={styles.screen}>
       <Header title="Checkout" sub={sub} onBack={pop} />
-      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {!session ? (
           <Pressable
-            style={s.signIn}
+            style={styles.signIn}
             onPress={() => push('Auth', { reason: 'Sign in to use saved addresses and see your orders later.' })}
             accessibilityRole="button"
             accessibilityLabel="Have an account? Sign in"
           >
-            <Ionicons name="person-circle-outline" size={26} color={T.gold} />
-            <Text style={s.signInT}>
-              Have an account? <Text style={s.signInB}>Sign in</Text> — or just continue as a guest.
+            <Ionicons name="person-circle-outline" size={26} color={theme.gold} />
+            <Text style={styles.signInText}>
+              Have an account? <Text style={styles.signInB}>Sign in</Text> — or just continue as a guest.
             </Text>
           </Pressable>
         ) : null}
 
         {addrs.length ? (
           <View>
-            <Text style={[st.sec, s.sec]}>Saved addresses</Text>
+            <Text style={[shared.sectionTitle, styles.sec]}>Saved addresses</Text>
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
-              contentContainerStyle={s.addrRow}
+              contentContainerStyle={styles.addrRow}
               keyboardShouldPersistTaps="handled"
             >
               {addrs.map((a, i) => {
@@ -337,19 +337,24 @@ export default function CheckoutScreen({ params }: ScreenProps) {
                 return (
                   <Pressable
                     key={text(a.id) || String(i)}
-                    style={({ pressed }) => [st.addrC, s.addr, on && s.addrOn, pressed && s.addrPressed]}
+                    style={({ pressed }) => [
+                      shared.addressCard,
+                      styles.addr,
+                      on && styles.addrOn,
+                      pressed && styles.addrPressed,
+                    ]}
                     onPress={() => setForm((f) => applyAddr(f, a))}
                     accessibilityRole="button"
                     accessibilityLabel={title || 'Saved address'}
                     {...chosenProps(on)}
                   >
-                    <View style={s.addrHead}>
-                      <Text style={s.addrT} numberOfLines={1}>
+                    <View style={styles.addrHead}>
+                      <Text style={styles.addrText} numberOfLines={1}>
                         {title}
                       </Text>
-                      {on ? <Ionicons name="checkmark-circle" size={18} color={T.primary} /> : null}
+                      {on ? <Ionicons name="checkmark-circle" size={18} color={theme.primary} /> : null}
                     </View>
-                    <Text style={s.addrL} numberOfLines={2}>
+                    <Text style={styles.addrL} numberOfLines={2}>
                       {joinFilled([street(a), text(a.city), text(a.pincode)])}
                     </Text>
                   </Pressable>
@@ -359,7 +364,7 @@ export default function CheckoutScreen({ params }: ScreenProps) {
           </View>
         ) : null}
 
-        <Text style={[st.sec, s.sec]}>Delivery address</Text>
+        <Text style={[shared.sectionTitle, styles.sec]}>Delivery address</Text>
         <Field
           label="Full name *"
           value={form.ship_name}
@@ -386,8 +391,8 @@ export default function CheckoutScreen({ params }: ScreenProps) {
           multiline
           placeholder="House / shop, street, area, city"
         />
-        <View style={s.pair}>
-          <View style={s.half}>
+        <View style={styles.pair}>
+          <View style={styles.half}>
             <Field
               label="PIN code"
               value={form.pincode}
@@ -396,19 +401,19 @@ export default function CheckoutScreen({ params }: ScreenProps) {
               keyboardType="number-pad"
             />
           </View>
-          <View style={s.half}>
-            <Text style={s.cap}>State</Text>
+          <View style={styles.half}>
+            <Text style={styles.cap}>State</Text>
             <Pressable
-              style={st.select}
+              style={shared.select}
               onPress={() => setSheet(true)}
               accessibilityRole="button"
               accessibilityLabel="State"
               accessibilityValue={{ text: form.state || 'Choose' }}
             >
-              <Text style={form.state ? s.selT : s.selNone} numberOfLines={1}>
+              <Text style={form.state ? styles.selText : styles.selNone} numberOfLines={1}>
                 {form.state || 'Choose'}
               </Text>
-              <Ionicons name="chevron-down" size={16} color={T.faint} />
+              <Ionicons name="chevron-down" size={16} color={theme.faint} />
             </Pressable>
           </View>
         </View>
@@ -427,12 +432,12 @@ export default function CheckoutScreen({ params }: ScreenProps) {
           placeholder="Gift wrap, delivery time…"
         />
 
-        <Text style={[st.sec, s.sec]}>Payment</Text>
-        <Card style={s.pay}>
-          <Ionicons name="radio-button-on" size={20} color={T.primary} />
-          <View style={s.payBody}>
-            <Text style={s.payT}>Pay later</Text>
-            <Text style={s.payS}>
+        <Text style={[shared.sectionTitle, styles.sec]}>Payment</Text>
+        <Card style={styles.pay}>
+          <Ionicons name="radio-button-on" size={20} color={theme.primary} />
+          <View style={styles.payBody}>
+            <Text style={styles.payText}>Pay later</Text>
+            <Text style={styles.payS}>
               {`We confirm stock and delivery first, then share payment options (UPI, bank transfer${trade ? ', credit' : ', COD where available'}).`}
             </Text>
           </View>
@@ -442,9 +447,9 @@ export default function CheckoutScreen({ params }: ScreenProps) {
         <Err msg={priceMsg} onRetry={() => setPriceTry((n) => n + 1)} />
         <Err msg={msg} />
         {recorded && !watched.includes(recorded.id) ? (
-          <Card style={s.unsure}>
-            <Text style={s.unsureT}>{placedText(text(rec(recorded.result).order_no))}</Text>
-            <View style={s.row}>
+          <Card style={styles.unsure}>
+            <Text style={styles.unsureText}>{placedText(text(rec(recorded.result).order_no))}</Text>
+            <View style={styles.row}>
               <Btn
                 title="View order"
                 kind="outline"
@@ -458,12 +463,12 @@ export default function CheckoutScreen({ params }: ScreenProps) {
           </Card>
         ) : null}
         {held && held.state === 'refused' ? (
-          <Card style={s.unsure}>
-            <Text style={s.unsureT}>{`Your order was not placed: ${held.message}`}</Text>
-            <Text style={s.unsureS}>Change the details above and place it again, or discard it.</Text>
+          <Card style={styles.unsure}>
+            <Text style={styles.unsureText}>{`Your order was not placed: ${held.message}`}</Text>
+            <Text style={styles.unsureS}>Change the details above and place it again, or discard it.</Text>
             {asking ? (
-              <View style={s.row}>
-                <Text style={s.unsureT}>Discard this order?</Text>
+              <View style={styles.row}>
+                <Text style={styles.unsureText}>Discard this order?</Text>
                 <Btn title="Discard" kind="outline" onPress={() => void drop(held.id).then(() => setAsking(false))} />
                 <Btn title="Keep" kind="outline" onPress={() => setAsking(false)} />
               </View>
@@ -473,25 +478,25 @@ export default function CheckoutScreen({ params }: ScreenProps) {
           </Card>
         ) : null}
         {shown && shown.state !== 'refused' ? (
-          <Card style={s.unsure}>
-            <Text style={s.unsureT}>
+          <Card style={styles.unsure}>
+            <Text style={styles.unsureText}>
               {shown.state === 'signin'
                 ? 'Your order is kept on this phone until you sign in again; it is sent then.'
                 : shown.tries === 0 || inFlight(shown)
                   ? 'Your order is on its way.'
                   : 'We did not hear back about your order. It may have reached us.'}
             </Text>
-            <Text style={s.unsureS}>
+            <Text style={styles.unsureS}>
               {changed
                 ? 'Sending again sends that same order, without your changes since. A changed order is a second order.'
                 : 'It is sent again by itself with the same details, so it cannot be placed twice.'}
             </Text>
-            {shown.message && shown.state === 'waiting' ? <Text style={s.unsureS}>{shown.message}</Text> : null}
+            {shown.message && shown.state === 'waiting' ? <Text style={styles.unsureS}>{shown.message}</Text> : null}
           </Card>
         ) : null}
         {parked ? (
-          <Card style={s.unsure}>
-            <Text style={s.unsureT}>
+          <Card style={styles.unsure}>
+            <Text style={styles.unsureText}>
               An order of a signed-out account waits on this phone: it is sent once that account signs in again.
             </Text>
             <Btn
@@ -505,7 +510,7 @@ export default function CheckoutScreen({ params }: ScreenProps) {
           <Btn
             title="Sign in"
             onPress={() => push('Auth', { reason: 'Sign in to send your order.' })}
-            style={s.place}
+            style={styles.place}
           />
         ) : (
           <Btn
@@ -521,7 +526,7 @@ export default function CheckoutScreen({ params }: ScreenProps) {
             onPress={place}
             busy={busy}
             disabled={shown && shown.state !== 'refused' ? busy : !canSend}
-            style={s.place}
+            style={styles.place}
           />
         )}
         {shown && shown.state !== 'refused' && changed ? (
@@ -532,7 +537,7 @@ export default function CheckoutScreen({ params }: ScreenProps) {
             disabled={busy || !canSend}
           />
         ) : null}
-        <Text style={s.note}>No payment is taken in the app. Our team calls or messages to confirm.</Text>
+        <Text style={styles.note}>No payment is taken in the app. Our team calls or messages to confirm.</Text>
       </ScrollView>
       <StateSheet
         open={sheet}
@@ -548,41 +553,41 @@ export default function CheckoutScreen({ params }: ScreenProps) {
   );
 }
 
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.bg },
-  body: { padding: 16, paddingBottom: 40, gap: 8 },
-  sec: { marginTop: 8 },
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.bg },
+  body: { padding: space[4], paddingBottom: space[10], gap: space[2] },
+  sec: { marginTop: space[2] },
   signIn: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    backgroundColor: T.goldSoft,
+    gap: space[2.5],
+    backgroundColor: theme.goldSoft,
     borderRadius: 14,
-    padding: 14,
+    padding: space[3.5],
   },
-  signInT: { flex: 1, color: T.ink, fontSize: 13.5 },
-  signInB: { color: T.primary, fontWeight: '800' },
-  addrRow: { gap: 10, paddingVertical: 2 },
+  signInText: { flex: 1, color: theme.ink, fontSize: font.body },
+  signInB: { color: theme.primary, fontWeight: '800' },
+  addrRow: { gap: space[2.5], paddingVertical: space[0.5] },
   addr: { width: 200, marginBottom: 0 },
   // the chosen card: a thicker border in the primary, its padding trimmed so nothing moves
-  addrOn: { borderColor: T.primary, borderWidth: 2, padding: 13, backgroundColor: T.fill },
-  addrPressed: { backgroundColor: T.goldSoft },
-  addrHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
-  addrT: { color: T.ink, fontWeight: '800', fontSize: 14, flexShrink: 1 },
-  addrL: { color: T.sub, fontSize: 12.5, marginTop: 3 },
-  pair: { flexDirection: 'row', gap: 10 },
+  addrOn: { borderColor: theme.primary, borderWidth: 2, padding: space[3.5], backgroundColor: theme.fill },
+  addrPressed: { backgroundColor: theme.goldSoft },
+  addrHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[1.5] },
+  addrText: { color: theme.ink, fontWeight: '800', fontSize: font.body, flexShrink: 1 },
+  addrL: { color: theme.sub, fontSize: font.small, marginTop: space[1] },
+  pair: { flexDirection: 'row', gap: space[2.5] },
   half: { flex: 1 },
-  cap: { color: T.sub, fontSize: 12.5, fontWeight: '600', marginBottom: 6 },
-  selT: { flex: 1, color: T.ink, fontSize: 15 },
-  selNone: { flex: 1, color: T.faint, fontSize: 15 },
-  pay: { flexDirection: 'row', gap: 10, padding: 14, borderColor: T.primary },
+  cap: { color: theme.sub, fontSize: font.small, fontWeight: '600', marginBottom: space[1.5] },
+  selText: { flex: 1, color: theme.ink, fontSize: font.lead },
+  selNone: { flex: 1, color: theme.faint, fontSize: font.lead },
+  pay: { flexDirection: 'row', gap: space[2.5], padding: space[3.5], borderColor: theme.primary },
   payBody: { flex: 1 },
-  payT: { color: T.ink, fontWeight: '800', fontSize: 15 },
-  payS: { color: T.sub, fontSize: 13, marginTop: 3 },
-  place: { marginTop: 4 },
-  unsure: { padding: 14, gap: 4, borderColor: C.warnText },
-  unsureT: { color: T.ink, fontWeight: '700', fontSize: 14 },
-  unsureS: { color: T.sub, fontSize: 13 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
-  note: { color: T.faint, fontSize: 12, textAlign: 'center' },
+  payText: { color: theme.ink, fontWeight: '800', fontSize: font.lead },
+  payS: { color: theme.sub, fontSize: font.small, marginTop: space[1] },
+  place: { marginTop: space[1] },
+  unsure: { padding: space[3.5], gap: space[1], borderColor: fixedColors.warnText },
+  unsureText: { color: theme.ink, fontWeight: '700', fontSize: font.body },
+  unsureS: { color: theme.sub, fontSize: font.small },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[2.5], flexWrap: 'wrap' },
+  note: { color: theme.faint, fontSize: font.caption, textAlign: 'center' },
 });

@@ -9,7 +9,7 @@ import { useLoad } from '@/data/useLoad';
 import { dateText, inr, joinDot } from '@/ui/format';
 import { Btn, Card, Fail, Header, ListBones, Notice, Thumb, useNotice } from '@/ui/kit';
 import { sharedNotice, shareText } from '@/ui/share';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 import { detailShipment, isDue } from './orderText';
 import { orderFacts } from './orderFacts';
 import { orderShareText } from './shareTexts';
@@ -32,14 +32,14 @@ function reorderLine(item: OrderItem): CartLine {
 function ItemCard({ item }: { item: OrderItem }) {
   const codes = joinDot(item.sku, item.colour, item.size);
   return (
-    <Card style={s.card}>
-      <View style={s.line}>
+    <Card style={styles.card}>
+      <View style={styles.line}>
         <Thumb row={item} />
-        <View style={s.grow}>
-          <Text style={s.strong}>{text(item.name)}</Text>
-          <Text style={s.sub}>{`${codes ? `${codes} · ` : ''}${num(item.qty)} × ${inr(item.unit_price)}`}</Text>
+        <View style={styles.grow}>
+          <Text style={styles.strong}>{text(item.name)}</Text>
+          <Text style={styles.sub}>{`${codes ? `${codes} · ` : ''}${num(item.qty)} × ${inr(item.unit_price)}`}</Text>
         </View>
-        <Text style={s.strong}>{inr(item.line_total)}</Text>
+        <Text style={styles.strong}>{inr(item.line_total)}</Text>
       </View>
     </Card>
   );
@@ -58,7 +58,7 @@ export default function OrderDetailScreen({ params }: ScreenProps) {
 
   if (!order) {
     return (
-      <View style={s.screen}>
+      <View style={styles.screen}>
         <Header title={no} onBack={pop} />
         {failure ? <Fail msg={failure} onRetry={reload} /> : <ListBones />}
       </View>
@@ -85,49 +85,49 @@ export default function OrderDetailScreen({ params }: ScreenProps) {
   };
 
   return (
-    <View style={s.screen}>
+    <View style={styles.screen}>
       <Header title={`Order ${orderNo}`} sub={dateText(order.order_date)} onBack={pop} />
-      <ScrollView contentContainerStyle={s.pad} refreshControl={refresh}>
+      <ScrollView contentContainerStyle={styles.pad} refreshControl={refresh}>
         <Steps o={order} />
         {items.map((item, i) => (
           <ItemCard key={`${text(item.variant_id)}-${i}`} item={item} />
         ))}
-        <Card style={s.card}>
+        <Card style={styles.card}>
           {facts.sums.map(([label, value]) => (
-            <View key={label} style={[s.line, s.sumRow]}>
-              <Text style={s.sum}>{label}</Text>
-              <Text style={s.sum}>{value}</Text>
+            <View key={label} style={[styles.line, styles.sumRow]}>
+              <Text style={styles.sum}>{label}</Text>
+              <Text style={styles.sum}>{value}</Text>
             </View>
           ))}
-          <View style={s.line}>
-            <Text style={s.strong}>Total</Text>
-            <Text style={s.strong}>{inr(order.total)}</Text>
+          <View style={styles.line}>
+            <Text style={styles.strong}>Total</Text>
+            <Text style={styles.strong}>{inr(order.total)}</Text>
           </View>
           {isDue(order) ? (
-            <View style={[s.line, s.gap]}>
-              <Text style={s.due}>Balance due</Text>
-              <Text style={s.due}>{inr(order.balance)}</Text>
+            <View style={[styles.line, styles.gap]}>
+              <Text style={styles.due}>Balance due</Text>
+              <Text style={styles.due}>{inr(order.balance)}</Text>
             </View>
           ) : null}
-          {shipment ? <Text style={[s.sub, s.gap]}>{shipment}</Text> : null}
+          {shipment ? <Text style={[styles.sub, styles.gap]}>{shipment}</Text> : null}
         </Card>
         {facts.delivery.length > 0 ? (
-          <Card style={s.card}>
-            <Text style={s.head}>Delivery</Text>
+          <Card style={styles.card}>
+            <Text style={styles.head}>Delivery</Text>
             {facts.delivery.map((line, i) => (
-              <Text key={`${i}:${line}`} style={i === 0 ? s.strong : s.body}>
+              <Text key={`${i}:${line}`} style={i === 0 ? styles.strong : styles.body}>
                 {line}
               </Text>
             ))}
           </Card>
         ) : null}
         {facts.note !== '' ? (
-          <Card style={s.card}>
-            <Text style={s.head}>Your note</Text>
-            <Text style={s.body}>{facts.note}</Text>
+          <Card style={styles.card}>
+            <Text style={styles.head}>Your note</Text>
+            <Text style={styles.body}>{facts.note}</Text>
           </Card>
         ) : null}
-        <View style={s.actions}>
+        <View style={styles.actions}>
           <Btn title="Reorder" kind="outline" icon="repeat" onPress={reorder} />
           {text(order.status) === 'fulfilled' ? (
             <Btn
@@ -151,19 +151,19 @@ export default function OrderDetailScreen({ params }: ScreenProps) {
   );
 }
 
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.bg },
-  pad: { padding: 16, paddingBottom: 32 },
-  card: { padding: 14 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 10 },
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.bg },
+  pad: { padding: space[4], paddingBottom: space[8] },
+  card: { padding: space[3.5] },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space[2.5] },
   grow: { flex: 1 },
-  gap: { marginTop: 8 },
-  strong: { color: T.ink, fontWeight: '700', fontSize: 15 },
-  sub: { color: T.sub, fontSize: 12.5, marginTop: 3 },
-  due: { color: C.warnText, fontWeight: '600' },
-  head: { color: T.faint, fontSize: 12, fontWeight: '700', marginBottom: 4 },
-  body: { color: T.ink, fontSize: 14, marginTop: 2 },
-  sum: { color: T.sub, fontSize: 14 },
-  sumRow: { marginBottom: 6 },
-  actions: { gap: 10, marginTop: 4 },
+  gap: { marginTop: space[2] },
+  strong: { color: theme.ink, fontWeight: '700', fontSize: font.lead },
+  sub: { color: theme.sub, fontSize: font.small, marginTop: space[1] },
+  due: { color: fixedColors.warnText, fontWeight: '600' },
+  head: { color: theme.faint, fontSize: font.caption, fontWeight: '700', marginBottom: space[1] },
+  body: { color: theme.ink, fontSize: font.body, marginTop: space[0.5] },
+  sum: { color: theme.sub, fontSize: font.body },
+  sumRow: { marginBottom: space[1.5] },
+  actions: { gap: space[2.5], marginTop: space[1] },
 });

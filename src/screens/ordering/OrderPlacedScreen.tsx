@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { text } from '@/api/read';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
-import { st } from '@/screens/catalogue/st';
+import { shared } from '@/ui/shared';
 import { inr } from '@/ui/format';
 import { Btn, Card, Header, Notice, useNotice } from '@/ui/kit';
 import { sharedNotice, shareText } from '@/ui/share';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 import { orderShareText } from './shareTexts';
 
 const STEPS = [
@@ -36,29 +36,29 @@ export default function OrderPlacedScreen({ params }: ScreenProps) {
   };
 
   return (
-    <View style={s.screen}>
+    <View style={styles.screen}>
       <Header title="Order placed" onBack={pop} />
-      <ScrollView contentContainerStyle={s.body}>
-        <View style={s.top}>
-          <View style={st.okCircle}>
-            <Ionicons name="checkmark" size={42} color={C.okText} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.top}>
+          <View style={shared.okCircle}>
+            <Ionicons name="checkmark" size={42} color={fixedColors.okText} />
           </View>
-          <Text style={s.title}>Thank you!</Text>
-          <Text style={s.line}>
-            Order <Text style={s.no}>{no}</Text> · {inr(p.total)}
+          <Text style={styles.title}>Thank you!</Text>
+          <Text style={styles.line}>
+            Order <Text style={styles.no}>{no}</Text> · {inr(p.total)}
           </Text>
         </View>
-        <Card style={s.steps}>
+        <Card style={styles.steps}>
           {STEPS.map((t, i) => (
-            <View key={t} style={s.step}>
-              <View style={[st.stepN, s.stepN]}>
-                <Text style={s.stepNT}>{String(i + 1)}</Text>
+            <View key={t} style={styles.step}>
+              <View style={[shared.stepNumber, styles.stepN]}>
+                <Text style={styles.stepNText}>{String(i + 1)}</Text>
               </View>
-              <Text style={s.stepT}>{t}</Text>
+              <Text style={styles.stepText}>{t}</Text>
             </View>
           ))}
         </Card>
-        {po ? <Text style={s.po}>Your PO {po}</Text> : null}
+        {po ? <Text style={styles.po}>Your PO {po}</Text> : null}
         <Btn title="Track this order" icon="locate-outline" onPress={track} />
         <Btn title="Share" kind="outline" icon="share-social-outline" onPress={share} />
         <Btn title="Continue shopping" kind="outline" onPress={resetStack} />
@@ -68,17 +68,17 @@ export default function OrderPlacedScreen({ params }: ScreenProps) {
   );
 }
 
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.bg },
-  body: { padding: 16, gap: 12 },
-  top: { alignItems: 'center', paddingVertical: 18, gap: 8 },
-  title: { color: T.ink, fontSize: 22, fontWeight: '800' },
-  line: { color: T.sub, fontSize: 14.5 },
-  no: { color: T.ink, fontWeight: '800' },
-  steps: { padding: 14, gap: 12 },
-  step: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  stepN: { backgroundColor: T.primary, borderColor: T.primary },
-  stepNT: { color: C.white, fontWeight: '800', fontSize: 12.5 },
-  stepT: { flex: 1, color: T.ink, fontSize: 14 },
-  po: { color: T.sub, fontSize: 13.5, textAlign: 'center' },
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.bg },
+  body: { padding: space[4], gap: space[3] },
+  top: { alignItems: 'center', paddingVertical: space[5], gap: space[2] },
+  title: { color: theme.ink, fontSize: font.display, fontWeight: '800' },
+  line: { color: theme.sub, fontSize: font.lead },
+  no: { color: theme.ink, fontWeight: '800' },
+  steps: { padding: space[3.5], gap: space[3] },
+  step: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
+  stepN: { backgroundColor: theme.primary, borderColor: theme.primary },
+  stepNText: { color: fixedColors.white, fontWeight: '800', fontSize: font.small },
+  stepText: { flex: 1, color: theme.ink, fontSize: font.body },
+  po: { color: theme.sub, fontSize: font.body, textAlign: 'center' },
 });

@@ -9,7 +9,7 @@ import { useLoad } from '@/data/useLoad';
 import { Pressable } from '@/ui/Pressable';
 import { dateText, inr, label, tone } from '@/ui/format';
 import { Bone, Btn, Card, Empty, Fail, Header, Pill, Thumb } from '@/ui/kit';
-import { T } from '@/ui/theme';
+import { font, space, theme } from '@/ui/theme';
 import { isDue } from './orderText';
 
 function creditLine(credit: Record<string, unknown>): string {
@@ -22,18 +22,18 @@ function OrderCard({ o, onOpen }: { o: Order; onOpen: () => void }) {
   const po = text(o.customer_po_no);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={`Order ${text(o.order_no)}`} onPress={onOpen}>
-      <Card style={s.card}>
-        <View style={s.top}>
+      <Card style={styles.card}>
+        <View style={styles.top}>
           <Thumb row={o} />
-          <View style={s.grow}>
-            <View style={s.top}>
-              <Text style={s.strong}>{text(o.order_no)}</Text>
-              <Text style={s.strong}>{inr(o.total)}</Text>
+          <View style={styles.grow}>
+            <View style={styles.top}>
+              <Text style={styles.strong}>{text(o.order_no)}</Text>
+              <Text style={styles.strong}>{inr(o.total)}</Text>
             </View>
-            <Text style={s.sub}>{dateText(o.order_date) + (po ? ` · PO ${po}` : '')}</Text>
+            <Text style={styles.sub}>{dateText(o.order_date) + (po ? ` · PO ${po}` : '')}</Text>
           </View>
         </View>
-        <View style={s.pills}>
+        <View style={styles.pills}>
           <Pill text={label(text(o.status))} tone={tone(text(o.status))} />
           <Pill text={label(text(o.payment_status))} tone={tone(text(o.payment_status))} />
           {isDue(o) ? <Pill text={`Due ${inr(o.balance)}`} tone="warn" /> : null}
@@ -45,11 +45,11 @@ function OrderCard({ o, onOpen }: { o: Order; onOpen: () => void }) {
 
 function Placeholders() {
   return (
-    <View style={s.pad}>
+    <View style={styles.pad}>
       {[0, 1, 2].map((i) => (
-        <Card key={i} style={s.card}>
+        <Card key={i} style={styles.card}>
           <Bone w="50%" />
-          <Bone w="30%" style={s.bone} />
+          <Bone w="30%" style={styles.bone} />
         </Card>
       ))}
     </View>
@@ -70,12 +70,12 @@ export default function OrdersScreen(_props: ScreenProps) {
         data={orders}
         keyExtractor={(o, i) => text(o.id) || text(o.order_no) || String(i)}
         refreshControl={refresh}
-        contentContainerStyle={s.pad}
+        contentContainerStyle={styles.pad}
         ListHeaderComponent={
           credit ? (
-            <Card style={s.credit}>
-              <Text style={s.strong}>Credit</Text>
-              <Text style={s.sub}>{creditLine(credit)}</Text>
+            <Card style={styles.credit}>
+              <Text style={styles.strong}>Credit</Text>
+              <Text style={styles.sub}>{creditLine(credit)}</Text>
             </Card>
           ) : null
         }
@@ -97,22 +97,22 @@ export default function OrdersScreen(_props: ScreenProps) {
   }
 
   return (
-    <View style={s.screen}>
+    <View style={styles.screen}>
       <Header title="My orders" onBack={pop} />
       {body}
     </View>
   );
 }
 
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.bg },
-  pad: { padding: 16 },
-  card: { padding: 14 },
-  credit: { padding: 14, backgroundColor: T.goldSoft, borderColor: T.goldSoft },
-  top: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.bg },
+  pad: { padding: space[4] },
+  card: { padding: space[3.5] },
+  credit: { padding: space[3.5], backgroundColor: theme.goldSoft, borderColor: theme.goldSoft },
+  top: { flexDirection: 'row', justifyContent: 'space-between', gap: space[2.5] },
   grow: { flex: 1 },
-  strong: { color: T.ink, fontWeight: '700', fontSize: 15 },
-  sub: { color: T.sub, fontSize: 12.5, marginTop: 4 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
-  bone: { marginTop: 10 },
+  strong: { color: theme.ink, fontWeight: '700', fontSize: font.lead },
+  sub: { color: theme.sub, fontSize: font.small, marginTop: space[1] },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space[1.5], marginTop: space[2] },
+  bone: { marginTop: space[2.5] },
 });

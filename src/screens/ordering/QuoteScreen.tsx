@@ -13,7 +13,7 @@ import type { ScreenProps } from '@/app/nav';
 import { dateText, inr, label, tone } from '@/ui/format';
 import { Btn, Card, Err, Fail, Header, Notice, Pill, useNotice, ListBones } from '@/ui/kit';
 import { sharedNotice, shareText } from '@/ui/share';
-import { T } from '@/ui/theme';
+import { font, space, theme } from '@/ui/theme';
 import { quoteTotal, unpriced, type Quotation, type QuotationItem } from './quotation';
 import { quoteShareText } from './shareTexts';
 
@@ -101,7 +101,7 @@ export default function QuoteScreen({ params }: ScreenProps) {
 
   if (!quote) {
     return (
-      <View style={s.screen}>
+      <View style={styles.screen}>
         <Header title="Quotation" onBack={pop} />
         {msg ? (
           <Fail
@@ -129,54 +129,54 @@ export default function QuoteScreen({ params }: ScreenProps) {
   const priced = !unpriced(quote);
 
   return (
-    <View style={s.screen}>
+    <View style={styles.screen}>
       <Header title={text(quote.quote_no)} sub={until ? `Valid until ${until}` : undefined} onBack={pop} />
-      <ScrollView contentContainerStyle={s.pad}>
-        <View style={s.pill}>
+      <ScrollView contentContainerStyle={styles.pad}>
+        <View style={styles.pill}>
           <Pill text={label(status)} tone={tone(status)} />
         </View>
         {items.map((item, i) => (
-          <Card key={`${text(item.id)}-${i}`} style={s.card}>
-            <Text style={s.strong}>{text(item.product_name)}</Text>
-            <Text style={s.sub}>
+          <Card key={`${text(item.id)}-${i}`} style={styles.card}>
+            <Text style={styles.strong}>{text(item.product_name)}</Text>
+            <Text style={styles.sub}>
               {priced
                 ? `${text(item.sku)} · ${text(item.qty)} × ${inr(item.unit_price)} = ${inr(item.line_total)}`
                 : `${text(item.sku)} · ${text(item.qty)} pcs · Price to follow`}
             </Text>
           </Card>
         ))}
-        <Card style={[s.card, s.line]}>
-          <Text style={s.strong}>Total</Text>
-          <Text style={s.strong}>{quoteTotal(quote)}</Text>
+        <Card style={[styles.card, styles.line]}>
+          <Text style={styles.strong}>Total</Text>
+          <Text style={styles.strong}>{quoteTotal(quote)}</Text>
         </Card>
         <Err msg={msg || (write.pending ? '' : write.error)} />
         {write.busy ? null : <Kept write={write} what="Your reply" />}
         {waiting && !write.busy ? null : status === 'sent' && asking !== null ? (
-          <Card style={[s.card, s.ask]}>
-            <Text style={s.strong} accessibilityLiveRegion="polite">
+          <Card style={[styles.card, styles.ask]}>
+            <Text style={styles.strong} accessibilityLiveRegion="polite">
               {`${asking === 'accept' ? 'Accept' : 'Decline'} quotation ${text(quote.quote_no)} for ${inr(quote.total)}?`}
             </Text>
-            <Text style={s.sub}>
+            <Text style={styles.sub}>
               {asking === 'accept' ? 'Your acceptance is final.' : 'A declined quotation cannot be accepted later.'}
             </Text>
-            <View style={s.buttons}>
+            <View style={styles.buttons}>
               <Btn
                 title={asking === 'accept' ? 'Yes, accept' : 'Yes, decline'}
                 kind={asking === 'accept' ? 'primary' : 'outline'}
                 onPress={() => reply(asking === 'accept')}
-                style={s.grow}
+                style={styles.grow}
               />
-              <Btn title="Not now" kind="outline" onPress={() => setAsking(null)} style={s.grow} />
+              <Btn title="Not now" kind="outline" onPress={() => setAsking(null)} style={styles.grow} />
             </View>
           </Card>
         ) : status === 'sent' ? (
-          <View style={s.buttons}>
+          <View style={styles.buttons}>
             <Btn
               title="Accept"
               busy={replying === 'accept'}
               disabled={replying !== null || !!recorded}
               onPress={() => setAsking('accept')}
-              style={s.grow}
+              style={styles.grow}
             />
             <Btn
               title="Decline"
@@ -184,27 +184,27 @@ export default function QuoteScreen({ params }: ScreenProps) {
               busy={replying === 'decline'}
               disabled={replying !== null || !!recorded}
               onPress={() => setAsking('decline')}
-              style={s.grow}
+              style={styles.grow}
             />
           </View>
         ) : null}
-        <Btn title="Share" kind="outline" icon="share-social-outline" onPress={share} style={s.share} />
+        <Btn title="Share" kind="outline" icon="share-social-outline" onPress={share} style={styles.share} />
       </ScrollView>
       <Notice notice={notice} onHide={hide} />
     </View>
   );
 }
 
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.bg },
-  pad: { padding: 16, paddingBottom: 32 },
-  pill: { flexDirection: 'row', marginBottom: 10 },
-  card: { padding: 14 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
-  strong: { color: T.ink, fontWeight: '700', fontSize: 15 },
-  sub: { color: T.sub, fontSize: 12.5, marginTop: 4 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.bg },
+  pad: { padding: space[4], paddingBottom: space[8] },
+  pill: { flexDirection: 'row', marginBottom: space[2.5] },
+  card: { padding: space[3.5] },
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: space[2.5] },
+  strong: { color: theme.ink, fontWeight: '700', fontSize: font.lead },
+  sub: { color: theme.sub, fontSize: font.small, marginTop: space[1] },
+  buttons: { flexDirection: 'row', gap: space[2.5], marginTop: space[2.5] },
   grow: { flex: 1 },
-  ask: { marginTop: 10, borderColor: T.primary, borderWidth: 1 },
-  share: { marginTop: 10 },
+  ask: { marginTop: space[2.5], borderColor: theme.primary, borderWidth: 1 },
+  share: { marginTop: space[2.5] },
 });

@@ -8,7 +8,7 @@ import { useLoad } from '@/data/useLoad';
 import { Pressable } from '@/ui/Pressable';
 import { label, tone } from '@/ui/format';
 import { Card, Empty, Fail, Header, ListBones, Pill } from '@/ui/kit';
-import { T } from '@/ui/theme';
+import { font, space, theme } from '@/ui/theme';
 import { quoteDay, quoteTotal, type Quotation } from './quotation';
 
 export default function QuotesScreen(_props: ScreenProps) {
@@ -23,7 +23,7 @@ export default function QuotesScreen(_props: ScreenProps) {
         data={quotes}
         keyExtractor={(q, i) => text(q.id) || String(i)}
         refreshControl={refresh}
-        contentContainerStyle={s.pad}
+        contentContainerStyle={styles.pad}
         ListEmptyComponent={
           <Empty
             icon="document-text-outline"
@@ -37,13 +37,13 @@ export default function QuotesScreen(_props: ScreenProps) {
             accessibilityLabel={`Quotation ${text(item.quote_no)}`}
             onPress={() => push('Quote', { id: item.id })}
           >
-            <Card style={s.card}>
-              <View style={s.line}>
-                <Text style={s.strong}>{text(item.quote_no)}</Text>
-                <Text style={s.strong}>{quoteTotal(item)}</Text>
+            <Card style={styles.card}>
+              <View style={styles.line}>
+                <Text style={styles.strong}>{text(item.quote_no)}</Text>
+                <Text style={styles.strong}>{quoteTotal(item)}</Text>
               </View>
-              <Text style={s.sub}>{quoteDay(item)}</Text>
-              <View style={s.pill}>
+              <Text style={styles.sub}>{quoteDay(item)}</Text>
+              <View style={styles.pill}>
                 <Pill text={label(text(item.status))} tone={tone(text(item.status))} />
               </View>
             </Card>
@@ -58,19 +58,19 @@ export default function QuotesScreen(_props: ScreenProps) {
   }
 
   return (
-    <View style={s.screen}>
+    <View style={styles.screen}>
       <Header title="Quotations" sub="Request from any product page" onBack={pop} />
       {body}
     </View>
   );
 }
 
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.bg },
-  pad: { padding: 16 },
-  card: { padding: 14 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
-  strong: { color: T.ink, fontWeight: '700', fontSize: 15 },
-  sub: { color: T.sub, fontSize: 12.5, marginTop: 4, minHeight: 16 },
-  pill: { flexDirection: 'row', marginTop: 8 },
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.bg },
+  pad: { padding: space[4] },
+  card: { padding: space[3.5] },
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: space[2.5] },
+  strong: { color: theme.ink, fontWeight: '700', fontSize: font.lead },
+  sub: { color: theme.sub, fontSize: font.small, marginTop: space[1], minHeight: 16 },
+  pill: { flexDirection: 'row', marginTop: space[2] },
 });

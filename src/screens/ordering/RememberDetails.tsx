@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text } from 'react-native';
 
 import { Pressable } from '@/ui/Pressable';
-import { T } from '@/ui/theme';
+import { font, space, theme } from '@/ui/theme';
 
 /** The guest's opt-in to keep their delivery details on this phone for the next checkout. */
 export function RememberDetails({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
@@ -13,15 +13,15 @@ export function RememberDetails({ on, onChange }: { on: boolean; onChange: (on: 
       accessibilityState={{ checked: on }}
       aria-checked={on}
       onPress={() => onChange(!on)}
-      style={s.row}
+      style={styles.row}
     >
-      <Ionicons name={on ? 'checkbox' : 'square-outline'} size={22} color={on ? T.primary : T.faint} />
-      <Text style={s.text}>Remember my delivery details on this phone</Text>
+      <Ionicons name={on ? 'checkbox' : 'square-outline'} size={22} color={on ? theme.primary : theme.faint} />
+      <Text style={styles.text}>Remember my delivery details on this phone</Text>
     </Pressable>
   );
 }
 
-const s = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, marginTop: 4 },
-  text: { flex: 1, color: T.ink, fontSize: 14 },
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[2.5], minHeight: 48, marginTop: space[1] },
+  text: { flex: 1, color: theme.ink, fontSize: font.body },
 });

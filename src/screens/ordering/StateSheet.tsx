@@ -1,10 +1,10 @@
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBackClose } from '@/app/back';
-import { st } from '@/screens/catalogue/st';
+import { shared } from '@/ui/shared';
 import { Pressable } from '@/ui/Pressable';
 import { chosenProps } from '@/ui/a11y';
-import { T } from '@/ui/theme';
+import { font, space, theme } from '@/ui/theme';
 
 export type StateOption = { code: string; name: string };
 
@@ -22,15 +22,15 @@ export function StateSheet({ open, states, value, onPick, onClose }: Props) {
   useBackClose(open, onClose);
   return (
     <Modal visible={open} transparent animationType="slide" onRequestClose={onClose} aria-label="Choose state">
-      <View style={st.sheetBg}>
+      <View style={shared.sheetVeil}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Close"
         />
-        <View style={[st.sheet, s.sheet]}>
-          <Text style={s.title}>Choose state</Text>
+        <View style={[shared.sheet, styles.sheet]}>
+          <Text style={styles.title}>Choose state</Text>
           <ScrollView keyboardShouldPersistTaps="handled">
             {states.map((o) => {
               const on = o.name === value;
@@ -38,13 +38,13 @@ export function StateSheet({ open, states, value, onPick, onClose }: Props) {
                 <Pressable
                   key={o.code || o.name}
                   onPress={() => onPick(o.name)}
-                  style={s.row}
+                  style={styles.row}
                   accessibilityRole="button"
                   accessibilityLabel={o.name}
                   accessibilityState={{ selected: on }}
                   {...chosenProps(on)}
                 >
-                  <Text style={on ? s.on : s.name}>{o.name}</Text>
+                  <Text style={on ? styles.on : styles.name}>{o.name}</Text>
                 </Pressable>
               );
             })}
@@ -55,10 +55,10 @@ export function StateSheet({ open, states, value, onPick, onClose }: Props) {
   );
 }
 
-const s = StyleSheet.create({
+const styles = StyleSheet.create({
   sheet: { maxHeight: '70%' },
-  title: { color: T.ink, fontSize: 17, fontWeight: '800', marginBottom: 8 },
-  row: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: T.line },
-  name: { color: T.ink, fontSize: 15 },
-  on: { color: T.primary, fontSize: 15, fontWeight: '800' },
+  title: { color: theme.ink, fontSize: font.title, fontWeight: '800', marginBottom: space[2] },
+  row: { paddingVertical: space[3], borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.line },
+  name: { color: theme.ink, fontSize: font.lead },
+  on: { color: theme.primary, fontSize: font.lead, fontWeight: '800' },
 });

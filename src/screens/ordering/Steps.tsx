@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { text } from '@/api/read';
 import type { Order } from '@/api/records';
 import { Card } from '@/ui/kit';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 
 /** Each step is decided on its own: an order can be paid before it is confirmed. */
 function ladder(o: Order) {
@@ -21,36 +21,36 @@ function ladder(o: Order) {
 export function Steps({ o }: { o: Order }) {
   if (text(o.status) === 'cancelled') {
     return (
-      <View style={s.cancel}>
-        <Text style={s.cancelT}>This order was cancelled.</Text>
+      <View style={styles.cancel}>
+        <Text style={styles.cancelText}>This order was cancelled.</Text>
       </View>
     );
   }
   return (
-    <Card style={s.row}>
+    <Card style={styles.row}>
       {ladder(o).map((step) => (
         <View
           key={step.name}
-          style={s.step}
+          style={styles.step}
           accessible
           accessibilityLabel={`${step.name}: ${step.on ? 'done' : 'not yet'}`}
         >
           <Ionicons
             name={step.on ? 'checkmark-circle' : 'ellipse-outline'}
             size={26}
-            color={step.on ? T.primary : T.faint}
+            color={step.on ? theme.primary : theme.faint}
           />
-          <Text style={[s.name, { color: step.on ? T.ink : T.faint }]}>{step.name}</Text>
+          <Text style={[styles.name, { color: step.on ? theme.ink : theme.faint }]}>{step.name}</Text>
         </View>
       ))}
     </Card>
   );
 }
 
-const s = StyleSheet.create({
-  row: { flexDirection: 'row', paddingVertical: 14 },
-  step: { flex: 1, alignItems: 'center', gap: 4 },
-  name: { fontSize: 12, fontWeight: '600' },
-  cancel: { backgroundColor: C.errBg, borderRadius: 14, padding: 14, marginBottom: 10 },
-  cancelT: { color: C.errText, fontWeight: '700', textAlign: 'center' },
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingVertical: space[3.5] },
+  step: { flex: 1, alignItems: 'center', gap: space[1] },
+  name: { fontSize: font.caption, fontWeight: '600' },
+  cancel: { backgroundColor: fixedColors.errBg, borderRadius: 14, padding: space[3.5], marginBottom: space[2.5] },
+  cancelText: { color: fixedColors.errText, fontWeight: '700', textAlign: 'center' },
 });

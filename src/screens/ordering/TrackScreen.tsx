@@ -9,7 +9,7 @@ import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { dateText, inr, phoneOk } from '@/ui/format';
 import { Btn, Card, Err, Field, Header } from '@/ui/kit';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 import { isDue, trackShipment } from './orderText';
 import { Steps } from './Steps';
 
@@ -58,9 +58,9 @@ export default function TrackScreen({ params }: ScreenProps) {
   const shipment = found ? trackShipment(found) : '';
 
   return (
-    <View style={s.screen}>
+    <View style={styles.screen}>
       <Header title="Track order" onBack={pop} />
-      <ScrollView contentContainerStyle={s.pad} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={styles.pad} keyboardShouldPersistTaps="handled">
         <Field
           label="Order number"
           value={no}
@@ -86,20 +86,20 @@ export default function TrackScreen({ params }: ScreenProps) {
           busy={busy}
           disabled={!canTrack(no, phone)}
           onPress={() => lookup(no, phone)}
-          style={s.btn}
+          style={styles.btn}
         />
         <Err msg={msg} />
         {found ? (
-          <View style={s.found}>
+          <View style={styles.found}>
             <Steps o={found} />
-            <Card style={s.card}>
-              <View style={s.line}>
-                <Text style={s.strong}>{text(found.order_no)}</Text>
-                <Text style={s.strong}>{inr(found.total)}</Text>
+            <Card style={styles.card}>
+              <View style={styles.line}>
+                <Text style={styles.strong}>{text(found.order_no)}</Text>
+                <Text style={styles.strong}>{inr(found.total)}</Text>
               </View>
-              <Text style={s.sub}>{dateText(found.order_date)}</Text>
-              {shipment ? <Text style={s.sub}>{shipment}</Text> : null}
-              {isDue(found) ? <Text style={s.due}>{`Balance due ${inr(found.balance)}`}</Text> : null}
+              <Text style={styles.sub}>{dateText(found.order_date)}</Text>
+              {shipment ? <Text style={styles.sub}>{shipment}</Text> : null}
+              {isDue(found) ? <Text style={styles.due}>{`Balance due ${inr(found.balance)}`}</Text> : null}
             </Card>
           </View>
         ) : null}
@@ -108,14 +108,14 @@ export default function TrackScreen({ params }: ScreenProps) {
   );
 }
 
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.bg },
-  pad: { padding: 16, paddingBottom: 32 },
-  btn: { marginTop: 4 },
-  found: { marginTop: 12 },
-  card: { padding: 14 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
-  strong: { color: T.ink, fontWeight: '700', fontSize: 15 },
-  sub: { color: T.sub, fontSize: 12.5, marginTop: 4 },
-  due: { color: C.warnText, fontWeight: '600', marginTop: 6 },
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.bg },
+  pad: { padding: space[4], paddingBottom: space[8] },
+  btn: { marginTop: space[1] },
+  found: { marginTop: space[3] },
+  card: { padding: space[3.5] },
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: space[2.5] },
+  strong: { color: theme.ink, fontWeight: '700', fontSize: font.lead },
+  sub: { color: theme.sub, fontSize: font.small, marginTop: space[1] },
+  due: { color: fixedColors.warnText, fontWeight: '600', marginTop: space[1.5] },
 });

@@ -14,10 +14,10 @@ import { AskFirst } from '@/screens/staff/AskFirst';
 import { useDecision } from '@/data/useAction';
 import { Pressable } from '@/ui/Pressable';
 import { label, statusText } from '@/ui/format';
-import { Zoom } from '@/screens/catalogue/Zoom';
+import { Zoom } from '@/ui/Zoom';
 import { Notice, useNotice } from '@/ui/Notice';
 import { Btn, Card, Empty, Err, Fail, Field, Header, Pill, ListBones } from '@/ui/kit';
-import { T } from '@/ui/theme';
+import { font, space, theme } from '@/ui/theme';
 
 export default function ApprovalsScreen(_props: ScreenProps) {
   const { pop } = useApp();
@@ -83,7 +83,7 @@ export default function ApprovalsScreen(_props: ScreenProps) {
       <FlatList
         data={rows}
         keyExtractor={(r, i) => `${text(r.id)}-${i}`}
-        contentContainerStyle={s.list}
+        contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         refreshControl={refresh}
         renderItem={({ item }) => {
@@ -95,24 +95,24 @@ export default function ApprovalsScreen(_props: ScreenProps) {
           const photos = list(item.photos).filter((p): p is string => typeof p === 'string' && p !== '');
           const off = deciding.running(key) || deciding.decided(key);
           return (
-            <Card style={s.card}>
-              <View style={s.top}>
-                <Text style={s.bold} numberOfLines={1}>
+            <Card style={styles.card}>
+              <View style={styles.top}>
+                <Text style={styles.bold} numberOfLines={1}>
                   {reqNo}
                 </Text>
                 <Pill text={label(text(item.request_type))} />
               </View>
               <Text
-                style={s.sub}
+                style={styles.sub}
               >{`${customer} · order ${text(item.order_no)} · ${statusText(text(item.reason))}`}</Text>
               {recs(item.items).map((it, i) => (
-                <Text key={i} style={s.small}>
+                <Text key={i} style={styles.small}>
                   {`${text(it.qty, '0')} × ${text(it.name)} (${text(it.sku)})`}
                 </Text>
               ))}
-              {note !== '' && <Text style={s.note}>{`“${note}”`}</Text>}
+              {note !== '' && <Text style={styles.note}>{`“${note}”`}</Text>}
               {photos.length > 0 && (
-                <ScrollView horizontal style={s.strip} showsHorizontalScrollIndicator={false}>
+                <ScrollView horizontal style={styles.strip} showsHorizontalScrollIndicator={false}>
                   {photos.map((p, i) => (
                     <Pressable
                       key={i}
@@ -120,12 +120,12 @@ export default function ApprovalsScreen(_props: ScreenProps) {
                       accessibilityRole="button"
                       accessibilityLabel={`Photo ${i + 1} of ${reqNo || 'the request'}, full screen`}
                     >
-                      <Image source={{ uri: p }} style={s.photo} accessibilityLabel={`Photo ${i + 1}`} />
+                      <Image source={{ uri: p }} style={styles.photo} accessibilityLabel={`Photo ${i + 1}`} />
                     </Pressable>
                   ))}
                 </ScrollView>
               )}
-              <View style={s.noteField}>
+              <View style={styles.noteField}>
                 <Field
                   placeholder="Note to customer (optional)"
                   accessibilityLabel={`Note to customer for ${reqNo}`}
@@ -145,13 +145,13 @@ export default function ApprovalsScreen(_props: ScreenProps) {
                   onNo={() => setAsking(null)}
                 />
               ) : (
-                <View style={s.actions}>
+                <View style={styles.actions}>
                   <Btn
                     title="Approve"
                     onPress={() => decide(id, reqNo, true)}
                     busy={deciding.busy(key, 'approve')}
                     disabled={off}
-                    style={s.grow}
+                    style={styles.grow}
                   />
                   <Btn
                     title="Reject"
@@ -159,7 +159,7 @@ export default function ApprovalsScreen(_props: ScreenProps) {
                     onPress={() => setAsking(key)}
                     busy={deciding.busy(key, 'reject')}
                     disabled={off}
-                    style={s.grow}
+                    style={styles.grow}
                   />
                 </View>
               )}
@@ -172,9 +172,9 @@ export default function ApprovalsScreen(_props: ScreenProps) {
   else body = <ListBones />;
 
   return (
-    <View style={s.page}>
+    <View style={styles.page}>
       <Header title="Approvals" sub="Return & exchange requests" onBack={pop} />
-      <View style={s.err}>
+      <View style={styles.err}>
         <Err msg={error.msg} />
       </View>
       {body}
@@ -184,19 +184,19 @@ export default function ApprovalsScreen(_props: ScreenProps) {
   );
 }
 
-const s = StyleSheet.create({
-  page: { flex: 1, backgroundColor: T.bg },
-  list: { padding: 16, paddingBottom: 32 },
-  err: { paddingHorizontal: 16, paddingTop: 8 },
-  card: { padding: 12 },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  bold: { flex: 1, fontWeight: '800', color: T.ink, fontSize: 14.5 },
-  sub: { color: T.sub, fontSize: 12.5, marginTop: 3, marginBottom: 4 },
-  small: { color: T.ink, fontSize: 12.5, marginTop: 2 },
-  note: { color: T.ink, fontSize: 13, fontStyle: 'italic', marginTop: 6 },
-  strip: { marginTop: 8, marginBottom: 4 },
-  photo: { width: 64, height: 64, borderRadius: 8, marginRight: 8, backgroundColor: T.goldSoft },
-  noteField: { marginTop: 10 },
-  actions: { flexDirection: 'row', gap: 10 },
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.bg },
+  list: { padding: space[4], paddingBottom: space[8] },
+  err: { paddingHorizontal: space[4], paddingTop: space[2] },
+  card: { padding: space[3] },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
+  bold: { flex: 1, fontWeight: '800', color: theme.ink, fontSize: font.lead },
+  sub: { color: theme.sub, fontSize: font.small, marginTop: space[1], marginBottom: space[1] },
+  small: { color: theme.ink, fontSize: font.small, marginTop: space[0.5] },
+  note: { color: theme.ink, fontSize: font.small, fontStyle: 'italic', marginTop: space[1.5] },
+  strip: { marginTop: space[2], marginBottom: space[1] },
+  photo: { width: 64, height: 64, borderRadius: 8, marginRight: space[2], backgroundColor: theme.goldSoft },
+  noteField: { marginTop: space[2.5] },
+  actions: { flexDirection: 'row', gap: space[2.5] },
   grow: { flex: 1 },
 });

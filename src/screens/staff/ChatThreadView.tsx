@@ -7,12 +7,12 @@ import { zm } from '@/api/zm';
 import { useLayer } from '@/app/back';
 import { useAction } from '@/data/useAction';
 import { useLatest } from '@/data/useLatest';
-import { st } from '@/screens/catalogue/st';
-import { sameMessage, sameThread, threadView, type ThreadView } from '@/screens/staff/chatRead';
+import { shared } from '@/ui/shared';
+import { sameMessage, sameThread, threadView, type ThreadView } from '@/api/chatRead';
 import { withDays } from '@/ui/format';
 import { Btn, Err, Header, ListBones } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 
 const THREAD_MS = 5_000;
 
@@ -99,16 +99,16 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
   const limit = replyLimit(reply.length);
 
   return (
-    <KeyboardAvoidingView style={s.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <Header title={thread?.title ?? 'Chat'} sub={thread?.sub} onBack={onBack} />
-      {thread !== null && <PhoneActions phone={thread.phone} style={s.phone} />}
+      {thread !== null && <PhoneActions phone={thread.phone} style={styles.phone} />}
       {thread === null ? (
         <ListBones />
       ) : (
         <ScrollView
           ref={scroll}
-          style={s.grow}
-          contentContainerStyle={s.msgs}
+          style={styles.grow}
+          contentContainerStyle={styles.msgs}
           onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
         >
           {withDays(
@@ -118,7 +118,7 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
             (m, i) => `${String(m.id)}-${i}`,
           ).map((x) =>
             'day' in x ? (
-              <Text key={x.key} style={s.day} accessibilityRole="header">
+              <Text key={x.key} style={styles.day} accessibilityRole="header">
                 {x.day}
               </Text>
             ) : (
@@ -127,21 +127,21 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
           )}
         </ScrollView>
       )}
-      <View style={s.err}>
+      <View style={styles.err}>
         <Err msg={replying.error} />
       </View>
       {limit !== null && (
-        <Text style={[s.limit, limit.over && s.limitOver]} accessibilityLiveRegion="polite">
+        <Text style={[styles.limit, limit.over && styles.limitOver]} accessibilityLiveRegion="polite">
           {limit.text}
         </Text>
       )}
-      <View style={s.bar}>
+      <View style={styles.bar}>
         <TextInput
-          style={st.chatIn}
+          style={shared.chatInput}
           value={reply}
           onChangeText={setReply}
           placeholder="Reply…"
-          placeholderTextColor={T.faint}
+          placeholderTextColor={theme.faint}
           multiline
           accessibilityLabel="Reply"
         />
@@ -150,7 +150,7 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
           onPress={send}
           disabled={reply.trim() === '' || reply.length > REPLY_MAX}
           busy={replying.busy()}
-          style={s.send}
+          style={styles.send}
         />
       </View>
     </KeyboardAvoidingView>
@@ -161,48 +161,48 @@ const Bubble = memo(
   function Bubble({ m }: { m: ChatMessage }) {
     const mine = m.sender === 'staff';
     return (
-      <View style={[st.msg, mine ? st.me : st.them, s.bubble]}>
-        <Text style={mine ? s.meT : s.themT}>{m.body}</Text>
-        <Text style={[s.time, mine ? s.meTime : s.themTime]}>{(m.created_at ?? '').slice(11, 16)}</Text>
+      <View style={[shared.bubble, mine ? shared.bubbleMine : shared.bubbleTheirs, styles.bubble]}>
+        <Text style={mine ? styles.meText : styles.themText}>{m.body}</Text>
+        <Text style={[styles.time, mine ? styles.meTime : styles.themTime]}>{(m.created_at ?? '').slice(11, 16)}</Text>
       </View>
     );
   },
   (a, b) => sameMessage(a.m, b.m),
 );
 
-const s = StyleSheet.create({
-  page: { flex: 1, backgroundColor: T.bg },
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.bg },
   grow: { flex: 1 },
-  msgs: { padding: 16, paddingBottom: 8 },
+  msgs: { padding: space[4], paddingBottom: space[2] },
   bubble: { maxWidth: '82%' },
-  meT: { color: C.white, fontSize: 14.5 },
-  themT: { color: T.ink, fontSize: 14.5 },
-  time: { fontSize: 10.5, marginTop: 3 },
+  meText: { color: fixedColors.white, fontSize: font.lead },
+  themText: { color: theme.ink, fontSize: font.lead },
+  time: { fontSize: font.micro, marginTop: space[1] },
   meTime: { color: 'rgba(255,255,255,0.75)', textAlign: 'right' },
-  themTime: { color: T.faint },
-  err: { paddingHorizontal: 16 },
+  themTime: { color: theme.faint },
+  err: { paddingHorizontal: space[4] },
   day: {
     alignSelf: 'center',
-    color: T.sub,
-    fontSize: 11.5,
+    color: theme.sub,
+    fontSize: font.caption,
     fontWeight: '700',
-    backgroundColor: T.fill,
+    backgroundColor: theme.fill,
     borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    marginVertical: 8,
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[1],
+    marginVertical: space[2],
   },
-  limit: { paddingHorizontal: 16, paddingTop: 4, color: T.sub, fontSize: 12 },
-  limitOver: { color: C.errText, fontWeight: '700' },
-  phone: { paddingHorizontal: 16, marginTop: 10 },
+  limit: { paddingHorizontal: space[4], paddingTop: space[1], color: theme.sub, fontSize: font.caption },
+  limitOver: { color: fixedColors.errText, fontWeight: '700' },
+  phone: { paddingHorizontal: space[4], marginTop: space[2.5] },
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 8,
-    padding: 10,
+    gap: space[2],
+    padding: space[2.5],
     borderTopWidth: 1,
-    borderTopColor: T.line,
-    backgroundColor: C.white,
+    borderTopColor: theme.line,
+    backgroundColor: fixedColors.white,
   },
-  send: { paddingHorizontal: 16 },
+  send: { paddingHorizontal: space[4] },
 });

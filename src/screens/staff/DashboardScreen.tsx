@@ -5,14 +5,14 @@ import { isRecord, num, numOrNull, rec, recs, text } from '@/api/read';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
-import { st } from '@/screens/catalogue/st';
+import { shared } from '@/ui/shared';
 import { useLoad } from '@/data/useLoad';
 import { useEvery } from '@/screens/staff/useEvery';
-import { Bones } from '@/screens/staff/Bones';
-import { Kpi, KpiGrid } from '@/screens/staff/Kpi';
+import { FigureBones } from '@/ui/FigureBones';
+import { Kpi, KpiGrid } from '@/ui/Kpi';
 import { counted, inr, label, tone } from '@/ui/format';
 import { Btn, Card, Fail, Header, Pill } from '@/ui/kit';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 
 const RELOAD_MS = 60_000;
 export const ROLE_MESSAGE = 'Your ERP role does not include the Dashboard screen.';
@@ -66,9 +66,9 @@ export default function DashboardScreen({ go, report }: ScreenProps) {
     if (err) failed = failMessage(err);
     else if (data !== undefined && data !== null) failed = NO_FIGURES;
     return (
-      <View style={s.page}>
+      <View style={styles.page}>
         {header}
-        {failed ? <Fail msg={failed} onRetry={reload} /> : <Bones />}
+        {failed ? <Fail msg={failed} onRetry={reload} /> : <FigureBones />}
       </View>
     );
   }
@@ -95,16 +95,16 @@ export default function DashboardScreen({ go, report }: ScreenProps) {
   const reorder = recs(d.reorder).slice(0, 6);
 
   return (
-    <View style={s.page}>
+    <View style={styles.page}>
       {header}
-      <ScrollView contentContainerStyle={s.body} refreshControl={refresh}>
-        <View style={s.sales}>
-          <Text style={s.salesCap}>SALES TODAY</Text>
-          <Text style={s.salesFig}>{inr(today.gross)}</Text>
-          <Text style={s.salesLine}>
+      <ScrollView contentContainerStyle={styles.body} refreshControl={refresh}>
+        <View style={styles.sales}>
+          <Text style={styles.salesCap}>SALES TODAY</Text>
+          <Text style={styles.salesFig}>{inr(today.gross)}</Text>
+          <Text style={styles.salesLine}>
             {`${text(today.orders, '0')} orders · month ${inr(rec(sales.mtd).gross)} · 30 days ${inr(rec(sales.period).gross)}`}
           </Text>
-          <Text style={s.updated}>{`Updated ${clock(shown.at)}`}</Text>
+          <Text style={styles.updated}>{`Updated ${clock(shown.at)}`}</Text>
         </View>
 
         <KpiGrid>
@@ -163,17 +163,17 @@ export default function DashboardScreen({ go, report }: ScreenProps) {
 
         {latest.length > 0 && (
           <>
-            <Text style={[st.sec, s.sec]}>Latest orders</Text>
+            <Text style={[shared.sectionTitle, styles.sec]}>Latest orders</Text>
             {latest.map((o, i) => (
-              <Card key={text(o.id, String(i))} style={s.rowCard}>
-                <View style={s.grow}>
-                  <Text style={s.bold}>{text(o.order_no)}</Text>
-                  <Text style={s.faint} numberOfLines={1}>
+              <Card key={text(o.id, String(i))} style={styles.rowCard}>
+                <View style={styles.grow}>
+                  <Text style={styles.bold}>{text(o.order_no)}</Text>
+                  <Text style={styles.faint} numberOfLines={1}>
                     {text(o.customer_name) || text(o.ship_name)}
                   </Text>
                 </View>
-                <View style={s.end}>
-                  <Text style={s.bold}>{inr(o.total)}</Text>
+                <View style={styles.end}>
+                  <Text style={styles.bold}>{inr(o.total)}</Text>
                   <Pill text={label(text(o.status))} tone={tone(text(o.status))} />
                 </View>
               </Card>
@@ -183,11 +183,11 @@ export default function DashboardScreen({ go, report }: ScreenProps) {
 
         {reorder.length > 0 && (
           <>
-            <Text style={[st.sec, s.sec]}>Reorder soon</Text>
+            <Text style={[shared.sectionTitle, styles.sec]}>Reorder soon</Text>
             {reorder.map((r, i) => (
-              <Card key={text(r.id, String(i))} style={s.card}>
-                <Text style={s.bold}>{text(r.sku)}</Text>
-                <Text style={s.faint}>
+              <Card key={text(r.id, String(i))} style={styles.card}>
+                <Text style={styles.bold}>{text(r.sku)}</Text>
+                <Text style={styles.faint}>
                   {`${text(r.name)} · ${text(r.available, '0')} left · suggest ${text(r.suggested, '0')}`}
                 </Text>
               </Card>
@@ -200,27 +200,27 @@ export default function DashboardScreen({ go, report }: ScreenProps) {
           kind="outline"
           icon="storefront-outline"
           onPress={() => push('Shop', { title: 'Shop' })}
-          style={s.shop}
+          style={styles.shop}
         />
       </ScrollView>
     </View>
   );
 }
 
-const s = StyleSheet.create({
-  page: { flex: 1, backgroundColor: T.bg },
-  body: { padding: 16, paddingBottom: 32 },
-  sales: { backgroundColor: T.dark, borderRadius: 16, padding: 16, marginBottom: 12 },
-  salesCap: { color: C.goldOnDark, fontSize: 11.5, fontWeight: '800', letterSpacing: 1 },
-  salesFig: { color: C.white, fontSize: 30, fontWeight: '800', marginVertical: 4 },
-  salesLine: { color: 'rgba(255,255,255,0.75)', fontSize: 12.5 },
-  updated: { color: C.onDarkSub, fontSize: 11.5, marginTop: 8 },
-  card: { padding: 12 },
-  rowCard: { padding: 12, flexDirection: 'row', alignItems: 'center' },
-  grow: { flex: 1, marginRight: 8 },
-  end: { alignItems: 'flex-end', gap: 4 },
-  bold: { fontWeight: '800', color: T.ink, fontSize: 14.5 },
-  faint: { color: T.sub, fontSize: 12.5, marginTop: 2 },
-  sec: { marginTop: 18, marginBottom: 10 },
-  shop: { marginTop: 12 },
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.bg },
+  body: { padding: space[4], paddingBottom: space[8] },
+  sales: { backgroundColor: theme.dark, borderRadius: 16, padding: space[4], marginBottom: space[3] },
+  salesCap: { color: fixedColors.goldOnDark, fontSize: font.caption, fontWeight: '800', letterSpacing: 1 },
+  salesFig: { color: fixedColors.white, fontSize: font.hero, fontWeight: '800', marginVertical: space[1] },
+  salesLine: { color: 'rgba(255,255,255,0.75)', fontSize: font.small },
+  updated: { color: fixedColors.onDarkSub, fontSize: font.caption, marginTop: space[2] },
+  card: { padding: space[3] },
+  rowCard: { padding: space[3], flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1, marginRight: space[2] },
+  end: { alignItems: 'flex-end', gap: space[1] },
+  bold: { fontWeight: '800', color: theme.ink, fontSize: font.lead },
+  faint: { color: theme.sub, fontSize: font.small, marginTop: space[0.5] },
+  sec: { marginTop: space[5], marginBottom: space[2.5] },
+  shop: { marginTop: space[3] },
 });

@@ -17,7 +17,7 @@ import { fullWhen, joinDot, label } from '@/ui/format';
 import { Notice, useNotice } from '@/ui/Notice';
 import { Btn, Card, Empty, Err, Fail, Header, Pill, ListBones } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
-import { T, TOUCH } from '@/ui/theme';
+import { font, space, theme, TOUCH } from '@/ui/theme';
 
 const CHIPS = [
   { title: 'New', value: 'new' },
@@ -92,7 +92,7 @@ export default function EnquiriesScreen(_props: ScreenProps) {
       <FlatList
         data={rows}
         keyExtractor={(e, i) => `${text(e.id)}-${i}`}
-        contentContainerStyle={s.list}
+        contentContainerStyle={styles.list}
         refreshControl={refresh}
         renderItem={({ item }) => {
           const id: Id = idOf(item.id) ?? '';
@@ -107,7 +107,7 @@ export default function EnquiriesScreen(_props: ScreenProps) {
           const arrived = fullWhen(item.created_at, new Date());
           const toggle = () => setOpened((o) => (o.includes(key) ? o.filter((k) => k !== key) : [...o, key]));
           return (
-            <Card style={s.card}>
+            <Card style={styles.card}>
               <Pressable
                 onPress={toggle}
                 accessibilityRole="button"
@@ -115,21 +115,21 @@ export default function EnquiriesScreen(_props: ScreenProps) {
                 accessibilityState={{ expanded: open }}
                 aria-expanded={open}
               >
-                <View style={s.top}>
-                  <Text style={s.bold} numberOfLines={open ? undefined : 1}>
+                <View style={styles.top}>
+                  <Text style={styles.bold} numberOfLines={open ? undefined : 1}>
                     {who}
                   </Text>
                   <Pill text={label(status)} tone={status === 'new' ? 'warn' : 'info'} />
                 </View>
-                <Text style={s.sub}>{contact}</Text>
-                {product !== '' && <Text style={s.small}>{`About ${product}`}</Text>}
+                <Text style={styles.sub}>{contact}</Text>
+                {product !== '' && <Text style={styles.small}>{`About ${product}`}</Text>}
                 {message !== '' && (
-                  <Text style={s.msg} numberOfLines={open ? undefined : 4} selectable={open}>
+                  <Text style={styles.msg} numberOfLines={open ? undefined : 4} selectable={open}>
                     {message}
                   </Text>
                 )}
-                {open && arrived !== '' && <Text style={s.small}>{`Received ${arrived}`}</Text>}
-                {!open && long(message) && <Text style={s.more}>Tap to read it all</Text>}
+                {open && arrived !== '' && <Text style={styles.small}>{`Received ${arrived}`}</Text>}
+                {!open && long(message) && <Text style={styles.more}>Tap to read it all</Text>}
               </Pressable>
               <PhoneActions phone={item.phone} />
               {asking === key && !off ? (
@@ -145,7 +145,7 @@ export default function EnquiriesScreen(_props: ScreenProps) {
                   onNo={() => setAsking(null)}
                 />
               ) : (
-                <View style={s.moves}>
+                <View style={styles.moves}>
                   {MOVES.filter((m) => m.shown(status)).map((m) => (
                     <Btn
                       key={m.to}
@@ -154,7 +154,7 @@ export default function EnquiriesScreen(_props: ScreenProps) {
                       onPress={() => (m.to === 'closed' ? setAsking(key) : move(id, who, m))}
                       busy={moving.busy(key, m.to)}
                       disabled={off}
-                      style={s.move}
+                      style={styles.move}
                     />
                   ))}
                 </View>
@@ -168,10 +168,10 @@ export default function EnquiriesScreen(_props: ScreenProps) {
   else body = <ListBones />;
 
   return (
-    <View style={s.page}>
+    <View style={styles.page}>
       <Header title="Enquiries" onBack={pop} />
       <FilterTabs chips={CHIPS} value={filter} onChange={setFilter} />
-      <View style={s.err}>
+      <View style={styles.err}>
         <Err msg={refused || error.msg} />
       </View>
       {body}
@@ -180,17 +180,17 @@ export default function EnquiriesScreen(_props: ScreenProps) {
   );
 }
 
-const s = StyleSheet.create({
-  page: { flex: 1, backgroundColor: T.bg },
-  list: { padding: 16, paddingTop: 4, paddingBottom: 32 },
-  err: { paddingHorizontal: 16 },
-  card: { padding: 12 },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  bold: { flex: 1, fontWeight: '800', color: T.ink, fontSize: 14.5 },
-  sub: { color: T.sub, fontSize: 12.5, marginTop: 3 },
-  small: { color: T.sub, fontSize: 12, marginTop: 3 },
-  msg: { color: T.ink, fontSize: 13.5, marginTop: 6 },
-  more: { color: T.primary, fontSize: 12, fontWeight: '700', marginTop: 4 },
-  moves: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  move: { height: TOUCH, paddingHorizontal: 14 },
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.bg },
+  list: { padding: space[4], paddingTop: space[1], paddingBottom: space[8] },
+  err: { paddingHorizontal: space[4] },
+  card: { padding: space[3] },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
+  bold: { flex: 1, fontWeight: '800', color: theme.ink, fontSize: font.lead },
+  sub: { color: theme.sub, fontSize: font.small, marginTop: space[1] },
+  small: { color: theme.sub, fontSize: font.caption, marginTop: space[1] },
+  msg: { color: theme.ink, fontSize: font.body, marginTop: space[1.5] },
+  more: { color: theme.primary, fontSize: font.caption, fontWeight: '700', marginTop: space[1] },
+  moves: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2], marginTop: space[2.5] },
+  move: { height: TOUCH, paddingHorizontal: space[3.5] },
 });

@@ -1,6 +1,6 @@
 import { ScrollView, Text } from 'react-native';
 
-import { st } from '@/screens/catalogue/st';
+import { shared } from '@/ui/shared';
 import { Pressable } from '@/ui/Pressable';
 
 type Props<V> = { chips: readonly { title: string; value: V }[]; value: V; onChange: (value: V) => void };
@@ -11,8 +11,8 @@ export function FilterTabs<V>({ chips, value, onChange }: Props<V>) {
     <ScrollView
       horizontal
       accessibilityRole="tablist"
-      style={st.chipRow}
-      contentContainerStyle={st.chipRowIn}
+      style={shared.chipRow}
+      contentContainerStyle={shared.chipRowInner}
       showsHorizontalScrollIndicator={false}
     >
       {chips.map((c) => {
@@ -20,14 +20,14 @@ export function FilterTabs<V>({ chips, value, onChange }: Props<V>) {
         return (
           <Pressable
             key={c.title}
-            style={[st.chip, on && st.chipOn]}
+            style={[shared.chip, on && shared.chipOn]}
             onPress={() => onChange(c.value)}
             accessibilityRole="tab"
             accessibilityLabel={c.title}
             accessibilityState={{ selected: on }}
             aria-selected={on}
           >
-            <Text style={[st.chipT, on && st.chipTOn]}>{c.title}</Text>
+            <Text style={[shared.chipText, on && shared.chipTextOn]}>{c.title}</Text>
           </Pressable>
         );
       })}

@@ -6,7 +6,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useBackClose } from '@/app/back';
 import { Pressable } from '@/ui/Pressable';
 import { Btn } from '@/ui/kit';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 
 // The camera sheet stands on black.
 const SCANNER_GROUND = '#000000';
@@ -59,7 +59,7 @@ export function ScannerSheet({ open, onCode, onClose }: ScannerProps) {
   if (!open) return null;
   return (
     <Modal visible animationType="slide" onRequestClose={onClose} statusBarTranslucent aria-label="Scan barcode">
-      <View style={s.ground}>
+      <View style={styles.ground}>
         {permission?.granted ? (
           <CameraView
             style={StyleSheet.absoluteFill}
@@ -68,31 +68,37 @@ export function ScannerSheet({ open, onCode, onClose }: ScannerProps) {
             onBarcodeScanned={onRead}
           />
         ) : (
-          <View style={s.ask}>
-            <View style={s.askIn}>
-              <Ionicons name="camera-outline" size={48} color={C.white} />
-              <Text style={s.askT}>Allow camera access to scan barcodes.</Text>
+          <View style={styles.ask}>
+            <View style={styles.askIn}>
+              <Ionicons name="camera-outline" size={48} color={fixedColors.white} />
+              <Text style={styles.askText}>Allow camera access to scan barcodes.</Text>
             </View>
-            <Btn title="Allow camera" kind="gold" onPress={ask} style={s.allow} />
+            <Btn title="Allow camera" kind="gold" onPress={ask} style={styles.allow} />
           </View>
         )}
-        <View style={s.frame} pointerEvents="none" />
-        <Pressable style={s.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close scanner">
-          <Ionicons name="close" size={26} color={C.white} />
+        <View style={styles.frame} pointerEvents="none" />
+        <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close scanner">
+          <Ionicons name="close" size={26} color={fixedColors.white} />
         </Pressable>
-        <Text style={s.caption}>Point at the tag barcode</Text>
+        <Text style={styles.caption}>Point at the tag barcode</Text>
       </View>
     </Modal>
   );
 }
 
-const s = StyleSheet.create({
+const styles = StyleSheet.create({
   ground: { flex: 1, backgroundColor: SCANNER_GROUND },
   // The prompt sits in the aiming frame, its button just under it.
   ask: { position: 'absolute', top: FRAME_TOP, left: FRAME_INSET, right: FRAME_INSET, alignItems: 'center' },
-  askIn: { height: FRAME_H, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 12 },
-  askT: { color: C.white, fontSize: 15, textAlign: 'center' },
-  allow: { marginTop: 20, paddingHorizontal: 28 },
+  askIn: {
+    height: FRAME_H,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space[3],
+    paddingHorizontal: space[3],
+  },
+  askText: { color: fixedColors.white, fontSize: font.lead, textAlign: 'center' },
+  allow: { marginTop: space[5], paddingHorizontal: space[7] },
   frame: {
     position: 'absolute',
     top: FRAME_TOP,
@@ -100,7 +106,7 @@ const s = StyleSheet.create({
     right: FRAME_INSET,
     height: FRAME_H,
     borderWidth: 2,
-    borderColor: T.gold,
+    borderColor: theme.gold,
     borderRadius: 16,
   },
   close: {
@@ -114,5 +120,13 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caption: { position: 'absolute', bottom: 48, left: 0, right: 0, textAlign: 'center', color: C.white, fontSize: 14 },
+  caption: {
+    position: 'absolute',
+    bottom: 48,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: fixedColors.white,
+    fontSize: font.body,
+  },
 });

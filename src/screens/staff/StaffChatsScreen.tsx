@@ -9,12 +9,12 @@ import { useKeepTab } from '@/app/useKeepTab';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/data/useLoad';
 import { useEvery } from '@/screens/staff/useEvery';
-import { chatRows, unreadChats } from '@/screens/staff/chatRead';
+import { chatRows, unreadChats } from '@/api/chatRead';
 import { Pressable } from '@/ui/Pressable';
 import { shortWhen } from '@/ui/format';
 import { ChatThreadView } from '@/screens/staff/ChatThreadView';
 import { Card, Empty, Fail, Header, Pill, ListBones } from '@/ui/kit';
-import { T } from '@/ui/theme';
+import { font, space, theme } from '@/ui/theme';
 
 const LIST_MS = 20_000;
 
@@ -53,7 +53,7 @@ export default function StaffChatsScreen({ report, params }: ScreenProps) {
       <FlatList
         data={rows}
         keyExtractor={(c, i) => `${String(c.id)}-${i}`}
-        contentContainerStyle={s.list}
+        contentContainerStyle={styles.list}
         refreshControl={refresh}
         renderItem={({ item }) => (
           <Pressable
@@ -61,18 +61,18 @@ export default function StaffChatsScreen({ report, params }: ScreenProps) {
             accessibilityRole="button"
             accessibilityLabel={`Chat with ${item.who}`}
           >
-            <Card style={s.card}>
-              <View style={s.top}>
-                <Text style={s.bold} numberOfLines={1}>
+            <Card style={styles.card}>
+              <View style={styles.top}>
+                <Text style={styles.bold} numberOfLines={1}>
                   {item.who}
                 </Text>
                 {item.unread > 0 && <Pill text={`${item.unread} new`} tone="warn" />}
-                {item.at !== '' && <Text style={s.when}>{shortWhen(item.at, new Date())}</Text>}
+                {item.at !== '' && <Text style={styles.when}>{shortWhen(item.at, new Date())}</Text>}
               </View>
-              <Text style={s.subject} numberOfLines={1}>
+              <Text style={styles.subject} numberOfLines={1}>
                 {item.subject}
               </Text>
-              <Text style={s.last} numberOfLines={1}>
+              <Text style={styles.last} numberOfLines={1}>
                 {item.last}
               </Text>
             </Card>
@@ -84,20 +84,20 @@ export default function StaffChatsScreen({ report, params }: ScreenProps) {
   else body = <ListBones />;
 
   return (
-    <View style={s.page}>
+    <View style={styles.page}>
       <Header title="Customer chats" sub={loaded ? `${rows.length} open` : ' '} />
       {body}
     </View>
   );
 }
 
-const s = StyleSheet.create({
-  page: { flex: 1, backgroundColor: T.bg },
-  list: { padding: 16, paddingBottom: 32 },
-  card: { padding: 12 },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  bold: { flex: 1, fontWeight: '800', color: T.ink, fontSize: 14.5 },
-  when: { color: T.faint, fontSize: 11.5 },
-  subject: { color: T.ink, fontSize: 13, marginTop: 4 },
-  last: { color: T.faint, fontSize: 12, marginTop: 2 },
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.bg },
+  list: { padding: space[4], paddingBottom: space[8] },
+  card: { padding: space[3] },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
+  bold: { flex: 1, fontWeight: '800', color: theme.ink, fontSize: font.lead },
+  when: { color: theme.faint, fontSize: font.caption },
+  subject: { color: theme.ink, fontSize: font.small, marginTop: space[1] },
+  last: { color: theme.faint, fontSize: font.caption, marginTop: space[0.5] },
 });

@@ -6,7 +6,7 @@ import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { Pressable } from '@/ui/Pressable';
 import { Btn, Card, Header, type Glyph } from '@/ui/kit';
-import { T } from '@/ui/theme';
+import { font, space, theme } from '@/ui/theme';
 
 type Row = { icon: Glyph; title: string; onPress: () => void };
 
@@ -26,35 +26,35 @@ export default function StaffMoreScreen(_props: ScreenProps) {
   const email = text(session?.profile?.email);
 
   return (
-    <View style={s.page}>
+    <View style={styles.page}>
       <Header title="More" />
-      <View style={s.body}>
-        <Card style={s.who}>
-          <View style={s.badge}>
-            <Ionicons name={salesman ? 'navigate' : 'briefcase'} size={22} color={T.gold} />
+      <View style={styles.body}>
+        <Card style={styles.who}>
+          <View style={styles.badge}>
+            <Ionicons name={salesman ? 'navigate' : 'briefcase'} size={22} color={theme.gold} />
           </View>
-          <View style={s.grow}>
-            <Text style={s.name} numberOfLines={1}>
+          <View style={styles.grow}>
+            <Text style={styles.name} numberOfLines={1}>
               {text(session?.profile?.name)}
             </Text>
-            <Text style={s.role} numberOfLines={1}>
+            <Text style={styles.role} numberOfLines={1}>
               {`${salesman ? 'Salesman' : 'Staff'} · ${email}`}
             </Text>
           </View>
         </Card>
 
-        <Card style={s.menu}>
+        <Card style={styles.menu}>
           {rows.map((r, i) => (
             <Pressable
               key={r.title}
-              style={[s.row, i < rows.length - 1 && s.divided]}
+              style={[styles.row, i < rows.length - 1 && styles.divided]}
               onPress={r.onPress}
               accessibilityRole="button"
               accessibilityLabel={r.title}
             >
-              <Ionicons name={r.icon} size={20} color={T.primary} />
-              <Text style={s.rowT}>{r.title}</Text>
-              <Ionicons name="chevron-forward" size={18} color={T.faint} />
+              <Ionicons name={r.icon} size={20} color={theme.primary} />
+              <Text style={styles.rowText}>{r.title}</Text>
+              <Ionicons name="chevron-forward" size={18} color={theme.faint} />
             </Pressable>
           ))}
         </Card>
@@ -65,23 +65,23 @@ export default function StaffMoreScreen(_props: ScreenProps) {
   );
 }
 
-const s = StyleSheet.create({
-  page: { flex: 1, backgroundColor: T.bg },
-  body: { padding: 16 },
-  who: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.bg },
+  body: { padding: space[4] },
+  who: { flexDirection: 'row', alignItems: 'center', gap: space[3], padding: space[3.5] },
   badge: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: T.dark,
+    backgroundColor: theme.dark,
     alignItems: 'center',
     justifyContent: 'center',
   },
   grow: { flex: 1 },
-  name: { fontWeight: '800', color: T.ink, fontSize: 16 },
-  role: { color: T.sub, fontSize: 12.5, marginTop: 2 },
-  menu: { paddingVertical: 2, paddingHorizontal: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
-  divided: { borderBottomWidth: 1, borderBottomColor: T.line },
-  rowT: { flex: 1, color: T.ink, fontSize: 15, fontWeight: '600' },
+  name: { fontWeight: '800', color: theme.ink, fontSize: font.title },
+  role: { color: theme.sub, fontSize: font.small, marginTop: space[0.5] },
+  menu: { paddingVertical: space[0.5], paddingHorizontal: space[3.5] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[3], paddingVertical: space[3.5] },
+  divided: { borderBottomWidth: 1, borderBottomColor: theme.line },
+  rowText: { flex: 1, color: theme.ink, fontSize: font.lead, fontWeight: '600' },
 });

@@ -15,7 +15,7 @@ import { unanswered } from '@/api/writeKey';
 import { dateText, inr, joinDot, label, statusText, tone } from '@/ui/format';
 import { Btn, Card, Err, Fail, Field, Header, ListBones, Pill } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 
 /**
  * One order of the queue, with the actions its status allows; shown in place of the list.
@@ -102,7 +102,7 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
 
   if (!loaded) {
     return (
-      <View style={s.page}>
+      <View style={styles.page}>
         {header}
         {err ? <Fail msg={err} onRetry={reload} /> : <ListBones />}
       </View>
@@ -119,7 +119,7 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
       onPress={() => setAsking(true)}
       busy={busy('cancelled')}
       disabled={off || asking}
-      style={s.cancel}
+      style={styles.cancel}
     />
   );
   const ask = asking && !off && (
@@ -138,41 +138,41 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
   const phone = text(o.customer_phone) || text(o.ship_phone);
 
   return (
-    <View style={s.page}>
+    <View style={styles.page}>
       {header}
-      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled" refreshControl={refresh}>
-        <Card style={s.card}>
-          <Text style={s.bold}>{text(o.customer_name) || text(o.ship_name)}</Text>
-          <Text style={s.sub}>{phone}</Text>
-          <Text style={s.sub}>{text(o.ship_address)}</Text>
-          {notes !== '' && <Text style={s.note}>{`Note: ${notes}`}</Text>}
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" refreshControl={refresh}>
+        <Card style={styles.card}>
+          <Text style={styles.bold}>{text(o.customer_name) || text(o.ship_name)}</Text>
+          <Text style={styles.sub}>{phone}</Text>
+          <Text style={styles.sub}>{text(o.ship_address)}</Text>
+          {notes !== '' && <Text style={styles.note}>{`Note: ${notes}`}</Text>}
           <PhoneActions phone={phone} />
         </Card>
 
         {recs(o.items).map((it, i) => (
-          <Card key={text(it.id, String(i))} style={[s.card, s.line]}>
-            <View style={s.grow}>
-              <Text style={s.bold}>{text(it.product_name) || text(it.name)}</Text>
-              <Text style={s.sub}>{`${text(it.sku)} · ${text(it.qty, '0')} × ${inr(it.unit_price)}`}</Text>
+          <Card key={text(it.id, String(i))} style={[styles.card, styles.line]}>
+            <View style={styles.grow}>
+              <Text style={styles.bold}>{text(it.product_name) || text(it.name)}</Text>
+              <Text style={styles.sub}>{`${text(it.sku)} · ${text(it.qty, '0')} × ${inr(it.unit_price)}`}</Text>
             </View>
-            <Text style={s.bold}>{inr(it.line_total)}</Text>
+            <Text style={styles.bold}>{inr(it.line_total)}</Text>
           </Card>
         ))}
 
-        <Card style={s.card}>
-          <View style={s.line}>
-            <Text style={s.bold}>Total</Text>
-            <Text style={s.bold}>{inr(o.total)}</Text>
+        <Card style={styles.card}>
+          <View style={styles.line}>
+            <Text style={styles.bold}>Total</Text>
+            <Text style={styles.bold}>{inr(o.total)}</Text>
           </View>
-          <View style={s.pills}>
+          <View style={styles.pills}>
             <Pill text={label(status)} tone={tone(status)} />
             <Pill text={label(text(o.payment_status))} tone={tone(text(o.payment_status))} />
           </View>
         </Card>
 
         {done !== '' && (
-          <View style={s.ok}>
-            <Text style={s.okT}>{done}</Text>
+          <View style={styles.ok}>
+            <Text style={styles.okText}>{done}</Text>
           </View>
         )}
         <Err msg={refused !== null && refused.over === data ? refused.msg : error.msg} />
@@ -181,25 +181,25 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
         {status === 'fulfilled' && <Shipment order={o} />}
 
         {status === 'pending' && (
-          <View style={s.actions}>
+          <View style={styles.actions}>
             <Btn
               title="Confirm order"
               icon="checkmark"
               onPress={() => apply('confirmed')}
               busy={busy('confirmed')}
               disabled={off}
-              style={s.grow}
+              style={styles.grow}
             />
             {cancel}
           </View>
         )}
 
         {status === 'confirmed' && (
-          <Card style={s.card}>
-            <Text style={s.head}>Dispatch</Text>
+          <Card style={styles.card}>
+            <Text style={styles.head}>Dispatch</Text>
             <Field label="Transporter / courier" value={transporter} onChangeText={setTransporter} />
-            <View style={s.pair}>
-              <View style={s.grow}>
+            <View style={styles.pair}>
+              <View style={styles.grow}>
                 <Field
                   label="Tracking no."
                   value={trackingNo}
@@ -207,7 +207,7 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
                   autoCapitalize="characters"
                 />
               </View>
-              <View style={s.grow}>
+              <View style={styles.grow}>
                 <Field
                   label="LR no."
                   value={lrNo}
@@ -216,21 +216,21 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
                 />
               </View>
             </View>
-            <View style={s.actions}>
+            <View style={styles.actions}>
               <Btn
                 title="Mark dispatched"
                 icon="paper-plane-outline"
                 onPress={() => apply('fulfilled')}
                 busy={busy('fulfilled')}
                 disabled={off}
-                style={s.grow}
+                style={styles.grow}
               />
               {cancel}
             </View>
           </Card>
         )}
 
-        <Text style={s.foot}>Invoices, payments and labels: ERP web › Orders.</Text>
+        <Text style={styles.foot}>Invoices, payments and labels: ERP web › Orders.</Text>
       </ScrollView>
     </View>
   );
@@ -245,12 +245,12 @@ function Shipment({ order }: { order: unknown }) {
     ['LR no.', sh.lr_no],
   ];
   return (
-    <Card style={s.card}>
-      <Text style={s.head}>Dispatch</Text>
+    <Card style={styles.card}>
+      <Text style={styles.head}>Dispatch</Text>
       {lines.map(([name, value]) => (
-        <View key={name} style={s.line}>
-          <Text style={s.sub}>{name}</Text>
-          <Text style={[s.bold, s.value]} selectable>
+        <View key={name} style={styles.line}>
+          <Text style={styles.sub}>{name}</Text>
+          <Text style={[styles.bold, styles.value]} selectable>
             {value || '—'}
           </Text>
         </View>
@@ -259,22 +259,22 @@ function Shipment({ order }: { order: unknown }) {
   );
 }
 
-const s = StyleSheet.create({
-  page: { flex: 1, backgroundColor: T.bg },
-  body: { padding: 16, paddingBottom: 40 },
-  card: { padding: 12 },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.bg },
+  body: { padding: space[4], paddingBottom: space[10] },
+  card: { padding: space[3] },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
   grow: { flex: 1 },
-  cancel: { paddingHorizontal: 26 },
-  bold: { fontWeight: '800', color: T.ink, fontSize: 14.5 },
-  sub: { color: T.sub, fontSize: 12.5, marginTop: 3 },
-  note: { color: T.ink, fontSize: 13, marginTop: 6 },
-  pills: { flexDirection: 'row', gap: 6, marginTop: 8 },
-  ok: { backgroundColor: C.okBg, borderRadius: 12, padding: 12, marginBottom: 10 },
-  okT: { color: C.okText, fontWeight: '800' },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 4, marginBottom: 10 },
-  head: { fontWeight: '800', color: T.ink, fontSize: 15, marginBottom: 8 },
-  pair: { flexDirection: 'row', gap: 10, marginTop: 8 },
-  value: { flexShrink: 1, textAlign: 'right', marginTop: 3 },
-  foot: { color: T.faint, fontSize: 12, textAlign: 'center', marginTop: 8 },
+  cancel: { paddingHorizontal: space[7] },
+  bold: { fontWeight: '800', color: theme.ink, fontSize: font.lead },
+  sub: { color: theme.sub, fontSize: font.small, marginTop: space[1] },
+  note: { color: theme.ink, fontSize: font.small, marginTop: space[1.5] },
+  pills: { flexDirection: 'row', gap: space[1.5], marginTop: space[2] },
+  ok: { backgroundColor: fixedColors.okBg, borderRadius: 12, padding: space[3], marginBottom: space[2.5] },
+  okText: { color: fixedColors.okText, fontWeight: '800' },
+  actions: { flexDirection: 'row', gap: space[2.5], marginTop: space[1], marginBottom: space[2.5] },
+  head: { fontWeight: '800', color: theme.ink, fontSize: font.lead, marginBottom: space[2] },
+  pair: { flexDirection: 'row', gap: space[2.5], marginTop: space[2] },
+  value: { flexShrink: 1, textAlign: 'right', marginTop: space[1] },
+  foot: { color: theme.faint, fontSize: font.caption, textAlign: 'center', marginTop: space[2] },
 });

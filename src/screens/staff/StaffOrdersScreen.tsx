@@ -9,7 +9,7 @@ import { useKeepTab } from '@/app/useKeepTab';
 import type { ScreenProps } from '@/app/nav';
 import { FilterTabs } from '@/screens/staff/FilterTabs';
 import { useLoad } from '@/data/useLoad';
-import { SearchField } from '@/screens/catalogue/SearchField';
+import { SearchField } from '@/ui/SearchField';
 import {
   answerTotal,
   customerOf,
@@ -23,7 +23,7 @@ import { StaffOrderDetail } from '@/screens/staff/StaffOrderDetail';
 import { Pressable } from '@/ui/Pressable';
 import { dateText, inr, label, tone } from '@/ui/format';
 import { Bone, Card, Empty, Fail, Header, Loader, Pill } from '@/ui/kit';
-import { T } from '@/ui/theme';
+import { font, space, theme } from '@/ui/theme';
 
 const CHIPS = [
   { title: 'To confirm', value: 'pending' },
@@ -110,7 +110,7 @@ export default function StaffOrdersScreen({ initial, params }: ScreenProps) {
         data={shown}
         keyboardShouldPersistTaps="handled"
         keyExtractor={(o, i) => text(o.id, String(i))}
-        contentContainerStyle={s.list}
+        contentContainerStyle={styles.list}
         refreshControl={refresh}
         renderItem={({ item }) => <OrderRow o={item} onOpen={() => setOpenId(rowId(item))} />}
       />
@@ -119,11 +119,11 @@ export default function StaffOrdersScreen({ initial, params }: ScreenProps) {
     body = <Fail msg={err} onRetry={reload} />;
   } else {
     body = (
-      <View style={s.list} accessibilityLabel="Loading">
+      <View style={styles.list} accessibilityLabel="Loading">
         {[0, 1, 2].map((i) => (
-          <Card key={i} style={s.card}>
+          <Card key={i} style={styles.card}>
             <Bone w="45%" h={16} />
-            <Bone w="70%" h={11} style={s.gap} />
+            <Bone w="70%" h={11} style={styles.gap} />
           </Card>
         ))}
       </View>
@@ -131,10 +131,10 @@ export default function StaffOrdersScreen({ initial, params }: ScreenProps) {
   }
 
   return (
-    <View style={s.page}>
+    <View style={styles.page}>
       <Header title="Orders" sub={loaded ? shownLine(shown.length, total) : ' '} />
       <FilterTabs chips={CHIPS} value={filter} onChange={setFilter} />
-      <View style={s.searchWrap}>
+      <View style={styles.searchWrap}>
         <SearchField
           value={search}
           onChangeText={setSearch}
@@ -158,15 +158,15 @@ function OrderRow({ o, onOpen }: { o: Record<string, unknown>; onOpen: () => voi
   const po = text(o.customer_po_no);
   return (
     <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel={`Order ${text(o.order_no)}`}>
-      <Card style={s.card}>
-        <View style={s.line}>
-          <Text style={s.bold}>{text(o.order_no)}</Text>
-          <Text style={s.bold}>{inr(o.total)}</Text>
+      <Card style={styles.card}>
+        <View style={styles.line}>
+          <Text style={styles.bold}>{text(o.order_no)}</Text>
+          <Text style={styles.bold}>{inr(o.total)}</Text>
         </View>
-        <Text style={s.sub} numberOfLines={1}>
+        <Text style={styles.sub} numberOfLines={1}>
           {`${customerOf(o)} · ${text(o.qty, '0')} pcs · ${dateText(o.order_date)}`}
         </Text>
-        <View style={s.pills}>
+        <View style={styles.pills}>
           <Pill text={label(status)} tone={tone(status)} />
           <Pill text={text(o.price_list) === 'wholesale' ? 'B2B' : 'B2C'} />
           {po !== '' && <Pill text={`PO ${po}`} />}
@@ -176,14 +176,14 @@ function OrderRow({ o, onOpen }: { o: Record<string, unknown>; onOpen: () => voi
   );
 }
 
-const s = StyleSheet.create({
-  page: { flex: 1, backgroundColor: T.bg },
-  list: { padding: 16, paddingTop: 4, paddingBottom: 32 },
-  searchWrap: { paddingHorizontal: 16, paddingBottom: 8 },
-  card: { padding: 12 },
-  gap: { marginTop: 8 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  bold: { fontWeight: '800', color: T.ink, fontSize: 14.5 },
-  sub: { color: T.sub, fontSize: 12.5, marginTop: 3 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.bg },
+  list: { padding: space[4], paddingTop: space[1], paddingBottom: space[8] },
+  searchWrap: { paddingHorizontal: space[4], paddingBottom: space[2] },
+  card: { padding: space[3] },
+  gap: { marginTop: space[2] },
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: space[2] },
+  bold: { fontWeight: '800', color: theme.ink, fontSize: font.lead },
+  sub: { color: theme.sub, fontSize: font.small, marginTop: space[1] },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space[1.5], marginTop: space[2] },
 });

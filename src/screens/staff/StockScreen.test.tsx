@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import StockScreen from '@/screens/staff/StockScreen';
-import { C } from '@/ui/theme';
+import { fixedColors } from '@/ui/theme';
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp, staff } from '../../../test/render';
 
@@ -98,10 +98,10 @@ describe('StockScreen', () => {
   });
 
   it.each([
-    [14, 2, 'Free 12', C.okText],
-    [8, 4, 'Free 4', C.warnText],
-    [5, 5, 'Free 0', C.errText],
-    [0, 0, 'Free 0', C.errText],
+    [14, 2, 'Free 12', fixedColors.okText],
+    [8, 4, 'Free 4', fixedColors.warnText],
+    [5, 5, 'Free 0', fixedColors.errText],
+    [0, 0, 'Free 0', fixedColors.errText],
   ])(
     'colours an item of %p on hand and %p reserved by its free pieces: %p',
     async (on_hand, reserved, free, colour) => {

@@ -5,14 +5,14 @@ import { errorText } from '@/api/call';
 import { zm } from '@/api/zm';
 import type { ScreenProps } from '@/app/nav';
 import { useLatest } from '@/data/useLatest';
-import { ScanButton, SearchField } from '@/screens/catalogue/SearchField';
-import { Scanner } from '@/screens/staff/Scanner';
+import { ScanButton, SearchField } from '@/ui/SearchField';
+import { Scanner } from '@/ui/Scanner';
 import { freeOf, freeTone, stockOptions, stockRows, type StockRow } from '@/screens/staff/StockRow';
 import { num, recs, rec, text } from '@/api/read';
 import { Pressable } from '@/ui/Pressable';
 import { inr } from '@/ui/format';
 import { Card, Empty, Err, Header, Loader, Pill, Thumb } from '@/ui/kit';
-import { T } from '@/ui/theme';
+import { font, space, theme } from '@/ui/theme';
 
 /** What the dashboard's "Low / out of stock" tile hands the tab. */
 export const LOW_STOCK = 'low';
@@ -93,9 +93,9 @@ export default function StockScreen({ initial }: ScreenProps) {
         <FlatList
           data={low}
           keyExtractor={(r, i) => `${r.sku}-${i}`}
-          contentContainerStyle={s.list}
+          contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
-          ListHeaderComponent={<Text style={s.sec}>Low / out of stock</Text>}
+          ListHeaderComponent={<Text style={styles.sec}>Low / out of stock</Text>}
           renderItem={({ item }) => (
             <Pressable
               onPress={() => {
@@ -105,10 +105,10 @@ export default function StockScreen({ initial }: ScreenProps) {
               accessibilityRole="button"
               accessibilityLabel={`Stock of ${item.sku}`}
             >
-              <Card style={s.card}>
-                <Text style={s.bold}>{item.sku}</Text>
-                <Text style={s.sub}>{`${item.name} · suggest ${item.suggested}`}</Text>
-                <View style={s.pills}>
+              <Card style={styles.card}>
+                <Text style={styles.bold}>{item.sku}</Text>
+                <Text style={styles.sub}>{`${item.name} · suggest ${item.suggested}`}</Text>
+                <View style={styles.pills}>
                   <Pill text={`Free ${item.free}`} tone={freeTone(item.free)} />
                 </View>
               </Card>
@@ -130,7 +130,7 @@ export default function StockScreen({ initial }: ScreenProps) {
       <FlatList
         data={results}
         keyExtractor={(r, i) => `${String(r.id)}-${i}`}
-        contentContainerStyle={s.list}
+        contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         // the cards hold nothing to focus, so the list itself takes the keyboard for scrolling
         tabIndex={0}
@@ -139,11 +139,11 @@ export default function StockScreen({ initial }: ScreenProps) {
     );
 
   return (
-    <View style={s.page}>
+    <View style={styles.page}>
       <Header title="Stock" sub="Scan a tag or type SKU / design code" />
-      <View style={s.bar}>
+      <View style={styles.bar}>
         <SearchField
-          style={s.grow}
+          style={styles.grow}
           value={q}
           onChangeText={(v) => setQ(v.toUpperCase())}
           placeholder="SKU, design code or name"
@@ -154,7 +154,7 @@ export default function StockScreen({ initial }: ScreenProps) {
         />
         <ScanButton onPress={() => setScanning(true)} />
       </View>
-      <View style={s.err}>
+      <View style={styles.err}>
         <Err msg={error} onRetry={low === 'failed' ? retryLow : () => search(q)} />
       </View>
       {body}
@@ -178,15 +178,15 @@ function StockCard({ r }: { r: StockRow }) {
   const onHand = r.on_hand ?? 0;
   const free = freeOf(r);
   return (
-    <Card style={s.card}>
-      <View style={s.head}>
+    <Card style={styles.card}>
+      <View style={styles.head}>
         <Thumb row={r} />
-        <View style={s.grow}>
-          <Text style={s.bold}>{r.sku}</Text>
-          <Text style={s.sub}>{opts ? `${r.product_name} · ${opts}` : r.product_name}</Text>
+        <View style={styles.grow}>
+          <Text style={styles.bold}>{r.sku}</Text>
+          <Text style={styles.sub}>{opts ? `${r.product_name} · ${opts}` : r.product_name}</Text>
         </View>
       </View>
-      <View style={s.pills}>
+      <View style={styles.pills}>
         <Pill text={`Free ${free ?? 0}`} tone={freeTone(free)} />
         <Pill text={`On hand ${onHand}`} />
         <Pill text={`Reserved ${r.reserved ?? 0}`} />
@@ -197,16 +197,22 @@ function StockCard({ r }: { r: StockRow }) {
   );
 }
 
-const s = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  page: { flex: 1, backgroundColor: T.bg },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 12 },
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
+  page: { flex: 1, backgroundColor: theme.bg },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[2.5],
+    paddingHorizontal: space[4],
+    paddingTop: space[3],
+  },
   grow: { flex: 1 },
-  err: { paddingHorizontal: 16, paddingTop: 8 },
-  list: { padding: 16, paddingTop: 4, paddingBottom: 32 },
-  card: { padding: 12 },
-  bold: { fontWeight: '800', color: T.ink, fontSize: 14.5 },
-  sub: { color: T.sub, fontSize: 12.5, marginTop: 3 },
-  sec: { fontWeight: '800', color: T.ink, fontSize: 15, marginBottom: 10 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  err: { paddingHorizontal: space[4], paddingTop: space[2] },
+  list: { padding: space[4], paddingTop: space[1], paddingBottom: space[8] },
+  card: { padding: space[3] },
+  bold: { fontWeight: '800', color: theme.ink, fontSize: font.lead },
+  sub: { color: theme.sub, fontSize: font.small, marginTop: space[1] },
+  sec: { fontWeight: '800', color: theme.ink, fontSize: font.lead, marginBottom: space[2.5] },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space[1.5], marginTop: space[2] },
 });

@@ -18,20 +18,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { useBackClose } from '@/app/back';
 import { pageEndProps } from '@/screens/catalogue/pageEnd';
-import { st } from '@/screens/catalogue/st';
+import { shared } from '@/ui/shared';
 import { Pressable } from '@/ui/Pressable';
-import { C } from '@/ui/theme';
-import {
-  claimsMove,
-  claimsStart,
-  freshGesture,
-  grant,
-  move,
-  release,
-  tap,
-  yields,
-  type Touch,
-} from '@/screens/catalogue/zoomMath';
+import { fixedColors } from '@/ui/theme';
+import { claimsMove, claimsStart, freshGesture, grant, move, release, tap, yields, type Touch } from '@/ui/zoomMath';
 
 /** the viewer's ground */
 const BLACK = '#000000';
@@ -103,10 +93,16 @@ export const ZoomImage = memo(function ZoomImage({ uri, w, h, onZoomed }: ImageP
   }, [live, onZoomed]);
 
   return (
-    <View style={[s.box, { width: w, height: h }]} {...live.handlers}>
-      <Pressable onPress={live.onTap} accessibilityRole="image" accessibilityLabel="Photo" style={s.fill}>
+    <View style={[styles.box, { width: w, height: h }]} {...live.handlers}>
+      <Pressable onPress={live.onTap} accessibilityRole="image" accessibilityLabel="Photo" style={styles.fill}>
         <Animated.View style={{ width: w, height: w, transform: live.transform }}>
-          <Image source={{ uri }} style={s.fill} contentFit="contain" cachePolicy="memory-disk" accessibilityLabel="" />
+          <Image
+            source={{ uri }}
+            style={styles.fill}
+            contentFit="contain"
+            cachePolicy="memory-disk"
+            accessibilityLabel=""
+          />
         </Animated.View>
       </Pressable>
     </View>
@@ -145,7 +141,7 @@ export function Zoom({ images, start, onClose }: ZoomProps) {
 
   return (
     <Modal visible transparent animationType="none" onRequestClose={close} aria-label="Photos">
-      <Animated.View style={[s.root, { opacity: fade }]}>
+      <Animated.View style={[styles.root, { opacity: fade }]}>
         <FlatList
           testID="zoom-pager"
           data={images}
@@ -159,16 +155,16 @@ export function Zoom({ images, start, onClose }: ZoomProps) {
           getItemLayout={layout}
           {...pageEndProps(onEnd)}
         />
-        <Pressable style={st.zClose} accessibilityRole="button" accessibilityLabel="Close" onPress={close}>
-          <Ionicons name="close" size={26} color={C.white} />
+        <Pressable style={shared.zoomClose} accessibilityRole="button" accessibilityLabel="Close" onPress={close}>
+          <Ionicons name="close" size={26} color={fixedColors.white} />
         </Pressable>
-        <Text style={st.zCount}>{`${index + 1} / ${images.length} · pinch or double-tap to zoom`}</Text>
+        <Text style={shared.zoomCount}>{`${index + 1} / ${images.length} · pinch or double-tap to zoom`}</Text>
       </Animated.View>
     </Modal>
   );
 }
 
-const s = StyleSheet.create({
+const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BLACK },
   box: { overflow: 'hidden', justifyContent: 'center' },
   fill: { flex: 1, justifyContent: 'center' },

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Scanner } from '@/screens/staff/Scanner';
+import { Scanner } from '@/ui/Scanner';
 
 // The sheet's code as a chunk that could not be fetched until `mockFetched` turns true.
 let mockFetched = false;

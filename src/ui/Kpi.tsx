@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { Pressable } from '@/ui/Pressable';
 import type { Glyph } from '@/ui/kit';
-import { C, T } from '@/ui/theme';
+import { fixedColors, font, space, theme } from '@/ui/theme';
 
 // The warning tone of a figure tile.
 const WARN_FILL = '#FFFBEB';
@@ -23,16 +23,16 @@ export type KpiProps = {
 export function Kpi({ icon, value, caption, warn = false, onPress }: KpiProps) {
   const body = (
     <>
-      <Ionicons name={icon} size={20} color={warn ? WARN_ICON : T.gold} />
-      <Text style={s.value} numberOfLines={1}>
+      <Ionicons name={icon} size={20} color={warn ? WARN_ICON : theme.gold} />
+      <Text style={styles.value} numberOfLines={1}>
         {String(value)}
       </Text>
-      <Text style={s.text} numberOfLines={2}>
+      <Text style={styles.text} numberOfLines={2}>
         {caption}
       </Text>
     </>
   );
-  const look = [s.tile, warn && s.warn];
+  const look = [styles.tile, warn && styles.warn];
   const name = `${caption}: ${String(value)}`;
   if (!onPress)
     return (
@@ -42,7 +42,7 @@ export function Kpi({ icon, value, caption, warn = false, onPress }: KpiProps) {
     );
   return (
     <Pressable
-      style={({ pressed }) => [...look, pressed && s.pressed]}
+      style={({ pressed }) => [...look, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={name}
@@ -54,23 +54,23 @@ export function Kpi({ icon, value, caption, warn = false, onPress }: KpiProps) {
 
 /** Lays figure tiles two to a row, wrapping. */
 export function KpiGrid({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[s.grid, style]}>{children}</View>;
+  return <View style={[styles.grid, style]}>{children}</View>;
 }
 
-const s = StyleSheet.create({
+const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   tile: {
     width: '48%',
-    backgroundColor: C.white,
-    borderColor: C.cardLine,
+    backgroundColor: fixedColors.white,
+    borderColor: fixedColors.cardLine,
     borderWidth: 1,
     borderRadius: 14,
-    padding: 12,
-    marginBottom: 10,
+    padding: space[3],
+    marginBottom: space[2.5],
     minHeight: 84,
   },
   warn: { backgroundColor: WARN_FILL, borderColor: WARN_BORDER },
   pressed: { opacity: 0.85 },
-  value: { fontSize: 22, fontWeight: '800', color: T.ink, marginTop: 6 },
-  text: { fontSize: 12, color: T.sub, marginTop: 2 },
+  value: { fontSize: font.display, fontWeight: '800', color: theme.ink, marginTop: space[1.5] },
+  text: { fontSize: font.caption, color: theme.sub, marginTop: space[0.5] },
 });

@@ -1,5 +1,5 @@
-import { memory } from '../../../test/stores';
-import { fillEmpty } from './guestDetails';
+import { memory } from '../../test/stores';
+import { fillEmpty } from '@/data/guestDetails';
 import { forgetGuestOrder, GUEST_ORDERS_KEY, keepGuestOrder, liveOrders, readGuestOrders } from './guestOrders';
 
 const DAY = 24 * 60 * 60 * 1000;

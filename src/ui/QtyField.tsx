@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { st } from '@/screens/catalogue/st';
+import { shared } from '@/ui/shared';
+import { space } from '@/ui/theme';
 
 type Props = {
   qty: number;
@@ -27,10 +28,12 @@ export function QtyField({ qty, draft, onDraft, onDone, maxLength = 5 }: Props) 
       returnKeyType="done"
       selectTextOnFocus
       maxLength={maxLength}
-      style={[st.qtyT, s.field]}
+      style={[shared.qtyText, styles.field]}
     />
   );
 }
 
 // a fixed width: a browser's text input is otherwise some twenty characters wide
-const s = StyleSheet.create({ field: { width: 52, height: 38, paddingVertical: 0, paddingHorizontal: 2 } });
+const styles = StyleSheet.create({
+  field: { width: 52, height: 38, paddingVertical: 0, paddingHorizontal: space[0.5] },
+});

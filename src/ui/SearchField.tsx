@@ -2,10 +2,10 @@ import { TextInput, View, type StyleProp, type TextInputProps, type TextStyle, t
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 
-import { st } from '@/screens/catalogue/st';
+import { shared } from '@/ui/shared';
 import { NO_OUTLINE } from '@/ui/Field';
 import { Pressable } from '@/ui/Pressable';
-import { C, T } from '@/ui/theme';
+import { fixedColors, theme } from '@/ui/theme';
 
 type Props = Omit<TextInputProps, 'style' | 'accessibilityLabel' | 'placeholderTextColor' | 'returnKeyType'> & {
   /** what screen readers call the box */
@@ -24,7 +24,7 @@ export function SearchField({
   label,
   glyph = 'search',
   style,
-  inputStyle = st.searchIn,
+  inputStyle = shared.searchInner,
   onClear,
   clearLabel = 'Clear search',
   ...input
@@ -32,8 +32,8 @@ export function SearchField({
   // the bar, not the bare input inside it, shows the focus
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[st.search, style, focused && st.searchOn]}>
-      <Ionicons name={glyph} size={18} color={T.faint} />
+    <View style={[shared.search, style, focused && shared.searchOn]}>
+      <Ionicons name={glyph} size={18} color={theme.faint} />
       <TextInput
         {...input}
         onFocus={(e) => {
@@ -45,13 +45,13 @@ export function SearchField({
           input.onBlur?.(e);
         }}
         style={[inputStyle, NO_OUTLINE]}
-        placeholderTextColor={T.faint}
+        placeholderTextColor={theme.faint}
         returnKeyType="search"
         accessibilityLabel={label}
       />
       {onClear && input.value !== undefined && input.value !== '' && (
-        <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel={clearLabel} style={st.clear}>
-          <Ionicons name="close-circle" size={18} color={T.faint} />
+        <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel={clearLabel} style={shared.clear}>
+          <Ionicons name="close-circle" size={18} color={theme.faint} />
         </Pressable>
       )}
     </View>
@@ -61,8 +61,8 @@ export function SearchField({
 /** The barcode button beside a team search bar. */
 export function ScanButton({ onPress, size = 24 }: { onPress: () => void; size?: number }) {
   return (
-    <Pressable style={st.scan} onPress={onPress} accessibilityRole="button" accessibilityLabel="Scan barcode">
-      <Ionicons name="barcode-outline" size={size} color={C.white} />
+    <Pressable style={shared.scan} onPress={onPress} accessibilityRole="button" accessibilityLabel="Scan barcode">
+      <Ionicons name="barcode-outline" size={size} color={fixedColors.white} />
     </Pressable>
   );
 }

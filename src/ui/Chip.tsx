@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { st } from '@/screens/catalogue/st';
+import { shared } from '@/ui/shared';
 import { Pressable } from '@/ui/Pressable';
-import { T } from '@/ui/theme';
+import { theme } from '@/ui/theme';
 import { chosenProps } from '@/ui/a11y';
 
 type Props = {
@@ -36,10 +36,15 @@ export const Chip = memo(function Chip({
       accessibilityState={selectable ? { selected: on } : undefined}
       {...(selectable ? chosenProps(on) : null)}
       onPress={onPress}
-      style={[st.chip, s.fit, state === 'none' && s.none, on && st.chipOn]}
+      style={[shared.chip, styles.fit, state === 'none' && styles.none, on && shared.chipOn]}
     >
       <Text
-        style={[st.chipT, state !== 'ok' && s.faded, state === 'out' && s.struck, on && st.chipTOn]}
+        style={[
+          shared.chipText,
+          state !== 'ok' && styles.faded,
+          state === 'out' && styles.struck,
+          on && shared.chipTextOn,
+        ]}
         numberOfLines={1}
       >
         {label}
@@ -49,9 +54,9 @@ export const Chip = memo(function Chip({
 });
 
 // a long label is cut short inside the row, never past the screen's edge
-const s = StyleSheet.create({
+const styles = StyleSheet.create({
   fit: { maxWidth: '100%' },
   none: { borderStyle: 'dashed' },
-  faded: { color: T.faint },
+  faded: { color: theme.faint },
   struck: { textDecorationLine: 'line-through' },
 });
