@@ -1,14 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-
 import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
 import { keyed, numOrNull, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import type { OrderLine } from '@/screens/field/draft';
-import { linesReady, qtyText, sendOrderTitle } from '@/screens/field/fieldText';
+import { linesReady, sendOrderTitle } from '@/screens/field/fieldText';
+import { OrderLineRow } from '@/screens/field/OrderLineRow';
 import { useLatest } from '@/data/useLatest';
 import { ScanButton, SearchField } from '@/ui/SearchField';
 import { Scanner } from '@/ui/Scanner';
@@ -136,7 +135,7 @@ export function OrderPanel({
         <SearchField
           style={styles.grow}
           value={sku}
-          onChangeText={(t) => setSku(t.toUpperCase())}
+          onChangeText={(typed) => setSku(typed.toUpperCase())}
           autoCapitalize="characters"
           placeholder="SKU / design code"
           onSubmitEditing={lookUp}
@@ -145,48 +144,24 @@ export function OrderPanel({
         <ScanButton onPress={() => setScanning(true)} size={22} />
       </View>
       {picking ? <Text style={styles.pick}>{`${picking} matches several designs: pick the one to add.`}</Text> : null}
-      {results.map((r, i) => (
+      {results.map((hit, i) => (
         <Pressable
-          key={`${text(r.id)}:${i}`}
-          onPress={() => add(r)}
+          key={`${text(hit.id)}:${i}`}
+          onPress={() => add(hit)}
           accessibilityRole="button"
-          accessibilityLabel={text(r.sku)}
+          accessibilityLabel={text(hit.sku)}
         >
           <Card style={styles.line}>
-            <Thumb row={r} />
+            <Thumb row={hit} />
             <View style={styles.grow}>
-              <Text style={styles.bold}>{text(r.sku)}</Text>
-              <Text style={styles.sub}>{`${text(r.product_name)} · on hand ${text(r.on_hand, '0')}`}</Text>
+              <Text style={styles.bold}>{text(hit.sku)}</Text>
+              <Text style={styles.sub}>{`${text(hit.product_name)} · on hand ${text(hit.on_hand, '0')}`}</Text>
             </View>
           </Card>
         </Pressable>
       ))}
-      {lines.map((l) => (
-        <Card key={String(l.variant_id)} style={styles.line}>
-          <Thumb row={l} />
-          <View style={styles.grow}>
-            <Text style={styles.bold}>{l.sku}</Text>
-            <Text style={styles.sub}>{l.name}</Text>
-          </View>
-          <TextInput
-            style={styles.qty}
-            value={String(l.qty)}
-            keyboardType="number-pad"
-            onChangeText={(t) =>
-              setLines((old) => old.map((o) => (o.variant_id === l.variant_id ? { ...o, qty: qtyText(t) } : o)))
-            }
-            accessibilityLabel={`Quantity for ${l.sku}`}
-          />
-          <Pressable
-            onPress={() => setLines((old) => old.filter((o) => o.variant_id !== l.variant_id))}
-            accessibilityRole="button"
-            accessibilityLabel="Remove line"
-            hitSlop={8}
-            style={styles.trash}
-          >
-            <Ionicons name="trash-outline" size={20} color={theme.danger} />
-          </Pressable>
-        </Card>
+      {lines.map((line) => (
+        <OrderLineRow key={String(line.variant_id)} line={line} setLines={setLines} />
       ))}
       <Field label="Note" value={note} onChangeText={onNote} multiline />
       {total !== null ? (
@@ -220,18 +195,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700', color: theme.ink, fontSize: font.lead },
   sub: { color: theme.sub, fontSize: font.small, marginTop: space[0.5] },
   line: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
-  qty: {
-    width: 60,
-    height: 40,
-    borderWidth: 1,
-    borderColor: theme.line,
-    borderRadius: 8,
-    textAlign: 'center',
-    fontSize: font.lead,
-    color: theme.ink,
-    backgroundColor: fixedColors.white,
-  },
-  trash: { padding: space[1.5] },
   btn: { marginTop: space[4] },
   total: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space[3] },
   pick: { color: theme.ink, fontSize: font.body, fontWeight: '700', marginBottom: space[2] },
