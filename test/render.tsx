@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProvider, CART_KEY, useApp, type AppValue } from '@/app/AppProvider';
 import { useSending } from '@/data/useSending';
-import type { CartLine, Session, StackEntry } from '@/api/records';
+import type { CartLine, Session } from '@/api/records';
+import type { StackEntry } from '@/app/routes';
 import { fakeBackend } from './backend';
 import { memory } from './stores';
 

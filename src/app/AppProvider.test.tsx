@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { getSession } from '@/api/session';
 import { zm } from '@/api/zm';
 import { CART_KEY, readStoredCart, SESSION_ENDED } from '@/app/AppProvider';
+import type { RouteParams, StackEntry } from '@/app/routes';
 import { fakeBackend } from '../../test/backend';
 import { cartLine, customer, renderWithApp, staff } from '../../test/render';
 import { memory } from '../../test/stores';
@@ -87,7 +88,7 @@ describe('stack and sessions', () => {
     expect(app().stack).toEqual([]);
     act(() => {
       app().push('Cart');
-      app().push('Checkout', { a: 1 });
+      app().push('Checkout', { a: 1 } as RouteParams<'Checkout'>);
       app().pop();
       app().pop();
       app().push('OrderPlaced', { order_no: 'ZM1' });
@@ -110,10 +111,7 @@ describe('stack and sessions', () => {
 
   it('a staff user signing in ends with an empty stack', async () => {
     const { app } = await renderWithApp(<Text>x</Text>, {
-      stack: [
-        { name: 'Product', params: {} },
-        { name: 'Auth', params: {} },
-      ],
+      stack: [{ name: 'Product', params: {} } as StackEntry, { name: 'Auth', params: {} }],
     });
     await act(() => app().signIn(staff));
     expect(app().stack).toEqual([]);

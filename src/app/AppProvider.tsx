@@ -16,8 +16,9 @@ import { plain } from '@/api/stores';
 import { loadSession, saveSession } from '@/api/session';
 import { zm } from '@/api/zm';
 import { id } from '@/api/read';
-import type { CartLine, Id, Session, StackEntry } from '@/api/records';
+import type { CartLine, Id, Session } from '@/api/records';
 import { whoOf } from '@/app/place';
+import type { ParamsArg, RouteName, RouteParams, StackEntry } from '@/app/routes';
 import { carryKey } from '@/app/stackKeys';
 import { forgetChatToken } from '@/data/chatToken';
 import { forgetGuestDetails } from '@/data/guestDetails';
@@ -52,11 +53,12 @@ export type AppValue = {
   putBack: (line: CartLine, at: number) => void;
   clearCart: () => void;
   stack: StackEntry[];
-  push: (name: string, params?: Record<string, unknown>) => void;
+  /** Pushes a route: `push('Product', { slug })`; a route whose parameters are all optional may go without. */
+  push: <N extends RouteName>(name: N, ...params: ParamsArg<RouteParams<N>>) => void;
   pop: () => void;
   resetStack: () => void;
   /** Replaces the parameters of a stacked entry that is still in the stack; it stays the same screen. */
-  setParams: (entry: StackEntry, params: Record<string, unknown>) => void;
+  setParams: <N extends RouteName>(entry: StackEntry<N>, params: RouteParams<N>) => void;
   requireAuth: (reason?: string) => boolean;
   /**
    * What was typed into forms, for the app's lifetime, by form and by the user who typed it
@@ -290,17 +292,18 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const clearCart = useCallback(() => writeCart([]), [writeCart]);
 
   const push = useCallback(
-    (name: string, params: Record<string, unknown> = {}) => writeStack([...stackRef.current, { name, params }]),
+    <N extends RouteName>(name: N, ...[params]: ParamsArg<RouteParams<N>>) =>
+      writeStack([...stackRef.current, { name, params: params ?? {} } as StackEntry]),
     [writeStack],
   );
   const pop = useCallback(() => writeStack(stackRef.current.slice(0, -1)), [writeStack]);
   const resetStack = useCallback(() => writeStack([]), [writeStack]);
   const setParams = useCallback(
-    (entry: StackEntry, params: Record<string, unknown>) => {
+    <N extends RouteName>(entry: StackEntry<N>, params: RouteParams<N>) => {
       const cur = stackRef.current;
       const at = cur.indexOf(entry);
       if (at < 0) return;
-      writeStack(cur.map((e, i) => (i === at ? carryKey(e, { name: e.name, params }) : e)));
+      writeStack(cur.map((e, i) => (i === at ? carryKey(e, { name: e.name, params } as StackEntry) : e)));
     },
     [writeStack],
   );

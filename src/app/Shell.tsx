@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState, type FunctionComponent } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { API_PROBLEM } from '@/api/config';
@@ -14,19 +14,20 @@ import { ScreenBoundary } from '@/app/ScreenBoundary';
 import { keepPlace, startPlace, whoOf } from '@/app/place';
 import { stackKey } from '@/app/stackKeys';
 import { useLinks } from '@/app/useLinks';
-import type { GoFn } from '@/app/nav';
+import type { GoFn, ScreenProps } from '@/app/nav';
 import { useWebHistory } from '@/app/webHistory';
 import { useSending } from '@/data/useSending';
 import { fieldOwner, useOutboxCount } from '@/data/fieldOutbox';
 import { preloadScreens, SALESMAN_TABS, SCREENS, SHOPPER_TABS, STAFF_TABS, type TabSpec } from '@/app/screens';
-import type { Role, StackEntry } from '@/api/records';
+import type { Role } from '@/api/records';
+import type { KeptTab, StackEntry } from '@/app/routes';
 import { font, space, theme } from '@/ui/theme';
 
 export type ShellRole = Role | 'guest';
 
 // What a tab kept before a reload is given back to its screen: the shop's filters (kept as the
 // shop's own stack entry, for its address) or a tab's own record, named by its key.
-const keptParams = (t: TabSpec, kept: StackEntry | undefined) =>
+const keptParams = (t: TabSpec, kept: KeptTab | undefined) =>
   kept && (kept.name === 'Shop' ? t.screen === SCREENS.Shop : kept.name === t.key) ? kept.params : undefined;
 
 /** How many stacked screens stay drawn under the front one's level: each costs about 1 MB. */
@@ -68,7 +69,7 @@ export function Shell() {
   // typed, chose and scrolled; a new role starts them all afresh.
   const [visited, setVisited] = useState<string[]>([]);
   // Web build: what the tabs showed before a reload, by tab key, for their first drawing only.
-  const [startTabs, setStartTabs] = useState<Record<string, StackEntry>>({});
+  const [startTabs, setStartTabs] = useState<Record<string, KeptTab>>({});
   if (seenRole !== role) {
     setSeenRole(role);
     setVisited([]);
@@ -229,7 +230,7 @@ export function Shell() {
 /** One kept tab: drawn once visited, hidden while another tab or a stacked screen is in front. */
 type TabLayerProps = {
   spec: TabSpec;
-  params?: Record<string, unknown>;
+  params?: KeptTab['params'];
   go: GoFn;
   report?: (tab: string, n: number) => void;
   front: boolean;
@@ -239,7 +240,8 @@ type TabLayerProps = {
 
 function TabLayer({ spec, params, go, report, front, hidden, initial }: TabLayerProps) {
   const layer = useMemo<Layer>(() => ({ depth: 0, shown: front, entry: null, tabKey: spec.key }), [front, spec.key]);
-  const Screen = spec.screen;
+  // what the tab kept is its own screen's (`keptParams` matches them)
+  const Screen = spec.screen as FunctionComponent<Omit<ScreenProps, 'params'> & { params?: KeptTab['params'] }>;
   return (
     <View style={[styles.fill, hidden ? styles.hidden : null]}>
       <LayerContext.Provider value={layer}>
@@ -256,7 +258,9 @@ function TabLayer({ spec, params, go, report, front, hidden, initial }: TabLayer
 /** One stacked screen: kept drawn under the screens pushed over it, so Back finds it as it was. */
 function StackLayer({ entry, depth, front }: { entry: StackEntry; depth: number; front: boolean }) {
   const layer = useMemo<Layer>(() => ({ depth, shown: front, entry }), [depth, front, entry]);
-  const Screen = SCREENS[entry.name];
+  // the entry's name picks its screen, so the entry's parameters are that screen's own; a name
+  // of no screen (a stored entry of another build) draws nothing
+  const Screen = SCREENS[entry.name] as FunctionComponent<{ params: StackEntry['params'] }> | undefined;
   if (!Screen) return null;
   return (
     <View style={[styles.fill, front ? null : styles.hidden]}>

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { SITE } from '@/api/config';
-import type { StackEntry } from '@/api/records';
+import type { StackEntry } from '@/app/routes';
 import { useApp } from '@/app/AppProvider';
 import { entryPath, pathEntry, readLink } from '@/app/links';
 import { startPlace, whoOf } from '@/app/place';
