@@ -1,14 +1,14 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { Suspense, useCallback, useEffect, useMemo, useState, type FunctionComponent } from 'react';
+import { memo, Suspense, useCallback, useEffect, useMemo, useState, type FunctionComponent } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { API_PROBLEM } from '@/api/config';
 import { zm } from '@/api/zm';
-import { useApp } from '@/app/AppProvider';
+import { useCart, useNav, useSession } from '@/app/AppProvider';
 import { Banners } from '@/app/Banners';
 import { closeInTab, closeOver, LayerContext, type Layer } from '@/app/back';
 import { DiscardAsk } from '@/app/DiscardAsk';
-import { Dock, type TabCount } from '@/app/Dock';
+import { Dock, type DockProps, type TabCount } from '@/app/Dock';
 import { askBeforeLeaving } from '@/app/leave';
 import { ScreenBoundary } from '@/app/ScreenBoundary';
 import { keepPlace, startPlace, whoOf } from '@/app/place';
@@ -53,7 +53,8 @@ function dockCounts(role: ShellRole, waiting: number, team: Record<string, numbe
 
 /** The frame of the app: the role's dock, the current tab, the top of the stack, the back button. */
 export function Shell() {
-  const { ready, session, cart, stack, pop } = useApp();
+  const { ready, session } = useSession();
+  const { stack, pop } = useNav();
   const role: ShellRole = session?.role ?? 'guest';
   const token = session?.token;
   const [selected, setSelected] = useState<string | undefined>(undefined);
@@ -110,8 +111,6 @@ export function Shell() {
   // The browser's Back and Forward follow the stack (web build); links open their screens.
   useWebHistory();
   useLinks();
-  // what waits on the phone is sent by itself at start, sign-in, reconnection and return to the app
-  useSending();
 
   // A stacked screen goes first, then a view open inside the tab; with neither the press is left
   // to the system, which leaves the app.
@@ -167,6 +166,7 @@ export function Shell() {
   if (API_PROBLEM) {
     return (
       <View style={[styles.root, styles.problem]}>
+        <Sending />
         <Text style={styles.problemText}>{API_PROBLEM}</Text>
       </View>
     );
@@ -182,6 +182,7 @@ export function Shell() {
 
   return (
     <View style={styles.root}>
+      <Sending />
       {ready ? (
         <>
           <View style={styles.content}>
@@ -213,13 +214,7 @@ export function Shell() {
           <Banners bottom={Boolean(drawn)} />
           <DiscardAsk />
           {drawn ? null : (
-            <Dock
-              tabs={tabs}
-              current={current.key}
-              cartLines={cart.length}
-              counts={dockCounts(role, waiting, teamCounts)}
-              onGo={go}
-            />
+            <CartDock tabs={tabs} current={current.key} counts={dockCounts(role, waiting, teamCounts)} onGo={go} />
           )}
         </>
       ) : null}
@@ -227,7 +222,21 @@ export function Shell() {
   );
 }
 
-/** One kept tab: drawn once visited, hidden while another tab or a stacked screen is in front. */
+/**
+ * What waits on the phone is sent by itself at start, sign-in, reconnection and return to the app.
+ * Drawn on its own: the sending follows the cart and the stack, and their changes redraw only it.
+ */
+function Sending() {
+  useSending();
+  return null;
+}
+
+/** The dock with the cart's count: a cart change redraws the dock, not the screens. */
+function CartDock(props: Omit<DockProps, 'cartLines'>) {
+  const { cart } = useCart();
+  return <Dock {...props} cartLines={cart.length} />;
+}
+
 type TabLayerProps = {
   spec: TabSpec;
   params?: KeptTab['params'];
@@ -238,7 +247,12 @@ type TabLayerProps = {
   initial?: string;
 };
 
-function TabLayer({ spec, params, go, report, front, hidden, initial }: TabLayerProps) {
+/**
+ * One kept tab: drawn once visited, hidden while another tab or a stacked screen is in front. Like
+ * a stacked screen's layer, drawn again only when its own props change: a push or a pop redraws
+ * only the layers it shows or hides.
+ */
+const TabLayer = memo(function TabLayer({ spec, params, go, report, front, hidden, initial }: TabLayerProps) {
   const layer = useMemo<Layer>(() => ({ depth: 0, shown: front, entry: null, tabKey: spec.key }), [front, spec.key]);
   // what the tab kept is its own screen's (`keptParams` matches them)
   const Screen = spec.screen as FunctionComponent<Omit<ScreenProps, 'params'> & { params?: KeptTab['params'] }>;
@@ -253,10 +267,12 @@ function TabLayer({ spec, params, go, report, front, hidden, initial }: TabLayer
       </LayerContext.Provider>
     </View>
   );
-}
+});
+
+type StackLayerProps = { entry: StackEntry; depth: number; front: boolean };
 
 /** One stacked screen: kept drawn under the screens pushed over it, so Back finds it as it was. */
-function StackLayer({ entry, depth, front }: { entry: StackEntry; depth: number; front: boolean }) {
+const StackLayer = memo(function StackLayer({ entry, depth, front }: StackLayerProps) {
   const layer = useMemo<Layer>(() => ({ depth, shown: front, entry }), [depth, front, entry]);
   // the entry's name picks its screen, so the entry's parameters are that screen's own; a name
   // of no screen (a stored entry of another build) draws nothing
@@ -273,7 +289,7 @@ function StackLayer({ entry, depth, front }: { entry: StackEntry; depth: number;
       </LayerContext.Provider>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.bg },

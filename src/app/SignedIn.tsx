@@ -1,7 +1,7 @@
 import type { FunctionComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useApp } from '@/app/AppProvider';
+import { useNav, useSession } from '@/app/AppProvider';
 import type { ScreenName, ScreenProps } from '@/app/nav';
 import { Btn, Empty, Header } from '@/ui/kit';
 import { space, theme } from '@/ui/theme';
@@ -19,7 +19,8 @@ export function signedIn<Props extends ScreenProps<ScreenName>>(
   title: string,
 ): FunctionComponent<Props> {
   return function SignedIn(props: Props) {
-    const { session, pop, requireAuth } = useApp();
+    const { session, requireAuth } = useSession();
+    const { pop } = useNav();
     if (session?.role === 'customer') return <Page {...props} />;
     return (
       <View style={styles.screen}>

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useApp } from '@/app/AppProvider';
+import { useSession } from '@/app/AppProvider';
 import { useLayer } from '@/app/back';
 import { keepTab, whoOf } from '@/app/place';
 import type { KeptTab, TabRouteName, TabRoutes } from '@/app/routes';
@@ -10,7 +10,7 @@ import type { KeptTab, TabRouteName, TabRoutes } from '@/app/routes';
  * for the signed-in user only; a reload gives the same `params` back to the tab screen.
  */
 export function useKeepTab<N extends TabRouteName>(name: N, params: TabRoutes[N]): void {
-  const { session } = useApp();
+  const { session } = useSession();
   const { tabKey, depth } = useLayer();
   const who = whoOf(session);
   const kept = JSON.stringify(params);

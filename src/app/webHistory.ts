@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { readEntry, type StackEntry } from '@/app/routes';
-import { useApp } from '@/app/AppProvider';
+import { useNav, useSession } from '@/app/AppProvider';
 import { closeInTab, inTabOpen, overOpen, watchInTab } from '@/app/back';
 import { answer, askBeforeLeaving, isAsking } from '@/app/leave';
 import { entryPath, pathEntry } from '@/app/links';
@@ -39,7 +39,8 @@ const VIEW_WAIT_MS = 4000;
  * reload). Elsewhere it does nothing.
  */
 export function useWebHistory(): void {
-  const { ready, session, stack, push, pop } = useApp();
+  const { ready, session } = useSession();
+  const { stack, push, pop } = useNav();
   const live = useRef({ stack, push, pop, session });
   useEffect(() => {
     live.current = { stack, push, pop, session };
