@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { AssignedCustomer, FieldDay } from '@/api/fieldRecords';
-import { id } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useSession } from '@/app/AppProvider';
@@ -19,13 +18,13 @@ import { Empty, Fail, Header, ListBones } from '@/ui/kit';
 import { space, theme } from '@/ui/theme';
 
 /** The salesman's assigned shops; a tapped shop opens its visit sheet in place of the list. */
-export default function FieldScreen({ params }: ScreenProps) {
+export default function FieldScreen({ params }: ScreenProps<'field'>) {
   const [query, setQuery] = useState('');
   const [typed, setTyped] = useState('');
   // the open shop outlives the tab, also an ended session and the same salesman's sign-in
   const [open, setOpen] = useDraft<AssignedCustomer | null>('field.open', () => null);
   // after a web reload the shop that was open opens again once the list holds it
-  const [wanted, setWanted] = useState<Id | null>(() => id(params?.open));
+  const [wanted, setWanted] = useState<Id | null>(() => params?.open ?? null);
   const { session } = useSession();
   const { data, err, reload, refresh } = useLoad(() => zm.fieldCustomers(query), [query]);
   // My day's answer marks the shops visited today; it fails silently
