@@ -1,34 +1,22 @@
-import { memo, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ChatMessage, Id } from '@/api/records';
+import { sameThread, threadView, type ThreadView } from '@/api/chatRead';
+import type { Id } from '@/api/records';
+import type { ChatThread } from '@/api/staffRecords';
 import { unanswered } from '@/api/writeKey';
 import { zm } from '@/api/zm';
 import { useLayer } from '@/app/back';
 import { useAction } from '@/data/useAction';
 import { useLatest } from '@/data/useLatest';
-import { shared } from '@/ui/shared';
-import { sameMessage, sameThread, threadView, type ThreadView } from '@/api/chatRead';
+import { ChatBubble } from '@/screens/staff/chats/ChatBubble';
+import { ReplyBar, sendable } from '@/screens/staff/chats/ReplyBar';
 import { withDays } from '@/ui/format';
-import { Btn, Err, Header, ListBones } from '@/ui/kit';
+import { Err, Header, ListBones } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
-import { fixedColors, font, space, theme } from '@/ui/theme';
+import { font, space, theme } from '@/ui/theme';
 
 const THREAD_MS = 5_000;
-
-/** The longest reply the backend takes. */
-export const REPLY_MAX = 4000;
-/** From how many characters on the box says how many are left. */
-const REPLY_WARN = 3600;
-
-/** What the reply box says of its length: nothing while far from the limit. */
-export function replyLimit(length: number): { text: string; over: boolean } | null {
-  const chars = (n: number) => `${n.toLocaleString('en-IN')} ${n === 1 ? 'character' : 'characters'}`;
-  if (length > REPLY_MAX)
-    return { text: `${chars(length - REPLY_MAX)} over the limit of 4,000 — shorten the reply`, over: true };
-  if (length >= REPLY_WARN) return { text: `${chars(REPLY_MAX - length)} left`, over: false };
-  return null;
-}
 
 /** One conversation, fetched every few seconds while it is open; shown in place of the list. */
 export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
@@ -40,7 +28,7 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
 
   // An answer that draws what is shown already changes nothing, so nothing redraws.
   const shown = useRef<ThreadView | null>(null);
-  function show(answer: unknown) {
+  function show(answer: ChatThread) {
     const next = threadView(answer);
     if (sameThread(shown.current, next)) return;
     shown.current = next;
@@ -62,17 +50,17 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
       );
     };
     fetchOnce();
-    const t = setInterval(fetchOnce, THREAD_MS);
+    const poll = setInterval(fetchOnce, THREAD_MS);
     return () => {
       live = false;
-      clearInterval(t);
+      clearInterval(poll);
     };
   }, [id, newest, front]);
 
   function send() {
-    if (reply.trim() === '' || reply.length > REPLY_MAX) return;
+    if (!sendable(reply)) return;
     const sent = reply;
-    const before = new Set((shown.current?.messages ?? []).map((m) => String(m.id)));
+    const before = new Set((shown.current?.messages ?? []).map((message) => String(message.id)));
     return replying.run(async (fresh) => {
       try {
         const answer = await zm.chatReply(id, sent);
@@ -86,8 +74,9 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
         if (!fresh()) return;
         const arrived =
           now !== null &&
-          threadView(now).messages.some(
-            (m) => m.sender === 'staff' && !before.has(String(m.id)) && m.body?.trim() === sent.trim(),
+          now.messages.some(
+            (message) =>
+              message.sender === 'staff' && !before.has(String(message.id)) && message.body?.trim() === sent.trim(),
           );
         if (!arrived) throw e;
         newest.arrived(() => show(now));
@@ -95,8 +84,6 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
       }
     });
   }
-
-  const limit = replyLimit(reply.length);
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -113,16 +100,16 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
         >
           {withDays(
             thread.messages,
-            (m) => m.created_at,
+            (message) => message.created_at,
             new Date(),
-            (m, i) => `${String(m.id)}-${i}`,
-          ).map((x) =>
-            'day' in x ? (
-              <Text key={x.key} style={styles.day} accessibilityRole="header">
-                {x.day}
+            (message, i) => `${String(message.id)}-${i}`,
+          ).map((entry) =>
+            'day' in entry ? (
+              <Text key={entry.key} style={styles.day} accessibilityRole="header">
+                {entry.day}
               </Text>
             ) : (
-              <Bubble key={x.key} m={x.item} />
+              <ChatBubble key={entry.key} message={entry.item} />
             ),
           )}
         </ScrollView>
@@ -130,56 +117,15 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
       <View style={styles.err}>
         <Err msg={replying.error} />
       </View>
-      {limit !== null && (
-        <Text style={[styles.limit, limit.over && styles.limitOver]} accessibilityLiveRegion="polite">
-          {limit.text}
-        </Text>
-      )}
-      <View style={styles.bar}>
-        <TextInput
-          style={shared.chatInput}
-          value={reply}
-          onChangeText={setReply}
-          placeholder="Reply…"
-          placeholderTextColor={theme.faint}
-          multiline
-          accessibilityLabel="Reply"
-        />
-        <Btn
-          title="Send"
-          onPress={send}
-          disabled={reply.trim() === '' || reply.length > REPLY_MAX}
-          busy={replying.busy()}
-          style={styles.send}
-        />
-      </View>
+      <ReplyBar reply={reply} onReply={setReply} onSend={send} busy={replying.busy()} />
     </KeyboardAvoidingView>
   );
 }
-
-const Bubble = memo(
-  function Bubble({ m }: { m: ChatMessage }) {
-    const mine = m.sender === 'staff';
-    return (
-      <View style={[shared.bubble, mine ? shared.bubbleMine : shared.bubbleTheirs, styles.bubble]}>
-        <Text style={mine ? styles.meText : styles.themText}>{m.body}</Text>
-        <Text style={[styles.time, mine ? styles.meTime : styles.themTime]}>{(m.created_at ?? '').slice(11, 16)}</Text>
-      </View>
-    );
-  },
-  (a, b) => sameMessage(a.m, b.m),
-);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.bg },
   grow: { flex: 1 },
   msgs: { padding: space[4], paddingBottom: space[2] },
-  bubble: { maxWidth: '82%' },
-  meText: { color: fixedColors.white, fontSize: font.lead },
-  themText: { color: theme.ink, fontSize: font.lead },
-  time: { fontSize: font.micro, marginTop: space[1] },
-  meTime: { color: 'rgba(255,255,255,0.75)', textAlign: 'right' },
-  themTime: { color: theme.faint },
   err: { paddingHorizontal: space[4] },
   day: {
     alignSelf: 'center',
@@ -192,17 +138,5 @@ const styles = StyleSheet.create({
     paddingVertical: space[1],
     marginVertical: space[2],
   },
-  limit: { paddingHorizontal: space[4], paddingTop: space[1], color: theme.sub, fontSize: font.caption },
-  limitOver: { color: fixedColors.errText, fontWeight: '700' },
   phone: { paddingHorizontal: space[4], marginTop: space[2.5] },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: space[2],
-    padding: space[2.5],
-    borderTopWidth: 1,
-    borderTopColor: theme.line,
-    backgroundColor: fixedColors.white,
-  },
-  send: { paddingHorizontal: space[4] },
 });
