@@ -10,7 +10,7 @@ import { useKeepTab } from '@/app/useKeepTab';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/data/useLoad';
 import { ChatRowCard } from '@/screens/staff/chats/ChatRowCard';
-import { ChatThreadView } from '@/screens/staff/ChatThreadView';
+import { ChatThreadView } from '@/screens/staff/chats/ChatThreadView';
 import { useEvery } from '@/screens/staff/useEvery';
 import { Empty, Fail, Header, ListBones } from '@/ui/kit';
 import { space, theme } from '@/ui/theme';

@@ -12,7 +12,7 @@ import { useLoad } from '@/data/useLoad';
 import { FilterTabs } from '@/screens/staff/FilterTabs';
 import { matchOrders, MAX_ROWS, queueQuery, shownLine } from '@/screens/staff/orderRows';
 import { QueueBones, QueueOrderCard } from '@/screens/staff/orders/QueueOrderCard';
-import { StaffOrderDetail } from '@/screens/staff/StaffOrderDetail';
+import { StaffOrderDetail } from '@/screens/staff/orders/StaffOrderDetail';
 import { SearchField } from '@/ui/SearchField';
 import { Empty, Fail, Header, Loader } from '@/ui/kit';
 import { space, theme } from '@/ui/theme';
