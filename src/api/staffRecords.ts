@@ -49,20 +49,23 @@ export type Dashboard = {
 
 /** Whether an answer carries the groups of figures the page draws (values inside may still be absent). */
 export function hasFigures(answer: unknown): boolean {
-  const d = rec(answer);
-  return isRecord(rec(d.sales).today) && ['order_status', 'stock', 'receivables', 'cash'].every((k) => isRecord(d[k]));
+  const figures = rec(answer);
+  return (
+    isRecord(rec(figures.sales).today) &&
+    ['order_status', 'stock', 'receivables', 'cash'].every((group) => isRecord(figures[group]))
+  );
 }
 
 export function readDashboard(answer: unknown): Dashboard {
-  const d = rec(answer);
-  const sales = rec(d.sales);
+  const figures = rec(answer);
+  const sales = rec(figures.sales);
   const today = rec(sales.today);
-  const status = rec(d.order_status);
-  const queue = rec(d.queue);
-  const stock = rec(d.stock);
-  const owed = rec(d.receivables);
-  const cash = rec(d.cash);
-  const web = rec(d.website);
+  const status = rec(figures.order_status);
+  const queue = rec(figures.queue);
+  const stock = rec(figures.stock);
+  const owed = rec(figures.receivables);
+  const cash = rec(figures.cash);
+  const web = rec(figures.website);
   return {
     complete: hasFigures(answer),
     sales: {
@@ -82,20 +85,20 @@ export function readDashboard(answer: unknown): Dashboard {
     receivables: { total: num(owed.total), overdue_amount: num(owed.overdue_amount) },
     cash: { in_today: num(cash.in_today), collections_today_count: num(cash.collections_today_count) },
     website: { live: num(web.live), today_visitors: num(web.today_visitors) },
-    latest_orders: recs(d.latest_orders).map((o) => ({
-      id: idOf(o.id),
-      order_no: text(o.order_no),
-      customer_name: text(o.customer_name),
-      ship_name: text(o.ship_name),
-      total: num(o.total),
-      status: text(o.status),
+    latest_orders: recs(figures.latest_orders).map((order) => ({
+      id: idOf(order.id),
+      order_no: text(order.order_no),
+      customer_name: text(order.customer_name),
+      ship_name: text(order.ship_name),
+      total: num(order.total),
+      status: text(order.status),
     })),
-    reorder: recs(d.reorder).map((r) => ({
-      id: idOf(r.id),
-      sku: text(r.sku),
-      name: text(r.name),
-      available: num(r.available),
-      suggested: num(r.suggested),
+    reorder: recs(figures.reorder).map((item) => ({
+      id: idOf(item.id),
+      sku: text(item.sku),
+      name: text(item.name),
+      available: num(item.available),
+      suggested: num(item.suggested),
     })),
   };
 }
@@ -110,14 +113,14 @@ export type Hub = {
 };
 
 export function readHub(answer: unknown): Hub {
-  const h = rec(answer);
-  const web = rec(h.website);
+  const hub = rec(answer);
+  const web = rec(hub.website);
   return {
     website: { live: num(web.live), today_visitors: num(web.today_visitors) },
-    orders_pending: num(h.orders_pending),
-    enquiries_new: num(h.enquiries_new),
-    returns_open: num(h.returns_open),
-    trade_pending: num(h.trade_pending),
+    orders_pending: num(hub.orders_pending),
+    enquiries_new: num(hub.enquiries_new),
+    returns_open: num(hub.returns_open),
+    trade_pending: num(hub.trade_pending),
   };
 }
 
@@ -158,22 +161,22 @@ export type QueueOrder = {
 export type OrderQueue = { rows: QueueOrder[]; total: number };
 
 export function readOrderQueue(answer: unknown): OrderQueue {
-  const a = rec(answer);
-  const rows = keyed(a.rows).map((o): QueueOrder => ({
-    id: idOf(o.id),
-    order_no: text(o.order_no),
-    order_date: text(o.order_date),
-    status: text(o.status),
-    total: num(o.total),
-    customer_po_no: text(o.customer_po_no),
-    customer_name: text(o.customer_name),
-    ship_name: text(o.ship_name),
-    customer_phone: text(o.customer_phone),
-    ship_phone: text(o.ship_phone),
-    qty: num(o.qty),
-    price_list: text(o.price_list),
+  const queue = rec(answer);
+  const rows = keyed(queue.rows).map((order): QueueOrder => ({
+    id: idOf(order.id),
+    order_no: text(order.order_no),
+    order_date: text(order.order_date),
+    status: text(order.status),
+    total: num(order.total),
+    customer_po_no: text(order.customer_po_no),
+    customer_name: text(order.customer_name),
+    ship_name: text(order.ship_name),
+    customer_phone: text(order.customer_phone),
+    ship_phone: text(order.ship_phone),
+    qty: num(order.qty),
+    price_list: text(order.price_list),
   }));
-  return { rows, total: Math.max(numOrNull(a.total) ?? 0, rows.length) };
+  return { rows, total: Math.max(numOrNull(queue.total) ?? 0, rows.length) };
 }
 
 /** One line of an order: `product_name`, when not empty, names it in place of `name`. */
@@ -212,31 +215,31 @@ export type OrderDetail = {
 };
 
 export function readOrderDetail(answer: unknown): OrderDetail {
-  const o = rec(answer);
+  const order = rec(answer);
   return {
-    id: idOf(o.id),
-    order_no: text(o.order_no),
-    status: text(o.status),
-    order_date: text(o.order_date),
-    total: num(o.total),
-    payment_status: text(o.payment_status),
-    customer_name: text(o.customer_name),
-    customer_phone: text(o.customer_phone),
-    ship_name: text(o.ship_name),
-    ship_phone: text(o.ship_phone),
-    ship_address: text(o.ship_address),
-    notes: text(o.notes),
-    transporter: text(o.transporter),
-    tracking_no: text(o.tracking_no),
-    lr_no: text(o.lr_no),
-    items: recs(o.items).map((it) => ({
-      id: idOf(it.id),
-      name: text(it.name),
-      product_name: text(it.product_name),
-      sku: text(it.sku),
-      qty: num(it.qty),
-      unit_price: num(it.unit_price),
-      line_total: num(it.line_total),
+    id: idOf(order.id),
+    order_no: text(order.order_no),
+    status: text(order.status),
+    order_date: text(order.order_date),
+    total: num(order.total),
+    payment_status: text(order.payment_status),
+    customer_name: text(order.customer_name),
+    customer_phone: text(order.customer_phone),
+    ship_name: text(order.ship_name),
+    ship_phone: text(order.ship_phone),
+    ship_address: text(order.ship_address),
+    notes: text(order.notes),
+    transporter: text(order.transporter),
+    tracking_no: text(order.tracking_no),
+    lr_no: text(order.lr_no),
+    items: recs(order.items).map((line) => ({
+      id: idOf(line.id),
+      name: text(line.name),
+      product_name: text(line.product_name),
+      sku: text(line.sku),
+      qty: num(line.qty),
+      unit_price: num(line.unit_price),
+      line_total: num(line.line_total),
     })),
   };
 }
@@ -263,17 +266,17 @@ export type Enquiry = {
   created_at: string;
 };
 
-const enquiryOf = (e: Record<string, unknown>): Enquiry => ({
-  id: idOf(e.id),
-  name: text(e.name),
-  business_name: text(e.business_name),
-  phone: text(e.phone),
-  email: text(e.email),
-  city: text(e.city),
-  product_name: text(e.product_name),
-  message: text(e.message),
-  status: text(e.status),
-  created_at: text(e.created_at),
+const enquiryOf = (enquiry: Record<string, unknown>): Enquiry => ({
+  id: idOf(enquiry.id),
+  name: text(enquiry.name),
+  business_name: text(enquiry.business_name),
+  phone: text(enquiry.phone),
+  email: text(enquiry.email),
+  city: text(enquiry.city),
+  product_name: text(enquiry.product_name),
+  message: text(enquiry.message),
+  status: text(enquiry.status),
+  created_at: text(enquiry.created_at),
 });
 
 /** The answer of `zm.setEnquiry`: the enquiry as it now stands. */
@@ -319,23 +322,23 @@ export type ReturnRequests = { rows: PendingReturn[] };
 
 export function readReturnRequests(answer: unknown): ReturnRequests {
   return {
-    rows: keyed(rec(answer).rows).map((r) => ({
-      id: idOf(r.id),
-      req_no: text(r.req_no),
-      status: text(r.status),
-      request_type: text(r.request_type),
-      order_no: text(r.order_no),
-      reason: text(r.reason),
-      note: text(r.note),
-      customer_name: text(r.customer_name),
-      name: text(r.name),
-      items: recs(r.items).map((it) => ({
-        qty: num(it.qty),
-        name: text(it.name),
-        sku: text(it.sku),
-        order_item_id: id(it.order_item_id),
+    rows: keyed(rec(answer).rows).map((request) => ({
+      id: idOf(request.id),
+      req_no: text(request.req_no),
+      status: text(request.status),
+      request_type: text(request.request_type),
+      order_no: text(request.order_no),
+      reason: text(request.reason),
+      note: text(request.note),
+      customer_name: text(request.customer_name),
+      name: text(request.name),
+      items: recs(request.items).map((piece) => ({
+        qty: num(piece.qty),
+        name: text(piece.name),
+        sku: text(piece.sku),
+        order_item_id: id(piece.order_item_id),
       })),
-      photos: list(r.photos).filter((p): p is string => typeof p === 'string' && p !== ''),
+      photos: list(request.photos).filter((p): p is string => typeof p === 'string' && p !== ''),
     })),
   };
 }
@@ -368,19 +371,19 @@ export type StockAnswer = { rows: StockRow[] };
 
 export function readStock(answer: unknown): StockAnswer {
   return {
-    rows: recs(rec(answer).rows).map((r) => ({
-      id: idOf(r.id),
-      sku: text(r.sku),
-      product_name: text(r.product_name),
-      colour: text(r.colour),
-      size: text(r.size),
-      plating: text(r.plating),
-      on_hand: numOrNull(r.on_hand),
-      reserved: numOrNull(r.reserved),
-      retail_price: numOrNull(r.retail_price),
-      wholesale_price: numOrNull(r.wholesale_price),
-      price: numOrNull(r.price),
-      image: pictureOf(r),
+    rows: recs(rec(answer).rows).map((row) => ({
+      id: idOf(row.id),
+      sku: text(row.sku),
+      product_name: text(row.product_name),
+      colour: text(row.colour),
+      size: text(row.size),
+      plating: text(row.plating),
+      on_hand: numOrNull(row.on_hand),
+      reserved: numOrNull(row.reserved),
+      retail_price: numOrNull(row.retail_price),
+      wholesale_price: numOrNull(row.wholesale_price),
+      price: numOrNull(row.price),
+      image: pictureOf(row),
     })),
   };
 }
@@ -406,14 +409,14 @@ export type ChatList = { rows: ChatRow[] };
 
 export function readChatList(answer: unknown): ChatList {
   return {
-    rows: keyed(rec(answer).rows).map((r) => ({
-      id: idOf(r.id),
-      name: text(r.name),
-      business_name: text(r.business_name),
-      unread_staff: num(r.unread_staff),
-      subject: text(r.subject),
-      last_message: text(r.last_message),
-      updated_at: text(r.updated_at),
+    rows: keyed(rec(answer).rows).map((row) => ({
+      id: idOf(row.id),
+      name: text(row.name),
+      business_name: text(row.business_name),
+      unread_staff: num(row.unread_staff),
+      subject: text(row.subject),
+      last_message: text(row.last_message),
+      updated_at: text(row.updated_at),
     })),
   };
 }
@@ -427,18 +430,18 @@ export type ChatThread = {
 };
 
 export function readChatThread(answer: unknown): ChatThread {
-  const a = rec(answer);
-  const info = rec(a.info);
-  const product = rec(a.thread).product;
+  const chat = rec(answer);
+  const info = rec(chat.info);
+  const product = rec(chat.thread).product;
   const design = product === undefined || product === null ? null : rec(product);
   return {
     info: { name: text(info.name), business_name: text(info.business_name), phone: text(info.phone) },
     thread: { product: design && { design_code: text(design.design_code), name: text(design.name) } },
-    messages: recs(a.messages).map((m) => ({
-      id: idOf(m.id),
-      sender: text(m.sender),
-      body: text(m.body),
-      created_at: text(m.created_at),
+    messages: recs(chat.messages).map((message) => ({
+      id: idOf(message.id),
+      sender: text(message.sender),
+      body: text(message.body),
+      created_at: text(message.created_at),
     })),
   };
 }
