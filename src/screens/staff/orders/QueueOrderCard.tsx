@@ -4,7 +4,7 @@ import type { QueueOrder } from '@/api/staffRecords';
 import { customerOf } from '@/screens/staff/orderRows';
 import { Pressable } from '@/ui/Pressable';
 import { dateText, inr, label, tone } from '@/ui/format';
-import { Bone, Card, Pill } from '@/ui/kit';
+import { Card, Pill } from '@/ui/kit';
 import { font, space, theme } from '@/ui/theme';
 
 /** One order of the queue: number and total, who and how many pieces, its status, price list and PO. */
@@ -29,24 +29,8 @@ export function QueueOrderCard({ order, onOpen }: { order: QueueOrder; onOpen: (
   );
 }
 
-/** Three placeholder cards while the queue loads. */
-export function QueueBones() {
-  return (
-    <View style={styles.list} accessibilityLabel="Loading">
-      {[0, 1, 2].map((i) => (
-        <Card key={i} style={styles.card}>
-          <Bone w="45%" h={16} />
-          <Bone w="70%" h={11} style={styles.gap} />
-        </Card>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  list: { padding: space[4], paddingTop: space[1], paddingBottom: space[8] },
   card: { padding: space[3] },
-  gap: { marginTop: space[2] },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: space[2] },
   bold: { fontWeight: '800', color: theme.ink, fontSize: font.lead },
   sub: { color: theme.sub, fontSize: font.small, marginTop: space[1] },
