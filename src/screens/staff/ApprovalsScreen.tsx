@@ -12,7 +12,7 @@ import { Notice, useNotice } from '@/ui/Notice';
 import { Empty, Err, Fail, Header, ListBones } from '@/ui/kit';
 import { space, theme } from '@/ui/theme';
 
-export default function ApprovalsScreen(_props: ScreenProps) {
+export default function ApprovalsScreen(_props: ScreenProps<'Approvals'>) {
   const { pop } = useNav();
   const [notes, setNotes] = useState<Record<string, string>>({});
   // the request whose "Reject" waits for its confirmation

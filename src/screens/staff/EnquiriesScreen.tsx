@@ -20,7 +20,7 @@ const CHIPS = [
   { title: 'All', value: '' },
 ];
 
-export default function EnquiriesScreen(_props: ScreenProps) {
+export default function EnquiriesScreen(_props: ScreenProps<'Enquiries'>) {
   const { pop } = useNav();
   const [filter, setFilter] = useState('new');
   const { data, err, reload, refresh } = useLoad(() => zm.enquiries(filter), [filter]);

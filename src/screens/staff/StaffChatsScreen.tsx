@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { chatRows, unreadChats } from '@/api/chatRead';
-import { id } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useBackClose } from '@/app/back';
@@ -17,10 +16,10 @@ import { space, theme } from '@/ui/theme';
 
 const LIST_MS = 20_000;
 
-export default function StaffChatsScreen({ report, params }: ScreenProps) {
+export default function StaffChatsScreen({ report, params }: ScreenProps<'chats'>) {
   const { data, err, reload, refresh } = useLoad(() => zm.chats('open'));
   // a web reload opens the thread that was open
-  const [openId, setOpenId] = useState<Id | null>(() => id(params?.open));
+  const [openId, setOpenId] = useState<Id | null>(() => params?.open ?? null);
   useKeepTab('chats', { open: openId });
 
   // The list stays current while the screen exists, also while a thread is open.

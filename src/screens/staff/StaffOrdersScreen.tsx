@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { id } from '@/api/read';
 import type { Id } from '@/api/records';
 import type { OrderQueue } from '@/api/staffRecords';
 import { zm } from '@/api/zm';
@@ -28,12 +27,12 @@ const CHIPS = [
 /** How long typing rests before the search is asked of the backend. */
 const SEARCH_PAUSE_MS = 350;
 
-export default function StaffOrdersScreen({ initial, params }: ScreenProps) {
+export default function StaffOrdersScreen({ initial, params }: ScreenProps<'orders'>) {
   // a web reload gives back the filter and the order that were open
   const [filter, setFilter] = useState(
     () => initial || (CHIPS.find((c) => c.value === params?.filter)?.value ?? 'pending'),
   );
-  const [openId, setOpenId] = useState<Id | null>(() => id(params?.open));
+  const [openId, setOpenId] = useState<Id | null>(() => params?.open ?? null);
   useKeepTab('orders', { filter, open: openId });
   // The search narrows the rows shown at once and is asked of the backend, over every order,
   // once typing pauses.
