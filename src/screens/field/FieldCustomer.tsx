@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AssignedCustomer, FieldCollectBody, FieldOrderBody, FieldVisitBody } from '@/api/fieldRecords';
 import { text } from '@/api/read';
+import type { StockRow } from '@/api/staffRecords';
 import { newKey } from '@/api/writeKey';
 import { useSession } from '@/app/AppProvider';
 import { useDraft } from '@/app/drafts';
@@ -56,7 +57,7 @@ export function FieldCustomer({ customer, onBack }: Props) {
   const [mode, setMode] = useState<Mode>(() => (form.amount || form.reference || form.cheque_no ? 'collect' : 'visit'));
   const [photo, setPhoto] = useState<string | null>(null);
   const [sku, setSku] = useState('');
-  const [results, setResults] = useState<Record<string, unknown>[]>([]);
+  const [results, setResults] = useState<StockRow[]>([]);
   const sheet = useSheetWrites(owner, customer.id);
   const { scope, write } = sheet;
   const title = customer.business_name || customer.name;
