@@ -16,7 +16,7 @@ import { Pressable } from '@/ui/Pressable';
 import { label, statusText } from '@/ui/format';
 import { Zoom } from '@/ui/Zoom';
 import { Notice, useNotice } from '@/ui/Notice';
-import { Btn, Card, Empty, Err, Fail, Field, Header, Pill, ListBones } from '@/ui/kit';
+import { Btn, Card, Empty, ErrorBox, Fail, Field, Header, Pill, ListBones } from '@/ui/kit';
 import { font, space, theme } from '@/ui/theme';
 
 export default function ApprovalsScreen(_props: ScreenProps) {
@@ -175,7 +175,7 @@ export default function ApprovalsScreen(_props: ScreenProps) {
     <View style={styles.page}>
       <Header title="Approvals" sub="Return & exchange requests" onBack={pop} />
       <View style={styles.err}>
-        <Err msg={error.msg} />
+        <ErrorBox msg={error.msg} />
       </View>
       {body}
       <Notice notice={notice.notice} onHide={notice.hide} />

@@ -10,7 +10,7 @@ import { useLatest } from '@/data/useLatest';
 import { shared } from '@/ui/shared';
 import { sameMessage, sameThread, threadView, type ThreadView } from '@/api/chatRead';
 import { withDays } from '@/ui/format';
-import { Btn, Err, Header, ListBones } from '@/ui/kit';
+import { Btn, ErrorBox, Header, ListBones } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
 import { fixedColors, font, space, theme } from '@/ui/theme';
 
@@ -128,7 +128,7 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
         </ScrollView>
       )}
       <View style={styles.err}>
-        <Err msg={replying.error} />
+        <ErrorBox msg={replying.error} />
       </View>
       {limit !== null && (
         <Text style={[styles.limit, limit.over && styles.limitOver]} accessibilityLiveRegion="polite">

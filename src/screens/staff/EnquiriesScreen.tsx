@@ -15,7 +15,7 @@ import { useDecision } from '@/data/useAction';
 import { Pressable } from '@/ui/Pressable';
 import { fullWhen, joinDot, label } from '@/ui/format';
 import { Notice, useNotice } from '@/ui/Notice';
-import { Btn, Card, Empty, Err, Fail, Header, Pill, ListBones } from '@/ui/kit';
+import { Btn, Card, Empty, ErrorBox, Fail, Header, Pill, ListBones } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
 import { font, space, theme, TOUCH } from '@/ui/theme';
 
@@ -172,7 +172,7 @@ export default function EnquiriesScreen(_props: ScreenProps) {
       <Header title="Enquiries" onBack={pop} />
       <FilterTabs chips={CHIPS} value={filter} onChange={setFilter} />
       <View style={styles.err}>
-        <Err msg={refused || error.msg} />
+        <ErrorBox msg={refused || error.msg} />
       </View>
       {body}
       <Notice notice={notice.notice} onHide={notice.hide} />

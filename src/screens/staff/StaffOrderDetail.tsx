@@ -13,7 +13,7 @@ import { useDecision } from '@/data/useAction';
 import { useLatest } from '@/data/useLatest';
 import { unanswered } from '@/api/writeKey';
 import { dateText, inr, joinDot, label, statusText, tone } from '@/ui/format';
-import { Btn, Card, Err, Fail, Field, Header, ListBones, Pill } from '@/ui/kit';
+import { Btn, Card, ErrorBox, Fail, Field, Header, ListBones, Pill } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
 import { fixedColors, font, space, theme } from '@/ui/theme';
 
@@ -175,7 +175,7 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
             <Text style={styles.okText}>{done}</Text>
           </View>
         )}
-        <Err msg={refused !== null && refused.over === data ? refused.msg : error.msg} />
+        <ErrorBox msg={refused !== null && refused.over === data ? refused.msg : error.msg} />
         {ask}
 
         {status === 'fulfilled' && <Shipment order={o} />}

@@ -11,7 +11,7 @@ import { freeOf, freeTone, stockOptions, stockRows, type StockRow } from '@/scre
 import { num, recs, rec, text } from '@/api/read';
 import { Pressable } from '@/ui/Pressable';
 import { inr } from '@/ui/format';
-import { Card, Empty, Err, Header, Loader, Pill, Thumb } from '@/ui/kit';
+import { Card, Empty, ErrorBox, Header, Loader, Pill, Thumb } from '@/ui/kit';
 import { font, space, theme } from '@/ui/theme';
 
 /** What the dashboard's "Low / out of stock" tile hands the tab. */
@@ -155,7 +155,7 @@ export default function StockScreen({ initial }: ScreenProps) {
         <ScanButton onPress={() => setScanning(true)} />
       </View>
       <View style={styles.err}>
-        <Err msg={error} onRetry={low === 'failed' ? retryLow : () => search(q)} />
+        <ErrorBox msg={error} onRetry={low === 'failed' ? retryLow : () => search(q)} />
       </View>
       {body}
       <Scanner open={scanning} onCode={onCode} onClose={() => setScanning(false)} />
