@@ -22,7 +22,7 @@ import { useSheetWrites } from '@/screens/field/useSheetWrites';
 import { VisitPanel } from '@/screens/field/VisitPanel';
 import { Chip } from '@/ui/Chip';
 import { joinDot } from '@/ui/format';
-import { Err, Header } from '@/ui/kit';
+import { ErrorBox, Header } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
 import { shared } from '@/ui/shared';
 import { space, theme } from '@/ui/theme';
@@ -165,7 +165,7 @@ export function FieldCustomer({ customer, onBack }: Props) {
         </ScrollView>
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Err msg={sheet.error?.text} />
+        <ErrorBox msg={sheet.error?.text} />
         <OutboxList
           shop={customer.id}
           phone={customer.phone}

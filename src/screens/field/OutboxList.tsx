@@ -12,7 +12,7 @@ import { isField, shopScope } from '@/screens/field/outbox';
 import { OutboxEntry } from '@/screens/field/OutboxEntry';
 import { RecordedList } from '@/screens/field/RecordedList';
 import { shared } from '@/ui/shared';
-import { Btn, Err } from '@/ui/kit';
+import { Btn, ErrorBox } from '@/ui/kit';
 import { fixedColors, font, space, theme } from '@/ui/theme';
 
 type Props = {
@@ -76,7 +76,7 @@ export function OutboxList({ shop, onEdit, editing = [], onSent, dismissed = [],
           style={styles.others}
         >{`${entries(others)} saved on this phone by another user ${others === 1 ? 'is' : 'are'} waiting: only that user can send ${others === 1 ? 'it' : 'them'}.`}</Text>
       ) : null}
-      <Err msg={error} />
+      <ErrorBox msg={error} />
       {toSend.length ? (
         online ? (
           <Btn
