@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '@/app/AppProvider';
+import { useNav, useSession } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { rec, text } from '@/api/read';
 import { isTrade } from '@/api/isTrade';
@@ -17,7 +17,7 @@ const BRAND = 'Zelmora Vadado';
 const APP_ICON = require('../../../assets/icon.png');
 
 export default function AccountScreen(_props: ScreenProps) {
-  const { session } = useApp();
+  const { session } = useSession();
   return (
     <View style={styles.screen}>
       <Header title="Account" />
@@ -29,7 +29,7 @@ export default function AccountScreen(_props: ScreenProps) {
 }
 
 function Guest() {
-  const { push } = useApp();
+  const { push } = useNav();
   return (
     <>
       <View style={styles.panel}>
@@ -76,9 +76,11 @@ function Guest() {
 }
 
 function Signed() {
-  const { session, push, signOut } = useApp();
-  const p = rec(session?.profile);
-  const title = text(p.business_name) || text(p.name);
+  const { session, signOut } = useSession();
+  const { push } = useNav();
+  // the stored copy of the profile: read as carefully as an answer
+  const profile = rec(session?.profile);
+  const title = text(profile.business_name) || text(profile.name);
   const letter = initialOf(title, BRAND);
   const trade = isTrade(session);
   return (
@@ -92,7 +94,7 @@ function Signed() {
             {title}
           </Text>
           <Text style={styles.whoMail} numberOfLines={1}>
-            {text(p.email)}
+            {text(profile.email)}
           </Text>
           <View style={styles.pill}>
             {trade ? <Pill text="Trade account · wholesale prices" tone="ok" /> : <Pill text="Shopper" tone="info" />}
