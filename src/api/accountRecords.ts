@@ -25,18 +25,24 @@ export function readProfile(x: unknown): Profile {
   return profile;
 }
 
-/** What a shopper's sign-in, registration or Google sign-in answers; no token means not signed in. */
-export type SignIn = { token: string; error: string; message: string; profile: Profile };
+/**
+ * What a shopper's sign-in, registration or Google sign-in answers. `token` is there only when
+ * the answer had one (a trade application waiting for approval has none), and an empty one
+ * signs nobody in.
+ */
+export type SignIn = { token?: string; error: string; message: string; profile: Profile };
 
 export const readSignIn = (x: unknown): SignIn => {
   const raw = rec(x);
-  return {
+  const answer: SignIn = {
     ...raw,
-    token: text(raw.token),
     error: text(raw.error),
     message: text(raw.message),
     profile: readProfile(raw.profile),
   };
+  if (raw.token === undefined) delete answer.token;
+  else answer.token = text(raw.token);
+  return answer;
 };
 
 /** What the team's sign-in answers. */
@@ -346,8 +352,8 @@ export type SkuLine = { sku: string; qty: number };
 /** One checked line of a quick order; `error` is set when the SKU could not be offered. */
 export type QuickLine = {
   sku: string;
-  /** the quantity as the backend gave it */
-  qty: string;
+  /** the quantity the backend set, null when it gave none that is a number */
+  qty: number | null;
   error: string;
   variant_id: Id | null;
   name: string;
@@ -362,7 +368,7 @@ export const readQuickOrder = (x: unknown): { lines: QuickLine[] } => ({
   lines: recs(rec(x).lines).map((line) => ({
     ...line,
     sku: text(line.sku),
-    qty: text(line.qty),
+    qty: numOrNull(line.qty),
     error: text(line.error),
     variant_id: id(line.variant_id),
     name: text(line.name),

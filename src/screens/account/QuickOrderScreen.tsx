@@ -98,7 +98,7 @@ export default function QuickOrderScreen(_props: ScreenProps) {
           return (
             <Card key={i} style={[styles.card, error ? styles.cardBad : null]}>
               <View style={styles.top}>
-                <Text style={styles.sku}>{`${line.sku} × ${line.qty}`}</Text>
+                <Text style={styles.sku}>{`${line.sku} × ${line.qty ?? ''}`}</Text>
                 {error ? null : <Text style={styles.total}>{inr(line.line_total)}</Text>}
               </View>
               {name ? <Text style={styles.name}>{options ? `${name} · ${options}` : name}</Text> : null}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { Profile } from '@/api/records';
+import type { SignIn } from '@/api/accountRecords';
 import { zm } from '@/api/zm';
 import { useSession } from '@/app/AppProvider';
 import type { Fresh } from '@/data/fresh';
@@ -77,7 +77,7 @@ export function useAuthFlow(start: Start) {
     });
 
   /** Signs a shopper in with a sign-in answer, unless the screen or the session moved on. */
-  const customerIn = async (answer: { token: string; error: string; profile: Profile }, fresh: Fresh) => {
+  const customerIn = async (answer: SignIn, fresh: Fresh) => {
     // Without a token the app would look signed in while every account request is refused.
     if (!answer.token) throw new Error(answer.error || 'Sign-in failed.');
     if (fresh()) await signIn({ role: 'customer', token: answer.token, profile: answer.profile });
