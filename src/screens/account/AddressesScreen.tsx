@@ -19,7 +19,7 @@ import { fixedColors, font, space, theme, TOUCH } from '@/ui/theme';
 
 const BLANK: NewAddress = { label: '', name: '', phone: '', address: '', city: '', pincode: '', state: '' };
 
-export default function AddressesScreen(_props: ScreenProps) {
+export default function AddressesScreen(_props: ScreenProps<'Addresses'>) {
   const { pop } = useNav();
   const { data, err, reload, refresh } = useLoad(() => zm.addresses());
   // an address being typed outlives the screen, also an ended session and the same user's sign-in

@@ -31,7 +31,7 @@ export function freshEdit(edit: Edit, profile: Record<string, unknown>, typed: r
   return Object.fromEntries(FIELDS.map((k) => [k, typed.includes(k) ? edit[k] : fresh[k]])) as Edit;
 }
 
-export default function ProfileScreen(_props: ScreenProps) {
+export default function ProfileScreen(_props: ScreenProps<'Profile'>) {
   const { session, signIn, sessionMark } = useSession();
   const { pop } = useNav();
   const begin = useFresh();

@@ -17,7 +17,7 @@ import { qtyNote, readLines, type SkuLine } from './parseLines';
 // A line the cart could not hold (no variant, no whole quantity of 1 or more) is not offered.
 const usable = (line: QuickLine) => !line.error && line.variant_id !== null && whole(line.qty) >= 1;
 
-export default function QuickOrderScreen(_props: ScreenProps) {
+export default function QuickOrderScreen(_props: ScreenProps<'QuickOrder'>) {
   const { addToCart } = useCart();
   const { push, pop } = useNav();
   // the pasted lines outlive the screen, also an ended session and the same user's sign-in

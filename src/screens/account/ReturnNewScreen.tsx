@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { orderLine, readMadeReturn } from '@/api/accountRecords';
-import { text } from '@/api/read';
 import { zm } from '@/api/zm';
 import { useNav } from '@/app/AppProvider';
 import { useLeaveGuard } from '@/app/leave';
@@ -20,9 +19,9 @@ import { MAX_PHOTOS, ReturnPhotos } from './ReturnPhotos';
 
 type Kind = 'return' | 'exchange';
 
-export default function ReturnNewScreen({ params }: ScreenProps) {
+export default function ReturnNewScreen({ params }: ScreenProps<'ReturnNew'>) {
   const { pop } = useNav();
-  const no = text(params?.no);
+  const { no } = params;
   const { data, err, reload } = useLoad(() => zm.returnable(no), [no]);
   const [chosen, setChosen] = useState<Record<string, number>>({});
   const [reason, setReason] = useState('');

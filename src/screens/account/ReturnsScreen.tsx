@@ -15,7 +15,7 @@ function returnTone(status: string) {
   return tone(status);
 }
 
-export default function ReturnsScreen(_props: ScreenProps) {
+export default function ReturnsScreen(_props: ScreenProps<'Returns'>) {
   const { pop, push } = useNav();
   const { data, err, reload, refresh } = useLoad(() => zm.returns());
   const rows = data?.rows ?? [];

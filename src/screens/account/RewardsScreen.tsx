@@ -22,7 +22,7 @@ export function referralText(code: string, site: string): string {
   return site ? `${line}\n${site}` : line;
 }
 
-export default function RewardsScreen(_props: ScreenProps) {
+export default function RewardsScreen(_props: ScreenProps<'Rewards'>) {
   const { pop } = useNav();
   const { data, err, reload, refresh } = useLoad(() => zm.rewards());
   const [code, setCode] = useState('');

@@ -37,7 +37,7 @@ const ledgerRow: ListRenderItem<LedgerLine> = ({ item: line }) => {
   );
 };
 
-export default function StatementScreen(_props: ScreenProps) {
+export default function StatementScreen(_props: ScreenProps<'Statement'>) {
   const { pop, push } = useNav();
   const { data, err, reload, refresh } = useLoad(() => zm.tradeStatement({}));
 

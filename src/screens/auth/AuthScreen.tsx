@@ -3,13 +3,12 @@ import * as WebBrowser from 'expo-web-browser';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { text } from '@/api/read';
 import { useNav } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { Pressable } from '@/ui/Pressable';
 import { Header } from '@/ui/kit';
 import { fixedColors, font, space, theme, TOUCH } from '@/ui/theme';
-import { MODES, type Audience, type Mode } from './authForm';
+import type { Audience } from './authForm';
 import { AuthCard } from './AuthCard';
 import { ForgotForm } from './ForgotForm';
 import { GoogleSignIn } from './GoogleSignIn';
@@ -28,13 +27,13 @@ WebBrowser.maybeCompleteAuthSession();
 const LOGO = require('../../../assets/logo.png');
 
 /** Sign-in for shoppers and for the team: chooses whose form, and which of a shopper's four, is shown. */
-export default function AuthScreen({ params }: ScreenProps) {
+export default function AuthScreen({ params }: ScreenProps<'Auth'>) {
   const { pop, stack } = useNav();
   const start = params ?? {};
-  const reason = text(start.reason);
+  const reason = start.reason ?? '';
   const [audience, setAudience] = useState<Audience>(start.staff === true ? 'staff' : 'customer');
   const flow = useAuthFlow({
-    mode: MODES.includes(start.mode as Mode) ? (start.mode as Mode) : 'login',
+    mode: start.mode ?? 'login',
     trade: start.type === 'wholesale',
   });
   const staff = audience === 'staff';

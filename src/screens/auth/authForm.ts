@@ -1,7 +1,7 @@
-export type Audience = 'customer' | 'staff';
-export type Mode = 'login' | 'register' | 'forgot' | 'reset';
+import type { AuthMode } from '@/app/routes';
 
-export const MODES: Mode[] = ['login', 'register', 'forgot', 'reset'];
+export type Audience = 'customer' | 'staff';
+export type Mode = AuthMode;
 
 export const EARLIER_CODES = 'Codes sent earlier no longer work.';
 export const MAYBE_CHANGED =
