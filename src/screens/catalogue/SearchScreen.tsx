@@ -53,7 +53,7 @@ export default function SearchScreen({ tab }: ScreenProps) {
   const suggestions = useSuggestions(value);
   const pickSuggestion = useCallback(
     (x: Suggestion) => {
-      if (x.kind === 'design') open({ id: x.key, slug: x.slug, name: x.label });
+      if (x.kind === 'design') open({ slug: x.slug });
       else push('Shop', { category: x.slug, title: x.label });
     },
     [open, push],

@@ -91,13 +91,14 @@ export function useWishes(load = true): Wishes {
   const toggle = useCallback(
     (p: ProductSummary, failed: (msg: string) => void) => {
       const key = text(p.id);
-      if (!token || usableId(p.id) === null || known.busy.has(key)) return;
+      const productId = usableId(p.id);
+      if (!token || productId === null || known.busy.has(key)) return;
       const on = !(known.token === token && known.ids.has(key));
       if (known.token !== token) change({ token, ids: new Set(), loaded: false, busy: new Set() });
       change({ busy: new Set(known.busy).add(key) });
-      zm.wish(p.id, on)
+      zm.wish(productId, on)
         .then(
-          () => noteWish(token, p.id, on),
+          () => noteWish(token, productId, on),
           (e: unknown) => {
             if (known.token === token) failed(errorText(e));
           },
