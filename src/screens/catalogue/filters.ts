@@ -18,8 +18,7 @@ export type ShopFilters = {
 
 export type Option = { value: string; label: string };
 export type PriceBand = { min: string; max: string; label: string };
-export type Facet = { value: string; count: number };
-export type Facets = { finish: Facet[]; material: Facet[]; stone: Facet[] };
+export type { Facet, Facets } from '@/api/catalogueRecords';
 export type CategoryChip = { slug: string; name: string };
 
 export const DEFAULT_FILTERS: Omit<ShopFilters, 'q'> = {
@@ -153,15 +152,6 @@ export function topCategories(categories: unknown): Record<string, unknown>[] {
 
 export function categoryChips(categories: unknown): CategoryChip[] {
   return topCategories(categories).map((c) => ({ slug: text(c.slug), name: text(c.name) }));
-}
-
-function facetList(x: unknown): Facet[] {
-  return recs(x).map((e) => ({ value: text(e.value), count: num(e.count) }));
-}
-
-export function readFacets(x: unknown): Facets {
-  const r = rec(x);
-  return { finish: facetList(r.finish), material: facetList(r.material), stone: facetList(r.stone) };
 }
 
 /** One applied filter as a chip above the grid: its words, and the filters once it is taken off. */

@@ -4,7 +4,7 @@ import { errorText } from '@/api/call';
 import { id as usableId, rec, recs, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 import { zm } from '@/api/zm';
-import { useApp } from '@/app/AppProvider';
+import { useSession } from '@/app/AppProvider';
 
 // The designs the signed-in customer has saved, as far as this device knows: learned from every
 // wishlist answer and kept in step by every heart, so grid tiles and the product page agree.
@@ -66,7 +66,7 @@ export type Wishes = {
 
 /** The customer's saved designs for grid tiles' hearts; `load` false where the screen loads the list itself. */
 export function useWishes(load = true): Wishes {
-  const { session } = useApp();
+  const { session } = useSession();
   const token = session?.role === 'customer' ? session.token : null;
   const state = useSyncExternalStore(subscribe, current, current);
 
