@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { errorText } from '@/api/call';
-import { id as usableId, rec, recs, text } from '@/api/read';
+import type { Wishlist } from '@/api/catalogueRecords';
+import { id as usableId, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useSession } from '@/app/AppProvider';
@@ -11,7 +12,7 @@ import { useSession } from '@/app/AppProvider';
 type Known = { token: string | null; ids: ReadonlySet<string>; busy: ReadonlySet<string>; loaded: boolean };
 
 let known: Known = { token: null, ids: new Set(), busy: new Set(), loaded: false };
-let asking: { token: string; answer: Promise<unknown> } | null = null;
+let asking: { token: string; answer: Promise<Wishlist> } | null = null;
 const watchers = new Set<() => void>();
 
 function change(next: Partial<Known>) {
@@ -28,12 +29,8 @@ const subscribe = (w: () => void) => {
 const current = () => known;
 
 /** A wishlist answer for the customer holding `token` replaces what the device knew. */
-export function learnWishlist(token: string, answer: unknown): void {
-  const ids = new Set(
-    recs(rec(answer).rows)
-      .map((r) => text(r.id))
-      .filter((i) => i !== ''),
-  );
+export function learnWishlist(token: string, answer: Wishlist): void {
+  const ids = new Set(answer.rows.flatMap((row) => (row.id === null ? [] : [String(row.id)])));
   change({ token, ids, loaded: true, busy: known.token === token ? known.busy : new Set() });
 }
 
