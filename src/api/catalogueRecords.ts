@@ -128,17 +128,17 @@ export type Delivery = {
 export type StateOption = { code: string; name: string };
 export type Store = { store: { states: StateOption[] } };
 
-/** The body of a stock notification request. */
+/** The body of a stock notification request, and its answer: the backend's own words, "" when it gave none. */
 export type NotifyBody = { variant_id: Id; phone: string };
+export type NotifyAnswer = { success: boolean; message: string };
 
 const texts = (x: unknown): string[] => list(x).map((v) => text(v));
-const orNull = (x: unknown): Id | null => id(x);
 
 /** A list design; on the wishlist a design that does not say counts as in stock. */
 export function readCard(x: unknown, stockUnknown = false): ProductCard {
   const p = rec(x);
   return {
-    id: orNull(p.id),
+    id: id(p.id),
     slug: text(p.slug),
     name: text(p.name),
     design_code: text(p.design_code),
@@ -155,7 +155,7 @@ export const readCards = (x: unknown): ProductCard[] => recs(x).map((p) => readC
 function readCategory(x: unknown): Category {
   const c = rec(x);
   return {
-    id: orNull(c.id),
+    id: id(c.id),
     name: text(c.name),
     slug: text(c.slug),
     parent_id: text(c.parent_id),
@@ -214,7 +214,7 @@ export function readHome(x: unknown): HomeFeed {
 function readVariant(x: unknown): Variant {
   const v = rec(x);
   return {
-    id: orNull(v.id),
+    id: id(v.id),
     sku: text(v.sku),
     colour: text(v.colour),
     size: text(v.size),
@@ -231,7 +231,7 @@ function readVariant(x: unknown): Variant {
 export function readProduct(x: unknown): Product {
   const p = rec(x);
   return {
-    id: orNull(p.id),
+    id: id(p.id),
     slug: text(p.slug),
     name: text(p.name),
     design_code: text(p.design_code),
@@ -292,9 +292,6 @@ export function readStore(x: unknown): Store {
   const states = recs(rec(rec(x).store).states).map((o) => ({ code: text(o.code), name: text(o.name) }));
   return { store: { states } };
 }
-
-/** What a stock notification request answers: the backend's own words, "" when it gave none. */
-export type NotifyAnswer = { success: boolean; message: string };
 
 export function readNotify(x: unknown): NotifyAnswer {
   const a = rec(x);
