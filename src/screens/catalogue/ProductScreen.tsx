@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { readProductPage, type Product } from '@/api/catalogueRecords';
 import { media } from '@/api/call';
 import { isTrade } from '@/api/isTrade';
-import { text } from '@/api/read';
 import { getSession } from '@/api/session';
 import { zm } from '@/api/zm';
 import { useCart, useNav, useSession } from '@/app/AppProvider';
@@ -49,6 +48,7 @@ import { noteViewed } from '@/screens/catalogue/viewed';
 import { inr } from '@/ui/format';
 import { Btn, Notice, useNotice } from '@/ui/kit';
 import { space, theme } from '@/ui/theme';
+import { Zoom } from '@/ui/Zoom';
 
 /** A design that has come (live, or its saved copy) gets its first in-stock variant chosen. */
 function useFirstChoice(design: Product | null, setSelection: Dispatch<SetStateAction<Selection>>) {
@@ -59,12 +59,12 @@ function useFirstChoice(design: Product | null, setSelection: Dispatch<SetStateA
   }
 }
 
-export default function ProductScreen({ params }: ScreenProps) {
+export default function ProductScreen({ params }: ScreenProps<'Product'>) {
   const { session } = useSession();
   const { cart, addToCart } = useCart();
   const { push } = useNav();
   const { width } = useCols();
-  const slug = text(params?.slug);
+  const { slug } = params;
 
   // the design, kept on the device for when a later read gets no answer
   const load = useLoad(
@@ -118,6 +118,8 @@ export default function ProductScreen({ params }: ScreenProps) {
   const canBuy = variant?.in_stock === true;
   // the buying buttons' twin at the bottom, while the page's own are out of view
   const buyButtons = useOutOfView();
+  // the photo shown full screen, over the whole page; -1 for none
+  const [viewer, setViewer] = useState(-1);
 
   if (!shown) {
     return <ProductPending msg={load.err} missing={load.status === 404} onRetry={load.reload} width={width} />;
@@ -156,7 +158,7 @@ export default function ProductScreen({ params }: ScreenProps) {
       <ProductHeader product={shown} price={unit} onShared={show} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" {...buyButtons.scroller}>
         {!product && saved && <SavedCopy msg={load.err} onRetry={load.reload} at={saved.at} />}
-        <ProductGallery images={images} width={width}>
+        <ProductGallery images={images} width={width} onOpen={setViewer}>
           <WishHeart wish={wish} productId={shown.id} />
         </ProductGallery>
         <View style={productStyles.pad} onLayout={buyButtons.holder}>
@@ -213,6 +215,7 @@ export default function ProductScreen({ params }: ScreenProps) {
         />
       )}
       <Notice notice={bar} onHide={hide} style={buyButtons.out && styles.aboveBar} />
+      {viewer >= 0 && <Zoom images={images} start={viewer} onClose={() => setViewer(-1)} />}
     </View>
   );
 }

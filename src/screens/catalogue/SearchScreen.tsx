@@ -32,7 +32,7 @@ export const POPULAR = [
   'Maang tikka',
 ];
 
-export default function SearchScreen({ tab }: ScreenProps) {
+export default function SearchScreen({ tab }: ScreenProps<'Search'>) {
   const { session } = useSession();
   const { push, pop } = useNav();
   // the searches shown are those of whoever uses the phone now; the tab outlives a change of user

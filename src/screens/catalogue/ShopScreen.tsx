@@ -47,7 +47,7 @@ const NO_FACETS = readFacets(undefined);
 
 const keyOf = (p: ProductCard) => String(p.id);
 
-export default function ShopScreen({ tab, params }: ScreenProps) {
+export default function ShopScreen({ tab, params }: ScreenProps<'Shop'>) {
   const { session } = useSession();
   const { pop, setParams } = useNav();
   const { entry, tabKey } = useLayer();

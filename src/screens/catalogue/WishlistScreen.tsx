@@ -21,7 +21,7 @@ import { Btn, Empty, Fail, Header, Notice, TileBones, ProductTile, useNotice } f
 
 const NO_ROWS: Wishlist = { rows: [] };
 
-export default function WishlistScreen({ tab }: ScreenProps) {
+export default function WishlistScreen({ tab }: ScreenProps<'Wishlist'>) {
   const { session } = useSession();
   const { push, pop } = useNav();
   const { addToCart } = useCart();

@@ -6,20 +6,20 @@ import { Photo } from '@/ui/kit';
 import { Pressable } from '@/ui/Pressable';
 import { shared } from '@/ui/shared';
 import { fixedColors, theme } from '@/ui/theme';
-import { Zoom } from '@/ui/Zoom';
 
 type Props = {
   /** full addresses of the design's photos */
   images: string[];
   width: number;
+  /** a photo tapped, to be shown full screen */
+  onOpen: (index: number) => void;
   /** drawn over the photos (the wishlist heart) */
   children?: ReactNode;
 };
 
-/** The design's photos a page at a time, with the page dots; a tap opens them full screen. */
-export function ProductGallery({ images, width, children }: Props) {
+/** The design's photos a page at a time, with the page dots; a tap asks for them full screen. */
+export function ProductGallery({ images, width, onOpen, children }: Props) {
   const [photo, setPhoto] = useState(0);
-  const [viewer, setViewer] = useState(-1);
   const onPhotoEnd = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => setPhoto(Math.round(e.nativeEvent.contentOffset.x / width)),
     [width],
@@ -35,7 +35,7 @@ export function ProductGallery({ images, width, children }: Props) {
               key={`${i}:${uri}`}
               accessibilityRole="button"
               accessibilityLabel="Open photo full screen"
-              onPress={() => setViewer(i)}
+              onPress={() => onOpen(i)}
             >
               <Photo uri={uri} style={square} mono={64} />
             </Pressable>
@@ -55,7 +55,6 @@ export function ProductGallery({ images, width, children }: Props) {
           ))}
         </View>
       )}
-      {viewer >= 0 && <Zoom images={images} start={viewer} onClose={() => setViewer(-1)} />}
     </View>
   );
 }
