@@ -1,6 +1,7 @@
 // The shop's filter record and the rules that read it: the query sent for a page, the
 // active-filter count on the "Filter" chip, the sheet's chip toggles and the clear actions.
 import { num, rec, recs, text } from '@/api/read';
+import type { ShopParams } from '@/app/routes';
 
 export type ShopFilters = {
   category: string;
@@ -98,7 +99,7 @@ export function shopTitle(f: ShopFilters, chips: CategoryChip[], origin: Record<
 }
 
 /** The stack parameters of a shop showing `f`: its link fields, its title and the whole record. */
-export function shopParams(f: ShopFilters, title: string, origin: Record<string, unknown>): Record<string, unknown> {
+export function shopParams(f: ShopFilters, title: string, origin: Record<string, unknown>): ShopParams {
   return { category: f.category, tag: f.style, q: f.q, title, filters: f, origin };
 }
 

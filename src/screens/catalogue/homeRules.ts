@@ -4,6 +4,7 @@ import { num, recs, text } from '@/api/read';
 import { topCategories } from '@/screens/catalogue/filters';
 import { counted } from '@/ui/format';
 import { linkParams } from '@/app/linkParams';
+import type { ShopParams } from '@/app/routes';
 
 // The rules take any record (a decoded feed or one built by hand) and read it tolerantly.
 export type BannerLike = Record<string, unknown>;
@@ -45,8 +46,6 @@ export function categoryTiles(feed: Record<string, unknown>): CategoryTile[] {
     subtitle: counted(num(c.products), 'design'),
   }));
 }
-
-export type ShopParams = Record<string, unknown>;
 
 export function bannerParams(b: BannerLike): ShopParams {
   const title = oneLine(text(b.title));

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import type { ProductCard } from '@/api/catalogueRecords';
 import { useNav } from '@/app/AppProvider';
+import type { ShopParams } from '@/app/routes';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { ProductTile } from '@/ui/kit';
 import { Pressable } from '@/ui/Pressable';
@@ -16,7 +17,7 @@ type Props = {
   /** the "See all" link's spoken name */
   seeAllLabel: string;
   /** the shop that "See all" opens */
-  shop: Record<string, unknown>;
+  shop: ShopParams;
   designs: ProductCard[];
   tileWidth: number;
 };
