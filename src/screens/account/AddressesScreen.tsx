@@ -14,7 +14,7 @@ import { inFlight, ownerOf, useJournal } from '@/data/journal';
 import { useWrite } from '@/data/useWrite';
 import { Kept } from '@/ui/Kept';
 import { useLoad } from '@/data/useLoad';
-import { Btn, Card, Empty, Err, Fail, Field, Header, ListBones, Pill } from '@/ui/kit';
+import { Btn, Card, Empty, ErrorBox, Fail, Field, Header, ListBones, Pill } from '@/ui/kit';
 import { fixedColors, font, space, theme, TOUCH } from '@/ui/theme';
 
 /** A new address, in the order the backend takes it. */
@@ -137,7 +137,7 @@ export default function AddressesScreen(_props: ScreenProps) {
               </View>
             </View>
             <Field label="State" value={form.state} onChangeText={set('state')} />
-            <Err msg={msg} />
+            <ErrorBox msg={msg} />
             {saving.busy ? null : <Kept write={saving} what="Your new address" />}
             <View style={styles.actions}>
               {savingNow && !saving.busy ? null : <Btn title="Save address" busy={saving.busy} onPress={save} />}
@@ -146,7 +146,7 @@ export default function AddressesScreen(_props: ScreenProps) {
           </Card>
         ) : (
           <View style={styles.actions}>
-            <Err msg={msg} />
+            <ErrorBox msg={msg} />
             <Kept write={saving} what="Your new address" />
             {removals.length ? (
               <Text style={styles.line}>

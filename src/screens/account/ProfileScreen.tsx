@@ -9,7 +9,7 @@ import { rec, text } from '@/api/read';
 import { zm } from '@/api/zm';
 import { useFresh } from '@/data/fresh';
 import { useAction } from '@/data/useAction';
-import { Btn, Err, Field, Header } from '@/ui/kit';
+import { Btn, ErrorBox, Field, Header } from '@/ui/kit';
 import { fixedColors, font, space, theme } from '@/ui/theme';
 
 /** The profile fields the customer may change, in the order the backend takes them. */
@@ -111,7 +111,7 @@ export default function ProfileScreen(_props: ScreenProps) {
         <Field label="City" value={edit.city} onChangeText={set('city')} />
         <Field label="State" placeholder="e.g. Rajasthan" value={edit.state} onChangeText={set('state')} />
         {read === 'failed' ? (
-          <Err
+          <ErrorBox
             msg={readMsg}
             onRetry={() => {
               setRead('reading');
@@ -119,7 +119,7 @@ export default function ProfileScreen(_props: ScreenProps) {
             }}
           />
         ) : null}
-        <Err msg={saving.error} />
+        <ErrorBox msg={saving.error} />
         {note ? <Text style={styles.note}>{note}</Text> : null}
         {/* fields not read yet would send the sign-in copy back over newer values */}
         <Btn title="Save" busy={busy} disabled={read === 'reading'} onPress={save} />

@@ -8,7 +8,7 @@ import type { ScreenProps } from '@/app/nav';
 import { bool, id, num, rec, recs, text, whole } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
-import { Btn, Card, Err, Field, Header } from '@/ui/kit';
+import { Btn, Card, ErrorBox, Field, Header } from '@/ui/kit';
 import { inr } from '@/ui/format';
 import { fixedColors, font, space, theme } from '@/ui/theme';
 import { qtyNote, readLines, type SkuLine } from './parseLines';
@@ -87,7 +87,7 @@ export default function QuickOrderScreen(_props: ScreenProps) {
           disabled={request.length === 0}
           onPress={check}
         />
-        <Err msg={msg} />
+        <ErrorBox msg={msg} />
         {(lines ?? []).map((l, i) => {
           const error = text(l.error);
           const name = text(l.name);

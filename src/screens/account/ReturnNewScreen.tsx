@@ -17,7 +17,7 @@ import { pickedPhoto } from '@/screens/pickedPhoto';
 import { Kept } from '@/ui/Kept';
 import { Pressable } from '@/ui/Pressable';
 import { label } from '@/ui/format';
-import { Btn, Card, Empty, Err, Fail, Field, Header, ListBones } from '@/ui/kit';
+import { Btn, Card, Empty, ErrorBox, Fail, Field, Header, ListBones } from '@/ui/kit';
 import { font, space, theme } from '@/ui/theme';
 
 type Kind = 'return' | 'exchange';
@@ -180,7 +180,7 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
             </Pressable>
           ) : null}
         </View>
-        <Err msg={msg || (write.pending ? '' : write.error)} />
+        <ErrorBox msg={msg || (write.pending ? '' : write.error)} />
         {write.busy ? null : <Kept write={write} what="Your return request" />}
         {waiting && !write.busy ? null : (
           <Btn title="Send request" busy={write.busy} disabled={!canSend} onPress={send} />

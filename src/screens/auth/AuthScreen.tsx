@@ -15,7 +15,7 @@ import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import type { Fresh } from '@/data/fresh';
 import { useAction } from '@/data/useAction';
-import { Btn, Err, Field, Header, PasswordField, type Glyph } from '@/ui/kit';
+import { Btn, ErrorBox, Field, Header, PasswordField, type Glyph } from '@/ui/kit';
 import { fixedColors, font, space, theme, TOUCH } from '@/ui/theme';
 import { useCapitals } from '@/ui/capitals';
 import { GoogleButton, type GoogleResult } from './GoogleButton';
@@ -442,7 +442,7 @@ export default function AuthScreen({ params }: ScreenProps) {
             </Pressable>
           ) : null}
 
-          <Err msg={err} />
+          <ErrorBox msg={err} />
           {maybeChanged && mode === 'reset' ? (
             <Btn
               title="Sign in with the new password"

@@ -5,7 +5,7 @@ import type { Id } from '@/api/records';
 import { productStyles } from '@/screens/catalogue/product/productStyles';
 import type { ProductWrites } from '@/screens/catalogue/product/useProductWrites';
 import { phoneOk } from '@/ui/format';
-import { Btn, Card, Err, Field } from '@/ui/kit';
+import { Btn, Card, ErrorBox, Field } from '@/ui/kit';
 import { Kept } from '@/ui/Kept';
 
 /** "Tell me when it is back" for a variant out of stock: a mobile number and the request's fate. */
@@ -29,7 +29,7 @@ export function BackInStock({ writes, variantId }: { writes: ProductWrites; vari
         onPress={notify}
         style={productStyles.gap}
       />
-      <Err msg={watching.pending ? '' : watching.error} />
+      <ErrorBox msg={watching.pending ? '' : watching.error} />
       {watching.busy ? null : <Kept write={watching} what="Your request" />}
     </Card>
   );

@@ -1,7 +1,7 @@
 import type { Id } from '@/api/records';
 import { productStyles } from '@/screens/catalogue/product/productStyles';
 import type { ProductWrites } from '@/screens/catalogue/product/useProductWrites';
-import { Btn, Err } from '@/ui/kit';
+import { Btn, ErrorBox } from '@/ui/kit';
 import { Kept } from '@/ui/Kept';
 
 type Props = {
@@ -35,7 +35,7 @@ export function QuoteRequest({ writes, variantId, designCode, takeQty }: Props) 
         onPress={quote}
         style={productStyles.gap}
       />
-      <Err msg={asking.pending ? '' : asking.error} />
+      <ErrorBox msg={asking.pending ? '' : asking.error} />
       {!asking.busy ? <Kept write={asking} what="Your quotation request" /> : null}
     </>
   );
