@@ -1,3 +1,4 @@
+import type { NewAddress, NewReturn } from '@/api/accountRecords';
 import { errorText } from '@/api/call';
 import type { NotifyBody } from '@/api/catalogueRecords';
 import { rec, text } from '@/api/read';
@@ -29,10 +30,10 @@ const SEND: Record<WriteKind, (e: Entry, b: Body) => Promise<() => Promise<unkno
   fieldVisit: async (e, b) => () => zm.fieldVisit(b, e.key),
   fieldOrder: async (e, b) => () => zm.fieldOrder(b, e.key),
   fieldCollect: async (e, b) => () => zm.fieldCollect(b, e.key),
-  return: async (e, b) => () => zm.createReturn(b, e.key),
+  return: async (e, b) => () => zm.createReturn(b as NewReturn, e.key),
   quoteRequest: async (e, b) => () => zm.quoteRequest(b.items, b.notes, e.key),
   quoteReply: async (e, b) => () => zm.respondQuote(b.id as Id, b.accept === true, e.key),
-  address: async (e, b) => () => zm.saveAddress(b, e.key),
+  address: async (e, b) => () => zm.saveAddress(b as NewAddress, e.key),
   addressDelete: async (_e, b) => () => zm.deleteAddress(b.id as Id),
   chatStart: async (e, b) => () => zm.chatStart(b, e.key),
   // the chat's token is a credential: it stays in the secure store and is read at the send
