@@ -41,8 +41,13 @@ export type CartLine = {
   opts: string;
 };
 
+/**
+ * What a design's tile draws. The catalogue's decoded list designs (`ProductCard`) are of this kind;
+ * the tile reads it tolerantly, so one built by hand may leave fields out.
+ */
 export type ProductSummary = {
-  id: Id;
+  /** null when the backend gave no usable id */
+  id: Id | null;
   slug: string;
   name: string;
   design_code?: string;

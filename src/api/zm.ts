@@ -34,6 +34,30 @@ import {
   type FieldOrderBody,
   type FieldVisitBody,
 } from '@/api/fieldRecords';
+import {
+  readDelivery,
+  readHome,
+  readNotify,
+  readProductList,
+  readProductPage,
+  readRelated,
+  readReviewList,
+  readStore,
+  readTrending,
+  readWishlist,
+  type Delivery,
+  type HomeFeed,
+  type NotifyAnswer,
+  type NotifyBody,
+  type ProductList,
+  type ProductPage,
+  type ProductQuery,
+  type RelatedList,
+  type ReviewList,
+  type Store,
+  type TrendingList,
+  type Wishlist,
+} from '@/api/catalogueRecords';
 import type { Id } from '@/api/records';
 import {
   readChatList,
@@ -105,18 +129,23 @@ export const zm = {
     ),
 
   // Catalogue (storefront)
-  home: () => pub('/home', { ...GET, ...NONE }),
-  store: () => pub('/store', { ...GET, ...NONE }),
-  products: (filters?: Fields) => pub(`/products${qs({ pageSize: 24, ...filters })}`, { ...GET, ...NONE }),
-  product: (slug: string) => pub(`/products/${e(slug)}`, GET),
-  related: (slug: string) => pub(`/products/${e(slug)}/related`, { ...GET, ...NONE }),
-  reviews: (slug: string) => pub(`/products/${e(slug)}/reviews`, { ...GET, ...NONE }),
-  pincode: (pin: string) => pub(`/products-pincode/${e(pin)}`, { ...GET, ...NONE }),
-  trending: () => pub('/products-trending', { ...GET, ...NONE }),
-  wishlist: () => pub('/account/wishlist', GET),
-  wish: (product_id: unknown, on: boolean) => pub('/account/wishlist', POST({ product_id, on })),
-  notify: (variant_id: unknown, phone: string, key?: string) =>
-    pub('/products/notify', POST({ variant_id, phone }, key)),
+  home: (): Promise<HomeFeed> => pub('/home', { ...GET, ...NONE }).then(readHome),
+  store: (): Promise<Store> => pub('/store', { ...GET, ...NONE }).then(readStore),
+  products: (filters?: ProductQuery): Promise<ProductList> =>
+    pub(`/products${qs({ pageSize: 24, ...filters })}`, { ...GET, ...NONE }).then(readProductList),
+  product: (slug: string): Promise<ProductPage> => pub(`/products/${e(slug)}`, GET).then(readProductPage),
+  related: (slug: string): Promise<RelatedList> =>
+    pub(`/products/${e(slug)}/related`, { ...GET, ...NONE }).then(readRelated),
+  reviews: (slug: string): Promise<ReviewList> =>
+    pub(`/products/${e(slug)}/reviews`, { ...GET, ...NONE }).then(readReviewList),
+  pincode: (pin: string): Promise<Delivery> =>
+    pub(`/products-pincode/${e(pin)}`, { ...GET, ...NONE }).then(readDelivery),
+  trending: (): Promise<TrendingList> => pub('/products-trending', { ...GET, ...NONE }).then(readTrending),
+  wishlist: (): Promise<Wishlist> => pub('/account/wishlist', GET).then(readWishlist),
+  wish: (product_id: Id, on: boolean): Promise<void> =>
+    pub('/account/wishlist', POST({ product_id, on })).then(() => undefined),
+  notify: (variant_id: Id, phone: string, key?: string): Promise<NotifyAnswer> =>
+    pub('/products/notify', POST({ variant_id, phone } satisfies NotifyBody, key)).then(readNotify),
 
   // Cart, orders, quotations and chat (storefront)
   quote: (items: unknown, promo_code = '', state = '') => pub('/quote', POST({ items, promo_code, state })),

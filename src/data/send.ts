@@ -1,6 +1,7 @@
 import type { NewAddress, NewReturn } from '@/api/accountRecords';
 import { errorText } from '@/api/call';
 import type { FieldCollectBody, FieldOrderBody, FieldVisitBody } from '@/api/fieldRecords';
+import type { NotifyBody } from '@/api/catalogueRecords';
 import { rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { getSession } from '@/api/session';
@@ -44,7 +45,10 @@ const SEND: Record<WriteKind, (e: Entry, b: Body) => Promise<() => Promise<unkno
       : () => Promise.reject(Object.assign(new Error(NO_CHAT), { status: 410 }));
   },
   referral: async (e, b) => () => zm.claimReferral(text(b.code), e.key),
-  notify: async (e, b) => () => zm.notify(b.variant_id, text(b.phone), e.key),
+  notify: async (e, b) => {
+    const body = b as NotifyBody;
+    return () => zm.notify(body.variant_id, body.phone, e.key);
+  },
 };
 
 /**
