@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '@/api/read';
-import { useApp } from '@/app/AppProvider';
+import { useNav, useSession } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { shared } from '@/ui/shared';
 import { inr } from '@/ui/format';
@@ -18,7 +18,8 @@ const STEPS = [
 ];
 
 export default function OrderPlacedScreen({ params }: ScreenProps) {
-  const { session, pop, push, resetStack } = useApp();
+  const { session } = useSession();
+  const { pop, push, resetStack } = useNav();
   const p = params ?? {};
   const no = text(p.order_no);
   const phone = text(p.phone);

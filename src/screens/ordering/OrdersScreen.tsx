@@ -1,9 +1,9 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { num, numOrNull, rec, recs, text } from '@/api/read';
+import { readMyOrders, type Credit } from '@/api/orderingRecords';
 import type { Order } from '@/api/records';
 import { zm } from '@/api/zm';
-import { useApp } from '@/app/AppProvider';
+import { useNav } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/data/useLoad';
 import { Pressable } from '@/ui/Pressable';
@@ -12,31 +12,30 @@ import { Bone, Btn, Card, Empty, Fail, Header, Pill, Thumb } from '@/ui/kit';
 import { font, space, theme } from '@/ui/theme';
 import { isDue } from './orderText';
 
-function creditLine(credit: Record<string, unknown>): string {
-  const limit = num(credit.credit_limit);
-  const available = numOrNull(credit.available);
+function creditLine(credit: Credit): string {
+  const { credit_limit: limit, available } = credit;
   return `Limit ${limit ? inr(limit) : 'not set'} · available ${available === null ? '—' : inr(available)} · outstanding ${inr(credit.open_balance)}`;
 }
 
-function OrderCard({ o, onOpen }: { o: Order; onOpen: () => void }) {
-  const po = text(o.customer_po_no);
+function OrderCard({ order, onOpen }: { order: Order; onOpen: () => void }) {
+  const po = order.customer_po_no ?? '';
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`Order ${text(o.order_no)}`} onPress={onOpen}>
+    <Pressable accessibilityRole="button" accessibilityLabel={`Order ${order.order_no}`} onPress={onOpen}>
       <Card style={styles.card}>
         <View style={styles.top}>
-          <Thumb row={o} />
+          <Thumb row={order} />
           <View style={styles.grow}>
             <View style={styles.top}>
-              <Text style={styles.strong}>{text(o.order_no)}</Text>
-              <Text style={styles.strong}>{inr(o.total)}</Text>
+              <Text style={styles.strong}>{order.order_no}</Text>
+              <Text style={styles.strong}>{inr(order.total)}</Text>
             </View>
-            <Text style={styles.sub}>{dateText(o.order_date) + (po ? ` · PO ${po}` : '')}</Text>
+            <Text style={styles.sub}>{dateText(order.order_date) + (po ? ` · PO ${po}` : '')}</Text>
           </View>
         </View>
         <View style={styles.pills}>
-          <Pill text={label(text(o.status))} tone={tone(text(o.status))} />
-          <Pill text={label(text(o.payment_status))} tone={tone(text(o.payment_status))} />
-          {isDue(o) ? <Pill text={`Due ${inr(o.balance)}`} tone="warn" /> : null}
+          <Pill text={label(order.status ?? '')} tone={tone(order.status ?? '')} />
+          <Pill text={label(order.payment_status ?? '')} tone={tone(order.payment_status ?? '')} />
+          {isDue(order) ? <Pill text={`Due ${inr(order.balance)}`} tone="warn" /> : null}
         </View>
       </Card>
     </Pressable>
@@ -57,18 +56,16 @@ function Placeholders() {
 }
 
 export default function OrdersScreen(_props: ScreenProps) {
-  const { push, pop } = useApp();
+  const { push, pop } = useNav();
   const { data, err, reload, refresh } = useLoad(() => zm.me());
 
   let body;
   if (data) {
-    const answer = rec(data);
-    const orders = recs(answer.orders) as Order[];
-    const credit = answer.credit === undefined || answer.credit === null ? null : rec(answer.credit);
+    const { orders, credit } = readMyOrders(data);
     body = (
       <FlatList
         data={orders}
-        keyExtractor={(o, i) => text(o.id) || text(o.order_no) || String(i)}
+        keyExtractor={(o, i) => String(o.id) || o.order_no || String(i)}
         refreshControl={refresh}
         contentContainerStyle={styles.pad}
         ListHeaderComponent={
@@ -85,9 +82,7 @@ export default function OrdersScreen(_props: ScreenProps) {
             <Btn title="Start shopping" onPress={() => push('Shop')} />
           </View>
         }
-        renderItem={({ item }) => (
-          <OrderCard o={item} onOpen={() => push('OrderDetail', { no: text(item.order_no) })} />
-        )}
+        renderItem={({ item }) => <OrderCard order={item} onOpen={() => push('OrderDetail', { no: item.order_no })} />}
       />
     );
   } else if (err) {

@@ -1,25 +1,25 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-
-import { useWrite } from '@/data/useWrite';
-import { Kept } from '@/ui/Kept';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
-import { id as idOf, rec, recs, text } from '@/api/read';
+import type { QuoteReplyBody, Quotation } from '@/api/orderingRecords';
+import { id as idOf } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
-import { useApp } from '@/app/AppProvider';
+import { useNav } from '@/app/AppProvider';
+import { useWrite } from '@/data/useWrite';
+import { Kept } from '@/ui/Kept';
 import type { ScreenProps } from '@/app/nav';
 import { dateText, inr, label, tone } from '@/ui/format';
 import { Btn, Card, Err, Fail, Header, Notice, Pill, useNotice, ListBones } from '@/ui/kit';
 import { sharedNotice, shareText } from '@/ui/share';
 import { font, space, theme } from '@/ui/theme';
-import { quoteTotal, unpriced, type Quotation, type QuotationItem } from './quotation';
+import { quoteTotal, unpriced } from './quotation';
 import { quoteShareText } from './shareTexts';
 
 export default function QuoteScreen({ params }: ScreenProps) {
   const id: Id = idOf(params?.id) ?? '';
-  const { pop } = useApp();
+  const { pop } = useNav();
   const [quote, setQuote] = useState<Quotation | null>(null);
   // Set by a failed load or reply; a later good load or reply clears it.
   const [msg, setMsg] = useState('');
@@ -49,13 +49,12 @@ export default function QuoteScreen({ params }: ScreenProps) {
       return zm.myQuote(id).then(
         (answer) => {
           if (mine !== box.n) return;
-          const q = rec(answer).quote;
           // an answer without the quotation is no quotation, not one of nothing at ₹0
-          if (q === null || typeof q !== 'object' || Array.isArray(q)) {
+          if (!answer.quote) {
             setMsg('This quotation could not be loaded.');
             return;
           }
-          setQuote(q as Quotation);
+          setQuote(answer.quote);
           setMsg(said);
         },
         (e: unknown) => {
@@ -96,7 +95,8 @@ export default function QuoteScreen({ params }: ScreenProps) {
     if (replying || recorded) return;
     setMsg('');
     setChose(accept ? 'accept' : 'decline');
-    void write.send({ id: idOf(quote?.id ?? id) ?? '', accept });
+    const body: QuoteReplyBody = { id: quote?.id ?? id, accept };
+    void write.send(body);
   };
 
   if (!quote) {
@@ -118,30 +118,29 @@ export default function QuoteScreen({ params }: ScreenProps) {
     );
   }
 
-  const status = text(quote.status);
+  const status = quote.status;
   const shown = quote;
   const share = async () => {
     const said = sharedNotice(await shareText(quoteShareText(shown)));
     if (said) show(said);
   };
-  const items = recs(quote.items) as QuotationItem[];
   const until = dateText(quote.valid_until);
   const priced = !unpriced(quote);
 
   return (
     <View style={styles.screen}>
-      <Header title={text(quote.quote_no)} sub={until ? `Valid until ${until}` : undefined} onBack={pop} />
+      <Header title={quote.quote_no} sub={until ? `Valid until ${until}` : undefined} onBack={pop} />
       <ScrollView contentContainerStyle={styles.pad}>
         <View style={styles.pill}>
           <Pill text={label(status)} tone={tone(status)} />
         </View>
-        {items.map((item, i) => (
-          <Card key={`${text(item.id)}-${i}`} style={styles.card}>
-            <Text style={styles.strong}>{text(item.product_name)}</Text>
+        {quote.items.map((item, i) => (
+          <Card key={`${item.id ?? ''}-${i}`} style={styles.card}>
+            <Text style={styles.strong}>{item.product_name}</Text>
             <Text style={styles.sub}>
               {priced
-                ? `${text(item.sku)} · ${text(item.qty)} × ${inr(item.unit_price)} = ${inr(item.line_total)}`
-                : `${text(item.sku)} · ${text(item.qty)} pcs · Price to follow`}
+                ? `${item.sku} · ${item.qty ?? ''} × ${inr(item.unit_price)} = ${inr(item.line_total)}`
+                : `${item.sku} · ${item.qty ?? ''} pcs · Price to follow`}
             </Text>
           </Card>
         ))}
@@ -154,7 +153,7 @@ export default function QuoteScreen({ params }: ScreenProps) {
         {waiting && !write.busy ? null : status === 'sent' && asking !== null ? (
           <Card style={[styles.card, styles.ask]}>
             <Text style={styles.strong} accessibilityLiveRegion="polite">
-              {`${asking === 'accept' ? 'Accept' : 'Decline'} quotation ${text(quote.quote_no)} for ${inr(quote.total)}?`}
+              {`${asking === 'accept' ? 'Accept' : 'Decline'} quotation ${quote.quote_no} for ${inr(quote.total)}?`}
             </Text>
             <Text style={styles.sub}>
               {asking === 'accept' ? 'Your acceptance is final.' : 'A declined quotation cannot be accepted later.'}

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
-import { rec, text } from '@/api/read';
+import { text } from '@/api/read';
 import type { Order } from '@/api/records';
 import { zm } from '@/api/zm';
-import { useApp } from '@/app/AppProvider';
+import { useNav } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { dateText, inr, phoneOk } from '@/ui/format';
 import { Btn, Card, Err, Field, Header } from '@/ui/kit';
@@ -18,7 +18,7 @@ function canTrack(no: string, phone: string): boolean {
 }
 
 export default function TrackScreen({ params }: ScreenProps) {
-  const { pop } = useApp();
+  const { pop } = useNav();
   const [no, setNo] = useState(() => text(params?.no).toUpperCase());
   const [phone, setPhone] = useState(() => text(params?.phone));
   const [found, setFound] = useState<Order | null>(null);
@@ -34,9 +34,9 @@ export default function TrackScreen({ params }: ScreenProps) {
     setMsg('');
     setFound(null);
     try {
-      const answer = rec(await zm.track(orderNo.trim(), mobile.trim()));
+      const answer = await zm.track(orderNo.trim(), mobile.trim());
       if (mine !== box.n) return;
-      setFound(answer.order ? (rec(answer.order) as Order) : null);
+      setFound(answer.order);
     } catch (e) {
       if (mine === box.n) setMsg(errorText(e));
     } finally {
@@ -94,7 +94,7 @@ export default function TrackScreen({ params }: ScreenProps) {
             <Steps o={found} />
             <Card style={styles.card}>
               <View style={styles.line}>
-                <Text style={styles.strong}>{text(found.order_no)}</Text>
+                <Text style={styles.strong}>{found.order_no}</Text>
                 <Text style={styles.strong}>{inr(found.total)}</Text>
               </View>
               <Text style={styles.sub}>{dateText(found.order_date)}</Text>
