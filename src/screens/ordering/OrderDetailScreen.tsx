@@ -7,11 +7,12 @@ import { useCart, useNav } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/data/useLoad';
 import { dateText, inr, joinDot } from '@/ui/format';
-import { Btn, Card, Fail, Header, ListBones, Notice, Thumb, useNotice } from '@/ui/kit';
+import { Btn, Card, Fail, Header, ListBones, Notice, useNotice } from '@/ui/kit';
 import { sharedNotice, shareText } from '@/ui/share';
 import { fixedColors, font, space, theme } from '@/ui/theme';
 import { detailShipment, isDue } from './orderText';
 import { orderFacts } from './orderFacts';
+import { OrderItemCard } from './OrderItemCard';
 import { orderShareText } from './shareTexts';
 import { Steps } from './Steps';
 
@@ -27,22 +28,6 @@ function reorderLine(item: OrderItem, variant: Id): CartLine {
     price: item.unit_price,
     opts: joinDot(item.colour, item.size),
   };
-}
-
-function ItemCard({ item }: { item: OrderItem }) {
-  const codes = joinDot(item.sku, item.colour, item.size);
-  return (
-    <Card style={styles.card}>
-      <View style={styles.line}>
-        <Thumb row={item} />
-        <View style={styles.grow}>
-          <Text style={styles.strong}>{item.name}</Text>
-          <Text style={styles.sub}>{`${codes ? `${codes} · ` : ''}${item.qty} × ${inr(item.unit_price)}`}</Text>
-        </View>
-        <Text style={styles.strong}>{inr(item.line_total)}</Text>
-      </View>
-    </Card>
-  );
 }
 
 export default function OrderDetailScreen({ params }: ScreenProps) {
@@ -91,7 +76,7 @@ export default function OrderDetailScreen({ params }: ScreenProps) {
       <ScrollView contentContainerStyle={styles.pad} refreshControl={refresh}>
         <Steps o={order} />
         {items.map((item, i) => (
-          <ItemCard key={`${item.variant_id ?? ''}-${i}`} item={item} />
+          <OrderItemCard key={`${item.variant_id ?? ''}-${i}`} item={item} />
         ))}
         <Card style={styles.card}>
           {facts.sums.map(([label, value]) => (
@@ -157,7 +142,6 @@ const styles = StyleSheet.create({
   pad: { padding: space[4], paddingBottom: space[8] },
   card: { padding: space[3.5] },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space[2.5] },
-  grow: { flex: 1 },
   gap: { marginTop: space[2] },
   strong: { color: theme.ink, fontWeight: '700', fontSize: font.lead },
   sub: { color: theme.sub, fontSize: font.small, marginTop: space[1] },
