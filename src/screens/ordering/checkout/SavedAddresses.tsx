@@ -17,7 +17,7 @@ export function SavedAddresses({
 }: {
   addresses: Address[];
   form: Form;
-  onTake: (a: Address) => void;
+  onTake: (address: Address) => void;
 }) {
   if (!addresses.length) return null;
   return (
@@ -29,19 +29,19 @@ export function SavedAddresses({
         contentContainerStyle={styles.row}
         keyboardShouldPersistTaps="handled"
       >
-        {addresses.map((a, i) => {
-          const title = text(a.label) || text(a.name);
-          const on = holdsAddr(form, a);
+        {addresses.map((address, i) => {
+          const title = text(address.label) || text(address.name);
+          const on = holdsAddr(form, address);
           return (
             <Pressable
-              key={text(a.id) || String(i)}
+              key={text(address.id) || String(i)}
               style={({ pressed }) => [
                 shared.addressCard,
                 styles.card,
                 on && styles.cardOn,
                 pressed && styles.cardPressed,
               ]}
-              onPress={() => onTake(a)}
+              onPress={() => onTake(address)}
               accessibilityRole="button"
               accessibilityLabel={title || 'Saved address'}
               {...chosenProps(on)}
@@ -53,7 +53,7 @@ export function SavedAddresses({
                 {on ? <Ionicons name="checkmark-circle" size={18} color={theme.primary} /> : null}
               </View>
               <Text style={styles.lines} numberOfLines={2}>
-                {joinFilled([street(a), text(a.city), text(a.pincode)])}
+                {joinFilled([street(address), text(address.city), text(address.pincode)])}
               </Text>
             </Pressable>
           );

@@ -31,34 +31,34 @@ export function afterOrder(cart: CartLine[], sent: ItemAsk[]): CartLine[] {
 }
 
 /** The street part of a saved address: `line1` when present, else `address`. */
-export const street = (a: Address) => text(a.line1) || text(a.address);
+export const street = (address: Address) => text(address.line1) || text(address.address);
 
 /** Takes the address's non-empty values into the five delivery fields; the rest stays. */
-export function applyAddr(f: Form, a: Address): Form {
+export function applyAddr(form: Form, address: Address): Form {
   const keep = (mine: string, theirs: unknown) => text(theirs) || mine;
   return {
-    ...f,
-    ship_name: keep(f.ship_name, a.name),
-    ship_phone: keep(f.ship_phone, a.phone),
-    ship_address: keep(f.ship_address, joinFilled([street(a), text(a.line2), text(a.city)])),
-    pincode: keep(f.pincode, a.pincode),
-    state: keep(f.state, a.state),
+    ...form,
+    ship_name: keep(form.ship_name, address.name),
+    ship_phone: keep(form.ship_phone, address.phone),
+    ship_address: keep(form.ship_address, joinFilled([street(address), text(address.line2), text(address.city)])),
+    pincode: keep(form.pincode, address.pincode),
+    state: keep(form.state, address.state),
   };
 }
 
 /** The saved address the delivery fields now hold: taking it in again would change nothing. */
-export function holdsAddr(f: Form, a: Address): boolean {
-  const taken = applyAddr(f, a);
-  return (Object.keys(taken) as (keyof Form)[]).every((k) => taken[k] === f[k]);
+export function holdsAddr(form: Form, address: Address): boolean {
+  const taken = applyAddr(form, address);
+  return (Object.keys(taken) as (keyof Form)[]).every((k) => taken[k] === form[k]);
 }
 
 /**
  * The saved default address, answered late, over the form: it fills only the fields the shopper
  * has not typed into, so a name or address being typed is never replaced.
  */
-export function applyDefault(f: Form, a: Address, typed: readonly (keyof Form)[]): Form {
-  const next = applyAddr(f, a);
-  for (const k of typed) next[k] = f[k];
+export function applyDefault(form: Form, address: Address, typed: readonly (keyof Form)[]): Form {
+  const next = applyAddr(form, address);
+  for (const k of typed) next[k] = form[k];
   return next;
 }
 

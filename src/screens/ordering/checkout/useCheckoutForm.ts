@@ -33,14 +33,14 @@ export function useCheckoutForm(profile: Record<string, unknown>, signedIn: bool
     [setDraft],
   );
   const fill = useCallback((k: keyof Form, v: string) => setForm((f) => ({ ...f, [k]: v })), [setForm]);
-  const takeAddress = useCallback((a: Address) => setForm((f) => applyAddr(f, a)), [setForm]);
+  const takeAddress = useCallback((address: Address) => setForm((f) => applyAddr(f, address)), [setForm]);
 
   const alive = useAlive();
   useEffect(() => {
     zm.store().then(
-      (ans: unknown) => {
+      (answer: unknown) => {
         if (!alive.current) return;
-        const list = recs(rec(rec(ans).store).states)
+        const list = recs(rec(rec(answer).store).states)
           .map((o) => ({ code: text(o.code), name: text(o.name) }))
           .filter((o) => o.name !== '');
         setStates(list);
@@ -56,13 +56,13 @@ export function useCheckoutForm(profile: Record<string, unknown>, signedIn: bool
     }
     if (!customer) return;
     zm.addresses().then(
-      (ans: unknown) => {
+      (answer: unknown) => {
         if (!alive.current) return;
-        const a = rec(ans);
-        const rows = (Array.isArray(a.rows) ? recs(a.rows) : recs(a.addresses)) as Address[];
+        const saved = rec(answer);
+        const rows = (Array.isArray(saved.rows) ? recs(saved.rows) : recs(saved.addresses)) as Address[];
         setAddresses(rows);
-        const def = rows.find((r) => r.is_default === true) ?? rows[0];
-        if (def) setDraft((d) => ({ ...d, form: applyDefault(d.form, def, d.typed) }));
+        const preferred = rows.find((r) => r.is_default === true) ?? rows[0];
+        if (preferred) setDraft((d) => ({ ...d, form: applyDefault(d.form, preferred, d.typed) }));
       },
       () => {},
     );
@@ -77,8 +77,8 @@ export function useCheckoutForm(profile: Record<string, unknown>, signedIn: bool
     if (pin.length !== 6) return;
     const ask = ++pinSeq.current;
     zm.pincode(pin).then(
-      (ans: unknown) => {
-        const found = text(rec(ans).state);
+      (answer: unknown) => {
+        const found = text(rec(answer).state);
         if (alive.current && ask === pinSeq.current && found) fill('state', found);
       },
       () => {},
