@@ -20,7 +20,7 @@ import { CartRow } from './CartRow';
 /** After a line goes, the next one slides under the finger: a second tap this soon is not meant for it. */
 const REMOVE_SETTLE_MS = 600;
 
-export default function CartScreen({ tab }: ScreenProps) {
+export default function CartScreen({ tab }: ScreenProps<'Cart'>) {
   const { session } = useSession();
   const { cart, setQty, putBack } = useCart();
   const { push, pop } = useNav();

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { id, text } from '@/api/read';
+import { text } from '@/api/read';
 import { useNav, useSession } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { Header } from '@/ui/kit';
@@ -19,16 +19,16 @@ const clock = (iso: string) => {
 };
 
 /** A conversation belongs to whoever started it: another user on the device starts afresh. */
-export default function ChatScreen(props: ScreenProps) {
+export default function ChatScreen(props: ScreenProps<'Chat'>) {
   const { session } = useSession();
   return <Chat key={session?.token ?? 'guest'} {...props} />;
 }
 
-function Chat({ params }: ScreenProps) {
+function Chat({ params }: ScreenProps<'Chat'>) {
   const { pop } = useNav();
   const { session } = useSession();
-  const productId = id(params?.product_id) ?? undefined;
-  const subject = text(params?.product_name);
+  const productId = params?.product_id;
+  const subject = params?.product_name ?? '';
   const isCustomer = session?.role === 'customer';
   const chat = useChat(productId, subject ? `Hi, I have a question about ${subject}.` : '');
   const scroll = useRef<ScrollView>(null);

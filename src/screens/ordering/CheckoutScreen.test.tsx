@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import type { Address, Session, StackEntry } from '@/api/records';
+import type { Address, Session } from '@/api/records';
+import type { RouteParams, StackEntry } from '@/app/routes';
 import { fakeBackend } from '../../../test/backend';
 import { cartLine, customer, renderWithApp, staff, trader } from '../../../test/render';
 import { useApp } from '@/app/AppProvider';
@@ -48,7 +49,13 @@ const open = (
   session: Session | null,
   be = shop(),
   stack: StackEntry[] = [{ name: 'Checkout', params: { promo: 'WELCOME10' } }],
-) => renderWithApp(<CheckoutScreen params={stack.at(-1)?.params} />, { session, cart, backend: be, stack });
+) =>
+  renderWithApp(<CheckoutScreen params={stack.at(-1)?.params as RouteParams<'Checkout'>} />, {
+    session,
+    cart,
+    backend: be,
+    stack,
+  });
 
 const field = (label: string) => screen.getByLabelText(label);
 const value = (label: string) => field(label).props.value as string;
@@ -422,7 +429,7 @@ describe('CheckoutScreen', () => {
 
   it('sends the address as typed without a PIN, and leaves the product page under OrderPlaced', async () => {
     const be = shop();
-    const stack = [
+    const stack: StackEntry[] = [
       { name: 'Product', params: { slug: 'kundan-set' } },
       { name: 'Cart', params: {} },
       { name: 'Checkout', params: {} },
@@ -514,7 +521,7 @@ describe('CheckoutScreen', () => {
       const { stack } = useApp();
       return stack.at(-1)?.name === 'Checkout' ? <CheckoutScreen params={{}} /> : null;
     }
-    const stack = [
+    const stack: StackEntry[] = [
       { name: 'Product', params: { slug: 'a' } },
       { name: 'Cart', params: {} },
       { name: 'Checkout', params: {} },

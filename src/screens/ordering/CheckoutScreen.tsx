@@ -19,11 +19,11 @@ import { useOrderPlacing } from './checkout/useOrderPlacing';
 import { StateSheet } from './StateSheet';
 import { Summary } from './Summary';
 
-export default function CheckoutScreen({ params }: ScreenProps) {
+export default function CheckoutScreen({ params }: ScreenProps<'Checkout'>) {
   const { session } = useSession();
   const { cart } = useCart();
   const { push, pop } = useNav();
-  const promo = text(params?.promo);
+  const promo = params?.promo ?? '';
   const customer = session?.role === 'customer';
   const trade = isTrade(session);
   const profile = customer ? rec(session?.profile) : {};

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { text, whole } from '@/api/read';
+import { whole } from '@/api/read';
 import type { CartLine, Id, OrderItem } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useCart, useNav } from '@/app/AppProvider';
@@ -30,8 +30,8 @@ function reorderLine(item: OrderItem, variant: Id): CartLine {
   };
 }
 
-export default function OrderDetailScreen({ params }: ScreenProps) {
-  const no = text(params?.no);
+export default function OrderDetailScreen({ params }: ScreenProps<'OrderDetail'>) {
+  const no = params.no;
   const { push, pop } = useNav();
   const { addToCart } = useCart();
   const { data, err, reload, refresh } = useLoad(() => zm.order(no), [no]);

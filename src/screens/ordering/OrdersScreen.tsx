@@ -16,7 +16,7 @@ function creditLine(credit: Credit): string {
   return `Limit ${limit ? inr(limit) : 'not set'} · available ${available === null ? '—' : inr(available)} · outstanding ${inr(credit.open_balance)}`;
 }
 
-export default function OrdersScreen(_props: ScreenProps) {
+export default function OrdersScreen(_props: ScreenProps<'Orders'>) {
   const { push, pop } = useNav();
   const { data, err, reload, refresh } = useLoad(() => zm.me());
 

@@ -1,6 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { id as idOf } from '@/api/read';
 import type { Id } from '@/api/records';
 import { useNav } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
@@ -14,8 +13,8 @@ import { QuoteReply } from './quote/QuoteReply';
 import { useQuotation } from './quote/useQuotation';
 import { quoteShareText } from './shareTexts';
 
-export default function QuoteScreen({ params }: ScreenProps) {
-  const id: Id = idOf(params?.id) ?? '';
+export default function QuoteScreen({ params }: ScreenProps<'Quote'>) {
+  const id: Id = params.id;
   const { pop } = useNav();
   const state = useQuotation(id);
   const { quote, msg, write } = state;

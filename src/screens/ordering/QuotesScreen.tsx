@@ -11,7 +11,7 @@ import { Card, Empty, Fail, Header, ListBones, Pill } from '@/ui/kit';
 import { font, space, theme } from '@/ui/theme';
 import { quoteDay, quoteTotal } from './quotation';
 
-export default function QuotesScreen(_props: ScreenProps) {
+export default function QuotesScreen(_props: ScreenProps<'Quotes'>) {
   const { push, pop } = useNav();
   const { data, err, reload, refresh } = useLoad(() => zm.me());
 
@@ -35,7 +35,7 @@ export default function QuotesScreen(_props: ScreenProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Quotation ${item.quote_no}`}
-            onPress={() => push('Quote', { id: item.id })}
+            onPress={() => push('Quote', { id: item.id ?? '' })}
           >
             <Card style={styles.card}>
               <View style={styles.line}>

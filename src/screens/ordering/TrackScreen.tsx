@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
-import { text } from '@/api/read';
 import type { Order } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useNav } from '@/app/AppProvider';
@@ -17,10 +16,10 @@ function canTrack(no: string, phone: string): boolean {
   return no.trim() !== '' && phoneOk(phone);
 }
 
-export default function TrackScreen({ params }: ScreenProps) {
+export default function TrackScreen({ params }: ScreenProps<'Track'>) {
   const { pop } = useNav();
-  const [no, setNo] = useState(() => text(params?.no).toUpperCase());
-  const [phone, setPhone] = useState(() => text(params?.phone));
+  const [no, setNo] = useState(() => (params?.no ?? '').toUpperCase());
+  const [phone, setPhone] = useState(() => params?.phone ?? '');
   const [found, setFound] = useState<Order | null>(null);
   const [msg, setMsg] = useState('');
   const [busy, setBusy] = useState(false);
@@ -45,7 +44,7 @@ export default function TrackScreen({ params }: ScreenProps) {
   }, []);
 
   // Opened with both the number and the mobile (e.g. right after ordering): look it up at once.
-  const first = useRef({ no: text(params?.no), phone: text(params?.phone) });
+  const first = useRef({ no: params?.no ?? '', phone: params?.phone ?? '' });
   useEffect(() => {
     const box = seq.current;
     const { no: n, phone: p } = first.current;

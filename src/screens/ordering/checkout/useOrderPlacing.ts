@@ -5,6 +5,7 @@ import { text } from '@/api/read';
 import type { CartLine, Session } from '@/api/records';
 import { newKey } from '@/api/writeKey';
 import { useNav } from '@/app/AppProvider';
+import { readParams } from '@/app/routes';
 import { forgetGuestDetails, rememberGuestDetails } from '@/data/guestDetails';
 import { drop, inFlight, ownerOf, record, useJournal, type Entry } from '@/data/journal';
 import { sendWaiting } from '@/data/send';
@@ -25,10 +26,8 @@ type Placing = {
 };
 
 /** The order page of a recorded order, with the mobile it was placed with. */
-export const placedParams = (recorded: Entry) => ({
-  ...readPlacedOrder(recorded.result),
-  phone: text(recorded.body.ship_phone),
-});
+export const placedParams = (recorded: Entry) =>
+  readParams('OrderPlaced', { ...readPlacedOrder(recorded.result), phone: text(recorded.body.ship_phone) });
 
 /**
  * The order, once pressed, lives in the journal: it is shown (also after Back, a reload or a
