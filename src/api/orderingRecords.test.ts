@@ -5,7 +5,7 @@ import {
   readMyOrders,
   readMyQuote,
   readMyQuotes,
-  readOrderDetail,
+  readMyOrder,
   readPlacedOrder,
   readPriceCalc,
   readQuoteAsked,
@@ -53,7 +53,7 @@ const NO_ORDER = {
 const readers: [string, (x: unknown) => unknown, unknown][] = [
   ['price calculation', readPriceCalc, NO_PRICE],
   ['placed order', readPlacedOrder, { order_no: '', total: null, customer_po_no: '' }],
-  ['order detail', readOrderDetail, { order: null, items: [] }],
+  ['order detail', readMyOrder, { order: null, items: [] }],
   ['tracked order', readTracked, { order: null }],
   ['account orders', readMyOrders, { orders: [], credit: null }],
   ['quotation', readMyQuote, { quote: null }],
@@ -96,7 +96,7 @@ describe('ordering readers', () => {
     });
     expect(calc.lines[0]).toMatchObject({ variant_id: 24, unit_price: 1499, line_total: 1499, moq: 10 });
 
-    const detail = readOrderDetail(sample('order'));
+    const detail = readMyOrder(sample('order'));
     expect(detail.order).toMatchObject({ order_no: 'ZM-A-1016', total: 1543.97, balance: 1543.97, source: 'app' });
     expect(detail.items[0]).toMatchObject({ variant_id: 24, qty: 1, colour: 'White', size: '', line_total: 1499 });
 
@@ -139,7 +139,7 @@ describe('ordering readers', () => {
     });
 
     expect(
-      readOrderDetail({
+      readMyOrder({
         order: { id: {}, order_no: 12, total: 'abc', balance: '50', status: null },
         items: [{ variant_id: Number.NaN, qty: '2', unit_price: 'x', name: 7 }, null],
       }),

@@ -146,9 +146,9 @@ export function readOrderItem(x: unknown): OrderItem {
 }
 
 /** A customer's order with its lines; `order` is null when the answer holds none. */
-export type OrderDetail = { order: Order | null; items: OrderItem[] };
+export type MyOrder = { order: Order | null; items: OrderItem[] };
 
-export function readOrderDetail(x: unknown): OrderDetail {
+export function readMyOrder(x: unknown): MyOrder {
   const r = rec(x);
   return { ...r, order: isRecord(r.order) ? readOrder(r.order) : null, items: recs(r.items).map(readOrderItem) };
 }
@@ -170,10 +170,10 @@ export function readPlacedOrder(x: unknown): PlacedOrder {
 }
 
 /** A trade account's credit, as the account's answer carries it. */
-export type Credit = { credit_limit: number; available: number | null; open_balance: number };
+export type CreditLine = { credit_limit: number; available: number | null; open_balance: number };
 
 /** The orders part of the account's answer: its orders and, for a trade account, the credit. */
-export type MyOrders = { orders: Order[]; credit: Credit | null };
+export type MyOrders = { orders: Order[]; credit: CreditLine | null };
 
 export function readMyOrders(x: unknown): MyOrders {
   const r = rec(x);

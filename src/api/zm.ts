@@ -1,11 +1,34 @@
 import { call, erp, escape as e, pub, qs } from '@/api/call';
 import { CCODE } from '@/api/config';
 import {
+  readAddressBook,
+  readCareConfig,
+  readCredit,
+  readMade,
+  readMadeReturn,
+  readMe,
+  readMyReturns,
+  readQuickOrder,
+  readReturnable,
+  readRewards,
+  readSaid,
+  readSavedProfile,
+  readSignIn,
+  readSocialConfig,
+  readStatement,
+  readTeamSignIn,
+  type NewAddress,
+  type NewReturn,
+  type ProfileEdit,
+  type Registration,
+  type SkuLine,
+} from '@/api/accountRecords';
+import {
   readChatStarted,
   readConversation,
   readMyChats,
   readMyQuote,
-  readOrderDetail,
+  readMyOrder,
   readPlacedOrder,
   readPriceCalc,
   readQuoteAsked,
@@ -19,13 +42,29 @@ import {
   type MyQuote,
   type Tracked,
   type OrderBody,
-  type OrderDetail,
+  type MyOrder,
   type PlacedOrder,
   type PriceCalc,
   type QuoteAsked,
   type QuoteReplied,
 } from '@/api/orderingRecords';
 import type { Id } from '@/api/records';
+import {
+  readChatList,
+  readChatThread,
+  readDashboard,
+  readEnquiries,
+  readEnquiry,
+  readHub,
+  readOrderDetail,
+  readOrderQueue,
+  readReturnRequests,
+  readStock,
+  type EnquiryChange,
+  type OrderQuery,
+  type OrderStatusChange,
+  type ReturnQuery,
+} from '@/api/staffRecords';
 
 type Fields = Record<string, unknown>;
 
@@ -38,37 +77,40 @@ const NONE = { auth: false } as const;
  * storefront family, `call` the ERP sign-in, `erp` the ERP family.
  */
 export const zm = {
-  // Sign-in and the account (storefront)
-  login: (email: string, password: string) => pub('/account/login', { ...POST({ email, password }), ...NONE }),
-  register: (body: Fields) => pub('/account/register', { ...POST(body), ...NONE }),
+  // Sign-in and the account (storefront). Bodies may leave fields out: the backend checks each one
+  // and names what is missing; the app's forms always send them whole.
+  login: (email: string, password: string) =>
+    pub('/account/login', { ...POST({ email, password }), ...NONE }).then(readSignIn),
+  register: (body: Partial<Registration>) => pub('/account/register', { ...POST(body), ...NONE }).then(readSignIn),
   logout: (token?: string): Promise<void> =>
     pub('/account/logout', { ...POST({}), ...(token ? { token } : {}) }).then(
       () => undefined,
       () => undefined,
     ),
-  me: () => pub('/account/me', GET),
-  google: (credential: string) => pub('/account/google', { ...POST({ credential }), ...NONE }),
-  socialConfig: () => pub('/account/social-config', { ...GET, ...NONE }),
-  careConfig: () => pub('/care/config', { ...GET, ...NONE }),
-  forgot: (login: string) => pub('/care/forgot', { ...POST({ login }), ...NONE }),
+  me: () => pub('/account/me', GET).then(readMe),
+  google: (credential: string) => pub('/account/google', { ...POST({ credential }), ...NONE }).then(readSignIn),
+  socialConfig: () => pub('/account/social-config', { ...GET, ...NONE }).then(readSocialConfig),
+  careConfig: () => pub('/care/config', { ...GET, ...NONE }).then(readCareConfig),
+  forgot: (login: string) => pub('/care/forgot', { ...POST({ login }), ...NONE }).then(readSaid),
   reset: (login: string, otp: string, new_password: string) =>
-    pub('/care/reset', { ...POST({ login, otp, new_password }), ...NONE }),
-  profile: (body: Fields) => pub('/account/profile', POST(body)),
-  addresses: () => pub('/account/addresses', GET),
-  saveAddress: (body: Fields, key?: string) => pub('/account/addresses', POST(body, key)),
-  deleteAddress: (id: Id) => pub(`/account/addresses/${e(id)}/delete`, POST({})),
-  rewards: () => pub('/care/rewards', GET),
-  claimReferral: (code: string, key?: string) => pub('/care/referral', POST({ code }, key)),
-  returns: () => pub('/care/returns', GET),
-  returnable: (no: string) => pub(`/care/returns/order/${e(no)}`, GET),
-  createReturn: (body: Fields, key?: string) => pub('/care/returns', POST(body, key)),
-  quickOrder: (lines: unknown) => pub('/account/quick-order', POST({ lines })),
-  tradeStatement: (filters?: Fields) => pub(`/account/trade/statement${qs(filters)}`, GET),
-  tradeCredit: () => pub('/account/trade/credit', GET),
+    pub('/care/reset', { ...POST({ login, otp, new_password }), ...NONE }).then(readSaid),
+  profile: (body: Partial<ProfileEdit>) => pub('/account/profile', POST(body)).then(readSavedProfile),
+  addresses: () => pub('/account/addresses', GET).then(readAddressBook),
+  saveAddress: (body: Partial<NewAddress>, key?: string) => pub('/account/addresses', POST(body, key)).then(readMade),
+  deleteAddress: (id: Id) => pub(`/account/addresses/${e(id)}/delete`, POST({})).then(readSaid),
+  rewards: () => pub('/care/rewards', GET).then(readRewards),
+  claimReferral: (code: string, key?: string) => pub('/care/referral', POST({ code }, key)).then(readSaid),
+  returns: () => pub('/care/returns', GET).then(readMyReturns),
+  returnable: (no: string) => pub(`/care/returns/order/${e(no)}`, GET).then(readReturnable),
+  createReturn: (body: Partial<NewReturn>, key?: string) => pub('/care/returns', POST(body, key)).then(readMadeReturn),
+  quickOrder: (lines: SkuLine[]) => pub('/account/quick-order', POST({ lines })).then(readQuickOrder),
+  tradeStatement: (filters?: { from?: string; to?: string }) =>
+    pub(`/account/trade/statement${qs(filters)}`, GET).then(readStatement),
+  tradeCredit: () => pub('/account/trade/credit', GET).then(readCredit),
 
   // Team sign-in (ERP)
   erpLogin: (email: string, password: string) =>
-    call('/auth/login', { ...POST({ company_code: CCODE, email, password }), ...NONE }),
+    call('/auth/login', { ...POST({ company_code: CCODE, email, password }), ...NONE }).then(readTeamSignIn),
   // A backend without this route leaves the team token to its own life; nothing waits for it.
   erpLogout: (token: string): Promise<void> =>
     call('/auth/logout', { ...POST({}), token }).then(
@@ -96,7 +138,7 @@ export const zm = {
   // a guest's order goes without a token even when someone has signed in since
   orderRequest: (body: OrderBody, key?: string, auth = true): Promise<PlacedOrder> =>
     pub('/order-request', { ...POST(body, key), auth }).then(readPlacedOrder),
-  order: (no: string): Promise<OrderDetail> => pub(`/account/orders/${e(no)}`, GET).then(readOrderDetail),
+  order: (no: string): Promise<MyOrder> => pub(`/account/orders/${e(no)}`, GET).then(readMyOrder),
   track: (order_no: string, phone: string): Promise<Tracked> =>
     pub(`/track${qs({ order_no, phone })}`, { ...GET, ...NONE }).then(readTracked),
   quoteRequest: (items: ItemAsk[], notes: string, key?: string): Promise<QuoteAsked> =>
@@ -113,20 +155,20 @@ export const zm = {
   myChats: (): Promise<MyChats> => pub('/account/chats', GET).then(readMyChats),
 
   // Staff console (ERP)
-  hub: () => erp('/website-hub', GET),
-  dashboard: () => erp('/dashboard/full', GET),
-  setOrderStatus: (id: Id, body: Fields) => erp(`/orders/${e(id)}/status`, POST(body)),
-  enquiries: (status?: string) => erp(`/enquiries${qs({ status })}`, GET),
-  setEnquiry: (id: Id, body: Fields) => erp(`/enquiries/${e(id)}`, POST(body)),
-  returnRequests: (filters?: Fields) => erp(`/care/returns${qs(filters)}`, GET),
-  decideReturn: (id: Id, approve: boolean, staff_note: string) =>
-    erp(`/care/returns/${e(id)}/decide`, POST({ approve, staff_note })),
-  orders: (filters?: Fields) => erp(`/orders${qs(filters)}`, GET),
-  orderErp: (id: Id) => erp(`/orders/${e(id)}`, GET),
-  stock: (q: string) => erp(`/variants/search${qs({ q })}`, GET),
-  chats: (status = 'open') => erp(`/chats${qs({ status })}`, GET),
-  chat: (id: Id) => erp(`/chats/${e(id)}`, GET),
-  chatReply: (id: Id, message: string) => erp(`/chats/${e(id)}/reply`, POST({ message })),
+  hub: () => erp('/website-hub', GET).then(readHub),
+  dashboard: () => erp('/dashboard/full', GET).then(readDashboard),
+  setOrderStatus: (id: Id, body: OrderStatusChange) => erp(`/orders/${e(id)}/status`, POST(body)).then(readOrderDetail),
+  enquiries: (status?: string) => erp(`/enquiries${qs({ status })}`, GET).then(readEnquiries),
+  setEnquiry: (id: Id, body: EnquiryChange) => erp(`/enquiries/${e(id)}`, POST(body)).then(readEnquiry),
+  returnRequests: (filters?: ReturnQuery) => erp(`/care/returns${qs(filters)}`, GET).then(readReturnRequests),
+  decideReturn: (id: Id, approve: boolean, staff_note: string): Promise<void> =>
+    erp(`/care/returns/${e(id)}/decide`, POST({ approve, staff_note })).then(() => undefined),
+  orders: (filters?: OrderQuery) => erp(`/orders${qs(filters)}`, GET).then(readOrderQueue),
+  orderErp: (id: Id) => erp(`/orders/${e(id)}`, GET).then(readOrderDetail),
+  stock: (q: string) => erp(`/variants/search${qs({ q })}`, GET).then(readStock),
+  chats: (status = 'open') => erp(`/chats${qs({ status })}`, GET).then(readChatList),
+  chat: (id: Id) => erp(`/chats/${e(id)}`, GET).then(readChatThread),
+  chatReply: (id: Id, message: string) => erp(`/chats/${e(id)}/reply`, POST({ message })).then(readChatThread),
 
   // Field sales (ERP)
   fieldMe: () => erp('/field/me', GET),

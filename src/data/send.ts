@@ -1,3 +1,4 @@
+import type { NewAddress, NewReturn } from '@/api/accountRecords';
 import { errorText } from '@/api/call';
 import { rec, text } from '@/api/read';
 import type { ChatStartBody, OrderBody, QuoteReplyBody, QuoteRequestBody } from '@/api/orderingRecords';
@@ -29,13 +30,13 @@ const SEND: Record<WriteKind, (e: Entry, b: Body) => Promise<() => Promise<unkno
   fieldVisit: async (e, b) => () => zm.fieldVisit(b, e.key),
   fieldOrder: async (e, b) => () => zm.fieldOrder(b, e.key),
   fieldCollect: async (e, b) => () => zm.fieldCollect(b, e.key),
-  return: async (e, b) => () => zm.createReturn(b, e.key),
+  return: async (e, b) => () => zm.createReturn(b as NewReturn, e.key),
   quoteRequest: async (e, b) => {
     const asked = b as QuoteRequestBody;
     return () => zm.quoteRequest(asked.items, asked.notes, e.key);
   },
   quoteReply: async (e, b) => () => zm.respondQuote((b as QuoteReplyBody).id, b.accept === true, e.key),
-  address: async (e, b) => () => zm.saveAddress(b, e.key),
+  address: async (e, b) => () => zm.saveAddress(b as NewAddress, e.key),
   addressDelete: async (_e, b) => () => zm.deleteAddress(b.id as Id),
   chatStart: async (e, b) => () => zm.chatStart(b as ChatStartBody, e.key),
   // the chat's token is a credential: it stays in the secure store and is read at the send

@@ -24,7 +24,7 @@ import { OutboxList } from '@/screens/field/OutboxList';
 import { VisitPanel } from '@/screens/field/VisitPanel';
 import { Chip } from '@/ui/Chip';
 import { shared } from '@/ui/shared';
-import { Err, Header } from '@/ui/kit';
+import { ErrorBox, Header } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
 import { fixedColors, font, space, theme } from '@/ui/theme';
 
@@ -235,7 +235,7 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
         </ScrollView>
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Err msg={error?.text} />
+        <ErrorBox msg={error?.text} />
         <OutboxList
           shop={customer.id}
           phone={customer.phone}

@@ -11,7 +11,7 @@ import { fieldOwner } from '@/data/fieldOutbox';
 import { isField, outboxLine, sentNotice, shopScope, stateWord, whatsappTo } from '@/screens/field/outbox';
 import { shared } from '@/ui/shared';
 import { Pressable } from '@/ui/Pressable';
-import { Btn, Card, Err } from '@/ui/kit';
+import { Btn, Card, ErrorBox } from '@/ui/kit';
 import { ShareButton } from '@/ui/ShareButton';
 import { fixedColors, font, space, theme } from '@/ui/theme';
 
@@ -108,7 +108,7 @@ export function OutboxList({ shop, onEdit, editing = [], onSent, dismissed = [],
           style={styles.others}
         >{`${entries(others)} saved on this phone by another user ${others === 1 ? 'is' : 'are'} waiting: only that user can send ${others === 1 ? 'it' : 'them'}.`}</Text>
       ) : null}
-      <Err msg={error} />
+      <ErrorBox msg={error} />
       {toSend.length ? (
         online ? (
           <Btn

@@ -6,7 +6,7 @@ import { rec, text } from '@/api/read';
 import { useCart, useNav, useSession } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { phoneOk } from '@/ui/format';
-import { Err, Header } from '@/ui/kit';
+import { ErrorBox, Header } from '@/ui/kit';
 import { space, theme } from '@/ui/theme';
 import { DeliveryDetails } from './checkout/DeliveryDetails';
 import { GuestSignIn } from './checkout/GuestSignIn';
@@ -65,7 +65,7 @@ export default function CheckoutScreen({ params }: ScreenProps<'Checkout'>) {
         />
         <PayLater trade={trade} />
         {price.calc ? <Summary calc={price.calc} /> : null}
-        <Err msg={price.error} onRetry={price.retry} />
+        <ErrorBox msg={price.error} onRetry={price.retry} />
         <PlaceOrder placing={placing} calc={price.calc} canSend={canSend} />
       </ScrollView>
       <StateSheet

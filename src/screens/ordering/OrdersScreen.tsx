@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { readMyOrders, type Credit } from '@/api/orderingRecords';
+import { readMyOrders, type CreditLine } from '@/api/orderingRecords';
 import { zm } from '@/api/zm';
 import { useNav } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
@@ -11,7 +11,7 @@ import { font, space, theme } from '@/ui/theme';
 import { OrderCard } from './OrderCard';
 import { OrderCardBones } from './OrderCardBones';
 
-function creditLine(credit: Credit): string {
+function creditLine(credit: CreditLine): string {
   const { credit_limit: limit, available } = credit;
   return `Limit ${limit ? inr(limit) : 'not set'} · available ${available === null ? '—' : inr(available)} · outstanding ${inr(credit.open_balance)}`;
 }

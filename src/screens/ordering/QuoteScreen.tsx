@@ -5,7 +5,7 @@ import { useNav } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { dateText, inr, label, tone } from '@/ui/format';
 import { Kept } from '@/ui/Kept';
-import { Btn, Card, Err, Fail, Header, ListBones, Notice, Pill, useNotice } from '@/ui/kit';
+import { Btn, Card, ErrorBox, Fail, Header, ListBones, Notice, Pill, useNotice } from '@/ui/kit';
 import { sharedNotice, shareText } from '@/ui/share';
 import { font, space, theme } from '@/ui/theme';
 import { quoteTotal, unpriced } from './quotation';
@@ -57,7 +57,7 @@ export default function QuoteScreen({ params }: ScreenProps<'Quote'>) {
           <Text style={styles.strong}>Total</Text>
           <Text style={styles.strong}>{quoteTotal(quote)}</Text>
         </Card>
-        <Err msg={msg || (write.pending ? '' : write.error)} />
+        <ErrorBox msg={msg || (write.pending ? '' : write.error)} />
         {write.busy ? null : <Kept write={write} what="Your reply" />}
         <QuoteReply quote={quote} state={state} />
         <Btn title="Share" kind="outline" icon="share-social-outline" onPress={share} style={styles.share} />

@@ -2,7 +2,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { PriceCalc } from '@/api/orderingRecords';
 import { useCapitals } from '@/ui/capitals';
-import { Bone, Btn, Card, Err } from '@/ui/kit';
+import { Bone, Btn, Card, ErrorBox } from '@/ui/kit';
 import { Pressable } from '@/ui/Pressable';
 import { shared } from '@/ui/shared';
 import { fixedColors, font, space, theme } from '@/ui/theme';
@@ -67,7 +67,7 @@ export function CartFooter({
           <Text style={shared.more}>{`Remove code ${promo}`}</Text>
         </Pressable>
       ) : null}
-      <Err msg={error} onRetry={onRetry} />
+      <ErrorBox msg={error} onRetry={onRetry} />
       {calc ? (
         <View style={!fresh && styles.stale}>
           <Summary calc={calc} />

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { Btn, Err, Field } from '@/ui/kit';
+import { Btn, ErrorBox, Field } from '@/ui/kit';
 import { Kept } from '@/ui/Kept';
 import { shared } from '@/ui/shared';
 import { fixedColors, space, theme } from '@/ui/theme';
@@ -45,7 +45,7 @@ export function ChatComposer({
           </View>
         </View>
       ) : null}
-      <Err msg={chat.error} />
+      <ErrorBox msg={chat.error} />
       {chat.waiting ? <Kept write={chat.keptWrite} what="Your message" /> : null}
       <View style={styles.inputRow}>
         <TextInput

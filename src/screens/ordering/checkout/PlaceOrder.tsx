@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { PriceCalc } from '@/api/orderingRecords';
 import { useNav } from '@/app/AppProvider';
 import { inr } from '@/ui/format';
-import { Btn, Err } from '@/ui/kit';
+import { Btn, ErrorBox } from '@/ui/kit';
 import { font, space, theme } from '@/ui/theme';
 import { KeptOrder } from './KeptOrder';
 import type { OrderPlacing } from './useOrderPlacing';
@@ -26,7 +26,7 @@ export function PlaceOrder({
   const onItsWay = shown !== null && shown.state !== 'refused';
   return (
     <>
-      <Err msg={placing.error} />
+      <ErrorBox msg={placing.error} />
       <KeptOrder placing={placing} />
       {shown?.state === 'signin' ? (
         <Btn

@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { text } from '@/api/read';
-import type { Address } from '@/api/records';
+import type { SavedAddress } from '@/api/accountRecords';
 import { chosenProps } from '@/ui/a11y';
 import { Pressable } from '@/ui/Pressable';
 import { shared } from '@/ui/shared';
@@ -15,9 +14,9 @@ export function SavedAddresses({
   form,
   onTake,
 }: {
-  addresses: Address[];
+  addresses: SavedAddress[];
   form: Form;
-  onTake: (address: Address) => void;
+  onTake: (address: SavedAddress) => void;
 }) {
   if (!addresses.length) return null;
   return (
@@ -30,11 +29,11 @@ export function SavedAddresses({
         keyboardShouldPersistTaps="handled"
       >
         {addresses.map((address, i) => {
-          const title = text(address.label) || text(address.name);
+          const title = address.label || address.name;
           const on = holdsAddr(form, address);
           return (
             <Pressable
-              key={text(address.id) || String(i)}
+              key={String(address.id ?? '') || String(i)}
               style={({ pressed }) => [
                 shared.addressCard,
                 styles.card,
@@ -53,7 +52,7 @@ export function SavedAddresses({
                 {on ? <Ionicons name="checkmark-circle" size={18} color={theme.primary} /> : null}
               </View>
               <Text style={styles.lines} numberOfLines={2}>
-                {joinFilled([street(address), text(address.city), text(address.pincode)])}
+                {joinFilled([street(address), address.city, address.pincode])}
               </Text>
             </Pressable>
           );

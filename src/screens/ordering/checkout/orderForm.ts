@@ -1,6 +1,7 @@
 import type { ItemAsk, OrderBody } from '@/api/orderingRecords';
 import { text } from '@/api/read';
-import type { Address, CartLine } from '@/api/records';
+import type { SavedAddress } from '@/api/accountRecords';
+import type { CartLine } from '@/api/records';
 
 /** What the checkout's fields hold. */
 export type Form = {
@@ -31,23 +32,23 @@ export function afterOrder(cart: CartLine[], sent: ItemAsk[]): CartLine[] {
 }
 
 /** The street part of a saved address: `line1` when present, else `address`. */
-export const street = (address: Address) => text(address.line1) || text(address.address);
+export const street = (address: SavedAddress) => address.line1 || address.address;
 
 /** Takes the address's non-empty values into the five delivery fields; the rest stays. */
-export function applyAddr(form: Form, address: Address): Form {
-  const keep = (mine: string, theirs: unknown) => text(theirs) || mine;
+export function applyAddr(form: Form, address: SavedAddress): Form {
+  const keep = (mine: string, theirs: string) => theirs || mine;
   return {
     ...form,
     ship_name: keep(form.ship_name, address.name),
     ship_phone: keep(form.ship_phone, address.phone),
-    ship_address: keep(form.ship_address, joinFilled([street(address), text(address.line2), text(address.city)])),
+    ship_address: keep(form.ship_address, joinFilled([street(address), address.line2, address.city])),
     pincode: keep(form.pincode, address.pincode),
     state: keep(form.state, address.state),
   };
 }
 
 /** The saved address the delivery fields now hold: taking it in again would change nothing. */
-export function holdsAddr(form: Form, address: Address): boolean {
+export function holdsAddr(form: Form, address: SavedAddress): boolean {
   const taken = applyAddr(form, address);
   return (Object.keys(taken) as (keyof Form)[]).every((k) => taken[k] === form[k]);
 }
@@ -56,7 +57,7 @@ export function holdsAddr(form: Form, address: Address): boolean {
  * The saved default address, answered late, over the form: it fills only the fields the shopper
  * has not typed into, so a name or address being typed is never replaced.
  */
-export function applyDefault(form: Form, address: Address, typed: readonly (keyof Form)[]): Form {
+export function applyDefault(form: Form, address: SavedAddress, typed: readonly (keyof Form)[]): Form {
   const next = applyAddr(form, address);
   for (const k of typed) next[k] = form[k];
   return next;

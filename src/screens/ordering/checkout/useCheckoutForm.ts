@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { rec, recs, text } from '@/api/read';
-import type { Address } from '@/api/records';
+import type { SavedAddress } from '@/api/accountRecords';
 import { zm } from '@/api/zm';
 import { useDraft } from '@/app/drafts';
 import { fillEmpty, readGuestDetails } from '@/data/guestDetails';
@@ -22,7 +22,7 @@ export function useCheckoutForm(profile: Record<string, unknown>, signedIn: bool
   const form = draft.form;
   const setForm = useCallback((next: (f: Form) => Form) => setDraft((d) => ({ ...d, form: next(d.form) })), [setDraft]);
   const [states, setStates] = useState<StateOption[]>([]);
-  const [addresses, setAddresses] = useState<Address[]>([]);
+  const [addresses, setAddresses] = useState<SavedAddress[]>([]);
   // a guest's opt-in to keep the delivery details on this phone; on again when they were kept
   const [remember, setRemember] = useState(false);
 
@@ -33,7 +33,7 @@ export function useCheckoutForm(profile: Record<string, unknown>, signedIn: bool
     [setDraft],
   );
   const fill = useCallback((k: keyof Form, v: string) => setForm((f) => ({ ...f, [k]: v })), [setForm]);
-  const takeAddress = useCallback((address: Address) => setForm((f) => applyAddr(f, address)), [setForm]);
+  const takeAddress = useCallback((address: SavedAddress) => setForm((f) => applyAddr(f, address)), [setForm]);
 
   const alive = useAlive();
   useEffect(() => {
@@ -56,12 +56,10 @@ export function useCheckoutForm(profile: Record<string, unknown>, signedIn: bool
     }
     if (!customer) return;
     zm.addresses().then(
-      (answer: unknown) => {
+      ({ rows }) => {
         if (!alive.current) return;
-        const saved = rec(answer);
-        const rows = (Array.isArray(saved.rows) ? recs(saved.rows) : recs(saved.addresses)) as Address[];
         setAddresses(rows);
-        const preferred = rows.find((r) => r.is_default === true) ?? rows[0];
+        const preferred = rows.find((r) => r.is_default) ?? rows[0];
         if (preferred) setDraft((d) => ({ ...d, form: applyDefault(d.form, preferred, d.typed) }));
       },
       () => {},
