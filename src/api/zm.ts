@@ -24,6 +24,17 @@ import {
   type SkuLine,
 } from '@/api/accountRecords';
 import {
+  readAssignedCustomers,
+  readFieldCollectResult,
+  readFieldDay,
+  readFieldMe,
+  readFieldOrderResult,
+  readFieldVisitResult,
+  type FieldCollectBody,
+  type FieldOrderBody,
+  type FieldVisitBody,
+} from '@/api/fieldRecords';
+import {
   readChatStarted,
   readConversation,
   readMyChats,
@@ -171,11 +182,12 @@ export const zm = {
   chatReply: (id: Id, message: string) => erp(`/chats/${e(id)}/reply`, POST({ message })).then(readChatThread),
 
   // Field sales (ERP)
-  fieldMe: () => erp('/field/me', GET),
-  fieldMeWith: (token: string) => erp('/field/me', { ...GET, token }),
-  fieldCustomers: (q?: string) => erp(`/field/customers${qs({ q })}`, GET),
-  fieldOrder: (body: Fields, key?: string) => erp('/field/orders', POST(body, key)),
-  fieldVisit: (body: Fields, key?: string) => erp('/field/visits', POST(body, key)),
-  fieldCollect: (body: Fields, key?: string) => erp('/field/collections', POST(body, key)),
-  fieldDay: () => erp('/field/day', GET),
+  fieldMe: () => erp('/field/me', GET).then(readFieldMe),
+  fieldMeWith: (token: string) => erp('/field/me', { ...GET, token }).then(readFieldMe),
+  fieldCustomers: (q?: string) => erp(`/field/customers${qs({ q })}`, GET).then(readAssignedCustomers),
+  fieldOrder: (body: FieldOrderBody, key?: string) => erp('/field/orders', POST(body, key)).then(readFieldOrderResult),
+  fieldVisit: (body: FieldVisitBody, key?: string) => erp('/field/visits', POST(body, key)).then(readFieldVisitResult),
+  fieldCollect: (body: FieldCollectBody, key?: string) =>
+    erp('/field/collections', POST(body, key)).then(readFieldCollectResult),
+  fieldDay: () => erp('/field/day', GET).then(readFieldDay),
 };

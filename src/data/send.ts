@@ -1,5 +1,6 @@
 import type { NewAddress, NewReturn } from '@/api/accountRecords';
 import { errorText } from '@/api/call';
+import type { FieldCollectBody, FieldOrderBody, FieldVisitBody } from '@/api/fieldRecords';
 import { rec, text } from '@/api/read';
 import type { ChatStartBody, OrderBody, QuoteReplyBody, QuoteRequestBody } from '@/api/orderingRecords';
 import type { Id } from '@/api/records';
@@ -27,9 +28,9 @@ type Body = Record<string, unknown>;
 /** Each kind's operation, given the entry and its body with the photo back in. */
 const SEND: Record<WriteKind, (e: Entry, b: Body) => Promise<() => Promise<unknown>>> = {
   order: async (e, b) => () => zm.orderRequest(b as OrderBody, e.key, e.owner !== 'guest'),
-  fieldVisit: async (e, b) => () => zm.fieldVisit(b, e.key),
-  fieldOrder: async (e, b) => () => zm.fieldOrder(b, e.key),
-  fieldCollect: async (e, b) => () => zm.fieldCollect(b, e.key),
+  fieldVisit: async (e, b) => () => zm.fieldVisit(b as FieldVisitBody, e.key),
+  fieldOrder: async (e, b) => () => zm.fieldOrder(b as FieldOrderBody, e.key),
+  fieldCollect: async (e, b) => () => zm.fieldCollect(b as FieldCollectBody, e.key),
   return: async (e, b) => () => zm.createReturn(b as NewReturn, e.key),
   quoteRequest: async (e, b) => {
     const asked = b as QuoteRequestBody;
