@@ -1,4 +1,5 @@
 import { saveSession } from '@/api/session';
+import type { OrderBody } from '@/api/orderingRecords';
 import { zm } from '@/api/zm';
 import { fakeBackend } from '../../test/backend';
 
@@ -87,7 +88,7 @@ const rows: Row[] = [
   ],
   [
     'orderRequest',
-    () => zm.orderRequest({ client_ref: 'r1' }),
+    () => zm.orderRequest({ client_ref: 'r1' } as OrderBody),
     'POST',
     `${P}/order-request`,
     {},

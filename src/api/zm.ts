@@ -58,6 +58,31 @@ import {
   type TrendingList,
   type Wishlist,
 } from '@/api/catalogueRecords';
+import {
+  readChatStarted,
+  readConversation,
+  readMyChats,
+  readMyQuote,
+  readMyOrder,
+  readPlacedOrder,
+  readPriceCalc,
+  readQuoteAsked,
+  readQuoteReplied,
+  readTracked,
+  type ChatStarted,
+  type ChatStartBody,
+  type Conversation,
+  type ItemAsk,
+  type MyChats,
+  type MyQuote,
+  type Tracked,
+  type OrderBody,
+  type MyOrder,
+  type PlacedOrder,
+  type PriceCalc,
+  type QuoteAsked,
+  type QuoteReplied,
+} from '@/api/orderingRecords';
 import type { Id } from '@/api/records';
 import {
   readChatList,
@@ -75,8 +100,6 @@ import {
   type OrderStatusChange,
   type ReturnQuery,
 } from '@/api/staffRecords';
-
-type Fields = Record<string, unknown>;
 
 const GET = { method: 'GET' } as const;
 const POST = (body: unknown, key?: string) => ({ method: 'POST', body, ...(key ? { key } : {}) });
@@ -148,21 +171,26 @@ export const zm = {
     pub('/products/notify', POST({ variant_id, phone } satisfies NotifyBody, key)).then(readNotify),
 
   // Cart, orders, quotations and chat (storefront)
-  quote: (items: unknown, promo_code = '', state = '') => pub('/quote', POST({ items, promo_code, state })),
+  quote: (items: ItemAsk[], promo_code = '', state = ''): Promise<PriceCalc> =>
+    pub('/quote', POST({ items, promo_code, state })).then(readPriceCalc),
   // a guest's order goes without a token even when someone has signed in since
-  orderRequest: (body: Fields, key?: string, auth = true) => pub('/order-request', { ...POST(body, key), auth }),
-  order: (no: string) => pub(`/account/orders/${e(no)}`, GET),
-  track: (order_no: string, phone: string) => pub(`/track${qs({ order_no, phone })}`, { ...GET, ...NONE }),
-  quoteRequest: (items: unknown, notes: unknown, key?: string) =>
-    pub('/account/quote-request', POST({ items, notes }, key)),
-  myQuote: (id: Id) => pub(`/account/quotes/${e(id)}`, GET),
-  respondQuote: (id: Id, accept: boolean, key?: string) =>
-    pub(`/account/quotes/${e(id)}/respond`, POST({ accept }, key)),
-  chatStart: (body: Fields, key?: string) => pub('/chat/start', POST(body, key)),
-  chatRead: (token: string) => pub(`/chat/${e(token)}`, { ...GET, ...NONE }),
-  chatSend: (token: string, message: string, key?: string) =>
-    pub(`/chat/${e(token)}`, { ...POST({ message }, key), ...NONE }),
-  myChats: () => pub('/account/chats', GET),
+  orderRequest: (body: OrderBody, key?: string, auth = true): Promise<PlacedOrder> =>
+    pub('/order-request', { ...POST(body, key), auth }).then(readPlacedOrder),
+  order: (no: string): Promise<MyOrder> => pub(`/account/orders/${e(no)}`, GET).then(readMyOrder),
+  track: (order_no: string, phone: string): Promise<Tracked> =>
+    pub(`/track${qs({ order_no, phone })}`, { ...GET, ...NONE }).then(readTracked),
+  quoteRequest: (items: ItemAsk[], notes: string, key?: string): Promise<QuoteAsked> =>
+    pub('/account/quote-request', POST({ items, notes }, key)).then(readQuoteAsked),
+  myQuote: (id: Id): Promise<MyQuote> => pub(`/account/quotes/${e(id)}`, GET).then(readMyQuote),
+  respondQuote: (id: Id, accept: boolean, key?: string): Promise<QuoteReplied> =>
+    pub(`/account/quotes/${e(id)}/respond`, POST({ accept }, key)).then(readQuoteReplied),
+  chatStart: (body: ChatStartBody, key?: string): Promise<ChatStarted> =>
+    pub('/chat/start', POST(body, key)).then(readChatStarted),
+  chatRead: (token: string): Promise<Conversation> =>
+    pub(`/chat/${e(token)}`, { ...GET, ...NONE }).then(readConversation),
+  chatSend: (token: string, message: string, key?: string): Promise<Conversation> =>
+    pub(`/chat/${e(token)}`, { ...POST({ message }, key), ...NONE }).then(readConversation),
+  myChats: (): Promise<MyChats> => pub('/account/chats', GET).then(readMyChats),
 
   // Staff console (ERP)
   hub: () => erp('/website-hub', GET).then(readHub),

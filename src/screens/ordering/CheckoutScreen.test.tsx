@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { Address, Session } from '@/api/records';
-import type { StackEntry } from '@/app/routes';
+import type { RouteParams, StackEntry } from '@/app/routes';
 import { fakeBackend } from '../../../test/backend';
 import { cartLine, customer, renderWithApp, staff, trader } from '../../../test/render';
 import { useApp } from '@/app/AppProvider';
@@ -49,7 +49,13 @@ const open = (
   session: Session | null,
   be = shop(),
   stack: StackEntry[] = [{ name: 'Checkout', params: { promo: 'WELCOME10' } }],
-) => renderWithApp(<CheckoutScreen params={stack.at(-1)?.params} />, { session, cart, backend: be, stack });
+) =>
+  renderWithApp(<CheckoutScreen params={stack.at(-1)?.params as RouteParams<'Checkout'>} />, {
+    session,
+    cart,
+    backend: be,
+    stack,
+  });
 
 const field = (label: string) => screen.getByLabelText(label);
 const value = (label: string) => field(label).props.value as string;
