@@ -6,7 +6,7 @@ import type { Address, Session } from '@/api/records';
 import type { RouteParams, StackEntry } from '@/app/routes';
 import { fakeBackend } from '../../../test/backend';
 import { cartLine, customer, renderWithApp, staff, trader } from '../../../test/render';
-import { useApp } from '@/app/AppProvider';
+import { useStack } from '@/app/AppProvider';
 import CheckoutScreen from './CheckoutScreen';
 import { readGuestOrders } from '@/data/guestOrders';
 import { memory } from '../../../test/stores';
@@ -518,7 +518,7 @@ describe('CheckoutScreen', () => {
     const release = be.hold('POST', `${P}/order-request`);
     // drawn only while it is the top of the stack, as the shell does
     function Top() {
-      const { stack } = useApp();
+      const stack = useStack();
       return stack.at(-1)?.name === 'Checkout' ? <CheckoutScreen params={{}} /> : null;
     }
     const stack: StackEntry[] = [

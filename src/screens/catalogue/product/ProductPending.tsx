@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useNav } from '@/app/AppProvider';
+import { useNav, useStack } from '@/app/AppProvider';
 import { productStyles } from '@/screens/catalogue/product/productStyles';
 import { Bone, Btn, Fail, Header } from '@/ui/kit';
 import { space, theme } from '@/ui/theme';
@@ -16,7 +16,8 @@ type Props = {
 
 /** The product page before its design has come: the skeleton, or why it did not come. */
 export function ProductPending({ msg, missing, onRetry, width }: Props) {
-  const { stack, push, pop } = useNav();
+  const { push, pop } = useNav();
+  const stack = useStack();
 
   // the way on from a design that is gone: the shop it came from, or the shop itself
   const toShop = () => {
