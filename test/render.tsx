@@ -1,6 +1,8 @@
 import { act, render, screen, waitFor, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { BackHandler } from 'react-native';
+
+import '@/data/forUser';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -15,10 +17,10 @@ import {
   type NavValue,
   type NoticesValue,
   type SessionValue,
-} from '@/app/AppProvider';
+} from '@/state/AppProvider';
 import { useSending } from '@/data/useSending';
 import type { CartLine, Session } from '@/api/records';
-import type { StackEntry } from '@/app/routes';
+import type { StackEntry } from '@/state/routes';
 import { fakeBackend } from './backend';
 import { memory } from './stores';
 

@@ -4,7 +4,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { AppProvider, useSession } from '@/app/AppProvider';
+import '@/data/forUser';
+import { AppProvider, useSession } from '@/state/AppProvider';
 import { Splash } from '@/app/Splash';
 
 // Keep the native launch screen up until the app's own overlay is drawn.

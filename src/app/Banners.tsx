@@ -1,24 +1,13 @@
-import NetInfo from '@react-native-community/netinfo';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNotices } from '@/app/AppProvider';
+import { useNotices } from '@/state/AppProvider';
+import { useOnline } from '@/data/online';
 import { Pressable } from '@/ui/Pressable';
 import { fixedColors, font, space, theme } from '@/ui/theme';
 
 export const OFFLINE_BANNER = 'You are offline';
-
-// Only the device's own word on its connection: no probe requests to a reachability address.
-NetInfo.configure({ reachabilityShouldRun: () => false });
-
-/** False while the device reports no connection; true otherwise (also while it is not yet known). */
-export function useOnline(): boolean {
-  const [online, setOnline] = useState(true);
-  useEffect(() => NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)), []);
-  return online;
-}
 
 /** The thin lines over every screen: the device is offline; an app-wide notice (a session that ended). */
 export function Banners({ bottom }: { bottom: boolean }) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RouteName } from '@/app/routes';
+import type { RouteName } from '@/state/routes';
 import { Shell } from '@/app/Shell';
 import { drop, record, type NewWrite } from '@/data/journal';
 import { sendWaiting } from '@/data/send';

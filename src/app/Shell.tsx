@@ -4,23 +4,23 @@ import { BackHandler, Platform, StyleSheet, Text, View, type ViewStyle } from 'r
 
 import { API_PROBLEM } from '@/api/config';
 import { zm } from '@/api/zm';
-import { useCart, useNav, useStack, useSession } from '@/app/AppProvider';
+import { useCart, useNav, useStack, useSession } from '@/state/AppProvider';
 import { Banners } from '@/app/Banners';
-import { closeInTab, closeOver, LayerContext, type Layer } from '@/app/back';
-import { DiscardAsk } from '@/app/DiscardAsk';
+import { closeInTab, closeOver, LayerContext, type Layer } from '@/state/back';
+import { DiscardAsk } from '@/ui/DiscardAsk';
 import { Dock, type DockProps, type TabCount } from '@/app/Dock';
-import { askBeforeLeaving } from '@/app/leave';
+import { askBeforeLeaving } from '@/state/leave';
 import { ScreenBoundary } from '@/app/ScreenBoundary';
-import { keepPlace, startPlace, whoOf } from '@/app/place';
-import { stackKey } from '@/app/stackKeys';
+import { keepPlace, startPlace, whoOf } from '@/state/place';
+import { stackKey } from '@/state/stackKeys';
 import { useLinks } from '@/app/useLinks';
-import type { GoFn, ScreenProps } from '@/app/nav';
+import type { GoFn, ScreenProps } from '@/state/nav';
 import { useWebHistory } from '@/app/webHistory';
 import { useSending } from '@/data/useSending';
 import { fieldOwner, useOutboxCount } from '@/data/fieldOutbox';
 import { preloadScreens, SALESMAN_TABS, SCREENS, SHOPPER_TABS, STAFF_TABS, type TabSpec } from '@/app/screens';
 import type { Role } from '@/api/records';
-import type { KeptTab, StackEntry } from '@/app/routes';
+import type { KeptTab, StackEntry } from '@/state/routes';
 import { font, space, theme } from '@/ui/theme';
 
 export type ShellRole = Role | 'guest';

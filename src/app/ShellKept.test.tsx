@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RouteParams } from '@/app/routes';
+import type { RouteParams } from '@/state/routes';
 import { KEPT_STACKED, Shell } from '@/app/Shell';
 
 import { customer, renderWithApp } from '../../test/render';

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { AppProvider } from '@/app/AppProvider';
+import { AppProvider } from '@/state/AppProvider';
 import { Shell } from '@/app/Shell';
 
 // An API address that would carry bearer tokens in the clear to another machine.

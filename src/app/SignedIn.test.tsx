@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Suspense, type FunctionComponent } from 'react';
 
-import type { ScreenProps } from '@/app/nav';
-import type { RouteName } from '@/app/routes';
+import type { ScreenProps } from '@/state/nav';
+import type { RouteName } from '@/state/routes';
 import { SCREENS } from '@/app/screens';
 import { SIGNED_OUT_SUB, SIGNED_OUT_TITLE } from '@/app/SignedIn';
 import { fakeBackend } from '../../test/backend';

@@ -1,8 +1,8 @@
 import type { FunctionComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useNav, useSession } from '@/app/AppProvider';
-import type { ScreenName, ScreenProps } from '@/app/nav';
+import { useNav, useSession } from '@/state/AppProvider';
+import type { ScreenName, ScreenProps } from '@/state/nav';
 import { Btn, Empty, Header } from '@/ui/kit';
 import { space, theme } from '@/ui/theme';
 

@@ -1,5 +1,5 @@
 import { entryPath, pathEntry, readLink } from '@/app/links';
-import type { StackEntry } from '@/app/routes';
+import type { StackEntry } from '@/state/routes';
 
 const SITE = 'https://shop.test';
 

@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
 
 import { text } from '@/api/read';
-import type { KeptTab, StackEntry } from '@/app/routes';
-import { linkParams } from '@/app/linkParams';
+import type { KeptTab, StackEntry } from '@/state/routes';
+import { linkParams } from '@/state/linkParams';
 
 /** The app's own address scheme (zelmoravadado://product/…), as the app configuration names it. */
 export const APP_SCHEME = text(Constants.expoConfig?.scheme) || 'zelmoravadado';

@@ -1,7 +1,7 @@
 import { createElement, lazy, type FunctionComponent, type LazyExoticComponent } from 'react';
 
-import type { ScreenProps } from '@/app/nav';
-import type { RouteName } from '@/app/routes';
+import type { ScreenProps } from '@/state/nav';
+import type { RouteName } from '@/state/routes';
 import { loadFailed } from '@/app/refetch';
 import { signedIn } from '@/app/SignedIn';
 import HomeScreen from '@/screens/catalogue/HomeScreen';
@@ -41,7 +41,7 @@ function later<Props extends object>(
 // with the screens so they are at hand offline too.
 loaders.push(
   () => import('expo-clipboard'),
-  () => import('@/screens/staff/ScannerSheet'),
+  () => import('@/ui/ScannerSheet'),
 );
 
 /** Fetches every lazily loaded screen, so later navigation does not wait for it. */

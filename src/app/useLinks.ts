@@ -3,10 +3,10 @@ import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { SITE } from '@/api/config';
-import type { StackEntry } from '@/app/routes';
-import { useNav, useStack, useSession } from '@/app/AppProvider';
+import type { StackEntry } from '@/state/routes';
+import { useNav, useStack, useSession } from '@/state/AppProvider';
 import { entryPath, pathEntry, readLink } from '@/app/links';
-import { startPlace, whoOf } from '@/app/place';
+import { startPlace, whoOf } from '@/state/place';
 
 // The address the web build was opened at, taken before the app's history rewrites it.
 const webStart: StackEntry | null =

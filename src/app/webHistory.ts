@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { readEntry, type StackEntry } from '@/app/routes';
-import { useNav, useStack, useSession } from '@/app/AppProvider';
-import { closeInTab, inTabOpen, overOpen, watchInTab } from '@/app/back';
-import { answer, askBeforeLeaving, isAsking } from '@/app/leave';
+import { readEntry, type StackEntry } from '@/state/routes';
+import { useNav, useStack, useSession } from '@/state/AppProvider';
+import { closeInTab, inTabOpen, overOpen, watchInTab } from '@/state/back';
+import { answer, askBeforeLeaving, isAsking } from '@/state/leave';
 import { entryPath, pathEntry } from '@/app/links';
-import { frontTab, startPlace, watchPlace, whoOf } from '@/app/place';
+import { frontTab, startPlace, watchPlace, whoOf } from '@/state/place';
 
 /**
  * What the app writes into each browser history entry it makes: its depth, the stacked screen it

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useSession } from '@/app/AppProvider';
+import { useSession } from '@/state/AppProvider';
 
 /** Tells, when an answer comes, whether it may still act. */
 export type Fresh = () => boolean;

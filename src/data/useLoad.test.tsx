@@ -6,7 +6,7 @@ import { theme } from '@/ui/theme';
 
 import { deferred, type Deferred } from '../../test/deferred';
 import { memory } from '../../test/stores';
-import { LayerContext } from '@/app/back';
+import { LayerContext } from '@/state/back';
 import { useLoad } from '@/data/useLoad';
 
 /** A loader whose every call waits until the test settles it. */

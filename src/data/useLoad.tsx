@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateA
 import { RefreshControl } from 'react-native';
 
 import { errorText } from '@/api/call';
-import { useLayer } from '@/app/back';
+import { useLayer } from '@/state/back';
 import { useSavedCopy, type SavedRun } from '@/data/useSavedCopy';
 import { theme } from '@/ui/theme';
 

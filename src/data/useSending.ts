@@ -3,9 +3,9 @@ import { AppState } from 'react-native';
 
 import { numOrNull, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
-import { useCart, useNav, useStack, useNotices, useSession } from '@/app/AppProvider';
-import { useOnline } from '@/app/Banners';
-import { readParams } from '@/app/routes';
+import { useCart, useNav, useStack, useNotices, useSession } from '@/state/AppProvider';
+import { useOnline } from '@/data/online';
+import { readParams } from '@/state/routes';
 import { change, entries, onJournal, type Entry } from '@/data/journal';
 import { onStopped, sendWaiting } from '@/data/send';
 import { keepGuestOrder } from '@/data/guestOrders';

@@ -1,4 +1,4 @@
-import { useSession } from '@/app/AppProvider';
+import { useSession } from '@/state/AppProvider';
 import { drop, inFlight, ownerOf, record, useJournal, type Entry, type NewWrite, type WriteKind } from '@/data/journal';
 import { sendWaiting } from '@/data/send';
 import { useAction } from '@/data/useAction';

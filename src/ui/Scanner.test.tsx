@@ -4,7 +4,7 @@ import { Scanner } from '@/ui/Scanner';
 
 // The sheet's code as a chunk that could not be fetched until `mockFetched` turns true.
 let mockFetched = false;
-jest.mock('@/screens/staff/ScannerSheet', () => {
+jest.mock('@/ui/ScannerSheet', () => {
   if (!mockFetched) throw new Error('chunk not fetched');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {

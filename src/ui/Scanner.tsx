@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import type { ScannerProps } from '@/screens/staff/ScannerSheet';
+import type { ScannerProps } from '@/ui/ScannerSheet';
 
 export type { ScannerProps };
 
@@ -8,7 +8,7 @@ export type { ScannerProps };
 // fetched when a screen with a scanner opens (and with the screens once the app is up).
 let sheet: Promise<ComponentType<ScannerProps>> | undefined;
 export function loadScanner(): Promise<ComponentType<ScannerProps>> {
-  sheet ??= import('@/screens/staff/ScannerSheet').then(
+  sheet ??= import('@/ui/ScannerSheet').then(
     (m) => m.ScannerSheet,
     (e: unknown) => {
       sheet = undefined; // a later opening asks again

@@ -16,8 +16,8 @@ import {
 import { Image } from 'expo-image';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { useBackClose } from '@/app/back';
-import { pageEndProps } from '@/screens/catalogue/pageEnd';
+import { useBackClose } from '@/state/back';
+import { pageEndProps } from '@/ui/pageEnd';
 import { shared } from '@/ui/shared';
 import { Pressable } from '@/ui/Pressable';
 import { fixedColors } from '@/ui/theme';

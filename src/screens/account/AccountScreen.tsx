@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useSession } from '@/app/AppProvider';
-import type { ScreenProps } from '@/app/nav';
+import { useSession } from '@/state/AppProvider';
+import type { ScreenProps } from '@/state/nav';
 import { Header } from '@/ui/kit';
 import { space, theme } from '@/ui/theme';
 import { GuestAccount } from './GuestAccount';

@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Pressable } from '@/ui/Pressable';
 import { pinDigits } from '@/ui/format';
-import { useNav, useSession } from '@/app/AppProvider';
-import { useDraft } from '@/app/drafts';
-import { useLeaveGuard } from '@/app/leave';
-import type { ScreenProps } from '@/app/nav';
+import { useNav, useSession } from '@/state/AppProvider';
+import { useDraft } from '@/state/drafts';
+import { useLeaveGuard } from '@/state/leave';
+import type { ScreenProps } from '@/state/nav';
 import type { NewAddress } from '@/api/accountRecords';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';

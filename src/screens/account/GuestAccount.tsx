@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '@/app/AppProvider';
+import { useNav } from '@/state/AppProvider';
 import { Pressable } from '@/ui/Pressable';
 import { Btn } from '@/ui/kit';
 import { fixedColors, font, space, theme, TOUCH } from '@/ui/theme';

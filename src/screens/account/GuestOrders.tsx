@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '@/app/AppProvider';
+import { useNav } from '@/state/AppProvider';
 import { shared } from '@/ui/shared';
 import { forgetGuestOrder, readGuestOrders, watchGuestOrders, type GuestOrder } from '@/data/guestOrders';
 import { Pressable } from '@/ui/Pressable';

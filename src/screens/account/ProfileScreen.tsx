@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
-import { useNav, useSession } from '@/app/AppProvider';
-import { useLeaveGuard } from '@/app/leave';
-import type { ScreenProps } from '@/app/nav';
+import { useNav, useSession } from '@/state/AppProvider';
+import { useLeaveGuard } from '@/state/leave';
+import type { ScreenProps } from '@/state/nav';
 import type { ProfileEdit } from '@/api/accountRecords';
 import { rec, text } from '@/api/read';
 import { zm } from '@/api/zm';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
-import { useCart, useNav } from '@/app/AppProvider';
-import { useDraft } from '@/app/drafts';
-import type { ScreenProps } from '@/app/nav';
+import { useCart, useNav } from '@/state/AppProvider';
+import { useDraft } from '@/state/drafts';
+import type { ScreenProps } from '@/state/nav';
 import type { QuickLine } from '@/api/accountRecords';
 import { whole } from '@/api/read';
 import type { Id } from '@/api/records';

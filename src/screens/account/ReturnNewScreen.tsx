@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { orderLine, readMadeReturn } from '@/api/accountRecords';
 import { zm } from '@/api/zm';
-import { useNav } from '@/app/AppProvider';
-import { useLeaveGuard } from '@/app/leave';
-import type { ScreenProps } from '@/app/nav';
+import { useNav } from '@/state/AppProvider';
+import { useLeaveGuard } from '@/state/leave';
+import type { ScreenProps } from '@/state/nav';
 import { useLoad } from '@/data/useLoad';
 import { useWrite } from '@/data/useWrite';
 import { Chip } from '@/ui/Chip';

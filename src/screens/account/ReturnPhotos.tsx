@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { errorText } from '@/api/call';
-import { pickedPhoto } from '@/screens/pickedPhoto';
+import { pickedPhoto } from '@/data/pickedPhoto';
 import { Pressable } from '@/ui/Pressable';
 import { space, theme } from '@/ui/theme';
 

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '@/app/AppProvider';
-import type { ScreenProps } from '@/app/nav';
+import { useNav } from '@/state/AppProvider';
+import type { ScreenProps } from '@/state/nav';
 import { zm } from '@/api/zm';
 import { useLoad } from '@/data/useLoad';
 import { label, statusText, tone } from '@/ui/format';

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SITE } from '@/api/config';
-import { useNav } from '@/app/AppProvider';
-import type { ScreenProps } from '@/app/nav';
+import { useNav } from '@/state/AppProvider';
+import type { ScreenProps } from '@/state/nav';
 import { text } from '@/api/read';
 import { useWrite } from '@/data/useWrite';
 import { Kept } from '@/ui/Kept';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isTrade } from '@/api/isTrade';
 import { rec, text } from '@/api/read';
-import { useNav, useSession } from '@/app/AppProvider';
+import { useNav, useSession } from '@/state/AppProvider';
 import { Btn, Card, Pill } from '@/ui/kit';
 import { initialOf } from '@/ui/initial';
 import { shared } from '@/ui/shared';

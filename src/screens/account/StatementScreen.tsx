@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { useNav } from '@/app/AppProvider';
-import type { ScreenProps } from '@/app/nav';
+import { useNav } from '@/state/AppProvider';
+import type { ScreenProps } from '@/state/nav';
 import type { LedgerLine } from '@/api/accountRecords';
 import { zm } from '@/api/zm';
 import { shared } from '@/ui/shared';

@@ -4,8 +4,8 @@ import * as WebBrowser from 'expo-web-browser';
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp } from '../../../test/render';
 import { memory } from '../../../test/stores';
-import { useStack } from '@/app/AppProvider';
-import type { StackEntry } from '@/app/routes';
+import { useStack } from '@/state/AppProvider';
+import type { StackEntry } from '@/state/routes';
 import AuthScreen, { MAYBE_CHANGED } from './AuthScreen';
 
 const mockGoogle = {

@@ -3,8 +3,8 @@ import * as WebBrowser from 'expo-web-browser';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useNav, useStack } from '@/app/AppProvider';
-import type { ScreenProps } from '@/app/nav';
+import { useNav, useStack } from '@/state/AppProvider';
+import type { ScreenProps } from '@/state/nav';
 import { Pressable } from '@/ui/Pressable';
 import { Header } from '@/ui/kit';
 import { fixedColors, font, space, theme, TOUCH } from '@/ui/theme';

@@ -1,5 +1,5 @@
 import { zm } from '@/api/zm';
-import { useSession } from '@/app/AppProvider';
+import { useSession } from '@/state/AppProvider';
 import { Btn, ErrorBox, Field, PasswordField } from '@/ui/kit';
 import { AuthHeading } from './AuthHeading';
 import { authStyles } from './authStyles';

@@ -1,4 +1,4 @@
-import type { AuthMode } from '@/app/routes';
+import type { AuthMode } from '@/state/routes';
 
 export type Audience = 'customer' | 'staff';
 export type Mode = AuthMode;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { SignIn } from '@/api/accountRecords';
 import { zm } from '@/api/zm';
-import { useSession } from '@/app/AppProvider';
+import { useSession } from '@/state/AppProvider';
 import type { Fresh } from '@/data/fresh';
 import { useAction } from '@/data/useAction';
 import { EMPTY_FORM, RESEND_AFTER_S, type AuthForm, type Mode } from './authForm';

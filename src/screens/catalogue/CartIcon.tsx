@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useCart, useNav } from '@/app/AppProvider';
+import { useCart, useNav } from '@/state/AppProvider';
 import { Pressable } from '@/ui/Pressable';
 import { counted } from '@/ui/format';
 import { fixedColors } from '@/ui/theme';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBackClose } from '@/app/back';
+import { useBackClose } from '@/state/back';
 import { Chip } from '@/ui/Chip';
 import {
   OCCASIONS,

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { readHome } from '@/api/catalogueRecords';
-import type { ScreenProps } from '@/app/nav';
+import type { ScreenProps } from '@/state/nav';
 import { useLoad } from '@/data/useLoad';
 import { Announcement } from '@/screens/catalogue/home/Announcement';
 import { CategoryRow } from '@/screens/catalogue/home/CategoryRow';

@@ -1,7 +1,7 @@
 // The shop's filter record and the rules that read it: the query sent for a page, the
 // active-filter count on the "Filter" chip, the sheet's chip toggles and the clear actions.
 import { num, rec, recs, text } from '@/api/read';
-import type { ShopParams } from '@/app/routes';
+import type { ShopParams } from '@/state/routes';
 
 export type ShopFilters = {
   category: string;

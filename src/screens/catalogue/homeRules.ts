@@ -3,8 +3,8 @@ import type { Banner, CategoryTile } from '@/api/catalogueRecords';
 import { num, recs, text } from '@/api/read';
 import { topCategories } from '@/screens/catalogue/filters';
 import { counted } from '@/ui/format';
-import { linkParams } from '@/app/linkParams';
-import type { ShopParams } from '@/app/routes';
+import { linkParams } from '@/state/linkParams';
+import type { ShopParams } from '@/state/routes';
 
 // The rules take any record (a decoded feed or one built by hand) and read it tolerantly.
 export type BannerLike = Record<string, unknown>;

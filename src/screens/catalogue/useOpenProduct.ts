@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useNav } from '@/app/AppProvider';
+import { useNav } from '@/state/AppProvider';
 
 /** The tiles' press action, one object for as long as `push` is, so memoised tiles stay drawn. */
 export function useOpenProduct(): (design: { slug: string }) => void {

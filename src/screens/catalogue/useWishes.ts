@@ -5,7 +5,7 @@ import type { Wishlist } from '@/api/catalogueRecords';
 import { id as usableId, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 import { zm } from '@/api/zm';
-import { useSession } from '@/app/AppProvider';
+import { useSession } from '@/state/AppProvider';
 
 // The designs the signed-in customer has saved, as far as this device knows: learned from every
 // wishlist answer and kept in step by every heart, so grid tiles and the product page agree.

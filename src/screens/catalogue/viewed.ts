@@ -5,7 +5,7 @@ import { list, num, rec, recs, text } from '@/api/read';
 import type { ProductSummary, Session } from '@/api/records';
 import { personOf } from '@/data/savedCopies';
 import { plain } from '@/api/stores';
-import { useSession } from '@/app/AppProvider';
+import { useSession } from '@/state/AppProvider';
 
 export const VIEWED_KEY = 'zm_app_viewed';
 export const VIEWED_MAX = 10;

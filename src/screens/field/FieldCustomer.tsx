@@ -5,9 +5,9 @@ import type { AssignedCustomer, FieldCollectBody, FieldOrderBody, FieldVisitBody
 import { text } from '@/api/read';
 import type { StockRow } from '@/api/staffRecords';
 import { newKey } from '@/api/writeKey';
-import { useSession } from '@/app/AppProvider';
-import { useDraft } from '@/app/drafts';
-import { useLeaveGuard } from '@/app/leave';
+import { useSession } from '@/state/AppProvider';
+import { useDraft } from '@/state/drafts';
+import { useLeaveGuard } from '@/state/leave';
 import { fieldOwner } from '@/data/fieldOutbox';
 import { entryPhoto, type Entry } from '@/data/journal';
 import { CollectPanel, type Collection } from '@/screens/field/CollectPanel';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { zm } from '@/api/zm';
-import type { ScreenProps } from '@/app/nav';
+import type { ScreenProps } from '@/state/nav';
 import { collectionLine, money, orderLine, visitLine } from '@/screens/field/fieldText';
 import { OutboxList } from '@/screens/field/OutboxList';
 import { shared } from '@/ui/shared';

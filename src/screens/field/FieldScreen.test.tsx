@@ -4,9 +4,9 @@ import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
 import { readAssignedCustomers, readFieldDay } from '@/api/fieldRecords';
-import { closeInTab } from '@/app/back';
-import { DiscardAsk } from '@/app/DiscardAsk';
-import { askBeforeLeaving } from '@/app/leave';
+import { closeInTab } from '@/state/back';
+import { DiscardAsk } from '@/ui/DiscardAsk';
+import { askBeforeLeaving } from '@/state/leave';
 import { DRAFTS_KEY } from '@/screens/field/draft';
 import { JOURNAL_KEY, record } from '@/data/journal';
 import { FIX_LIMIT_MS } from '@/screens/field/device';

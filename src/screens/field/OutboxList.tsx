@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useSession } from '@/app/AppProvider';
-import { useOnline } from '@/app/Banners';
+import { useSession } from '@/state/AppProvider';
+import { useOnline } from '@/data/online';
 import { text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { inFlight, useJournal, type Entry } from '@/data/journal';

@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 
 import { errorText } from '@/api/call';
 import { accuracyMetres } from '@/screens/field/fieldText';
-import { pickedPhoto } from '@/screens/pickedPhoto';
+import { pickedPhoto } from '@/data/pickedPhoto';
 
 export type Fix = { lat: number | null; lng: number | null; accuracy_m: number | null };
 

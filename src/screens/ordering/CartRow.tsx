@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { media } from '@/api/call';
 import { text } from '@/api/read';
 import type { CartLine, Id } from '@/api/records';
-import { typedQty } from '@/screens/catalogue/productRules';
+import { typedQty } from '@/ui/quantity';
 import { QtyField } from '@/ui/QtyField';
 import { shared } from '@/ui/shared';
 import { Pressable } from '@/ui/Pressable';

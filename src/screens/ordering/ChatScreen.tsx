@@ -2,8 +2,8 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '@/api/read';
-import { useNav, useSession } from '@/app/AppProvider';
-import type { ScreenProps } from '@/app/nav';
+import { useNav, useSession } from '@/state/AppProvider';
+import type { ScreenProps } from '@/state/nav';
 import { Header } from '@/ui/kit';
 import { space, theme } from '@/ui/theme';
 import { Bubble } from './Bubble';

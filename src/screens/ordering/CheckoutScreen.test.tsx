@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { Address, Session } from '@/api/records';
-import type { RouteParams, StackEntry } from '@/app/routes';
+import type { RouteParams, StackEntry } from '@/state/routes';
 import { fakeBackend } from '../../../test/backend';
 import { cartLine, customer, renderWithApp, staff, trader } from '../../../test/render';
-import { useStack } from '@/app/AppProvider';
+import { useStack } from '@/state/AppProvider';
 import CheckoutScreen from './CheckoutScreen';
 import { readGuestOrders } from '@/data/guestOrders';
 import { memory } from '../../../test/stores';

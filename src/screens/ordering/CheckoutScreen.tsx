@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isTrade } from '@/api/isTrade';
 import { rec, text } from '@/api/read';
-import { useCart, useNav, useSession } from '@/app/AppProvider';
-import type { ScreenProps } from '@/app/nav';
+import { useCart, useNav, useSession } from '@/state/AppProvider';
+import type { ScreenProps } from '@/state/nav';
 import { phoneOk } from '@/ui/format';
 import { ErrorBox, Header } from '@/ui/kit';
 import { space, theme } from '@/ui/theme';

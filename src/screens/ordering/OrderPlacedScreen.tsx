@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '@/api/read';
-import { useNav, useSession } from '@/app/AppProvider';
-import type { ScreenProps } from '@/app/nav';
+import { useNav, useSession } from '@/state/AppProvider';
+import type { ScreenProps } from '@/state/nav';
 import { shared } from '@/ui/shared';
 import { inr } from '@/ui/format';
 import { Btn, Card, Header, Notice, useNotice } from '@/ui/kit';

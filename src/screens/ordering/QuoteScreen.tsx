@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/api/records';
-import { useNav } from '@/app/AppProvider';
-import type { ScreenProps } from '@/app/nav';
+import { useNav } from '@/state/AppProvider';
+import type { ScreenProps } from '@/state/nav';
 import { dateText, inr, label, tone } from '@/ui/format';
 import { Kept } from '@/ui/Kept';
 import { Btn, Card, ErrorBox, Fail, Header, ListBones, Notice, Pill, useNotice } from '@/ui/kit';

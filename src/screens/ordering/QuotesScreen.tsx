@@ -2,8 +2,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { readMyQuotes } from '@/api/orderingRecords';
 import { zm } from '@/api/zm';
-import { useNav } from '@/app/AppProvider';
-import type { ScreenProps } from '@/app/nav';
+import { useNav } from '@/state/AppProvider';
+import type { ScreenProps } from '@/state/nav';
 import { useLoad } from '@/data/useLoad';
 import { Pressable } from '@/ui/Pressable';
 import { label, tone } from '@/ui/format';

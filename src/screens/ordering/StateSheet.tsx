@@ -1,6 +1,6 @@
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBackClose } from '@/app/back';
+import { useBackClose } from '@/state/back';
 import { shared } from '@/ui/shared';
 import { Pressable } from '@/ui/Pressable';
 import { chosenProps } from '@/ui/a11y';

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { zm } from '@/api/zm';
-import { useNav } from '@/app/AppProvider';
-import type { ScreenProps } from '@/app/nav';
+import { useNav } from '@/state/AppProvider';
+import type { ScreenProps } from '@/state/nav';
 import { useLoad } from '@/data/useLoad';
 import { EnquiryCard } from '@/screens/staff/enquiries/EnquiryCard';
 import { enquirer } from '@/screens/staff/enquiries/enquiryMoves';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 
-import { closeInTab } from '@/app/back';
+import { closeInTab } from '@/state/back';
 import StaffChatsScreen from '@/screens/staff/StaffChatsScreen';
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp, staff } from '../../../test/render';

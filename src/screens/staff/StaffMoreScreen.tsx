@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { text } from '@/api/read';
-import { useNav, useSession } from '@/app/AppProvider';
-import type { ScreenProps } from '@/app/nav';
+import { useNav, useSession } from '@/state/AppProvider';
+import type { ScreenProps } from '@/state/nav';
 import { Pressable } from '@/ui/Pressable';
 import { Btn, Card, Header, type Glyph } from '@/ui/kit';
 import { font, space, theme } from '@/ui/theme';

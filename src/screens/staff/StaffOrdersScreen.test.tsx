@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { closeInTab } from '@/app/back';
+import { closeInTab } from '@/state/back';
 import StaffOrdersScreen from '@/screens/staff/StaffOrdersScreen';
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp, staff } from '../../../test/render';

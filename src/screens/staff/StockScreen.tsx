@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { errorText } from '@/api/call';
 import type { ReorderItem, StockRow } from '@/api/staffRecords';
 import { zm } from '@/api/zm';
-import type { ScreenProps } from '@/app/nav';
+import type { ScreenProps } from '@/state/nav';
 import { useLatest } from '@/data/useLatest';
 import { LowStockList } from '@/screens/staff/stock/LowStockList';
 import { StockCard } from '@/screens/staff/stock/StockCard';

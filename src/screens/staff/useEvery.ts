@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { useLayer } from '@/app/back';
+import { useLayer } from '@/state/back';
 
 /** Runs `act` every `ms` while the screen is shown; the latest `act` is the one that runs. */
 export function useEvery(ms: number, act: () => void): void {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryTile } from '@/api/catalogueRecords';
 import { media } from '@/api/call';
-import { useNav } from '@/app/AppProvider';
+import { useNav } from '@/state/AppProvider';
 import { homeStyles } from '@/screens/catalogue/home/homeStyles';
 import { linkTo } from '@/screens/catalogue/homeRules';
 import { Pressable } from '@/ui/Pressable';

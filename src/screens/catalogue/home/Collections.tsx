@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Collection } from '@/api/catalogueRecords';
-import { useNav } from '@/app/AppProvider';
+import { useNav } from '@/state/AppProvider';
 import { homeStyles } from '@/screens/catalogue/home/homeStyles';
 import { linkTo } from '@/screens/catalogue/homeRules';
 import { Pressable } from '@/ui/Pressable';

@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { ProductCard } from '@/api/catalogueRecords';
-import { useNav } from '@/app/AppProvider';
-import type { ShopParams } from '@/app/routes';
+import { useNav } from '@/state/AppProvider';
+import type { ShopParams } from '@/state/routes';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { ProductTile } from '@/ui/kit';
 import { Pressable } from '@/ui/Pressable';

@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type Native
 
 import type { Banner } from '@/api/catalogueRecords';
 import { media } from '@/api/call';
-import { useNav } from '@/app/AppProvider';
+import { useNav } from '@/state/AppProvider';
 import { homeStyles } from '@/screens/catalogue/home/homeStyles';
 import { bannerParams, hasOverlay, oneLine } from '@/screens/catalogue/homeRules';
-import { pageEndProps } from '@/screens/catalogue/pageEnd';
+import { pageEndProps } from '@/ui/pageEnd';
 import { Pressable } from '@/ui/Pressable';
 import { shared } from '@/ui/shared';
 import { fixedColors, font, space, theme } from '@/ui/theme';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useNav, useSession } from '@/app/AppProvider';
+import { useNav, useSession } from '@/state/AppProvider';
 import { homeStyles } from '@/screens/catalogue/home/homeStyles';
 import { Btn } from '@/ui/kit';
 import { space } from '@/ui/theme';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isTrade } from '@/api/isTrade';
 import { text } from '@/api/read';
-import { useNav, useSession } from '@/app/AppProvider';
+import { useNav, useSession } from '@/state/AppProvider';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
 import { Header } from '@/ui/kit';
 import { Pressable } from '@/ui/Pressable';

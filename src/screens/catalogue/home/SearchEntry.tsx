@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text } from 'react-native';
 
-import { useNav } from '@/app/AppProvider';
+import { useNav } from '@/state/AppProvider';
 import { homeStyles } from '@/screens/catalogue/home/homeStyles';
 import { Pressable } from '@/ui/Pressable';
 import { shared } from '@/ui/shared';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useNav, useSession } from '@/app/AppProvider';
+import { useNav, useSession } from '@/state/AppProvider';
 import { Pressable } from '@/ui/Pressable';
 import { shared } from '@/ui/shared';
 import { fixedColors, font, space, theme } from '@/ui/theme';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Product, Variant } from '@/api/catalogueRecords';
-import { useNav, useSession } from '@/app/AppProvider';
+import { useNav, useSession } from '@/state/AppProvider';
 import { productStyles } from '@/screens/catalogue/product/productStyles';
 import { OptionPicker } from '@/screens/catalogue/product/OptionPicker';
 import { PriceRow } from '@/screens/catalogue/product/PriceRow';

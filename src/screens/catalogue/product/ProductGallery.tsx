@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { pageEndProps } from '@/screens/catalogue/pageEnd';
+import { pageEndProps } from '@/ui/pageEnd';
 import { Photo } from '@/ui/kit';
 import { Pressable } from '@/ui/Pressable';
 import { shared } from '@/ui/shared';

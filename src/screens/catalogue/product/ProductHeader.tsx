@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Product } from '@/api/catalogueRecords';
 import { SITE } from '@/api/config';
 import { isTrade } from '@/api/isTrade';
-import { useNav, useSession } from '@/app/AppProvider';
+import { useNav, useSession } from '@/state/AppProvider';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
 import { shareText as productShareText } from '@/screens/catalogue/productRules';
 import { Header } from '@/ui/kit';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useNav, useStack } from '@/app/AppProvider';
+import { useNav, useStack } from '@/state/AppProvider';
 import { productStyles } from '@/screens/catalogue/product/productStyles';
 import { Bone, Btn, Fail, Header } from '@/ui/kit';
 import { space, theme } from '@/ui/theme';

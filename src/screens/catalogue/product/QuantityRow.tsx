@@ -1,7 +1,7 @@
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fitQty, stepDown, stepUp, typedQty } from '@/screens/catalogue/productRules';
+import { fitQty, stepDown, stepUp, typedQty } from '@/ui/quantity';
 import { Pressable } from '@/ui/Pressable';
 import { QtyField } from '@/ui/QtyField';
 import { shared } from '@/ui/shared';

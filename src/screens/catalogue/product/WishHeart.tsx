@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { errorText } from '@/api/call';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
-import { useSession } from '@/app/AppProvider';
+import { useSession } from '@/state/AppProvider';
 import { useAction } from '@/data/useAction';
 import { learnWishlist, noteWish } from '@/screens/catalogue/useWishes';
 import { Pressable } from '@/ui/Pressable';

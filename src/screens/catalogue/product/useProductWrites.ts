@@ -1,7 +1,7 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { rec, text } from '@/api/read';
-import { useSession } from '@/app/AppProvider';
+import { useSession } from '@/state/AppProvider';
 import { useWrite, type Write } from '@/data/useWrite';
 
 export type ProductWrites = {

@@ -6,7 +6,7 @@ import { readConversation, type ChatStartBody, type Conversation } from '@/api/o
 import { text } from '@/api/read';
 import type { ChatMessage, Id } from '@/api/records';
 import { zm } from '@/api/zm';
-import { useLayer } from '@/app/back';
+import { useLayer } from '@/state/back';
 import { forgetChatToken, readChatToken } from '@/data/chatToken';
 import { startedChat } from '@/data/send';
 import { useWrite } from '@/data/useWrite';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readPlacedOrder } from '@/api/orderingRecords';
-import { useNav } from '@/app/AppProvider';
+import { useNav } from '@/state/AppProvider';
 import { drop, inFlight, type Entry } from '@/data/journal';
 import { placedText } from '@/data/useSending';
 import { Btn, Card } from '@/ui/kit';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { PriceCalc } from '@/api/orderingRecords';
-import { useNav } from '@/app/AppProvider';
+import { useNav } from '@/state/AppProvider';
 import { inr } from '@/ui/format';
 import { Btn, ErrorBox } from '@/ui/kit';
 import { font, space, theme } from '@/ui/theme';

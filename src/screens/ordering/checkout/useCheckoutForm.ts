@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { rec, recs, text } from '@/api/read';
 import type { SavedAddress } from '@/api/accountRecords';
 import { zm } from '@/api/zm';
-import { useDraft } from '@/app/drafts';
+import { useDraft } from '@/state/drafts';
 import { fillEmpty, readGuestDetails } from '@/data/guestDetails';
 import type { StateOption } from '../StateSheet';
 import { applyAddr, applyDefault, firstForm, type Form } from './orderForm';

@@ -6,7 +6,7 @@ import type { Id } from '@/api/records';
 import type { ChatThread } from '@/api/staffRecords';
 import { unanswered } from '@/api/writeKey';
 import { zm } from '@/api/zm';
-import { useLayer } from '@/app/back';
+import { useLayer } from '@/state/back';
 import { useAction } from '@/data/useAction';
 import { useLatest } from '@/data/useLatest';
 import { ChatBubble } from '@/screens/staff/chats/ChatBubble';

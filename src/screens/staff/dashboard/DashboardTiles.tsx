@@ -1,6 +1,6 @@
 import type { Dashboard } from '@/api/staffRecords';
-import type { GoFn } from '@/app/nav';
-import { useNav } from '@/app/AppProvider';
+import type { GoFn } from '@/state/nav';
+import { useNav } from '@/state/AppProvider';
 import { LOW_STOCK } from '@/screens/staff/stock/stockRules';
 import { Kpi, KpiGrid } from '@/ui/Kpi';
 import { counted, inr } from '@/ui/format';

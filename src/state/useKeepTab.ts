@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { useSession } from '@/app/AppProvider';
-import { useLayer } from '@/app/back';
-import { keepTab, whoOf } from '@/app/place';
-import type { KeptTab, TabRouteName, TabRoutes } from '@/app/routes';
+import { useSession } from '@/state/AppProvider';
+import { useLayer } from '@/state/back';
+import { keepTab, whoOf } from '@/state/place';
+import type { KeptTab, TabRouteName, TabRoutes } from '@/state/routes';
 
 /**
  * Keeps what a tab screen shows (`params`, under its `name`) in the place a web reload opens at,

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { answer, useAsking } from '@/app/leave';
+import { answer, useAsking } from '@/state/leave';
 import { Btn } from '@/ui/kit';
 import { fixedColors, font, space, theme } from '@/ui/theme';
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useSession } from '@/app/AppProvider';
-import { whoOf } from '@/app/place';
+import { useSession } from '@/state/AppProvider';
+import { whoOf } from '@/state/place';
 
 type Next<T> = T | ((old: T) => T);
 

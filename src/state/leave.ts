@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
-import { useLayer } from '@/app/back';
+import { useLayer } from '@/state/back';
 
 // Forms holding changes the user has not saved. Leaving the screen (or the view inside a tab) that
 // draws one asks first, whichever way it is left: its own back control, the phone's back button

@@ -13,8 +13,8 @@ import {
   useStack,
   useSession,
   type CartValue,
-} from '@/app/AppProvider';
-import type { RouteParams, StackEntry } from '@/app/routes';
+} from '@/state/AppProvider';
+import type { RouteParams, StackEntry } from '@/state/routes';
 import { fakeBackend } from '../../test/backend';
 import { cartLine, customer, renderWithApp, staff } from '../../test/render';
 import { memory } from '../../test/stores';

@@ -1,4 +1,4 @@
-import type { Routes, TabRoutes } from '@/app/routes';
+import type { Routes, TabRoutes } from '@/state/routes';
 
 // What a screen receives from the shell.
 

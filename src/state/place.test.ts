@@ -1,6 +1,6 @@
 import { entryPath, pathEntry } from '@/app/links';
-import { frontTab, keepPlace, keepTab, readPlace, watchPlace } from '@/app/place';
-import type { KeptTab } from '@/app/routes';
+import { frontTab, keepPlace, keepTab, readPlace, watchPlace } from '@/state/place';
+import type { KeptTab } from '@/state/routes';
 import { DEFAULT_FILTERS, initialFilters, shopParams, type ShopFilters } from '@/screens/catalogue/filters';
 
 const shopTab = (f: Partial<ShopFilters>, title = 'Shop') => ({

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LayerContext } from '@/app/back';
-import { DiscardAsk } from '@/app/DiscardAsk';
-import { askBeforeLeaving } from '@/app/leave';
+import { LayerContext } from '@/state/back';
+import { DiscardAsk } from '@/ui/DiscardAsk';
+import { askBeforeLeaving } from '@/state/leave';
 import AddressesScreen from '@/screens/account/AddressesScreen';
 import ProfileScreen from '@/screens/account/ProfileScreen';
 import { fakeBackend } from '../../test/backend';

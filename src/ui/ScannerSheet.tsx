@@ -3,7 +3,7 @@ import { CameraView, useCameraPermissions, type BarcodeScanningResult, type Barc
 import { useEffect, useRef } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { useBackClose } from '@/app/back';
+import { useBackClose } from '@/state/back';
 import { Pressable } from '@/ui/Pressable';
 import { Btn } from '@/ui/kit';
 import { fixedColors, font, space, theme } from '@/ui/theme';

@@ -11,19 +11,45 @@ import {
 } from 'react';
 
 import { onSessionRefused } from '@/api/call';
-import { keepOnly } from '@/data/savedCopies';
 import { plain } from '@/api/stores';
 import { loadSession, saveSession } from '@/api/session';
 import { zm } from '@/api/zm';
 import { id } from '@/api/read';
 import type { CartLine, Id, Session } from '@/api/records';
-import { whoOf } from '@/app/place';
-import type { ParamsArg, RouteName, RouteParams, StackEntry } from '@/app/routes';
-import { carryKey } from '@/app/stackKeys';
-import { forgetChatToken } from '@/data/chatToken';
-import { forgetGuestDetails } from '@/data/guestDetails';
+import { whoOf } from '@/state/place';
+import type { ParamsArg, RouteName, RouteParams, StackEntry } from '@/state/routes';
+import { carryKey } from '@/state/stackKeys';
 
 export const CART_KEY = 'zm_app_cart';
+
+/**
+ * What other layers do when the user changes, so the app state needs none of them: the data layer
+ * drops what the phone keeps for one user only (`src/data/forUser.ts`).
+ */
+export type UserEvents = {
+  /** the signed-in user changed: a sign-in as someone else, a sign-out, an ended session */
+  changed: (next: Session | null) => void;
+  /** someone signed in */
+  signedIn: (session: Session) => void;
+  /** the session the app has settled on, at start-up and after each change */
+  settled: (session: Session | null) => void;
+};
+
+const listeners: { [K in keyof UserEvents]: Set<UserEvents[K]> } = {
+  changed: new Set(),
+  signedIn: new Set(),
+  settled: new Set(),
+};
+
+/** Hears one kind of change of user; returns the function that stops listening. */
+export function onUser<K extends keyof UserEvents>(event: K, listener: UserEvents[K]): () => void {
+  listeners[event].add(listener);
+  return () => listeners[event].delete(listener);
+}
+
+function tell<K extends keyof UserEvents>(event: K, ...args: Parameters<UserEvents[K]>) {
+  for (const listener of listeners[event]) (listener as (...a: Parameters<UserEvents[K]>) => void)(...args);
+}
 
 export const SESSION_ENDED = 'Your session has ended. Sign in again to continue.';
 export const SESSION_NOT_KEPT = 'This phone could not keep you signed in. Please try again.';
@@ -175,9 +201,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  // Saved catalogue answers of a user who is no longer signed in leave the phone.
   useEffect(() => {
-    if (ready) keepOnly(session);
+    if (ready) tell('settled', session);
   }, [ready, session]);
 
   const sessionMark = useCallback(() => epoch.current, []);
@@ -194,7 +219,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       sessionRef.current = next;
       setSession(next);
       setNotice(null);
-      forgetChatToken();
+      tell('changed', next);
     },
     [drafts],
   );
@@ -217,8 +242,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
         setSession(next);
       } else changeUser(next);
       writeStack(next.role === 'customer' ? stackRef.current.filter((e) => e.name !== 'Auth') : []);
-      // a guest's kept delivery details are not for a signed-in customer's phone
-      if (next.role === 'customer') forgetGuestDetails();
+      tell('signedIn', next);
       return true;
     },
     [writeStack, changeUser],

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ScannerSheet as Scanner } from '@/screens/staff/ScannerSheet';
+import { ScannerSheet as Scanner } from '@/ui/ScannerSheet';
 
 type Perm = { granted: boolean; canAskAgain: boolean; status: string } | null;
 const mockCam: { perm: Perm; request: jest.Mock; props?: Record<string, unknown> } = { perm: null, request: jest.fn() };

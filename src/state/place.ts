@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { text } from '@/api/read';
 import type { Session } from '@/api/records';
-import { readEntry, readKeptTab, type KeptTab, type StackEntry } from '@/app/routes';
+import { readEntry, readKeptTab, type KeptTab, type StackEntry } from '@/state/routes';
 
 // In the web build the user's place (tab and stacked screens) is kept in the browser tab's
 // session storage, so a reload opens where the user was and Back after it goes where they had been.

@@ -1,4 +1,4 @@
-import { readEntry, readKeptTab, readParams } from '@/app/routes';
+import { readEntry, readKeptTab, readParams } from '@/state/routes';
 
 describe('a stored stack entry', () => {
   it.each<[string, unknown, unknown]>([
