@@ -1,7 +1,8 @@
 import { zm } from '@/api/zm';
 import { useSession } from '@/state/AppProvider';
-import { Btn, ErrorBox, Field, PasswordField } from '@/ui/kit';
+import { Btn, ErrorBox } from '@/ui/kit';
 import { AuthHeading } from './AuthHeading';
+import { CredentialFields } from './CredentialFields';
 import { authStyles } from './authStyles';
 import { enterSends } from './authForm';
 import { teamRole } from './teamRole';
@@ -10,7 +11,7 @@ import type { AuthFlow } from './useAuthFlow';
 /** A staff member's or salesman's sign-in with the ERP account. */
 export function TeamSignInForm({ flow }: { flow: AuthFlow }) {
   const { signIn } = useSession();
-  const { form, set, busy } = flow;
+  const { form, busy } = flow;
   const ready = form.email !== '' && form.password !== '';
   const submit = () =>
     flow.run(async (fresh) => {
@@ -34,23 +35,7 @@ export function TeamSignInForm({ flow }: { flow: AuthFlow }) {
         sub="Zelmora team only. Use your ERP email and password."
         notice={flow.notice}
       />
-      <Field
-        label="ERP email"
-        value={form.email}
-        onChangeText={(v: string) => set('email', v)}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        {...enter}
-      />
-      <PasswordField
-        label="Password"
-        value={form.password}
-        onChangeText={(v: string) => set('password', v)}
-        autoCapitalize="none"
-        autoComplete="current-password"
-        {...enter}
-      />
+      <CredentialFields flow={flow} emailLabel="ERP email" enter={enter} />
       <ErrorBox msg={flow.error} />
       <Btn title="Sign in to ERP" onPress={submit} busy={busy} disabled={!ready} style={authStyles.main} />
     </>

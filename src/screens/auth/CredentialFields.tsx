@@ -1,0 +1,37 @@
+import { Field, PasswordField } from '@/ui/kit';
+import type { enterSends } from './authForm';
+import type { AuthFlow } from './useAuthFlow';
+
+/** The e-mail and password of a sign-in; the keyboard's Enter sends when the form may go. */
+export function CredentialFields({
+  flow,
+  emailLabel,
+  enter,
+}: {
+  flow: AuthFlow;
+  emailLabel: string;
+  enter: ReturnType<typeof enterSends>;
+}) {
+  const { form, set } = flow;
+  return (
+    <>
+      <Field
+        label={emailLabel}
+        value={form.email}
+        onChangeText={(v: string) => set('email', v)}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        {...enter}
+      />
+      <PasswordField
+        label="Password"
+        value={form.password}
+        onChangeText={(v: string) => set('password', v)}
+        autoCapitalize="none"
+        autoComplete="current-password"
+        {...enter}
+      />
+    </>
+  );
+}
