@@ -1,12 +1,12 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { API_PROBLEM } from '@/api/config';
 import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import { Banners } from '@/app/Banners';
-import { closeInTab, closeOver, LayerContext, type Layer } from '@/app/back';
+import { closeInTab, closeOver, LayerContext, LayerSignalProvider, useLayerSignal, type Layer } from '@/app/back';
 import { DiscardAsk } from '@/app/DiscardAsk';
 import { Dock, type TabCount } from '@/app/Dock';
 import { askBeforeLeaving } from '@/app/leave';
@@ -237,39 +237,66 @@ type TabLayerProps = {
   initial?: string;
 };
 
-function TabLayer({ spec, params, go, report, front, hidden, initial }: TabLayerProps) {
+// A layer draws its screen again only when the screen's own props change: a tab switch, a push or
+// a cart change redraws the shell, and the kept screens under it have nothing new to show. Shown or
+// hidden reaches the screen through the layer's context.
+const TabLayer = memo(function TabLayer({ spec, params, go, report, front, hidden, initial }: TabLayerProps) {
   const layer = useMemo<Layer>(() => ({ depth: 0, shown: front, entry: null, tabKey: spec.key }), [front, spec.key]);
+  const signal = useLayerSignal({ depth: 0, entry: null, tabKey: spec.key }, front);
   const Screen = spec.screen;
+  const body = useMemo(
+    () => (
+      <ScreenBoundary>
+        <Suspense fallback={null}>
+          <Screen tab params={params} go={go} report={report} initial={initial} />
+        </Suspense>
+      </ScreenBoundary>
+    ),
+    [Screen, params, go, report, initial],
+  );
   return (
     <View style={[styles.fill, hidden ? styles.hidden : null]}>
-      <LayerContext.Provider value={layer}>
-        <ScreenBoundary>
-          <Suspense fallback={null}>
-            <Screen tab params={params} go={go} report={report} initial={initial} />
-          </Suspense>
-        </ScreenBoundary>
-      </LayerContext.Provider>
+      <LayerSignalProvider value={signal}>
+        <LayerContext.Provider value={layer}>{body}</LayerContext.Provider>
+      </LayerSignalProvider>
     </View>
   );
-}
+});
 
 /** One stacked screen: kept drawn under the screens pushed over it, so Back finds it as it was. */
-function StackLayer({ entry, depth, front }: { entry: StackEntry; depth: number; front: boolean }) {
+const StackLayer = memo(function StackLayer({
+  entry,
+  depth,
+  front,
+}: {
+  entry: StackEntry;
+  depth: number;
+  front: boolean;
+}) {
   const layer = useMemo<Layer>(() => ({ depth, shown: front, entry }), [depth, front, entry]);
+  const signal = useLayerSignal({ depth, entry }, front);
   const Screen = SCREENS[entry.name];
-  if (!Screen) return null;
-  return (
-    <View style={[styles.fill, front ? null : styles.hidden]}>
-      <LayerContext.Provider value={layer}>
+  const params = entry.params;
+  const body = useMemo(
+    () =>
+      Screen ? (
         <ScreenBoundary>
           <Suspense fallback={null}>
-            <Screen params={entry.params} />
+            <Screen params={params} />
           </Suspense>
         </ScreenBoundary>
-      </LayerContext.Provider>
+      ) : null,
+    [Screen, params],
+  );
+  if (!body) return null;
+  return (
+    <View style={[styles.fill, front ? null : styles.hidden]}>
+      <LayerSignalProvider value={signal}>
+        <LayerContext.Provider value={layer}>{body}</LayerContext.Provider>
+      </LayerSignalProvider>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.bg },

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useApp } from '@/app/AppProvider';
-import { useLayer } from '@/app/back';
+import { useLayerPlace } from '@/app/back';
 import { keepTab, whoOf } from '@/app/place';
 
 /**
@@ -10,7 +10,7 @@ import { keepTab, whoOf } from '@/app/place';
  */
 export function useKeepTab(name: string, params: Record<string, unknown>): void {
   const { session } = useApp();
-  const { tabKey, depth } = useLayer();
+  const { tabKey, depth } = useLayerPlace();
   const who = whoOf(session);
   const kept = JSON.stringify(params);
   useEffect(() => {

@@ -7,7 +7,7 @@ import type { ProductSummary } from '@/api/records';
 import { zm } from '@/api/zm';
 import { usePages, type Paging } from '@/data/usePages';
 import { useApp } from '@/app/AppProvider';
-import { useLayer } from '@/app/back';
+import { useLayerPlace } from '@/app/back';
 import { keepTab, whoOf } from '@/app/place';
 import type { ScreenProps } from '@/app/nav';
 import { ActiveFilters } from '@/screens/catalogue/ActiveFilters';
@@ -48,7 +48,7 @@ const keyOf = (p: ProductSummary) => String(p.id);
 
 export default function ShopScreen({ tab, params }: ScreenProps) {
   const { pop, setParams, session } = useApp();
-  const { entry, tabKey } = useLayer();
+  const { entry, tabKey } = useLayerPlace();
   const { cols, tileW } = useCols();
   const open = useOpenProduct();
   const { on: hearts, wished, busy: wishBusy, toggle } = useWishes();
