@@ -1,4 +1,4 @@
-import * as SplashScreen from 'expo-splash-screen';
+import { hideAsync } from 'expo-splash-screen';
 import { memo, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
@@ -137,7 +137,7 @@ export function Shell() {
 
   // The refusal lets the native launch screen go itself, also where no overlay is drawn over it.
   useEffect(() => {
-    if (API_PROBLEM) SplashScreen.hideAsync().catch(() => {});
+    if (API_PROBLEM) hideAsync().catch(() => {});
   }, []);
 
   const go = useCallback((key: string, init?: string) => {

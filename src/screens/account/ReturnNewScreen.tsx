@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import * as ImagePicker from 'expo-image-picker';
+import { launchImageLibraryAsync } from 'expo-image-picker';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -87,7 +87,7 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
 
   async function addPhoto() {
     try {
-      const res = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.5, base64: true });
+      const res = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.5, base64: true });
       const url = pickedPhoto(res);
       if (url) setPhotos((p) => [...p, url].slice(0, MAX_PHOTOS));
     } catch (e) {

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import * as WebBrowser from 'expo-web-browser';
+import { maybeCompleteAuthSession } from 'expo-web-browser';
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -21,7 +21,7 @@ import { useCapitals } from '@/ui/capitals';
 import { GoogleButton, type GoogleResult } from './GoogleButton';
 
 // A Google sign-in that came back through the browser reaches its waiting request.
-WebBrowser.maybeCompleteAuthSession();
+maybeCompleteAuthSession();
 
 const LOGO = require('../../../assets/logo.png');
 
