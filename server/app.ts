@@ -7,7 +7,8 @@ import { erpApi } from './erp';
 import { MAX_BODY_DEPTH, nestsDeeperThan, Refusal } from './http';
 import { renderPicture, type PictureSpec } from './pictures';
 import { readSettings, type Settings } from './settings';
-import { type Log, type Outbox, shopApi } from './shop';
+import type { Log, Outbox } from './shared';
+import { shopApi } from './shop';
 
 /** Request paths as logged: chat tokens in the path are secrets and are masked. */
 const logPath = (p: string) => p.replace(/^(\/api\/zm-public\/chat\/)(?!start$)[^/]+/, '$1…');

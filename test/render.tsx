@@ -3,9 +3,10 @@ import type { ReactElement, ReactNode } from 'react';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProvider, CART_KEY, useApp, type AppValue } from '@/app/AppProvider';
+import { AppProvider, CART_KEY, useCart, useNav, useNotices, useSession, type AppValue } from '@/app/AppProvider';
 import { useSending } from '@/data/useSending';
-import type { CartLine, Session, StackEntry } from '@/api/records';
+import type { CartLine, Session } from '@/api/records';
+import type { StackEntry } from '@/app/routes';
 import { fakeBackend } from './backend';
 import { memory } from './stores';
 
@@ -31,7 +32,7 @@ export async function renderWithApp(ui: ReactElement, setup: AppSetup = {}, opti
   const box: { current: AppValue | undefined } = { current: undefined };
 
   function Probe({ children }: { children: ReactNode }) {
-    const app = useApp();
+    const app: AppValue = { ...useSession(), ...useCart(), ...useNav(), ...useNotices() };
     box.current = app;
     return app.ready ? <>{children}</> : null;
   }

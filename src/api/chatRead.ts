@@ -1,26 +1,23 @@
-import { id, keyed, num, rec, recs, text } from '@/api/read';
 import type { ChatMessage, Id } from '@/api/records';
+import type { ChatList, ChatThread } from '@/api/staffRecords';
 
 export type ChatSummary = { id: Id; who: string; unread: number; subject: string; last: string; at: string };
 
-/** A record's identifier, or the empty text when it has none. */
-const idOf = (x: unknown): Id => id(x) ?? '';
-
-/** The open conversations of a chats answer. */
-export function chatRows(answer: unknown): ChatSummary[] {
-  return keyed(rec(answer).rows).map((r) => ({
-    id: idOf(r.id),
-    who: text(r.business_name) || text(r.name),
-    unread: num(r.unread_staff),
-    subject: text(r.subject),
-    last: text(r.last_message),
-    at: text(r.updated_at),
+/** The open conversations of a chats answer, as the staff's list draws them. */
+export function chatRows(list: ChatList): ChatSummary[] {
+  return list.rows.map((row) => ({
+    id: row.id,
+    who: row.business_name || row.name,
+    unread: row.unread_staff,
+    subject: row.subject,
+    last: row.last_message,
+    at: row.updated_at,
   }));
 }
 
 /** How many conversations have messages staff have not read. */
-export function unreadChats(answer: unknown): number {
-  return chatRows(answer).filter((c) => c.unread > 0).length;
+export function unreadChats(list: ChatList): number {
+  return list.rows.filter((row) => row.unread_staff > 0).length;
 }
 
 /** Whether two messages read the same: same id, sender, body and time. */
@@ -30,22 +27,14 @@ export function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
 
 export type ThreadView = { title: string; sub: string; phone: string; messages: ChatMessage[] };
 
-/** What the thread view draws of a chat answer. */
-export function threadView(answer: unknown): ThreadView {
-  const a = rec(answer);
-  const info = rec(a.info);
-  const product = a.thread === undefined ? undefined : rec(a.thread).product;
-  const p = product === undefined || product === null ? null : rec(product);
+/** What the staff's thread view draws of a chat answer. */
+export function threadView({ info, thread, messages }: ChatThread): ThreadView {
+  const design = thread.product;
   return {
-    title: text(info.business_name) || text(info.name) || 'Chat',
-    sub: p ? `${text(p.design_code)} · ${text(p.name)}` : text(info.phone),
-    phone: text(info.phone),
-    messages: recs(a.messages).map((m) => ({
-      id: idOf(m.id),
-      sender: text(m.sender),
-      body: text(m.body),
-      created_at: text(m.created_at),
-    })),
+    title: info.business_name || info.name || 'Chat',
+    sub: design ? `${design.design_code} · ${design.name}` : info.phone,
+    phone: info.phone,
+    messages,
   };
 }
 

@@ -54,12 +54,6 @@ export type ProductSummary = {
   [key: string]: unknown;
 };
 
-/** One stacked screen over the dock. */
-export type StackEntry = {
-  name: string;
-  params: Record<string, unknown>;
-};
-
 // Orders, their lines and chat messages, as the storefront operations return them.
 
 export type Order = {

@@ -1,6 +1,22 @@
 import { call, erp, escape as e, pub, qs } from '@/api/call';
 import { CCODE } from '@/api/config';
 import type { Id } from '@/api/records';
+import {
+  readChatList,
+  readChatThread,
+  readDashboard,
+  readEnquiries,
+  readEnquiry,
+  readHub,
+  readOrderDetail,
+  readOrderQueue,
+  readReturnRequests,
+  readStock,
+  type EnquiryChange,
+  type OrderQuery,
+  type OrderStatusChange,
+  type ReturnQuery,
+} from '@/api/staffRecords';
 
 type Fields = Record<string, unknown>;
 
@@ -83,20 +99,20 @@ export const zm = {
   myChats: () => pub('/account/chats', GET),
 
   // Staff console (ERP)
-  hub: () => erp('/website-hub', GET),
-  dashboard: () => erp('/dashboard/full', GET),
-  setOrderStatus: (id: Id, body: Fields) => erp(`/orders/${e(id)}/status`, POST(body)),
-  enquiries: (status?: string) => erp(`/enquiries${qs({ status })}`, GET),
-  setEnquiry: (id: Id, body: Fields) => erp(`/enquiries/${e(id)}`, POST(body)),
-  returnRequests: (filters?: Fields) => erp(`/care/returns${qs(filters)}`, GET),
-  decideReturn: (id: Id, approve: boolean, staff_note: string) =>
-    erp(`/care/returns/${e(id)}/decide`, POST({ approve, staff_note })),
-  orders: (filters?: Fields) => erp(`/orders${qs(filters)}`, GET),
-  orderErp: (id: Id) => erp(`/orders/${e(id)}`, GET),
-  stock: (q: string) => erp(`/variants/search${qs({ q })}`, GET),
-  chats: (status = 'open') => erp(`/chats${qs({ status })}`, GET),
-  chat: (id: Id) => erp(`/chats/${e(id)}`, GET),
-  chatReply: (id: Id, message: string) => erp(`/chats/${e(id)}/reply`, POST({ message })),
+  hub: () => erp('/website-hub', GET).then(readHub),
+  dashboard: () => erp('/dashboard/full', GET).then(readDashboard),
+  setOrderStatus: (id: Id, body: OrderStatusChange) => erp(`/orders/${e(id)}/status`, POST(body)).then(readOrderDetail),
+  enquiries: (status?: string) => erp(`/enquiries${qs({ status })}`, GET).then(readEnquiries),
+  setEnquiry: (id: Id, body: EnquiryChange) => erp(`/enquiries/${e(id)}`, POST(body)).then(readEnquiry),
+  returnRequests: (filters?: ReturnQuery) => erp(`/care/returns${qs(filters)}`, GET).then(readReturnRequests),
+  decideReturn: (id: Id, approve: boolean, staff_note: string): Promise<void> =>
+    erp(`/care/returns/${e(id)}/decide`, POST({ approve, staff_note })).then(() => undefined),
+  orders: (filters?: OrderQuery) => erp(`/orders${qs(filters)}`, GET).then(readOrderQueue),
+  orderErp: (id: Id) => erp(`/orders/${e(id)}`, GET).then(readOrderDetail),
+  stock: (q: string) => erp(`/variants/search${qs({ q })}`, GET).then(readStock),
+  chats: (status = 'open') => erp(`/chats${qs({ status })}`, GET).then(readChatList),
+  chat: (id: Id) => erp(`/chats/${e(id)}`, GET).then(readChatThread),
+  chatReply: (id: Id, message: string) => erp(`/chats/${e(id)}/reply`, POST({ message })).then(readChatThread),
 
   // Field sales (ERP)
   fieldMe: () => erp('/field/me', GET),

@@ -4,7 +4,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { AppProvider, useApp } from '@/app/AppProvider';
+import { AppProvider, useSession } from '@/app/AppProvider';
 import { Splash } from '@/app/Splash';
 
 // Keep the native launch screen up until the app's own overlay is drawn.
@@ -28,7 +28,7 @@ if (Platform.OS === 'web') shellCode = fetchShell();
 
 /** The shell once its code is in, under the launch overlay. */
 function Frame() {
-  const { ready } = useApp();
+  const { ready } = useSession();
   const [Shell, setShell] = useState(() => loadedShell);
   useEffect(() => {
     if (!ready || Shell) return undefined;

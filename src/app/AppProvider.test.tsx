@@ -3,7 +3,17 @@ import { Text } from 'react-native';
 
 import { getSession } from '@/api/session';
 import { zm } from '@/api/zm';
-import { CART_KEY, readStoredCart, SESSION_ENDED } from '@/app/AppProvider';
+import {
+  CART_KEY,
+  readStoredCart,
+  SESSION_ENDED,
+  useCart,
+  useNav,
+  useNotices,
+  useSession,
+  type CartValue,
+} from '@/app/AppProvider';
+import type { RouteParams, StackEntry } from '@/app/routes';
 import { fakeBackend } from '../../test/backend';
 import { cartLine, customer, renderWithApp, staff } from '../../test/render';
 import { memory } from '../../test/stores';
@@ -87,7 +97,7 @@ describe('stack and sessions', () => {
     expect(app().stack).toEqual([]);
     act(() => {
       app().push('Cart');
-      app().push('Checkout', { a: 1 });
+      app().push('Checkout', { a: 1 } as RouteParams<'Checkout'>);
       app().pop();
       app().pop();
       app().push('OrderPlaced', { order_no: 'ZM1' });
@@ -110,10 +120,7 @@ describe('stack and sessions', () => {
 
   it('a staff user signing in ends with an empty stack', async () => {
     const { app } = await renderWithApp(<Text>x</Text>, {
-      stack: [
-        { name: 'Product', params: {} },
-        { name: 'Auth', params: {} },
-      ],
+      stack: [{ name: 'Product', params: {} } as StackEntry, { name: 'Auth', params: {} }],
     });
     await act(() => app().signIn(staff));
     expect(app().stack).toEqual([]);
@@ -313,5 +320,45 @@ describe('a session the backend has ended', () => {
     });
     expect(app().session).toEqual(customer);
     expect(app().notice).toBeNull();
+  });
+});
+
+describe('slices', () => {
+  it('a change redraws what reads its slice only, and the slices keep their functions', async () => {
+    const drawn: string[] = [];
+    const seen: Record<string, unknown[]> = { cart: [], nav: [], session: [], notices: [] };
+    function Reader({ slice }: { slice: 'cart' | 'nav' | 'session' | 'notices' }) {
+      const hooks = { cart: useCart, nav: useNav, session: useSession, notices: useNotices };
+      const value = hooks[slice]();
+      drawn.push(slice);
+      seen[slice].push(value);
+      return null;
+    }
+    const readers = (
+      <>
+        <Reader slice="cart" />
+        <Reader slice="nav" />
+        <Reader slice="session" />
+        <Reader slice="notices" />
+      </>
+    );
+    const { app } = await renderWithApp(readers);
+    const counted = () => {
+      const out = [...drawn];
+      drawn.length = 0;
+      return out;
+    };
+    counted();
+    act(() => app().addToCart(line(1)));
+    expect(counted()).toEqual(['cart']);
+    act(() => app().push('Cart'));
+    expect(counted()).toEqual(['nav']);
+    act(() => app().notify({ text: 'Saved.' }));
+    expect(counted()).toEqual(['notices']);
+    act(() => app().setQty(1, 4));
+    expect(counted()).toEqual(['cart']);
+    const [first, last] = [seen.cart[0], seen.cart.at(-1)] as CartValue[];
+    expect(last.addToCart).toBe(first.addToCart);
+    expect(last.cart).not.toBe(first.cart);
   });
 });

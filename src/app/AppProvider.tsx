@@ -16,8 +16,9 @@ import { plain } from '@/api/stores';
 import { loadSession, saveSession } from '@/api/session';
 import { zm } from '@/api/zm';
 import { id } from '@/api/read';
-import type { CartLine, Id, Session, StackEntry } from '@/api/records';
+import type { CartLine, Id, Session } from '@/api/records';
 import { whoOf } from '@/app/place';
+import type { ParamsArg, RouteName, RouteParams, StackEntry } from '@/app/routes';
 import { carryKey } from '@/app/stackKeys';
 import { forgetChatToken } from '@/data/chatToken';
 import { forgetGuestDetails } from '@/data/guestDetails';
@@ -30,7 +31,8 @@ export const SESSION_NOT_KEPT = 'This phone could not keep you signed in. Please
 /** A line shown over every screen until it is closed, with at most one action. */
 export type Notice = { text: string; action?: { title: string; onPress: () => void } };
 
-export type AppValue = {
+/** Who is signed in, and signing in and out. */
+export type SessionValue = {
   ready: boolean;
   session: Session | null;
   /**
@@ -43,20 +45,6 @@ export type AppValue = {
   signOut: () => Promise<void>;
   /** Changes whenever the signed-in user does (sign-in, sign-out, an ended session). */
   sessionMark: () => number;
-  notice: Notice | null;
-  notify: (notice: Notice | null) => void;
-  cart: CartLine[];
-  addToCart: (line: CartLine) => void;
-  setQty: (variant_id: Id, qty: number) => void;
-  /** puts a removed line back at its place, unless the cart has that variant again by now */
-  putBack: (line: CartLine, at: number) => void;
-  clearCart: () => void;
-  stack: StackEntry[];
-  push: (name: string, params?: Record<string, unknown>) => void;
-  pop: () => void;
-  resetStack: () => void;
-  /** Replaces the parameters of a stacked entry that is still in the stack; it stays the same screen. */
-  setParams: (entry: StackEntry, params: Record<string, unknown>) => void;
   requireAuth: (reason?: string) => boolean;
   /**
    * What was typed into forms, for the app's lifetime, by form and by the user who typed it
@@ -65,29 +53,62 @@ export type AppValue = {
   drafts: Map<string, unknown>;
 };
 
-const AppContext = createContext<AppValue | undefined>(undefined);
-
-/** The app-wide state; outside AppProvider there is none (undefined). */
-export function useApp(): AppValue {
-  return useContext(AppContext) as AppValue;
-}
-
-/** Who is signed in, and signing in and out. */
-export type SessionValue = Pick<
-  AppValue,
-  'ready' | 'session' | 'signIn' | 'signOut' | 'sessionMark' | 'requireAuth' | 'drafts'
->;
 /** The cart and its changes. */
-export type CartValue = Pick<AppValue, 'cart' | 'addToCart' | 'setQty' | 'putBack' | 'clearCart'>;
-/** The stack of screens over the dock. */
-export type NavValue = Pick<AppValue, 'stack' | 'push' | 'pop' | 'resetStack' | 'setParams'>;
-/** The line shown over every screen. */
-export type NoticesValue = Pick<AppValue, 'notice' | 'notify'>;
+export type CartValue = {
+  cart: CartLine[];
+  addToCart: (line: CartLine) => void;
+  setQty: (variant_id: Id, qty: number) => void;
+  /** puts a removed line back at its place, unless the cart has that variant again by now */
+  putBack: (line: CartLine, at: number) => void;
+  clearCart: () => void;
+};
 
-export const useSession = (): SessionValue => useApp();
-export const useCart = (): CartValue => useApp();
-export const useNav = (): NavValue => useApp();
-export const useNotices = (): NoticesValue => useApp();
+/** The stack of screens over the dock. */
+export type NavValue = {
+  stack: StackEntry[];
+  /** Pushes a route: `push('Product', { slug })`; a route whose parameters are all optional may go without. */
+  push: <N extends RouteName>(name: N, ...params: ParamsArg<RouteParams<N>>) => void;
+  pop: () => void;
+  resetStack: () => void;
+  /** Replaces the parameters of a stacked entry that is still in the stack; it stays the same screen. */
+  setParams: <N extends RouteName>(entry: StackEntry<N>, params: RouteParams<N>) => void;
+};
+
+/** The line shown over every screen. */
+export type NoticesValue = {
+  notice: Notice | null;
+  notify: (notice: Notice | null) => void;
+};
+
+/** All of the app's state at once. */
+export type AppValue = SessionValue & CartValue & NavValue & NoticesValue;
+
+// One context a slice, so a change redraws only what reads that slice: a cart change does not
+// redraw a screen that only navigates. Outside AppProvider there is none (undefined).
+const SessionContext = createContext<SessionValue | undefined>(undefined);
+const CartContext = createContext<CartValue | undefined>(undefined);
+const NavContext = createContext<NavValue | undefined>(undefined);
+const NoticesContext = createContext<NoticesValue | undefined>(undefined);
+
+export const useSession = (): SessionValue => useContext(SessionContext) as SessionValue;
+export const useCart = (): CartValue => useContext(CartContext) as CartValue;
+export const useNav = (): NavValue => useContext(NavContext) as NavValue;
+export const useNotices = (): NoticesValue => useContext(NoticesContext) as NoticesValue;
+
+/**
+ * Every slice of the app state together; whoever reads it is redrawn on every change of any.
+ * @deprecated take the slice used: `useSession`, `useCart`, `useNav` or `useNotices`.
+ */
+export function useApp(): AppValue {
+  const session = useSession();
+  const cart = useCart();
+  const nav = useNav();
+  const notices = useNotices();
+  return useMemo(
+    () => (session && cart && nav && notices ? { ...session, ...cart, ...nav, ...notices } : (undefined as never)),
+    [session, cart, nav, notices],
+  );
+}
 
 function isLine(x: unknown): x is CartLine {
   if (x === null || typeof x !== 'object') return false;
@@ -290,17 +311,18 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const clearCart = useCallback(() => writeCart([]), [writeCart]);
 
   const push = useCallback(
-    (name: string, params: Record<string, unknown> = {}) => writeStack([...stackRef.current, { name, params }]),
+    <N extends RouteName>(name: N, ...[params]: ParamsArg<RouteParams<N>>) =>
+      writeStack([...stackRef.current, { name, params: params ?? {} } as StackEntry]),
     [writeStack],
   );
   const pop = useCallback(() => writeStack(stackRef.current.slice(0, -1)), [writeStack]);
   const resetStack = useCallback(() => writeStack([]), [writeStack]);
   const setParams = useCallback(
-    (entry: StackEntry, params: Record<string, unknown>) => {
+    <N extends RouteName>(entry: StackEntry<N>, params: RouteParams<N>) => {
       const cur = stackRef.current;
       const at = cur.indexOf(entry);
       if (at < 0) return;
-      writeStack(cur.map((e, i) => (i === at ? carryKey(e, { name: e.name, params }) : e)));
+      writeStack(cur.map((e, i) => (i === at ? carryKey(e, { name: e.name, params } as StackEntry) : e)));
     },
     [writeStack],
   );
@@ -314,49 +336,27 @@ export function AppProvider({ children }: { children: ReactNode }) {
     [push],
   );
 
-  const value = useMemo<AppValue>(
-    () => ({
-      ready,
-      session,
-      signIn,
-      signOut,
-      sessionMark,
-      notice,
-      notify: setNotice,
-      cart,
-      addToCart,
-      setQty,
-      putBack,
-      clearCart,
-      stack,
-      push,
-      pop,
-      resetStack,
-      setParams,
-      requireAuth,
-      drafts,
-    }),
-    [
-      ready,
-      session,
-      signIn,
-      signOut,
-      sessionMark,
-      notice,
-      cart,
-      addToCart,
-      setQty,
-      putBack,
-      clearCart,
-      stack,
-      push,
-      pop,
-      resetStack,
-      setParams,
-      requireAuth,
-      drafts,
-    ],
+  const sessionValue = useMemo<SessionValue>(
+    () => ({ ready, session, signIn, signOut, sessionMark, requireAuth, drafts }),
+    [ready, session, signIn, signOut, sessionMark, requireAuth, drafts],
   );
+  const cartValue = useMemo<CartValue>(
+    () => ({ cart, addToCart, setQty, putBack, clearCart }),
+    [cart, addToCart, setQty, putBack, clearCart],
+  );
+  const navValue = useMemo<NavValue>(
+    () => ({ stack, push, pop, resetStack, setParams }),
+    [stack, push, pop, resetStack, setParams],
+  );
+  const noticesValue = useMemo<NoticesValue>(() => ({ notice, notify: setNotice }), [notice]);
 
-  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+  return (
+    <SessionContext.Provider value={sessionValue}>
+      <NavContext.Provider value={navValue}>
+        <CartContext.Provider value={cartValue}>
+          <NoticesContext.Provider value={noticesValue}>{children}</NoticesContext.Provider>
+        </CartContext.Provider>
+      </NavContext.Provider>
+    </SessionContext.Provider>
+  );
 }

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp } from '@/app/AppProvider';
+import { useNotices } from '@/app/AppProvider';
 import { Pressable } from '@/ui/Pressable';
 import { fixedColors, font, space, theme } from '@/ui/theme';
 
@@ -23,7 +23,7 @@ export function useOnline(): boolean {
 /** The thin lines over every screen: the device is offline; an app-wide notice (a session that ended). */
 export function Banners({ bottom }: { bottom: boolean }) {
   const online = useOnline();
-  const { notice, notify } = useApp();
+  const { notice, notify } = useNotices();
   const insets = useSafeAreaInsets();
   if (online && !notice) return null;
   // the action answers the notice, which then goes

@@ -11,7 +11,7 @@ import { font, space, theme } from '@/ui/theme';
 /** A count shown on a tab, read out after its label: "My day, 2 waiting". */
 export type TabCount = { n: number; what: string };
 
-type Props = {
+export type DockProps = {
   tabs: TabSpec[];
   current: string;
   cartLines: number;
@@ -21,7 +21,7 @@ type Props = {
 };
 
 /** The tab dock at the bottom of the screen. */
-export function Dock({ tabs, current, cartLines, counts, onGo }: Props) {
+export function Dock({ tabs, current, cartLines, counts, onGo }: DockProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.dock, { paddingBottom: Math.max(insets.bottom, 6) }]} accessibilityRole="tablist">

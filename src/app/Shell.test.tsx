@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { RouteName } from '@/app/routes';
 import { Shell } from '@/app/Shell';
 import { drop, record, type NewWrite } from '@/data/journal';
 import { sendWaiting } from '@/data/send';
@@ -154,7 +155,7 @@ describe('Shell', () => {
     act(() => back());
     expect(app().stack).toHaveLength(1);
     expect(screen.getByText('Product stacked initial=- params={"slug":"a"}')).toBeTruthy();
-    act(() => app().push('Nowhere'));
+    act(() => app().push('Nowhere' as RouteName));
     expect(screen.queryByText(/stacked/)).toBeNull();
     expect(tabs()).toHaveLength(6);
     act(() => back());

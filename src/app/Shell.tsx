@@ -1,32 +1,33 @@
 import { hideAsync } from 'expo-splash-screen';
-import { memo, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useMemo, useState, type FunctionComponent } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { API_PROBLEM } from '@/api/config';
 import { zm } from '@/api/zm';
-import { useApp } from '@/app/AppProvider';
+import { useCart, useNav, useSession } from '@/app/AppProvider';
 import { Banners } from '@/app/Banners';
 import { closeInTab, closeOver, LayerContext, LayerSignalProvider, useLayerSignal, type Layer } from '@/app/back';
 import { DiscardAsk } from '@/app/DiscardAsk';
-import { Dock, type TabCount } from '@/app/Dock';
+import { Dock, type DockProps, type TabCount } from '@/app/Dock';
 import { askBeforeLeaving } from '@/app/leave';
 import { ScreenBoundary } from '@/app/ScreenBoundary';
 import { keepPlace, startPlace, whoOf } from '@/app/place';
 import { stackKey } from '@/app/stackKeys';
 import { useLinks } from '@/app/useLinks';
-import type { GoFn } from '@/app/nav';
+import type { GoFn, ScreenProps } from '@/app/nav';
 import { useWebHistory } from '@/app/webHistory';
 import { useSending } from '@/data/useSending';
 import { fieldOwner, useOutboxCount } from '@/data/fieldOutbox';
 import { preloadScreens, SALESMAN_TABS, SCREENS, SHOPPER_TABS, STAFF_TABS, type TabSpec } from '@/app/screens';
-import type { Role, StackEntry } from '@/api/records';
+import type { Role } from '@/api/records';
+import type { KeptTab, StackEntry } from '@/app/routes';
 import { font, space, theme } from '@/ui/theme';
 
 export type ShellRole = Role | 'guest';
 
 // What a tab kept before a reload is given back to its screen: the shop's filters (kept as the
 // shop's own stack entry, for its address) or a tab's own record, named by its key.
-const keptParams = (t: TabSpec, kept: StackEntry | undefined) =>
+const keptParams = (t: TabSpec, kept: KeptTab | undefined) =>
   kept && (kept.name === 'Shop' ? t.screen === SCREENS.Shop : kept.name === t.key) ? kept.params : undefined;
 
 /** How many stacked screens stay drawn under the front one's level: each costs about 1 MB. */
@@ -52,7 +53,8 @@ function dockCounts(role: ShellRole, waiting: number, team: Record<string, numbe
 
 /** The frame of the app: the role's dock, the current tab, the top of the stack, the back button. */
 export function Shell() {
-  const { ready, session, cart, stack, pop } = useApp();
+  const { ready, session } = useSession();
+  const { stack, pop } = useNav();
   const role: ShellRole = session?.role ?? 'guest';
   const token = session?.token;
   const [selected, setSelected] = useState<string | undefined>(undefined);
@@ -68,7 +70,7 @@ export function Shell() {
   // typed, chose and scrolled; a new role starts them all afresh.
   const [visited, setVisited] = useState<string[]>([]);
   // Web build: what the tabs showed before a reload, by tab key, for their first drawing only.
-  const [startTabs, setStartTabs] = useState<Record<string, StackEntry>>({});
+  const [startTabs, setStartTabs] = useState<Record<string, KeptTab>>({});
   if (seenRole !== role) {
     setSeenRole(role);
     setVisited([]);
@@ -109,8 +111,6 @@ export function Shell() {
   // The browser's Back and Forward follow the stack (web build); links open their screens.
   useWebHistory();
   useLinks();
-  // what waits on the phone is sent by itself at start, sign-in, reconnection and return to the app
-  useSending();
 
   // A stacked screen goes first, then a view open inside the tab; with neither the press is left
   // to the system, which leaves the app.
@@ -166,6 +166,7 @@ export function Shell() {
   if (API_PROBLEM) {
     return (
       <View style={[styles.root, styles.problem]}>
+        <Sending />
         <Text style={styles.problemText}>{API_PROBLEM}</Text>
       </View>
     );
@@ -181,6 +182,7 @@ export function Shell() {
 
   return (
     <View style={styles.root}>
+      <Sending />
       {ready ? (
         <>
           <View style={styles.content}>
@@ -212,13 +214,7 @@ export function Shell() {
           <Banners bottom={Boolean(drawn)} />
           <DiscardAsk />
           {drawn ? null : (
-            <Dock
-              tabs={tabs}
-              current={current.key}
-              cartLines={cart.length}
-              counts={dockCounts(role, waiting, teamCounts)}
-              onGo={go}
-            />
+            <CartDock tabs={tabs} current={current.key} counts={dockCounts(role, waiting, teamCounts)} onGo={go} />
           )}
         </>
       ) : null}
@@ -226,10 +222,24 @@ export function Shell() {
   );
 }
 
-/** One kept tab: drawn once visited, hidden while another tab or a stacked screen is in front. */
+/**
+ * What waits on the phone is sent by itself at start, sign-in, reconnection and return to the app.
+ * Drawn on its own: the sending follows the cart and the stack, and their changes redraw only it.
+ */
+function Sending() {
+  useSending();
+  return null;
+}
+
+/** The dock with the cart's count: a cart change redraws the dock, not the screens. */
+function CartDock(props: Omit<DockProps, 'cartLines'>) {
+  const { cart } = useCart();
+  return <Dock {...props} cartLines={cart.length} />;
+}
+
 type TabLayerProps = {
   spec: TabSpec;
-  params?: Record<string, unknown>;
+  params?: KeptTab['params'];
   go: GoFn;
   report?: (tab: string, n: number) => void;
   front: boolean;
@@ -237,13 +247,17 @@ type TabLayerProps = {
   initial?: string;
 };
 
-// A layer draws its screen again only when the screen's own props change: a tab switch, a push or
-// a cart change redraws the shell, and the kept screens under it have nothing new to show. Shown or
-// hidden reaches the screen through the layer's context.
+/**
+ * One kept tab: drawn once visited, hidden while another tab or a stacked screen is in front. Like
+ * a stacked screen's layer, drawn again only when its own props change: a push or a pop redraws
+ * only the layers it shows or hides. Its screen is drawn again only when the screen's own props
+ * change: shown or hidden reaches it through the layer's context and signal.
+ */
 const TabLayer = memo(function TabLayer({ spec, params, go, report, front, hidden, initial }: TabLayerProps) {
   const layer = useMemo<Layer>(() => ({ depth: 0, shown: front, entry: null, tabKey: spec.key }), [front, spec.key]);
+  // what the tab kept is its own screen's (`keptParams` matches them)
   const signal = useLayerSignal({ depth: 0, entry: null, tabKey: spec.key }, front);
-  const Screen = spec.screen;
+  const Screen = spec.screen as FunctionComponent<Omit<ScreenProps, 'params'> & { params?: KeptTab['params'] }>;
   const body = useMemo(
     () => (
       <ScreenBoundary>
@@ -263,19 +277,15 @@ const TabLayer = memo(function TabLayer({ spec, params, go, report, front, hidde
   );
 });
 
+type StackLayerProps = { entry: StackEntry; depth: number; front: boolean };
+
 /** One stacked screen: kept drawn under the screens pushed over it, so Back finds it as it was. */
-const StackLayer = memo(function StackLayer({
-  entry,
-  depth,
-  front,
-}: {
-  entry: StackEntry;
-  depth: number;
-  front: boolean;
-}) {
+const StackLayer = memo(function StackLayer({ entry, depth, front }: StackLayerProps) {
   const layer = useMemo<Layer>(() => ({ depth, shown: front, entry }), [depth, front, entry]);
+  // the entry's name picks its screen, so the entry's parameters are that screen's own; a name
+  // of no screen (a stored entry of another build) draws nothing
   const signal = useLayerSignal({ depth, entry }, front);
-  const Screen = SCREENS[entry.name];
+  const Screen = SCREENS[entry.name] as FunctionComponent<{ params: StackEntry['params'] }> | undefined;
   const params = entry.params;
   const body = useMemo(
     () =>

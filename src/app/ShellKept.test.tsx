@@ -1,7 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { RouteParams } from '@/app/routes';
 import { KEPT_STACKED, Shell } from '@/app/Shell';
+
 import { customer, renderWithApp } from '../../test/render';
+
+// the stand-in product screens are told apart by a number of their own
+const numbered = (n: number) => ({ n }) as unknown as RouteParams<'Product'>;
 
 // Stand-in screens that count their own presses: a count that survives shows the screen was kept.
 jest.mock('@/app/screens', () => {
@@ -50,19 +55,19 @@ describe('the shell keeps screens', () => {
 
   it('keeps a stacked screen under the ones pushed over it, up to the kept depth', async () => {
     const { app } = await renderWithApp(<Shell />);
-    act(() => app().push('Product', { n: 1 }));
+    act(() => app().push('Product', numbered(1)));
     fireEvent.press(screen.getByText('Product 1 pressed 0'));
-    act(() => app().push('Product', { n: 2 }));
+    act(() => app().push('Product', numbered(2)));
     act(() => app().pop());
     expect(screen.getByText('Product 1 pressed 1')).toBeTruthy();
 
     // a screen pushed in place of a popped one with the same name is a new screen
     act(() => app().pop());
-    act(() => app().push('Product', { n: 1 }));
+    act(() => app().push('Product', numbered(1)));
     expect(screen.getByText('Product 1 pressed 0')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Product 1 pressed 0'));
-    for (let n = 2; n <= KEPT_STACKED + 1; n++) act(() => app().push('Product', { n }));
+    for (let n = 2; n <= KEPT_STACKED + 1; n++) act(() => app().push('Product', numbered(n)));
     for (let n = 2; n <= KEPT_STACKED + 1; n++) act(() => app().pop());
     // the deepest was let go meanwhile and is drawn afresh from its entry
     expect(screen.getByText('Product 1 pressed 0')).toBeTruthy();

@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Suspense } from 'react';
+import { Suspense, type FunctionComponent } from 'react';
 
+import type { ScreenProps } from '@/app/nav';
+import type { RouteName } from '@/app/routes';
 import { SCREENS } from '@/app/screens';
 import { SIGNED_OUT_SUB, SIGNED_OUT_TITLE } from '@/app/SignedIn';
 import { fakeBackend } from '../../test/backend';
 import { customer, renderWithApp, staff, trader } from '../../test/render';
 
 const page = (name: string, params: Record<string, unknown> = {}) => {
-  const Page = SCREENS[name];
+  const Page = SCREENS[name as RouteName] as FunctionComponent<ScreenProps>;
   return (
     <Suspense fallback={null}>
       <Page params={params} />

@@ -1,8 +1,8 @@
-import type { ComponentType } from 'react';
+import type { FunctionComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useApp } from '@/app/AppProvider';
-import type { ScreenProps } from '@/app/nav';
+import { useNav, useSession } from '@/app/AppProvider';
+import type { ScreenName, ScreenProps } from '@/app/nav';
 import { Btn, Empty, Header } from '@/ui/kit';
 import { space, theme } from '@/ui/theme';
 
@@ -14,9 +14,13 @@ export const SIGNED_OUT_SUB = 'Sign in to see this page.';
  * page was open leaves a way to sign in here, not a failing request and a "Try again" that fails
  * again; after the sign-in the page is drawn anew for whoever signed in.
  */
-export function signedIn(Page: ComponentType<ScreenProps>, title: string): ComponentType<ScreenProps> {
-  return function SignedIn(props: ScreenProps) {
-    const { session, pop, requireAuth } = useApp();
+export function signedIn<Props extends ScreenProps<ScreenName>>(
+  Page: FunctionComponent<Props>,
+  title: string,
+): FunctionComponent<Props> {
+  return function SignedIn(props: Props) {
+    const { session, requireAuth } = useSession();
+    const { pop } = useNav();
     if (session?.role === 'customer') return <Page {...props} />;
     return (
       <View style={styles.screen}>

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 
-import type { StackEntry } from '@/api/records';
+import type { StackEntry } from '@/app/routes';
 
 // Views drawn over a screen (an order's detail inside a tab, a visit sheet, a chat thread, a
 // photo viewer, a filter sheet) close on Back before the screen itself does. The newest open

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useApp } from '@/app/AppProvider';
+import { useSession } from '@/app/AppProvider';
 import { whoOf } from '@/app/place';
 
 type Next<T> = T | ((old: T) => T);
@@ -11,7 +11,7 @@ type Next<T> = T | ((old: T) => T);
  * sign-in) starts from it. `drop` forgets it once it has served (a form sent, discarded).
  */
 export function useDraft<T>(name: string, initial: () => T): [T, (next: Next<T>) => void, () => void] {
-  const { session, drafts } = useApp();
+  const { session, drafts } = useSession();
   // the owner is the user at the opening, never one read later
   const [key] = useState(() => `${whoOf(session)}|${name}`);
   const [value, setValue] = useState<T>(() => (drafts.has(key) ? (drafts.get(key) as T) : initial()));

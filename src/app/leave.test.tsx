@@ -22,7 +22,7 @@ function backend() {
 const forms = [
   {
     name: 'the profile',
-    entry: 'Profile',
+    entry: 'Profile' as const,
     ui: <ProfileScreen params={{}} />,
     type: async () => fireEvent.changeText(await screen.findByLabelText('City'), 'Surat'),
     typed: () => screen.getByLabelText('City').props.value,
@@ -30,7 +30,7 @@ const forms = [
   },
   {
     name: 'a new address',
-    entry: 'Addresses',
+    entry: 'Addresses' as const,
     ui: <AddressesScreen params={{}} />,
     type: async () => {
       fireEvent.press(await screen.findByRole('button', { name: 'Add address' }));

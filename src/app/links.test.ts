@@ -1,4 +1,5 @@
 import { entryPath, pathEntry, readLink } from '@/app/links';
+import type { StackEntry } from '@/app/routes';
 
 const SITE = 'https://shop.test';
 
@@ -49,7 +50,7 @@ describe('readLink', () => {
 });
 
 describe('entryPath', () => {
-  it.each([
+  it.each<[StackEntry | undefined, string | null]>([
     [{ name: 'Product', params: { slug: 'ruby set' } }, '/product/ruby%20set'],
     [
       { name: 'Shop', params: { category: 'ear&rings', q: 'a b', title: 'Earrings' } },
@@ -57,13 +58,13 @@ describe('entryPath', () => {
     ],
     [{ name: 'Shop', params: {} }, '/shop'],
     [{ name: 'Cart', params: {} }, null],
-    [{ name: 'Product', params: {} }, null],
+    [{ name: 'Product', params: {} } as StackEntry, null],
     [undefined, null],
   ])('%j is at %s', (entry, path) => {
     expect(entryPath(entry)).toBe(path);
   });
 
-  it.each([
+  it.each<StackEntry>([
     { name: 'Product', params: { slug: 'a/b?c' } },
     { name: 'Shop', params: { tag: 'kundan/polki', title: 'Shop' } },
     { name: 'Shop', params: { q: '100% silver', title: '“100% silver”' } },

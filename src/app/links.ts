@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
 import { text } from '@/api/read';
-import type { StackEntry } from '@/api/records';
+import type { KeptTab, StackEntry } from '@/app/routes';
 import { linkParams } from '@/app/linkParams';
 
 /** The app's own address scheme (zelmoravadado://product/…), as the app configuration names it. */
@@ -56,11 +56,14 @@ export function readLink(link: unknown, site: string, scheme = APP_SCHEME): Stac
 }
 
 /** The web address that shows a stack entry again, for the screens a link can open; else none. */
-export function entryPath(entry: StackEntry | undefined): string | null {
+export function entryPath(entry: StackEntry | KeptTab | undefined): string | null {
   if (!entry) return null;
-  const p = entry.params;
-  if (entry.name === 'Product' && text(p.slug)) return `/product/${encodeURIComponent(text(p.slug))}`;
+  if (entry.name === 'Product') {
+    const slug = text(entry.params.slug);
+    return slug ? `/product/${encodeURIComponent(slug)}` : null;
+  }
   if (entry.name === 'Shop') {
+    const p = entry.params;
     const query = (['category', 'tag', 'q'] as const)
       .filter((k) => text(p[k]) !== '')
       .map((k) => `${k}=${encodeURIComponent(text(p[k]))}`)

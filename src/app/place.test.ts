@@ -1,11 +1,14 @@
 import { entryPath, pathEntry } from '@/app/links';
 import { frontTab, keepPlace, keepTab, readPlace, watchPlace } from '@/app/place';
+import type { KeptTab } from '@/app/routes';
 import { DEFAULT_FILTERS, initialFilters, shopParams, type ShopFilters } from '@/screens/catalogue/filters';
 
 const shopTab = (f: Partial<ShopFilters>, title = 'Shop') => ({
-  name: 'Shop',
+  name: 'Shop' as const,
   params: shopParams({ ...DEFAULT_FILTERS, q: '', ...f }, title, {}),
 });
+
+const frontShop = () => frontTab() as KeptTab<'Shop'> | null;
 
 describe('the Shop tab in the kept place', () => {
   it.each<[string, Partial<ShopFilters>, string]>([
@@ -62,7 +65,7 @@ describe('the Shop tab in the kept place', () => {
     const stop = watchPlace(seen);
     keepPlace({ who: 'customer:a@x.test', tab: 'shop', stack: [] });
     keepTab('customer:a@x.test', 'shop', shopTab({ category: 'earrings' }));
-    expect(frontTab()?.params.category).toBe('earrings');
+    expect(frontShop()?.params.category).toBe('earrings');
     expect(seen).toHaveBeenCalledTimes(2);
 
     keepPlace({ who: 'customer:a@x.test', tab: 'cart', stack: [] });

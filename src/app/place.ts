@@ -1,14 +1,15 @@
 import { Platform } from 'react-native';
 
 import { text } from '@/api/read';
-import type { Session, StackEntry } from '@/api/records';
+import type { Session } from '@/api/records';
+import { readEntry, readKeptTab, type KeptTab, type StackEntry } from '@/app/routes';
 
 // In the web build the user's place (tab and stacked screens) is kept in the browser tab's
 // session storage, so a reload opens where the user was and Back after it goes where they had been.
 const KEY = 'zm_place';
 
 /** `tabs`: what a tab screen shows, as the stack entry that would show it (the Shop tab's filters). */
-export type Place = { who: string; tab: string; stack: StackEntry[]; tabs: Record<string, StackEntry> };
+export type Place = { who: string; tab: string; stack: StackEntry[]; tabs: Record<string, KeptTab> };
 
 /** Whose place it is: the role and the account, never the token. */
 export function whoOf(session: Session | null): string {
@@ -24,12 +25,10 @@ function storage(): Storage | null {
   }
 }
 
-const isEntry = (x: unknown): x is StackEntry => {
-  const e = x as Partial<StackEntry> | null;
-  return !!e && typeof e.name === 'string' && !!e.params && typeof e.params === 'object' && !Array.isArray(e.params);
-};
-
-/** A stored place that is not one (another build's, a damaged one) is no place. */
+/**
+ * A stored place that is not one (another build's, a damaged one) is no place; of its entries only
+ * those of known routes are kept, each with its parameters read as its route's (`readEntry`).
+ */
 export function readPlace(raw: string | null): Place | null {
   try {
     const p = JSON.parse(raw ?? 'null') as Partial<Place> | null;
@@ -38,8 +37,13 @@ export function readPlace(raw: string | null): Place | null {
     return {
       who: p.who,
       tab: p.tab,
-      stack: p.stack.filter(isEntry),
-      tabs: Object.fromEntries(Object.entries(tabs).filter(([, e]) => isEntry(e))),
+      stack: p.stack.map(readEntry).filter((e) => e !== null),
+      tabs: Object.fromEntries(
+        Object.entries(tabs).flatMap(([key, raw]) => {
+          const kept = readKeptTab(raw);
+          return kept ? [[key, kept]] : [];
+        }),
+      ),
     };
   } catch {
     return null;
@@ -69,7 +73,7 @@ export function resumed(): boolean {
 
 // The place as last kept, and what each tab screen shows now, for the user they were shown to.
 let now: Omit<Place, 'tabs'> | null = null;
-let tabs: { who: string; tabs: Record<string, StackEntry> } = { who: '', tabs: {} };
+let tabs: { who: string; tabs: Record<string, KeptTab> } = { who: '', tabs: {} };
 const watchers = new Set<() => void>();
 
 function store(): void {
@@ -89,13 +93,13 @@ export function keepPlace(place: Omit<Place, 'tabs'>): void {
 }
 
 /** What the tab `tab` shows for `who` now, as the stack entry that would show it. */
-export function keepTab(who: string, tab: string, entry: StackEntry): void {
+export function keepTab(who: string, tab: string, entry: KeptTab): void {
   tabs = { who, tabs: { ...(tabs.who === who ? tabs.tabs : {}), [tab]: entry } };
   store();
 }
 
 /** The entry the tab in front shows (its address in the web build), if it keeps one. */
-export function frontTab(): StackEntry | null {
+export function frontTab(): KeptTab | null {
   return now && tabs.who === now.who ? (tabs.tabs[now.tab] ?? null) : null;
 }
 

@@ -1,21 +1,28 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, lazy, type FunctionComponent, type LazyExoticComponent } from 'react';
 
 import type { ScreenProps } from '@/app/nav';
+import type { RouteName } from '@/app/routes';
 import { loadFailed } from '@/app/refetch';
 import { signedIn } from '@/app/SignedIn';
 import HomeScreen from '@/screens/catalogue/HomeScreen';
 
-export type Screen = ComponentType<ScreenProps>;
+/**
+ * A screen a tab draws: any screen whose parameters may be left out (the shell hands a tab what it
+ * kept before a reload, as its own kept entry's parameters).
+ */
+export type Screen = FunctionComponent<Omit<ScreenProps, 'params'> & { params?: never }>;
 
 // Only the first tab a shopper sees is in the start-up bundle; every other screen is loaded on
 // first use, and fetched in the background once the app is up (`preloadScreens`), so the app is
 // ready sooner. Native bundles keep them inline, where loading is immediate.
 const loaders: (() => Promise<unknown>)[] = [];
-function later(load: () => Promise<{ default: Screen }>): Screen {
+function later<Props extends object>(
+  load: () => Promise<{ default: FunctionComponent<Props> }>,
+): FunctionComponent<Props> {
   loaders.push(load);
   // A screen whose code could not be fetched gets a fresh loader when the failure view's
   // "Try again" asks for it (`refetchFailedScreens`).
-  let current: Screen;
+  let current: LazyExoticComponent<FunctionComponent<Props>>;
   const renew = () => {
     current = lazy(() =>
       load().catch((e: unknown) => {
@@ -25,7 +32,7 @@ function later(load: () => Promise<{ default: Screen }>): Screen {
     );
   };
   renew();
-  return function Later(props: ScreenProps) {
+  return function Later(props: Props) {
     return createElement(current, props);
   };
 }
@@ -103,8 +110,8 @@ export const SALESMAN_TABS: TabSpec[] = [
   { key: 'more', label: 'More', icon: 'menu-outline', screen: StaffMoreScreen },
 ];
 
-/** Stacked screens by stack name. */
-export const SCREENS: Record<string, Screen> = {
+/** Stacked screens by stack name, each given its own route's parameters. */
+export const SCREENS: { [N in RouteName]: FunctionComponent<ScreenProps<N>> } = {
   Auth: AuthScreen,
   Shop: ShopScreen,
   Product: ProductScreen,

@@ -1,4 +1,4 @@
-import type { StackEntry } from '@/api/records';
+import type { StackEntry } from '@/app/routes';
 
 // Each pushed entry keeps one key for its life, so a screen kept under another is the same
 // screen when it shows again; an entry whose parameters are updated carries its key over.

@@ -1,19 +1,20 @@
 import { useEffect } from 'react';
 
-import { useApp } from '@/app/AppProvider';
+import { useSession } from '@/app/AppProvider';
 import { useLayerPlace } from '@/app/back';
 import { keepTab, whoOf } from '@/app/place';
+import type { KeptTab, TabRouteName, TabRoutes } from '@/app/routes';
 
 /**
  * Keeps what a tab screen shows (`params`, under its `name`) in the place a web reload opens at,
  * for the signed-in user only; a reload gives the same `params` back to the tab screen.
  */
-export function useKeepTab(name: string, params: Record<string, unknown>): void {
-  const { session } = useApp();
+export function useKeepTab<N extends TabRouteName>(name: N, params: TabRoutes[N]): void {
+  const { session } = useSession();
   const { tabKey, depth } = useLayerPlace();
   const who = whoOf(session);
   const kept = JSON.stringify(params);
   useEffect(() => {
-    if (tabKey && depth === 0) keepTab(who, tabKey, { name, params: JSON.parse(kept) as Record<string, unknown> });
+    if (tabKey && depth === 0) keepTab(who, tabKey, { name, params: JSON.parse(kept) as TabRoutes[N] } as KeptTab);
   }, [who, tabKey, depth, name, kept]);
 }

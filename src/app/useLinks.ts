@@ -3,8 +3,8 @@ import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { SITE } from '@/api/config';
-import type { StackEntry } from '@/api/records';
-import { useApp } from '@/app/AppProvider';
+import type { StackEntry } from '@/app/routes';
+import { useNav, useSession } from '@/app/AppProvider';
 import { entryPath, pathEntry, readLink } from '@/app/links';
 import { startPlace, whoOf } from '@/app/place';
 
@@ -19,7 +19,8 @@ const webStart: StackEntry | null =
  * once start-up is ready, and each link that arrives while it runs (pushed over what is shown).
  */
 export function useLinks(): void {
-  const { ready, session, stack, push } = useApp();
+  const { ready, session } = useSession();
+  const { stack, push } = useNav();
   const live = useRef({ top: stack[stack.length - 1], push, session });
   useEffect(() => {
     live.current = { top: stack[stack.length - 1], push, session };

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import type { StackEntry } from '@/api/records';
-import { useApp } from '@/app/AppProvider';
+import { readEntry, type StackEntry } from '@/app/routes';
+import { useNav, useSession } from '@/app/AppProvider';
 import { closeInTab, inTabOpen, overOpen, watchInTab } from '@/app/back';
 import { answer, askBeforeLeaving, isAsking } from '@/app/leave';
 import { entryPath, pathEntry } from '@/app/links';
@@ -14,10 +14,17 @@ import { frontTab, startPlace, watchPlace, whoOf } from '@/app/place';
  */
 type Mark = { zmDepth: number; zmEntry: StackEntry | null; zmRun: string; zmSeq: number };
 
+// A history entry's state is stored data (another build may have written it): its stack entry is
+// read as its route's.
 const markOf = (state: unknown): Mark | null => {
-  const m = state as Partial<Mark> | null;
+  const m = state as Partial<Record<keyof Mark, unknown>> | null;
   if (!m || typeof m.zmDepth !== 'number' || m.zmDepth < 0) return null;
-  return { zmDepth: m.zmDepth, zmEntry: m.zmEntry ?? null, zmRun: String(m.zmRun ?? ''), zmSeq: Number(m.zmSeq ?? 0) };
+  return {
+    zmDepth: m.zmDepth,
+    zmEntry: readEntry(m.zmEntry),
+    zmRun: String(m.zmRun ?? ''),
+    zmSeq: Number(m.zmSeq ?? 0),
+  };
 };
 
 const RUN = Math.random().toString(36).slice(2);
@@ -32,7 +39,8 @@ const VIEW_WAIT_MS = 4000;
  * reload). Elsewhere it does nothing.
  */
 export function useWebHistory(): void {
-  const { ready, session, stack, push, pop } = useApp();
+  const { ready, session } = useSession();
+  const { stack, push, pop } = useNav();
   const live = useRef({ stack, push, pop, session });
   useEffect(() => {
     live.current = { stack, push, pop, session };

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useApp } from '@/app/AppProvider';
+import { useSession } from '@/app/AppProvider';
 
 /** Tells, when an answer comes, whether it may still act. */
 export type Fresh = () => boolean;
@@ -11,7 +11,7 @@ export type Fresh = () => boolean;
  * the one who asked.
  */
 export function useFresh(): () => Fresh {
-  const { sessionMark } = useApp();
+  const { sessionMark } = useSession();
   const open = useRef(true);
   useEffect(() => {
     open.current = true;

@@ -8,7 +8,7 @@ import { deferred, type Deferred } from '../../test/deferred';
 // the session's mark, moved on by a sign-out or another sign-in
 let mark = 0;
 const sessionMark = () => mark;
-jest.mock('@/app/AppProvider', () => ({ useApp: () => ({ sessionMark }) }));
+jest.mock('@/app/AppProvider', () => ({ useSession: () => ({ sessionMark }) }));
 
 /** Starts a run that waits for `d`, and gives the run and the freshness check it was handed. */
 function started(h: { result: { current: ReturnType<typeof useAction> } }, d: Deferred<void>) {

@@ -3,8 +3,9 @@ import { AppState } from 'react-native';
 
 import { numOrNull, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
-import { useApp } from '@/app/AppProvider';
+import { useCart, useNav, useNotices, useSession } from '@/app/AppProvider';
 import { useOnline } from '@/app/Banners';
+import { readParams } from '@/app/routes';
 import { change, entries, onJournal, type Entry } from '@/data/journal';
 import { onStopped, sendWaiting } from '@/data/send';
 import { keepGuestOrder } from '@/data/guestOrders';
@@ -22,7 +23,10 @@ export const placedText = (no: string) => (no ? `Your order ${no} has been place
  * here too, whichever screen is open.
  */
 export function useSending() {
-  const { ready, session, cart, setQty, notify, push, stack } = useApp();
+  const { ready, session } = useSession();
+  const { cart, setQty } = useCart();
+  const { notify } = useNotices();
+  const { push, stack } = useNav();
   const online = useOnline();
   const token = session?.token;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -92,7 +96,7 @@ export function useSending() {
           if (top === 'Checkout') continue;
           say({
             text: placedText(text(placed.order_no)),
-            action: { title: 'View order', onPress: () => go('OrderPlaced', placed) },
+            action: { title: 'View order', onPress: () => go('OrderPlaced', readParams('OrderPlaced', placed)) },
           });
         }
       });

@@ -1,4 +1,4 @@
-import { useApp } from '@/app/AppProvider';
+import { useSession } from '@/app/AppProvider';
 import { drop, inFlight, ownerOf, record, useJournal, type Entry, type NewWrite, type WriteKind } from '@/data/journal';
 import { sendWaiting } from '@/data/send';
 import { useAction } from '@/data/useAction';
@@ -26,7 +26,7 @@ export type Write = {
  * shows the same thing, and an answer after the screen closed lands in the journal, not in it.
  */
 export function useWrite(kind: WriteKind, scope: string): Write {
-  const { session } = useApp();
+  const { session } = useSession();
   const owner = ownerOf(session);
   const mine = useJournal((e) => e.kind === kind && e.scope === scope && e.owner === owner);
   // one still on its way comes before a refused one it may be the change of

@@ -1,19 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 import { media } from '@/api/call';
-import { list, rec, recs, text } from '@/api/read';
+import { pictureOf } from '@/api/picture';
 
 import { Photo } from './Photo';
 import { theme } from './theme';
 
-/** The picture a backend row carries, if any: its `image`, `image_url`, first of `images`, or its first item's. */
-export function pictureOf(row: unknown): string {
-  const r = rec(row);
-  const own = text(r.image) || text(r.image_url) || text(list(r.images)[0]);
-  if (own) return own;
-  const first = recs(r.items)[0];
-  return first ? text(first.image) || text(first.image_url) || text(list(first.images)[0]) : '';
-}
+// the reading of a row's picture is the records'; screens that draw one take it from here as well
+export { pictureOf };
 
 /** A small square picture of a row, drawn only when the row carries one. */
 export function Thumb({ row, size = 48 }: { row: unknown; size?: number }) {

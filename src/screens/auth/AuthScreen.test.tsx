@@ -5,6 +5,7 @@ import { fakeBackend } from '../../../test/backend';
 import { renderWithApp } from '../../../test/render';
 import { memory } from '../../../test/stores';
 import { useApp } from '@/app/AppProvider';
+import type { StackEntry } from '@/app/routes';
 import AuthScreen, { MAYBE_CHANGED } from './AuthScreen';
 
 const mockGoogle = {
@@ -585,10 +586,7 @@ describe('AuthScreen staff sign-in', () => {
     }
     const { app } = await renderWithApp(<Top />, {
       backend: be,
-      stack: [
-        { name: 'Product', params: {} },
-        { name: 'Auth', params: { staff: true } },
-      ],
+      stack: [{ name: 'Product', params: {} } as StackEntry, { name: 'Auth', params: { staff: true } }],
     });
     type('ERP email', 'meera@zelmora.test');
     type('Password', 'pw');

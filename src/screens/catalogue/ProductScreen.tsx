@@ -615,7 +615,7 @@ export default function ProductScreen({ params }: ScreenProps) {
             title="Chat about this design"
             kind="outline"
             icon="chatbubbles-outline"
-            onPress={() => push('Chat', { product_id: p.id, product_name: `${code} · ${name}` })}
+            onPress={() => push('Chat', { product_id: usableId(p.id) ?? undefined, product_name: `${code} · ${name}` })}
             style={styles.cardGap}
           />
 

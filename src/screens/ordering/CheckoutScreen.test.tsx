@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import type { Address, Session, StackEntry } from '@/api/records';
+import type { Address, Session } from '@/api/records';
+import type { StackEntry } from '@/app/routes';
 import { fakeBackend } from '../../../test/backend';
 import { cartLine, customer, renderWithApp, staff, trader } from '../../../test/render';
 import { useApp } from '@/app/AppProvider';
@@ -422,7 +423,7 @@ describe('CheckoutScreen', () => {
 
   it('sends the address as typed without a PIN, and leaves the product page under OrderPlaced', async () => {
     const be = shop();
-    const stack = [
+    const stack: StackEntry[] = [
       { name: 'Product', params: { slug: 'kundan-set' } },
       { name: 'Cart', params: {} },
       { name: 'Checkout', params: {} },
@@ -514,7 +515,7 @@ describe('CheckoutScreen', () => {
       const { stack } = useApp();
       return stack.at(-1)?.name === 'Checkout' ? <CheckoutScreen params={{}} /> : null;
     }
-    const stack = [
+    const stack: StackEntry[] = [
       { name: 'Product', params: { slug: 'a' } },
       { name: 'Cart', params: {} },
       { name: 'Checkout', params: {} },

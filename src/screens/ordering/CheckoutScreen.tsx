@@ -25,6 +25,7 @@ import { fillEmpty, forgetGuestDetails, readGuestDetails, rememberGuestDetails }
 import { RememberDetails } from './RememberDetails';
 import { StateSheet, type StateOption } from './StateSheet';
 import { Summary } from './Summary';
+import { readParams } from '@/app/routes';
 
 export type Form = {
   ship_name: string;
@@ -240,7 +241,7 @@ export default function CheckoutScreen({ params }: ScreenProps) {
     void drop(recorded.id);
     pop();
     pop();
-    push('OrderPlaced', { ...rec(recorded.result), phone: text(recorded.body.ship_phone) });
+    push('OrderPlaced', readParams('OrderPlaced', { ...rec(recorded.result), phone: text(recorded.body.ship_phone) }));
   }, [recorded, watched, pop, push]);
 
   const bodyOf = (clientRef: string): OrderBody => {
@@ -455,7 +456,10 @@ export default function CheckoutScreen({ params }: ScreenProps) {
                 kind="outline"
                 onPress={() => {
                   void drop(recorded.id);
-                  push('OrderPlaced', { ...rec(recorded.result), phone: text(recorded.body.ship_phone) });
+                  push(
+                    'OrderPlaced',
+                    readParams('OrderPlaced', { ...rec(recorded.result), phone: text(recorded.body.ship_phone) }),
+                  );
                 }}
               />
               <Btn title="Dismiss" kind="outline" onPress={() => void drop(recorded.id)} />

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { Shell } from '@/app/Shell';
-import DashboardScreen, { hasFigures, NO_FIGURES } from '@/screens/staff/DashboardScreen';
+import { hasFigures } from '@/api/staffRecords';
+import DashboardScreen, { NO_FIGURES } from '@/screens/staff/DashboardScreen';
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp, staff } from '../../../test/render';
 

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { text } from '@/api/read';
-import { useApp } from '@/app/AppProvider';
+import { useNav, useSession } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { Pressable } from '@/ui/Pressable';
 import { Btn, Card, Header, type Glyph } from '@/ui/kit';
@@ -11,7 +11,8 @@ import { font, space, theme } from '@/ui/theme';
 type Row = { icon: Glyph; title: string; onPress: () => void };
 
 export default function StaffMoreScreen(_props: ScreenProps) {
-  const { session, push, signOut } = useApp();
+  const { session, signOut } = useSession();
+  const { push } = useNav();
   const salesman = session?.role === 'salesman';
   const rows: Row[] = [
     ...(salesman
@@ -44,16 +45,16 @@ export default function StaffMoreScreen(_props: ScreenProps) {
         </Card>
 
         <Card style={styles.menu}>
-          {rows.map((r, i) => (
+          {rows.map((row, i) => (
             <Pressable
-              key={r.title}
+              key={row.title}
               style={[styles.row, i < rows.length - 1 && styles.divided]}
-              onPress={r.onPress}
+              onPress={row.onPress}
               accessibilityRole="button"
-              accessibilityLabel={r.title}
+              accessibilityLabel={row.title}
             >
-              <Ionicons name={r.icon} size={20} color={theme.primary} />
-              <Text style={styles.rowText}>{r.title}</Text>
+              <Ionicons name={row.icon} size={20} color={theme.primary} />
+              <Text style={styles.rowText}>{row.title}</Text>
               <Ionicons name="chevron-forward" size={18} color={theme.faint} />
             </Pressable>
           ))}

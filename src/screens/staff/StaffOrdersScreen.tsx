@@ -1,29 +1,21 @@
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { id, text } from '@/api/read';
 import type { Id } from '@/api/records';
+import type { OrderQueue } from '@/api/staffRecords';
 import { zm } from '@/api/zm';
 import { useBackClose } from '@/app/back';
 import { useKeepTab } from '@/app/useKeepTab';
 import type { ScreenProps } from '@/app/nav';
-import { FilterTabs } from '@/screens/staff/FilterTabs';
 import { useLoad } from '@/data/useLoad';
+import { FilterTabs } from '@/screens/staff/FilterTabs';
+import { matchOrders, MAX_ROWS, queueQuery, shownLine } from '@/screens/staff/orderRows';
+import { QueueBones } from '@/screens/staff/orders/QueueBones';
+import { QueueOrderCard } from '@/screens/staff/orders/QueueOrderCard';
+import { StaffOrderDetail } from '@/screens/staff/orders/StaffOrderDetail';
 import { SearchField } from '@/ui/SearchField';
-import {
-  answerTotal,
-  customerOf,
-  matchOrders,
-  MAX_ROWS,
-  orderRows,
-  queueQuery,
-  shownLine,
-} from '@/screens/staff/orderRows';
-import { StaffOrderDetail } from '@/screens/staff/StaffOrderDetail';
-import { Pressable } from '@/ui/Pressable';
-import { dateText, inr, label, tone } from '@/ui/format';
-import { Bone, Card, Empty, Fail, Header, Loader, Pill } from '@/ui/kit';
-import { font, space, theme } from '@/ui/theme';
+import { Empty, Fail, Header, Loader } from '@/ui/kit';
+import { space, theme } from '@/ui/theme';
 
 const CHIPS = [
   { title: 'To confirm', value: 'pending' },
@@ -35,12 +27,12 @@ const CHIPS = [
 /** How long typing rests before the search is asked of the backend. */
 const SEARCH_PAUSE_MS = 350;
 
-export default function StaffOrdersScreen({ initial, params }: ScreenProps) {
+export default function StaffOrdersScreen({ initial, params }: ScreenProps<'orders'>) {
   // a web reload gives back the filter and the order that were open
   const [filter, setFilter] = useState(
     () => initial || (CHIPS.find((c) => c.value === params?.filter)?.value ?? 'pending'),
   );
-  const [openId, setOpenId] = useState<Id | null>(() => id(params?.open));
+  const [openId, setOpenId] = useState<Id | null>(() => params?.open ?? null);
   useKeepTab('orders', { filter, open: openId });
   // The search narrows the rows shown at once and is asked of the backend, over every order,
   // once typing pauses.
@@ -49,8 +41,8 @@ export default function StaffOrdersScreen({ initial, params }: ScreenProps) {
   const typedQuery = queueQuery(search);
   useEffect(() => {
     // a cleared search goes back to the whole list at once
-    const t = setTimeout(() => setAsked(typedQuery), typedQuery === '' ? 0 : SEARCH_PAUSE_MS);
-    return () => clearTimeout(t);
+    const pause = setTimeout(() => setAsked(typedQuery), typedQuery === '' ? 0 : SEARCH_PAUSE_MS);
+    return () => clearTimeout(pause);
   }, [typedQuery]);
 
   // A later jump from the dashboard chooses its filter again.
@@ -62,18 +54,18 @@ export default function StaffOrdersScreen({ initial, params }: ScreenProps) {
 
   const { data, err, reload, refresh } = useLoad(() => zm.orders({ status: filter, q: asked }), [filter, asked]);
   // The last answer of this filter stays drawn, narrowed on the device, while a search is asked.
-  const [kept, setKept] = useState<{ filter: string; asked: string; data: unknown } | null>(null);
+  const [kept, setKept] = useState<{ filter: string; asked: string; data: OrderQueue } | null>(null);
   // In the pass where the filter or search has just changed, `data` still is the old round's.
   const round = `${filter}\u0000${asked}`;
   const [seenRound, setSeenRound] = useState(round);
   const fresh = seenRound === round;
   if (!fresh) setSeenRound(round);
-  const current = fresh && data !== undefined && data !== null ? data : undefined;
+  const current = fresh ? data : undefined;
   if (current !== undefined && kept?.data !== current) setKept({ filter, asked, data: current });
   const drawn =
     current !== undefined ? { filter, asked, data: current } : kept !== null && kept.filter === filter ? kept : null;
   const loaded = drawn !== null;
-  const rows = orderRows(drawn?.data);
+  const rows = drawn?.data.rows ?? [];
   // the backend's answer to the search typed has matched already; any other is narrowed here
   const answered = drawn !== null && drawn.asked === typedQuery;
 
@@ -90,7 +82,7 @@ export default function StaffOrdersScreen({ initial, params }: ScreenProps) {
 
   const found = answered ? rows : matchOrders(rows, search);
   const shown = found.slice(0, MAX_ROWS);
-  const total = answered ? answerTotal(drawn?.data) : found.length;
+  const total = answered ? (drawn?.data.total ?? 0) : found.length;
   let body;
   if (loaded && found.length === 0 && !answered) {
     body = err ? <Fail msg={err} onRetry={reload} /> : <Loader />;
@@ -109,25 +101,16 @@ export default function StaffOrdersScreen({ initial, params }: ScreenProps) {
       <FlatList
         data={shown}
         keyboardShouldPersistTaps="handled"
-        keyExtractor={(o, i) => text(o.id, String(i))}
+        keyExtractor={(order, i) => `${String(order.id)}-${i}`}
         contentContainerStyle={styles.list}
         refreshControl={refresh}
-        renderItem={({ item }) => <OrderRow o={item} onOpen={() => setOpenId(rowId(item))} />}
+        renderItem={({ item }) => <QueueOrderCard order={item} onOpen={() => setOpenId(item.id)} />}
       />
     );
   } else if (err) {
     body = <Fail msg={err} onRetry={reload} />;
   } else {
-    body = (
-      <View style={styles.list} accessibilityLabel="Loading">
-        {[0, 1, 2].map((i) => (
-          <Card key={i} style={styles.card}>
-            <Bone w="45%" h={16} />
-            <Bone w="70%" h={11} style={styles.gap} />
-          </Card>
-        ))}
-      </View>
-    );
+    body = <QueueBones />;
   }
 
   return (
@@ -149,41 +132,8 @@ export default function StaffOrdersScreen({ initial, params }: ScreenProps) {
   );
 }
 
-function rowId(o: Record<string, unknown>): Id {
-  return id(o.id) ?? '';
-}
-
-function OrderRow({ o, onOpen }: { o: Record<string, unknown>; onOpen: () => void }) {
-  const status = text(o.status);
-  const po = text(o.customer_po_no);
-  return (
-    <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel={`Order ${text(o.order_no)}`}>
-      <Card style={styles.card}>
-        <View style={styles.line}>
-          <Text style={styles.bold}>{text(o.order_no)}</Text>
-          <Text style={styles.bold}>{inr(o.total)}</Text>
-        </View>
-        <Text style={styles.sub} numberOfLines={1}>
-          {`${customerOf(o)} · ${text(o.qty, '0')} pcs · ${dateText(o.order_date)}`}
-        </Text>
-        <View style={styles.pills}>
-          <Pill text={label(status)} tone={tone(status)} />
-          <Pill text={text(o.price_list) === 'wholesale' ? 'B2B' : 'B2C'} />
-          {po !== '' && <Pill text={`PO ${po}`} />}
-        </View>
-      </Card>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.bg },
   list: { padding: space[4], paddingTop: space[1], paddingBottom: space[8] },
   searchWrap: { paddingHorizontal: space[4], paddingBottom: space[2] },
-  card: { padding: space[3] },
-  gap: { marginTop: space[2] },
-  line: { flexDirection: 'row', justifyContent: 'space-between', gap: space[2] },
-  bold: { fontWeight: '800', color: theme.ink, fontSize: font.lead },
-  sub: { color: theme.sub, fontSize: font.small, marginTop: space[1] },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space[1.5], marginTop: space[2] },
 });

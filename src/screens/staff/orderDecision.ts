@@ -1,9 +1,11 @@
-import { rec, text } from '@/api/read';
+import { readOrderDetail, type OrderDetail, type OrderStatusChange, type OrderTarget } from '@/api/staffRecords';
 
-export type Target = 'confirmed' | 'fulfilled' | 'cancelled';
+export type Target = OrderTarget;
 
 /** What a status change sent: the status, and for a dispatch the three shipment texts. */
-export type Sent = { status: Target; transporter?: string; tracking_no?: string; lr_no?: string };
+export type Sent = OrderStatusChange;
+
+export type Shipment = Pick<OrderDetail, 'transporter' | 'tracking_no' | 'lr_no'>;
 
 export const DONE: Record<Target, string> = {
   confirmed: 'Order confirmed — stock reserved.',
@@ -19,12 +21,11 @@ export const DISPATCHED_BEFORE =
 const SHIPMENT = ['transporter', 'tracking_no', 'lr_no'] as const;
 
 /** The shipment texts of an order as the backend keeps them (trimmed). */
-export function shipment(order: unknown): { transporter: string; tracking_no: string; lr_no: string } {
-  const o = rec(order);
+export function shipment(order: Shipment): Shipment {
   return {
-    transporter: text(o.transporter).trim(),
-    tracking_no: text(o.tracking_no).trim(),
-    lr_no: text(o.lr_no).trim(),
+    transporter: order.transporter.trim(),
+    tracking_no: order.tracking_no.trim(),
+    lr_no: order.lr_no.trim(),
   };
 }
 
@@ -32,7 +33,8 @@ export function shipment(order: unknown): { transporter: string; tracking_no: st
  * What a status change that failed says once the order has been read back: `lost` when no answer
  * came (the change may have been stored), else the backend refused it (`refusal` is its message).
  * The change counts as done only when the order holds what was sent; a dispatch someone else
- * recorded first is told as such, since the numbers typed here were not stored.
+ * recorded first is told as such, since the numbers typed here were not stored. `now` is the
+ * order's answer (a raw one reads as `zm.orderErp` reads it).
  */
 export function afterFailure(
   sent: Sent,
@@ -40,9 +42,10 @@ export function afterFailure(
   lost: boolean,
   refusal: string,
 ): { done: string } | { refused: string } {
-  if (text(rec(now).status) !== sent.status) return { refused: refusal };
+  const order = readOrderDetail(now);
+  if (order.status !== sent.status) return { refused: refusal };
   if (sent.status === 'fulfilled') {
-    const held = shipment(now);
+    const held = shipment(order);
     const same = SHIPMENT.every((k) => held[k] === (sent[k] ?? '').trim());
     if (!same) return { refused: DISPATCHED_BEFORE };
   }
