@@ -185,6 +185,18 @@ async function main() {
     });
   }
 
+  // Components drawn in the app frame (six kept tabs, the shop and a product page stacked), against
+  // the same measure when one context held all the app state.
+  const frame: [string, string, number][] = [
+    ['cart_add_components', 'Add to cart on a product page: components drawn', 840],
+    ['cart_add_screens', 'Add to cart on a product page: screens drawn', 9],
+    ['push_components', 'A push over the product page: components drawn', 1059],
+    ['push_screens', 'A push over the product page: screens drawn', 10],
+  ];
+  for (const [key, figure, before] of frame) {
+    add({ key, figure, value: counts[key] ?? NaN, baseline: before, goal: '(reported)', unit: 'components' });
+  }
+
   const growth = await measureGrowth();
   add({
     key: 'grid_page10_script_ms',

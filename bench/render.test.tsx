@@ -1,5 +1,7 @@
 // Render work, counted with React's Profiler: deterministic counts, kept as tests so a regression
 // fails CI. With BENCH_RENDER_OUT set, the counts are also written there for `npm run bench`.
+// The commit counter goes first: it has to be in place before React's renderer is loaded.
+import { componentsDrawn } from './commits';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { Profiler, type ReactNode } from 'react';
@@ -11,6 +13,8 @@ import CartScreen from '@/screens/ordering/CartScreen';
 import ChatScreen from '@/screens/ordering/ChatScreen';
 import { fakeBackend } from '../test/backend';
 import { renderWithApp } from '../test/render';
+import answers from '../test/answers.json';
+import { Shell } from '@/app/Shell';
 import { memory } from '../test/stores';
 import { drawn } from './counted';
 
@@ -329,5 +333,59 @@ describe('cart', () => {
     counts.cart_qty_summary = new Set(drawn.summary).size;
     expect([...lines]).toEqual(['1']);
     expect(counts.cart_qty_summary).toBe(1);
+  });
+});
+
+describe('the app frame', () => {
+  const P = '/api/zm-public';
+  const product = answers.product.product;
+
+  /** The shopper's six tabs each drawn once, then the shop and a product page stacked over them. */
+  async function productOverKeptTabs() {
+    const be = fakeBackend();
+    be.on('GET', `${P}/home`, { status: 200, body: answers.home });
+    be.on('GET', `${P}/products`, { status: 200, body: answers.products });
+    be.on('GET', `${P}/products-trending`, { status: 200, body: answers.trending });
+    be.on('GET', `${P}/products/${product.slug}`, {
+      status: 200,
+      body: { product: { ...product, variants: product.variants.slice(0, 1) } },
+    });
+    be.on('GET', `${P}/products/${product.slug}/related`, { status: 200, body: answers.related });
+    be.on('GET', `${P}/products/${product.slug}/reviews`, { status: 200, body: answers.reviews });
+    const r = await renderWithApp(<Shell />, { backend: be });
+    for (const tab of ['Shop', 'Search', 'Wishlist', 'Cart', 'Account', 'Home']) {
+      await act(async () => {
+        fireEvent.press(await screen.findByRole('tab', { name: tab }));
+      });
+    }
+    await act(async () => r.app().push('Shop'));
+    await act(async () => r.app().push('Product', { slug: product.slug }));
+    await screen.findAllByRole('button', { name: 'Add to cart' });
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 100));
+    });
+    return r;
+  }
+
+  it('adding to the cart from a product page, and a push, draw only a part of what is kept drawn', async () => {
+    const { app } = await productOverKeptTabs();
+    const added = await componentsDrawn(async () => {
+      await act(async () => {
+        fireEvent.press(screen.getAllByRole('button', { name: 'Add to cart' })[0]);
+      });
+    });
+    expect(app().cart).toHaveLength(1);
+    const pushed = await componentsDrawn(async () => {
+      await act(async () => app().push('Search'));
+    });
+    const screens = (names: string[]) => names.filter((n) => n.endsWith('Screen')).length;
+    counts.cart_add_components = added.length;
+    counts.cart_add_screens = screens(added);
+    counts.push_components = pushed.length;
+    counts.push_screens = screens(pushed);
+    // the frame and its layers are not the cart's: only what reads the cart is drawn again
+    expect(added.filter((n) => n === 'Shell' || n.endsWith('Layer'))).toEqual([]);
+    // a push draws the frame once, the new layer and the one it covers, not the kept tabs
+    expect(pushed.filter((n) => n.endsWith('Layer'))).toEqual(['StackLayer', 'StackLayer']);
   });
 });

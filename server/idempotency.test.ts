@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import type { FieldCollectBody, FieldOrderBody, FieldVisitBody } from '@/api/fieldRecords';
 import { saveSession } from '@/api/session';
 import { zm } from '@/api/zm';
 
@@ -145,7 +146,7 @@ const ROUTES: Route[] = [
     other: 'staff',
     count: 'SELECT COUNT(*) AS n FROM visits',
     body: (tag) => ({ customer_id: shop(), note: tag, lat: 21.7, lng: 72.98, accuracy_m: 9 }),
-    send: (b, k) => zm.fieldVisit(b, k),
+    send: (b, k) => zm.fieldVisit(b as FieldVisitBody, k),
   },
   {
     name: 'field order',
@@ -153,7 +154,7 @@ const ROUTES: Route[] = [
     other: 'staff',
     count: 'SELECT COUNT(*) AS n FROM orders',
     body: (tag) => ({ customer_id: shop(), items: [{ variant_id: 1, qty: 12 }], notes: tag }),
-    send: (b, k) => zm.fieldOrder(b, k),
+    send: (b, k) => zm.fieldOrder(b as FieldOrderBody, k),
   },
   {
     name: 'field collection',
@@ -167,7 +168,7 @@ const ROUTES: Route[] = [
       reference: '',
       cheque_no: '',
     }),
-    send: (b, k) => zm.fieldCollect(b, k),
+    send: (b, k) => zm.fieldCollect(b as FieldCollectBody, k),
   },
 ];
 
@@ -222,7 +223,13 @@ describe('a write sent again with its Idempotency-Key', () => {
   it('tells a repeat that arrives while the first is still being handled to wait, and records once', async () => {
     await signInAs(s, 'salesman');
     const key = freshKey();
-    const body = { customer_id: shop(), mode: 'upi', amount: 777, reference: 'UTR-PAR', cheque_no: '' };
+    const body: FieldCollectBody = {
+      customer_id: shop(),
+      mode: 'upi',
+      amount: 777,
+      reference: 'UTR-PAR',
+      cheque_no: '',
+    };
     const before = count('SELECT COUNT(*) AS n FROM collections');
     const both = await Promise.allSettled([zm.fieldCollect(body, key), zm.fieldCollect(body, key)]);
     expect(count('SELECT COUNT(*) AS n FROM collections')).toBe(before + 1);

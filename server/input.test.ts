@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { FieldCollectBody } from '@/api/fieldRecords';
 import { zm } from '@/api/zm';
 
 import { openDb } from './db';
@@ -23,7 +24,8 @@ const ORDER = {
   state: 'Gujarat',
 };
 const collect = (amount: unknown) =>
-  zm.fieldCollect({ customer_id: nupur(), mode: 'cash', amount, reference: '', cheque_no: '' });
+  // amounts of any kind, wrong ones above all: the backend is the one that refuses them
+  zm.fieldCollect({ customer_id: nupur(), mode: 'cash', amount, reference: '', cheque_no: '' } as FieldCollectBody);
 const visit = (photo: string) =>
   zm.fieldVisit({ customer_id: nupur(), note: 'x', lat: null, lng: null, accuracy_m: null, photo });
 const SIGN_UP = { password: 'secret1', phone: '9876543214', type: 'retail' };

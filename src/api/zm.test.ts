@@ -7,6 +7,10 @@ const E = '/api/zm';
 const S = 'Bearer tok-s';
 const NONE = undefined;
 
+const FIELD_ORDER = { customer_id: 1, items: [{ variant_id: 7, qty: 12 }], notes: '', client_ref: 'app-field-1' };
+const FIELD_VISIT = { customer_id: 1, note: '', lat: null, lng: null, accuracy_m: null };
+const FIELD_COLLECT = { customer_id: 1, mode: 'cash', amount: 500, reference: '', cheque_no: '' } as const;
+
 type Row = [string, () => Promise<unknown>, string, string, Record<string, string>, unknown, string | undefined];
 
 // name, operation, method, path as sent, query, body, Authorization
@@ -279,9 +283,9 @@ const rows: Row[] = [
   ['fieldMe', () => zm.fieldMe(), 'GET', `${E}/field/me`, {}, undefined, S],
   ['fieldMeWith', () => zm.fieldMeWith('tok-new'), 'GET', `${E}/field/me`, {}, undefined, 'Bearer tok-new'],
   ['fieldCustomers', () => zm.fieldCustomers('surat'), 'GET', `${E}/field/customers`, { q: 'surat' }, undefined, S],
-  ['fieldOrder', () => zm.fieldOrder({ customer_id: 1 }), 'POST', `${E}/field/orders`, {}, { customer_id: 1 }, S],
-  ['fieldVisit', () => zm.fieldVisit({ customer_id: 1 }), 'POST', `${E}/field/visits`, {}, { customer_id: 1 }, S],
-  ['fieldCollect', () => zm.fieldCollect({ amount: 500 }), 'POST', `${E}/field/collections`, {}, { amount: 500 }, S],
+  ['fieldOrder', () => zm.fieldOrder(FIELD_ORDER), 'POST', `${E}/field/orders`, {}, FIELD_ORDER, S],
+  ['fieldVisit', () => zm.fieldVisit(FIELD_VISIT), 'POST', `${E}/field/visits`, {}, FIELD_VISIT, S],
+  ['fieldCollect', () => zm.fieldCollect(FIELD_COLLECT), 'POST', `${E}/field/collections`, {}, FIELD_COLLECT, S],
   ['fieldDay', () => zm.fieldDay(), 'GET', `${E}/field/day`, {}, undefined, S],
 ];
 

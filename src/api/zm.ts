@@ -1,5 +1,39 @@
 import { call, erp, escape as e, pub, qs } from '@/api/call';
 import { CCODE } from '@/api/config';
+import {
+  readAddressBook,
+  readCareConfig,
+  readCredit,
+  readMade,
+  readMadeReturn,
+  readMe,
+  readMyReturns,
+  readQuickOrder,
+  readReturnable,
+  readRewards,
+  readSaid,
+  readSavedProfile,
+  readSignIn,
+  readSocialConfig,
+  readStatement,
+  readTeamSignIn,
+  type NewAddress,
+  type NewReturn,
+  type ProfileEdit,
+  type Registration,
+  type SkuLine,
+} from '@/api/accountRecords';
+import {
+  readAssignedCustomers,
+  readFieldCollectResult,
+  readFieldDay,
+  readFieldMe,
+  readFieldOrderResult,
+  readFieldVisitResult,
+  type FieldCollectBody,
+  type FieldOrderBody,
+  type FieldVisitBody,
+} from '@/api/fieldRecords';
 import type { Id } from '@/api/records';
 import {
   readChatList,
@@ -29,37 +63,40 @@ const NONE = { auth: false } as const;
  * storefront family, `call` the ERP sign-in, `erp` the ERP family.
  */
 export const zm = {
-  // Sign-in and the account (storefront)
-  login: (email: string, password: string) => pub('/account/login', { ...POST({ email, password }), ...NONE }),
-  register: (body: Fields) => pub('/account/register', { ...POST(body), ...NONE }),
+  // Sign-in and the account (storefront). Bodies may leave fields out: the backend checks each one
+  // and names what is missing; the app's forms always send them whole.
+  login: (email: string, password: string) =>
+    pub('/account/login', { ...POST({ email, password }), ...NONE }).then(readSignIn),
+  register: (body: Partial<Registration>) => pub('/account/register', { ...POST(body), ...NONE }).then(readSignIn),
   logout: (token?: string): Promise<void> =>
     pub('/account/logout', { ...POST({}), ...(token ? { token } : {}) }).then(
       () => undefined,
       () => undefined,
     ),
-  me: () => pub('/account/me', GET),
-  google: (credential: string) => pub('/account/google', { ...POST({ credential }), ...NONE }),
-  socialConfig: () => pub('/account/social-config', { ...GET, ...NONE }),
-  careConfig: () => pub('/care/config', { ...GET, ...NONE }),
-  forgot: (login: string) => pub('/care/forgot', { ...POST({ login }), ...NONE }),
+  me: () => pub('/account/me', GET).then(readMe),
+  google: (credential: string) => pub('/account/google', { ...POST({ credential }), ...NONE }).then(readSignIn),
+  socialConfig: () => pub('/account/social-config', { ...GET, ...NONE }).then(readSocialConfig),
+  careConfig: () => pub('/care/config', { ...GET, ...NONE }).then(readCareConfig),
+  forgot: (login: string) => pub('/care/forgot', { ...POST({ login }), ...NONE }).then(readSaid),
   reset: (login: string, otp: string, new_password: string) =>
-    pub('/care/reset', { ...POST({ login, otp, new_password }), ...NONE }),
-  profile: (body: Fields) => pub('/account/profile', POST(body)),
-  addresses: () => pub('/account/addresses', GET),
-  saveAddress: (body: Fields, key?: string) => pub('/account/addresses', POST(body, key)),
-  deleteAddress: (id: Id) => pub(`/account/addresses/${e(id)}/delete`, POST({})),
-  rewards: () => pub('/care/rewards', GET),
-  claimReferral: (code: string, key?: string) => pub('/care/referral', POST({ code }, key)),
-  returns: () => pub('/care/returns', GET),
-  returnable: (no: string) => pub(`/care/returns/order/${e(no)}`, GET),
-  createReturn: (body: Fields, key?: string) => pub('/care/returns', POST(body, key)),
-  quickOrder: (lines: unknown) => pub('/account/quick-order', POST({ lines })),
-  tradeStatement: (filters?: Fields) => pub(`/account/trade/statement${qs(filters)}`, GET),
-  tradeCredit: () => pub('/account/trade/credit', GET),
+    pub('/care/reset', { ...POST({ login, otp, new_password }), ...NONE }).then(readSaid),
+  profile: (body: Partial<ProfileEdit>) => pub('/account/profile', POST(body)).then(readSavedProfile),
+  addresses: () => pub('/account/addresses', GET).then(readAddressBook),
+  saveAddress: (body: Partial<NewAddress>, key?: string) => pub('/account/addresses', POST(body, key)).then(readMade),
+  deleteAddress: (id: Id) => pub(`/account/addresses/${e(id)}/delete`, POST({})).then(readSaid),
+  rewards: () => pub('/care/rewards', GET).then(readRewards),
+  claimReferral: (code: string, key?: string) => pub('/care/referral', POST({ code }, key)).then(readSaid),
+  returns: () => pub('/care/returns', GET).then(readMyReturns),
+  returnable: (no: string) => pub(`/care/returns/order/${e(no)}`, GET).then(readReturnable),
+  createReturn: (body: Partial<NewReturn>, key?: string) => pub('/care/returns', POST(body, key)).then(readMadeReturn),
+  quickOrder: (lines: SkuLine[]) => pub('/account/quick-order', POST({ lines })).then(readQuickOrder),
+  tradeStatement: (filters?: { from?: string; to?: string }) =>
+    pub(`/account/trade/statement${qs(filters)}`, GET).then(readStatement),
+  tradeCredit: () => pub('/account/trade/credit', GET).then(readCredit),
 
   // Team sign-in (ERP)
   erpLogin: (email: string, password: string) =>
-    call('/auth/login', { ...POST({ company_code: CCODE, email, password }), ...NONE }),
+    call('/auth/login', { ...POST({ company_code: CCODE, email, password }), ...NONE }).then(readTeamSignIn),
   // A backend without this route leaves the team token to its own life; nothing waits for it.
   erpLogout: (token: string): Promise<void> =>
     call('/auth/logout', { ...POST({}), token }).then(
@@ -115,11 +152,12 @@ export const zm = {
   chatReply: (id: Id, message: string) => erp(`/chats/${e(id)}/reply`, POST({ message })).then(readChatThread),
 
   // Field sales (ERP)
-  fieldMe: () => erp('/field/me', GET),
-  fieldMeWith: (token: string) => erp('/field/me', { ...GET, token }),
-  fieldCustomers: (q?: string) => erp(`/field/customers${qs({ q })}`, GET),
-  fieldOrder: (body: Fields, key?: string) => erp('/field/orders', POST(body, key)),
-  fieldVisit: (body: Fields, key?: string) => erp('/field/visits', POST(body, key)),
-  fieldCollect: (body: Fields, key?: string) => erp('/field/collections', POST(body, key)),
-  fieldDay: () => erp('/field/day', GET),
+  fieldMe: () => erp('/field/me', GET).then(readFieldMe),
+  fieldMeWith: (token: string) => erp('/field/me', { ...GET, token }).then(readFieldMe),
+  fieldCustomers: (q?: string) => erp(`/field/customers${qs({ q })}`, GET).then(readAssignedCustomers),
+  fieldOrder: (body: FieldOrderBody, key?: string) => erp('/field/orders', POST(body, key)).then(readFieldOrderResult),
+  fieldVisit: (body: FieldVisitBody, key?: string) => erp('/field/visits', POST(body, key)).then(readFieldVisitResult),
+  fieldCollect: (body: FieldCollectBody, key?: string) =>
+    erp('/field/collections', POST(body, key)).then(readFieldCollectResult),
+  fieldDay: () => erp('/field/day', GET).then(readFieldDay),
 };

@@ -146,10 +146,11 @@ describe('sending what waits', () => {
     expect(stateWord((await entries())[0])).toBe('Sending…');
     release();
     const result = await run;
+    // each answer as its operation reads it
     expect(result.done.map((e) => [e.key, e.result])).toEqual([
-      [a.key, { success: true }],
-      [b.key, { success: true, order_no: 'FO-201' }],
-      [c.key, { success: true }],
+      [a.key, { id: null }],
+      [b.key, { id: null, order_no: 'FO-201', status: '', total: null }],
+      [c.key, { id: null, status: '' }],
     ]);
     expect(writes(be)).toEqual([
       ['visits', a.key],

@@ -1,4 +1,6 @@
+import type { NewAddress, NewReturn } from '@/api/accountRecords';
 import { errorText } from '@/api/call';
+import type { FieldCollectBody, FieldOrderBody, FieldVisitBody } from '@/api/fieldRecords';
 import { rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { getSession } from '@/api/session';
@@ -25,13 +27,13 @@ type Body = Record<string, unknown>;
 /** Each kind's operation, given the entry and its body with the photo back in. */
 const SEND: Record<WriteKind, (e: Entry, b: Body) => Promise<() => Promise<unknown>>> = {
   order: async (e, b) => () => zm.orderRequest(b, e.key, e.owner !== 'guest'),
-  fieldVisit: async (e, b) => () => zm.fieldVisit(b, e.key),
-  fieldOrder: async (e, b) => () => zm.fieldOrder(b, e.key),
-  fieldCollect: async (e, b) => () => zm.fieldCollect(b, e.key),
-  return: async (e, b) => () => zm.createReturn(b, e.key),
+  fieldVisit: async (e, b) => () => zm.fieldVisit(b as FieldVisitBody, e.key),
+  fieldOrder: async (e, b) => () => zm.fieldOrder(b as FieldOrderBody, e.key),
+  fieldCollect: async (e, b) => () => zm.fieldCollect(b as FieldCollectBody, e.key),
+  return: async (e, b) => () => zm.createReturn(b as NewReturn, e.key),
   quoteRequest: async (e, b) => () => zm.quoteRequest(b.items, b.notes, e.key),
   quoteReply: async (e, b) => () => zm.respondQuote(b.id as Id, b.accept === true, e.key),
-  address: async (e, b) => () => zm.saveAddress(b, e.key),
+  address: async (e, b) => () => zm.saveAddress(b as NewAddress, e.key),
   addressDelete: async (_e, b) => () => zm.deleteAddress(b.id as Id),
   chatStart: async (e, b) => () => zm.chatStart(b, e.key),
   // the chat's token is a credential: it stays in the secure store and is read at the send

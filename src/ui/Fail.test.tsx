@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Err } from './Err';
+import { ApiError } from '@/api/call';
+
+import { ErrorBox } from './ErrorBox';
 import { Fail } from './Fail';
 
 describe('Fail', () => {
@@ -14,6 +16,23 @@ describe('Fail', () => {
     expect(screen.UNSAFE_getByProps({ name: glyph })).toBeTruthy();
   });
 
+  it.each([
+    [
+      'a failure of no answer, whatever its words',
+      new ApiError('Request failed', { offline: true }),
+      'cloud-offline-outline',
+    ],
+    [
+      'an answer whose words speak of the connection',
+      new ApiError('Connection refused', { status: 502 }),
+      'alert-circle-outline',
+    ],
+  ])('given the error itself, %s shows the glyph its flags say', (_, error, glyph) => {
+    render(<Fail error={error} />);
+    expect(screen.UNSAFE_getByProps({ name: glyph })).toBeTruthy();
+    expect(screen.getByText(error.message)).toBeTruthy();
+  });
+
   it('offers "Try again" only with a retry action', () => {
     const onRetry = jest.fn();
     const { rerender } = render(<Fail msg="Request failed (502)" />);
@@ -25,15 +44,15 @@ describe('Fail', () => {
   });
 });
 
-describe('Err', () => {
+describe('ErrorBox', () => {
   it('draws nothing without a message', () => {
-    const { toJSON } = render(<Err msg="" onRetry={() => {}} />);
+    const { toJSON } = render(<ErrorBox msg="" onRetry={() => {}} />);
     expect(toJSON()).toBeNull();
   });
 
   it('shows the message and a Retry button', () => {
     const onRetry = jest.fn();
-    render(<Err msg="Out of stock" onRetry={onRetry} />);
+    render(<ErrorBox msg="Out of stock" onRetry={onRetry} />);
     expect(screen.getByText('Out of stock')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);

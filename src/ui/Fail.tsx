@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ApiError, errorText } from '@/api/call';
+
 import { Btn } from './Btn';
 import { font, space, theme } from './theme';
 
@@ -9,13 +11,22 @@ export function isOfflineMessage(msg: string): boolean {
   return /connection|internet/i.test(msg);
 }
 
-/** A full-area failure block with the message and, when it can be retried, "Try again". */
-export function Fail({ msg, onRetry }: { msg?: string; onRetry?: () => void }) {
-  const text = msg ?? '';
+/** Whether a failure is one of no answer: the request layer's own flag where the error is at hand. */
+function isOffline(error: unknown, text: string): boolean {
+  if (error instanceof ApiError) return error.offline === true;
+  return isOfflineMessage(text);
+}
+
+/**
+ * A full-area failure block with the message and, when it can be retried, "Try again". Given the
+ * `error` itself, it tells a failure of no connection by the error's flags, not by its words.
+ */
+export function Fail({ msg, error, onRetry }: { msg?: string; error?: unknown; onRetry?: () => void }) {
+  const text = msg ?? (error === undefined ? '' : errorText(error));
   return (
     <View style={styles.wrap}>
       <Ionicons
-        name={isOfflineMessage(text) ? 'cloud-offline-outline' : 'alert-circle-outline'}
+        name={isOffline(error, text) ? 'cloud-offline-outline' : 'alert-circle-outline'}
         size={44}
         color={theme.faint}
       />

@@ -3,7 +3,7 @@ export { Bone } from './Bone';
 export { Btn } from './Btn';
 export { Card } from './Card';
 export { Empty } from './Empty';
-export { Err } from './Err';
+export { ErrorBox } from './ErrorBox';
 export { Fail } from './Fail';
 export { Field } from './Field';
 export type { Glyph } from './glyph';

@@ -3,35 +3,24 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Pressable } from '@/ui/Pressable';
 import { pinDigits } from '@/ui/format';
-import { useApp } from '@/app/AppProvider';
+import { useNav, useSession } from '@/app/AppProvider';
 import { useDraft } from '@/app/drafts';
 import { useLeaveGuard } from '@/app/leave';
 import type { ScreenProps } from '@/app/nav';
-import { bool, id as idOf, keyed, rec, text } from '@/api/read';
+import type { NewAddress } from '@/api/accountRecords';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
 import { inFlight, ownerOf, useJournal } from '@/data/journal';
 import { useWrite } from '@/data/useWrite';
 import { Kept } from '@/ui/Kept';
 import { useLoad } from '@/data/useLoad';
-import { Btn, Card, Empty, Err, Fail, Field, Header, ListBones, Pill } from '@/ui/kit';
+import { Btn, Card, Empty, ErrorBox, Fail, Field, Header, ListBones, Pill } from '@/ui/kit';
 import { fixedColors, font, space, theme, TOUCH } from '@/ui/theme';
-
-/** A new address, in the order the backend takes it. */
-type NewAddress = {
-  label: string;
-  name: string;
-  phone: string;
-  address: string;
-  city: string;
-  pincode: string;
-  state: string;
-};
 
 const BLANK: NewAddress = { label: '', name: '', phone: '', address: '', city: '', pincode: '', state: '' };
 
-export default function AddressesScreen(_props: ScreenProps) {
-  const { pop } = useApp();
+export default function AddressesScreen(_props: ScreenProps<'Addresses'>) {
+  const { pop } = useNav();
   const { data, err, reload, refresh } = useLoad(() => zm.addresses());
   // an address being typed outlives the screen, also an ended session and the same user's sign-in
   const [form, setForm] = useDraft<NewAddress | null>('address', () => null);
@@ -44,7 +33,7 @@ export default function AddressesScreen(_props: ScreenProps) {
     () => setForm(null),
   );
   const deleting = useWrite('addressDelete', 'addresses');
-  const { session } = useApp();
+  const { session } = useSession();
   const owner = ownerOf(session);
   const removals = useJournal((e) => e.kind === 'addressDelete' && e.owner === owner && e.state !== 'refused');
   const gone = removals.map((e) => String(e.body.id));
@@ -67,8 +56,8 @@ export default function AddressesScreen(_props: ScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [recordedIds]);
 
-  const answer = rec(data);
-  const rows = keyed(answer.rows ?? answer.addresses).filter((a) => !gone.includes(String(idOf(a.id) ?? '')));
+  // only an address with an id can be deleted, so only those are listed
+  const rows = (data?.rows ?? []).filter((a) => a.id !== undefined && !gone.includes(String(a.id)));
   const set = (k: keyof NewAddress) => (v: string) => setForm((f) => (f ? { ...f, [k]: v } : f));
   // a refused new address is said by its own note; a refused deletion here
   const msg = deleting.error || (saving.pending ? '' : saving.error);
@@ -89,18 +78,15 @@ export default function AddressesScreen(_props: ScreenProps) {
           <Empty icon="location-outline" title="No saved addresses" sub="Save one for faster checkout." />
         ) : null}
         {rows.map((a, i) => {
-          const where = [a.address, a.city, a.state, a.pincode]
-            .map((x) => text(x))
-            .filter(Boolean)
-            .join(', ');
-          const id: Id = idOf(a.id) ?? '';
+          const where = [a.address, a.city, a.state, a.pincode].filter(Boolean).join(', ');
+          const id: Id = a.id ?? '';
           return (
             <Card key={String(id || i)} style={styles.card}>
               <View style={styles.top}>
-                <Text style={styles.title}>{text(a.label) || text(a.name)}</Text>
-                {bool(a.is_default) ? <Pill text="Default" tone="ok" /> : null}
+                <Text style={styles.title}>{a.label || a.name}</Text>
+                {a.is_default ? <Pill text="Default" tone="ok" /> : null}
               </View>
-              <Text style={styles.line}>{`${text(a.name)} · ${text(a.phone)}`}</Text>
+              <Text style={styles.line}>{`${a.name} · ${a.phone}`}</Text>
               {where ? <Text style={styles.line}>{where}</Text> : null}
               <Pressable
                 accessibilityRole="button"
@@ -137,7 +123,7 @@ export default function AddressesScreen(_props: ScreenProps) {
               </View>
             </View>
             <Field label="State" value={form.state} onChangeText={set('state')} />
-            <Err msg={msg} />
+            <ErrorBox msg={msg} />
             {saving.busy ? null : <Kept write={saving} what="Your new address" />}
             <View style={styles.actions}>
               {savingNow && !saving.busy ? null : <Btn title="Save address" busy={saving.busy} onPress={save} />}
@@ -146,7 +132,7 @@ export default function AddressesScreen(_props: ScreenProps) {
           </Card>
         ) : (
           <View style={styles.actions}>
-            <Err msg={msg} />
+            <ErrorBox msg={msg} />
             <Kept write={saving} what="Your new address" />
             {removals.length ? (
               <Text style={styles.line}>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '@/app/AppProvider';
+import { useNav } from '@/app/AppProvider';
 import { shared } from '@/ui/shared';
 import { forgetGuestOrder, readGuestOrders, watchGuestOrders, type GuestOrder } from '@/data/guestOrders';
 import { Pressable } from '@/ui/Pressable';
@@ -11,7 +11,7 @@ import { fixedColors, font, space, theme } from '@/ui/theme';
 
 /** The orders a guest placed on this phone, each to track or to forget with one tap. */
 export function GuestOrders() {
-  const { push } = useApp();
+  const { push } = useNav();
   const [orders, setOrders] = useState<GuestOrder[]>([]);
 
   useEffect(() => {

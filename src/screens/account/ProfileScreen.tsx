@@ -2,18 +2,19 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
-import { useApp } from '@/app/AppProvider';
+import { useNav, useSession } from '@/app/AppProvider';
 import { useLeaveGuard } from '@/app/leave';
 import type { ScreenProps } from '@/app/nav';
+import type { ProfileEdit } from '@/api/accountRecords';
 import { rec, text } from '@/api/read';
 import { zm } from '@/api/zm';
 import { useFresh } from '@/data/fresh';
 import { useAction } from '@/data/useAction';
-import { Btn, Err, Field, Header } from '@/ui/kit';
+import { Btn, ErrorBox, Field, Header } from '@/ui/kit';
 import { fixedColors, font, space, theme } from '@/ui/theme';
 
-/** The profile fields the customer may change, in the order the backend takes them. */
-export type Edit = { name: string; phone: string; city: string; address: string; state: string };
+/** The profile fields the customer may change. */
+export type Edit = ProfileEdit;
 
 const FIELDS: (keyof Edit)[] = ['name', 'phone', 'city', 'address', 'state'];
 const editOf = (p: Record<string, unknown>): Edit => ({
@@ -30,8 +31,9 @@ export function freshEdit(edit: Edit, profile: Record<string, unknown>, typed: r
   return Object.fromEntries(FIELDS.map((k) => [k, typed.includes(k) ? edit[k] : fresh[k]])) as Edit;
 }
 
-export default function ProfileScreen(_props: ScreenProps) {
-  const { session, signIn, pop, sessionMark } = useApp();
+export default function ProfileScreen(_props: ScreenProps<'Profile'>) {
+  const { session, signIn, sessionMark } = useSession();
+  const { pop } = useNav();
   const begin = useFresh();
   // one save at a time; what it says speaks only to the screen and session that sent it
   const saving = useAction();
@@ -60,8 +62,7 @@ export default function ProfileScreen(_props: ScreenProps) {
     const since = live.current.sessionMark();
     const was = live.current.session;
     zm.me().then(
-      (ans: unknown) => {
-        const profile = rec(rec(ans).profile);
+      ({ profile }) => {
         if (Object.keys(profile).length === 0) {
           if (here()) setRead('read');
           return;
@@ -111,7 +112,7 @@ export default function ProfileScreen(_props: ScreenProps) {
         <Field label="City" value={edit.city} onChangeText={set('city')} />
         <Field label="State" placeholder="e.g. Rajasthan" value={edit.state} onChangeText={set('state')} />
         {read === 'failed' ? (
-          <Err
+          <ErrorBox
             msg={readMsg}
             onRetry={() => {
               setRead('reading');
@@ -119,7 +120,7 @@ export default function ProfileScreen(_props: ScreenProps) {
             }}
           />
         ) : null}
-        <Err msg={saving.error} />
+        <ErrorBox msg={saving.error} />
         {note ? <Text style={styles.note}>{note}</Text> : null}
         {/* fields not read yet would send the sign-in copy back over newer values */}
         <Btn title="Save" busy={busy} disabled={read === 'reading'} onPress={save} />

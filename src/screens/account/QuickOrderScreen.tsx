@@ -2,27 +2,27 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
-import { useApp } from '@/app/AppProvider';
+import { useCart, useNav } from '@/app/AppProvider';
 import { useDraft } from '@/app/drafts';
 import type { ScreenProps } from '@/app/nav';
-import { bool, id, num, rec, recs, text, whole } from '@/api/read';
+import type { QuickLine } from '@/api/accountRecords';
+import { whole } from '@/api/read';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
-import { Btn, Card, Err, Field, Header } from '@/ui/kit';
+import { Btn, Card, ErrorBox, Field, Header } from '@/ui/kit';
 import { inr } from '@/ui/format';
 import { fixedColors, font, space, theme } from '@/ui/theme';
 import { qtyNote, readLines, type SkuLine } from './parseLines';
 
-type Answered = Record<string, unknown>;
-
 // A line the cart could not hold (no variant, no whole quantity of 1 or more) is not offered.
-const usable = (l: Answered) => !text(l.error) && id(l.variant_id) !== null && whole(l.qty) >= 1;
+const usable = (line: QuickLine) => !line.error && line.variant_id !== null && whole(line.qty) >= 1;
 
-export default function QuickOrderScreen(_props: ScreenProps) {
-  const { addToCart, push, pop } = useApp();
+export default function QuickOrderScreen(_props: ScreenProps<'QuickOrder'>) {
+  const { addToCart } = useCart();
+  const { push, pop } = useNav();
   // the pasted lines outlive the screen, also an ended session and the same user's sign-in
   const [input, setInput, dropInput] = useDraft('quickOrder', () => '');
-  const [lines, setLines] = useState<Answered[] | null>(null);
+  const [lines, setLines] = useState<QuickLine[] | null>(null);
   // the lines as they were sent, to tell a quantity the backend changed from the one asked for
   const [sent, setSent] = useState<SkuLine[]>([]);
   // what the last check could not read, so nothing pasted vanishes without a word
@@ -39,7 +39,7 @@ export default function QuickOrderScreen(_props: ScreenProps) {
     setMsg('');
     try {
       const answer = await zm.quickOrder(request);
-      setLines(recs(rec(answer).lines));
+      setLines(answer.lines);
       setSent(request);
       setUnread(read.unread);
     } catch (e) {
@@ -49,16 +49,16 @@ export default function QuickOrderScreen(_props: ScreenProps) {
   }
 
   function addAll() {
-    for (const l of good) {
+    for (const line of good) {
       addToCart({
-        variant_id: id(l.variant_id) as Id,
-        qty: whole(l.qty),
-        name: text(l.name),
-        sku: text(l.sku),
-        slug: text(l.slug),
+        variant_id: line.variant_id as Id,
+        qty: whole(line.qty),
+        name: line.name,
+        sku: line.sku,
+        slug: line.slug,
         image: '',
-        price: num(l.unit_price),
-        opts: text(l.options),
+        price: line.unit_price,
+        opts: line.options,
       });
     }
     // the lines are in the cart now: the next quick order starts empty
@@ -87,22 +87,19 @@ export default function QuickOrderScreen(_props: ScreenProps) {
           disabled={request.length === 0}
           onPress={check}
         />
-        <Err msg={msg} />
-        {(lines ?? []).map((l, i) => {
-          const error = text(l.error);
-          const name = text(l.name);
-          const options = text(l.options);
-          const stock = bool(l.in_stock);
+        <ErrorBox msg={msg} />
+        {(lines ?? []).map((line, i) => {
+          const { error, name, options, in_stock: stock } = line;
           const mine = sent[i];
           const note =
-            !error && mine && mine.sku.toUpperCase() === text(l.sku).toUpperCase()
-              ? qtyNote(mine.qty, whole(l.qty))
+            !error && mine && mine.sku.toUpperCase() === line.sku.toUpperCase()
+              ? qtyNote(mine.qty, whole(line.qty))
               : '';
           return (
             <Card key={i} style={[styles.card, error ? styles.cardBad : null]}>
               <View style={styles.top}>
-                <Text style={styles.sku}>{`${text(l.sku)} × ${text(l.qty)}`}</Text>
-                {error ? null : <Text style={styles.total}>{inr(l.line_total)}</Text>}
+                <Text style={styles.sku}>{`${line.sku} × ${line.qty ?? ''}`}</Text>
+                {error ? null : <Text style={styles.total}>{inr(line.line_total)}</Text>}
               </View>
               {name ? <Text style={styles.name}>{options ? `${name} · ${options}` : name}</Text> : null}
               {note ? <Text style={styles.note}>{note}</Text> : null}
@@ -110,7 +107,7 @@ export default function QuickOrderScreen(_props: ScreenProps) {
                 <Text style={styles.error}>{error}</Text>
               ) : (
                 <Text style={[styles.stock, { color: stock ? fixedColors.okText : fixedColors.warnText }]}>
-                  {`${inr(l.unit_price)} / pc · ${stock ? 'In stock' : 'Short on stock'}`}
+                  {`${inr(line.unit_price)} / pc · ${stock ? 'In stock' : 'Short on stock'}`}
                 </Text>
               )}
             </Card>

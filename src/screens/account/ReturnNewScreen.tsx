@@ -1,38 +1,27 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { launchImageLibraryAsync } from 'expo-image-picker';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { errorText } from '@/api/call';
-import { useApp } from '@/app/AppProvider';
+import { orderLine, readMadeReturn } from '@/api/accountRecords';
+import { zm } from '@/api/zm';
+import { useNav } from '@/app/AppProvider';
 import { useLeaveGuard } from '@/app/leave';
 import type { ScreenProps } from '@/app/nav';
-import { bool, list, num, rec, recs, text } from '@/api/read';
-import { zm } from '@/api/zm';
-import { Chip } from '@/ui/Chip';
-import { shared } from '@/ui/shared';
 import { useLoad } from '@/data/useLoad';
 import { useWrite } from '@/data/useWrite';
-import { pickedPhoto } from '@/screens/pickedPhoto';
+import { Chip } from '@/ui/Chip';
 import { Kept } from '@/ui/Kept';
-import { Pressable } from '@/ui/Pressable';
 import { label } from '@/ui/format';
-import { Btn, Card, Empty, Err, Fail, Field, Header, ListBones } from '@/ui/kit';
+import { Btn, Empty, ErrorBox, Fail, Field, Header, ListBones } from '@/ui/kit';
+import { shared } from '@/ui/shared';
 import { font, space, theme } from '@/ui/theme';
+import { ReturnLineCard } from './ReturnLineCard';
+import { MAX_PHOTOS, ReturnPhotos } from './ReturnPhotos';
 
 type Kind = 'return' | 'exchange';
 
-const MAX_PHOTOS = 3;
-
-/** An order line's id as the backend gave it (a number, or its digits as text); null when unusable. */
-function orderLine(x: unknown): number | null {
-  const n = typeof x === 'string' && /^\d+$/.test(x.trim()) ? Number(x) : x;
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
-}
-
-export default function ReturnNewScreen({ params }: ScreenProps) {
-  const { pop } = useApp();
-  const no = text(params?.no);
+export default function ReturnNewScreen({ params }: ScreenProps<'ReturnNew'>) {
+  const { pop } = useNav();
+  const { no } = params;
   const { data, err, reload } = useLoad(() => zm.returnable(no), [no]);
   const [chosen, setChosen] = useState<Record<string, number>>({});
   const [reason, setReason] = useState('');
@@ -61,7 +50,7 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
         <View style={styles.body}>
           <Empty
             icon="checkmark-circle"
-            title={`Request ${text(rec(created.result).req_no)} received`}
+            title={`Request ${readMadeReturn(created.result).req_no} received`}
             sub="Our team reviews it and replies within 2 working days."
           />
           <Btn title="Done" onPress={done} />
@@ -71,11 +60,6 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
   }
   const waiting = write.pending !== null && write.pending.state !== 'refused';
 
-  const answer = rec(data);
-  const items = recs(answer.items);
-  const reasons = list(answer.reasons)
-    .map((r) => text(r))
-    .filter(Boolean);
   const picked = Object.entries(chosen)
     .filter(([id, q]) => q > 0 && orderLine(id) !== null)
     .map(([id, q]) => ({ order_item_id: Number(id), qty: q }))
@@ -85,16 +69,6 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
   const step = (id: string, by: number, max: number) =>
     setChosen((c) => ({ ...c, [id]: Math.max(0, Math.min(max, (c[id] ?? 0) + by)) }));
 
-  async function addPhoto() {
-    try {
-      const res = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.5, base64: true });
-      const url = pickedPhoto(res);
-      if (url) setPhotos((p) => [...p, url].slice(0, MAX_PHOTOS));
-    } catch (e) {
-      setMsg(errorText(e));
-    }
-  }
-
   async function send() {
     setMsg('');
     await write.send({ order_no: no, request_type: kind, reason, note, items: picked }, { photos });
@@ -103,10 +77,8 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
   let body;
   if (!data) {
     body = err ? <Fail msg={err} onRetry={reload} /> : <ListBones />;
-  } else if (!bool(answer.open)) {
-    body = (
-      <Empty icon="time-outline" title="Not returnable online" sub={text(answer.reason) || 'Chat with us for help.'} />
-    );
+  } else if (!data.open) {
+    body = <Empty icon="time-outline" title="Not returnable online" sub={data.reason || 'Chat with us for help.'} />;
   } else {
     body = (
       <>
@@ -122,65 +94,30 @@ export default function ReturnNewScreen({ params }: ScreenProps) {
           ))}
         </View>
         <Text style={[shared.sectionTitle, styles.sec]}>Items</Text>
-        {items.map((it, i) => {
-          const line = orderLine(it.order_item_id);
-          const id = line === null ? `unnamed-${i}` : String(line);
-          // pieces are returned whole; a fractional or negative count from the backend rounds down,
-          // and a line the backend gave no usable id for cannot be asked for
-          const max = line === null ? 0 : Math.max(0, Math.floor(num(it.returnable)));
-          const name = text(it.name);
-          const q = chosen[id] ?? 0;
+        {data.items.map((line, i) => {
+          const key = line.order_item_id === null ? `unnamed-${i}` : String(line.order_item_id);
           return (
-            <Card key={id} style={styles.item}>
-              <View style={styles.itemTexts}>
-                <Text style={styles.itemName}>{name}</Text>
-                <Text style={styles.itemSub}>{`${text(it.sku)} · ${max} of ${text(it.qty)} returnable`}</Text>
-              </View>
-              <View style={shared.qty}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`One less ${name}`}
-                  onPress={() => step(id, -1, max)}
-                  style={shared.qtyButton}
-                >
-                  <Text style={shared.qtyText}>−</Text>
-                </Pressable>
-                <Text style={shared.qtyText}>{q}</Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`One more ${name}`}
-                  onPress={() => step(id, 1, max)}
-                  style={shared.qtyButton}
-                >
-                  <Text style={shared.qtyText}>+</Text>
-                </Pressable>
-              </View>
-            </Card>
+            <ReturnLineCard
+              key={key}
+              line={line}
+              chosen={chosen[key] ?? 0}
+              onStep={(by) => step(key, by, line.returnable)}
+            />
           );
         })}
         <Text style={[shared.sectionTitle, styles.sec]}>Reason</Text>
         <View style={styles.chips}>
-          {reasons.map((r) => (
+          {data.reasons.map((r) => (
             <Chip key={r} label={label(r)} on={reason === r} onPress={() => setReason(r)} selectable />
           ))}
         </View>
         <Field label="Details" multiline value={note} onChangeText={setNote} />
-        <View style={styles.photos}>
-          {photos.map((p, i) => (
-            <Image key={i} source={{ uri: p }} style={styles.thumb} accessibilityLabel={`Photo ${i + 1}`} />
-          ))}
-          {photos.length < MAX_PHOTOS ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Add photo"
-              onPress={addPhoto}
-              style={[styles.thumb, styles.add]}
-            >
-              <Ionicons name="camera-outline" size={24} color={theme.faint} />
-            </Pressable>
-          ) : null}
-        </View>
-        <Err msg={msg || (write.pending ? '' : write.error)} />
+        <ReturnPhotos
+          photos={photos}
+          onAdd={(url) => setPhotos((p) => [...p, url].slice(0, MAX_PHOTOS))}
+          onError={setMsg}
+        />
+        <ErrorBox msg={msg || (write.pending ? '' : write.error)} />
         {write.busy ? null : <Kept write={write} what="Your return request" />}
         {waiting && !write.busy ? null : (
           <Btn title="Send request" busy={write.busy} disabled={!canSend} onPress={send} />
@@ -204,17 +141,4 @@ const styles = StyleSheet.create({
   body: { padding: space[4], gap: space[2.5], paddingBottom: space[10] },
   chips: { flexDirection: 'row', flexWrap: 'wrap', rowGap: space[2] },
   sec: { marginTop: space[2], textTransform: 'uppercase', fontSize: font.lead, letterSpacing: 1 },
-  item: { flexDirection: 'row', alignItems: 'center', gap: space[2.5], padding: space[3], marginBottom: 0 },
-  itemTexts: { flex: 1 },
-  itemName: { color: theme.ink, fontWeight: '800', fontSize: font.lead },
-  itemSub: { color: theme.faint, fontSize: font.small, marginTop: space[0.5] },
-  photos: { flexDirection: 'row', gap: space[2], flexWrap: 'wrap' },
-  thumb: { width: 64, height: 64, borderRadius: 10 },
-  add: {
-    borderWidth: 1.5,
-    borderStyle: 'dashed',
-    borderColor: theme.line,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,9 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '@/app/AppProvider';
+import { useNav } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
-import { rec, recs, text } from '@/api/read';
-import type { ReturnRequest } from '@/api/records';
 import { zm } from '@/api/zm';
 import { useLoad } from '@/data/useLoad';
 import { label, statusText, tone } from '@/ui/format';
@@ -17,10 +15,10 @@ function returnTone(status: string) {
   return tone(status);
 }
 
-export default function ReturnsScreen(_props: ScreenProps) {
-  const { pop, push } = useApp();
+export default function ReturnsScreen(_props: ScreenProps<'Returns'>) {
+  const { pop, push } = useNav();
   const { data, err, reload, refresh } = useLoad(() => zm.returns());
-  const rows = recs(rec(data).rows) as ReturnRequest[];
+  const rows = data?.rows ?? [];
 
   let body;
   if (!data) {
@@ -34,20 +32,19 @@ export default function ReturnsScreen(_props: ScreenProps) {
       />
     );
   } else {
-    body = rows.map((r, i) => {
-      const status = text(r.status);
-      const note = text(r.staff_note);
+    body = rows.map((request, i) => {
+      const { status, staff_note: note } = request;
       return (
-        <Card key={text(r.id) || String(i)} style={styles.card}>
+        <Card key={request.id === null ? String(i) : String(request.id)} style={styles.card}>
           <View style={styles.top}>
-            <Text style={styles.no}>{text(r.req_no)}</Text>
+            <Text style={styles.no}>{request.req_no}</Text>
             <Pill text={label(status)} tone={returnTone(status)} />
           </View>
           <Text style={styles.line}>
-            {`${statusText(text(r.request_type))} · order ${text(r.order_no)} · ${label(text(r.reason))}`}
+            {`${statusText(request.request_type)} · order ${request.order_no} · ${label(request.reason)}`}
           </Text>
-          {recs(r.items).map((it, j) => (
-            <Text key={j} style={styles.piece}>{`${text(it.qty)} × ${text(it.name)} (${text(it.sku)})`}</Text>
+          {request.items.map((item, j) => (
+            <Text key={j} style={styles.piece}>{`${item.qty} × ${item.name} (${item.sku})`}</Text>
           ))}
           {note ? <Text style={styles.note}>{`Our note: ${note}`}</Text> : null}
         </Card>

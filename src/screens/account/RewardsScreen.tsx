@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SITE } from '@/api/config';
-import { useApp } from '@/app/AppProvider';
+import { useNav } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
-import { bool, num, numOrNull, rec, recs, text } from '@/api/read';
+import { text } from '@/api/read';
 import { useWrite } from '@/data/useWrite';
 import { Kept } from '@/ui/Kept';
 import { zm } from '@/api/zm';
@@ -22,8 +22,8 @@ export function referralText(code: string, site: string): string {
   return site ? `${line}\n${site}` : line;
 }
 
-export default function RewardsScreen(_props: ScreenProps) {
-  const { pop } = useApp();
+export default function RewardsScreen(_props: ScreenProps<'Rewards'>) {
+  const { pop } = useNav();
   const { data, err, reload, refresh } = useLoad(() => zm.rewards());
   const [code, setCode] = useState('');
   const [reply, setReply] = useState('');
@@ -62,19 +62,16 @@ export default function RewardsScreen(_props: ScreenProps) {
   if (!data) {
     body = err ? <Fail msg={err} onRetry={reload} /> : <ListBones />;
   } else {
-    const r = rec(data);
-    const config = rec(r.config);
-    const worth = numOrNull(r.points_value);
-    const own = text(r.referral_code);
-    const cards = recs(r.cards);
-    const history = recs(r.history);
+    const { config, cards, history } = data;
+    const worth = data.points_value;
+    const own = data.referral_code;
     body = (
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" refreshControl={refresh}>
         <View style={styles.points}>
           <Text style={styles.pointsH}>YOUR POINTS</Text>
-          <Text style={styles.pointsN}>{String(num(r.points))}</Text>
+          <Text style={styles.pointsN}>{String(data.points)}</Text>
           {worth ? <Text style={styles.pointsText}>{`Worth ${inr(worth)}`}</Text> : null}
-          {bool(config.loyalty_enabled) ? null : <Text style={styles.pointsText}>Points programme starts soon.</Text>}
+          {config.loyalty_enabled ? null : <Text style={styles.pointsText}>Points programme starts soon.</Text>}
         </View>
         {own ? (
           <Card style={styles.card}>
@@ -94,7 +91,7 @@ export default function RewardsScreen(_props: ScreenProps) {
             </View>
           </Card>
         ) : null}
-        {!bool(r.referred) && bool(config.referral_enabled) ? (
+        {!data.referred && config.referral_enabled ? (
           <Card style={styles.card}>
             <Text style={styles.cardH}>Have a friend&apos;s code?</Text>
             <View style={styles.claim}>
@@ -121,13 +118,13 @@ export default function RewardsScreen(_props: ScreenProps) {
         {cards.length > 0 ? (
           <>
             <Text style={[shared.sectionTitle, styles.sec]}>Gift cards</Text>
-            {cards.map((c, i) => {
-              const exp = dateText(c.expires_on);
+            {cards.map((card, i) => {
+              const expires = dateText(card.expires_on);
               return (
-                <Card key={text(c.code) || String(i)} style={styles.card}>
-                  <Text style={styles.cardH}>{text(c.code)}</Text>
+                <Card key={card.code || String(i)} style={styles.card}>
+                  <Text style={styles.cardH}>{card.code}</Text>
                   <Text style={styles.line}>
-                    {`Balance ${inr(c.balance)} of ${inr(c.initial_value)}${exp ? ` · expires ${exp}` : ''}`}
+                    {`Balance ${inr(card.balance)} of ${inr(card.initial_value)}${expires ? ` · expires ${expires}` : ''}`}
                   </Text>
                 </Card>
               );
@@ -138,10 +135,10 @@ export default function RewardsScreen(_props: ScreenProps) {
         {history.length === 0 ? (
           <Empty title="No points yet" />
         ) : (
-          history.map((h, i) => {
-            const pts = num(h.points);
-            const order = text(h.order_no);
-            const what = text(h.note) || statusText(text(h.kind));
+          history.map((entry, i) => {
+            const pts = entry.points;
+            const order = entry.order_no;
+            const what = entry.note || statusText(entry.kind);
             return (
               <Card key={i} style={[styles.card, styles.entry]}>
                 <Text style={styles.entryText}>{order ? `${what} · ${order}` : what}</Text>

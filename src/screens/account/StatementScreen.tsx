@@ -1,8 +1,8 @@
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { useApp } from '@/app/AppProvider';
+import { useNav } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
-import { bool, num, rec, recs, text } from '@/api/read';
+import type { LedgerLine } from '@/api/accountRecords';
 import { zm } from '@/api/zm';
 import { shared } from '@/ui/shared';
 import { useLoad } from '@/data/useLoad';
@@ -11,62 +11,57 @@ import { dateText, inr, statusText } from '@/ui/format';
 import { Card, Empty, Fail, Header, ListBones } from '@/ui/kit';
 import { fixedColors, font, space, theme } from '@/ui/theme';
 
-type Entry = Record<string, unknown>;
-
-const ledgerKey = (_: Entry, i: number) => String(i);
+const ledgerKey = (_: LedgerLine, i: number) => String(i);
 
 // A long ledger is drawn as it scrolls into view, so its length does not hold up the first paint.
-const ledgerRow: ListRenderItem<Entry> = ({ item: l }) => {
-  const debit = num(l.debit) !== 0;
-  const detail = text(l.detail);
+const ledgerRow: ListRenderItem<LedgerLine> = ({ item: line }) => {
+  const debit = line.debit !== 0;
+  const { detail } = line;
   return (
     <Card style={[styles.card, styles.row]}>
       <View style={styles.grow}>
-        <Text style={styles.bold}>{`${statusText(text(l.type))} · ${text(l.ref)}`}</Text>
+        <Text style={styles.bold}>{`${statusText(line.type)} · ${line.ref}`}</Text>
         <Text style={[styles.small, { color: theme.faint }]}>
-          {detail ? `${dateText(l.date)} · ${detail}` : dateText(l.date)}
+          {detail ? `${dateText(line.date)} · ${detail}` : dateText(line.date)}
         </Text>
       </View>
       <View style={styles.amt}>
         {debit ? (
-          <Text style={[styles.bold, { color: theme.ink }]}>{inr(l.debit)}</Text>
+          <Text style={[styles.bold, { color: theme.ink }]}>{inr(line.debit)}</Text>
         ) : (
-          <Text style={[styles.bold, { color: fixedColors.okText }]}>{`−${inr(l.credit)}`}</Text>
+          <Text style={[styles.bold, { color: fixedColors.okText }]}>{`−${inr(line.credit)}`}</Text>
         )}
-        <Text style={styles.bal}>{`bal ${inr(l.balance)}`}</Text>
+        <Text style={styles.bal}>{`bal ${inr(line.balance)}`}</Text>
       </View>
     </Card>
   );
 };
 
-export default function StatementScreen(_props: ScreenProps) {
-  const { pop, push } = useApp();
+export default function StatementScreen(_props: ScreenProps<'Statement'>) {
+  const { pop, push } = useNav();
   const { data, err, reload, refresh } = useLoad(() => zm.tradeStatement({}));
-  const d = rec(data);
 
   let body;
   if (!data) {
     body = err ? <Fail msg={err} onRetry={reload} /> : <ListBones />;
   } else {
-    const customer = rec(d.customer);
-    const limit = customer.credit_limit;
-    const terms = text(customer.payment_terms);
-    const overdue = num(d.overdue) > 0;
-    const open = recs(d.open);
-    const ledger = recs(d.lines).reverse();
+    const { credit_limit: limit, payment_terms: terms, open } = data;
+    const overdue = data.overdue > 0;
+    // newest first
+    const ledger = [...data.lines].reverse();
     const head = (
       <>
         <View style={styles.pair}>
           <Card style={styles.half}>
             <Text style={styles.k}>Outstanding</Text>
-            <Text style={styles.big}>{inr(d.outstanding)}</Text>
+            <Text style={styles.big}>{inr(data.outstanding)}</Text>
           </Card>
           <Card style={[styles.half, overdue && styles.warnCard]}>
             <Text style={styles.k}>Overdue</Text>
-            <Text style={[styles.big, overdue && styles.warnText]}>{inr(d.overdue)}</Text>
+            <Text style={[styles.big, overdue && styles.warnText]}>{inr(data.overdue)}</Text>
           </Card>
         </View>
-        {limit !== null && limit !== undefined ? (
+        {limit !== null ? (
           <Card style={styles.card}>
             <Text style={styles.line}>{`Credit limit ${inr(limit)}${terms ? ` · ${terms}` : ''}`}</Text>
           </Card>
@@ -75,11 +70,11 @@ export default function StatementScreen(_props: ScreenProps) {
         {open.length === 0 ? (
           <Empty icon="checkmark-done-outline" title="Nothing due" />
         ) : (
-          open.map((o, i) => {
-            const no = text(o.order_no);
-            const due = dateText(o.due_date);
-            const late = bool(o.overdue);
-            const sub = `${dateText(o.date)}${due ? ` · due ${due}` : ''}${late ? ' · overdue' : ''} · invoice ${inr(o.total)}`;
+          open.map((invoice, i) => {
+            const no = invoice.order_no;
+            const due = dateText(invoice.due_date);
+            const late = invoice.overdue;
+            const sub = `${dateText(invoice.date)}${due ? ` · due ${due}` : ''}${late ? ' · overdue' : ''} · invoice ${inr(invoice.total)}`;
             return (
               <Pressable
                 key={no || String(i)}
@@ -90,7 +85,7 @@ export default function StatementScreen(_props: ScreenProps) {
                 <Card style={styles.card}>
                   <View style={styles.row}>
                     <Text style={styles.bold}>{no}</Text>
-                    <Text style={styles.bold}>{inr(o.balance)}</Text>
+                    <Text style={styles.bold}>{inr(invoice.balance)}</Text>
                   </View>
                   <Text style={[styles.small, { color: late ? fixedColors.warnText : theme.faint }]}>{sub}</Text>
                 </Card>
@@ -101,7 +96,7 @@ export default function StatementScreen(_props: ScreenProps) {
         <Text style={[shared.sectionTitle, styles.sec]}>Ledger</Text>
         <Card style={[styles.card, styles.row]}>
           <Text style={styles.bold}>Opening balance</Text>
-          <Text style={styles.bold}>{inr(d.opening)}</Text>
+          <Text style={styles.bold}>{inr(data.opening)}</Text>
         </Card>
       </>
     );
@@ -121,7 +116,7 @@ export default function StatementScreen(_props: ScreenProps) {
 
   return (
     <View style={styles.screen}>
-      <Header title="Statement & credit" sub={data ? `${text(d.from)} → ${text(d.to)}` : ''} onBack={pop} />
+      <Header title="Statement & credit" sub={data ? `${data.from} → ${data.to}` : ''} onBack={pop} />
       {body}
     </View>
   );

@@ -1,6 +1,8 @@
 // Reads pasted or typed "SKU quantity" text into the lines the quick-order check sends.
 
-export type SkuLine = { sku: string; qty: number };
+import type { SkuLine } from '@/api/accountRecords';
+
+export type { SkuLine };
 
 // A SKU, optional blanks, one separator (x, X, ×, *, : or a blank), optional blanks, digits.
 // The greedy SKU gives the longest reading that still leaves a separator and digits.

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Err, Loader } from '@/ui/kit';
+import { ErrorBox, Loader } from '@/ui/kit';
 import { space } from '@/ui/theme';
 
 /** The end of a paged grid: the next page on its way, or why it did not come with a way to ask again. */
@@ -8,7 +8,7 @@ export function GridEnd({ loading, msg, onRetry }: { loading: boolean; msg: stri
   if (msg !== '') {
     return (
       <View style={styles.err}>
-        <Err msg={msg} onRetry={onRetry} />
+        <ErrorBox msg={msg} onRetry={onRetry} />
       </View>
     );
   }

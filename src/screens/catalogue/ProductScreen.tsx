@@ -71,7 +71,7 @@ import { Pressable } from '@/ui/Pressable';
 import { inr, phoneOk, pinDigits } from '@/ui/format';
 import { LESS_HINT, MORE_HINT, spokenPrice, stepperGroup } from '@/ui/spoken';
 import { fixedColors, font, space, theme } from '@/ui/theme';
-import { Bone, Btn, Card, Fail, Field, Header, Notice, Photo, Pill, ProductTile, useNotice, Err } from '@/ui/kit';
+import { Bone, Btn, Card, Fail, Field, Header, Notice, Photo, Pill, ProductTile, useNotice, ErrorBox } from '@/ui/kit';
 import { sharedNotice, shareText } from '@/ui/share';
 
 const keyOf = (p: ProductSummary) => String(p.id);
@@ -570,7 +570,7 @@ export default function ProductScreen({ params }: ScreenProps) {
               style={styles.gap}
             />
           )}
-          {trade ? <Err msg={asking.pending ? '' : asking.error} /> : null}
+          {trade ? <ErrorBox msg={asking.pending ? '' : asking.error} /> : null}
           {trade && !asking.busy ? <Kept write={asking} what="Your quotation request" /> : null}
 
           {variant && !inStock && (
@@ -584,7 +584,7 @@ export default function ProductScreen({ params }: ScreenProps) {
                 onPress={notify}
                 style={styles.gap}
               />
-              <Err msg={watching.pending ? '' : watching.error} />
+              <ErrorBox msg={watching.pending ? '' : watching.error} />
               {watching.busy ? null : <Kept write={watching} what="Your request" />}
             </Card>
           )}

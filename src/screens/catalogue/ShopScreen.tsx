@@ -36,7 +36,7 @@ import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { useWishes } from '@/screens/catalogue/useWishes';
 import { counted } from '@/ui/format';
 import { space, theme } from '@/ui/theme';
-import { Btn, Empty, Err, Fail, Header, Notice, TileBones, ProductTile, useNotice } from '@/ui/kit';
+import { Btn, Empty, ErrorBox, Fail, Header, Notice, TileBones, ProductTile, useNotice } from '@/ui/kit';
 
 const SHOP_PAGES: Paging<ShopFilters, ProductSummary> = {
   read: (f, page) => zm.products(pageQuery(f, page)),
@@ -251,7 +251,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
       <ActiveFilters filters={filters} onChange={replace} />
       {answer && message !== '' && (
         <View style={styles.err}>
-          <Err msg={message} onRetry={reload} />
+          <ErrorBox msg={message} onRetry={reload} />
         </View>
       )}
       <View style={styles.body}>{body}</View>

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PAY_MODES, type PayMode } from '@/api/fieldRecords';
 import { amountHint, amountOk, amountText } from '@/screens/field/fieldText';
 import { Chip } from '@/ui/Chip';
 import { Btn, Field } from '@/ui/kit';
 import { fixedColors, font, space } from '@/ui/theme';
 
-export type Collection = { mode: 'cash' | 'upi' | 'cheque'; amount: string; reference: string; cheque_no: string };
-
-const MODES: Collection['mode'][] = ['cash', 'upi', 'cheque'];
+/** The collection form as typed: the amount stays text until it is recorded. */
+export type Collection = { mode: PayMode; amount: string; reference: string; cheque_no: string };
 
 type Props = {
   form: Collection;
@@ -21,8 +21,14 @@ export function CollectPanel({ form, setForm, busy, onRecord }: Props) {
   return (
     <View>
       <View style={styles.modes}>
-        {MODES.map((m) => (
-          <Chip key={m} label={m.toUpperCase()} on={form.mode === m} selectable onPress={() => set({ mode: m })} />
+        {PAY_MODES.map((mode) => (
+          <Chip
+            key={mode}
+            label={mode.toUpperCase()}
+            on={form.mode === mode}
+            selectable
+            onPress={() => set({ mode })}
+          />
         ))}
       </View>
       <Field

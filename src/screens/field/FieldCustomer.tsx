@@ -1,45 +1,31 @@
-import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Pressable } from '@/ui/Pressable';
-import { joinDot } from '@/ui/format';
-import { errorText } from '@/api/call';
-import { list, rec, text } from '@/api/read';
-import type { Id } from '@/api/records';
+import type { AssignedCustomer, FieldCollectBody, FieldOrderBody, FieldVisitBody } from '@/api/fieldRecords';
+import { text } from '@/api/read';
+import type { StockRow } from '@/api/staffRecords';
 import { newKey } from '@/api/writeKey';
-import { useApp } from '@/app/AppProvider';
+import { useSession } from '@/app/AppProvider';
 import { useDraft } from '@/app/drafts';
 import { useLeaveGuard } from '@/app/leave';
+import { fieldOwner } from '@/data/fieldOutbox';
+import { entryPhoto, type Entry } from '@/data/journal';
 import { CollectPanel, type Collection } from '@/screens/field/CollectPanel';
 import { readFix, takeShopPhoto } from '@/screens/field/device';
-import { fieldOwner } from '@/data/fieldOutbox';
 import { loadDraft, saveDraft, useOrderDraft } from '@/screens/field/draft';
-import { drop, entryPhoto, record, useJournal, type Entry, type NewWrite } from '@/data/journal';
-import { sendWaiting } from '@/data/send';
-import { useAction } from '@/data/useAction';
-import { afterSuccess, readAmount, type SheetError, type Step } from '@/screens/field/fieldText';
+import { readAmount, type Mode } from '@/screens/field/fieldText';
+import { KeptDraft } from '@/screens/field/KeptDraft';
 import { OrderPanel } from '@/screens/field/OrderPanel';
-import { isField, linesOf, shopScope } from '@/screens/field/outbox';
+import { collectionOf, modeOf, orderLinesOf } from '@/screens/field/outbox';
 import { OutboxList } from '@/screens/field/OutboxList';
+import { useSheetWrites } from '@/screens/field/useSheetWrites';
 import { VisitPanel } from '@/screens/field/VisitPanel';
 import { Chip } from '@/ui/Chip';
-import { shared } from '@/ui/shared';
-import { Err, Header } from '@/ui/kit';
+import { joinDot } from '@/ui/format';
+import { ErrorBox, Header } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
-import { fixedColors, font, space, theme } from '@/ui/theme';
-
-export { whatsappTo } from '@/screens/field/outbox';
-
-export type AssignedCustomer = {
-  id: Id;
-  business_name?: string;
-  name?: string;
-  city?: string;
-  phone?: string;
-  outstanding?: number | string | null;
-};
-
-type Mode = 'visit' | 'order' | 'collect';
+import { shared } from '@/ui/shared';
+import { space, theme } from '@/ui/theme';
 
 const MODES: [Mode, string][] = [
   ['visit', 'Check in'],
@@ -49,11 +35,15 @@ const MODES: [Mode, string][] = [
 
 const EMPTY_FORM: Collection = { mode: 'cash', amount: '', reference: '', cheque_no: '' };
 
-const MODES_OF_PAY: Collection['mode'][] = ['cash', 'upi', 'cheque'];
+type Props = {
+  /** the shop as its list gave it; the sheet shows no outstanding */
+  customer: Omit<AssignedCustomer, 'outstanding'>;
+  onBack: () => void;
+};
 
 /** One shop's visit sheet: check in, take an order, or record a collection. */
-export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer; onBack: () => void }) {
-  const { session } = useApp();
+export function FieldCustomer({ customer, onBack }: Props) {
+  const { session } = useSession();
   const owner = fieldOwner(session);
   const draft = useOrderDraft(owner, customer.id);
   const { note, setNote, lines, setLines } = draft;
@@ -65,57 +55,13 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
     () => setForm(EMPTY_FORM),
   );
   const [mode, setMode] = useState<Mode>(() => (form.amount || form.reference || form.cheque_no ? 'collect' : 'visit'));
-  const [error, setErrorBox] = useState<SheetError>(null);
-  const salesman = text(session?.profile?.name);
   const [photo, setPhoto] = useState<string | null>(null);
   const [sku, setSku] = useState('');
-  const [results, setResults] = useState<Record<string, unknown>[]>([]);
-  // A write already under way makes a second press of it do nothing; each has its own busy state:
-  // reading the location for a check-in holds up nothing else.
-  const writing = useAction<Mode>();
-  const busy = { visit: writing.busy('visit'), order: writing.busy('order'), collect: writing.busy('collect') };
-  const title = text(customer.business_name) || text(customer.name);
-  // what this shop's sheet sent for this user and the office recorded, until looked at
-  const recorded = useJournal(
-    (e) => e.owner === owner && e.scope === shopScope(customer.id) && isField(e.kind) && e.state === 'done',
-  );
-  // results looked at leave the sheet at once, and the journal as soon as it has written that down
-  const [dismissed, setDismissed] = useState<string[]>([]);
-  const seen = () => {
-    if (!recorded.length) return;
-    setDismissed((d) => [...d, ...recorded.map((r) => r.id)]);
-    for (const r of recorded) void drop(r.id);
-  };
-
-  const setError = useCallback((text: string, by: Step) => setErrorBox(text ? { text, by } : null), []);
-  const succeeded = useCallback((by: Step) => setErrorBox((old) => afterSuccess(old, by)), []);
-
-  const scope = shopScope(customer.id);
-  const meta = { shop: customer.id, shopName: title, salesman };
-  // the refused entry each panel's form is an edit of, if any: it stays until the edit is recorded
-  const [editing, setEditing] = useState<Partial<Record<Mode, string>>>({});
-
-  /**
-   * Runs one write: it is recorded on the phone under the user who pressed, the form lets go of
-   * it, and it is sent from the journal, which keeps its key until a definite answer.
-   */
-  const write = (what: Mode, make: () => Promise<NewWrite>, after: () => void) =>
-    writing.run(async (fresh) => {
-      setErrorBox(null);
-      try {
-        // a new write of the sheet: what it said of the earlier ones has been seen
-        seen();
-        const w = await make();
-        const replaces = editing[what];
-        await record(replaces ? { ...w, replaces } : w);
-        if (replaces) setEditing((now) => ({ ...now, [what]: undefined }));
-        after();
-        await sendWaiting(scope);
-      } catch (e) {
-        // only the phone's own storage can fail here: nothing was kept, the form still holds it
-        if (fresh()) setError(errorText(e) || 'This phone could not keep it. Try again.', what);
-      }
-    }, what);
+  const [results, setResults] = useState<StockRow[]>([]);
+  const sheet = useSheetWrites(owner, customer.id);
+  const { scope, write } = sheet;
+  const title = customer.business_name || customer.name;
+  const meta = { shop: customer.id, shopName: title, salesman: text(session?.profile?.name) };
 
   const checkIn = () => {
     const sentNote = note;
@@ -129,7 +75,7 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
           owner,
           scope,
           meta,
-          body: { customer_id: customer.id, note: sentNote, ...fix },
+          body: { customer_id: customer.id, note: sentNote, ...fix } satisfies FieldVisitBody,
           photo: sentPhoto,
         };
       },
@@ -137,8 +83,8 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
         setNote((now) => (now === sentNote ? '' : now));
         setPhoto((now) => (now === sentPhoto ? null : now));
         // the kept note leaves the device's copy too, also when the sheet closed during the location reading
-        void loadDraft(owner, customer.id).then((d) =>
-          d && d.note === sentNote ? saveDraft(owner, customer.id, { note: '', lines: d.lines }) : undefined,
+        void loadDraft(owner, customer.id).then((kept) =>
+          kept && kept.note === sentNote ? saveDraft(owner, customer.id, { note: '', lines: kept.lines }) : undefined,
         );
       },
     );
@@ -147,23 +93,18 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
   const shoot = async () => {
     const shot = await takeShopPhoto();
     if (!shot) return;
-    if ('error' in shot) setError(shot.error, 'photo');
+    if ('error' in shot) sheet.setError(shot.error, 'photo');
     else {
       setPhoto(shot.photo);
-      succeeded('photo');
+      sheet.succeeded('photo');
     }
   };
 
   const collect = () => {
     const amount = readAmount(form.amount);
     if (amount === null) return undefined;
-    const body = {
-      customer_id: customer.id,
-      mode: form.mode,
-      amount,
-      reference: form.reference,
-      cheque_no: form.cheque_no,
-    };
+    const { mode: paidBy, reference, cheque_no } = form;
+    const body: FieldCollectBody = { customer_id: customer.id, mode: paidBy, amount, reference, cheque_no };
     return write(
       'collect',
       async () => ({ kind: 'fieldCollect', owner, scope, meta, body }),
@@ -174,11 +115,11 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
   const sendOrder = () => {
     const body = {
       customer_id: customer.id,
-      items: lines.map((l) => ({ variant_id: l.variant_id, qty: l.qty })),
+      items: lines.map((line) => ({ variant_id: line.variant_id, qty: line.qty })),
       notes: note,
       client_ref: `app-field-${newKey()}`,
-    };
-    const shown = lines.map((l) => ({ sku: l.sku, name: l.name, qty: l.qty }));
+    } satisfies FieldOrderBody;
+    const shown = lines.map((line) => ({ sku: line.sku, name: line.name, qty: line.qty }));
     return write(
       'order',
       async () => ({ kind: 'fieldOrder', owner, scope, meta: { ...meta, lines: shown }, body }),
@@ -189,38 +130,27 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
   // another panel: what the sheet said of the last writes has been seen
   const pick = (next: Mode) => {
     setMode(next);
-    setErrorBox(null);
-    seen();
+    sheet.clearError();
+    sheet.seen();
   };
 
   /** A refused entry goes back on the sheet to be changed; it stays listed until the change is recorded. */
-  const edit = async (e: Entry) => {
-    const b = e.body;
-    const as: Mode = e.kind === 'fieldVisit' ? 'visit' : e.kind === 'fieldCollect' ? 'collect' : 'order';
+  const edit = async (entry: Entry) => {
+    const as = modeOf(entry);
     if (as === 'visit') {
-      const kept = e.photo ? await entryPhoto(e.id) : null;
-      setNote(text(b.note));
+      const kept = entry.photo ? await entryPhoto(entry.id) : null;
+      setNote(text(entry.body.note));
       setPhoto(kept);
     } else if (as === 'collect') {
-      const m = MODES_OF_PAY.find((x) => x === b.mode) ?? 'cash';
-      setForm({ mode: m, amount: String(b.amount ?? ''), reference: text(b.reference), cheque_no: text(b.cheque_no) });
+      setForm(collectionOf(entry));
     } else {
-      const items = list(b.items).map(rec);
-      const shown = linesOf(e);
-      setNote(text(b.notes));
-      setLines((now) => [
-        ...items.map((it, i) => ({
-          variant_id: it.variant_id as Id,
-          sku: shown[i]?.sku ?? text(it.variant_id),
-          name: shown[i]?.name ?? '',
-          qty: Number(it.qty) || 0,
-        })),
-        ...now.filter((l) => !items.some((it) => it.variant_id === l.variant_id)),
-      ]);
+      const back = orderLinesOf(entry);
+      setNote(text(entry.body.notes));
+      setLines((now) => [...back, ...now.filter((line) => !back.some((b) => b.variant_id === line.variant_id))]);
     }
-    setEditing((now) => ({ ...now, [as]: e.id }));
+    sheet.startEdit(as, entry.id);
     setMode(as);
-    setErrorBox(null);
+    sheet.clearError();
   };
 
   return (
@@ -235,13 +165,13 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
         </ScrollView>
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Err msg={error?.text} />
+        <ErrorBox msg={sheet.error?.text} />
         <OutboxList
           shop={customer.id}
           phone={customer.phone}
           onEdit={edit}
-          editing={Object.values(editing).filter((x): x is string => !!x)}
-          dismissed={dismissed}
+          editing={sheet.editing}
+          dismissed={sheet.dismissed}
         />
         {draft.kept ? (
           <KeptDraft
@@ -256,7 +186,7 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
             onNote={setNote}
             photo={photo}
             onPhoto={shoot}
-            busy={busy.visit}
+            busy={sheet.busy('visit')}
             onCheckIn={checkIn}
           />
         ) : null}
@@ -270,86 +200,22 @@ export function FieldCustomer({ customer, onBack }: { customer: AssignedCustomer
             setResults={setResults}
             note={note}
             onNote={setNote}
-            busy={busy.order}
+            busy={sheet.busy('order')}
             onSend={sendOrder}
-            onError={(m) => setError(m, 'lookup')}
-            onFound={() => succeeded('lookup')}
+            onError={(message) => sheet.setError(message, 'lookup')}
+            onFound={() => sheet.succeeded('lookup')}
           />
         ) : null}
         {mode === 'collect' ? (
-          <CollectPanel form={form} setForm={setForm} busy={busy.collect} onRecord={collect} />
+          <CollectPanel form={form} setForm={setForm} busy={sheet.busy('collect')} onRecord={collect} />
         ) : null}
       </ScrollView>
     </View>
   );
 }
 
-/**
- * Says that the order on the sheet was kept from earlier, leads to it from the other panels, and
- * lets it go after a second press.
- */
-function KeptDraft({ lines, onDiscard, onShow }: { lines: number; onDiscard: () => void; onShow?: () => void }) {
-  const [asking, setAsking] = useState(false);
-  return (
-    <View style={styles.kept}>
-      <Text
-        style={styles.keptText}
-      >{`A draft order kept on this phone (${lines} ${lines === 1 ? 'line' : 'lines'}) is on the sheet.`}</Text>
-      {asking ? (
-        <View style={styles.keptRow}>
-          <Text style={styles.keptQ}>Discard it?</Text>
-          <Pressable
-            onPress={onDiscard}
-            accessibilityRole="button"
-            accessibilityLabel="Discard the draft order"
-            hitSlop={8}
-          >
-            <Text style={styles.keptDo}>Discard</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => setAsking(false)}
-            accessibilityRole="button"
-            accessibilityLabel="Keep the draft order"
-            hitSlop={8}
-          >
-            <Text style={styles.keptDo}>Keep</Text>
-          </Pressable>
-        </View>
-      ) : (
-        <View style={styles.keptRow}>
-          {onShow ? (
-            <Pressable
-              onPress={onShow}
-              accessibilityRole="button"
-              accessibilityLabel="Show the draft order"
-              hitSlop={8}
-            >
-              <Text style={styles.keptDo}>Show order</Text>
-            </Pressable>
-          ) : null}
-          <Pressable
-            onPress={() => setAsking(true)}
-            accessibilityRole="button"
-            accessibilityLabel="Discard draft"
-            hitSlop={8}
-          >
-            <Text style={styles.keptDo}>Discard draft</Text>
-          </Pressable>
-        </View>
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  kept: { backgroundColor: theme.goldSoft, borderRadius: 12, padding: space[3], marginBottom: space[3], gap: space[2] },
-  keptText: { color: theme.ink, fontSize: font.body },
-  keptRow: { flexDirection: 'row', alignItems: 'center', gap: space[5] },
-  keptQ: { color: theme.ink, fontSize: font.body, fontWeight: '700' },
-  keptDo: { color: theme.primary, fontSize: font.body, fontWeight: '700' },
   screen: { flex: 1, backgroundColor: theme.bg },
   body: { padding: space[4], paddingBottom: space[10] },
-  ok: { backgroundColor: fixedColors.okBg, borderRadius: 12, padding: space[3], marginBottom: space[3] },
-  okText: { color: fixedColors.okText, fontWeight: '700' },
   phone: { paddingHorizontal: space[4], marginTop: space[2.5] },
 });

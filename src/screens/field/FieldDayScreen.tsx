@@ -1,6 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { list, num, rec } from '@/api/read';
 import { zm } from '@/api/zm';
 import type { ScreenProps } from '@/app/nav';
 import { collectionLine, money, orderLine, visitLine } from '@/screens/field/fieldText';
@@ -18,30 +17,28 @@ export default function FieldDayScreen(_props: ScreenProps) {
   const { data, err, reload, refresh } = useLoad(() => zm.fieldDay());
   let body;
   if (data) {
-    const day = rec(data);
-    const totals = rec(day.totals);
-    const cheque =
-      totals.cheque === undefined || totals.cheque === null ? '' : ` · cheque ${money(num(totals.cheque))}`;
-    const sections: [string, unknown[], (x: unknown) => string][] = [
-      ['Visits', list(day.visits), visitLine],
-      ['Orders', list(day.orders), orderLine],
-      ['Collections', list(day.collections), collectionLine],
+    const { totals } = data;
+    const cheque = totals.cheque === null ? '' : ` · cheque ${money(totals.cheque)}`;
+    const sections: [string, string[]][] = [
+      ['Visits', data.visits.map(visitLine)],
+      ['Orders', data.orders.map(orderLine)],
+      ['Collections', data.collections.map(collectionLine)],
     ];
     body = (
       <>
         <KpiGrid style={styles.tiles}>
-          <Kpi icon="location-outline" value={num(totals.visits)} caption="Visits" />
-          <Kpi icon="receipt-outline" value={num(totals.orders)} caption={`Orders · ${inr(totals.order_value)}`} />
-          <Kpi icon="cash-outline" value={money(num(totals.cash))} caption="Cash collected" />
-          <Kpi icon="phone-portrait-outline" value={money(num(totals.upi))} caption={`UPI${cheque}`} />
+          <Kpi icon="location-outline" value={totals.visits} caption="Visits" />
+          <Kpi icon="receipt-outline" value={totals.orders} caption={`Orders · ${inr(totals.order_value)}`} />
+          <Kpi icon="cash-outline" value={money(totals.cash)} caption="Cash collected" />
+          <Kpi icon="phone-portrait-outline" value={money(totals.upi)} caption={`UPI${cheque}`} />
         </KpiGrid>
-        {sections.map(([title, rows, line]) =>
-          rows.length ? (
+        {sections.map(([title, lines]) =>
+          lines.length ? (
             <View key={title}>
               <Text style={[shared.sectionTitle, styles.sec]}>{title}</Text>
-              {rows.map((r, i) => (
+              {lines.map((line, i) => (
                 <Card key={`${title}:${i}`}>
-                  <Text style={styles.line}>{line(r)}</Text>
+                  <Text style={styles.line}>{line}</Text>
                 </Card>
               ))}
             </View>

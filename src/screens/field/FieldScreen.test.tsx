@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
+import { readAssignedCustomers, readFieldDay } from '@/api/fieldRecords';
 import { closeInTab } from '@/app/back';
 import { DiscardAsk } from '@/app/DiscardAsk';
 import { askBeforeLeaving } from '@/app/leave';
@@ -791,6 +792,6 @@ describe('the sheet keeps its work', () => {
     ],
     ['nothing without visits', [], [false, false, false]],
   ])('reads a visit today %s', (_what, visits, marked) => {
-    expect(shops.map(visitedToday({ visits }))).toEqual(marked);
+    expect(readAssignedCustomers({ rows: shops }).rows.map(visitedToday(readFieldDay({ visits })))).toEqual(marked);
   });
 });

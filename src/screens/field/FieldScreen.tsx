@@ -1,41 +1,38 @@
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { id, keyed, rec, recs, text } from '@/api/read';
+import type { AssignedCustomer, FieldDay } from '@/api/fieldRecords';
 import type { Id } from '@/api/records';
 import { zm } from '@/api/zm';
-import { useApp } from '@/app/AppProvider';
+import { useSession } from '@/app/AppProvider';
 import { useDraft } from '@/app/drafts';
 import { useBackClose } from '@/app/back';
 import { useKeepTab } from '@/app/useKeepTab';
 import type { ScreenProps } from '@/app/nav';
-import { FieldCustomer, type AssignedCustomer } from '@/screens/field/FieldCustomer';
+import { CustomerCard } from '@/screens/field/CustomerCard';
+import { FieldCustomer } from '@/screens/field/FieldCustomer';
 import { OutboxList } from '@/screens/field/OutboxList';
 import { SearchField } from '@/ui/SearchField';
 import { useLoad } from '@/data/useLoad';
-import { Pressable } from '@/ui/Pressable';
-import { inr, joinDot } from '@/ui/format';
-import { Card, Empty, Fail, Header, ListBones } from '@/ui/kit';
-import { PhoneActions } from '@/ui/PhoneActions';
-import { fixedColors, font, space, theme } from '@/ui/theme';
+import { Empty, Fail, Header, ListBones } from '@/ui/kit';
+import { space, theme } from '@/ui/theme';
 
 /** The salesman's assigned shops; a tapped shop opens its visit sheet in place of the list. */
-export default function FieldScreen({ params }: ScreenProps) {
+export default function FieldScreen({ params }: ScreenProps<'field'>) {
   const [query, setQuery] = useState('');
   const [typed, setTyped] = useState('');
   // the open shop outlives the tab, also an ended session and the same salesman's sign-in
   const [open, setOpen] = useDraft<AssignedCustomer | null>('field.open', () => null);
   // after a web reload the shop that was open opens again once the list holds it
-  const [wanted, setWanted] = useState<Id | null>(() => id(params?.open));
-  const { session } = useApp();
+  const [wanted, setWanted] = useState<Id | null>(() => params?.open ?? null);
+  const { session } = useSession();
   const { data, err, reload, refresh } = useLoad(() => zm.fieldCustomers(query), [query]);
   // My day's answer marks the shops visited today; it fails silently
   const day = useLoad(() => zm.fieldDay());
   const visited = visitedToday(day.data);
-  // a shop the answer gave no id for could take no visit, order or collection
-  const rows = keyed(rec(data).rows) as AssignedCustomer[];
-  const shown = open ?? (wanted !== null ? (rows.find((c) => id(c.id) === wanted) ?? null) : null);
-  useKeepTab('field', { open: shown ? id(shown.id) : null });
+  const rows = data?.rows ?? [];
+  const shown = open ?? (wanted !== null ? (rows.find((shop) => shop.id === wanted) ?? null) : null);
+  useKeepTab('field', { open: shown ? shown.id : null });
 
   const reloadDay = day.reload;
   const close = useCallback(() => {
@@ -57,7 +54,7 @@ export default function FieldScreen({ params }: ScreenProps) {
     body = (
       <FlatList
         data={rows}
-        keyExtractor={(c, i) => `${text(c.id)}:${i}`}
+        keyExtractor={(shop, i) => `${String(shop.id)}:${i}`}
         refreshControl={refresh}
         contentContainerStyle={styles.list}
         ListHeaderComponent={waiting}
@@ -68,7 +65,7 @@ export default function FieldScreen({ params }: ScreenProps) {
             <Empty title="No customers assigned" sub="Ask your manager to assign shops to you in ERP › Field Sales." />
           )
         }
-        renderItem={({ item }) => <CustomerCard c={item} onOpen={setOpen} visited={visited(item)} />}
+        renderItem={({ item }) => <CustomerCard shop={item} onOpen={setOpen} visited={visited(item)} />}
       />
     );
   } else {
@@ -98,50 +95,13 @@ export default function FieldScreen({ params }: ScreenProps) {
 }
 
 /** Whether a shop has a visit in the day's answer: by its id, or by its names where the visit has no id. */
-export function visitedToday(dayAnswer: unknown): (c: AssignedCustomer) => boolean {
-  const visits = recs(rec(dayAnswer).visits);
-  const ids = new Set(visits.map((v) => text(v.customer_id)).filter((v) => v !== ''));
+export function visitedToday(day: FieldDay | undefined): (shop: AssignedCustomer) => boolean {
+  const visits = day?.visits ?? [];
+  const ids = new Set(visits.flatMap((visit) => (visit.customer_id === null ? [] : [String(visit.customer_id)])));
   const names = visits
-    .filter((v) => text(v.customer_id) === '' && text(v.business_name) !== '')
-    .map((v) => `${text(v.business_name)}\u0000${text(v.customer_name)}`);
-  return (c) => ids.has(text(c.id)) || names.includes(`${text(c.business_name)}\u0000${text(c.name)}`);
-}
-
-function CustomerCard({
-  c,
-  onOpen,
-  visited,
-}: {
-  c: AssignedCustomer;
-  onOpen: (c: AssignedCustomer) => void;
-  visited: boolean;
-}) {
-  const name = text(c.business_name) || text(c.name);
-  const where = joinDot(c.city, c.phone);
-  const owes = c.outstanding !== undefined && c.outstanding !== null;
-  const above = Number(c.outstanding) > 0;
-  // Call and WhatsApp sit beside the shop's own press area, not inside it, so each touch has one meaning.
-  return (
-    <Card style={styles.card}>
-      <Pressable onPress={() => onOpen(c)} accessibilityRole="button" accessibilityLabel={name} style={styles.open}>
-        <View style={styles.top}>
-          <Text style={styles.name}>{name}</Text>
-          {visited ? (
-            <View style={styles.visited}>
-              <Text style={styles.visitedText}>Visited today</Text>
-            </View>
-          ) : null}
-        </View>
-        {where ? <Text style={styles.sub}>{where}</Text> : null}
-        {owes ? (
-          <Text
-            style={[styles.owes, { color: above ? fixedColors.warnText : theme.faint }]}
-          >{`Outstanding ${inr(c.outstanding)}`}</Text>
-        ) : null}
-      </Pressable>
-      <PhoneActions phone={c.phone} style={styles.phone} />
-    </Card>
-  );
+    .filter((visit) => visit.customer_id === null && visit.business_name !== '')
+    .map((visit) => `${visit.business_name}\u0000${visit.customer_name}`);
+  return (shop) => ids.has(String(shop.id)) || names.includes(`${shop.business_name}\u0000${shop.name}`);
 }
 
 const styles = StyleSheet.create({
@@ -149,19 +109,4 @@ const styles = StyleSheet.create({
   searchWrap: { paddingHorizontal: space[4], paddingTop: space[3], paddingBottom: space[1] },
   list: { padding: space[4], paddingBottom: space[8], flexGrow: 1 },
   waiting: { paddingHorizontal: space[4] },
-  card: { padding: 0 },
-  open: { padding: space[3.5] },
-  phone: { marginTop: -4, paddingHorizontal: space[3.5], paddingBottom: space[3.5] },
-  // drawn like the kit's "ok" pill, with the words as written
-  visited: {
-    backgroundColor: fixedColors.okBg,
-    borderRadius: 999,
-    paddingHorizontal: space[2.5],
-    paddingVertical: space[1],
-  },
-  visitedText: { color: fixedColors.okText, fontSize: font.caption, fontWeight: '700' },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
-  name: { flexShrink: 1, fontSize: font.lead, fontWeight: '700', color: theme.ink },
-  sub: { marginTop: space[1], color: theme.sub, fontSize: font.small },
-  owes: { marginTop: space[1.5], fontSize: font.small, fontWeight: '700' },
 });

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
+import { readStock } from '@/api/staffRecords';
 import type { OrderLine } from '@/screens/field/draft';
 
 import { renderWithApp } from '../../../test/render';
@@ -15,7 +16,7 @@ const line = (over: Partial<OrderLine> = {}): OrderLine => ({
 });
 
 /** The panel inside the app's state, which its look-ups check their answers against. */
-async function draw(lines: OrderLine[], results: Record<string, unknown>[] = []) {
+async function draw(lines: OrderLine[], answered: Record<string, unknown>[] = []) {
   const none = () => undefined;
   await renderWithApp(
     <OrderPanel
@@ -23,7 +24,7 @@ async function draw(lines: OrderLine[], results: Record<string, unknown>[] = [])
       setLines={none}
       sku=""
       setSku={none}
-      results={results}
+      results={readStock({ rows: answered }).rows}
       setResults={none}
       note=""
       onNote={none}
@@ -50,7 +51,7 @@ describe('the field order lines', () => {
     [{ price: 0 }, 0],
     [{}, null],
   ])('a look-up row %j is priced %p for a shop', (row, price) => {
-    expect(rowPrice(row)).toBe(price);
+    expect(rowPrice(readStock({ rows: [{ id: 1, ...row }] }).rows[0])).toBe(price);
   });
 
   it('shows the total before "Send order" and the pictures the answers carried', async () => {

@@ -1,32 +1,27 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-
 import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
-import { keyed, numOrNull, rec, text } from '@/api/read';
-import type { Id } from '@/api/records';
+import type { StockAnswer, StockRow } from '@/api/staffRecords';
 import { zm } from '@/api/zm';
 import type { OrderLine } from '@/screens/field/draft';
-import { linesReady, qtyText, sendOrderTitle } from '@/screens/field/fieldText';
+import { linesReady, sendOrderTitle } from '@/screens/field/fieldText';
+import { OrderLineRow } from '@/screens/field/OrderLineRow';
 import { useLatest } from '@/data/useLatest';
 import { ScanButton, SearchField } from '@/ui/SearchField';
 import { Scanner } from '@/ui/Scanner';
 import { Pressable } from '@/ui/Pressable';
 import { inr } from '@/ui/format';
 import { Btn, Card, Field, Thumb } from '@/ui/kit';
-import { pictureOf } from '@/ui/Thumb';
 import { fixedColors, font, space, theme } from '@/ui/theme';
-
-type Row = Record<string, unknown>;
 
 type Props = {
   lines: OrderLine[];
   setLines: (f: (old: OrderLine[]) => OrderLine[]) => void;
   sku: string;
   setSku: (t: string) => void;
-  results: Row[];
-  setResults: (r: Row[]) => void;
+  results: StockRow[];
+  setResults: (rows: StockRow[]) => void;
   note: string;
   onNote: (t: string) => void;
   busy: boolean;
@@ -37,24 +32,23 @@ type Props = {
 };
 
 /** Stock rows that can go on an order: a row without a variant id could not be ordered. */
-const orderable = (answer: unknown): Row[] => keyed(rec(answer).rows);
+const orderable = (answer: StockAnswer): StockRow[] => answer.rows.filter((row) => row.id !== '');
 
 /** The rows a scanned code stands for: its exact SKU when one row has it, else every row found. */
-export function scanMatches(rows: Row[], code: string): Row[] {
-  const exact = rows.filter((r) => text(r.sku).toUpperCase() === code.trim().toUpperCase());
+export function scanMatches(rows: StockRow[], code: string): StockRow[] {
+  const exact = rows.filter((row) => row.sku.toUpperCase() === code.trim().toUpperCase());
   return exact.length === 1 ? exact : rows;
 }
 
 /** A new line with the picture and price its look-up row carried, when it carried them. */
-function withExtras(line: OrderLine, row: Row): OrderLine {
-  const image = pictureOf(row);
+function withExtras(line: OrderLine, row: StockRow): OrderLine {
+  const { image } = row;
   const price = rowPrice(row);
   return { ...line, ...(image ? { image } : {}), ...(price !== null ? { price } : {}) };
 }
 
 /** A look-up row's price for a shop: its wholesale price, else its price, else none. */
-export const rowPrice = (row: Row): number | null =>
-  numOrNull(row.wholesale_price) ?? numOrNull(row.price) ?? numOrNull(row.retail_price);
+export const rowPrice = (row: StockRow): number | null => row.wholesale_price ?? row.price ?? row.retail_price;
 
 /** The lines' running total, only when every line carries a price: a part total would mislead. */
 export function linesTotal(lines: OrderLine[]): number | null {
@@ -81,12 +75,11 @@ export function OrderPanel({
   // the answer of a look-up or scan counts only while it is the newest one asked
   const newest = useLatest();
 
-  const add = (row: Row) => {
-    const id = row.id as Id;
+  const add = (row: StockRow) => {
     setLines((old) =>
-      old.some((l) => l.variant_id === id)
+      old.some((line) => line.variant_id === row.id)
         ? old
-        : [...old, withExtras({ variant_id: id, sku: text(row.sku), name: text(row.product_name), qty: 12 }, row)],
+        : [...old, withExtras({ variant_id: row.id, sku: row.sku, name: row.product_name, qty: 12 }, row)],
     );
     setResults([]);
     setSku('');
@@ -136,7 +129,7 @@ export function OrderPanel({
         <SearchField
           style={styles.grow}
           value={sku}
-          onChangeText={(t) => setSku(t.toUpperCase())}
+          onChangeText={(typed) => setSku(typed.toUpperCase())}
           autoCapitalize="characters"
           placeholder="SKU / design code"
           onSubmitEditing={lookUp}
@@ -145,48 +138,24 @@ export function OrderPanel({
         <ScanButton onPress={() => setScanning(true)} size={22} />
       </View>
       {picking ? <Text style={styles.pick}>{`${picking} matches several designs: pick the one to add.`}</Text> : null}
-      {results.map((r, i) => (
+      {results.map((hit, i) => (
         <Pressable
-          key={`${text(r.id)}:${i}`}
-          onPress={() => add(r)}
+          key={`${String(hit.id)}:${i}`}
+          onPress={() => add(hit)}
           accessibilityRole="button"
-          accessibilityLabel={text(r.sku)}
+          accessibilityLabel={hit.sku}
         >
           <Card style={styles.line}>
-            <Thumb row={r} />
+            <Thumb row={hit} />
             <View style={styles.grow}>
-              <Text style={styles.bold}>{text(r.sku)}</Text>
-              <Text style={styles.sub}>{`${text(r.product_name)} · on hand ${text(r.on_hand, '0')}`}</Text>
+              <Text style={styles.bold}>{hit.sku}</Text>
+              <Text style={styles.sub}>{`${hit.product_name} · on hand ${hit.on_hand ?? 0}`}</Text>
             </View>
           </Card>
         </Pressable>
       ))}
-      {lines.map((l) => (
-        <Card key={String(l.variant_id)} style={styles.line}>
-          <Thumb row={l} />
-          <View style={styles.grow}>
-            <Text style={styles.bold}>{l.sku}</Text>
-            <Text style={styles.sub}>{l.name}</Text>
-          </View>
-          <TextInput
-            style={styles.qty}
-            value={String(l.qty)}
-            keyboardType="number-pad"
-            onChangeText={(t) =>
-              setLines((old) => old.map((o) => (o.variant_id === l.variant_id ? { ...o, qty: qtyText(t) } : o)))
-            }
-            accessibilityLabel={`Quantity for ${l.sku}`}
-          />
-          <Pressable
-            onPress={() => setLines((old) => old.filter((o) => o.variant_id !== l.variant_id))}
-            accessibilityRole="button"
-            accessibilityLabel="Remove line"
-            hitSlop={8}
-            style={styles.trash}
-          >
-            <Ionicons name="trash-outline" size={20} color={theme.danger} />
-          </Pressable>
-        </Card>
+      {lines.map((line) => (
+        <OrderLineRow key={String(line.variant_id)} line={line} setLines={setLines} />
       ))}
       <Field label="Note" value={note} onChangeText={onNote} multiline />
       {total !== null ? (
@@ -220,18 +189,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700', color: theme.ink, fontSize: font.lead },
   sub: { color: theme.sub, fontSize: font.small, marginTop: space[0.5] },
   line: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
-  qty: {
-    width: 60,
-    height: 40,
-    borderWidth: 1,
-    borderColor: theme.line,
-    borderRadius: 8,
-    textAlign: 'center',
-    fontSize: font.lead,
-    color: theme.ink,
-    backgroundColor: fixedColors.white,
-  },
-  trash: { padding: space[1.5] },
   btn: { marginTop: space[4] },
   total: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space[3] },
   pick: { color: theme.ink, fontSize: font.body, fontWeight: '700', marginBottom: space[2] },

@@ -1,3 +1,4 @@
+import { readDayCollection, readDayOrder, readDayVisit } from '@/api/fieldRecords';
 import {
   afterSuccess,
   amountHint,
@@ -95,6 +96,7 @@ describe("the sheet's error box", () => {
   ] as const)('%j after %s succeeded leaves %j', (err, step, left) => expect(afterSuccess(err, step)).toEqual(left));
 });
 
+// the lines of My day, from the entries of the day's answer as its reader gives them
 describe('my day lines', () => {
   it.each([
     [
@@ -103,20 +105,26 @@ describe('my day lines', () => {
     ],
     [{ created_at: '2026-12-22T09:05:11', customer_name: 'Anil', note: '' }, '09:05 · Anil'],
     [{ prospect_name: 'New shop' }, ' · New shop'],
-  ])('visit %#', (v, line) => expect(visitLine(v)).toBe(line));
+  ])('visit %#', (v, line) => expect(visitLine(readDayVisit(v))).toBe(line));
 
   it('orders and collections', () => {
-    expect(orderLine({ order_no: 'FO-7', business_name: 'Shree Gems', total: 12500 })).toBe(
+    expect(orderLine(readDayOrder({ order_no: 'FO-7', business_name: 'Shree Gems', total: 12500 }))).toBe(
       'FO-7 · Shree Gems · ₹12,500',
     );
     expect(
-      collectionLine({ mode: 'cash', amount: 2000, business_name: 'Shree Gems', status: 'pending_verification' }),
+      collectionLine(
+        readDayCollection({ mode: 'cash', amount: 2000, business_name: 'Shree Gems', status: 'pending_verification' }),
+      ),
     ).toBe('CASH ₹2,000 · Shree Gems · Pending verification');
     // as collected, like the receipt: ₹1,500.50 is not rounded to ₹1,501
-    expect(collectionLine({ mode: 'upi', amount: 1500.5, business_name: 'Shree Gems', status: 'pending' })).toBe(
-      'UPI ₹1,500.50 · Shree Gems · Pending',
+    expect(
+      collectionLine(
+        readDayCollection({ mode: 'upi', amount: 1500.5, business_name: 'Shree Gems', status: 'pending' }),
+      ),
+    ).toBe('UPI ₹1,500.50 · Shree Gems · Pending');
+    expect(collectionLine(readDayCollection({ mode: 'cash', amount: '1234.05', customer_name: 'Anil' }))).toBe(
+      'CASH ₹1,234.05 · Anil · ',
     );
-    expect(collectionLine({ mode: 'cash', amount: '1234.05', customer_name: 'Anil' })).toBe('CASH ₹1,234.05 · Anil · ');
-    expect(collectionLine({})).toBe(' ₹0 ·  · ');
+    expect(collectionLine(readDayCollection({}))).toBe(' ₹0 ·  · ');
   });
 });

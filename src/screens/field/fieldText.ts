@@ -1,5 +1,6 @@
 import { digits, inr, statusText } from '@/ui/format';
-import { num, rec, text } from '@/api/read';
+import type { DayCollection, DayOrder, DayVisit } from '@/api/fieldRecords';
+import { num } from '@/api/read';
 import { receiptAmount } from '@/screens/field/receipt';
 
 /** The amount field keeps only digits and full stops. */
@@ -46,8 +47,11 @@ export const collectionDone = (amount: number) => `Collection of ${money(amount)
 /** Every line has a quantity of at least one, so the order can go. */
 export const linesReady = (lines: readonly { qty: number }[]) => lines.length > 0 && lines.every((l) => l.qty >= 1);
 
+/** The sheet's three panels, each with its own write. */
+export type Mode = 'visit' | 'order' | 'collect';
+
 /** What a failed step of the sheet was; a later success of the same step clears its error. */
-export type Step = 'visit' | 'order' | 'collect' | 'lookup' | 'photo';
+export type Step = Mode | 'lookup' | 'photo';
 export type SheetError = { text: string; by: Step } | null;
 
 /** The error left after `step` succeeded: its own error goes, another step's stays. */
@@ -55,25 +59,21 @@ export const afterSuccess = (err: SheetError, step: Step): SheetError => (err &&
 
 export const sendOrderTitle = (n: number) => `Send order (${n} ${n === 1 ? 'line' : 'lines'})`;
 
-export function visitLine(v: unknown) {
-  const r = rec(v);
-  const time = text(r.created_at).slice(11, 16);
-  const who = text(r.business_name) || text(r.customer_name) || text(r.prospect_name);
-  const note = text(r.note);
-  return `${time} · ${who}${note ? ` — ${note}` : ''}`;
+export function visitLine(visit: DayVisit) {
+  const time = visit.created_at.slice(11, 16);
+  const who = visit.business_name || visit.customer_name || visit.prospect_name;
+  return `${time} · ${who}${visit.note ? ` — ${visit.note}` : ''}`;
 }
 
-export function orderLine(o: unknown) {
-  const r = rec(o);
-  const who = text(r.customer_name) || text(r.business_name);
-  return `${text(r.order_no)} · ${who} · ${inr(r.total)}`;
+export function orderLine(order: DayOrder) {
+  const who = order.customer_name || order.business_name;
+  return `${order.order_no} · ${who} · ${inr(order.total)}`;
 }
 
-export function collectionLine(c: unknown) {
-  const r = rec(c);
-  const who = text(r.business_name) || text(r.customer_name);
+export function collectionLine(paid: DayCollection) {
+  const who = paid.business_name || paid.customer_name;
   // money as collected, paise too: the day's record reads like the receipt the shop was given
-  return `${text(r.mode).toUpperCase()} ${money(num(r.amount))} · ${who} · ${statusText(text(r.status))}`;
+  return `${paid.mode.toUpperCase()} ${money(paid.amount)} · ${who} · ${statusText(paid.status)}`;
 }
 
 /** Accuracy in whole metres; missing or rounding to 0 gives null. */

@@ -1,7 +1,10 @@
-import { num, rec, text } from '@/api/read';
+import { PAY_MODES, readFieldOrderResult } from '@/api/fieldRecords';
+import { list, num, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
 import { inFlight, type Entry } from '@/data/journal';
-import { collectionDone, money, visitDone } from '@/screens/field/fieldText';
+import type { Collection } from '@/screens/field/CollectPanel';
+import type { OrderLine } from '@/screens/field/draft';
+import { collectionDone, money, visitDone, type Mode } from '@/screens/field/fieldText';
 import { orderText, receiptText } from '@/screens/field/receipt';
 import { mobileOf } from '@/ui/phone';
 
@@ -50,8 +53,6 @@ export function stateWord(e: Entry, now = Date.now()): string {
   return `Not sent yet${e.message ? ` (${e.message.replace(/\.$/, '')})` : ''}: it will be tried again.`;
 }
 
-const MODES = ['cash', 'upi', 'cheque'] as const;
-
 /** What the sheet says of a recorded entry, and the text it offers to share. */
 export function sentNotice(e: Entry, salesman: string): { text: string; share?: { title: string; text: string } } {
   const b = e.body;
@@ -61,7 +62,7 @@ export function sentNotice(e: Entry, salesman: string): { text: string; share?: 
   if (e.kind === 'fieldVisit') return { text: visitDone(typeof b.lat === 'number' ? b.lat : null, e.photo) };
   if (e.kind === 'fieldCollect') {
     const amount = num(b.amount);
-    const mode = MODES.find((m) => m === b.mode) ?? 'cash';
+    const mode = PAY_MODES.find((m) => m === b.mode) ?? 'cash';
     const receipt = {
       shop,
       mode,
@@ -73,10 +74,36 @@ export function sentNotice(e: Entry, salesman: string): { text: string; share?: 
     };
     return { text: collectionDone(amount), share: { title: 'Share receipt', text: receiptText(receipt) } };
   }
-  const orderNo = text(rec(e.result).order_no);
+  const orderNo = readFieldOrderResult(e.result).order_no;
   const lines = linesOf(e).map((l) => ({ sku: l.sku, name: l.name ?? '', qty: l.qty }));
   return {
     text: orderNo ? `Order ${orderNo} sent to the office.` : 'Order sent to the office.',
     share: { title: 'Share order', text: orderText({ orderNo, shop, lines, note: text(b.notes), salesman, at: when }) },
   };
+}
+
+// A refused entry goes back on its panel to be changed: what its form held, read from the entry.
+
+/** The panel a field entry was made on. */
+export const modeOf = (e: Entry): Mode =>
+  e.kind === 'fieldVisit' ? 'visit' : e.kind === 'fieldCollect' ? 'collect' : 'order';
+
+/** The collection form a collection entry was sent from. */
+export function collectionOf(e: Entry): Collection {
+  const b = e.body;
+  const mode = PAY_MODES.find((m) => m === b.mode) ?? 'cash';
+  return { mode, amount: String(b.amount ?? ''), reference: text(b.reference), cheque_no: text(b.cheque_no) };
+}
+
+/** The order lines an order entry was sent with, named as the sheet showed them. */
+export function orderLinesOf(e: Entry): OrderLine[] {
+  const shown = linesOf(e);
+  return list(e.body.items)
+    .map(rec)
+    .map((item, i) => ({
+      variant_id: item.variant_id as Id,
+      sku: shown[i]?.sku ?? text(item.variant_id),
+      name: shown[i]?.name ?? '',
+      qty: Number(item.qty) || 0,
+    }));
 }

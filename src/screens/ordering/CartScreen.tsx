@@ -13,7 +13,7 @@ import { shared } from '@/ui/shared';
 import { Pressable } from '@/ui/Pressable';
 import { useCapitals } from '@/ui/capitals';
 import { inr } from '@/ui/format';
-import { Bone, Btn, Card, Empty, Err, Header, Notice, useNotice } from '@/ui/kit';
+import { Bone, Btn, Card, Empty, ErrorBox, Header, Notice, useNotice } from '@/ui/kit';
 import { fixedColors, font, space, theme } from '@/ui/theme';
 import { CartRow } from './CartRow';
 import { Summary } from './Summary';
@@ -195,7 +195,7 @@ export default function CartScreen({ tab }: ScreenProps) {
             <Text style={shared.more}>{`Remove code ${promo}`}</Text>
           </Pressable>
         ) : null}
-        <Err msg={msg} onRetry={price} />
+        <ErrorBox msg={msg} onRetry={price} />
         {calc ? (
           <View style={!fresh && styles.stale}>
             <Summary calc={calc} />

@@ -10,7 +10,7 @@ import { useLayer } from '@/app/back';
 import type { ScreenProps } from '@/app/nav';
 import { shared } from '@/ui/shared';
 import { sameMessage } from '@/api/chatRead';
-import { Btn, Err, Field, Header } from '@/ui/kit';
+import { Btn, ErrorBox, Field, Header } from '@/ui/kit';
 import { fixedColors, space, theme } from '@/ui/theme';
 import { Bubble } from './Bubble';
 import { startedChat } from '@/data/send';
@@ -234,7 +234,7 @@ function Chat({ params }: ScreenProps) {
             </View>
           </View>
         ) : null}
-        <Err msg={err || (waiting ? '' : starting.error || sending.error)} />
+        <ErrorBox msg={err || (waiting ? '' : starting.error || sending.error)} />
         {waiting && waiting.state !== 'refused' ? (
           <Kept write={starting.pending ? starting : sending} what="Your message" />
         ) : null}

@@ -19,7 +19,7 @@ import { shared } from '@/ui/shared';
 import { Pressable } from '@/ui/Pressable';
 import { inr, phoneOk, pinDigits } from '@/ui/format';
 import { chosenProps } from '@/ui/a11y';
-import { Btn, Card, Err, Field, Header } from '@/ui/kit';
+import { Btn, Card, ErrorBox, Field, Header } from '@/ui/kit';
 import { fixedColors, font, space, theme } from '@/ui/theme';
 import { fillEmpty, forgetGuestDetails, readGuestDetails, rememberGuestDetails } from '@/data/guestDetails';
 import { RememberDetails } from './RememberDetails';
@@ -445,8 +445,8 @@ export default function CheckoutScreen({ params }: ScreenProps) {
         </Card>
 
         {calc ? <Summary calc={calc} /> : null}
-        <Err msg={priceMsg} onRetry={() => setPriceTry((n) => n + 1)} />
-        <Err msg={msg} />
+        <ErrorBox msg={priceMsg} onRetry={() => setPriceTry((n) => n + 1)} />
+        <ErrorBox msg={msg} />
         {recorded && !watched.includes(recorded.id) ? (
           <Card style={styles.unsure}>
             <Text style={styles.unsureText}>{placedText(text(rec(recorded.result).order_no))}</Text>

@@ -11,7 +11,7 @@ import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { dateText, inr, label, tone } from '@/ui/format';
-import { Btn, Card, Err, Fail, Header, Notice, Pill, useNotice, ListBones } from '@/ui/kit';
+import { Btn, Card, ErrorBox, Fail, Header, Notice, Pill, useNotice, ListBones } from '@/ui/kit';
 import { sharedNotice, shareText } from '@/ui/share';
 import { font, space, theme } from '@/ui/theme';
 import { quoteTotal, unpriced, type Quotation, type QuotationItem } from './quotation';
@@ -149,7 +149,7 @@ export default function QuoteScreen({ params }: ScreenProps) {
           <Text style={styles.strong}>Total</Text>
           <Text style={styles.strong}>{quoteTotal(quote)}</Text>
         </Card>
-        <Err msg={msg || (write.pending ? '' : write.error)} />
+        <ErrorBox msg={msg || (write.pending ? '' : write.error)} />
         {write.busy ? null : <Kept write={write} what="Your reply" />}
         {waiting && !write.busy ? null : status === 'sent' && asking !== null ? (
           <Card style={[styles.card, styles.ask]}>

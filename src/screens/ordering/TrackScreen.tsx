@@ -8,7 +8,7 @@ import { zm } from '@/api/zm';
 import { useApp } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { dateText, inr, phoneOk } from '@/ui/format';
-import { Btn, Card, Err, Field, Header } from '@/ui/kit';
+import { Btn, Card, ErrorBox, Field, Header } from '@/ui/kit';
 import { fixedColors, font, space, theme } from '@/ui/theme';
 import { isDue, trackShipment } from './orderText';
 import { Steps } from './Steps';
@@ -88,7 +88,7 @@ export default function TrackScreen({ params }: ScreenProps) {
           onPress={() => lookup(no, phone)}
           style={styles.btn}
         />
-        <Err msg={msg} />
+        <ErrorBox msg={msg} />
         {found ? (
           <View style={styles.found}>
             <Steps o={found} />

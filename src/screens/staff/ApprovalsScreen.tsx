@@ -9,7 +9,7 @@ import { ReturnCard } from '@/screens/staff/approvals/ReturnCard';
 import { useReturnDecisions } from '@/screens/staff/approvals/useReturnDecisions';
 import { Zoom } from '@/ui/Zoom';
 import { Notice, useNotice } from '@/ui/Notice';
-import { Empty, Err, Fail, Header, ListBones } from '@/ui/kit';
+import { Empty, ErrorBox, Fail, Header, ListBones } from '@/ui/kit';
 import { space, theme } from '@/ui/theme';
 
 export default function ApprovalsScreen(_props: ScreenProps<'Approvals'>) {
@@ -67,7 +67,7 @@ export default function ApprovalsScreen(_props: ScreenProps<'Approvals'>) {
     <View style={styles.page}>
       <Header title="Approvals" sub="Return & exchange requests" onBack={pop} />
       <View style={styles.err}>
-        <Err msg={decisions.error} />
+        <ErrorBox msg={decisions.error} />
       </View>
       {body}
       <Notice notice={notice.notice} onHide={notice.hide} />

@@ -10,7 +10,7 @@ import { enquirer } from '@/screens/staff/enquiries/enquiryMoves';
 import { useEnquiryMoves } from '@/screens/staff/enquiries/useEnquiryMoves';
 import { FilterTabs } from '@/screens/staff/FilterTabs';
 import { Notice, useNotice } from '@/ui/Notice';
-import { Empty, Err, Fail, Header, ListBones } from '@/ui/kit';
+import { Empty, ErrorBox, Fail, Header, ListBones } from '@/ui/kit';
 import { space, theme } from '@/ui/theme';
 
 const CHIPS = [
@@ -66,7 +66,7 @@ export default function EnquiriesScreen(_props: ScreenProps<'Enquiries'>) {
       <Header title="Enquiries" onBack={pop} />
       <FilterTabs chips={CHIPS} value={filter} onChange={setFilter} />
       <View style={styles.err}>
-        <Err msg={moves.error} />
+        <ErrorBox msg={moves.error} />
       </View>
       {body}
       <Notice notice={notice.notice} onHide={notice.hide} />

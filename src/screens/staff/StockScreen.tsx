@@ -11,7 +11,7 @@ import { StockCard } from '@/screens/staff/stock/StockCard';
 import { LOW_STOCK } from '@/screens/staff/stock/stockRules';
 import { ScanButton, SearchField } from '@/ui/SearchField';
 import { Scanner } from '@/ui/Scanner';
-import { Empty, Err, Header, Loader } from '@/ui/kit';
+import { Empty, ErrorBox, Header, Loader } from '@/ui/kit';
 import { space, theme } from '@/ui/theme';
 
 export default function StockScreen({ initial }: ScreenProps) {
@@ -124,7 +124,7 @@ export default function StockScreen({ initial }: ScreenProps) {
         <ScanButton onPress={() => setScanning(true)} />
       </View>
       <View style={styles.err}>
-        <Err msg={error} onRetry={low === 'failed' ? retryLow : () => search(query)} />
+        <ErrorBox msg={error} onRetry={low === 'failed' ? retryLow : () => search(query)} />
       </View>
       {body}
       <Scanner open={scanning} onCode={onCode} onClose={() => setScanning(false)} />

@@ -12,7 +12,7 @@ import { useLatest } from '@/data/useLatest';
 import { ChatBubble } from '@/screens/staff/chats/ChatBubble';
 import { ReplyBar, sendable } from '@/screens/staff/chats/ReplyBar';
 import { withDays } from '@/ui/format';
-import { Err, Header, ListBones } from '@/ui/kit';
+import { ErrorBox, Header, ListBones } from '@/ui/kit';
 import { PhoneActions } from '@/ui/PhoneActions';
 import { font, space, theme } from '@/ui/theme';
 
@@ -115,7 +115,7 @@ export function ChatThreadView({ id, onBack }: { id: Id; onBack: () => void }) {
         </ScrollView>
       )}
       <View style={styles.err}>
-        <Err msg={replying.error} />
+        <ErrorBox msg={replying.error} />
       </View>
       <ReplyBar reply={reply} onReply={setReply} onSend={send} busy={replying.busy()} />
     </KeyboardAvoidingView>

@@ -10,7 +10,7 @@ import { OrderLines } from '@/screens/staff/orders/OrderLines';
 import { ShipmentCard } from '@/screens/staff/orders/ShipmentCard';
 import { useOrderStatus } from '@/screens/staff/orders/useOrderStatus';
 import { dateText, joinDot, statusText } from '@/ui/format';
-import { Btn, Err, Fail, Header, ListBones } from '@/ui/kit';
+import { Btn, ErrorBox, Fail, Header, ListBones } from '@/ui/kit';
 import { fixedColors, font, space, theme } from '@/ui/theme';
 
 /**
@@ -63,7 +63,7 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
             <Text style={styles.okText}>{change.done}</Text>
           </View>
         )}
-        <Err msg={change.error} />
+        <ErrorBox msg={change.error} />
         {change.asking && !off && (
           <AskFirst
             question={`Cancel order ${order.order_no || 'this order'}? This cannot be undone.`}

@@ -5,7 +5,7 @@ import { Pressable } from './Pressable';
 import { fixedColors, font, space } from './theme';
 
 /** An inline error box; nothing at all when there is no message. */
-export function Err({ msg, onRetry }: { msg?: string; onRetry?: () => void }) {
+export function ErrorBox({ msg, onRetry }: { msg?: string; onRetry?: () => void }) {
   if (!msg) return null;
   return (
     <View style={styles.box} accessibilityRole="alert">
