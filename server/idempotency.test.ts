@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { FieldCollectBody, FieldOrderBody, FieldVisitBody } from '@/api/fieldRecords';
 import { saveSession } from '@/api/session';
+import type { ChatStartBody, OrderBody } from '@/api/orderingRecords';
 import { zm } from '@/api/zm';
 
 import { fails, signInAs, standInForSuite, type Who } from './testing';
@@ -101,7 +102,7 @@ const ROUTES: Route[] = [
     other: 'retail',
     count: 'SELECT COUNT(*) AS n FROM chats',
     body: (tag) => ({ name: 'Guest', phone: '9822233344', message: `Is it in stock? ${tag}` }),
-    send: (b, k) => zm.chatStart(b, k),
+    send: (b, k) => zm.chatStart(b as ChatStartBody, k),
   },
   {
     name: 'stock notification',
@@ -138,7 +139,7 @@ const ROUTES: Route[] = [
       client_ref: `key-${tag}-${Date.now()}`,
       items: [{ variant_id: 1, qty: 1 }],
     }),
-    send: (b, k) => zm.orderRequest(b, k),
+    send: (b, k) => zm.orderRequest(b as OrderBody, k),
   },
   {
     name: 'field visit',
@@ -307,7 +308,7 @@ describe('a repeated order reference', () => {
   ])('refuses a stranger sending %s, telling nothing of the order', async (_what, make) => {
     const { body } = await place();
     const before = count('SELECT COUNT(*) AS n FROM orders');
-    const f = await fails(zm.orderRequest(make(body)));
+    const f = await fails(zm.orderRequest(make(body) as OrderBody));
     expect([400, 409]).toContain(f.status);
     expect(f.message).not.toMatch(/Key Guest|Station Road|388001|ZM-A/);
     expect(count('SELECT COUNT(*) AS n FROM orders')).toBe(before);

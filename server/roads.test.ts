@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import type { ItemAsk } from '@/api/orderingRecords';
 import { zm } from '@/api/zm';
 
 import { fails, http, PHOTO, signInAs, standIn, standInForSuite, useStandIn } from './testing';
@@ -30,7 +31,7 @@ describe('pricing', () => {
     await signInAs(s, null);
     const v = slabbed();
     const slabs = JSON.parse(v.slabs) as { min_qty: number; price: number }[];
-    const one = (await zm.quote([{ variant_id: v.id, qty: 1, price: 1 }])) as Rec;
+    const one = (await zm.quote([{ variant_id: v.id, qty: 1, price: 1 }] as unknown as ItemAsk[])) as Rec;
     expect(one.lines[0]).toEqual(
       expect.objectContaining({ variant_id: v.id, unit_price: v.price, line_total: v.price }),
     );
@@ -77,7 +78,7 @@ describe('pricing', () => {
     [[{ variant_id: 1, qty: 0 }], 'Every line needs a quantity of at least 1.'],
     ['x', 'items must be a list of {variant_id, qty}.'],
   ])('refuses the items %j', async (items, message) => {
-    expect(await fails(zm.quote(items))).toEqual({ message, status: 400 });
+    expect(await fails(zm.quote(items as ItemAsk[]))).toEqual({ message, status: 400 });
   });
 });
 

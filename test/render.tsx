@@ -3,12 +3,27 @@ import type { ReactElement, ReactNode } from 'react';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProvider, CART_KEY, useCart, useNav, useNotices, useSession, type AppValue } from '@/app/AppProvider';
+import {
+  AppProvider,
+  CART_KEY,
+  useCart,
+  useNav,
+  useNotices,
+  useSession,
+  useStack,
+  type CartValue,
+  type NavValue,
+  type NoticesValue,
+  type SessionValue,
+} from '@/app/AppProvider';
 import { useSending } from '@/data/useSending';
 import type { CartLine, Session } from '@/api/records';
 import type { StackEntry } from '@/app/routes';
 import { fakeBackend } from './backend';
 import { memory } from './stores';
+
+/** Every slice of the app state at once, as a test reads it. */
+type AppValue = SessionValue & CartValue & NavValue & NoticesValue & { stack: StackEntry[] };
 
 type Backend = ReturnType<typeof fakeBackend>;
 
@@ -32,7 +47,7 @@ export async function renderWithApp(ui: ReactElement, setup: AppSetup = {}, opti
   const box: { current: AppValue | undefined } = { current: undefined };
 
   function Probe({ children }: { children: ReactNode }) {
-    const app: AppValue = { ...useSession(), ...useCart(), ...useNav(), ...useNotices() };
+    const app: AppValue = { ...useSession(), ...useCart(), ...useNav(), ...useNotices(), stack: useStack() };
     box.current = app;
     return app.ready ? <>{children}</> : null;
   }

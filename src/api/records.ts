@@ -41,8 +41,13 @@ export type CartLine = {
   opts: string;
 };
 
+/**
+ * What a design's tile draws. The catalogue's decoded list designs (`ProductCard`) are of this kind;
+ * the tile reads it tolerantly, so one built by hand may leave fields out.
+ */
 export type ProductSummary = {
-  id: Id;
+  /** null when the backend gave no usable id */
+  id: Id | null;
   slug: string;
   name: string;
   design_code?: string;
@@ -54,17 +59,23 @@ export type ProductSummary = {
   [key: string]: unknown;
 };
 
-// Orders, their lines and chat messages, as the storefront operations return them.
+// Orders, their lines and chat messages, as the storefront operations return them (read through
+// the readers of orderingRecords.ts, which fill every field listed here).
 
 export type Order = {
+  /** "" when the backend gave none */
   id: Id;
   /** the number the customer sees and quotes, such as "ZM-W-1024" */
   order_no: string;
   /** date-time text; only its first 10 characters (the date) are shown */
   order_date?: string;
-  total?: number | string;
+  /** null when the backend gave no amount */
+  total?: number | null;
   /** what is still to be paid; above 0 means money is due */
-  balance?: number | string;
+  balance?: number;
+  subtotal?: number;
+  discount?: number;
+  tax_total?: number;
   /** "pending", "confirmed", "fulfilled" (dispatched) or "cancelled" */
   status?: string;
   /** "unpaid", "partially_paid" or "paid" */
@@ -74,54 +85,42 @@ export type Order = {
   tracking_no?: string;
   lr_no?: string;
   challan_no?: string;
+  ship_name?: string;
+  ship_phone?: string;
+  ship_address?: string;
+  pincode?: string;
+  state?: string;
+  /** the customer's note */
+  notes?: string;
   [key: string]: unknown;
 };
 
 export type OrderItem = {
-  variant_id: Id;
-  name?: string;
-  sku?: string;
-  colour?: string;
-  size?: string;
-  qty?: number | string;
-  unit_price?: number | string;
-  line_total?: number | string;
-  slug?: string;
-  image?: string;
+  /** null when the line names no usable variant */
+  variant_id: Id | null;
+  name: string;
+  sku: string;
+  colour: string;
+  size: string;
+  qty: number;
+  unit_price: number;
+  line_total: number;
+  slug: string;
+  image: string;
   [key: string]: unknown;
 };
 
 export type ChatMessage = {
+  /** "" when the backend gave none */
   id: Id;
   /** "staff" for the business's side; anything else is the shopper's own */
-  sender?: string;
-  body?: string;
+  sender: string;
+  body: string;
   /** "YYYY-MM-DD HH:MM…"; positions 11 to 15 are the time of day */
-  created_at?: string;
-  [key: string]: unknown;
+  created_at: string;
 };
 
-// Cart and checkout: the backend's price calculation and a saved delivery address.
-
-/** One priced line of a price calculation, matched to a cart line by `variant_id`. */
-export type PriceLine = {
-  variant_id?: Id;
-  unit_price?: number | string;
-  line_total?: number | string;
-  [key: string]: unknown;
-};
-
-/** The answer of `zm.quote`: amounts in rupees, as numbers or numeric texts. */
-export type PriceCalc = {
-  lines?: PriceLine[];
-  subtotal?: number | string;
-  discount?: number | string;
-  gst?: { enabled?: boolean; [key: string]: unknown };
-  tax_total?: number | string;
-  total?: number | string;
-  warnings?: string[];
-  [key: string]: unknown;
-};
+// Checkout: a saved delivery address.
 
 /** One saved delivery address as `zm.addresses` returns it. */
 export type Address = {

@@ -1,4 +1,5 @@
 import { saveSession } from '@/api/session';
+import type { OrderBody } from '@/api/orderingRecords';
 import { zm } from '@/api/zm';
 import { fakeBackend } from '../../test/backend';
 
@@ -87,7 +88,7 @@ const rows: Row[] = [
   ],
   [
     'orderRequest',
-    () => zm.orderRequest({ client_ref: 'r1' }),
+    () => zm.orderRequest({ client_ref: 'r1' } as OrderBody),
     'POST',
     `${P}/order-request`,
     {},
@@ -311,11 +312,14 @@ describe('zm', () => {
     });
   });
 
-  it('returns the parsed answer and raises the request error', async () => {
+  it('returns the decoded answer and raises the request error', async () => {
     const be = fakeBackend();
-    be.on('GET', `${P}/home`, { status: 200, body: { banners: [1] } });
+    be.on('GET', `${P}/home`, { status: 200, body: { hero: [{ id: 1, media_url: '/b.png' }] } });
     be.on('GET', `${P}/store`, { status: 503, body: { error: 'Down for upkeep' } });
-    await expect(zm.home()).resolves.toEqual({ banners: [1] });
+    await expect(zm.home()).resolves.toMatchObject({
+      hero: [{ id: '1', media_url: '/b.png', title: '' }],
+      new_arrivals: [],
+    });
     await expect(zm.store()).rejects.toMatchObject({ message: 'Down for upkeep', status: 503 });
   });
 

@@ -34,6 +34,55 @@ import {
   type FieldOrderBody,
   type FieldVisitBody,
 } from '@/api/fieldRecords';
+import {
+  readDelivery,
+  readHome,
+  readNotify,
+  readProductList,
+  readProductPage,
+  readRelated,
+  readReviewList,
+  readStore,
+  readTrending,
+  readWishlist,
+  type Delivery,
+  type HomeFeed,
+  type NotifyAnswer,
+  type NotifyBody,
+  type ProductList,
+  type ProductPage,
+  type ProductQuery,
+  type RelatedList,
+  type ReviewList,
+  type Store,
+  type TrendingList,
+  type Wishlist,
+} from '@/api/catalogueRecords';
+import {
+  readChatStarted,
+  readConversation,
+  readMyChats,
+  readMyQuote,
+  readMyOrder,
+  readPlacedOrder,
+  readPriceCalc,
+  readQuoteAsked,
+  readQuoteReplied,
+  readTracked,
+  type ChatStarted,
+  type ChatStartBody,
+  type Conversation,
+  type ItemAsk,
+  type MyChats,
+  type MyQuote,
+  type Tracked,
+  type OrderBody,
+  type MyOrder,
+  type PlacedOrder,
+  type PriceCalc,
+  type QuoteAsked,
+  type QuoteReplied,
+} from '@/api/orderingRecords';
 import type { Id } from '@/api/records';
 import {
   readChatList,
@@ -51,8 +100,6 @@ import {
   type OrderStatusChange,
   type ReturnQuery,
 } from '@/api/staffRecords';
-
-type Fields = Record<string, unknown>;
 
 const GET = { method: 'GET' } as const;
 const POST = (body: unknown, key?: string) => ({ method: 'POST', body, ...(key ? { key } : {}) });
@@ -105,35 +152,45 @@ export const zm = {
     ),
 
   // Catalogue (storefront)
-  home: () => pub('/home', { ...GET, ...NONE }),
-  store: () => pub('/store', { ...GET, ...NONE }),
-  products: (filters?: Fields) => pub(`/products${qs({ pageSize: 24, ...filters })}`, { ...GET, ...NONE }),
-  product: (slug: string) => pub(`/products/${e(slug)}`, GET),
-  related: (slug: string) => pub(`/products/${e(slug)}/related`, { ...GET, ...NONE }),
-  reviews: (slug: string) => pub(`/products/${e(slug)}/reviews`, { ...GET, ...NONE }),
-  pincode: (pin: string) => pub(`/products-pincode/${e(pin)}`, { ...GET, ...NONE }),
-  trending: () => pub('/products-trending', { ...GET, ...NONE }),
-  wishlist: () => pub('/account/wishlist', GET),
-  wish: (product_id: unknown, on: boolean) => pub('/account/wishlist', POST({ product_id, on })),
-  notify: (variant_id: unknown, phone: string, key?: string) =>
-    pub('/products/notify', POST({ variant_id, phone }, key)),
+  home: (): Promise<HomeFeed> => pub('/home', { ...GET, ...NONE }).then(readHome),
+  store: (): Promise<Store> => pub('/store', { ...GET, ...NONE }).then(readStore),
+  products: (filters?: ProductQuery): Promise<ProductList> =>
+    pub(`/products${qs({ pageSize: 24, ...filters })}`, { ...GET, ...NONE }).then(readProductList),
+  product: (slug: string): Promise<ProductPage> => pub(`/products/${e(slug)}`, GET).then(readProductPage),
+  related: (slug: string): Promise<RelatedList> =>
+    pub(`/products/${e(slug)}/related`, { ...GET, ...NONE }).then(readRelated),
+  reviews: (slug: string): Promise<ReviewList> =>
+    pub(`/products/${e(slug)}/reviews`, { ...GET, ...NONE }).then(readReviewList),
+  pincode: (pin: string): Promise<Delivery> =>
+    pub(`/products-pincode/${e(pin)}`, { ...GET, ...NONE }).then(readDelivery),
+  trending: (): Promise<TrendingList> => pub('/products-trending', { ...GET, ...NONE }).then(readTrending),
+  wishlist: (): Promise<Wishlist> => pub('/account/wishlist', GET).then(readWishlist),
+  wish: (product_id: Id, on: boolean): Promise<void> =>
+    pub('/account/wishlist', POST({ product_id, on })).then(() => undefined),
+  notify: (variant_id: Id, phone: string, key?: string): Promise<NotifyAnswer> =>
+    pub('/products/notify', POST({ variant_id, phone } satisfies NotifyBody, key)).then(readNotify),
 
   // Cart, orders, quotations and chat (storefront)
-  quote: (items: unknown, promo_code = '', state = '') => pub('/quote', POST({ items, promo_code, state })),
+  quote: (items: ItemAsk[], promo_code = '', state = ''): Promise<PriceCalc> =>
+    pub('/quote', POST({ items, promo_code, state })).then(readPriceCalc),
   // a guest's order goes without a token even when someone has signed in since
-  orderRequest: (body: Fields, key?: string, auth = true) => pub('/order-request', { ...POST(body, key), auth }),
-  order: (no: string) => pub(`/account/orders/${e(no)}`, GET),
-  track: (order_no: string, phone: string) => pub(`/track${qs({ order_no, phone })}`, { ...GET, ...NONE }),
-  quoteRequest: (items: unknown, notes: unknown, key?: string) =>
-    pub('/account/quote-request', POST({ items, notes }, key)),
-  myQuote: (id: Id) => pub(`/account/quotes/${e(id)}`, GET),
-  respondQuote: (id: Id, accept: boolean, key?: string) =>
-    pub(`/account/quotes/${e(id)}/respond`, POST({ accept }, key)),
-  chatStart: (body: Fields, key?: string) => pub('/chat/start', POST(body, key)),
-  chatRead: (token: string) => pub(`/chat/${e(token)}`, { ...GET, ...NONE }),
-  chatSend: (token: string, message: string, key?: string) =>
-    pub(`/chat/${e(token)}`, { ...POST({ message }, key), ...NONE }),
-  myChats: () => pub('/account/chats', GET),
+  orderRequest: (body: OrderBody, key?: string, auth = true): Promise<PlacedOrder> =>
+    pub('/order-request', { ...POST(body, key), auth }).then(readPlacedOrder),
+  order: (no: string): Promise<MyOrder> => pub(`/account/orders/${e(no)}`, GET).then(readMyOrder),
+  track: (order_no: string, phone: string): Promise<Tracked> =>
+    pub(`/track${qs({ order_no, phone })}`, { ...GET, ...NONE }).then(readTracked),
+  quoteRequest: (items: ItemAsk[], notes: string, key?: string): Promise<QuoteAsked> =>
+    pub('/account/quote-request', POST({ items, notes }, key)).then(readQuoteAsked),
+  myQuote: (id: Id): Promise<MyQuote> => pub(`/account/quotes/${e(id)}`, GET).then(readMyQuote),
+  respondQuote: (id: Id, accept: boolean, key?: string): Promise<QuoteReplied> =>
+    pub(`/account/quotes/${e(id)}/respond`, POST({ accept }, key)).then(readQuoteReplied),
+  chatStart: (body: ChatStartBody, key?: string): Promise<ChatStarted> =>
+    pub('/chat/start', POST(body, key)).then(readChatStarted),
+  chatRead: (token: string): Promise<Conversation> =>
+    pub(`/chat/${e(token)}`, { ...GET, ...NONE }).then(readConversation),
+  chatSend: (token: string, message: string, key?: string): Promise<Conversation> =>
+    pub(`/chat/${e(token)}`, { ...POST({ message }, key), ...NONE }).then(readConversation),
+  myChats: (): Promise<MyChats> => pub('/account/chats', GET).then(readMyChats),
 
   // Staff console (ERP)
   hub: () => erp('/website-hub', GET).then(readHub),

@@ -10,6 +10,7 @@ import {
   useCart,
   useNav,
   useNotices,
+  useStack,
   useSession,
   type CartValue,
 } from '@/app/AppProvider';
@@ -326,9 +327,9 @@ describe('a session the backend has ended', () => {
 describe('slices', () => {
   it('a change redraws what reads its slice only, and the slices keep their functions', async () => {
     const drawn: string[] = [];
-    const seen: Record<string, unknown[]> = { cart: [], nav: [], session: [], notices: [] };
-    function Reader({ slice }: { slice: 'cart' | 'nav' | 'session' | 'notices' }) {
-      const hooks = { cart: useCart, nav: useNav, session: useSession, notices: useNotices };
+    const seen: Record<string, unknown[]> = { cart: [], nav: [], stack: [], session: [], notices: [] };
+    function Reader({ slice }: { slice: 'cart' | 'nav' | 'stack' | 'session' | 'notices' }) {
+      const hooks = { cart: useCart, nav: useNav, stack: useStack, session: useSession, notices: useNotices };
       const value = hooks[slice]();
       drawn.push(slice);
       seen[slice].push(value);
@@ -338,6 +339,7 @@ describe('slices', () => {
       <>
         <Reader slice="cart" />
         <Reader slice="nav" />
+        <Reader slice="stack" />
         <Reader slice="session" />
         <Reader slice="notices" />
       </>
@@ -351,8 +353,9 @@ describe('slices', () => {
     counted();
     act(() => app().addToCart(line(1)));
     expect(counted()).toEqual(['cart']);
+    // moving redraws what shows the stack, not every screen that can move
     act(() => app().push('Cart'));
-    expect(counted()).toEqual(['nav']);
+    expect(counted()).toEqual(['stack']);
     act(() => app().notify({ text: 'Saved.' }));
     expect(counted()).toEqual(['notices']);
     act(() => app().setQty(1, 4));
@@ -360,5 +363,7 @@ describe('slices', () => {
     const [first, last] = [seen.cart[0], seen.cart.at(-1)] as CartValue[];
     expect(last.addToCart).toBe(first.addToCart);
     expect(last.cart).not.toBe(first.cart);
+    expect(seen.nav).toHaveLength(1);
+    expect(seen.stack.at(-1)).toEqual([{ name: 'Cart', params: {} }]);
   });
 });

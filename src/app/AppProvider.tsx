@@ -65,7 +65,6 @@ export type CartValue = {
 
 /** The stack of screens over the dock. */
 export type NavValue = {
-  stack: StackEntry[];
   /** Pushes a route: `push('Product', { slug })`; a route whose parameters are all optional may go without. */
   push: <N extends RouteName>(name: N, ...params: ParamsArg<RouteParams<N>>) => void;
   pop: () => void;
@@ -80,35 +79,21 @@ export type NoticesValue = {
   notify: (notice: Notice | null) => void;
 };
 
-/** All of the app's state at once. */
-export type AppValue = SessionValue & CartValue & NavValue & NoticesValue;
-
 // One context a slice, so a change redraws only what reads that slice: a cart change does not
 // redraw a screen that only navigates. Outside AppProvider there is none (undefined).
 const SessionContext = createContext<SessionValue | undefined>(undefined);
 const CartContext = createContext<CartValue | undefined>(undefined);
 const NavContext = createContext<NavValue | undefined>(undefined);
+const StackContext = createContext<StackEntry[]>([]);
 const NoticesContext = createContext<NoticesValue | undefined>(undefined);
 
 export const useSession = (): SessionValue => useContext(SessionContext) as SessionValue;
 export const useCart = (): CartValue => useContext(CartContext) as CartValue;
+/** Moving between screens; its functions never change, so a push redraws no screen that only navigates. */
 export const useNav = (): NavValue => useContext(NavContext) as NavValue;
+/** The stacked screens, for what draws or reads the stack itself. */
+export const useStack = (): StackEntry[] => useContext(StackContext);
 export const useNotices = (): NoticesValue => useContext(NoticesContext) as NoticesValue;
-
-/**
- * Every slice of the app state together; whoever reads it is redrawn on every change of any.
- * @deprecated take the slice used: `useSession`, `useCart`, `useNav` or `useNotices`.
- */
-export function useApp(): AppValue {
-  const session = useSession();
-  const cart = useCart();
-  const nav = useNav();
-  const notices = useNotices();
-  return useMemo(
-    () => (session && cart && nav && notices ? { ...session, ...cart, ...nav, ...notices } : (undefined as never)),
-    [session, cart, nav, notices],
-  );
-}
 
 function isLine(x: unknown): x is CartLine {
   if (x === null || typeof x !== 'object') return false;
@@ -344,18 +329,17 @@ export function AppProvider({ children }: { children: ReactNode }) {
     () => ({ cart, addToCart, setQty, putBack, clearCart }),
     [cart, addToCart, setQty, putBack, clearCart],
   );
-  const navValue = useMemo<NavValue>(
-    () => ({ stack, push, pop, resetStack, setParams }),
-    [stack, push, pop, resetStack, setParams],
-  );
+  const navValue = useMemo<NavValue>(() => ({ push, pop, resetStack, setParams }), [push, pop, resetStack, setParams]);
   const noticesValue = useMemo<NoticesValue>(() => ({ notice, notify: setNotice }), [notice]);
 
   return (
     <SessionContext.Provider value={sessionValue}>
       <NavContext.Provider value={navValue}>
-        <CartContext.Provider value={cartValue}>
-          <NoticesContext.Provider value={noticesValue}>{children}</NoticesContext.Provider>
-        </CartContext.Provider>
+        <StackContext.Provider value={stack}>
+          <CartContext.Provider value={cartValue}>
+            <NoticesContext.Provider value={noticesValue}>{children}</NoticesContext.Provider>
+          </CartContext.Provider>
+        </StackContext.Provider>
       </NavContext.Provider>
     </SessionContext.Provider>
   );

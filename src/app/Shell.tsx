@@ -4,7 +4,7 @@ import { BackHandler, Platform, StyleSheet, Text, View, type ViewStyle } from 'r
 
 import { API_PROBLEM } from '@/api/config';
 import { zm } from '@/api/zm';
-import { useCart, useNav, useSession } from '@/app/AppProvider';
+import { useCart, useNav, useStack, useSession } from '@/app/AppProvider';
 import { Banners } from '@/app/Banners';
 import { closeInTab, closeOver, LayerContext, LayerSignalProvider, useLayerSignal, type Layer } from '@/app/back';
 import { DiscardAsk } from '@/app/DiscardAsk';
@@ -54,7 +54,8 @@ function dockCounts(role: ShellRole, waiting: number, team: Record<string, numbe
 /** The frame of the app: the role's dock, the current tab, the top of the stack, the back button. */
 export function Shell() {
   const { ready, session } = useSession();
-  const { stack, pop } = useNav();
+  const { pop } = useNav();
+  const stack = useStack();
   const role: ShellRole = session?.role ?? 'guest';
   const token = session?.token;
   const [selected, setSelected] = useState<string | undefined>(undefined);

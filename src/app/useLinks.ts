@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { SITE } from '@/api/config';
 import type { StackEntry } from '@/app/routes';
-import { useNav, useSession } from '@/app/AppProvider';
+import { useNav, useStack, useSession } from '@/app/AppProvider';
 import { entryPath, pathEntry, readLink } from '@/app/links';
 import { startPlace, whoOf } from '@/app/place';
 
@@ -20,7 +20,8 @@ const webStart: StackEntry | null =
  */
 export function useLinks(): void {
   const { ready, session } = useSession();
-  const { stack, push } = useNav();
+  const { push } = useNav();
+  const stack = useStack();
   const live = useRef({ top: stack[stack.length - 1], push, session });
   useEffect(() => {
     live.current = { top: stack[stack.length - 1], push, session };

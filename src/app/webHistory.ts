@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { readEntry, type StackEntry } from '@/app/routes';
-import { useNav, useSession } from '@/app/AppProvider';
+import { useNav, useStack, useSession } from '@/app/AppProvider';
 import { closeInTab, inTabOpen, overOpen, watchInTab } from '@/app/back';
 import { answer, askBeforeLeaving, isAsking } from '@/app/leave';
 import { entryPath, pathEntry } from '@/app/links';
@@ -40,7 +40,8 @@ const VIEW_WAIT_MS = 4000;
  */
 export function useWebHistory(): void {
   const { ready, session } = useSession();
-  const { stack, push, pop } = useNav();
+  const { push, pop } = useNav();
+  const stack = useStack();
   const live = useRef({ stack, push, pop, session });
   useEffect(() => {
     live.current = { stack, push, pop, session };

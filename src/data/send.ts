@@ -1,7 +1,9 @@
 import type { NewAddress, NewReturn } from '@/api/accountRecords';
 import { errorText } from '@/api/call';
 import type { FieldCollectBody, FieldOrderBody, FieldVisitBody } from '@/api/fieldRecords';
+import type { NotifyBody } from '@/api/catalogueRecords';
 import { rec, text } from '@/api/read';
+import type { ChatStartBody, OrderBody, QuoteReplyBody, QuoteRequestBody } from '@/api/orderingRecords';
 import type { Id } from '@/api/records';
 import { getSession } from '@/api/session';
 import { zm } from '@/api/zm';
@@ -26,16 +28,19 @@ type Body = Record<string, unknown>;
 
 /** Each kind's operation, given the entry and its body with the photo back in. */
 const SEND: Record<WriteKind, (e: Entry, b: Body) => Promise<() => Promise<unknown>>> = {
-  order: async (e, b) => () => zm.orderRequest(b, e.key, e.owner !== 'guest'),
+  order: async (e, b) => () => zm.orderRequest(b as OrderBody, e.key, e.owner !== 'guest'),
   fieldVisit: async (e, b) => () => zm.fieldVisit(b as FieldVisitBody, e.key),
   fieldOrder: async (e, b) => () => zm.fieldOrder(b as FieldOrderBody, e.key),
   fieldCollect: async (e, b) => () => zm.fieldCollect(b as FieldCollectBody, e.key),
   return: async (e, b) => () => zm.createReturn(b as NewReturn, e.key),
-  quoteRequest: async (e, b) => () => zm.quoteRequest(b.items, b.notes, e.key),
-  quoteReply: async (e, b) => () => zm.respondQuote(b.id as Id, b.accept === true, e.key),
+  quoteRequest: async (e, b) => {
+    const asked = b as QuoteRequestBody;
+    return () => zm.quoteRequest(asked.items, asked.notes, e.key);
+  },
+  quoteReply: async (e, b) => () => zm.respondQuote((b as QuoteReplyBody).id, b.accept === true, e.key),
   address: async (e, b) => () => zm.saveAddress(b as NewAddress, e.key),
   addressDelete: async (_e, b) => () => zm.deleteAddress(b.id as Id),
-  chatStart: async (e, b) => () => zm.chatStart(b, e.key),
+  chatStart: async (e, b) => () => zm.chatStart(b as ChatStartBody, e.key),
   // the chat's token is a credential: it stays in the secure store and is read at the send
   chatMessage: async (e, b) => {
     const token = await readChatToken();
@@ -44,7 +49,10 @@ const SEND: Record<WriteKind, (e: Entry, b: Body) => Promise<() => Promise<unkno
       : () => Promise.reject(Object.assign(new Error(NO_CHAT), { status: 410 }));
   },
   referral: async (e, b) => () => zm.claimReferral(text(b.code), e.key),
-  notify: async (e, b) => () => zm.notify(b.variant_id, text(b.phone), e.key),
+  notify: async (e, b) => {
+    const body = b as NotifyBody;
+    return () => zm.notify(body.variant_id, body.phone, e.key);
+  },
 };
 
 /**
@@ -56,9 +64,10 @@ async function recheck(e: Entry, fate: Fate, error: unknown): Promise<Fate> {
   if (e.kind === 'addressDelete' && fate === 'refused' && status === 404) return 'done';
   if (e.kind === 'quoteReply' && fate === 'refused' && status === 409 && e.tries > 1) {
     try {
-      const a = rec(await zm.myQuote(e.body.id as Id));
-      const q = rec(a.quote ?? a);
-      if (text(q.status) === (e.body.accept === true ? 'accepted' : 'declined')) return 'done';
+      const answer = await zm.myQuote((e.body as QuoteReplyBody).id);
+      // a backend that answers the quotation itself, not under `quote`, is read the same
+      const status = answer.quote?.status ?? text(rec(answer).status);
+      if (status === (e.body.accept === true ? 'accepted' : 'declined')) return 'done';
     } catch {
       return 'waiting';
     }

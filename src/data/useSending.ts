@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 
 import { numOrNull, rec, text } from '@/api/read';
 import type { Id } from '@/api/records';
-import { useCart, useNav, useNotices, useSession } from '@/app/AppProvider';
+import { useCart, useNav, useStack, useNotices, useSession } from '@/app/AppProvider';
 import { useOnline } from '@/app/Banners';
 import { readParams } from '@/app/routes';
 import { change, entries, onJournal, type Entry } from '@/data/journal';
@@ -26,7 +26,8 @@ export function useSending() {
   const { ready, session } = useSession();
   const { cart, setQty } = useCart();
   const { notify } = useNotices();
-  const { push, stack } = useNav();
+  const { push } = useNav();
+  const stack = useStack();
   const online = useOnline();
   const token = session?.token;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

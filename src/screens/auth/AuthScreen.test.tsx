@@ -4,7 +4,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp } from '../../../test/render';
 import { memory } from '../../../test/stores';
-import { useNav } from '@/app/AppProvider';
+import { useStack } from '@/app/AppProvider';
 import type { StackEntry } from '@/app/routes';
 import AuthScreen, { MAYBE_CHANGED } from './AuthScreen';
 
@@ -581,7 +581,7 @@ describe('AuthScreen staff sign-in', () => {
     const release = be.hold('POST', '/auth/login');
     // drawn only while it is the top of the stack, as the shell does
     function Top() {
-      const { stack } = useNav();
+      const stack = useStack();
       return stack.at(-1)?.name === 'Auth' ? <AuthScreen params={{ staff: true }} /> : null;
     }
     const { app } = await renderWithApp(<Top />, {

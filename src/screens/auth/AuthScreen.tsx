@@ -3,7 +3,7 @@ import { maybeCompleteAuthSession } from 'expo-web-browser';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '@/app/AppProvider';
+import { useNav, useStack } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { Pressable } from '@/ui/Pressable';
 import { Header } from '@/ui/kit';
@@ -28,7 +28,8 @@ const LOGO = require('../../../assets/logo.png');
 
 /** Sign-in for shoppers and for the team: chooses whose form, and which of a shopper's four, is shown. */
 export default function AuthScreen({ params }: ScreenProps<'Auth'>) {
-  const { pop, stack } = useNav();
+  const { pop } = useNav();
+  const stack = useStack();
   const start = params ?? {};
   const reason = start.reason ?? '';
   const [audience, setAudience] = useState<Audience>(start.staff === true ? 'staff' : 'customer');

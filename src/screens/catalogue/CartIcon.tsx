@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '@/app/AppProvider';
+import { useCart, useNav } from '@/app/AppProvider';
 import { Pressable } from '@/ui/Pressable';
 import { counted } from '@/ui/format';
 import { fixedColors } from '@/ui/theme';
@@ -10,7 +10,8 @@ import { shared } from '@/ui/shared';
 
 /** The cart button of the shopping screens' title bars; its badge counts lines, not pieces. */
 export function CartIcon() {
-  const { cart, push } = useApp();
+  const { cart } = useCart();
+  const { push } = useNav();
   const n = cart.length;
   return (
     <Pressable

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { rec } from '@/api/read';
+import type { ProductCard } from '@/api/catalogueRecords';
 import type { ProductSummary } from '@/api/records';
 import { zm } from '@/api/zm';
-import { useApp } from '@/app/AppProvider';
+import { useNav, useSession } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
 import { Chip } from '@/ui/Chip';
@@ -14,7 +14,6 @@ import { SearchField } from '@/ui/SearchField';
 import { useSuggestions, type Suggestion } from '@/screens/catalogue/suggest';
 import { Suggestions } from '@/screens/catalogue/Suggestions';
 import { shared } from '@/ui/shared';
-import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { useWishes } from '@/screens/catalogue/useWishes';
@@ -33,8 +32,9 @@ export const POPULAR = [
   'Maang tikka',
 ];
 
-export default function SearchScreen({ tab }: ScreenProps) {
-  const { session, push, pop } = useApp();
+export default function SearchScreen({ tab }: ScreenProps<'Search'>) {
+  const { session } = useSession();
+  const { push, pop } = useNav();
   // the searches shown are those of whoever uses the phone now; the tab outlives a change of user
   const key = recentKey(session);
   const { tileW } = useCols();
@@ -48,12 +48,12 @@ export default function SearchScreen({ tab }: ScreenProps) {
     setShownKey(key);
     setRecent([]);
   }
-  const [trending, setTrending] = useState<ProductSummary[] | null>(null);
+  const [trending, setTrending] = useState<ProductCard[] | null>(null);
   const [value, setValue] = useState('');
   const suggestions = useSuggestions(value);
   const pickSuggestion = useCallback(
     (x: Suggestion) => {
-      if (x.kind === 'design') open({ id: x.key, slug: x.slug, name: x.label });
+      if (x.kind === 'design') open({ slug: x.slug });
       else push('Shop', { category: x.slug, title: x.label });
     },
     [open, push],
@@ -73,7 +73,7 @@ export default function SearchScreen({ tab }: ScreenProps) {
   useEffect(() => {
     let alive = true;
     zm.trending().then(
-      (a: unknown) => alive && setTrending(summaries(rec(a).products)),
+      (answer) => alive && setTrending(answer.products),
       () => alive && setTrending([]),
     );
     return () => {

@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { qs } from '@/api/call';
+import { readFacets, readProductList, type ProductCard } from '@/api/catalogueRecords';
 import { rec } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 import { zm } from '@/api/zm';
 import { usePages, type Paging } from '@/data/usePages';
-import { useApp } from '@/app/AppProvider';
+import { useNav, useSession } from '@/app/AppProvider';
 import { useLayerPlace } from '@/app/back';
 import { keepTab, whoOf } from '@/app/place';
 import type { ScreenProps } from '@/app/nav';
 import { ActiveFilters } from '@/screens/catalogue/ActiveFilters';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
-import { Chip } from '@/ui/Chip';
 import { FilterSheet } from '@/screens/catalogue/FilterSheet';
 import { GridEnd } from '@/screens/catalogue/GridEnd';
 import {
@@ -21,16 +21,15 @@ import {
   filterCount,
   initialFilters,
   pageQuery,
-  readFacets,
   shopParams,
   shopTitle,
   type CategoryChip,
   type ShopFilters,
 } from '@/screens/catalogue/filters';
 import { SavedCopy } from '@/screens/catalogue/SavedCopy';
+import { ShopChips } from '@/screens/catalogue/ShopChips';
 import { SearchField } from '@/ui/SearchField';
 import { shared } from '@/ui/shared';
-import { summaries } from '@/screens/catalogue/summaries';
 import { useCols } from '@/screens/catalogue/useCols';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { useWishes } from '@/screens/catalogue/useWishes';
@@ -38,16 +37,19 @@ import { counted } from '@/ui/format';
 import { space, theme } from '@/ui/theme';
 import { Btn, Empty, ErrorBox, Fail, Header, Notice, TileBones, ProductTile, useNotice } from '@/ui/kit';
 
-const SHOP_PAGES: Paging<ShopFilters, ProductSummary> = {
+const SHOP_PAGES: Paging<ShopFilters, ProductCard> = {
   read: (f, page) => zm.products(pageQuery(f, page)),
-  rows: (answer) => summaries(answer.products),
+  rows: (answer) => readProductList(answer).products,
   keepAs: (f) => `shop${qs(pageQuery(f, 1))}`,
 };
 
-const keyOf = (p: ProductSummary) => String(p.id);
+const NO_FACETS = readFacets(undefined);
 
-export default function ShopScreen({ tab, params }: ScreenProps) {
-  const { pop, setParams, session } = useApp();
+const keyOf = (p: ProductCard) => String(p.id);
+
+export default function ShopScreen({ tab, params }: ScreenProps<'Shop'>) {
+  const { session } = useSession();
+  const { pop, setParams } = useNav();
   const { entry, tabKey } = useLayerPlace();
   const { cols, tileW } = useCols();
   const open = useOpenProduct();
@@ -57,7 +59,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
 
   const [filters, setFilters] = useState<ShopFilters>(() => initialFilters(params));
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [text, setText] = useState(filters.q);
+  const [searchText, setSearchText] = useState(filters.q);
 
   // the designs a page at a time; the first page is kept on the device for a read with no answer
   const pages = usePages(SHOP_PAGES, filters);
@@ -75,14 +77,14 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
   );
 
   // the saved first page stands in only while the live one failed
-  const copy = useMemo(() => (!answer && saved ? rec(saved.value) : null), [answer, saved]);
-  const copyItems = useMemo(() => (copy ? summaries(copy.products) : []), [copy]);
-  const n = filterCount(filters);
+  const copy = useMemo(() => (!answer && saved ? readProductList(saved.value) : null), [answer, saved]);
+  const listing = useMemo(() => (answer ? readProductList(answer) : copy), [answer, copy]);
+  const filtersOn = filterCount(filters);
   // the chips of the last answer stay while the next filters load, so the row and the title hold
   const [chips, setChips] = useState<CategoryChip[]>([]);
-  const got = useMemo(() => categoryChips((answer ?? copy)?.categories), [answer, copy]);
+  const got = useMemo(() => categoryChips(listing?.categories), [listing]);
   if (got.length > 0 && got !== chips) setChips(got);
-  const facets = useMemo(() => readFacets((answer ?? copy)?.facets), [answer, copy]);
+  const facets = listing?.facets ?? NO_FACETS;
 
   // The title (and the stacked shop's entry or the Shop tab's kept place, and so the web address)
   // follows the filters applied.
@@ -130,7 +132,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
     if (moreMsg === '') loadMore();
   }, [moreMsg, loadMore]);
 
-  const renderItem: ListRenderItem<ProductSummary> = useCallback(
+  const renderItem: ListRenderItem<ProductCard> = useCallback(
     ({ item }) => (
       <ProductTile
         p={item}
@@ -159,7 +161,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
     body = (
       <View>
         <Empty title="Nothing matches" sub="Try fewer filters or another category." />
-        {n > 0 && (
+        {filtersOn > 0 && (
           <Btn
             title="Clear filters"
             kind="outline"
@@ -187,7 +189,7 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
       <FlatList
         key={cols}
         {...grid}
-        data={copyItems}
+        data={copy.products}
         ListHeaderComponent={<SavedCopy msg={message} onRetry={reload} at={saved.at} />}
         ListHeaderComponentStyle={styles.bleed}
       />
@@ -214,40 +216,19 @@ export default function ShopScreen({ tab, params }: ScreenProps) {
         glyph="search-outline"
         style={styles.search}
         inputStyle={shared.shopInner}
-        value={text}
-        onChangeText={setText}
+        value={searchText}
+        onChangeText={setSearchText}
         placeholder="Search jhumka, kundan, AD…"
         label="Search designs"
-        onSubmitEditing={() => replace({ ...filters, q: text })}
+        onSubmitEditing={() => replace({ ...filters, q: searchText })}
       />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={shared.chipRow}
-        contentContainerStyle={shared.chipRowInner}
-      >
-        <Chip
-          label={n > 0 ? `Filter · ${n}` : 'Filter'}
-          a11yLabel="Filters and sort"
-          on={n > 0}
-          onPress={() => setSheetOpen(true)}
-        />
-        <Chip
-          label="All"
-          on={filters.category === ''}
-          selectable
-          onPress={() => replace({ ...filters, category: '' })}
-        />
-        {chips.map((c) => (
-          <Chip
-            key={c.slug}
-            label={c.name}
-            on={filters.category === c.slug}
-            selectable
-            onPress={() => replace({ ...filters, category: c.slug })}
-          />
-        ))}
-      </ScrollView>
+      <ShopChips
+        filters={filters}
+        chips={chips}
+        count={filtersOn}
+        onFilters={() => setSheetOpen(true)}
+        onCategory={(category) => replace({ ...filters, category })}
+      />
       <ActiveFilters filters={filters} onChange={replace} />
       {answer && message !== '' && (
         <View style={styles.err}>

@@ -2,10 +2,11 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorText } from '@/api/call';
-import { bool, isRecord, rec, text } from '@/api/read';
+import type { Wishlist } from '@/api/catalogueRecords';
+import { text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 import { zm } from '@/api/zm';
-import { useApp } from '@/app/AppProvider';
+import { useCart, useNav, useSession } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { CartIcon } from '@/screens/catalogue/CartIcon';
 import { isTrade } from '@/api/isTrade';
@@ -13,20 +14,17 @@ import { cartLine, minimumOf, variantsOf } from '@/screens/catalogue/productRule
 import { useCols } from '@/screens/catalogue/useCols';
 import { useAction } from '@/data/useAction';
 import { useLoad } from '@/data/useLoad';
-import { summaries } from '@/screens/catalogue/summaries';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
 import { learnWishlist, useWishes } from '@/screens/catalogue/useWishes';
 import { space, theme } from '@/ui/theme';
 import { Btn, Empty, Fail, Header, Notice, TileBones, ProductTile, useNotice } from '@/ui/kit';
 
-const NO_ROWS = { rows: [] };
+const NO_ROWS: Wishlist = { rows: [] };
 
-/** A saved design without `in_stock` counts as in stock. */
-const withStock = (p: ProductSummary): ProductSummary =>
-  typeof p.in_stock === 'boolean' ? p : { ...p, in_stock: true };
-
-export default function WishlistScreen({ tab }: ScreenProps) {
-  const { session, push, pop, addToCart } = useApp();
+export default function WishlistScreen({ tab }: ScreenProps<'Wishlist'>) {
+  const { session } = useSession();
+  const { push, pop } = useNav();
+  const { addToCart } = useCart();
   const { tileW } = useCols();
   const open = useOpenProduct();
   const customer = session?.role === 'customer';
@@ -41,15 +39,8 @@ export default function WishlistScreen({ tab }: ScreenProps) {
   // A design removed here or on its product page leaves the list at once.
   // any answer, even a bare false, ends the wait: what it lacks reads as an empty list
   const loaded = data !== undefined;
-  const rows = useMemo(
-    () =>
-      loaded
-        ? summaries(rec(data).rows)
-            .map(withStock)
-            .filter((p) => !gone(p))
-        : [],
-    [loaded, data, gone],
-  );
+  // a saved design that does not say whether it is in stock counts as in stock (the wishlist's reading)
+  const rows = useMemo(() => (data ? data.rows.filter((p) => !gone(p)) : []), [data, gone]);
   const remove = useCallback((p: ProductSummary) => toggle(p, show), [toggle, show]);
 
   // "Move to cart": a design with one variant in stock goes straight in; with a choice to make, or
@@ -63,15 +54,15 @@ export default function WishlistScreen({ tab }: ScreenProps) {
       run(async (fresh) => {
         setMovingId(text(p.id));
         try {
-          const found = rec(await zm.product(text(p.slug))).product;
+          const found = (await zm.product(p.slug)).product;
           if (!fresh()) return;
-          const stocked = isRecord(found) ? variantsOf(found).filter((v) => bool(v.in_stock)) : [];
-          if (!isRecord(found) || stocked.length !== 1) {
+          const stocked = found ? variantsOf(found).filter((v) => v.in_stock) : [];
+          if (!found || stocked.length !== 1) {
             open(p);
             return;
           }
-          const v = stocked[0];
-          addToCart(cartLine(found, v, minimumOf(v, isTrade(session) && bool(found.trade))));
+          const variant = stocked[0];
+          addToCart(cartLine(found, variant, minimumOf(variant, isTrade(session) && found.trade)));
           toggle(p, show);
           show('Moved to cart', { action: 'View cart', onAction: () => push('Cart'), ms: 5000 });
         } catch (e) {

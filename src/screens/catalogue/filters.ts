@@ -1,6 +1,7 @@
 // The shop's filter record and the rules that read it: the query sent for a page, the
 // active-filter count on the "Filter" chip, the sheet's chip toggles and the clear actions.
 import { num, rec, recs, text } from '@/api/read';
+import type { ShopParams } from '@/app/routes';
 
 export type ShopFilters = {
   category: string;
@@ -18,8 +19,7 @@ export type ShopFilters = {
 
 export type Option = { value: string; label: string };
 export type PriceBand = { min: string; max: string; label: string };
-export type Facet = { value: string; count: number };
-export type Facets = { finish: Facet[]; material: Facet[]; stone: Facet[] };
+export type { Facet, Facets } from '@/api/catalogueRecords';
 export type CategoryChip = { slug: string; name: string };
 
 export const DEFAULT_FILTERS: Omit<ShopFilters, 'q'> = {
@@ -99,7 +99,7 @@ export function shopTitle(f: ShopFilters, chips: CategoryChip[], origin: Record<
 }
 
 /** The stack parameters of a shop showing `f`: its link fields, its title and the whole record. */
-export function shopParams(f: ShopFilters, title: string, origin: Record<string, unknown>): Record<string, unknown> {
+export function shopParams(f: ShopFilters, title: string, origin: Record<string, unknown>): ShopParams {
   return { category: f.category, tag: f.style, q: f.q, title, filters: f, origin };
 }
 
@@ -153,15 +153,6 @@ export function topCategories(categories: unknown): Record<string, unknown>[] {
 
 export function categoryChips(categories: unknown): CategoryChip[] {
   return topCategories(categories).map((c) => ({ slug: text(c.slug), name: text(c.name) }));
-}
-
-function facetList(x: unknown): Facet[] {
-  return recs(x).map((e) => ({ value: text(e.value), count: num(e.count) }));
-}
-
-export function readFacets(x: unknown): Facets {
-  const r = rec(x);
-  return { finish: facetList(r.finish), material: facetList(r.material), stone: facetList(r.stone) };
 }
 
 /** One applied filter as a chip above the grid: its words, and the filters once it is taken off. */

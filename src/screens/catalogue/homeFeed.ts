@@ -1,8 +1,9 @@
+import type { HomeFeed } from '@/api/catalogueRecords';
 import { zm } from '@/api/zm';
 
 // The home feed is the same for every shopper (it is read without a session), so its request can
 // start with the app, beside the start-up restore, instead of after the shell has been drawn.
-let early: Promise<unknown> | null = null;
+let early: Promise<HomeFeed> | null = null;
 
 /** Starts the home feed's request now; the home screen's first load takes its answer. */
 export function prefetchHome(): void {
@@ -13,7 +14,7 @@ export function prefetchHome(): void {
 }
 
 /** The early answer once, for the first load; every later load (a retry, a refresh) asks afresh. */
-export function homeFeed(): Promise<unknown> {
+export function homeFeed(): Promise<HomeFeed> {
   const taken = early;
   early = null;
   return taken ?? zm.home();

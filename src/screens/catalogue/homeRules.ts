@@ -1,16 +1,20 @@
 // Which banners and category tiles the home screen shows, and where each leads.
+import type { Banner, CategoryTile } from '@/api/catalogueRecords';
 import { num, recs, text } from '@/api/read';
 import { topCategories } from '@/screens/catalogue/filters';
 import { counted } from '@/ui/format';
 import { linkParams } from '@/app/linkParams';
+import type { ShopParams } from '@/app/routes';
 
-export type Banner = Record<string, unknown>;
-export type CategoryTile = { name: string; link: string; image_url: string; subtitle: string };
+// The rules take any record (a decoded feed or one built by hand) and read it tolerantly.
+export type BannerLike = Record<string, unknown>;
 
 const VIDEO = /\.(mp4|webm|mov)/i;
 
 /** Picture banners only, in the server's order. */
-export function shownBanners(hero: unknown): Banner[] {
+export function shownBanners(hero: Banner[]): Banner[];
+export function shownBanners(hero: unknown): BannerLike[];
+export function shownBanners(hero: unknown): BannerLike[] {
   return recs(hero).filter((b) => {
     const url = text(b.media_url);
     return url !== '' && !VIDEO.test(url);
@@ -18,7 +22,7 @@ export function shownBanners(hero: unknown): Banner[] {
 }
 
 /** A banner whose eyebrow begins with "__banner" is a bare picture. */
-export function hasOverlay(b: Banner): boolean {
+export function hasOverlay(b: BannerLike): boolean {
   return text(b.title) !== '' && !text(b.eyebrow).startsWith('__banner');
 }
 
@@ -43,9 +47,7 @@ export function categoryTiles(feed: Record<string, unknown>): CategoryTile[] {
   }));
 }
 
-export type ShopParams = Record<string, unknown>;
-
-export function bannerParams(b: Banner): ShopParams {
+export function bannerParams(b: BannerLike): ShopParams {
   const title = oneLine(text(b.title));
   return { ...linkParams(text(b.link)), title: title !== '' ? title : 'Shop' };
 }

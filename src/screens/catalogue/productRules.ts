@@ -1,5 +1,7 @@
 // The product screen's derived values: variants and options, pack and MOQ, tiers, the
-// quantity steps, the cart line, and the texts built from the answers.
+// quantity steps, the cart line, and the texts built from the answers. The rules take any record
+// (a decoded design or one built by hand) and read it tolerantly.
+import type { Product, Variant } from '@/api/catalogueRecords';
 import { bool, id, keyed, list, num, rec, recs, text } from '@/api/read';
 import type { CartLine, Id } from '@/api/records';
 import { counted, discountPercent, inr, joinDot } from '@/ui/format';
@@ -9,14 +11,21 @@ export const KINDS: Kind[] = ['colour', 'size', 'plating'];
 export type Selection = Record<Kind, string>;
 export const NO_SELECTION: Selection = { colour: '', size: '', plating: '' };
 
-export type Variant = Record<string, unknown>;
-export type Product = Record<string, unknown>;
+export type VariantLike = Record<string, unknown>;
+export type ProductLike = Record<string, unknown>;
+
+/** A variant the cart and the requests can use. */
+export type OfferedVariant = Variant & { id: Id };
 
 // A variant without an id could not be bought: it is not offered.
-export const variantsOf = (p: Product | null): Variant[] => (p ? keyed(p.variants) : []);
+export function variantsOf(p: Product | null): OfferedVariant[];
+export function variantsOf(p: ProductLike | null): VariantLike[];
+export function variantsOf(p: ProductLike | null): VariantLike[] {
+  return p ? keyed(p.variants) : [];
+}
 
 /** The distinct non-empty values of each option kind, in order of first appearance. */
-export function optionsOf(variants: Variant[]): Record<Kind, string[]> {
+export function optionsOf(variants: VariantLike[]): Record<Kind, string[]> {
   const out: Record<Kind, string[]> = { colour: [], size: [], plating: [] };
   for (const v of variants) {
     for (const k of KINDS) {
@@ -27,17 +36,17 @@ export function optionsOf(variants: Variant[]): Record<Kind, string[]> {
   return out;
 }
 
-export function selectionOf(v: Variant | undefined): Selection {
+export function selectionOf(v: VariantLike | undefined): Selection {
   return v ? { colour: text(v.colour), size: text(v.size), plating: text(v.plating) } : NO_SELECTION;
 }
 
 /** The first in-stock variant, else the first one. */
-export function defaultVariant(variants: Variant[]): Variant | undefined {
+export function defaultVariant<V extends VariantLike>(variants: V[]): V | undefined {
   return variants.find((v) => bool(v.in_stock)) ?? variants[0];
 }
 
 /** The first variant matching the selection on every kind that has options. */
-export function chosenVariant(variants: Variant[], sel: Selection): Variant | undefined {
+export function chosenVariant<V extends VariantLike>(variants: V[], sel: Selection): V | undefined {
   const opts = optionsOf(variants);
   const kinds = KINDS.filter((k) => opts[k].length > 0);
   return variants.find((v) => kinds.every((k) => text(v[k]) === sel[k]));
@@ -46,19 +55,19 @@ export function chosenVariant(variants: Variant[], sel: Selection): Variant | un
 /** How an option stands with the rest of the selection: made and in stock, made but out of stock, or not made at all. */
 export type OptionState = 'ok' | 'out' | 'none';
 
-export function optionState(variants: Variant[], sel: Selection, kind: Kind, value: string): OptionState {
+export function optionState(variants: VariantLike[], sel: Selection, kind: Kind, value: string): OptionState {
   const v = chosenVariant(variants, { ...sel, [kind]: value });
   if (!v) return 'none';
   return bool(v.in_stock) ? 'ok' : 'out';
 }
 
 // Pieces are sold whole: a fractional pack or minimum from the backend is rounded up.
-export function packOf(v: Variant | undefined, trade: boolean): number {
+export function packOf(v: VariantLike | undefined, trade: boolean): number {
   if (!trade || !v) return 1;
   return Math.max(1, Math.ceil(num(v.pack, 1)));
 }
 
-export function minimumOf(v: Variant | undefined, trade: boolean): number {
+export function minimumOf(v: VariantLike | undefined, trade: boolean): number {
   if (!trade || !v) return 1;
   const moq = Math.ceil(num(v.moq, 1));
   return Math.max(moq > 0 ? moq : 1, packOf(v, trade));
@@ -87,7 +96,7 @@ export const stepUp = (qty: number, ceiling: number, pack: number): number => Ma
 
 export type Tier = { min_qty: number; price: number };
 
-export const tiersOf = (v: Variant | undefined): Tier[] =>
+export const tiersOf = (v: VariantLike | undefined): Tier[] =>
   v ? recs(v.slabs).map((t) => ({ min_qty: num(t.min_qty), price: num(t.price) })) : [];
 
 /** Scanning from the last tier, the first one the quantity reaches. */
@@ -96,7 +105,7 @@ export function activeTier(tiers: Tier[], qty: number): number {
   return -1;
 }
 
-export function unitPrice(v: Variant | undefined, qty: number): number {
+export function unitPrice(v: VariantLike | undefined, qty: number): number {
   if (!v) return 0;
   const tiers = tiersOf(v);
   const i = activeTier(tiers, qty);
@@ -109,14 +118,14 @@ export function discountOf(unit: number, listPrice: number, trade: boolean): num
   return discountPercent(unit, listPrice) ?? 0;
 }
 
-export function optsText(v: Variant): string {
+export function optsText(v: VariantLike): string {
   return joinDot(...KINDS.map((k) => v[k]));
 }
 
 /** A variant id that the cart and the requests can use, or null. */
-export const idOf = (v: Variant | undefined): Id | null => id(v?.id);
+export const idOf = (v: VariantLike | undefined): Id | null => id(v?.id);
 
-export function cartLine(p: Product, v: Variant, qty: number): CartLine {
+export function cartLine(p: ProductLike, v: VariantLike, qty: number): CartLine {
   return {
     variant_id: idOf(v) as Id,
     qty,
@@ -141,7 +150,7 @@ export function deliveryText(answer: Record<string, unknown>): { text: string; b
   return { text: parts.join(' · '), bad: false };
 }
 
-export function detailRows(p: Product, v: Variant | undefined): [string, string][] {
+export function detailRows(p: ProductLike, v: VariantLike | undefined): [string, string][] {
   const stones = text(p.stone_type);
   const rows: [string, string][] = [
     ['Base metal', text(p.material)],
@@ -159,7 +168,7 @@ export function detailRows(p: Product, v: Variant | undefined): [string, string]
 /** The share sheet's message; with no fitting variant the price is left out. */
 /** What a share sends; a trade buyer's price is his cost, never for the people he sends it to. */
 export function shareText(
-  p: Product,
+  p: ProductLike,
   price: number | null,
   site: string,
   trade = false,

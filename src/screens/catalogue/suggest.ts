@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { rec, recs, text } from '@/api/read';
 import { zm } from '@/api/zm';
-import { summaries } from '@/screens/catalogue/summaries';
+import { readCards } from '@/api/catalogueRecords';
 
 export const SUGGEST_MIN = 2;
 export const SUGGEST_PAUSE_MS = 300;
@@ -20,12 +20,12 @@ export function suggestionsOf(answer: unknown, q: string): Suggestion[] {
     .filter((c) => text(c.slug) !== '' && text(c.name).toLowerCase().includes(needle))
     .slice(0, 2)
     .map((c): Suggestion => ({ kind: 'category', key: `c:${text(c.slug)}`, label: text(c.name), slug: text(c.slug) }));
-  const designs = summaries(a.products)
-    .filter((p) => text(p.slug) !== '')
+  const designs = readCards(a.products)
+    .filter((p) => p.slug !== '')
     .map((p): Suggestion => {
-      const code = text(p.design_code);
-      const name = text(p.name);
-      return { kind: 'design', key: `d:${text(p.slug)}`, label: code ? `${name} · ${code}` : name, slug: text(p.slug) };
+      const code = p.design_code;
+      const name = p.name;
+      return { kind: 'design', key: `d:${p.slug}`, label: code ? `${name} · ${code}` : name, slug: p.slug };
     });
   return [...categories, ...designs].slice(0, SUGGEST_MAX);
 }

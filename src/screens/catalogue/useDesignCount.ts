@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import { num, rec } from '@/api/read';
 import { zm } from '@/api/zm';
 import { pageQuery, type ShopFilters } from '@/screens/catalogue/filters';
 
@@ -19,9 +18,8 @@ export function useDesignCount(filters: ShopFilters): number | null {
     let alive = true;
     const timer = setTimeout(() => {
       zm.products({ ...(JSON.parse(key) as Record<string, unknown>), pageSize: 1 }).then(
-        (a: unknown) => {
-          const total = rec(a).total;
-          if (alive && total !== undefined && total !== null) setGot({ key, n: num(total) });
+        (answer) => {
+          if (alive && answer.total !== null) setGot({ key, n: answer.total });
         },
         () => {},
       );

@@ -1,17 +1,18 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { errorText } from '@/api/call';
-import { id as usableId, rec, recs, text } from '@/api/read';
+import type { Wishlist } from '@/api/catalogueRecords';
+import { id as usableId, text } from '@/api/read';
 import type { ProductSummary } from '@/api/records';
 import { zm } from '@/api/zm';
-import { useApp } from '@/app/AppProvider';
+import { useSession } from '@/app/AppProvider';
 
 // The designs the signed-in customer has saved, as far as this device knows: learned from every
 // wishlist answer and kept in step by every heart, so grid tiles and the product page agree.
 type Known = { token: string | null; ids: ReadonlySet<string>; busy: ReadonlySet<string>; loaded: boolean };
 
 let known: Known = { token: null, ids: new Set(), busy: new Set(), loaded: false };
-let asking: { token: string; answer: Promise<unknown> } | null = null;
+let asking: { token: string; answer: Promise<Wishlist> } | null = null;
 const watchers = new Set<() => void>();
 
 function change(next: Partial<Known>) {
@@ -28,12 +29,8 @@ const subscribe = (w: () => void) => {
 const current = () => known;
 
 /** A wishlist answer for the customer holding `token` replaces what the device knew. */
-export function learnWishlist(token: string, answer: unknown): void {
-  const ids = new Set(
-    recs(rec(answer).rows)
-      .map((r) => text(r.id))
-      .filter((i) => i !== ''),
-  );
+export function learnWishlist(token: string, answer: Wishlist): void {
+  const ids = new Set(answer.rows.flatMap((row) => (row.id === null ? [] : [String(row.id)])));
   change({ token, ids, loaded: true, busy: known.token === token ? known.busy : new Set() });
 }
 
@@ -66,7 +63,7 @@ export type Wishes = {
 
 /** The customer's saved designs for grid tiles' hearts; `load` false where the screen loads the list itself. */
 export function useWishes(load = true): Wishes {
-  const { session } = useApp();
+  const { session } = useSession();
   const token = session?.role === 'customer' ? session.token : null;
   const state = useSyncExternalStore(subscribe, current, current);
 
@@ -91,13 +88,14 @@ export function useWishes(load = true): Wishes {
   const toggle = useCallback(
     (p: ProductSummary, failed: (msg: string) => void) => {
       const key = text(p.id);
-      if (!token || usableId(p.id) === null || known.busy.has(key)) return;
+      const productId = usableId(p.id);
+      if (!token || productId === null || known.busy.has(key)) return;
       const on = !(known.token === token && known.ids.has(key));
       if (known.token !== token) change({ token, ids: new Set(), loaded: false, busy: new Set() });
       change({ busy: new Set(known.busy).add(key) });
-      zm.wish(p.id, on)
+      zm.wish(productId, on)
         .then(
-          () => noteWish(token, p.id, on),
+          () => noteWish(token, productId, on),
           (e: unknown) => {
             if (known.token === token) failed(errorText(e));
           },

@@ -5,7 +5,7 @@ import { list, num, rec, recs, text } from '@/api/read';
 import type { ProductSummary, Session } from '@/api/records';
 import { personOf } from '@/data/savedCopies';
 import { plain } from '@/api/stores';
-import { useApp } from '@/app/AppProvider';
+import { useSession } from '@/app/AppProvider';
 
 export const VIEWED_KEY = 'zm_app_viewed';
 export const VIEWED_MAX = 10;
@@ -85,7 +85,7 @@ export function forgetViewed(): void {
 
 /** The current user's recently viewed designs. */
 export function useViewed(): ProductSummary[] {
-  const { session } = useApp();
+  const { session } = useSession();
   const person = personOf(session);
   const state = useSyncExternalStore(subscribe, current, current);
 

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { CartLine } from '@/api/records';
 import { fakeBackend } from '../../../test/backend';
 import { cartLine, customer, renderWithApp, trader } from '../../../test/render';
-import CartScreen, { forgetTabPromo } from './CartScreen';
+import CartScreen from './CartScreen';
+import { forgetTabPromo } from './cart/useCartPromo';
 
 // the cart tab's code lives while the app runs: each test starts a fresh app
 beforeEach(forgetTabPromo);

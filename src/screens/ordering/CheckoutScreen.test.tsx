@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { Address, Session } from '@/api/records';
-import type { StackEntry } from '@/app/routes';
+import type { RouteParams, StackEntry } from '@/app/routes';
 import { fakeBackend } from '../../../test/backend';
 import { cartLine, customer, renderWithApp, staff, trader } from '../../../test/render';
-import { useApp } from '@/app/AppProvider';
+import { useStack } from '@/app/AppProvider';
 import CheckoutScreen from './CheckoutScreen';
 import { readGuestOrders } from '@/data/guestOrders';
 import { memory } from '../../../test/stores';
@@ -49,7 +49,13 @@ const open = (
   session: Session | null,
   be = shop(),
   stack: StackEntry[] = [{ name: 'Checkout', params: { promo: 'WELCOME10' } }],
-) => renderWithApp(<CheckoutScreen params={stack.at(-1)?.params} />, { session, cart, backend: be, stack });
+) =>
+  renderWithApp(<CheckoutScreen params={stack.at(-1)?.params as RouteParams<'Checkout'>} />, {
+    session,
+    cart,
+    backend: be,
+    stack,
+  });
 
 const field = (label: string) => screen.getByLabelText(label);
 const value = (label: string) => field(label).props.value as string;
@@ -512,7 +518,7 @@ describe('CheckoutScreen', () => {
     const release = be.hold('POST', `${P}/order-request`);
     // drawn only while it is the top of the stack, as the shell does
     function Top() {
-      const { stack } = useApp();
+      const stack = useStack();
       return stack.at(-1)?.name === 'Checkout' ? <CheckoutScreen params={{}} /> : null;
     }
     const stack: StackEntry[] = [

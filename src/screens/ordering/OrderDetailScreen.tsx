@@ -1,58 +1,43 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { id, isRecord, num, rec, recs, text, whole } from '@/api/read';
-import type { CartLine, Order, OrderItem } from '@/api/records';
+import { whole } from '@/api/read';
+import type { CartLine, Id, OrderItem } from '@/api/records';
 import { zm } from '@/api/zm';
-import { useApp } from '@/app/AppProvider';
+import { useCart, useNav } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/data/useLoad';
 import { dateText, inr, joinDot } from '@/ui/format';
-import { Btn, Card, Fail, Header, ListBones, Notice, Thumb, useNotice } from '@/ui/kit';
+import { Btn, Card, Fail, Header, ListBones, Notice, useNotice } from '@/ui/kit';
 import { sharedNotice, shareText } from '@/ui/share';
 import { fixedColors, font, space, theme } from '@/ui/theme';
 import { detailShipment, isDue } from './orderText';
 import { orderFacts } from './orderFacts';
+import { OrderItemCard } from './OrderItemCard';
 import { orderShareText } from './shareTexts';
 import { Steps } from './Steps';
 
 /** The cart line that orders an item again. */
-function reorderLine(item: OrderItem): CartLine {
+function reorderLine(item: OrderItem, variant: Id): CartLine {
   return {
-    variant_id: item.variant_id,
+    variant_id: variant,
     qty: whole(item.qty),
-    name: text(item.name),
-    sku: text(item.sku),
-    slug: text(item.slug),
-    image: text(item.image),
-    price: num(item.unit_price),
+    name: item.name,
+    sku: item.sku,
+    slug: item.slug,
+    image: item.image,
+    price: item.unit_price,
     opts: joinDot(item.colour, item.size),
   };
 }
 
-function ItemCard({ item }: { item: OrderItem }) {
-  const codes = joinDot(item.sku, item.colour, item.size);
-  return (
-    <Card style={styles.card}>
-      <View style={styles.line}>
-        <Thumb row={item} />
-        <View style={styles.grow}>
-          <Text style={styles.strong}>{text(item.name)}</Text>
-          <Text style={styles.sub}>{`${codes ? `${codes} · ` : ''}${num(item.qty)} × ${inr(item.unit_price)}`}</Text>
-        </View>
-        <Text style={styles.strong}>{inr(item.line_total)}</Text>
-      </View>
-    </Card>
-  );
-}
-
-export default function OrderDetailScreen({ params }: ScreenProps) {
-  const no = text(params?.no);
-  const { push, pop, addToCart } = useApp();
+export default function OrderDetailScreen({ params }: ScreenProps<'OrderDetail'>) {
+  const no = params.no;
+  const { push, pop } = useNav();
+  const { addToCart } = useCart();
   const { data, err, reload, refresh } = useLoad(() => zm.order(no), [no]);
   const { notice, show, hide } = useNotice();
 
-  const answer = rec(data);
-  const order = data && isRecord(answer.order) ? (answer.order as Order) : null;
+  const order = data?.order ?? null;
   // an answer without the order is a failure, not an order of nothing at ₹0
   const failure = err || (data ? 'This order could not be loaded.' : '');
 
@@ -65,16 +50,17 @@ export default function OrderDetailScreen({ params }: ScreenProps) {
     );
   }
 
-  const items = recs(answer.items) as OrderItem[];
-  const orderNo = text(order.order_no);
+  const items = data?.items ?? [];
+  const orderNo = order.order_no;
   const shipment = detailShipment(order);
   const facts = orderFacts(order);
 
   const reorder = () => {
     // A line the cart cannot hold (no variant, no pieces) is left out.
     for (const item of items) {
-      const line = reorderLine(item);
-      if (id(line.variant_id) !== null && line.qty >= 1) addToCart(line);
+      if (item.variant_id === null) continue;
+      const line = reorderLine(item, item.variant_id);
+      if (line.qty >= 1) addToCart(line);
     }
     push('Cart');
   };
@@ -90,7 +76,7 @@ export default function OrderDetailScreen({ params }: ScreenProps) {
       <ScrollView contentContainerStyle={styles.pad} refreshControl={refresh}>
         <Steps o={order} />
         {items.map((item, i) => (
-          <ItemCard key={`${text(item.variant_id)}-${i}`} item={item} />
+          <OrderItemCard key={`${item.variant_id ?? ''}-${i}`} item={item} />
         ))}
         <Card style={styles.card}>
           {facts.sums.map(([label, value]) => (
@@ -129,7 +115,7 @@ export default function OrderDetailScreen({ params }: ScreenProps) {
         ) : null}
         <View style={styles.actions}>
           <Btn title="Reorder" kind="outline" icon="repeat" onPress={reorder} />
-          {text(order.status) === 'fulfilled' ? (
+          {order.status === 'fulfilled' ? (
             <Btn
               title="Return or exchange"
               kind="outline"
@@ -156,7 +142,6 @@ const styles = StyleSheet.create({
   pad: { padding: space[4], paddingBottom: space[8] },
   card: { padding: space[3.5] },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space[2.5] },
-  grow: { flex: 1 },
   gap: { marginTop: space[2] },
   strong: { color: theme.ink, fontWeight: '700', fontSize: font.lead },
   sub: { color: theme.sub, fontSize: font.small, marginTop: space[1] },

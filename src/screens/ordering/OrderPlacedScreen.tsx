@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '@/api/read';
-import { useApp } from '@/app/AppProvider';
+import { useNav, useSession } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { shared } from '@/ui/shared';
 import { inr } from '@/ui/format';
@@ -17,16 +17,17 @@ const STEPS = [
   'We pack and dispatch with tracking',
 ];
 
-export default function OrderPlacedScreen({ params }: ScreenProps) {
-  const { session, pop, push, resetStack } = useApp();
-  const p = params ?? {};
-  const no = text(p.order_no);
-  const phone = text(p.phone);
-  const po = text(p.customer_po_no);
+export default function OrderPlacedScreen({ params }: ScreenProps<'OrderPlaced'>) {
+  const { session } = useSession();
+  const { pop, push, resetStack } = useNav();
+  const placed = params ?? {};
+  const no = text(placed.order_no);
+  const phone = text(placed.phone);
+  const po = text(placed.customer_po_no);
   const { notice, show, hide } = useNotice();
 
   const share = async () => {
-    const said = sharedNotice(await shareText(orderShareText(no, p.total)));
+    const said = sharedNotice(await shareText(orderShareText(no, placed.total)));
     if (said) show(said);
   };
 
@@ -45,7 +46,7 @@ export default function OrderPlacedScreen({ params }: ScreenProps) {
           </View>
           <Text style={styles.title}>Thank you!</Text>
           <Text style={styles.line}>
-            Order <Text style={styles.no}>{no}</Text> · {inr(p.total)}
+            Order <Text style={styles.no}>{no}</Text> · {inr(placed.total)}
           </Text>
         </View>
         <Card style={styles.steps}>

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend } from '../../../test/backend';
 import { renderWithApp, trader } from '../../../test/render';
+import { readQuotation } from '@/api/orderingRecords';
 import { quoteTotal } from './quotation';
 import QuotesScreen from './QuotesScreen';
 
@@ -71,6 +72,6 @@ describe('quoteTotal', () => {
     ['sent', 0, '₹0'],
     ['accepted', '12999.5', '₹13,000'],
   ])('a %s quotation with total %p shows %s', (status, total, shown) => {
-    expect(quoteTotal({ id: 1, quote_no: 'QT-1', status, total } as never)).toBe(shown);
+    expect(quoteTotal(readQuotation({ id: 1, quote_no: 'QT-1', status, total }))).toBe(shown);
   });
 });

@@ -1,27 +1,27 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { rec, recs, text } from '@/api/read';
+import { readMyQuotes } from '@/api/orderingRecords';
 import { zm } from '@/api/zm';
-import { useApp } from '@/app/AppProvider';
+import { useNav } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { useLoad } from '@/data/useLoad';
 import { Pressable } from '@/ui/Pressable';
 import { label, tone } from '@/ui/format';
 import { Card, Empty, Fail, Header, ListBones, Pill } from '@/ui/kit';
 import { font, space, theme } from '@/ui/theme';
-import { quoteDay, quoteTotal, type Quotation } from './quotation';
+import { quoteDay, quoteTotal } from './quotation';
 
-export default function QuotesScreen(_props: ScreenProps) {
-  const { push, pop } = useApp();
+export default function QuotesScreen(_props: ScreenProps<'Quotes'>) {
+  const { push, pop } = useNav();
   const { data, err, reload, refresh } = useLoad(() => zm.me());
 
   let body;
   if (data) {
-    const quotes = recs(rec(data).quotes) as Quotation[];
+    const quotes = readMyQuotes(data);
     body = (
       <FlatList
         data={quotes}
-        keyExtractor={(q, i) => text(q.id) || String(i)}
+        keyExtractor={(q, i) => String(q.id ?? '') || String(i)}
         refreshControl={refresh}
         contentContainerStyle={styles.pad}
         ListEmptyComponent={
@@ -34,17 +34,17 @@ export default function QuotesScreen(_props: ScreenProps) {
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Quotation ${text(item.quote_no)}`}
-            onPress={() => push('Quote', { id: item.id })}
+            accessibilityLabel={`Quotation ${item.quote_no}`}
+            onPress={() => push('Quote', { id: item.id ?? '' })}
           >
             <Card style={styles.card}>
               <View style={styles.line}>
-                <Text style={styles.strong}>{text(item.quote_no)}</Text>
+                <Text style={styles.strong}>{item.quote_no}</Text>
                 <Text style={styles.strong}>{quoteTotal(item)}</Text>
               </View>
               <Text style={styles.sub}>{quoteDay(item)}</Text>
               <View style={styles.pill}>
-                <Pill text={label(text(item.status))} tone={tone(text(item.status))} />
+                <Pill text={label(item.status)} tone={tone(item.status)} />
               </View>
             </Card>
           </Pressable>

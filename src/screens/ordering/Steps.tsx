@@ -1,25 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { text } from '@/api/read';
 import type { Order } from '@/api/records';
 import { Card } from '@/ui/kit';
 import { fixedColors, font, space, theme } from '@/ui/theme';
 
 /** Each step is decided on its own: an order can be paid before it is confirmed. */
 function ladder(o: Order) {
-  const status = text(o.status);
+  const status = o.status;
   return [
     { name: 'Placed', on: true },
     { name: 'Confirmed', on: status === 'confirmed' || status === 'fulfilled' },
     { name: 'Dispatched', on: status === 'fulfilled' },
-    { name: 'Paid', on: text(o.payment_status) === 'paid' },
+    { name: 'Paid', on: o.payment_status === 'paid' },
   ];
 }
 
 /** The status ladder of an order, or the cancelled notice. */
 export function Steps({ o }: { o: Order }) {
-  if (text(o.status) === 'cancelled') {
+  if (o.status === 'cancelled') {
     return (
       <View style={styles.cancel}>
         <Text style={styles.cancelText}>This order was cancelled.</Text>

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { PriceCalc } from '@/api/records';
+import { readPriceCalc } from '@/api/orderingRecords';
 import { Summary } from './Summary';
 
 const base = { subtotal: 1500, tax_total: 75, total: 1575 };
@@ -9,7 +9,12 @@ describe('Summary', () => {
   it('lists items, discount, GST, total and each warning', () => {
     render(
       <Summary
-        calc={{ ...base, discount: '100', gst: { enabled: true }, warnings: ['Pack of 6', 'Ships in 5 days'] }}
+        calc={readPriceCalc({
+          ...base,
+          discount: '100',
+          gst: { enabled: true },
+          warnings: ['Pack of 6', 'Ships in 5 days'],
+        })}
       />,
     );
     expect(screen.getByText('Items')).toBeTruthy();
@@ -30,7 +35,7 @@ describe('Summary', () => {
     ['negative', { discount: -20 }],
     ['not a number', { discount: 'abc' }],
   ])('shows no Discount row when the discount is %s', (_case, extra) => {
-    render(<Summary calc={{ ...base, gst: { enabled: true }, ...extra } as PriceCalc} />);
+    render(<Summary calc={readPriceCalc({ ...base, gst: { enabled: true }, ...extra })} />);
     expect(screen.queryByText('Discount')).toBeNull();
     expect(screen.getByText('GST')).toBeTruthy();
   });
@@ -40,13 +45,13 @@ describe('Summary', () => {
     ['off', { gst: { enabled: false } }],
     ['not a record', { gst: 'yes' }],
   ])('shows no GST row when GST is %s', (_case, extra) => {
-    render(<Summary calc={{ ...base, ...extra } as PriceCalc} />);
+    render(<Summary calc={readPriceCalc({ ...base, ...extra })} />);
     expect(screen.queryByText('GST')).toBeNull();
     expect(screen.getByText('₹1,575')).toBeTruthy();
   });
 
   it('draws ₹0 for missing amounts and skips warnings that are not texts', () => {
-    render(<Summary calc={{ warnings: [null, 3, { a: 1 }] as unknown as string[] }} />);
+    render(<Summary calc={readPriceCalc({ warnings: [null, 3, { a: 1 }] })} />);
     expect(screen.getAllByText('₹0')).toHaveLength(2);
     expect(screen.getByText('3')).toBeTruthy();
     expect(screen.queryByText('[object Object]')).toBeNull();

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { bool, list, num, rec, text } from '@/api/read';
-import type { PriceCalc } from '@/api/records';
+import type { PriceCalc } from '@/api/orderingRecords';
 import { shared } from '@/ui/shared';
 import { inr } from '@/ui/format';
 import { Card } from '@/ui/kit';
@@ -9,16 +8,12 @@ import { fixedColors, font, space, theme } from '@/ui/theme';
 
 /** The price summary card of the cart and the checkout: only the backend's figures. */
 export function Summary({ calc }: { calc: PriceCalc }) {
-  const discount = num(calc.discount);
-  const gst = bool(rec(calc.gst).enabled);
-  const warnings = list(calc.warnings)
-    .map((w) => text(w))
-    .filter((w) => w !== '');
+  const { discount, warnings } = calc;
   return (
     <Card style={styles.card}>
       <Row label="Items" value={inr(calc.subtotal)} />
       {discount > 0 ? <Row label="Discount" value={inr(-discount)} /> : null}
-      {gst ? <Row label="GST" value={inr(calc.tax_total)} /> : null}
+      {calc.gst.enabled ? <Row label="GST" value={inr(calc.tax_total)} /> : null}
       <View style={styles.rule} />
       <Row label="Total" value={inr(calc.total)} bold />
       {warnings.map((w, i) => (

@@ -2,10 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/call';
-import { rec, text } from '@/api/read';
 import type { Order } from '@/api/records';
 import { zm } from '@/api/zm';
-import { useApp } from '@/app/AppProvider';
+import { useNav } from '@/app/AppProvider';
 import type { ScreenProps } from '@/app/nav';
 import { dateText, inr, phoneOk } from '@/ui/format';
 import { Btn, Card, ErrorBox, Field, Header } from '@/ui/kit';
@@ -17,10 +16,10 @@ function canTrack(no: string, phone: string): boolean {
   return no.trim() !== '' && phoneOk(phone);
 }
 
-export default function TrackScreen({ params }: ScreenProps) {
-  const { pop } = useApp();
-  const [no, setNo] = useState(() => text(params?.no).toUpperCase());
-  const [phone, setPhone] = useState(() => text(params?.phone));
+export default function TrackScreen({ params }: ScreenProps<'Track'>) {
+  const { pop } = useNav();
+  const [no, setNo] = useState(() => (params?.no ?? '').toUpperCase());
+  const [phone, setPhone] = useState(() => params?.phone ?? '');
   const [found, setFound] = useState<Order | null>(null);
   const [msg, setMsg] = useState('');
   const [busy, setBusy] = useState(false);
@@ -34,9 +33,9 @@ export default function TrackScreen({ params }: ScreenProps) {
     setMsg('');
     setFound(null);
     try {
-      const answer = rec(await zm.track(orderNo.trim(), mobile.trim()));
+      const answer = await zm.track(orderNo.trim(), mobile.trim());
       if (mine !== box.n) return;
-      setFound(answer.order ? (rec(answer.order) as Order) : null);
+      setFound(answer.order);
     } catch (e) {
       if (mine === box.n) setMsg(errorText(e));
     } finally {
@@ -45,7 +44,7 @@ export default function TrackScreen({ params }: ScreenProps) {
   }, []);
 
   // Opened with both the number and the mobile (e.g. right after ordering): look it up at once.
-  const first = useRef({ no: text(params?.no), phone: text(params?.phone) });
+  const first = useRef({ no: params?.no ?? '', phone: params?.phone ?? '' });
   useEffect(() => {
     const box = seq.current;
     const { no: n, phone: p } = first.current;
@@ -94,7 +93,7 @@ export default function TrackScreen({ params }: ScreenProps) {
             <Steps o={found} />
             <Card style={styles.card}>
               <View style={styles.line}>
-                <Text style={styles.strong}>{text(found.order_no)}</Text>
+                <Text style={styles.strong}>{found.order_no}</Text>
                 <Text style={styles.strong}>{inr(found.total)}</Text>
               </View>
               <Text style={styles.sub}>{dateText(found.order_date)}</Text>

@@ -1,3 +1,4 @@
+import { readOrder } from '@/api/orderingRecords';
 import { orderFacts } from './orderFacts';
 
 describe('orderFacts', () => {
@@ -38,6 +39,6 @@ describe('orderFacts', () => {
     ['GST alone, no subtotal given', { tax_total: '27.5' }, { delivery: [], sums: [['GST', '₹28']], note: '' }],
     ['an answer holding none of it', {}, { delivery: [], sums: [], note: '' }],
   ])('%s', (_n, order, facts) => {
-    expect(orderFacts({ id: 1, order_no: 'ZM-1', ...order })).toEqual(facts);
+    expect(orderFacts(readOrder({ id: 1, order_no: 'ZM-1', ...order }))).toEqual(facts);
   });
 });

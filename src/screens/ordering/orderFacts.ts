@@ -1,4 +1,3 @@
-import { num, text } from '@/api/read';
 import type { Order } from '@/api/records';
 import { inr } from '@/ui/format';
 
@@ -12,9 +11,7 @@ export type OrderFacts = {
 
 /** What an order answer says about its delivery, discount, GST and note; nothing it does not hold. */
 export function orderFacts(o: Order): OrderFacts {
-  const address = text(o.ship_address);
-  const state = text(o.state);
-  const pin = text(o.pincode);
+  const { ship_address: address = '', state = '', pincode: pin = '' } = o;
   const place = [
     address,
     pin !== '' && !address.includes(pin) ? `PIN ${pin}` : '',
@@ -22,16 +19,16 @@ export function orderFacts(o: Order): OrderFacts {
   ]
     .filter((x) => x !== '')
     .join(', ');
-  const phone = text(o.ship_phone);
-  const delivery = [text(o.ship_name), place, phone !== '' ? `Mobile ${phone}` : ''].filter((x) => x !== '');
+  const phone = o.ship_phone ?? '';
+  const delivery = [o.ship_name ?? '', place, phone !== '' ? `Mobile ${phone}` : ''].filter((x) => x !== '');
 
-  const discount = num(o.discount);
-  const gst = num(o.tax_total);
+  const discount = o.discount ?? 0;
+  const gst = o.tax_total ?? 0;
   const sums: [string, string][] = [];
   if (discount > 0 || gst > 0) {
-    if (num(o.subtotal) > 0) sums.push(['Subtotal', inr(o.subtotal)]);
+    if ((o.subtotal ?? 0) > 0) sums.push(['Subtotal', inr(o.subtotal)]);
     if (discount > 0) sums.push(['Discount', `− ${inr(discount)}`]);
     if (gst > 0) sums.push(['GST', inr(gst)]);
   }
-  return { delivery, sums, note: text(o.notes).trim() };
+  return { delivery, sums, note: (o.notes ?? '').trim() };
 }

@@ -1,6 +1,7 @@
-import { numOrNull, text } from '@/api/read';
+import type { Quotation } from '@/api/orderingRecords';
+import { numOrNull } from '@/api/read';
 import { dateText, inr } from '@/ui/format';
-import { quoteTotal, type Quotation } from './quotation';
+import { quoteTotal } from './quotation';
 
 /**
  * What an order's "Share" sends: its number, its total when known, and how anyone can follow it
@@ -17,6 +18,6 @@ export function orderShareText(orderNo: string, total: unknown): string {
 /** What a quotation's "Share" sends: its number, total and how long it holds. */
 export function quoteShareText(q: Quotation): string {
   const until = dateText(q.valid_until);
-  const head = `Zelmora Vadado quotation ${text(q.quote_no)} · ${quoteTotal(q)}`;
+  const head = `Zelmora Vadado quotation ${q.quote_no} · ${quoteTotal(q)}`;
   return until ? `${head}\nValid until ${until}` : head;
 }
