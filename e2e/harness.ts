@@ -153,7 +153,7 @@ function hashInputs(): string {
     }
   };
   walk(path.join(ROOT, 'src'));
-  for (const f of ['app.config.ts', 'package-lock.json', 'index.ts', 'babel.config.js', 'metro.config.js']) {
+  for (const f of ['app.config.ts', 'package-lock.json', 'index.ts', 'babel.config.js', 'metro.config.js', '.env']) {
     const p = path.join(ROOT, f);
     if (fs.existsSync(p)) {
       h.update(f);

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 /** A device store of texts by key. */
@@ -43,9 +43,9 @@ export const secure: Store =
   Platform.OS === 'web'
     ? webSecure()
     : {
-        get: (key) => SecureStore.getItemAsync(key),
-        set: (key, text) => SecureStore.setItemAsync(key, text),
-        del: (key) => SecureStore.deleteItemAsync(key),
+        get: (key) => getItemAsync(key),
+        set: (key, text) => setItemAsync(key, text),
+        del: (key) => deleteItemAsync(key),
       };
 
 /** The plain key-value store: the cart, recent searches. */

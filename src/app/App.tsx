@@ -1,4 +1,4 @@
-import * as SplashScreen from 'expo-splash-screen';
+import { preventAutoHideAsync } from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
@@ -9,7 +9,7 @@ import { AppProvider, useSession } from '@/state/AppProvider';
 import { Splash } from '@/app/Splash';
 
 // Keep the native launch screen up until the app's own overlay is drawn.
-SplashScreen.preventAutoHideAsync().catch(() => {});
+preventAutoHideAsync().catch(() => {});
 
 // The shell (docks, screens and their building blocks) is most of the app's code. On the web it is
 // a chunk of its own, fetched while the app state is restored; the overlay waits for it before

@@ -1,4 +1,4 @@
-import * as SplashScreen from 'expo-splash-screen';
+import { hideAsync } from 'expo-splash-screen';
 import { memo, Suspense, useCallback, useEffect, useMemo, useState, type FunctionComponent } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
@@ -6,7 +6,7 @@ import { API_PROBLEM } from '@/api/config';
 import { zm } from '@/api/zm';
 import { useCart, useNav, useStack, useSession } from '@/state/AppProvider';
 import { Banners } from '@/app/Banners';
-import { closeInTab, closeOver, LayerContext, type Layer } from '@/state/back';
+import { closeInTab, closeOver, LayerContext, LayerSignalProvider, useLayerSignal, type Layer } from '@/state/back';
 import { DiscardAsk } from '@/ui/DiscardAsk';
 import { Dock, type DockProps, type TabCount } from '@/app/Dock';
 import { askBeforeLeaving } from '@/state/leave';
@@ -138,7 +138,7 @@ export function Shell() {
 
   // The refusal lets the native launch screen go itself, also where no overlay is drawn over it.
   useEffect(() => {
-    if (API_PROBLEM) SplashScreen.hideAsync().catch(() => {});
+    if (API_PROBLEM) hideAsync().catch(() => {});
   }, []);
 
   const go = useCallback((key: string, init?: string) => {
@@ -251,21 +251,29 @@ type TabLayerProps = {
 /**
  * One kept tab: drawn once visited, hidden while another tab or a stacked screen is in front. Like
  * a stacked screen's layer, drawn again only when its own props change: a push or a pop redraws
- * only the layers it shows or hides.
+ * only the layers it shows or hides. Its screen is drawn again only when the screen's own props
+ * change: shown or hidden reaches it through the layer's context and signal.
  */
 const TabLayer = memo(function TabLayer({ spec, params, go, report, front, hidden, initial }: TabLayerProps) {
   const layer = useMemo<Layer>(() => ({ depth: 0, shown: front, entry: null, tabKey: spec.key }), [front, spec.key]);
   // what the tab kept is its own screen's (`keptParams` matches them)
+  const signal = useLayerSignal({ depth: 0, entry: null, tabKey: spec.key }, front);
   const Screen = spec.screen as FunctionComponent<Omit<ScreenProps, 'params'> & { params?: KeptTab['params'] }>;
+  const body = useMemo(
+    () => (
+      <ScreenBoundary>
+        <Suspense fallback={null}>
+          <Screen tab params={params} go={go} report={report} initial={initial} />
+        </Suspense>
+      </ScreenBoundary>
+    ),
+    [Screen, params, go, report, initial],
+  );
   return (
     <View style={[styles.fill, hidden ? styles.hidden : null]}>
-      <LayerContext.Provider value={layer}>
-        <ScreenBoundary>
-          <Suspense fallback={null}>
-            <Screen tab params={params} go={go} report={report} initial={initial} />
-          </Suspense>
-        </ScreenBoundary>
-      </LayerContext.Provider>
+      <LayerSignalProvider value={signal}>
+        <LayerContext.Provider value={layer}>{body}</LayerContext.Provider>
+      </LayerSignalProvider>
     </View>
   );
 });
@@ -277,17 +285,26 @@ const StackLayer = memo(function StackLayer({ entry, depth, front }: StackLayerP
   const layer = useMemo<Layer>(() => ({ depth, shown: front, entry }), [depth, front, entry]);
   // the entry's name picks its screen, so the entry's parameters are that screen's own; a name
   // of no screen (a stored entry of another build) draws nothing
+  const signal = useLayerSignal({ depth, entry }, front);
   const Screen = SCREENS[entry.name] as FunctionComponent<{ params: StackEntry['params'] }> | undefined;
-  if (!Screen) return null;
-  return (
-    <View style={[styles.fill, front ? null : styles.hidden]}>
-      <LayerContext.Provider value={layer}>
+  const params = entry.params;
+  const body = useMemo(
+    () =>
+      Screen ? (
         <ScreenBoundary>
           <Suspense fallback={null}>
-            <Screen params={entry.params} />
+            <Screen params={params} />
           </Suspense>
         </ScreenBoundary>
-      </LayerContext.Provider>
+      ) : null,
+    [Screen, params],
+  );
+  if (!body) return null;
+  return (
+    <View style={[styles.fill, front ? null : styles.hidden]}>
+      <LayerSignalProvider value={signal}>
+        <LayerContext.Provider value={layer}>{body}</LayerContext.Provider>
+      </LayerSignalProvider>
     </View>
   );
 });

@@ -1,4 +1,4 @@
-import * as SplashScreen from 'expo-splash-screen';
+import { hideAsync } from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
@@ -24,7 +24,7 @@ export function Splash({ done, hold = false }: { done: boolean; hold?: boolean }
   const [waited, setWaited] = useState(false);
 
   useEffect(() => {
-    SplashScreen.hideAsync().catch(() => {});
+    hideAsync().catch(() => {});
     Animated.timing(appear, {
       toValue: 1,
       duration: 600,

@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { addEventListener, getInitialURL } from 'expo-linking';
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
@@ -48,11 +48,11 @@ export function useLinks(): void {
       };
     }
     if (first)
-      Linking.getInitialURL().then(
+      getInitialURL().then(
         (url) => open(readLink(url, SITE)),
         () => {},
       );
-    const sub = Linking.addEventListener('url', ({ url }) => open(readLink(url, SITE)));
+    const sub = addEventListener('url', ({ url }) => open(readLink(url, SITE)));
     return () => {
       alive = false;
       sub.remove();

@@ -14,12 +14,7 @@ const safe = (id: string) => id.replace(/[^A-Za-z0-9-]/g, '');
 // On the phone each photo is a file of its own under the app's documents. The module is fetched on
 // first use, so the web build (which never takes this path) does not carry it at start.
 function files(): PhotoShelf {
-  const file = async (id: string) => {
-    const { Directory, File, Paths } = await import('expo-file-system');
-    const d = new Directory(Paths.document, 'field-outbox');
-    if (!d.exists) d.create({ intermediates: true, idempotent: true });
-    return new File(d, `${safe(id)}.txt`);
-  };
+  const file = async (id: string) => (await import('@/data/photoFile')).photoFile(`${safe(id)}.txt`);
   return {
     put: async (id, dataUrl) => (await file(id)).write(dataUrl),
     get: async (id) => {

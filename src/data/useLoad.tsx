@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateA
 import { RefreshControl } from 'react-native';
 
 import { errorText } from '@/api/call';
-import { useLayer } from '@/state/back';
+import { useShownChange } from '@/state/back';
 import { useSavedCopy, type SavedRun } from '@/data/useSavedCopy';
 import { theme } from '@/ui/theme';
 
@@ -102,20 +102,20 @@ export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] =
   // A kept screen shown again (its tab chosen, Back to it) asks again as a refresh: what it shows
   // stays meanwhile, and an answer that differs replaces it.
   // (A screen shown again with new watch values is loading those already.)
-  const { shown } = useLayer();
   const hiddenAt = useRef<typeof round | null>(null);
   const onShow = useRef({ ask, round });
   useEffect(() => {
     onShow.current = { ask, round };
   });
-  useEffect(() => {
+  // heard without drawing the screen again: a tab switch or a push redraws only what changed
+  useShownChange((shown) => {
     if (!shown) hiddenAt.current = onShow.current.round;
     else if (hiddenAt.current) {
       const same = hiddenAt.current === onShow.current.round;
       hiddenAt.current = null;
       if (same) onShow.current.ask(true);
     }
-  }, [shown]);
+  });
 
   const refresh = (
     <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[theme.primary]} tintColor={theme.primary} />

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useSession } from '@/state/AppProvider';
-import { useLayer } from '@/state/back';
+import { useLayerPlace } from '@/state/back';
 import { keepTab, whoOf } from '@/state/place';
 import type { KeptTab, TabRouteName, TabRoutes } from '@/state/routes';
 
@@ -11,7 +11,7 @@ import type { KeptTab, TabRouteName, TabRoutes } from '@/state/routes';
  */
 export function useKeepTab<N extends TabRouteName>(name: N, params: TabRoutes[N]): void {
   const { session } = useSession();
-  const { tabKey, depth } = useLayer();
+  const { tabKey, depth } = useLayerPlace();
   const who = whoOf(session);
   const kept = JSON.stringify(params);
   useEffect(() => {

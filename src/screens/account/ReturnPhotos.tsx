@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import * as ImagePicker from 'expo-image-picker';
+import { launchImageLibraryAsync } from 'expo-image-picker';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { errorText } from '@/api/call';
@@ -15,7 +15,7 @@ type Props = { photos: string[]; onAdd: (url: string) => void; onError: (message
 export function ReturnPhotos({ photos, onAdd, onError }: Props) {
   async function addPhoto() {
     try {
-      const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.5, base64: true });
+      const picked = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.5, base64: true });
       const url = pickedPhoto(picked);
       if (url) onAdd(url);
     } catch (e) {

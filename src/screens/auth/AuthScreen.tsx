@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import * as WebBrowser from 'expo-web-browser';
+import { maybeCompleteAuthSession } from 'expo-web-browser';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -22,7 +22,7 @@ import { useAuthFlow } from './useAuthFlow';
 export { MAYBE_CHANGED } from './authForm';
 
 // A Google sign-in that came back through the browser reaches its waiting request.
-WebBrowser.maybeCompleteAuthSession();
+maybeCompleteAuthSession();
 
 const LOGO = require('../../../assets/logo.png');
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import * as Google from 'expo-auth-session/providers/google';
+import { useIdTokenAuthRequest } from 'expo-auth-session/providers/google';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -22,7 +22,7 @@ export function GoogleButton({ clientId, onResult }: Props) {
   // library comes back through the app's link scheme, which Google takes only from a phone client:
   // there it needs the build's id (see the README), and without one it falls back to the web id.
   const phoneId = GOOGLE_APP_CLIENT_ID || undefined;
-  const [request, response, promptAsync] = Google.useIdTokenAuthRequest({
+  const [request, response, promptAsync] = useIdTokenAuthRequest({
     clientId,
     webClientId: clientId,
     androidClientId: phoneId,

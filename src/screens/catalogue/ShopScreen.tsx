@@ -8,7 +8,7 @@ import type { ProductSummary } from '@/api/records';
 import { zm } from '@/api/zm';
 import { usePages, type Paging } from '@/data/usePages';
 import { useNav, useSession } from '@/state/AppProvider';
-import { useLayer } from '@/state/back';
+import { useLayerPlace } from '@/state/back';
 import { keepTab, whoOf } from '@/state/place';
 import type { ScreenProps } from '@/state/nav';
 import { ActiveFilters } from '@/screens/catalogue/ActiveFilters';
@@ -50,7 +50,7 @@ const keyOf = (p: ProductCard) => String(p.id);
 export default function ShopScreen({ tab, params }: ScreenProps<'Shop'>) {
   const { session } = useSession();
   const { pop, setParams } = useNav();
-  const { entry, tabKey } = useLayer();
+  const { entry, tabKey } = useLayerPlace();
   const { cols, tileW } = useCols();
   const open = useOpenProduct();
   const { on: hearts, wished, busy: wishBusy, toggle } = useWishes();

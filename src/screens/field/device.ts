@@ -1,5 +1,5 @@
-import * as ImagePicker from 'expo-image-picker';
-import * as Location from 'expo-location';
+import { launchCameraAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
+import { Accuracy, getCurrentPositionAsync, requestForegroundPermissionsAsync } from 'expo-location';
 
 import { errorText } from '@/api/call';
 import { accuracyMetres } from '@/screens/field/fieldText';
@@ -28,10 +28,8 @@ export async function readFix(): Promise<Fix> {
   try {
     const pos = await within(
       (async () => {
-        const perm = await Location.requestForegroundPermissionsAsync();
-        return perm.status === 'granted'
-          ? Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced })
-          : null;
+        const perm = await requestForegroundPermissionsAsync();
+        return perm.status === 'granted' ? getCurrentPositionAsync({ accuracy: Accuracy.Balanced }) : null;
       })(),
       FIX_LIMIT_MS,
     );
@@ -50,9 +48,9 @@ export type Shot = { photo: string } | { error: string } | null;
 /** One still picture from the camera as a data URL; null when the user cancelled. */
 export async function takeShopPhoto(): Promise<Shot> {
   try {
-    const perm = await ImagePicker.requestCameraPermissionsAsync();
+    const perm = await requestCameraPermissionsAsync();
     if (!perm.granted) return { error: 'Allow the camera to add a shop photo.' };
-    const res = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 0.45, base64: true });
+    const res = await launchCameraAsync({ mediaTypes: ['images'], quality: 0.45, base64: true });
     const photo = pickedPhoto(res);
     return photo ? { photo } : null;
   } catch (e) {
