@@ -223,7 +223,7 @@ describe('useLoad with a saved copy', () => {
         'home',
       );
       await waitFor(() => expect(result.current.saved?.value).toEqual({ rows: [1] }));
-      expect(result.current).toMatchObject({ data: undefined, err: e.message });
+      expect(result.current).toMatchObject({ data: undefined, err: e.message, offline: true });
       expect(result.current.saved?.at).toEqual(expect.any(Number));
     },
   );
@@ -238,6 +238,7 @@ describe('useLoad with a saved copy', () => {
       'home',
     );
     await deviceReads();
+    expect(result.current.offline).toBe(false);
     expect(result.current.saved).toBeNull();
   });
 

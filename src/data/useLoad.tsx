@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { errorText } from '@/api/call';
+import { ApiError, errorText } from '@/api/call';
 import { useShownChange } from '@/state/back';
 import { useSavedCopy, type SavedRun } from '@/data/useSavedCopy';
 import { theme } from '@/ui/theme';
@@ -34,6 +34,8 @@ export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] =
   const [err, setErr] = useState('');
   // the HTTP status of the failure in `err`, for a screen that tells a missing record from trouble
   const [status, setStatus] = useState<number | undefined>(undefined);
+  // whether the failure in `err` is one of no answer, by the request layer's own flag
+  const [offline, setOffline] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   // The loader handed over with the latest watch values is the one every run of them uses.
   const [round, setRound] = useState({ watch, loader, keepAs, n: 0 });
@@ -43,6 +45,7 @@ export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] =
     setData(undefined);
     setErr('');
     setStatus(undefined);
+    setOffline(false);
     setRefreshing(false);
     if (copy.saved) copy.clear();
   }
@@ -66,6 +69,7 @@ export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] =
           setErr(errorText(e) || NO_MESSAGE);
           const code = e !== null && typeof e === 'object' ? (e as { status?: unknown }).status : undefined;
           setStatus(typeof code === 'number' ? code : undefined);
+          setOffline(e instanceof ApiError && e.offline === true);
           if (run) failed(run, e);
         }
       } finally {
@@ -126,6 +130,7 @@ export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] =
     data,
     err,
     status,
+    offline,
     refreshing,
     saved,
     setData: setData as Dispatch<SetStateAction<D | undefined>>,

@@ -33,6 +33,14 @@ describe('Fail', () => {
     expect(screen.getByText(error.message)).toBeTruthy();
   });
 
+  it.each([
+    ['Request failed', true, 'cloud-offline-outline'],
+    ['Connection refused', false, 'alert-circle-outline'],
+  ])("given a read's flag, %p with offline %p shows the %s glyph", (msg, offline, glyph) => {
+    render(<Fail msg={msg} offline={offline} />);
+    expect(screen.UNSAFE_getByProps({ name: glyph })).toBeTruthy();
+  });
+
   it('offers "Try again" only with a retry action', () => {
     const onRetry = jest.fn();
     const { rerender } = render(<Fail msg="Request failed (502)" />);

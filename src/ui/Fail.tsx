@@ -11,22 +11,34 @@ export function isOfflineMessage(msg: string): boolean {
   return /connection|internet/i.test(msg);
 }
 
-/** Whether a failure is one of no answer: the request layer's own flag where the error is at hand. */
-function isOffline(error: unknown, text: string): boolean {
+/** Whether a failure is one of no answer: the request layer's own flag where the error or its flag is at hand. */
+function isOffline(error: unknown, text: string, offline?: boolean): boolean {
+  if (offline !== undefined) return offline;
   if (error instanceof ApiError) return error.offline === true;
   return isOfflineMessage(text);
 }
 
 /**
  * A full-area failure block with the message and, when it can be retried, "Try again". Given the
- * `error` itself, it tells a failure of no connection by the error's flags, not by its words.
+ * `error` itself or its `offline` flag, it tells a failure of no connection by the flag, not by its words.
  */
-export function Fail({ msg, error, onRetry }: { msg?: string; error?: unknown; onRetry?: () => void }) {
+export function Fail({
+  msg,
+  error,
+  offline,
+  onRetry,
+}: {
+  msg?: string;
+  error?: unknown;
+  /** the failure's own flag, as a read gives it (`useLoad`'s `offline`) */
+  offline?: boolean;
+  onRetry?: () => void;
+}) {
   const text = msg ?? (error === undefined ? '' : errorText(error));
   return (
     <View style={styles.wrap}>
       <Ionicons
-        name={isOffline(error, text) ? 'cloud-offline-outline' : 'alert-circle-outline'}
+        name={isOffline(error, text, offline) ? 'cloud-offline-outline' : 'alert-circle-outline'}
         size={44}
         color={theme.faint}
       />

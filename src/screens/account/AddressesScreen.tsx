@@ -21,7 +21,7 @@ const BLANK: NewAddress = { label: '', name: '', phone: '', address: '', city: '
 
 export default function AddressesScreen(_props: ScreenProps<'Addresses'>) {
   const { pop } = useNav();
-  const { data, err, reload, refresh } = useLoad(() => zm.addresses());
+  const { data, err, offline, reload, refresh } = useLoad(() => zm.addresses());
   // an address being typed outlives the screen, also an ended session and the same user's sign-in
   const [form, setForm] = useDraft<NewAddress | null>('address', () => null);
 
@@ -145,7 +145,7 @@ export default function AddressesScreen(_props: ScreenProps<'Addresses'>) {
       </ScrollView>
     );
   } else if (err) {
-    body = <Fail msg={err} onRetry={reload} />;
+    body = <Fail msg={err} offline={offline} onRetry={reload} />;
   } else {
     body = <ListBones />;
   }

@@ -22,7 +22,7 @@ type Kind = 'return' | 'exchange';
 export default function ReturnNewScreen({ params }: ScreenProps<'ReturnNew'>) {
   const { pop } = useNav();
   const { no } = params;
-  const { data, err, reload } = useLoad(() => zm.returnable(no), [no]);
+  const { data, err, offline, reload } = useLoad(() => zm.returnable(no), [no]);
   const [chosen, setChosen] = useState<Record<string, number>>({});
   const [reason, setReason] = useState('');
   const [kind, setKind] = useState<Kind>('return');
@@ -76,7 +76,7 @@ export default function ReturnNewScreen({ params }: ScreenProps<'ReturnNew'>) {
 
   let body;
   if (!data) {
-    body = err ? <Fail msg={err} onRetry={reload} /> : <ListBones />;
+    body = err ? <Fail msg={err} offline={offline} onRetry={reload} /> : <ListBones />;
   } else if (!data.open) {
     body = <Empty icon="time-outline" title="Not returnable online" sub={data.reason || 'Chat with us for help.'} />;
   } else {

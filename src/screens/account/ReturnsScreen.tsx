@@ -17,12 +17,12 @@ function returnTone(status: string) {
 
 export default function ReturnsScreen(_props: ScreenProps<'Returns'>) {
   const { pop, push } = useNav();
-  const { data, err, reload, refresh } = useLoad(() => zm.returns());
+  const { data, err, offline, reload, refresh } = useLoad(() => zm.returns());
   const rows = data?.rows ?? [];
 
   let body;
   if (!data) {
-    body = err ? <Fail msg={err} onRetry={reload} /> : <ListBones />;
+    body = err ? <Fail msg={err} offline={offline} onRetry={reload} /> : <ListBones />;
   } else if (rows.length === 0) {
     body = (
       <Empty

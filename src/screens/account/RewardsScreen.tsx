@@ -24,7 +24,7 @@ export function referralText(code: string, site: string): string {
 
 export default function RewardsScreen(_props: ScreenProps<'Rewards'>) {
   const { pop } = useNav();
-  const { data, err, reload, refresh } = useLoad(() => zm.rewards());
+  const { data, err, offline, reload, refresh } = useLoad(() => zm.rewards());
   const [code, setCode] = useState('');
   const [reply, setReply] = useState('');
   // the code the backend took: pressing again for it means nothing until the card has gone
@@ -60,7 +60,7 @@ export default function RewardsScreen(_props: ScreenProps<'Rewards'>) {
 
   let body;
   if (!data) {
-    body = err ? <Fail msg={err} onRetry={reload} /> : <ListBones />;
+    body = err ? <Fail msg={err} offline={offline} onRetry={reload} /> : <ListBones />;
   } else {
     const { config, cards, history } = data;
     const worth = data.points_value;

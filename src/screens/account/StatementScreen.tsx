@@ -39,11 +39,11 @@ const ledgerRow: ListRenderItem<LedgerLine> = ({ item: line }) => {
 
 export default function StatementScreen(_props: ScreenProps<'Statement'>) {
   const { pop, push } = useNav();
-  const { data, err, reload, refresh } = useLoad(() => zm.tradeStatement({}));
+  const { data, err, offline, reload, refresh } = useLoad(() => zm.tradeStatement({}));
 
   let body;
   if (!data) {
-    body = err ? <Fail msg={err} onRetry={reload} /> : <ListBones />;
+    body = err ? <Fail msg={err} offline={offline} onRetry={reload} /> : <ListBones />;
   } else {
     const { credit_limit: limit, payment_terms: terms, open } = data;
     const overdue = data.overdue > 0;

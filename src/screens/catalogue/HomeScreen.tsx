@@ -28,7 +28,7 @@ const BEST_SELLERS = { tag: 'bestseller', title: 'Best sellers' };
 
 export default function HomeScreen(_props: ScreenProps) {
   const { width, tileW } = useCols();
-  const { data, err, saved, reload, refresh } = useLoad(homeFeed, [], 'home');
+  const { data, err, offline, saved, reload, refresh } = useLoad(homeFeed, [], 'home');
 
   // the live feed, else the copy kept on the device while the live one got no answer
   const feed = useMemo(() => data ?? (saved ? readHome(saved.value) : null), [data, saved]);
@@ -66,7 +66,7 @@ export default function HomeScreen(_props: ScreenProps) {
       </View>
     );
   } else if (err) {
-    body = <Fail msg={err} onRetry={reload} />;
+    body = <Fail msg={err} offline={offline} onRetry={reload} />;
   } else {
     body = <HomeBones tileWidth={tileW} />;
   }

@@ -29,7 +29,7 @@ export default function WishlistScreen({ tab }: ScreenProps<'Wishlist'>) {
   const open = useOpenProduct();
   const customer = session?.role === 'customer';
   const loader = useCallback(() => (customer ? zm.wishlist() : Promise.resolve(NO_ROWS)), [customer]);
-  const { data, err, reload, refresh } = useLoad(loader, [customer]);
+  const { data, err, offline, reload, refresh } = useLoad(loader, [customer]);
   const { gone, busy, toggle } = useWishes(false);
   const { notice, show, hide } = useNotice();
   const token = customer ? session.token : '';
@@ -117,7 +117,7 @@ export default function WishlistScreen({ tab }: ScreenProps<'Wishlist'>) {
       </ScrollView>
     );
   } else if (err) {
-    body = <Fail msg={err} onRetry={reload} />;
+    body = <Fail msg={err} offline={offline} onRetry={reload} />;
   } else {
     body = (
       <View style={styles.grid}>

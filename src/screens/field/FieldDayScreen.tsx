@@ -14,7 +14,7 @@ import { font, space, theme } from '@/ui/theme';
 
 /** The salesman's own record of today: tiles, then the day's visits, orders and collections. */
 export default function FieldDayScreen(_props: ScreenProps) {
-  const { data, err, reload, refresh } = useLoad(() => zm.fieldDay());
+  const { data, err, offline, reload, refresh } = useLoad(() => zm.fieldDay());
   let body;
   if (data) {
     const { totals } = data;
@@ -47,7 +47,7 @@ export default function FieldDayScreen(_props: ScreenProps) {
       </>
     );
   } else if (err) {
-    body = <Fail msg={err} onRetry={reload} />;
+    body = <Fail msg={err} offline={offline} onRetry={reload} />;
   } else {
     body = <FigureBones />;
   }

@@ -26,7 +26,7 @@ export default function FieldScreen({ params }: ScreenProps<'field'>) {
   // after a web reload the shop that was open opens again once the list holds it
   const [wanted, setWanted] = useState<Id | null>(() => params?.open ?? null);
   const { session } = useSession();
-  const { data, err, reload, refresh } = useLoad(() => zm.fieldCustomers(query), [query]);
+  const { data, err, offline, reload, refresh } = useLoad(() => zm.fieldCustomers(query), [query]);
   // My day's answer marks the shops visited today; it fails silently
   const day = useLoad(() => zm.fieldDay());
   const visited = visitedToday(day.data);
@@ -72,7 +72,7 @@ export default function FieldScreen({ params }: ScreenProps<'field'>) {
     body = (
       <>
         {waiting ? <View style={styles.waiting}>{waiting}</View> : null}
-        {err ? <Fail msg={err} onRetry={reload} /> : <ListBones />}
+        {err ? <Fail msg={err} offline={offline} onRetry={reload} /> : <ListBones />}
       </>
     );
   }

@@ -18,7 +18,7 @@ function creditLine(credit: CreditLine): string {
 
 export default function OrdersScreen(_props: ScreenProps<'Orders'>) {
   const { push, pop } = useNav();
-  const { data, err, reload, refresh } = useLoad(() => zm.me());
+  const { data, err, offline, reload, refresh } = useLoad(() => zm.me());
 
   let body;
   if (data) {
@@ -47,7 +47,7 @@ export default function OrdersScreen(_props: ScreenProps<'Orders'>) {
       />
     );
   } else if (err) {
-    body = <Fail msg={err} onRetry={reload} />;
+    body = <Fail msg={err} offline={offline} onRetry={reload} />;
   } else {
     body = <OrderCardBones />;
   }

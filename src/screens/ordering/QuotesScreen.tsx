@@ -13,7 +13,7 @@ import { quoteDay, quoteTotal } from './quotation';
 
 export default function QuotesScreen(_props: ScreenProps<'Quotes'>) {
   const { push, pop } = useNav();
-  const { data, err, reload, refresh } = useLoad(() => zm.me());
+  const { data, err, offline, reload, refresh } = useLoad(() => zm.me());
 
   let body;
   if (data) {
@@ -52,7 +52,7 @@ export default function QuotesScreen(_props: ScreenProps<'Quotes'>) {
       />
     );
   } else if (err) {
-    body = <Fail msg={err} onRetry={reload} />;
+    body = <Fail msg={err} offline={offline} onRetry={reload} />;
   } else {
     body = <ListBones />;
   }

@@ -20,7 +20,7 @@ export default function ApprovalsScreen(_props: ScreenProps<'Approvals'>) {
   // the photos open full screen, with zoom, so a claim is judged on the picture
   const [viewing, setViewing] = useState<{ photos: string[]; start: number } | null>(null);
   const loaded = useLoad(() => zm.returnRequests({ status: 'requested' }));
-  const { data, err, reload, refresh } = loaded;
+  const { data, err, offline, reload, refresh } = loaded;
   const notice = useNotice();
   const decisions = useReturnDecisions(loaded, notice.show);
 
@@ -60,7 +60,7 @@ export default function ApprovalsScreen(_props: ScreenProps<'Approvals'>) {
         }}
       />
     );
-  else if (err) body = <Fail msg={err} onRetry={reload} />;
+  else if (err) body = <Fail msg={err} offline={offline} onRetry={reload} />;
   else body = <ListBones />;
 
   return (

@@ -23,7 +23,7 @@ const CHIPS = [
 export default function EnquiriesScreen(_props: ScreenProps<'Enquiries'>) {
   const { pop } = useNav();
   const [filter, setFilter] = useState('new');
-  const { data, err, reload, refresh } = useLoad(() => zm.enquiries(filter), [filter]);
+  const { data, err, offline, reload, refresh } = useLoad(() => zm.enquiries(filter), [filter]);
   const notice = useNotice();
   const moves = useEnquiryMoves(data, reload, notice.show);
   // the enquiries opened whole, and the one whose "Close" waits for its confirmation
@@ -58,7 +58,7 @@ export default function EnquiriesScreen(_props: ScreenProps<'Enquiries'>) {
         }}
       />
     );
-  else if (err) body = <Fail msg={err} onRetry={reload} />;
+  else if (err) body = <Fail msg={err} offline={offline} onRetry={reload} />;
   else body = <ListBones />;
 
   return (

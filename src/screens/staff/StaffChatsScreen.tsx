@@ -17,7 +17,7 @@ import { space, theme } from '@/ui/theme';
 const LIST_MS = 20_000;
 
 export default function StaffChatsScreen({ report, params }: ScreenProps<'chats'>) {
-  const { data, err, reload, refresh } = useLoad(() => zm.chats('open'));
+  const { data, err, offline, reload, refresh } = useLoad(() => zm.chats('open'));
   // a web reload opens the thread that was open
   const [openId, setOpenId] = useState<Id | null>(() => params?.open ?? null);
   useKeepTab('chats', { open: openId });
@@ -56,7 +56,7 @@ export default function StaffChatsScreen({ report, params }: ScreenProps<'chats'
         renderItem={({ item }) => <ChatRowCard chat={item} onOpen={() => setOpenId(item.id)} />}
       />
     );
-  else if (err) body = <Fail msg={err} onRetry={reload} />;
+  else if (err) body = <Fail msg={err} offline={offline} onRetry={reload} />;
   else body = <ListBones />;
 
   return (

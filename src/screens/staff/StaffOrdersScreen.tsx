@@ -52,7 +52,10 @@ export default function StaffOrdersScreen({ initial, params }: ScreenProps<'orde
     if (initial) setFilter(initial);
   }
 
-  const { data, err, reload, refresh } = useLoad(() => zm.orders({ status: filter, q: asked }), [filter, asked]);
+  const { data, err, offline, reload, refresh } = useLoad(
+    () => zm.orders({ status: filter, q: asked }),
+    [filter, asked],
+  );
   // The last answer of this filter stays drawn, narrowed on the device, while a search is asked.
   const [kept, setKept] = useState<{ filter: string; asked: string; data: OrderQueue } | null>(null);
   // In the pass where the filter or search has just changed, `data` still is the old round's.
@@ -85,7 +88,7 @@ export default function StaffOrdersScreen({ initial, params }: ScreenProps<'orde
   const total = answered ? (drawn?.data.total ?? 0) : found.length;
   let body;
   if (loaded && found.length === 0 && !answered) {
-    body = err ? <Fail msg={err} onRetry={reload} /> : <Loader />;
+    body = err ? <Fail msg={err} offline={offline} onRetry={reload} /> : <Loader />;
   } else if (loaded && found.length === 0 && typedQuery !== '') {
     body = <Empty icon="search-outline" title="No orders match" sub={`Nothing in this list for “${search.trim()}”.`} />;
   } else if (loaded && rows.length === 0) {
@@ -108,7 +111,7 @@ export default function StaffOrdersScreen({ initial, params }: ScreenProps<'orde
       />
     );
   } else if (err) {
-    body = <Fail msg={err} onRetry={reload} />;
+    body = <Fail msg={err} offline={offline} onRetry={reload} />;
   } else {
     body = <QueueBones />;
   }

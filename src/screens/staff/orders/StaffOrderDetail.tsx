@@ -19,7 +19,7 @@ import { fixedColors, font, space, theme } from '@/ui/theme';
  */
 export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: () => void; onChanged?: () => void }) {
   const loaded = useLoad(() => zm.orderErp(id), [id]);
-  const { data: order, err, reload, refresh } = loaded;
+  const { data: order, err, offline, reload, refresh } = loaded;
   const change = useOrderStatus(id, loaded, onChanged);
 
   const header = (
@@ -34,7 +34,7 @@ export function StaffOrderDetail({ id, onBack, onChanged }: { id: Id; onBack: ()
     return (
       <View style={styles.page}>
         {header}
-        {err ? <Fail msg={err} onRetry={reload} /> : <ListBones />}
+        {err ? <Fail msg={err} offline={offline} onRetry={reload} /> : <ListBones />}
       </View>
     );
   }
