@@ -1,11 +1,9 @@
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ProductSummary } from '@/api/records';
 import { shared } from '@/ui/shared';
-import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
+import { TileRow } from '@/screens/catalogue/TileRow';
 import { useViewed } from '@/screens/catalogue/viewed';
-import { ProductTile } from '@/ui/kit';
 import { space } from '@/ui/theme';
 
 const keyOf = (p: ProductSummary) => p.slug;
@@ -23,30 +21,17 @@ export function RecentlyViewed({
   bottom?: number;
 }) {
   const items = useViewed();
-  const open = useOpenProduct();
-  const renderItem: ListRenderItem<ProductSummary> = useCallback(
-    ({ item }) => <ProductTile p={item} width={width} onPress={open} />,
-    [width, open],
-  );
   if (items.length === 0) return null;
   return (
     <View style={{ marginBottom: bottom }}>
       <Text style={[shared.sectionTitle, styles.head, { marginHorizontal: inset, marginTop: top }]}>
         Recently viewed
       </Text>
-      <FlatList
-        horizontal
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={[styles.row, { paddingHorizontal: inset }]}
-      />
+      <TileRow designs={items} width={width} keyOf={keyOf} style={{ paddingHorizontal: inset }} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   head: { marginBottom: space[2] },
-  row: { gap: space[2.5] },
 });

@@ -1,14 +1,11 @@
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ProductCard } from '@/api/catalogueRecords';
 import { useNav } from '@/state/AppProvider';
 import type { ShopParams } from '@/state/routes';
-import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
-import { ProductTile } from '@/ui/kit';
+import { TileRow } from '@/screens/catalogue/TileRow';
 import { Pressable } from '@/ui/Pressable';
 import { shared } from '@/ui/shared';
-import { space } from '@/ui/theme';
 
 const keyOf = (p: ProductCard) => String(p.id);
 
@@ -25,11 +22,6 @@ type Props = {
 /** A titled row of design tiles (new arrivals, best sellers) with its "See all"; nothing when it is empty. */
 export function DesignRow({ title, seeAllLabel, shop, designs, tileWidth }: Props) {
   const { push } = useNav();
-  const open = useOpenProduct();
-  const renderItem: ListRenderItem<ProductCard> = useCallback(
-    ({ item }) => <ProductTile p={item} width={tileWidth} onPress={open} />,
-    [tileWidth, open],
-  );
   if (designs.length === 0) return null;
   return (
     <>
@@ -44,18 +36,7 @@ export function DesignRow({ title, seeAllLabel, shop, designs, tileWidth }: Prop
           <Text style={shared.more}>See all</Text>
         </Pressable>
       </View>
-      <FlatList
-        horizontal
-        data={designs}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}
-      />
+      <TileRow designs={designs} width={tileWidth} keyOf={keyOf} />
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { paddingHorizontal: space[4], gap: space[2.5] },
-});
