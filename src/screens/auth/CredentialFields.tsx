@@ -2,15 +2,20 @@ import { Field, PasswordField } from '@/ui/kit';
 import type { enterSends } from './authForm';
 import type { AuthFlow } from './useAuthFlow';
 
-/** The e-mail and password of a sign-in; the keyboard's Enter sends when the form may go. */
+/**
+ * The e-mail and password of a sign-in, or with `newPassword` of a new account; the keyboard's
+ * Enter sends when the form may go.
+ */
 export function CredentialFields({
   flow,
   emailLabel,
   enter,
+  newPassword = false,
 }: {
   flow: AuthFlow;
   emailLabel: string;
   enter: ReturnType<typeof enterSends>;
+  newPassword?: boolean;
 }) {
   const { form, set } = flow;
   return (
@@ -29,7 +34,8 @@ export function CredentialFields({
         value={form.password}
         onChangeText={(v: string) => set('password', v)}
         autoCapitalize="none"
-        autoComplete="current-password"
+        autoComplete={newPassword ? 'new-password' : 'current-password'}
+        placeholder={newPassword ? 'At least 6 characters' : undefined}
         {...enter}
       />
     </>

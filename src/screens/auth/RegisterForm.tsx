@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { zm } from '@/api/zm';
 import { useCapitals } from '@/ui/capitals';
 import { phoneOk } from '@/ui/format';
-import { Btn, ErrorBox, Field, PasswordField } from '@/ui/kit';
+import { Btn, ErrorBox, Field } from '@/ui/kit';
 import { space } from '@/ui/theme';
 import { AuthHeading } from './AuthHeading';
+import { CredentialFields } from './CredentialFields';
 import { authStyles } from './authStyles';
 import { enterSends } from './authForm';
 import { TypeChoice } from './TypeChoice';
@@ -78,24 +79,7 @@ export function RegisterForm({ flow }: { flow: AuthFlow }) {
         {...enter}
       />
       {trade ? <Field label="GSTIN (optional)" {...gstin} autoCapitalize="characters" {...enter} /> : null}
-      <Field
-        label="Email"
-        value={form.email}
-        onChangeText={(v: string) => set('email', v)}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        {...enter}
-      />
-      <PasswordField
-        label="Password"
-        value={form.password}
-        onChangeText={(v: string) => set('password', v)}
-        autoCapitalize="none"
-        autoComplete="new-password"
-        placeholder="At least 6 characters"
-        {...enter}
-      />
+      <CredentialFields flow={flow} emailLabel="Email" enter={enter} newPassword />
       <ErrorBox msg={flow.error} />
       <Btn
         title={trade ? 'Apply for trade account' : 'Create account'}
