@@ -59,6 +59,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { after, before, test } from 'node:test';
 
@@ -313,9 +314,40 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves a web export with index.html fallback, pointing its JS at the given API origin. */
+// Text and fonts go out compressed, as any host of the web build serves them (brotli, else gzip).
+const PACKED = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf', '.map']);
+
+function packFor(accept: string | undefined): 'br' | 'gzip' | null {
+  const asked = (accept ?? '').toLowerCase();
+  if (/\bbr\b/.test(asked)) return 'br';
+  if (/\bgzip\b/.test(asked)) return 'gzip';
+  return null;
+}
+
+function pack(data: Buffer, how: 'br' | 'gzip'): Buffer {
+  return how === 'br'
+    ? zlib.brotliCompressSync(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } })
+    : zlib.gzipSync(data, { level: 9 });
+}
+
+/** Serves a web export with index.html fallback, pointing its JS at the given API origin. */
 export function serveStatic(dir: string, apiUrl: string): Promise<{ url: string; close: () => Promise<void> }> {
   const root = path.resolve(dir);
-  const js = new Map<string, Buffer>();
+  const files = new Map<string, Buffer>();
+  const read = (file: string, how: 'br' | 'gzip' | null): Buffer => {
+    const key = `${how ?? ''}:${file}`;
+    let cached = files.get(key);
+    if (!cached) {
+      const ext = path.extname(file);
+      cached = how
+        ? pack(read(file, null), how)
+        : ext === '.js' || ext === '.html'
+          ? Buffer.from(fs.readFileSync(file, 'utf8').split(PLACEHOLDER_API).join(apiUrl))
+          : fs.readFileSync(file);
+      files.set(key, cached);
+    }
+    return cached;
+  };
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     let file = path.resolve(root, '.' + decodeURIComponent(url.pathname));
@@ -325,17 +357,15 @@ export function serveStatic(dir: string, apiUrl: string): Promise<{ url: string;
     }
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
     const ext = path.extname(file);
-    let data: Buffer;
-    if (ext === '.js' || ext === '.html') {
-      let cached = js.get(file);
-      if (!cached) {
-        cached = Buffer.from(fs.readFileSync(file, 'utf8').split(PLACEHOLDER_API).join(apiUrl));
-        js.set(file, cached);
-      }
-      data = cached;
-    } else data = fs.readFileSync(file);
-    res.writeHead(200, { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-    res.end(data);
+    const how = PACKED.has(ext) && !process.env.NOPACK ? packFor(req.headers['accept-encoding']) : null;
+    const headers: http.OutgoingHttpHeaders = {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+      Vary: 'Accept-Encoding',
+    };
+    if (how) headers['Content-Encoding'] = how;
+    res.writeHead(200, headers);
+    res.end(read(file, how));
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {

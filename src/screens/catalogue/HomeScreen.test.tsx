@@ -51,7 +51,8 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Buying for a shop?')).toBeTruthy();
     expect(screen.getByText('12 designs')).toBeTruthy();
     expect(screen.queryByText('Rings')).toBeNull();
-    expect(screen.getByText('Quality checked')).toBeTruthy();
+    // the sections under the first screenful come in the pass after it
+    expect(await screen.findByText('Quality checked')).toBeTruthy();
     expect(screen.getByText('Track an order')).toBeTruthy();
     expect(screen.queryByText('My wishlist')).toBeNull();
     expect(be.calls[0].headers.Authorization).toBeUndefined();

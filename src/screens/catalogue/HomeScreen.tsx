@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { readHome } from '@/api/catalogueRecords';
@@ -35,6 +35,9 @@ export default function HomeScreen(_props: ScreenProps) {
   const banners = useMemo(() => (feed ? shownBanners(feed.hero) : []), [feed]);
   const tiles = useMemo(() => (feed ? categoryTiles(feed) : []), [feed]);
   const rowWidth = Math.min(170, tileW);
+  // What lies under the first screenful is drawn in a pass of its own just after the first, so
+  // the top of the feed is painted sooner.
+  const below = useDeferredValue(feed, null);
 
   let body;
   if (feed) {
@@ -53,16 +56,20 @@ export default function HomeScreen(_props: ScreenProps) {
           designs={feed.new_arrivals}
           tileWidth={rowWidth}
         />
-        <DesignRow
-          title="Best sellers"
-          seeAllLabel="See all best sellers"
-          shop={BEST_SELLERS}
-          designs={feed.best_sellers}
-          tileWidth={rowWidth}
-        />
-        <Collections collections={feed.collections} width={width} />
-        <TrustRow />
-        <HomeActions />
+        {below && (
+          <>
+            <DesignRow
+              title="Best sellers"
+              seeAllLabel="See all best sellers"
+              shop={BEST_SELLERS}
+              designs={below.best_sellers}
+              tileWidth={rowWidth}
+            />
+            <Collections collections={below.collections} width={width} />
+            <TrustRow />
+            <HomeActions />
+          </>
+        )}
       </View>
     );
   } else if (err) {

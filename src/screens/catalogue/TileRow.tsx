@@ -1,5 +1,12 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { ProductSummary } from '@/api/records';
 import { useOpenProduct } from '@/screens/catalogue/useOpenProduct';
@@ -20,6 +27,10 @@ export function TileRow<P extends ProductSummary>({
   style?: StyleProp<ViewStyle>;
 }) {
   const open = useOpenProduct();
+  const { width: screenWidth } = useWindowDimensions();
+  // What fits across the screen, and one more, is drawn with the row; the rest follows in the
+  // list's later batches, after the first paint.
+  const inView = Math.max(2, Math.ceil(screenWidth / Math.max(1, width)) + 1);
   const renderItem: ListRenderItem<P> = useCallback(
     ({ item }) => <ProductTile p={item} width={width} onPress={open} />,
     [width, open],
@@ -30,6 +41,9 @@ export function TileRow<P extends ProductSummary>({
       data={designs}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      initialNumToRender={inView}
+      maxToRenderPerBatch={inView}
+      windowSize={5}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={[styles.row, style]}
     />

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { customer, renderWithApp, trader } from '../../../test/render';
 import { memory } from '../../../test/stores';
@@ -49,9 +50,11 @@ describe('RecentlyViewed', () => {
     await waitFor(() =>
       expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)[0]).toBe('Design 5'),
     );
-    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(labels).toHaveLength(VIEWED_MAX);
-    expect(labels.slice(0, 3)).toEqual(['Design 5', 'Design 12', 'Design 11']);
+    // the row draws the tiles that fit first and the rest as it scrolls: what it holds is its list
+    const names = (screen.UNSAFE_getByType(FlatList).props.data as { name: string }[]).map((d) => d.name);
+    expect(names).toHaveLength(VIEWED_MAX);
+    expect(names.slice(0, 3)).toEqual(['Design 5', 'Design 12', 'Design 11']);
+    expect(new Set(names).size).toBe(VIEWED_MAX);
     fireEvent.press(screen.getByRole('button', { name: 'Design 5' }));
     expect(app().stack.at(-1)).toEqual({ name: 'Product', params: { slug: 'd-5' } });
   });
