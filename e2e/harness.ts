@@ -357,7 +357,7 @@ export function serveStatic(dir: string, apiUrl: string): Promise<{ url: string;
     }
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
     const ext = path.extname(file);
-    const how = PACKED.has(ext) && !process.env.NOPACK ? packFor(req.headers['accept-encoding']) : null;
+    const how = PACKED.has(ext) ? packFor(req.headers['accept-encoding']) : null;
     const headers: http.OutgoingHttpHeaders = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
