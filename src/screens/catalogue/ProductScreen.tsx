@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { readProductPage, type Product } from '@/api/catalogueRecords';
@@ -120,6 +120,9 @@ export default function ProductScreen({ params }: ScreenProps<'Product'>) {
   const buyButtons = useOutOfView();
   // the photo shown full screen, over the whole page; -1 for none
   const [viewer, setViewer] = useState(-1);
+  // What lies under the first screenful (delivery, details, reviews, related designs) is drawn in
+  // a pass of its own just after the first, so the page is painted sooner after the press.
+  const below = useDeferredValue(shown !== null, false);
 
   if (!shown) {
     return <ProductPending msg={load.err} missing={load.status === 404} onRetry={load.reload} width={width} />;
@@ -187,23 +190,27 @@ export default function ProductScreen({ params }: ScreenProps<'Product'>) {
             />
           )}
           {variant && !variant.in_stock && <BackInStock writes={writes} variantId={variantId} />}
-          <DeliveryCheck />
-          <Btn
-            title="Chat about this design"
-            kind="outline"
-            icon="chatbubbles-outline"
-            onPress={() =>
-              push('Chat', {
-                product_id: shown.id ?? undefined,
-                product_name: `${shown.design_code} · ${shown.name}`,
-              })
-            }
-            style={productStyles.gap}
-          />
-          <ProductDetails product={shown} variant={variant} />
-          <ProductReviews rows={reviews.rows} />
+          {below && (
+            <>
+              <DeliveryCheck />
+              <Btn
+                title="Chat about this design"
+                kind="outline"
+                icon="chatbubbles-outline"
+                onPress={() =>
+                  push('Chat', {
+                    product_id: shown.id ?? undefined,
+                    product_name: `${shown.design_code} · ${shown.name}`,
+                  })
+                }
+                style={productStyles.gap}
+              />
+              <ProductDetails product={shown} variant={variant} />
+              <ProductReviews rows={reviews.rows} />
+            </>
+          )}
         </View>
-        <RelatedDesigns designs={related} />
+        {below && <RelatedDesigns designs={related} />}
       </ScrollView>
       {buyButtons.out && (
         <BuyBar
