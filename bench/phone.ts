@@ -20,7 +20,11 @@ const FLOOR = 16;
 const frames = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 80)))));
 
-/** One press: the longest event of its interaction, from the press to the next paint. */
+/**
+ * One press: the longest event of its interaction, from the press to the next paint. `after` (the
+ * wait for what the press shows) runs once that paint is past: the test tool's queries run on the
+ * page's own thread, and while they poll they would be counted in the press.
+ */
 async function press(
   page: Page,
   target: Locator,
@@ -29,8 +33,8 @@ async function press(
   await frames(page);
   const t0 = await page.evaluate(() => performance.now());
   await target.click();
-  await after();
   await frames(page);
+  await after();
   const seen = await page.evaluate(
     (t) => (window as unknown as Shown).__ev.filter((e) => e.start >= t).map((e) => e.duration),
     t0,
