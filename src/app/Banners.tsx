@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +11,7 @@ import { fixedColors, font, space, theme } from '@/ui/theme';
 export const OFFLINE_BANNER = 'You are offline';
 
 /** The thin lines over every screen: the device is offline; an app-wide notice (a session that ended). */
-export function Banners({ bottom }: { bottom: boolean }) {
+export const Banners = memo(function Banners({ bottom }: { bottom: boolean }) {
   const online = useOnline();
   const { notice, notify } = useNotices();
   const insets = useSafeAreaInsets();
@@ -43,7 +44,7 @@ export function Banners({ bottom }: { bottom: boolean }) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   offline: {

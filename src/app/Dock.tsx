@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,43 +27,43 @@ export function Dock({ tabs, current, cartLines, counts, onGo }: DockProps) {
   return (
     <View style={[styles.dock, { paddingBottom: Math.max(insets.bottom, 6) }]} accessibilityRole="tablist">
       {tabs.map((t) => {
-        const on = t.key === current;
-        const icon = (on ? t.icon.replace(/-outline$/, '') : t.icon) as Glyph;
         const count = counts?.[t.key];
         const n = t.key === 'cart' ? cartLines : count && count.n > 0 ? count.n : 0;
-        return (
-          <Pressable
-            key={t.key}
-            style={styles.tab}
-            onPress={() => onGo(t.key)}
-            accessibilityRole="tab"
-            accessibilityLabel={count && n > 0 ? `${t.label}, ${n} ${count.what}` : t.label}
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
-          >
-            <View>
-              <Ionicons name={icon} size={22} color={on ? theme.primary : theme.faint} />
-              {n > 0 ? (
-                <View style={[shared.badge, styles.badge]}>
-                  <Text style={shared.badgeText}>{n}</Text>
-                </View>
-              ) : null}
-            </View>
-            <Text
-              style={[styles.label, on && styles.labelOn]}
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.8}
-            >
-              {t.label}
-            </Text>
-            <View style={[styles.bar, on && styles.barOn]} />
-          </Pressable>
-        );
+        return <DockTab key={t.key} spec={t} on={t.key === current} n={n} what={count?.what} onGo={onGo} />;
       })}
     </View>
   );
 }
+
+type DockTabProps = { spec: TabSpec; on: boolean; n: number; what?: string; onGo: (key: string) => void };
+
+/** One tab of the dock, drawn again only when it changes (a switch redraws the two tabs it moves between). */
+const DockTab = memo(function DockTab({ spec: t, on, n, what, onGo }: DockTabProps) {
+  const icon = (on ? t.icon.replace(/-outline$/, '') : t.icon) as Glyph;
+  return (
+    <Pressable
+      style={styles.tab}
+      onPress={() => onGo(t.key)}
+      accessibilityRole="tab"
+      accessibilityLabel={what !== undefined && n > 0 ? `${t.label}, ${n} ${what}` : t.label}
+      accessibilityState={{ selected: on }}
+      aria-selected={on}
+    >
+      <View>
+        <Ionicons name={icon} size={22} color={on ? theme.primary : theme.faint} />
+        {n > 0 ? (
+          <View style={[shared.badge, styles.badge]}>
+            <Text style={shared.badgeText}>{n}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={[styles.label, on && styles.labelOn]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8}>
+        {t.label}
+      </Text>
+      <View style={[styles.bar, on && styles.barOn]} />
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   dock: {

@@ -227,10 +227,10 @@ export function Shell() {
  * What waits on the phone is sent by itself at start, sign-in, reconnection and return to the app.
  * Drawn on its own: the sending follows the cart and the stack, and their changes redraw only it.
  */
-function Sending() {
+const Sending = memo(function Sending() {
   useSending();
   return null;
-}
+});
 
 /** The dock with the cart's count: a cart change redraws the dock, not the screens. */
 function CartDock(props: Omit<DockProps, 'cartLines'>) {

@@ -93,6 +93,26 @@ describe('useLoad', () => {
     expect(result.current).toMatchObject({ data: 'first', err: 'Request failed (500)', refreshing: false });
   });
 
+  it('keeps the data it shows when a refresh answers the same, and takes an answer that differs', async () => {
+    const { loader, calls } = heldLoader<{ lines: number[] }>();
+    let draws = 0;
+    const { result } = renderHook(() => {
+      draws += 1;
+      return useLoad(loader);
+    });
+    await act(async () => calls[0].resolve({ lines: [1, 2] }));
+    const shown = result.current.data;
+    act(() => result.current.reload());
+    const before = draws;
+    await act(async () => calls[1].resolve({ lines: [1, 2] }));
+    // the same answer in a new object: the screen keeps its object and is not drawn for it
+    expect(result.current.data).toBe(shown);
+    expect(draws - before).toBeLessThanOrEqual(1);
+    act(() => result.current.reload());
+    await act(async () => calls[2].resolve({ lines: [1, 2, 3] }));
+    expect(result.current.data).toEqual({ lines: [1, 2, 3] });
+  });
+
   it('gives a failure without a message a text of its own', async () => {
     const { result } = renderHook(() => useLoad(() => Promise.reject(new Error(''))));
     await waitFor(() => expect(result.current.err).toBe('Something went wrong.'));

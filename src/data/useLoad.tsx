@@ -13,6 +13,19 @@ function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 }
 
+/**
+ * Whether a new answer says what the one shown says, so the screen keeps the one it has and draws
+ * nothing again (a kept screen's quiet refresh mostly brings the same answer).
+ */
+function sameAnswer(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
 /** A loader that throws before giving its promise fails its run like any other. */
 function attempt<D>(load: () => Promise<D>): Promise<D> {
   try {
@@ -61,7 +74,8 @@ export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] =
         const result = await answer;
         // an answer of nothing is an empty answer, not one still on its way
         if (id === latest.current) {
-          setData(result ?? ({} as D));
+          const next = result ?? ({} as D);
+          setData((shown) => (shown !== undefined && sameAnswer(shown, next) ? shown : next));
           if (run) ok(run, result);
         }
       } catch (e) {

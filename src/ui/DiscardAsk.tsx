@@ -1,12 +1,12 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { answer, useAsking } from '@/state/leave';
 import { Btn } from '@/ui/kit';
 import { fixedColors, font, space, theme } from '@/ui/theme';
 
-/** The question before a half-typed form is left; Back keeps editing. */
-export function DiscardAsk() {
+/** The question before a half-typed form is left; Back keeps editing. Drawn again only when asked. */
+export const DiscardAsk = memo(function DiscardAsk() {
   const asking = useAsking();
   // a question left open when the app's frame goes is no question any more
   useEffect(() => () => answer(false), []);
@@ -29,7 +29,7 @@ export function DiscardAsk() {
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.overlay, padding: space[6] },
