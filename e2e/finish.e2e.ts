@@ -397,7 +397,8 @@ async function smallTargets(page: Page): Promise<string[]> {
       if (r.width === 0 || r.height === 0) continue;
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden') continue;
-      // a screen kept drawn under the one shown is no target
+      // a screen kept drawn under the one shown is no target (its contents skipped from rendering)
+      if (!el.checkVisibility()) continue;
       let hidden = false;
       for (let p: Element | null = el; p; p = p.parentElement)
         if (getComputedStyle(p).display === 'none' || Number(getComputedStyle(p).opacity) === 0) hidden = true;

@@ -313,9 +313,15 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.bg },
   content: { flex: 1 },
   fill: { ...StyleSheet.absoluteFill },
-  // A browser forgets the scroll of a box not laid out (display none): there a kept screen is
-  // only made invisible, which also takes it out of touch and of what a screen reader reads.
-  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : { display: 'none' },
+  // A browser forgets the scroll of a box not laid out (display none): there a kept screen's
+  // contents are skipped instead (content-visibility), which keeps their layout and scroll for
+  // when they show again, takes them out of touch, focus and what a screen reader reads, and
+  // spares the browser restyling them on every switch. The layer's own empty box lets touches
+  // through to the one in front.
+  hidden:
+    Platform.OS === 'web'
+      ? ({ contentVisibility: 'hidden', pointerEvents: 'none' } as unknown as ViewStyle)
+      : { display: 'none' },
   problem: { alignItems: 'center', justifyContent: 'center', padding: space[8] },
   problemText: { color: theme.ink, fontSize: font.title, fontWeight: '700', textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { readHome } from '@/api/catalogueRecords';
@@ -20,6 +20,7 @@ import { categoryTiles, shownBanners } from '@/screens/catalogue/homeRules';
 import { RecentlyViewed } from '@/screens/catalogue/RecentlyViewed';
 import { SavedCopy } from '@/screens/catalogue/SavedCopy';
 import { useCols } from '@/screens/catalogue/useCols';
+import { AfterFirstPaint } from '@/ui/AfterFirstPaint';
 import { Fail } from '@/ui/kit';
 import { space, theme } from '@/ui/theme';
 
@@ -35,9 +36,6 @@ export default function HomeScreen(_props: ScreenProps) {
   const banners = useMemo(() => (feed ? shownBanners(feed.hero) : []), [feed]);
   const tiles = useMemo(() => (feed ? categoryTiles(feed) : []), [feed]);
   const rowWidth = Math.min(170, tileW);
-  // What lies under the first screenful is drawn in a pass of its own just after the first, so
-  // the top of the feed is painted sooner.
-  const below = useDeferredValue(feed, null);
 
   let body;
   if (feed) {
@@ -56,20 +54,19 @@ export default function HomeScreen(_props: ScreenProps) {
           designs={feed.new_arrivals}
           tileWidth={rowWidth}
         />
-        {below && (
-          <>
-            <DesignRow
-              title="Best sellers"
-              seeAllLabel="See all best sellers"
-              shop={BEST_SELLERS}
-              designs={below.best_sellers}
-              tileWidth={rowWidth}
-            />
-            <Collections collections={below.collections} width={width} />
-            <TrustRow />
-            <HomeActions />
-          </>
-        )}
+        {/* under the first screenful: drawn just after the top of the feed is painted */}
+        <AfterFirstPaint>
+          <DesignRow
+            title="Best sellers"
+            seeAllLabel="See all best sellers"
+            shop={BEST_SELLERS}
+            designs={feed.best_sellers}
+            tileWidth={rowWidth}
+          />
+          <Collections collections={feed.collections} width={width} />
+          <TrustRow />
+          <HomeActions />
+        </AfterFirstPaint>
       </View>
     );
   } else if (err) {

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { readProductPage, type Product } from '@/api/catalogueRecords';
@@ -46,6 +46,7 @@ import { SavedCopy } from '@/screens/catalogue/SavedCopy';
 import { useCols } from '@/screens/catalogue/useCols';
 import { noteViewed } from '@/screens/catalogue/viewed';
 import { inr } from '@/ui/format';
+import { AfterFirstPaint } from '@/ui/AfterFirstPaint';
 import { Btn, Notice, useNotice } from '@/ui/kit';
 import { space, theme } from '@/ui/theme';
 import { Zoom } from '@/ui/Zoom';
@@ -120,9 +121,6 @@ export default function ProductScreen({ params }: ScreenProps<'Product'>) {
   const buyButtons = useOutOfView();
   // the photo shown full screen, over the whole page; -1 for none
   const [viewer, setViewer] = useState(-1);
-  // What lies under the first screenful (delivery, details, reviews, related designs) is drawn in
-  // a pass of its own just after the first, so the page is painted sooner after the press.
-  const below = useDeferredValue(shown !== null, false);
 
   if (!shown) {
     return <ProductPending msg={load.err} missing={load.status === 404} onRetry={load.reload} width={width} />;
@@ -190,27 +188,28 @@ export default function ProductScreen({ params }: ScreenProps<'Product'>) {
             />
           )}
           {variant && !variant.in_stock && <BackInStock writes={writes} variantId={variantId} />}
-          {below && (
-            <>
-              <DeliveryCheck />
-              <Btn
-                title="Chat about this design"
-                kind="outline"
-                icon="chatbubbles-outline"
-                onPress={() =>
-                  push('Chat', {
-                    product_id: shown.id ?? undefined,
-                    product_name: `${shown.design_code} · ${shown.name}`,
-                  })
-                }
-                style={productStyles.gap}
-              />
-              <ProductDetails product={shown} variant={variant} />
-              <ProductReviews rows={reviews.rows} />
-            </>
-          )}
+          {/* under the first screenful: delivery, details, reviews and related designs come just after */}
+          <AfterFirstPaint>
+            <DeliveryCheck />
+            <Btn
+              title="Chat about this design"
+              kind="outline"
+              icon="chatbubbles-outline"
+              onPress={() =>
+                push('Chat', {
+                  product_id: shown.id ?? undefined,
+                  product_name: `${shown.design_code} · ${shown.name}`,
+                })
+              }
+              style={productStyles.gap}
+            />
+            <ProductDetails product={shown} variant={variant} />
+            <ProductReviews rows={reviews.rows} />
+          </AfterFirstPaint>
         </View>
-        {below && <RelatedDesigns designs={related} />}
+        <AfterFirstPaint>
+          <RelatedDesigns designs={related} />
+        </AfterFirstPaint>
       </ScrollView>
       {buyButtons.out && (
         <BuyBar
