@@ -313,14 +313,13 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.bg },
   content: { flex: 1 },
   fill: { ...StyleSheet.absoluteFill },
-  // A browser forgets the scroll of a box not laid out (display none): there a kept screen's
-  // contents are skipped instead (content-visibility), which keeps their layout and scroll for
-  // when they show again, takes them out of touch, focus and what a screen reader reads, and
-  // spares the browser restyling them on every switch. The layer's own empty box lets touches
-  // through to the one in front.
+  // A browser forgets the scroll of a box not laid out (display none): there a kept screen is
+  // made invisible, which also takes it out of touch and of what a screen reader reads, and its
+  // contents are skipped from rendering (content-visibility, where the browser has it), which keeps
+  // their layout and scroll and spares restyling and laying them out while they are hidden.
   hidden:
     Platform.OS === 'web'
-      ? ({ contentVisibility: 'hidden', pointerEvents: 'none' } as unknown as ViewStyle)
+      ? ({ visibility: 'hidden', contentVisibility: 'hidden' } as unknown as ViewStyle)
       : { display: 'none' },
   problem: { alignItems: 'center', justifyContent: 'center', padding: space[8] },
   problemText: { color: theme.ink, fontSize: font.title, fontWeight: '700', textAlign: 'center' },
