@@ -33,6 +33,8 @@ describe('call', () => {
       ['POST', undefined],
       ['GET', undefined],
     ]);
+    // nor a content type: a guest's read goes to the API's origin without a preflight
+    expect(be.calls.map((c) => c.headers['Content-Type'])).toEqual([undefined, undefined]);
   });
 
   it('prefixes the two families', async () => {

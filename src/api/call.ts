@@ -82,7 +82,10 @@ export async function call(path: string, options: CallOptions = {}): Promise<unk
   const { method = 'GET', body, auth = true, token, key, timeoutMs } = options;
   // An address the app refuses gets no request at all: the token would travel in the clear.
   if (API_PROBLEM) throw new ApiError(API_PROBLEM);
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  // A request without a body says no content type: a guest's read is then a simple request, which a
+  // browser sends to the API's origin without first asking it (a preflight, one round trip more).
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
   const bearer = token ? token : auth ? getSession()?.token : undefined;
   if (bearer) headers.Authorization = `Bearer ${bearer}`;
   if (key) headers['Idempotency-Key'] = key;
