@@ -1,13 +1,14 @@
 import { zm } from '@/api/zm';
-import { Btn, ErrorBox, Field } from '@/ui/kit';
+import { Btn, ErrorBox } from '@/ui/kit';
 import { AuthHeading } from './AuthHeading';
+import { EmailField } from './CredentialFields';
 import { authStyles } from './authStyles';
 import { enterSends } from './authForm';
 import type { AuthFlow } from './useAuthFlow';
 
 /** Asks for a 6-digit code to the email or mobile on the account, then goes on to the reset. */
 export function ForgotForm({ flow }: { flow: AuthFlow }) {
-  const { form, set, busy } = flow;
+  const { form, busy } = flow;
   const ready = form.email !== '';
   const submit = () =>
     flow.run(async () => {
@@ -25,15 +26,7 @@ export function ForgotForm({ flow }: { flow: AuthFlow }) {
         sub="Enter the email or mobile on your account. We will send a 6-digit code."
         notice={flow.notice}
       />
-      <Field
-        label="Email or mobile"
-        value={form.email}
-        onChangeText={(v: string) => set('email', v)}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        {...enter}
-      />
+      <EmailField flow={flow} label="Email or mobile" enter={enter} />
       <ErrorBox msg={flow.error} />
       <Btn title="Send code" onPress={submit} busy={busy} disabled={!ready} style={authStyles.main} />
     </>

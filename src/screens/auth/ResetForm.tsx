@@ -6,6 +6,7 @@ import { digits, pinDigits } from '@/ui/format';
 import { Pressable } from '@/ui/Pressable';
 import { Btn, ErrorBox, Field, PasswordField } from '@/ui/kit';
 import { AuthHeading } from './AuthHeading';
+import { EmailField } from './CredentialFields';
 import { authStyles } from './authStyles';
 import { EARLIER_CODES, enterSends, MAYBE_CHANGED } from './authForm';
 import type { AuthFlow } from './useAuthFlow';
@@ -58,15 +59,7 @@ export function ResetForm({ flow }: { flow: AuthFlow }) {
         sub="Enter the code we sent and choose a new password."
         notice={flow.notice}
       />
-      <Field
-        label="Email or mobile"
-        value={form.email}
-        onChangeText={(v: string) => set('email', v)}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        {...enter}
-      />
+      <EmailField flow={flow} label="Email or mobile" enter={enter} />
       <Field
         label="6-digit code"
         value={form.otp}
