@@ -395,14 +395,9 @@ async function smallTargets(page: Page): Promise<string[]> {
       if (el.closest('[aria-hidden="true"]')) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
-      const style = getComputedStyle(el);
-      if (style.visibility === 'hidden') continue;
-      // a screen kept drawn under the one shown is no target (its contents skipped from rendering)
-      if (!el.checkVisibility()) continue;
-      let hidden = false;
-      for (let p: Element | null = el; p; p = p.parentElement)
-        if (getComputedStyle(p).display === 'none' || Number(getComputedStyle(p).opacity) === 0) hidden = true;
-      if (hidden) continue;
+      // a screen kept drawn under the one shown is no target: hidden, transparent, not laid out, or
+      // its contents skipped from rendering, on the control or any box around it
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       if (r.width < 47.5 || r.height < 47.5) {
         const name = el.getAttribute('aria-label') || (el.textContent ?? '').trim().slice(0, 30);
         out.push(`${name} ${Math.round(r.width)}×${Math.round(r.height)}`);

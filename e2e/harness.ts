@@ -314,7 +314,6 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
-/** Serves a web export with index.html fallback, pointing its JS at the given API origin. */
 // Text and fonts go out compressed, as any host of the web build serves them (brotli, else gzip).
 const PACKED = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf', '.map']);
 
