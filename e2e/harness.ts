@@ -9,8 +9,9 @@
  *     Starts the stand-in in this process on a free port with a fresh temporary database (seeded;
  *     settings from env) in a new folder tmp, builds the web export once (cached under
  *     e2e/.tmp/web/<hash of src/, app.config.ts, package-lock.json>, guarded by a lock so parallel
- *     runs do not build twice) and serves it at url on another free port with index.html fallback
- *     (text and fonts compressed, as a host of the web build serves them).
+ *     runs do not build twice; its scripts carry the compile hint of scripts/webExport.ts) and
+ *     serves it at url on another free port with index.html fallback (text and fonts compressed,
+ *     as a host of the web build serves them).
  *     stand is the running stand-in (startServer's answer); close() stops both and removes tmp.
  *   startApp(opts?) -> Promise<App>
  *     startSite, then launches Chromium with a fresh profile (in the site's tmp) and a phone
@@ -67,6 +68,7 @@ import { after, before, test } from 'node:test';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer, type Running } from '../server/serve';
+import { hintEagerCompile } from '../scripts/webExport';
 
 export const ROOT = path.resolve(__dirname, '..');
 /** The API origin baked into the cached web build; swapped for the real one when the JS is served. */
@@ -155,7 +157,15 @@ function hashInputs(): string {
     }
   };
   walk(path.join(ROOT, 'src'));
-  for (const f of ['app.config.ts', 'package-lock.json', 'index.ts', 'babel.config.js', 'metro.config.js', '.env']) {
+  for (const f of [
+    'app.config.ts',
+    'package-lock.json',
+    'index.ts',
+    'babel.config.js',
+    'metro.config.js',
+    '.env',
+    'scripts/webExport.ts',
+  ]) {
     const p = path.join(ROOT, f);
     if (fs.existsSync(p)) {
       h.update(f);
@@ -277,6 +287,7 @@ async function findOrBuild(): Promise<string> {
       await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', tmp, '--clear'], env, `${dir}.log`);
       if (!hasPlaceholder(tmp)) throw new Error(`the web build in ${tmp} does not use ZM_API_URL`);
     }
+    hintEagerCompile(tmp);
     fs.rmSync(dir, { recursive: true, force: true });
     fs.renameSync(tmp, dir);
     return take();
