@@ -113,6 +113,21 @@ describe('useLoad', () => {
     expect(result.current.data).toEqual({ lines: [1, 2, 3] });
   });
 
+  it('draws an answer in hand at once; its first run still goes, keeps it when it agrees and replaces it when not', async () => {
+    const { loader, calls } = heldLoader<{ lines: number[] }>();
+    const inHand = { lines: [1] };
+    const { result } = renderHook(() => useLoad(loader, [], undefined, () => inHand));
+    expect(result.current.data).toBe(inHand);
+    expect(loader).toHaveBeenCalledTimes(1);
+    await act(async () => calls[0].resolve({ lines: [1] }));
+    expect(result.current.data).toBe(inHand);
+
+    const second = heldLoader<{ lines: number[] }>();
+    const other = renderHook(() => useLoad(second.loader, [], undefined, () => inHand));
+    await act(async () => second.calls[0].resolve({ lines: [1, 2] }));
+    expect(other.result.current.data).toEqual({ lines: [1, 2] });
+  });
+
   it('gives a failure without a message a text of its own', async () => {
     const { result } = renderHook(() => useLoad(() => Promise.reject(new Error(''))));
     await waitFor(() => expect(result.current.err).toBe('Something went wrong.'));

@@ -41,9 +41,16 @@ function attempt<D>(load: () => Promise<D>): Promise<D> {
  * as a refresh, which keeps the data shown if it fails. Only the latest run's answer is kept.
  * With `keepAs` (a public read's key, naming the watched values) each answer is also saved on the
  * device, and while a run that got no answer leaves nothing to show, `saved` is the saved copy.
+ * `ready` gives an answer already in hand (a read started with the app that has come in): the
+ * first drawing shows it at once, and the first run, which goes all the same, keeps it if it agrees.
  */
-export function useLoad<D>(loader: () => Promise<D>, watch: readonly unknown[] = [], keepAs?: string) {
-  const [data, setData] = useState<D | undefined>(undefined);
+export function useLoad<D>(
+  loader: () => Promise<D>,
+  watch: readonly unknown[] = [],
+  keepAs?: string,
+  ready?: () => D | undefined,
+) {
+  const [data, setData] = useState<D | undefined>(() => ready?.());
   const [err, setErr] = useState('');
   // the HTTP status of the failure in `err`, for a screen that tells a missing record from trouble
   const [status, setStatus] = useState<number | undefined>(undefined);

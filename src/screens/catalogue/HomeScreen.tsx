@@ -15,7 +15,7 @@ import { HomeHeader } from '@/screens/catalogue/home/HomeHeader';
 import { SearchEntry } from '@/screens/catalogue/home/SearchEntry';
 import { TradeBand } from '@/screens/catalogue/home/TradeBand';
 import { TrustRow } from '@/screens/catalogue/home/TrustRow';
-import { homeFeed } from '@/screens/catalogue/homeFeed';
+import { homeFeed, homeFeedArrived } from '@/screens/catalogue/homeFeed';
 import { categoryTiles, shownBanners } from '@/screens/catalogue/homeRules';
 import { RecentlyViewed } from '@/screens/catalogue/RecentlyViewed';
 import { SavedCopy } from '@/screens/catalogue/SavedCopy';
@@ -29,7 +29,7 @@ const BEST_SELLERS = { tag: 'bestseller', title: 'Best sellers' };
 
 export default function HomeScreen(_props: ScreenProps) {
   const { width, tileW } = useCols();
-  const { data, err, offline, saved, reload, refresh } = useLoad(homeFeed, [], 'home');
+  const { data, err, offline, saved, reload, refresh } = useLoad(homeFeed, [], 'home', homeFeedArrived);
 
   // the live feed, else the copy kept on the device while the live one got no answer
   const feed = useMemo(() => data ?? (saved ? readHome(saved.value) : null), [data, saved]);

@@ -1,6 +1,6 @@
 import { zm } from '@/api/zm';
 
-import { homeFeed, prefetchHome } from './homeFeed';
+import { homeFeed, homeFeedArrived, prefetchHome } from './homeFeed';
 
 jest.mock('@/api/zm', () => ({ zm: { home: jest.fn() } }));
 const home = zm.home as jest.Mock;
@@ -16,6 +16,16 @@ describe('the early home feed', () => {
     await expect(homeFeed()).resolves.toEqual({ n: 1 });
     await expect(homeFeed()).resolves.toEqual({ n: 2 });
     expect(home).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds the early answer for the first drawing once it is in, and not after the first load took it', async () => {
+    home.mockResolvedValueOnce({ n: 1 });
+    prefetchHome();
+    expect(homeFeedArrived()).toBeUndefined();
+    await Promise.resolve();
+    expect(homeFeedArrived()).toEqual({ n: 1 });
+    await expect(homeFeed()).resolves.toEqual({ n: 1 });
+    expect(homeFeedArrived()).toBeUndefined();
   });
 
   it('hands an early failure to the first load, and the retry asks again', async () => {
