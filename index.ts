@@ -1,5 +1,6 @@
 import '@/app/startEarly';
 import { registerRootComponent } from 'expo';
+import '@/app/shellCode';
 
 import App from '@/app/App';
 

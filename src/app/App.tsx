@@ -1,41 +1,25 @@
 import { preventAutoHideAsync } from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import '@/data/forUser';
 import { AppProvider, useSession } from '@/state/AppProvider';
 import { Splash } from '@/app/Splash';
+import { loadedShell, shellCode } from '@/app/shellCode';
 
 // Keep the native launch screen up until the app's own overlay is drawn.
 preventAutoHideAsync().catch(() => {});
 
-// The shell (docks, screens and their building blocks) is most of the app's code. On the web it is
-// a chunk of its own, fetched while the app state is restored; the overlay waits for it before
-// fading. Native bundles keep it inline, where loading is immediate. A failed fetch is tried again
-// after a pause.
-let shellCode: Promise<ComponentType> | null = null;
-let loadedShell: ComponentType | null = null;
-function fetchShell(): Promise<ComponentType> {
-  return import('@/app/Shell').then(
-    (m) => (loadedShell = m.Shell),
-    () => new Promise<void>((resume) => setTimeout(resume, 2000)).then(fetchShell),
-  );
-}
-
-// Asked for at once, beside the restore, so the first tab's code is not a second fetch after it.
-if (Platform.OS === 'web') shellCode = fetchShell();
-
 /** The shell once its code is in, under the launch overlay. */
 function Frame() {
   const { ready } = useSession();
-  const [Shell, setShell] = useState(() => loadedShell);
+  const [Shell, setShell] = useState(loadedShell);
   useEffect(() => {
     if (!ready || Shell) return undefined;
     let alive = true;
-    shellCode ??= fetchShell();
-    shellCode.then((s) => alive && setShell(() => s));
+    shellCode().then((s) => alive && setShell(() => s));
     return () => {
       alive = false;
     };
