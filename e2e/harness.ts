@@ -9,7 +9,7 @@
  *     Starts the stand-in in this process on a free port with a fresh temporary database (seeded;
  *     settings from env) in a new folder tmp, builds the web export once (cached under
  *     e2e/.tmp/web/<hash of src/, app.config.ts, package-lock.json>, guarded by a lock so parallel
- *     runs do not build twice; its scripts carry the compile hint of scripts/webExport.ts) and
+ *     runs do not build twice; its start scripts carry the compile hint of scripts/webExport.ts) and
  *     serves it at url on another free port with index.html fallback (text and fonts compressed,
  *     as a host of the web build serves them).
  *     stand is the running stand-in (startServer's answer); close() stops both and removes tmp.
