@@ -1,3 +1,4 @@
+import { sameJson } from '@/api/read';
 import type { ChatMessage, Id } from '@/api/records';
 import type { ChatList, ChatThread } from '@/api/staffRecords';
 
@@ -40,5 +41,5 @@ export function threadView({ info, thread, messages }: ChatThread): ThreadView {
 
 /** Two answers that would draw the same thread. */
 export function sameThread(a: ThreadView | null, b: ThreadView): boolean {
-  return a !== null && JSON.stringify(a) === JSON.stringify(b);
+  return a !== null && sameJson(a, b);
 }

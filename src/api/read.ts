@@ -66,3 +66,16 @@ export function text(x: unknown, fallback = ''): string {
 export function bool(x: unknown): boolean {
   return x === true;
 }
+
+/**
+ * Whether two answers read the same: one object, or the same JSON. A value that JSON cannot write
+ * is the same only as itself.
+ */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateA
 import { RefreshControl } from 'react-native';
 
 import { ApiError, errorText } from '@/api/call';
+import { sameJson } from '@/api/read';
 import { useShownChange } from '@/state/back';
 import { useSavedCopy, type SavedRun } from '@/data/useSavedCopy';
 import { theme } from '@/ui/theme';
@@ -11,19 +12,6 @@ const NO_MESSAGE = 'Something went wrong.';
 
 function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
-}
-
-/**
- * Whether a new answer says what the one shown says, so the screen keeps the one it has and draws
- * nothing again (a kept screen's quiet refresh mostly brings the same answer).
- */
-function sameAnswer(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  try {
-    return JSON.stringify(a) === JSON.stringify(b);
-  } catch {
-    return false;
-  }
 }
 
 /** A loader that throws before giving its promise fails its run like any other. */
@@ -82,7 +70,9 @@ export function useLoad<D>(
         // an answer of nothing is an empty answer, not one still on its way
         if (id === latest.current) {
           const next = result ?? ({} as D);
-          setData((shown) => (shown !== undefined && sameAnswer(shown, next) ? shown : next));
+          // an answer that says what the shown one says keeps it, so the screen draws nothing again
+          // (a kept screen's quiet refresh mostly brings the same answer)
+          setData((shown) => (shown !== undefined && sameJson(shown, next) ? shown : next));
           if (run) ok(run, result);
         }
       } catch (e) {
